@@ -1,0 +1,8 @@
+import { AppRegistry } from 'react-native';
+import App from './App';
+import { name as appName } from './app.json';
+import { installPlatform } from './src/platform';
+import { createAppPlatform } from './src/platform/adapters';
+
+installPlatform(createAppPlatform());
+AppRegistry.registerComponent(appName, () => App);

@@ -1,0 +1,30 @@
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The browser build resolves ".web" files first, like Metro resolves ".native"
+// ones, so each platform difference lives in a pair of files side by side.
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
+const shim = path.resolve(__dirname, 'web/react-native-shim.ts');
+
+export default defineConfig(({ mode }) => ({
+  root: path.resolve(__dirname, 'web'),
+  plugins: [react()],
+  resolve: {
+    extensions,
+    alias: [{ find: /^react-native$/, replacement: shim }],
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  build: {
+    outDir: path.resolve(__dirname, 'dist/web'),
+    emptyOutDir: true,
+  },
+  server: { port: 8081 + 100, strictPort: false },
+  preview: { port: 4173, strictPort: true },
+}));
