@@ -5,3 +5,17 @@ export { createMemoryStore } from './keyValueStore';
 export type { DeviceSystem, SystemName } from './system';
 export type { Platform } from './platform';
 export { createMemoryPlatform, getPlatform, installPlatform } from './platform';
+export type {
+  BleAdapterState,
+  BleAdvertising,
+  BleCentral,
+  BleConnectionPriority,
+  BleDisconnectEvent,
+  BlePeripheral,
+  BlePeripheralInfo,
+  BleScanOptions,
+  BleStateEvent,
+  BleSubscription,
+  BleValueEvent,
+} from './bleCentral';
+export { createUnavailableBleCentral } from './bleCentral';

@@ -1,3 +1,4 @@
+import { createUnavailableBleCentral, type BleCentral } from './bleCentral';
 import { createMemoryStore, type KeyValueStore } from './keyValueStore';
 import type { DeviceSystem } from './system';
 
@@ -5,12 +6,14 @@ import type { DeviceSystem } from './system';
 export interface Platform {
   readonly system: DeviceSystem;
   readonly store: KeyValueStore;
+  readonly ble: BleCentral;
 }
 
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     system: { os: 'android', apiLevel: 34 },
     store: createMemoryStore(),
+    ble: createUnavailableBleCentral(),
     ...overrides,
   };
 }

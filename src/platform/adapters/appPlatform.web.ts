@@ -1,3 +1,4 @@
+import { createUnavailableBleCentral } from '../bleCentral';
 import type { Platform } from '../platform';
 import { createLocalStorageStore } from './localStorageStore.web';
 
@@ -7,5 +8,6 @@ export function createAppPlatform(): Platform {
   return {
     system: { os: 'android', apiLevel: 34 },
     store: createLocalStorageStore(window.localStorage),
+    ble: createUnavailableBleCentral(),
   };
 }
