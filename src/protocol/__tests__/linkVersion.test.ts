@@ -1,0 +1,130 @@
+import {
+  createMemoryPlatform,
+  createMemoryStore,
+  installPlatform,
+  type SystemName,
+} from '../../platform';
+import {
+  checkMtuVersion,
+  getMtu,
+  getMtuVersion,
+  getPacketLength,
+  setMTUVersion,
+  setMTUVersion2,
+  swithMtuVersion,
+} from '..';
+
+function usePlatform(os: SystemName, stored?: string) {
+  const store = createMemoryStore(
+    stored === undefined ? {} : { mtu_version: stored },
+  );
+  installPlatform(
+    createMemoryPlatform({
+      system: { os, apiLevel: os === 'ios' ? 0 : 34 },
+      store,
+    }),
+  );
+  return store;
+}
+
+const settle = (): Promise<void> =>
+  new Promise(resolve => setTimeout(resolve, 0));
+
+describe('checkMtuVersion', () => {
+  test.each<[SystemName, string | undefined, number]>([
+    ['android', undefined, 1],
+    ['ios', undefined, 2],
+    ['android', 'ORVA 3', 2],
+    ['android', 'ORVA 3 ', 1],
+    ['android', 'ORVA3', 1],
+    ['android', 'ORVA 2', 1],
+    ['ios', 'ORVA3', 2],
+  ])(
+    'with nothing stored, %s and name %j give version %i, stored before the answer',
+    async (os, name, version) => {
+      const store = usePlatform(os);
+      const answer = await new Promise<{
+        version: number;
+        stored: string | undefined;
+      }>(resolve =>
+        checkMtuVersion(
+          v => resolve({ version: v, stored: store.snapshot().mtu_version }),
+          name,
+        ),
+      );
+      expect(answer).toEqual({ version, stored: String(version) });
+    },
+  );
+
+  test('a stored version wins over name and system', async () => {
+    usePlatform('ios', '1');
+    const version = await new Promise<number>(resolve =>
+      checkMtuVersion(resolve, 'ORVA 3'),
+    );
+    expect(version).toBe(1);
+  });
+});
+
+describe('setting the version', () => {
+  test.each<[string, string | undefined, number, string]>([
+    ['toggling from nothing', undefined, 1, '1'],
+    ['toggling from 1', '1', 1, '2'],
+    ['toggling from 2', '2', 1, '1'],
+    ['toggling twice from 1', '1', 2, '1'],
+  ])('%s stores %s', async (_what, stored, times, expected) => {
+    const store = usePlatform('android', stored);
+    for (let i = 0; i < times; i++) {
+      swithMtuVersion();
+      await settle();
+    }
+    expect(store.snapshot().mtu_version).toBe(expected);
+  });
+
+  test('setMTUVersion2 and setMTUVersion store the version as JSON text', async () => {
+    const store = usePlatform('android', '1');
+    setMTUVersion2();
+    await settle();
+    expect(store.snapshot().mtu_version).toBe('2');
+    setMTUVersion(1);
+    await settle();
+    expect(store.snapshot().mtu_version).toBe('1');
+  });
+});
+
+describe('getMtuVersion', () => {
+  test.each([
+    ['0.0', 1],
+    ['2', 1],
+    ['2.0', 1],
+    ['1.9', 1],
+    ['2.1.5', 1],
+    ['', 1],
+    ['x.1', 1],
+    ['2.1', 2],
+    ['2.10', 2],
+    ['3.0', 2],
+    ['3.x', 2],
+    ['10.0', 2],
+  ])('firmware %j speaks link version %i', (text, version) => {
+    expect(getMtuVersion(text)).toBe(version);
+  });
+});
+
+describe('transfer size and packet length', () => {
+  test.each<[SystemName, number, number, number]>([
+    ['android', 1, 251, 248],
+    ['android', 2, 512, 509],
+    ['android', 3, 251, 248],
+    ['ios', 1, 185, 182],
+    ['ios', 2, 185, 182],
+  ])(
+    '%s, version %i: transfer size %i, packet length %i',
+    (os, version, mtu, packet) => {
+      usePlatform(os);
+      expect([getMtu(version), getPacketLength(version)]).toEqual([
+        mtu,
+        packet,
+      ]);
+    },
+  );
+});

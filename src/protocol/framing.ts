@@ -1,0 +1,287 @@
+import { convertUIntToSByte, getCheckSum, textToLowBytes } from './bytes';
+import { protocolLog } from './diagnosticLog';
+import {
+  hasKey,
+  isJsonRecord,
+  showValue,
+  tryParseJson,
+  type JsonRecord,
+} from './json';
+import type { CommunicationTask } from './payloadCodec';
+import { decodeUtf8 } from './utf8';
+import { Protocol } from './vocabulary';
+
+/** Results of building and decoding a message. */
+export const MessageStatus = {
+  CREATE: 'create',
+  DECODE: 'decode',
+  OK: 'ok',
+  ERROR: 'error',
+  WAIT_NEXT_CHUNK: 'wait',
+  NEED_TO_REPEAT: 'needToRepeat',
+  ERROR_HR_CS_NOT_VALID: 'headerCheckSumNotValid',
+  ERROR_DATA_CS_NOT_VALID: 'dataCheckSumNotValid',
+} as const;
+
+export type MessageStatusValue =
+  (typeof MessageStatus)[keyof typeof MessageStatus];
+
+export interface DecodedMessage {
+  Status: MessageStatusValue;
+  MessagesTotal: number;
+  MessageCurrent: number;
+  MessageCommTaskNum: number;
+  CommTaskErrorCode: number;
+  CommTaskResultOk: number;
+  /** The payload bytes as UTF-8 text. */
+  Payload: string;
+  /** Bytes after the payload, signed values. */
+  ExtraData: number[];
+  MessageType: number;
+}
+
+export interface EncodedMessage {
+  /** The frame as byte values; the preheader and extra data may be negative. */
+  message: number[];
+}
+
+const TAG = 'TaskCustomMessage';
+
+/**
+ * Builds the frame of one outgoing message: header length, header checksum,
+ * header, payload, extra data. The header's keys keep this exact order; the
+ * firmware reads the text as it comes.
+ */
+export function SendCustomMessage(task: CommunicationTask): EncodedMessage {
+  try {
+    let header: string;
+    let payload: number[] = [];
+    if (task.Type === Protocol.MESSAGE_TYPE_REPEAT_VALUE) {
+      header = '{"ld":0,"type":2}';
+    } else {
+      const text = task.CurrentMessagePayload;
+      payload = textToLowBytes(text);
+      const total = task.NumTotalMessage === 0 ? 1 : task.NumTotalMessage;
+      const csd = getCheckSum(payload);
+      header = `{"csd":${csd},"ld":${text.length},"mc":${task.NumCurrentMessage},"mt":${total},"ctn":${task.Number},"type":${task.Type}}`;
+    }
+    const headerBytes = textToLowBytes(header);
+    const message = [
+      convertUIntToSByte(headerBytes.length),
+      getCheckSum(headerBytes),
+      ...headerBytes,
+      ...payload,
+    ];
+    for (const b of task.SendingExtraData) {
+      message.push(b);
+    }
+    return { message };
+  } catch (error) {
+    protocolLog(String(error), error);
+    protocolLog('Сообщение № 0 создано с ошибкой', undefined, TAG);
+    return { message: [] };
+  }
+}
+
+function newDecodedMessage(): DecodedMessage {
+  return {
+    Status: MessageStatus.DECODE,
+    MessagesTotal: 1,
+    MessageCurrent: 1,
+    MessageCommTaskNum: 1,
+    CommTaskErrorCode: Protocol.COMM_TASK_NO_ERROR_CODE_VALUE,
+    CommTaskResultOk: Protocol.COMM_TASK_NO_RESULT_VALUE,
+    Payload: '',
+    ExtraData: [],
+    MessageType: Protocol.MESSAGE_TYPE_REPLY_VALUE,
+  };
+}
+
+function sliceBytes(
+  bytes: ArrayLike<number>,
+  start: number,
+  end: number,
+): number[] {
+  const out: number[] = [];
+  for (let i = Math.max(0, start); i < end; i++) {
+    out.push(bytes[i]);
+  }
+  return out;
+}
+
+// Header fields that are copied into the record. Only numbers are taken: the
+// record's fields are numbers, and the app does not act on these values.
+const COPIED_HEADER_FIELDS = [
+  [Protocol.MESSAGES_TOTAL_KEY, 'MessagesTotal'],
+  [Protocol.MESSAGE_CURRENT_KEY, 'MessageCurrent'],
+  [Protocol.COMM_TASK_NUM_KEY, 'MessageCommTaskNum'],
+  [Protocol.REQUEST_ERROR_CODE_KEY, 'CommTaskErrorCode'],
+  [Protocol.COMM_TASK_RESULT_OK_KEY, 'CommTaskResultOk'],
+] as const;
+
+/** A checksum from a header or payload; only a number can match a computed one. */
+function expectedChecksum(value: JsonRecord[string] | undefined): unknown {
+  return typeof value === 'number' ? convertUIntToSByte(value) : value;
+}
+
+/**
+ * Decodes the first n received bytes (signed values) into a message. Never
+ * throws: every problem is a status, and the record holds what was read
+ * before the problem. Checks run in a fixed order, header before payload
+ * before extra data, and the first failing one decides the status.
+ */
+export function ReceivedCustomMessage(
+  bytes: ArrayLike<number>,
+  n: number,
+): DecodedMessage {
+  const decoded = newDecodedMessage();
+  // The bytes cannot say more than they hold; a count past them means the
+  // rest has not arrived yet.
+  const count = Math.max(0, Math.min(Math.floor(n), bytes.length)) || 0;
+  const preheader = Protocol.PREHEADER_SIZE;
+
+  const headerSize = count > 0 ? convertUIntToSByte(bytes[0]) : 0;
+  if (count < preheader || headerSize + preheader > count) {
+    decoded.Status = MessageStatus.WAIT_NEXT_CHUNK;
+    protocolLog(
+      'decodeMessage() - header size: ' +
+        headerSize +
+        ', preheader size: ' +
+        preheader +
+        ', ChunkSize: ' +
+        count,
+    );
+    return decoded;
+  }
+
+  const headerEnd = preheader + headerSize;
+  const headerBytes = sliceBytes(bytes, preheader, headerEnd);
+  const storedHeaderCs = convertUIntToSByte(bytes[1]);
+  const computedHeaderCs = getCheckSum(headerBytes);
+  if (storedHeaderCs !== computedHeaderCs) {
+    decoded.Status = MessageStatus.ERROR_HR_CS_NOT_VALID;
+    protocolLog(
+      "Header's checksum is not valid - CS in preheader: " +
+        storedHeaderCs +
+        ', computed header checksum: ' +
+        computedHeaderCs,
+    );
+    return decoded;
+  }
+
+  const parsedHeader = tryParseJson(decodeUtf8(headerBytes));
+  if (!parsedHeader.ok || !isJsonRecord(parsedHeader.value)) {
+    decoded.Status = MessageStatus.ERROR;
+    protocolLog(
+      'decodeMessage() - JSON: exception occurred',
+      parsedHeader.ok
+        ? new TypeError('the header is not a JSON object')
+        : parsedHeader.error,
+    );
+    return decoded;
+  }
+  const header = parsedHeader.value;
+
+  if (
+    header[Protocol.MESSAGE_TYPE_KEY] === Protocol.MESSAGE_TYPE_REPEAT_VALUE
+  ) {
+    decoded.MessageType = Protocol.MESSAGE_TYPE_REPEAT_VALUE;
+    decoded.Status = MessageStatus.NEED_TO_REPEAT;
+    return decoded;
+  }
+
+  // Without "ld" every byte after the header is payload. An "ld" that is not
+  // a byte count cannot be waited for, so it is a malformed header: "error".
+  let payloadEnd = count;
+  if (hasKey(header, Protocol.DATA_LEN_KEY)) {
+    const length = header[Protocol.DATA_LEN_KEY];
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
+      decoded.Status = MessageStatus.ERROR;
+      protocolLog(
+        "decodeMessage() - header's ld is not a length: " + showValue(length),
+      );
+      return decoded;
+    }
+    if (headerEnd + length > count) {
+      decoded.Status = MessageStatus.WAIT_NEXT_CHUNK;
+      return decoded;
+    }
+    payloadEnd = headerEnd + length;
+  }
+
+  const expectedDataCs = expectedChecksum(header[Protocol.DATA_CHECK_SUM_KEY]);
+  for (const [key, field] of COPIED_HEADER_FIELDS) {
+    const value = header[key];
+    if (typeof value === 'number') {
+      decoded[field] = value;
+    }
+  }
+
+  if (payloadEnd < count) {
+    decoded.ExtraData = sliceBytes(bytes, payloadEnd, count);
+  }
+  const payloadBytes = sliceBytes(bytes, headerEnd, payloadEnd);
+  const computedDataCs = getCheckSum(payloadBytes);
+  if (computedDataCs !== expectedDataCs) {
+    decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
+    protocolLog(
+      "Data's checksum is not valid - CS in header: " +
+        showValue(expectedDataCs) +
+        ', computed data checksum: ' +
+        computedDataCs,
+    );
+    return decoded;
+  }
+
+  decoded.Payload = decodeUtf8(payloadBytes);
+  if (decoded.ExtraData.length === 0) {
+    decoded.Status = MessageStatus.OK;
+    return decoded;
+  }
+
+  const parsedPayload = tryParseJson(decoded.Payload);
+  if (!parsedPayload.ok) {
+    protocolLog(decoded.Payload);
+    protocolLog(
+      'decodeMessage() - JSON: payload exception occurred',
+      parsedPayload.error,
+    );
+    decoded.Status = MessageStatus.ERROR;
+    return decoded;
+  }
+  // A payload that is not an object has no "led" or "csed": the extra data
+  // then fails its checks like any other unannounced data.
+  const payload = isJsonRecord(parsedPayload.value) ? parsedPayload.value : {};
+  const announcedLength = payload[Protocol.EXTRA_DATA_LEN_KEY];
+  protocolLog(showValue(announcedLength));
+
+  const expectedExtraCs = expectedChecksum(
+    payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY],
+  );
+  const computedExtraCs = getCheckSum(decoded.ExtraData);
+  if (computedExtraCs !== expectedExtraCs) {
+    decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
+    protocolLog(
+      "Extra data's checksum is not valid - CS in data: " +
+        showValue(expectedExtraCs) +
+        ', computed extra data checksum: ' +
+        computedExtraCs +
+        ', extra data len: ' +
+        decoded.ExtraData.length,
+    );
+    return decoded;
+  }
+
+  if (decoded.ExtraData.length === announcedLength) {
+    decoded.Status = MessageStatus.OK;
+  } else {
+    decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
+    protocolLog(
+      "Extra data's len is not valid - len in data: " +
+        showValue(announcedLength) +
+        ', computed len: ' +
+        decoded.ExtraData.length,
+    );
+  }
+  return decoded;
+}

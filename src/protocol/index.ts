@@ -1,0 +1,102 @@
+// The mask link protocol: vocabulary, bytes and checksum, message framing and
+// packets, task payloads, the parameter table and the link version.
+export { Protocol, MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
+export {
+  convertUIntToSByte,
+  arrUIntToSByte,
+  getCheckSum,
+  objectGetValueByName,
+  dec2bin,
+  textToLowBytes,
+  toWireBytes,
+} from './bytes';
+export { decodeUtf8 } from './utf8';
+export type { JsonValue, JsonRecord } from './json';
+export {
+  protocolLog,
+  setProtocolLogSink,
+  consoleLogSink,
+  silentLogSink,
+  type LogEntry,
+  type LogSink,
+} from './diagnosticLog';
+export {
+  MessageStatus,
+  SendCustomMessage,
+  ReceivedCustomMessage,
+  type MessageStatusValue,
+  type DecodedMessage,
+  type EncodedMessage,
+} from './framing';
+export {
+  getNumberChunks,
+  getDataLen,
+  getDataChunk,
+  receivedBleMessage,
+  cutMessageIntoPackets,
+  type JoinedBleMessage,
+} from './packets';
+export {
+  TASK_STATUS,
+  getCommunicationTask,
+  getReceivedCommunicationTask,
+  parseReceivedArgs,
+  type CommunicationTask,
+  type ReceivedCommunicationTask,
+  type TaskArgument,
+  type TaskResult,
+  type DirEntry,
+} from './payloadCodec';
+export {
+  getDefaultParams,
+  defaultSentToServerParam,
+  convertDeviceValues,
+  convertToDeviceValues,
+  getRedValue,
+  MASK_KEY_TABLE,
+  type DeviceParam,
+  type ParamType,
+  type ParamValue,
+} from './params';
+export {
+  checkMtuVersion,
+  swithMtuVersion,
+  setMTUVersion2,
+  setMTUVersion,
+  getMtuVersion,
+  getMtu,
+  getPacketLength,
+  getPacketHeaderSize,
+  getRequestedMtu,
+  MTU_VERSION_KEY,
+} from './linkVersion';
+export {
+  POLL_STEP_MS,
+  dynamicCheckStorage,
+} from './storePolling';
+export {
+  TASK_CURRENT_NUMBER_KEY,
+  VALUE_FOR_CHARACTERISTIC_KEY,
+  SPINNER_PROGRESS_KEY,
+  REPLY_POLL_READS,
+  setValueForCharacteristic,
+  getValueForCharacteristic,
+  setSpProgress,
+} from './taskStore';
+export {
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+  NOTIFY_CHARACTERISTIC_UUID,
+  sendBleMessage,
+  type BleTarget,
+} from './bleTransport';
+export {
+  NEED_RECONNECT,
+  NO_RESPONSE,
+  BETWEEN_MESSAGES_MS,
+  sendTaskMessage,
+  getReceivedMessage,
+  type TaskCallback,
+  type TaskFailure,
+} from './taskController';
+export { collectBlePacket, createPendingPackets, type PendingPackets } from './packetCollector';

@@ -1,0 +1,131 @@
+import { getPlatform } from '../platform';
+import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
+
+/** Store key of the link version in use; its value is the version as JSON text. */
+export const MTU_VERSION_KEY = 'mtu_version';
+
+// Only this exact advertised name announces a link-version-2 mask on Android;
+// "ORVA3" and "ORVA 3 " do not.
+const VERSION_2_NAME = 'ORVA 3';
+
+function isAndroid(): boolean {
+  return getPlatform().system.os === 'android';
+}
+
+function readStoredVersion(raw: string | null): number | null {
+  if (raw === null) {
+    return null;
+  }
+  const version = parseInt(raw, 10);
+  return Number.isFinite(version) ? version : null;
+}
+
+function storeVersion(version: number): Promise<void> {
+  return getPlatform().store.setItem(MTU_VERSION_KEY, JSON.stringify(version));
+}
+
+/**
+ * Calls back with the link version in use. When none is stored (or the stored
+ * text is unreadable) it is derived from the advertised name and the system,
+ * stored, and given once the store has taken it.
+ */
+export function checkMtuVersion(
+  callback: (version: number) => void,
+  name?: string | null,
+): void {
+  const derive = (): void => {
+    const version =
+      name === VERSION_2_NAME || getPlatform().system.os === 'ios'
+        ? MTU_Protocol_Ver.Ver_2
+        : MTU_Protocol_Ver.Ver_1;
+    // A failed write still leaves the caller with the right version for now.
+    storeVersion(version).then(
+      () => callback(version),
+      () => callback(version),
+    );
+  };
+  getPlatform()
+    .store.getItem(MTU_VERSION_KEY)
+    .then(raw => {
+      const stored = readStoredVersion(raw);
+      if (stored === null) {
+        derive();
+      } else {
+        callback(stored);
+      }
+    }, derive);
+}
+
+/** Toggles the stored version: 1 becomes 2, anything else (nothing stored too) becomes 1. */
+export function swithMtuVersion(): void {
+  const store = getPlatform().store;
+  store.getItem(MTU_VERSION_KEY).then(
+    raw => {
+      const next =
+        readStoredVersion(raw) === MTU_Protocol_Ver.Ver_1
+          ? MTU_Protocol_Ver.Ver_2
+          : MTU_Protocol_Ver.Ver_1;
+      storeVersion(next).catch(() => {});
+    },
+    () => {
+      storeVersion(MTU_Protocol_Ver.Ver_1).catch(() => {});
+    },
+  );
+}
+
+export function setMTUVersion2(): void {
+  storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
+}
+
+export function setMTUVersion(version: number): void {
+  storeVersion(version).catch(() => {});
+}
+
+function readWholeNumber(part: string): number {
+  const value = parseInt(part, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/** The link version that a firmware version text (major.minor) speaks. */
+export function getMtuVersion(text: string): number {
+  if (typeof text !== 'string' || text === '0.0') {
+    return Orva2Consts.MTU_VER1;
+  }
+  const parts = text.split('.');
+  if (parts.length !== 2) {
+    return Orva2Consts.MTU_VER1;
+  }
+  const [startMajor, startMinor] =
+    Orva2Consts.START_MTU_VERSION2.split('.').map(readWholeNumber);
+  const major = readWholeNumber(parts[0]);
+  const minor = readWholeNumber(parts[1]);
+  return major > startMajor || (major === startMajor && minor >= startMinor)
+    ? Orva2Consts.MTU_VER2
+    : Orva2Consts.MTU_VER1;
+}
+
+/**
+ * BLE transfer size by version and system. iOS negotiates its own MTU and
+ * gives 185 whatever the version.
+ */
+export function getMtu(version: number): number {
+  if (version === MTU_Protocol_Ver.Ver_2) {
+    return isAndroid() ? 512 : 185;
+  }
+  return isAndroid() ? 251 : 185;
+}
+
+/** The largest packet, packet header included: the transfer size less the ATT overhead. */
+export function getPacketLength(version: number): number {
+  return getMtu(version) - 3;
+}
+
+/** Packet header: counter and a one-byte length, or a two-byte length in version 2. */
+export function getPacketHeaderSize(version: number): number {
+  return version === MTU_Protocol_Ver.Ver_2 ? 3 : 2;
+}
+
+/** The MTU to ask of the phone's BLE service when connecting on Android. */
+export function getRequestedMtu(version: number): number {
+  return version === MTU_Protocol_Ver.Ver_2 ? 517 : 251;
+}

@@ -1,0 +1,100 @@
+/* eslint-disable no-bitwise -- bytes on the link are read and written bit by bit */
+import { convertUIntToSByte, toWireBytes } from './bytes';
+import { getPacketHeaderSize, getPacketLength } from './linkVersion';
+import { MTU_Protocol_Ver } from './vocabulary';
+
+// The counter byte of a message's first packet carries this flag.
+const FIRST_PACKET_FLAG = 0x80;
+
+function dataPerPacket(version: number): number {
+  return getPacketLength(version) - getPacketHeaderSize(version);
+}
+
+/** The number of packets a message of `length` bytes is cut into. */
+export function getNumberChunks(length: number, version: number): number {
+  return Math.ceil(length / dataPerPacket(version));
+}
+
+/** Data bytes of the packet that starts at `offset`: a full packet's worth, or what is left. */
+export function getDataLen(
+  message: ArrayLike<number>,
+  offset: number,
+  version: number,
+): number {
+  return Math.min(dataPerPacket(version), message.length - offset);
+}
+
+/**
+ * One packet: the counter (packets still to come, this one included), the data
+ * length (two bytes big-endian in version 2) and the data. Header bytes are
+ * given as signed values and data as it stands in the message; the writer puts
+ * the low 8 bits of each on the link. The first packet's flag is the writer's.
+ */
+export function getDataChunk(
+  message: ArrayLike<number>,
+  offset: number,
+  counter: number,
+  version: number,
+): number[] {
+  const d = getDataLen(message, offset, version);
+  const packet =
+    version === MTU_Protocol_Ver.Ver_2
+      ? [
+          convertUIntToSByte(counter),
+          convertUIntToSByte(d >> 8),
+          convertUIntToSByte(d & 0xff),
+        ]
+      : [convertUIntToSByte(counter), convertUIntToSByte(d)];
+  for (let i = offset; i < offset + d; i++) {
+    packet.push(message[i]);
+  }
+  return packet;
+}
+
+/** A message as the packets that go on the link: first-packet flag set, every element a byte. */
+export function cutMessageIntoPackets(
+  message: readonly number[],
+  version: number,
+): number[][] {
+  const packets: number[][] = [];
+  let counter = getNumberChunks(message.length, version);
+  let offset = 0;
+  while (offset < message.length) {
+    const packet = getDataChunk(message, offset, counter, version);
+    if (offset === 0) {
+      packet[0] += FIRST_PACKET_FLAG;
+    }
+    packets.push(toWireBytes(packet));
+    offset += getDataLen(message, offset, version);
+    counter -= 1;
+  }
+  return packets;
+}
+
+export interface JoinedBleMessage {
+  /** The bytes joined so far, this packet's data appended, as signed values. */
+  Message: number[];
+  /** True when this packet is the last of its message. */
+  isLast: boolean;
+}
+
+/**
+ * Appends one received packet's data to the bytes joined so far. The packet's
+ * bytes are turned into signed values in place, so callers that still need the
+ * raw packet pass a copy. The length bytes are not checked: the data is taken
+ * to run to the packet's end.
+ */
+export function receivedBleMessage(
+  packet: number[],
+  joined: readonly number[],
+  version: number,
+): JoinedBleMessage {
+  for (let i = 0; i < packet.length; i++) {
+    packet[i] = convertUIntToSByte(packet[i]);
+  }
+  const message = joined.slice();
+  for (let i = getPacketHeaderSize(version); i < packet.length; i++) {
+    message.push(packet[i]);
+  }
+  return { Message: message, isLast: (packet[0] & 0x7f) === 1 };
+}
