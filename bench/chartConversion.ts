@@ -1,0 +1,227 @@
+// A full night through the chart conversion: parse plus convert once, then a rebuild
+// at every chart length the zoom reaches. Figures, not a test; run: npm run bench:chart
+import { performance } from 'perf_hooks';
+import { parseCsvText } from '../src/files';
+import {
+  changeChartLength,
+  convertToChartData,
+  type ChartPoint,
+} from '../src/screens/chart';
+
+const HOURS = 10;
+const LINES_PER_SECOND = 10;
+const LINES = HOURS * 3600 * LINES_PER_SECOND;
+const START = '2024-03-09 23:10:00';
+const LENGTHS = [10, 20, 30, 40, 50, 52];
+const MIN_WIDTH = 800;
+const CONVERT_RUNS = 7;
+const REBUILD_RUNS = 30;
+
+// Deterministic, so runs compare.
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A night in the mask's layout as the chart reads it: a header naming the columns,
+ * then one line per tenth of a second, the counter first, r_sum and status among
+ * other sensor columns (stand-ins here). Quiet lines carry status 16 (bit 4 set, so
+ * no splash mark); the other marks come in runs, as in a night.
+ */
+function generateNight(): string {
+  const random = prng(20240309);
+  const lines: string[] = ['time;r_sum;status;acc_x;acc_y;acc_z;mic;bpm'];
+  let level = 30;
+  let movement = 0;
+  let program = 0;
+  let programBit = 7;
+  let alarm = 0;
+  for (let i = 0; i < LINES; i++) {
+    level += Math.round((random() - 0.5) * 8);
+    level = level < 0 ? 0 : level > 120 ? 120 : level;
+    if (movement === 0 && random() < 0.0005) {
+      movement = 5 + Math.floor(random() * 30);
+    }
+    if (program === 0 && random() < 0.00005) {
+      program = 600 + Math.floor(random() * 3000);
+      programBit = [7, 9, 12][Math.floor(random() * 3)];
+    }
+    if (alarm === 0 && level > 100 && random() < 0.01) {
+      alarm = 50;
+    }
+    let status = 16;
+    if (movement > 0) {
+      status |= 1;
+      movement--;
+    }
+    if (program > 0) {
+      status |= 1 << programBit;
+      program--;
+    }
+    if (alarm > 0) {
+      status |= 1 << 5;
+      alarm--;
+    }
+    if (random() < 0.001) {
+      status |= 4;
+    }
+    if (random() < 0.0002) {
+      status &= ~16;
+    }
+    const ax = Math.round((random() - 0.5) * 200);
+    const ay = Math.round((random() - 0.5) * 200);
+    const az = -980 + Math.round((random() - 0.5) * 40);
+    const mic = Math.floor(random() * 60);
+    const bpm = 55 + Math.floor(random() * 10);
+    lines.push(
+      i +
+        ';' +
+        level +
+        ';' +
+        status +
+        ';' +
+        ax +
+        ';' +
+        ay +
+        ';' +
+        az +
+        ';' +
+        mic +
+        ';' +
+        bpm,
+    );
+  }
+  return lines.join('\n') + '\n';
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => void): number {
+  const t0 = performance.now();
+  run();
+  return performance.now() - t0;
+}
+
+const ms = (v: number): string => v.toFixed(1);
+
+const text = generateNight();
+console.log(
+  `night: ${LINES} lines, ${(text.length / 1e6).toFixed(1)} MB of text`,
+);
+
+const splitTimes: number[] = [];
+let lineCount = 0;
+for (let r = 0; r < CONVERT_RUNS; r++) {
+  splitTimes.push(
+    time(() => {
+      lineCount = text.split('\n').length;
+    }),
+  );
+}
+const split = median(splitTimes);
+console.log(`bare split: ${ms(split)} ms (${lineCount} pieces)`);
+
+let points: ChartPoint[] | null = null;
+const convertTimes: number[] = [];
+for (let r = 0; r < CONVERT_RUNS; r++) {
+  convertTimes.push(
+    time(() => {
+      const rows = parseCsvText(text);
+      points = convertToChartData(rows, START);
+    }),
+  );
+}
+const night = points as ChartPoint[] | null;
+if (night === null || night.length !== LINES) {
+  throw new Error(
+    `conversion gave ${night === null ? 'nothing' : night.length + ' points'}`,
+  );
+}
+const convert = median(convertTimes);
+console.log(
+  `parse + convert: first ${ms(
+    convertTimes[0],
+  )} ms, median of ${CONVERT_RUNS} ${ms(convert)} ms ` +
+    `(${(convert / split).toFixed(1)} x split); target < 400 ms`,
+);
+
+// The screen's first rebuild comes straight after the conversion, before the engine
+// has warmed to it; shown apart, it is not among the per-frame figures.
+const cold = time(() => changeChartLength(night, 10, MIN_WIDTH));
+console.log(`first rebuild at length 10 (cold): ${ms(cold)} ms`);
+
+let slowest = 0;
+for (const length of LENGTHS) {
+  const times: number[] = [];
+  let built = changeChartLength(night, length, MIN_WIDTH);
+  for (let r = 0; r < REBUILD_RUNS; r++) {
+    times.push(
+      time(() => {
+        built = changeChartLength(night, length, MIN_WIDTH);
+      }),
+    );
+  }
+  const marks =
+    built.movSeries.length +
+    built.sigSeries.length +
+    built.splashSeries.length +
+    built.alarmSeries.length +
+    built.dmSeries.length +
+    built.imSeries.length +
+    built.ldSeries.length;
+  const m = median(times);
+  slowest = Math.max(slowest, m);
+  console.log(
+    `rebuild at length ${length}: median ${ms(m)} ms, worst ${ms(
+      Math.max(...times),
+    )} ms, ` +
+      `${(m / split).toFixed(2)} x split (${built.barSeries.length} bars, ` +
+      `${built.xTicks.length} ticks, ${marks} mark pairs); target < 16 ms`,
+  );
+}
+
+// A broken counter costs the rebuild a count of the valid points and a second pass.
+const broken = night.slice();
+broken[1] = { ...broken[1], x: NaN };
+const brokenTimes: number[] = [];
+for (let r = 0; r < REBUILD_RUNS; r++) {
+  brokenTimes.push(time(() => changeChartLength(broken, 52, MIN_WIDTH)));
+}
+console.log(
+  `rebuild at length 52 with one invalid time: median ${ms(
+    median(brokenTimes),
+  )} ms`,
+);
+
+// One comma anywhere sends the whole text through papaparse instead. Measured last,
+// so that its garbage does not land in the rebuild figures.
+const withComma = text.replace('\n', ',\n');
+const papaTimes: number[] = [];
+for (let r = 0; r < 3; r++) {
+  papaTimes.push(
+    time(() => {
+      convertToChartData(parseCsvText(withComma), START);
+    }),
+  );
+}
+console.log(
+  `parse + convert of a text with a comma (all through papaparse): median of 3 ${ms(
+    median(papaTimes),
+  )} ms (${(median(papaTimes) / split).toFixed(1)} x split)`,
+);
+
+const summary =
+  `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(
+    1,
+  )} x split), ` + `slowest rebuild ${ms(slowest)} ms`;
+console.log(summary);

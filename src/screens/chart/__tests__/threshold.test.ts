@@ -1,0 +1,80 @@
+import {
+  createMemoryPlatform,
+  createMemoryStore,
+  installPlatform,
+  type KeyValueStore,
+} from '../../../platform';
+import { DEFAULT_THRESHOLD, getSignalParam } from '..';
+
+function readThreshold(): Promise<number> {
+  return new Promise(resolve => getSignalParam(resolve));
+}
+
+function storeWith(text?: string): void {
+  const initial: Record<string, string> =
+    text === undefined ? {} : { device_params: text };
+  installPlatform(createMemoryPlatform({ store: createMemoryStore(initial) }));
+}
+
+afterAll(() => installPlatform(createMemoryPlatform()));
+
+describe('getSignalParam', () => {
+  it('starts from 80, not the parameter default of 40', () => {
+    expect(DEFAULT_THRESHOLD).toBe(80);
+  });
+
+  test.each([
+    ['nothing stored', undefined, 80],
+    ['an empty list', '[]', 80],
+    ['text that does not parse', '[{"name":', 80],
+    ['a record, not a list', '{"name":"ldAlarmTh","value":30}', 80],
+    ['the stored false', 'false', 80],
+    [
+      'no ldAlarmTh record',
+      '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh2","value":5}]',
+      80,
+    ],
+    [
+      'an ldAlarmTh record',
+      '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh","value":55}]',
+      55,
+    ],
+    [
+      'two records: the last wins',
+      '[{"name":"ldAlarmTh","value":20},{"name":"ldAlarmTh","value":35}]',
+      35,
+    ],
+    [
+      'entries that are not records are skipped',
+      '[null,5,"ldAlarmTh",[1],{"name":"ldAlarmTh","value":30}]',
+      30,
+    ],
+    ['a value stored as text', '[{"name":"ldAlarmTh","value":"45"}]', 45],
+    [
+      'a value that is no number leaves the earlier one',
+      '[{"name":"ldAlarmTh","value":25},{"name":"ldAlarmTh","value":"x"}]',
+      25,
+    ],
+    ['zero', '[{"name":"ldAlarmTh","value":0}]', 0],
+  ])('%s: %d', async (_name, stored, expected) => {
+    storeWith(stored);
+    await expect(readThreshold()).resolves.toBe(expected);
+  });
+
+  it('answers once with 80 when the store fails', async () => {
+    const failing: KeyValueStore = {
+      ...createMemoryStore(),
+      getItem: () => Promise.reject(new Error('disk gone')),
+    };
+    installPlatform(createMemoryPlatform({ store: failing }));
+    const calls: number[] = [];
+    await new Promise<void>(resolve =>
+      getSignalParam(t => {
+        calls.push(t);
+        resolve();
+      }),
+    );
+    await Promise.resolve();
+    expect(calls).toEqual([80]);
+  });
+});

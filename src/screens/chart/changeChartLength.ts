@@ -1,0 +1,290 @@
+import { usableChartLength } from './chartLength';
+import {
+  BARS_PER_LENGTH,
+  GRID_TICKS,
+  MAX_CHART_WIDTH,
+  MOV_BASE,
+  MOV_PEAK,
+  SPLASH_BASE,
+  SPLASH_PEAK,
+  WIDTH_PER_LENGTH,
+  Y_TICKS,
+} from './constants';
+import { isValidTime } from './convert';
+import { tickTimes } from './ticks';
+import type { ChartPoint, ChartSeries, Series } from './types';
+
+/** The points with a valid time, in order; the list itself when all are valid (the usual case). */
+export function validPoints(
+  points: ReadonlyArray<ChartPoint>,
+): ReadonlyArray<ChartPoint> {
+  let i = 0;
+  while (i < points.length && isValidTime(points[i].x)) {
+    i++;
+  }
+  if (i === points.length) {
+    return points;
+  }
+  const valid = points.slice(0, i);
+  for (; i < points.length; i++) {
+    if (isValidTime(points[i].x)) {
+      valid.push(points[i]);
+    }
+  }
+  return valid;
+}
+
+interface Outline {
+  series: Series;
+  /** Last emitted value; the outline closes at the last time when it is above 0. */
+  top: number;
+}
+
+function openOutline(value: number, x: number): Outline {
+  return value > 0
+    ? { series: [{ x, y: value }], top: value }
+    : { series: [], top: 0 };
+}
+
+/**
+ * The edges between the previous valid point and this one. A fall is found one point
+ * late, when the zero arrives, but is drawn at the run's last time; a fall and a rise
+ * can never meet at the same pair of points, so the order of pairs is unchanged.
+ */
+function edgeAt(
+  outline: Outline,
+  value: number,
+  prevValue: number,
+  x: number,
+  prevX: number,
+): void {
+  if (prevValue > 0 && value === 0) {
+    outline.series.push({ x: prevX, y: prevValue }, { x: prevX, y: 0 });
+    outline.top = 0;
+  } else if (value > 0 && prevValue === 0) {
+    outline.series.push({ x, y: 0 }, { x, y: value });
+    outline.top = value;
+  }
+}
+
+function closeOutline(outline: Outline, lastX: number): Series {
+  if (outline.series.length > 0 && outline.top > 0) {
+    outline.series.push({ x: lastX, y: outline.top });
+  }
+  return outline.series;
+}
+
+interface Built {
+  barSeries: Series;
+  movSeries: Series;
+  sigSeries: Series;
+  splashSeries: Series;
+  alarmSeries: Series;
+  dmSeries: Series;
+  imSeries: Series;
+  ldSeries: Series;
+  xTicks: number[];
+}
+
+function nothingBuilt(): Built {
+  return {
+    barSeries: [],
+    movSeries: [],
+    sigSeries: [],
+    splashSeries: [],
+    alarmSeries: [],
+    dmSeries: [],
+    imSeries: [],
+    ldSeries: [],
+    xTicks: [],
+  };
+}
+
+/**
+ * Every point-driven series in one pass over the valid points. A night's points fill
+ * tens of megabytes, so a pass costs its memory traffic more than its work; one pass
+ * instead of eight is what keeps a rebuild within a frame. The result equals that of
+ * reduceArray, calcXData, setMovData, setSplashData and the step outlines, each run
+ * on the valid points.
+ *
+ * `validCount` is the number of points with a valid time. The usual list has no
+ * other, so it is first built on that assumption; null tells that an invalid time
+ * turned up, and the caller counts and builds again, skipping them. The bucket step
+ * depends on the count, so it must be known before the first bar.
+ */
+function buildSeries(
+  points: ReadonlyArray<ChartPoint>,
+  length: number,
+  validCount: number,
+): Built | null {
+  const n = validCount;
+  if (n === 0) {
+    return nothingBuilt();
+  }
+  const assumeAllValid = validCount === points.length;
+  const buckets = length * BARS_PER_LENGTH;
+  const reduce = n > buckets;
+  const step = reduce ? Math.ceil(n / buckets) : 1;
+
+  const barSeries: Series = [];
+  const movSeries: Series = [];
+  const sigSeries: Series = [];
+  const splashSeries: Series = [];
+  let alarm: Outline = { series: [], top: 0 };
+  let dm = alarm;
+  let im = alarm;
+  let ld = alarm;
+
+  let prev: ChartPoint | null = null;
+  let firstX = NaN;
+  let bucketStart = 0;
+  let bucketX = NaN;
+  let peak = NaN;
+  // j counts valid points: every rule below speaks of positions among them.
+  let j = 0;
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    const x = p.x;
+    if (!isValidTime(x)) {
+      if (assumeAllValid) {
+        return null;
+      }
+      continue;
+    }
+
+    if (prev === null) {
+      firstX = x;
+      bucketX = x;
+      peak = p.y;
+      alarm = openOutline(p.dsig, x);
+      dm = openOutline(p.dm, x);
+      im = openOutline(p.im, x);
+      ld = openOutline(p.ld, x);
+      movSeries.push({ x, y: MOV_BASE });
+    } else {
+      edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
+      edgeAt(dm, p.dm, prev.dm, x, prev.x);
+      edgeAt(im, p.im, prev.im, x, prev.x);
+      edgeAt(ld, p.ld, prev.ld, x, prev.x);
+    }
+
+    if (!reduce) {
+      barSeries.push({ x, y: p.y });
+    } else if (j > 0) {
+      // Buckets share their boundary point: it belongs to the bucket it ends...
+      if (p.y > peak) {
+        peak = p.y;
+      }
+      if (j === bucketStart + step) {
+        barSeries.push({ x: bucketX, y: peak });
+        // ...and opens the next one.
+        bucketStart = j;
+        bucketX = x;
+        peak = p.y;
+      }
+    }
+
+    // The last point gets no spike: there is no base after it to return to.
+    if (j <= n - 2) {
+      if (p.y2 > 0) {
+        if (j >= 1) {
+          movSeries.push({ x, y: MOV_BASE });
+        }
+        movSeries.push({ x, y: MOV_PEAK });
+        if (j <= n - 3) {
+          movSeries.push({ x, y: MOV_BASE });
+        }
+      }
+      if (p.splash > 0) {
+        if (j >= 1) {
+          splashSeries.push({ x, y: SPLASH_BASE });
+        }
+        splashSeries.push({ x, y: SPLASH_PEAK });
+        if (j <= n - 3) {
+          splashSeries.push({ x, y: SPLASH_BASE });
+        }
+      }
+    }
+    if (p.sig > 0) {
+      sigSeries.push({ x, y: p.sig });
+    }
+
+    prev = p;
+    j++;
+  }
+  if (prev === null || j !== n) {
+    // The count given was wrong; this cannot come from changeChartLength.
+    return null;
+  }
+
+  const last = prev;
+  if (reduce) {
+    barSeries.push({ x: bucketX, y: peak });
+    if (bucketStart !== n - 1) {
+      barSeries.push({ x: last.x, y: last.y });
+    }
+  }
+  movSeries.push({ x: last.x, y: MOV_BASE });
+  return {
+    barSeries,
+    movSeries,
+    sigSeries,
+    splashSeries,
+    alarmSeries: closeOutline(alarm, last.x),
+    dmSeries: closeOutline(dm, last.x),
+    imSeries: closeOutline(im, last.x),
+    ldSeries: closeOutline(ld, last.x),
+    xTicks: tickTimes(firstX, last.x, length),
+  };
+}
+
+function countValid(points: ReadonlyArray<ChartPoint>): number {
+  let count = 0;
+  for (let i = 0; i < points.length; i++) {
+    if (isValidTime(points[i].x)) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * Every series, tick and the width for one chart length. The points are only read, so
+ * each zoom level starts from the same list; points without a valid time are left out.
+ * `minWidth` is the narrowest chart the screen wants (its long side).
+ */
+export function changeChartLength(
+  points: ReadonlyArray<ChartPoint>,
+  chartLength: number,
+  minWidth = 0,
+): ChartSeries {
+  const length = usableChartLength(chartLength);
+  const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
+  const built =
+    buildSeries(list, length, list.length) ??
+    buildSeries(list, length, countValid(list)) ??
+    nothingBuilt();
+  const widest = Math.min(length * WIDTH_PER_LENGTH, MAX_CHART_WIDTH);
+  return {
+    chartWidth: Number.isFinite(minWidth) ? Math.max(widest, minWidth) : widest,
+    barSeries: built.barSeries,
+    xTicks: built.xTicks,
+    yTicks: Y_TICKS.slice(),
+    gridTicks: GRID_TICKS.slice(),
+    movSeries: built.movSeries,
+    // Always drawn: it holds at least its two base pairs.
+    movShown: true,
+    sigSeries: built.sigSeries,
+    sigShown: built.sigSeries.length > 0,
+    splashSeries: built.splashSeries,
+    splashShown: built.splashSeries.length > 0,
+    alarmSeries: built.alarmSeries,
+    alarmShown: built.alarmSeries.length > 0,
+    dmSeries: built.dmSeries,
+    dmShown: built.dmSeries.length > 0,
+    imSeries: built.imSeries,
+    imShown: built.imSeries.length > 0,
+    ldSeries: built.ldSeries,
+    ldShown: built.ldSeries.length > 0,
+  };
+}

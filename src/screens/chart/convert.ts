@@ -1,0 +1,167 @@
+import { findColIndex } from './columns';
+import { readLeadingIntIn } from './leadingInt';
+import { parseStartTime } from './startTime';
+import { marksOf, NO_MARKS, toStatusWord, type Marks } from './statusBits';
+import type { ChartPoint, LogRows, Series } from './types';
+
+/** Dates beyond this many ms from the epoch do not exist; such a time is invalid. */
+const MAX_TIME = 8.64e15;
+
+/**
+ * Seconds from the start time for a line's counter. Lines of more than three fields
+ * count tenths of a second; shorter lines count records two seconds apart, record 1
+ * falling on the start time.
+ */
+export function counterOffsetSeconds(
+  counter: number,
+  fieldCount: number,
+): number {
+  // Math.round rounds halves up, toward +infinity, also below zero.
+  return fieldCount > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
+}
+
+/** A line's time, or NaN when the counter or the start time gives none. */
+export function pointTime(
+  startMs: number,
+  counter: number,
+  fieldCount: number,
+): number {
+  const x = startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
+  return x >= -MAX_TIME && x <= MAX_TIME ? x : NaN;
+}
+
+/** Times are NaN or within the dates that exist (pointTime makes them so). */
+export function isValidTime(x: number): boolean {
+  return !Number.isNaN(x);
+}
+
+/**
+ * The log's rows (header first) as chart points, one per line that holds a ";".
+ * Null when the log gives nothing to draw: no rows, a header alone, or no line with
+ * a usable time (each series and tick would be empty, so it counts as an empty log).
+ */
+export function convertToChartData(
+  rows: LogRows | false | null | undefined,
+  startTime: string,
+): ChartPoint[] | null {
+  if (!Array.isArray(rows) || rows.length < 2) {
+    return null;
+  }
+  const { rSumIndex, statusIndex } = findColIndex(rows);
+  const startMs = parseStartTime(startTime);
+  // A night repeats a handful of status values; their marks are worked out once each.
+  const marksByStatus = new Map<number, Marks>();
+  const lastNeeded = Math.max(rSumIndex, statusIndex, 3);
+  const points: ChartPoint[] = [];
+  let anyValid = false;
+  let lastWord = -1;
+  let lastMarks: Readonly<Marks> = NO_MARKS;
+  for (let r = 1; r < rows.length; r++) {
+    const row: unknown = rows[r];
+    const line: unknown = Array.isArray(row) ? row[0] : undefined;
+    if (typeof line !== 'string') {
+      continue;
+    }
+    let sep = line.indexOf(';');
+    if (sep < 0) {
+      continue;
+    }
+    // Walk the separators instead of splitting, and only as far as needed: the fields
+    // read and a fourth, which settles the time base; a night has 360 000 lines.
+    const length = line.length;
+    let counterEnd = sep;
+    let rSumStart = -1;
+    let rSumEnd = -1;
+    let statusStart = -1;
+    let statusEnd = -1;
+    let fieldStart = 0;
+    let k = 0;
+    for (;;) {
+      const fieldEnd = sep < 0 ? length : sep;
+      if (k === 0) {
+        counterEnd = fieldEnd;
+      }
+      if (k === rSumIndex) {
+        rSumStart = fieldStart;
+        rSumEnd = fieldEnd;
+      }
+      if (k === statusIndex) {
+        statusStart = fieldStart;
+        statusEnd = fieldEnd;
+      }
+      if (sep < 0 || k === lastNeeded) {
+        break;
+      }
+      k++;
+      fieldStart = sep + 1;
+      sep = line.indexOf(';', fieldStart);
+    }
+    // Past lastNeeded the exact count no longer matters: it is more than 3 and
+    // more than both column indexes either way.
+    const fieldCount = k + 1;
+    const x = pointTime(
+      startMs,
+      readLeadingIntIn(line, 0, counterEnd),
+      fieldCount,
+    );
+    let marks: Readonly<Marks> = NO_MARKS;
+    if (statusStart >= 0) {
+      const word = toStatusWord(readLeadingIntIn(line, statusStart, statusEnd));
+      let known = word === lastWord ? lastMarks : marksByStatus.get(word);
+      if (known === undefined) {
+        known = marksOf(word);
+        marksByStatus.set(word, known);
+      }
+      marks = known;
+      lastWord = word;
+      lastMarks = known;
+    }
+    points.push({
+      x,
+      y: rSumStart >= 0 ? readLeadingIntIn(line, rSumStart, rSumEnd) : 0,
+      y2: marks.y2,
+      sig: marks.sig,
+      dsig: marks.dsig,
+      splash: marks.splash,
+      dm: marks.dm,
+      im: marks.im,
+      ld: marks.ld,
+    });
+    if (isValidTime(x)) {
+      anyValid = true;
+    }
+  }
+  return anyValid ? points : null;
+}
+
+/**
+ * The threshold as a line across the chart, from the first to the last valid time,
+ * so that a line with a broken counter at either end cannot pull the line's end to NaN.
+ * Empty when no point has a valid time.
+ */
+export function getThresholdLine(
+  points: ReadonlyArray<ChartPoint>,
+  threshold: number,
+): Series {
+  let first = -1;
+  for (let i = 0; i < points.length; i++) {
+    if (isValidTime(points[i].x)) {
+      first = i;
+      break;
+    }
+  }
+  if (first < 0) {
+    return [];
+  }
+  let last = first;
+  for (let i = points.length - 1; i > first; i--) {
+    if (isValidTime(points[i].x)) {
+      last = i;
+      break;
+    }
+  }
+  return [
+    { x: points[first].x, y: threshold },
+    { x: points[last].x, y: threshold },
+  ];
+}

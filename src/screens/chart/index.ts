@@ -1,0 +1,46 @@
+// Log-to-chart conversion, plain TypeScript that runs in Node as well as on the phone.
+// The chart screen component is exported from its own entry (./screen.ts) so that
+// nothing imported from here pulls in React Native; do not re-export it here.
+export type {
+  ChartPoint,
+  ChartSeries,
+  LogRows,
+  Series,
+  SeriesPoint,
+  ShownSeries,
+} from './types';
+export {
+  BARS_PER_LENGTH,
+  DEFAULT_THRESHOLD,
+  GRID_TICKS,
+  MAX_CHART_WIDTH,
+  VALUE_RANGE,
+  WIDTH_PER_LENGTH,
+  Y_TICKS,
+} from './constants';
+export type { SeriesName, SeriesStyle } from './seriesTable';
+export {
+  BAR_COLOR_ABOVE,
+  BAR_COLOR_BELOW,
+  CHART_SERIES,
+  NEGATIVE_FILL,
+  barColor,
+} from './seriesTable';
+export { readLeadingInt } from './leadingInt';
+export type { Marks } from './statusBits';
+export { bitAt, marksOf, toStatusWord } from './statusBits';
+export type { ColumnIndexes } from './columns';
+export { findColIndex } from './columns';
+export { parseStartTime } from './startTime';
+export { convertToChartData, getThresholdLine, isValidTime } from './convert';
+export { getSignalParam, thresholdFromParams } from './threshold';
+export { getMaxValueItem, reduceArray } from './reduce';
+export { calcXData, tickFormat, yTickFormat } from './ticks';
+export {
+  setAlarmData,
+  setDmModeData,
+  setImModeData,
+  setLdModeData,
+} from './stepOutline';
+export { setMovData, setSplashData } from './spikes';
+export { changeChartLength, validPoints } from './changeChartLength';

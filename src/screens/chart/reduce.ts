@@ -1,0 +1,59 @@
+import type { ChartPoint, Series, SeriesPoint } from './types';
+
+/**
+ * One bucket's bar: the highest level in points[from..to] (both ends included),
+ * drawn at the bucket's first time. A later point wins only when strictly higher,
+ * so equal peaks keep the first and NaN never wins (nor is a NaN first replaced).
+ */
+export function getMaxValueItem(
+  points: ReadonlyArray<ChartPoint>,
+  from: number,
+  to: number,
+): SeriesPoint {
+  const start = Math.max(0, Math.trunc(from));
+  const end = Math.min(points.length - 1, Math.trunc(to));
+  if (!(start <= end)) {
+    return { x: NaN, y: NaN };
+  }
+  let peak = points[start].y;
+  for (let i = start + 1; i <= end; i++) {
+    const y = points[i].y;
+    if (y > peak) {
+      peak = y;
+    }
+  }
+  return { x: points[start].x, y: peak };
+}
+
+/**
+ * At most `buckets` bars (plus the last point) for a long list: each bucket keeps
+ * its peak so that short high values stay visible. Buckets overlap by one point, as
+ * the last point of one is the first of the next. A list no longer than the bucket
+ * count comes back whole.
+ */
+export function reduceArray(
+  points: ReadonlyArray<ChartPoint>,
+  buckets: number,
+): Series {
+  const n = points.length;
+  // Fewer than one bucket cannot be meant; one bucket at least keeps the loop finite.
+  const k = buckets >= 1 ? buckets : 1;
+  if (n <= k) {
+    const all: Series = new Array<SeriesPoint>(n);
+    for (let i = 0; i < n; i++) {
+      all[i] = { x: points[i].x, y: points[i].y };
+    }
+    return all;
+  }
+  const step = Math.ceil(n / k);
+  const bars: Series = [];
+  let lastStart = 0;
+  for (let i = 0; i < n; i += step) {
+    bars.push(getMaxValueItem(points, i, Math.min(i + step, n - 1)));
+    lastStart = i;
+  }
+  if (lastStart !== n - 1) {
+    bars.push({ x: points[n - 1].x, y: points[n - 1].y });
+  }
+  return bars;
+}
