@@ -2,6 +2,18 @@ import { Platform as RNPlatform } from 'react-native';
 import type { Platform } from '../platform';
 import { createAsyncStorageStore } from './asyncStorageStore.native';
 import { createBleManagerCentral } from './bleManagerCentral.native';
+import { getOrva2NativeModule } from './orva2NativeModule.native';
+import {
+  createNativeDocumentPicker,
+  createNativeLinking,
+  createNativeNetworkState,
+  createNativeOrientation,
+  createNativePermissions,
+  createNativeShareSheet,
+} from './phoneServices.native';
+import { createNativeAlerts } from './rnAlerts.native';
+import { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native';
+import { createReactNativeHttp } from './reactNativeHttp.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
@@ -9,5 +21,15 @@ export function createAppPlatform(): Platform {
     system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
     store: createAsyncStorageStore(),
     ble: createBleManagerCentral(),
+    files: createReactNativeFsFileSystem(),
+    http: createReactNativeHttp(),
+    orva2Module: getOrva2NativeModule(),
+    alerts: createNativeAlerts(),
+    permissions: createNativePermissions(),
+    orientation: createNativeOrientation(),
+    network: createNativeNetworkState(),
+    documentPicker: createNativeDocumentPicker(),
+    share: createNativeShareSheet(),
+    linking: createNativeLinking(),
   };
 }

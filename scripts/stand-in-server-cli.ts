@@ -1,0 +1,37 @@
+/**
+ * Runs the stand-in of the maker's servers:
+ *
+ *   ORVA_UPLOAD_TOKEN=... npx tsx scripts/stand-in-server-cli.ts
+ *
+ * ORVA_STAND_IN_PORT (8787), ORVA_STAND_IN_ROOT (the fixtures beside this file)
+ * and ORVA_STAND_IN_UPLOADS (a folder that keeps every upload) are optional.
+ * The token is never printed; without one, every upload is refused.
+ */
+import { DEFAULT_FIXTURES, DEFAULT_PORT, startStandInServer } from './stand-in-server';
+
+const env = process.env;
+const token = env.ORVA_UPLOAD_TOKEN ?? '';
+
+startStandInServer({
+  port: env.ORVA_STAND_IN_PORT ? Number(env.ORVA_STAND_IN_PORT) : DEFAULT_PORT,
+  token,
+  root: env.ORVA_STAND_IN_ROOT || DEFAULT_FIXTURES,
+  uploadsDir: env.ORVA_STAND_IN_UPLOADS || undefined,
+}).then(
+  server => {
+    console.log(
+      `stand-in server on ${server.url}${
+        token === '' ? ' (no upload token: uploads refused)' : ''
+      }`,
+    );
+    const stop = () => {
+      server.close().finally(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  error => {
+    console.error('stand-in server could not start:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,307 @@
+/**
+ * A stand-in of the mask maker's servers on loopback, for the web build and the
+ * tests: the file server's "/files/orva2/" (version files, version lists and
+ * firmware images) and the upload endpoint "/Upload.php".
+ *
+ * Plain Node, no packages: multipart bodies are parsed by the fetch API's own
+ * form reader (Response#formData), which Node ships.
+ *
+ * Also, for tests and the browser: GET "/uploads" lists what was uploaded, and
+ * "/pages/buy" and "/pages/instruction" stand in for the two web pages the
+ * main screen links to.
+ */
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** The upload token; uploads with any other Authorization header get 401. */
+  readonly token: string;
+  /** Folder of the files served under "/files/orva2/". */
+  readonly root?: string;
+  /** When given, every upload is also written there, with its fields beside it. */
+  readonly uploadsDir?: string;
+  /** Size of the generated firmware images. */
+  readonly firmwareSize?: number;
+}
+
+export interface StoredUpload {
+  readonly address: string;
+  readonly fileName: string;
+  readonly type: string;
+  readonly size: number;
+  /** The file's content read as UTF-8 (logs are text). */
+  readonly text: string;
+  /** The form's field names in the order they came. */
+  readonly fields: readonly string[];
+}
+
+export interface StandInServer {
+  /** Such as http://127.0.0.1:8787, without a closing "/". */
+  readonly url: string;
+  readonly port: number;
+  uploads(): readonly StoredUpload[];
+  close(): Promise<void>;
+}
+
+// Beside this file. Loaded as an ES module (tsx from an .mts caller), __dirname is
+// not this folder, so the checkout's scripts folder is the fallback.
+const FIXTURES_NAME = 'stand-in-server-fixtures';
+export const DEFAULT_FIXTURES =
+  typeof __dirname === 'string' && existsSync(path.join(__dirname, FIXTURES_NAME))
+    ? path.join(__dirname, FIXTURES_NAME)
+    : path.resolve(process.cwd(), 'scripts', FIXTURES_NAME);
+export const DEFAULT_PORT = 8787;
+
+const FILES_PREFIX = '/files/orva2/';
+const VERSION_LISTS = [
+  'Orva2_fw_ble_version.txt',
+  'IOS_Orva2_fw_version.txt',
+  'orva2_fw_all_version.txt',
+  'IOS_orva2_fw_all_version.txt',
+];
+const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A firmware image that is the same for the same file name on every run, so
+ * that a test can compare what reached the mask with what the server sent.
+ */
+export function firmwareImage(fileName: string, size = 48 * 1024): Uint8Array {
+  const out = new Uint8Array(size);
+  let block = createHash('sha256').update(fileName).digest();
+  for (let i = 0; i < size; i += block.length) {
+    out.set(block.subarray(0, Math.min(block.length, size - i)), i);
+    block = createHash('sha256').update(block).digest();
+  }
+  return out;
+}
+
+function tokenMatches(sent: string | undefined, token: string): boolean {
+  if (token === '' || sent === undefined) {
+    return false;
+  }
+  const a = Buffer.from(sent);
+  const b = Buffer.from(token);
+  // Compared in constant time, so the answer's timing does not spell the token.
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : undefined));
+    request.on('error', reject);
+  });
+}
+
+// The parts of the fetch API's form reader used here, typed locally: the
+// ambient declarations loaded with React Native's types describe another FormData.
+interface ParsedValue {
+  readonly name?: string;
+  readonly type?: string;
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+}
+interface ParsedForm {
+  forEach(visit: (value: string | ParsedValue, name: string) => void): void;
+}
+type ResponseConstructor = new (body: Uint8Array, init: { headers: Record<string, string> }) => {
+  formData(): Promise<ParsedForm>;
+};
+
+async function parseForm(body: Buffer, contentType: string): Promise<ParsedForm> {
+  const FormReader = (globalThis as unknown as { Response: ResponseConstructor }).Response;
+  return new FormReader(new Uint8Array(body), {
+    headers: { 'content-type': contentType },
+  }).formData();
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  type = 'text/plain; charset=utf-8',
+): void {
+  response.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+  response.end(body);
+}
+
+async function versionListNames(root: string): Promise<Set<string>> {
+  const names = new Set<string>();
+  for (const list of VERSION_LISTS) {
+    const text = await readFile(path.join(root, list), 'utf8').catch(() => '');
+    for (const line of text.split('\n')) {
+      if (line.trim() !== '') {
+        names.add(line.trim());
+      }
+    }
+  }
+  return names;
+}
+
+export function startStandInServer(options: StandInOptions): Promise<StandInServer> {
+  const root = options.root ?? DEFAULT_FIXTURES;
+  const stored: StoredUpload[] = [];
+
+  const serveFile = async (name: string, response: ServerResponse, headOnly: boolean) => {
+    // One plain file name, never a path: nothing outside the folder is reachable.
+    if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) {
+      send(response, 404, 'Not Found');
+      return;
+    }
+    let bytes: Uint8Array | undefined = await readFile(path.join(root, name)).catch(
+      () => undefined,
+    );
+    if (bytes === undefined && name.endsWith('.fw') && (await versionListNames(root)).has(name)) {
+      bytes = firmwareImage(name, options.firmwareSize);
+    }
+    if (bytes === undefined) {
+      send(response, 404, 'Not Found');
+      return;
+    }
+    const type = name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
+    if (headOnly) {
+      response.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
+      response.end();
+      return;
+    }
+    send(response, 200, bytes, type);
+  };
+
+  const acceptUpload = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!tokenMatches(request.headers.authorization, options.token)) {
+      send(response, 401, 'Unauthorized');
+      return;
+    }
+    const contentType = request.headers['content-type'] ?? '';
+    if (!/^multipart\/form-data;.*boundary=/i.test(contentType)) {
+      send(response, 400, 'Expected a multipart form with a boundary');
+      return;
+    }
+    const body = await readBody(request, MAX_UPLOAD_BYTES);
+    if (body === undefined) {
+      send(response, 413, 'Too large');
+      return;
+    }
+    let form: ParsedForm;
+    try {
+      form = await parseForm(body, contentType);
+    } catch {
+      send(response, 400, 'The form cannot be read');
+      return;
+    }
+    const fields: string[] = [];
+    let address: string | undefined;
+    let file: ParsedValue | undefined;
+    form.forEach((value, name) => {
+      fields.push(name);
+      if (name === 'address' && typeof value === 'string') {
+        address = value;
+      }
+      if (name === 'file_attachment' && typeof value !== 'string') {
+        file = value;
+      }
+    });
+    if (address === undefined || file?.arrayBuffer === undefined) {
+      send(response, 400, 'Expected the fields file_attachment and address');
+      return;
+    }
+    const bytes = Buffer.from(await file.arrayBuffer());
+    const upload: StoredUpload = {
+      address,
+      fileName: file.name ?? '',
+      type: file.type ?? '',
+      size: bytes.length,
+      text: bytes.toString('utf8'),
+      fields,
+    };
+    stored.push(upload);
+    if (options.uploadsDir !== undefined) {
+      const base = path.join(
+        options.uploadsDir,
+        `${stored.length}_${path.basename(upload.fileName) || 'upload'}`,
+      );
+      await mkdir(options.uploadsDir, { recursive: true });
+      await writeFile(base, bytes);
+      const meta = {
+        address,
+        fileName: upload.fileName,
+        type: upload.type,
+        size: upload.size,
+        fields,
+      };
+      await writeFile(`${base}.json`, JSON.stringify(meta, null, 2));
+    }
+    send(response, 200, 'OK');
+  };
+
+  const page = (title: string) =>
+    `<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><p>Stand-in page.</p>`;
+
+  const server = createServer((request, response) => {
+    // The web build runs on another port of loopback, so every answer allows any origin.
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+    const pathname = new URL(request.url ?? '/', 'http://stand-in').pathname;
+    const method = request.method ?? 'GET';
+    const handle = async () => {
+      if (method === 'OPTIONS') {
+        response.writeHead(204);
+        response.end();
+      } else if ((method === 'GET' || method === 'HEAD') && pathname.startsWith(FILES_PREFIX)) {
+        await serveFile(
+          decodeURIComponent(pathname.slice(FILES_PREFIX.length)),
+          response,
+          method === 'HEAD',
+        );
+      } else if (method === 'POST' && pathname === '/Upload.php') {
+        await acceptUpload(request, response);
+      } else if (method === 'GET' && pathname === '/uploads') {
+        send(response, 200, JSON.stringify(stored), 'application/json');
+      } else if (method === 'GET' && pathname === '/pages/buy') {
+        send(response, 200, page('Orva 2'), 'text/html; charset=utf-8');
+      } else if (method === 'GET' && pathname === '/pages/instruction') {
+        send(response, 200, page('Orva 2 instruction'), 'text/html; charset=utf-8');
+      } else {
+        send(response, 404, 'Not Found');
+      }
+    };
+    handle().catch(() => {
+      if (!response.headersSent) {
+        send(response, 500, 'Internal error');
+      } else {
+        response.end();
+      }
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => {
+      const { port, address } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${address}:${port}`,
+        port,
+        uploads: () => [...stored],
+        close: () =>
+          new Promise<void>((done, failed) => {
+            server.close(error => (error ? failed(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

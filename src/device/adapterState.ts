@@ -1,0 +1,74 @@
+import { getPlatform } from '../platform';
+import { SERVICE_UUID, dynamicCheckStorage, protocolLog } from '../protocol';
+import { HAS_BLUETOOTH_KEY, ORVA_PERIPHERAL_KEY } from './deviceStore';
+import { LINK_CLASSIC, type LinkType, type OrvaPeripheral } from './types';
+
+const ADAPTER_POLL_READS = 10;
+
+/**
+ * Whether the Bluetooth adapter is on. The BLE service answers with an
+ * adapter-state event, which the screen's listener writes to the store.
+ */
+export function isAdapterEnabled(callback: (enabled: boolean) => void): void {
+  getPlatform()
+    .ble.checkState()
+    .catch(error => protocolLog('[checkState] adapter state could not be read', error));
+  dynamicCheckStorage(HAS_BLUETOOTH_KEY, value => callback(value === true), ADAPTER_POLL_READS);
+}
+
+function readPeripheral(raw: string | null): OrvaPeripheral | null {
+  if (raw === null) {
+    return null;
+  }
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'object' && value !== null && 'id' in value
+      ? (value as OrvaPeripheral)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True while the mask is connected. While the adapter is off there is no
+ * answer at all: on Android the user is asked to switch Bluetooth on, and the
+ * next periodic check tells the result.
+ */
+export function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
+  const { orva2Module, store, ble, system } = getPlatform();
+  if (linkType === LINK_CLASSIC) {
+    callback(orva2Module.checkConnect());
+    return;
+  }
+  isAdapterEnabled(enabled => {
+    if (!enabled) {
+      if (system.os === 'android') {
+        ble.enableBluetooth().catch(() => protocolLog('The user refuse to enable bluetooth'));
+      }
+      return;
+    }
+    store.getItem(ORVA_PERIPHERAL_KEY).then(
+      raw => {
+        const peripheral = readPeripheral(raw);
+        if (!peripheral) {
+          callback(false);
+          return;
+        }
+        ble.isPeripheralConnected(peripheral.id, [SERVICE_UUID]).then(
+          connected => {
+            if (!connected) {
+              store.removeItem(ORVA_PERIPHERAL_KEY).catch(() => undefined);
+            }
+            callback(connected);
+          },
+          error => {
+            protocolLog('[checkConnect] connection query failed', error);
+            callback(false);
+          },
+        );
+      },
+      () => callback(false),
+    );
+  });
+}

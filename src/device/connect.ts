@@ -1,0 +1,133 @@
+import { getPlatform } from '../platform';
+import {
+  MTU_Protocol_Ver,
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  TASK_CURRENT_NUMBER_KEY,
+  checkMtuVersion,
+  protocolLog,
+} from '../protocol';
+import { setOrvaPeripheral } from './deviceStore';
+import { failureText } from './failureText';
+import { isOrvaDevice } from './maskNames';
+import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
+
+const CLASSIC_ATTEMPTS = 3;
+const CLASSIC_RETRY_MS = 500;
+const HIGH_CONNECTION_PRIORITY = 1;
+const MTU_VERSION_2 = 517;
+const MTU_VERSION_1 = 251;
+// The connection priority and MTU calls exist from this Android API level on.
+const MTU_API_LEVEL = 21;
+
+type ConnectCallback = (connected: unknown) => void;
+
+function alertFailure(error: unknown): void {
+  getPlatform().alerts.alert('', failureText(error), [{ text: 'Ok' }], { cancelable: false });
+}
+
+function connectClassic(callback: ConnectCallback): void {
+  const { orva2Module } = getPlatform();
+  const attempt = (number: number): void => {
+    orva2Module.connect(
+      connected => {
+        if (connected) {
+          callback(true);
+        } else if (number < CLASSIC_ATTEMPTS) {
+          setTimeout(() => attempt(number + 1), CLASSIC_RETRY_MS);
+        } else {
+          callback(false);
+        }
+      },
+      error => callback(error),
+    );
+  };
+  attempt(1);
+}
+
+function afterNotificationsOn(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
+  const { system, ble } = getPlatform();
+  if (system.os === 'ios' || system.apiLevel < MTU_API_LEVEL) {
+    callback(true);
+    return;
+  }
+  ble
+    .requestConnectionPriority(peripheral.id, HIGH_CONNECTION_PRIORITY)
+    .catch(error => protocolLog('[connectPeripheral] connection priority refused', error));
+  checkMtuVersion(version => {
+    const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
+    ble.requestMTU(peripheral.id, mtu).then(
+      size => {
+        protocolLog('MTU size changed to ' + size + ' bytes');
+        callback(true);
+      },
+      error => {
+        alertFailure(error);
+        protocolLog('[connectPeripheral] MTU request refused', error);
+        callback(false);
+      },
+    );
+  }, peripheral.name);
+}
+
+/** The BLE connection sequence, in the order the mask's stack expects. */
+function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
+  const { store, ble } = getPlatform();
+  const connectFailed = (error: unknown): void => {
+    callback(false);
+    alertFailure(error);
+    protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
+  };
+  setOrvaPeripheral({ ...peripheral, connecting: true });
+  store
+    .removeItem(TASK_CURRENT_NUMBER_KEY)
+    .catch(() => undefined)
+    .then(() => ble.connect(peripheral.id))
+    .then(() => {
+      setOrvaPeripheral({ ...peripheral, connecting: false, connected: true });
+      return ble.retrieveServices(peripheral.id);
+    })
+    .then(
+      () =>
+        ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
+          () => afterNotificationsOn(peripheral, callback),
+          error => {
+            protocolLog('[connectPeripheral] notifications could not be switched on', error);
+            alertFailure(error);
+            callback(false);
+          },
+        ),
+      connectFailed,
+    );
+}
+
+/** Connects the mask over the link; answers true when connected, false otherwise. */
+export function deviceConnect(
+  linkType: LinkType,
+  callback: ConnectCallback,
+  peripheral?: OrvaPeripheral | null | false,
+): void {
+  if (linkType !== LINK_BLE) {
+    connectClassic(callback);
+    return;
+  }
+  if (!peripheral) {
+    callback(false);
+    return;
+  }
+  if (isOrvaDevice(peripheral.name) && peripheral.connected) {
+    // A stale connection is dropped first so that the sequence starts clean.
+    getPlatform()
+      .ble.disconnect(peripheral.id)
+      .then(
+        () => connectBle(peripheral, callback),
+        error =>
+          protocolLog(
+            '[togglePeripheralConnection][' + peripheral.id + '] error when trying to disconnect device.',
+            error,
+          ),
+      );
+    return;
+  }
+  connectBle(peripheral, callback);
+}

@@ -1,0 +1,40 @@
+import { getPlatform } from '../platform';
+import { dynamicCheckStorage } from '../protocol';
+import type { OrvaPeripheral } from './types';
+
+export const ORVA_PERIPHERAL_KEY = 'orvaPeripheral';
+export const ORVA_MAC_ADDRESS_KEY = 'orvamacaddress';
+export const FOUND_ORVA_KEY = 'foundOrva';
+export const HAS_BLUETOOTH_KEY = 'has_blutooth';
+
+/** Reads of "orvaPeripheral" before a command gives up on a remembered mask. */
+export const PERIPHERAL_POLL_READS = 20;
+
+const ignore = (): void => undefined;
+
+function isPeripheral(value: unknown): value is OrvaPeripheral {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { id?: unknown }).id === 'string'
+  );
+}
+
+/** The remembered peripheral, or false after 20 empty reads. */
+export function getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void {
+  dynamicCheckStorage(
+    ORVA_PERIPHERAL_KEY,
+    value => callback(isPeripheral(value) ? value : false),
+    PERIPHERAL_POLL_READS,
+  );
+}
+
+/** Remembers the peripheral, then runs `done`. */
+export function setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
+  getPlatform()
+    .store.setItem(ORVA_PERIPHERAL_KEY, JSON.stringify(peripheral))
+    .catch(ignore)
+    .then(() => done?.());
+}
+
+export const addOrUpdatePeripheral = setOrvaPeripheral;

@@ -1,0 +1,115 @@
+import { textOf } from '../app/texts';
+import { getPlatform, type ClassicDevice } from '../platform';
+import { dynamicCheckStorage, protocolLog } from '../protocol';
+import { failureText } from './failureText';
+import { FOUND_ORVA_KEY, ORVA_MAC_ADDRESS_KEY, setOrvaPeripheral } from './deviceStore';
+import { isOrvaDevice } from './maskNames';
+import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
+
+/** The mask advertises this service; the scan looks for nothing else. */
+export const SCAN_SERVICE_UUID = 'ABF0';
+export const SCAN_SECONDS = 3;
+const FOUND_POLL_READS = 30;
+const ALERT_DELAY_MS = 100;
+
+export type Continuation = (value?: unknown) => void;
+/** Classic search: the chosen device; BLE scan: no device (it is in the store). */
+export type FoundAction = (deviceOrContinuation: unknown, continuation?: Continuation) => void;
+/** Classic: found flag false; BLE: "OK" or "ERROR". */
+export type EndAction = (
+  result: boolean | 'OK' | 'ERROR',
+  continuation: Continuation | undefined,
+  secondSearch: unknown,
+) => void;
+
+const ignore = (): void => undefined;
+
+/** Remembers a discovered mask; anything else is ignored. */
+export function handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
+  if (!isOrvaDevice(peripheral.name)) {
+    return;
+  }
+  getPlatform()
+    .store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id))
+    .catch(ignore);
+  setOrvaPeripheral(peripheral, done);
+}
+
+/**
+ * A 3 s BLE scan for the mask's service. The screen's discovery listener
+ * writes "foundOrva" and stops the scan; here we only wait for that entry.
+ */
+export function scanDevice(
+  found: FoundAction,
+  end: EndAction,
+  continuation?: Continuation,
+  secondSearch?: unknown,
+): void {
+  const { store, ble, alerts } = getPlatform();
+  store
+    .removeItem(FOUND_ORVA_KEY)
+    .catch(ignore)
+    .then(() =>
+      ble.scan({
+        serviceUUIDs: [SCAN_SERVICE_UUID],
+        seconds: SCAN_SECONDS,
+        allowDuplicates: false,
+        numberOfMatches: 1,
+      }),
+    )
+    .then(
+      () =>
+        dynamicCheckStorage(
+          FOUND_ORVA_KEY,
+          value => {
+            if (value) {
+              found(continuation);
+            }
+            end('OK', continuation, secondSearch);
+          },
+          FOUND_POLL_READS,
+        ),
+      error => {
+        end('ERROR', continuation, secondSearch);
+        alerts.alert('', failureText(error), [{ text: 'Ok' }], { cancelable: false });
+        protocolLog('[startScan] ble scan returned in error', error);
+      },
+    );
+}
+
+/** Looks for the mask: the classic device list on Android, else a BLE scan. */
+export function findOrvaDevices(
+  linkType: LinkType,
+  found: FoundAction,
+  end: EndAction,
+  continuation?: Continuation,
+  secondSearch?: unknown,
+): void {
+  const { system, orva2Module, alerts } = getPlatform();
+  if (system.os === 'ios' || linkType === LINK_BLE) {
+    scanDevice(found, end, continuation, secondSearch);
+    return;
+  }
+  const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
+    const mask = devices.find(device => isOrvaDevice(device.name));
+    if (mask) {
+      orva2Module.savePreferences(mask.address);
+      found(mask, continuation);
+    } else {
+      end(false, continuation, secondSearch);
+    }
+  });
+  if (!canSearch) {
+    const text = orva2Module.checkBluetoothPermission()
+      ? textOf('noBluetooth')
+      : textOf('noBluetootchPerm');
+    setTimeout(
+      () =>
+        alerts.alert('', text, [{ text: 'Ok', onPress: () => orva2Module.getBluetoothPermission() }], {
+          cancelable: false,
+        }),
+      ALERT_DELAY_MS,
+    );
+    continuation?.(canSearch);
+  }
+}

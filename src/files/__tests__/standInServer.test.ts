@@ -1,0 +1,93 @@
+import { downloadFile, readFileAsBytes, uploadFile } from '..';
+import {
+  createFetchHttp,
+  createMemoryFileSystem,
+  createMemoryPlatform,
+  installPlatform,
+  installSettings,
+  MEMORY_ROOTS,
+  type MemoryFileSystem,
+} from '../../platform';
+import { setProtocolLogSink, silentLogSink } from '../../protocol';
+import {
+  firmwareImage,
+  startStandInServer,
+  type StandInServer,
+} from '../../../scripts/stand-in-server';
+
+// The files component over real HTTP on loopback: the browser's fetch adapter
+// against the stand-in of the maker's servers.
+const TOKEN = 'Zr84'.repeat(13) + 'k0P';
+const LOG = `${MEMORY_ROOTS.externalDirectoryPath}/_orvalog/p4s8_20230501_231000.csv`;
+const LOG_TEXT = 'time;r_sum;status\n1000;12;0\n2000;15;4\n';
+
+let server: StandInServer;
+let files: MemoryFileSystem;
+
+beforeAll(async () => {
+  setProtocolLogSink(silentLogSink);
+  server = await startStandInServer({ port: 0, token: TOKEN, firmwareSize: 4096 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: LOG_TEXT });
+  installPlatform(createMemoryPlatform({ files, http: createFetchHttp(files) }));
+  installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
+});
+
+const upload = (path: string) =>
+  new Promise<boolean>(resolve => uploadFile('C4:DE:E2:11:22:33', path, resolve));
+
+const download = (address: string) =>
+  new Promise<{ path?: string; failure?: string }>(resolve =>
+    downloadFile(
+      address,
+      path => resolve({ path }),
+      failure => resolve({ failure }),
+    ),
+  );
+
+test('an upload arrives as a form with the file, then the address', async () => {
+  const before = server.uploads().length;
+  await expect(upload(LOG)).resolves.toBe(true);
+  const listed = (await (await fetch(`${server.url}/uploads`)).json()) as unknown[];
+  expect(listed.slice(before)).toEqual([
+    {
+      address: 'C4:DE:E2:11:22:33',
+      fileName: 'p4s8_20230501_231000.csv',
+      type: 'text/comma-separated-values',
+      size: LOG_TEXT.length,
+      text: LOG_TEXT,
+      fields: ['file_attachment', 'address'],
+    },
+  ]);
+});
+
+test('a wrong token is refused and keeps nothing', async () => {
+  installSettings({ uploadToken: `${TOKEN.slice(0, -1)}x` });
+  const before = server.uploads().length;
+  await expect(upload(LOG)).resolves.toBe(false);
+  expect(server.uploads()).toHaveLength(before);
+});
+
+test('a version file is downloaded into the firmware folder', async () => {
+  const { path } = await download('/files/orva2/Orva2_fw_ble_version.txt');
+  expect(path).toMatch(/\/_fw\/[0-9a-z]{8}_\.txt$/);
+  await expect(files.readFile(path as string, 'utf8')).resolves.toBe('orva2-1.16.fw');
+});
+
+test('a downloaded firmware image reads back as the signed bytes the server sent', async () => {
+  const { path } = await download('/files/orva2/orva2-1.10.fw');
+  const bytes = await new Promise<number[]>(resolve => readFileAsBytes(path as string, resolve));
+  const sent = Array.from(firmwareImage('orva2-1.10.fw', 4096), b => (b > 127 ? b - 256 : b));
+  expect(bytes).toEqual(sent);
+});
+
+test('a file the server does not have is a failure and leaves no file', async () => {
+  const { path, failure } = await download('/files/orva2/orva2-9.99.fw');
+  expect(path).toBeUndefined();
+  expect(failure).toContain('404');
+  expect(files.listFiles()).toEqual([LOG]);
+});

@@ -1,0 +1,15 @@
+// The files component: where the app's files live and how they are named, the
+// log CSV, file reading, copying and deleting, and the exchange with the maker's
+// servers. Every operation reaches the phone through the platform's ports, so
+// this folder loads in plain Node.
+export { parseCsvText } from './csvText';
+export { createCsv, readCsv } from './csvFiles';
+export { copyFileByUri, deleteFile, readFileAsBytes } from './fileOps';
+export { downloadFile, uploadFile, UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+export {
+  getLastPath,
+  getFileNameFromPath,
+  getPathNameFromFullPath,
+  type FolderEntry,
+} from './pathNames';
+export { convertCsvDateToDate } from './csvDate';

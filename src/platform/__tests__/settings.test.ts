@@ -1,0 +1,43 @@
+import {
+  getSettings,
+  getUploadToken,
+  installSettings,
+  settingsFromEnvironment,
+  STAND_IN_ORIGIN,
+} from '..';
+
+describe('settings', () => {
+  test('without an environment everything points at the stand-in server and the token is empty', () => {
+    expect(settingsFromEnvironment({})).toEqual({
+      serverHost: STAND_IN_ORIGIN,
+      fileServerHost: STAND_IN_ORIGIN,
+      buyMaskUrl: `${STAND_IN_ORIGIN}/pages/buy`,
+      instructionUrl: `${STAND_IN_ORIGIN}/pages/instruction`,
+      uploadToken: '',
+    });
+  });
+
+  test('the environment names hosts, addresses and the token; blanks fall back', () => {
+    const read = settingsFromEnvironment({
+      ORVA_SERVER_HOST: 'https://up.example.test',
+      ORVA_FILE_SERVER_HOST: '  ',
+      ORVA_UPLOAD_TOKEN: 'tok',
+      ORVA_INSTRUCTION_URL: 'https://example.test/how',
+    });
+    expect(read).toMatchObject({
+      serverHost: 'https://up.example.test',
+      fileServerHost: STAND_IN_ORIGIN,
+      uploadToken: 'tok',
+      instructionUrl: 'https://example.test/how',
+    });
+  });
+
+  test('installed hosts lose a closing "/" and the token never shows in the settings', () => {
+    installSettings({ serverHost: 'https://up.example.test/', uploadToken: 'secret55' });
+    installSettings({ fileServerHost: 'https://files.example.test//' });
+    expect(getSettings().serverHost).toBe('https://up.example.test');
+    expect(getSettings().fileServerHost).toBe('https://files.example.test');
+    expect(getUploadToken()).toBe('secret55');
+    expect(JSON.stringify(getSettings())).not.toContain('secret55');
+  });
+});

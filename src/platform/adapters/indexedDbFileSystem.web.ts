@@ -1,0 +1,98 @@
+import {
+  createFileTree,
+  createMapBackend,
+  type FileTree,
+  type TreeBackend,
+  type TreeEntry,
+  type TreeRoots,
+} from '../fileTree';
+
+/**
+ * The browser's file store: entries kept in IndexedDB under their paths, so
+ * that logs, settings copies and firmware downloads outlive a reload, as files
+ * on a phone do. IndexedDB rather than localStorage because it holds bytes
+ * (firmware images) as they are and is not capped at a few megabytes, while
+ * logs run to more than a megabyte each. Where IndexedDB cannot be opened
+ * (some private windows) the files live in memory for the page's lifetime.
+ */
+const DATABASE = 'orva2-files';
+const STORE = 'entries';
+
+// Browser-side folders named like the phone's, so paths in the UI look familiar.
+export const WEB_ROOTS: TreeRoots = {
+  documentDirectoryPath: '/Documents',
+  externalDirectoryPath: '/storage/emulated/0/Android/data/orva2app/files',
+  externalStorageDirectoryPath: '/storage/emulated/0',
+};
+
+function request<T>(make: () => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const pending = make();
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open(DATABASE, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(STORE);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB cannot be opened'));
+  });
+}
+
+function indexedDbBackend(database: IDBDatabase): TreeBackend {
+  const store = (mode: IDBTransactionMode) => database.transaction(STORE, mode).objectStore(STORE);
+  return {
+    get: async path =>
+      (await request<unknown>(() => store('readonly').get(path))) as TreeEntry | undefined,
+    put: async (path, entry) => {
+      await request(() => store('readwrite').put(entry, path));
+    },
+    removeTree: async path => {
+      const objects = store('readwrite');
+      // Everything under the folder sorts between "path/" and "path/" followed by the highest character.
+      // Both in one go: the transaction may end once no request is pending.
+      await Promise.all([
+        request(() => objects.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`))),
+        request(() => objects.delete(path)),
+      ]);
+    },
+  };
+}
+
+/** Reads a picker's blob: (or data:, http:) address; paths in the store are read by the tree. */
+function readExternalSource(location: string): Promise<Uint8Array> | undefined {
+  if (!/^(blob|data|https?):/i.test(location)) {
+    return undefined;
+  }
+  return fetch(location).then(async reply => {
+    if (!reply.ok) {
+      throw new Error(`cannot read ${location}: status ${reply.status}`);
+    }
+    return new Uint8Array(await reply.arrayBuffer());
+  });
+}
+
+export function createIndexedDbFileSystem(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): FileTree {
+  const inMemory = createMapBackend();
+  // The database opens asynchronously; every call waits for it and then goes
+  // to IndexedDB, or to memory when it could not be opened.
+  const ready: Promise<TreeBackend> = factory
+    ? openDatabase(factory).then(indexedDbBackend, () => inMemory)
+    : Promise.resolve(inMemory);
+  return createFileTree(
+    {
+      get: path => ready.then(backend => backend.get(path)),
+      put: (path, entry) => ready.then(backend => backend.put(path, entry)),
+      removeTree: path => ready.then(backend => backend.removeTree(path)),
+    },
+    WEB_ROOTS,
+    { readExternalSource },
+  );
+}

@@ -1,0 +1,9 @@
+import { Alert } from 'react-native';
+import type { Alerts } from '../alerts';
+
+export function createNativeAlerts(): Alerts {
+  return {
+    alert: (title, message, buttons, options) =>
+      Alert.alert(title, message, buttons ? [...buttons] : undefined, options),
+  };
+}
