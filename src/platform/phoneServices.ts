@@ -103,8 +103,8 @@ export function createRecordingServices(options: {
       },
     },
     share: {
-      shareFile: options => {
-        calls.push('share ' + options.url);
+      shareFile: shared => {
+        calls.push('share ' + shared.url);
         return Promise.resolve();
       },
     },
