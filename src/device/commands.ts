@@ -1,6 +1,11 @@
 import { readFileAsBytes } from '../files';
 import { getPlatform, type Orva2ModuleApi } from '../platform';
-import { Protocol, sendTaskMessage, type DeviceParam, type TaskArgument } from '../protocol';
+import {
+  Protocol,
+  sendTaskMessage,
+  type DeviceParam,
+  type TaskArgument,
+} from '../protocol';
 import { getOrvaPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type DeviceCallback, type LinkType } from './types';
 
@@ -13,13 +18,20 @@ function classic(): Orva2ModuleApi {
 }
 
 /** Runs one task with the remembered peripheral; with none, it reaches no device. */
-function bleTask(command: string, callback: DeviceCallback, args?: readonly TaskArgument[]): void {
+function bleTask(
+  command: string,
+  callback: DeviceCallback,
+  args?: readonly TaskArgument[],
+): void {
   getOrvaPeripheral(peripheral =>
     sendTaskMessage(command, peripheral ? peripheral.id : '', callback, args),
   );
 }
 
-export function powerOffDevice(linkType: LinkType, callback: DeviceCallback): void {
+export function powerOffDevice(
+  linkType: LinkType,
+  callback: DeviceCallback,
+): void {
   if (linkType === LINK_CLASSIC) {
     classic().powerOffDevice(callback, ignoreError);
   } else {
@@ -84,11 +96,19 @@ export function updateDeviceConfig(
   if (linkType === LINK_CLASSIC) {
     classic().updateDeviceConfig(callback, ignoreError);
   } else {
-    bleTask(Protocol.SET_CONFIG_VALUE, callback, params as readonly TaskArgument[]);
+    bleTask(
+      Protocol.SET_CONFIG_VALUE,
+      callback,
+      params as readonly TaskArgument[],
+    );
   }
 }
 
-export function getFile(linkType: LinkType, path: string, callback: DeviceCallback): void {
+export function getFile(
+  linkType: LinkType,
+  path: string,
+  callback: DeviceCallback,
+): void {
   if (linkType === LINK_CLASSIC) {
     classic().getFile(path, callback);
   } else {
@@ -96,7 +116,11 @@ export function getFile(linkType: LinkType, path: string, callback: DeviceCallba
   }
 }
 
-export function getFileSize(linkType: LinkType, path: string, callback: DeviceCallback): void {
+export function getFileSize(
+  linkType: LinkType,
+  path: string,
+  callback: DeviceCallback,
+): void {
   if (linkType === LINK_CLASSIC) {
     classic().getFileSize(path, callback);
   } else {
@@ -104,7 +128,11 @@ export function getFileSize(linkType: LinkType, path: string, callback: DeviceCa
   }
 }
 
-export function getDirContent(linkType: LinkType, path: string, callback: DeviceCallback): void {
+export function getDirContent(
+  linkType: LinkType,
+  path: string,
+  callback: DeviceCallback,
+): void {
   if (linkType === LINK_CLASSIC) {
     classic().getDirContent(path, callback);
   } else {
@@ -113,17 +141,23 @@ export function getDirContent(linkType: LinkType, path: string, callback: Device
 }
 
 /** BLE: the image is read as signed bytes and sent in chunks; a file that cannot be read is only logged. */
-export function updateFirmware(linkType: LinkType, path: string, callback: DeviceCallback): void {
+export function updateFirmware(
+  linkType: LinkType,
+  path: string,
+  callback: DeviceCallback,
+): void {
   if (linkType === LINK_CLASSIC) {
     classic().updateFirmware(path, callback);
     return;
   }
   getOrvaPeripheral(peripheral =>
     readFileAsBytes(path, bytes =>
-      sendTaskMessage(Protocol.SET_FIRMWARE_VALUE, peripheral ? peripheral.id : '', callback, [
-        path,
-        bytes,
-      ]),
+      sendTaskMessage(
+        Protocol.SET_FIRMWARE_VALUE,
+        peripheral ? peripheral.id : '',
+        callback,
+        [path, bytes],
+      ),
     ),
   );
 }

@@ -1,4 +1,4 @@
-/* eslint-disable no-bitwise -- bytes on the link are read and written bit by bit */
+ 
 /**
  * Byte helpers shared by the mask link and a few screens. The checksum is part
  * of the wire format: the mask's firmware computes the same function over the

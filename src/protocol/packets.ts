@@ -1,4 +1,4 @@
-/* eslint-disable no-bitwise -- bytes on the link are read and written bit by bit */
+ 
 import { convertUIntToSByte, toWireBytes } from './bytes';
 import { getPacketHeaderSize, getPacketLength } from './linkVersion';
 import { MTU_Protocol_Ver } from './vocabulary';

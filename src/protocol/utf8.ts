@@ -1,4 +1,4 @@
-/* eslint-disable no-bitwise -- bytes on the link are read and written bit by bit */
+ 
 /**
  * UTF-8 decoding of received bytes. Own code rather than TextDecoder, which
  * not every JavaScript engine of the phones provides. Malformed sequences give

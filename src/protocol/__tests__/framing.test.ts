@@ -1,4 +1,4 @@
-/* eslint-disable no-bitwise -- bytes on the link are read and written bit by bit */
+ 
 import {
   createMemoryPlatform,
   installPlatform,
