@@ -25,7 +25,11 @@ const FIRST_PACKET_FLAG = 0x80;
  * speed; the BLE service keeps them in the order issued. `done` is called once
  * every write has been issued.
  */
-export function sendBleMessage(target: BleTarget, frame: readonly number[], done: () => void): void {
+export function sendBleMessage(
+  target: BleTarget,
+  frame: readonly number[],
+  done: () => void,
+): void {
   checkMtuVersion(version => {
     const ble = getPlatform().ble;
     const largestWrite = getMtu(version);
@@ -44,7 +48,13 @@ export function sendBleMessage(target: BleTarget, frame: readonly number[], done
           toWireBytes(packet),
           largestWrite,
         )
-        .catch(error => protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage'));
+        .catch(error =>
+          protocolLog(
+            'sendBleMessage() - write failed',
+            error,
+            'TaskCustomMessage',
+          ),
+        );
       offset += getDataLen(frame, offset, version);
       counter -= 1;
     }

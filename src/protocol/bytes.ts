@@ -1,4 +1,3 @@
- 
 /**
  * Byte helpers shared by the mask link and a few screens. The checksum is part
  * of the wire format: the mask's firmware computes the same function over the

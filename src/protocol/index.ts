@@ -70,10 +70,7 @@ export {
   getRequestedMtu,
   MTU_VERSION_KEY,
 } from './linkVersion';
-export {
-  POLL_STEP_MS,
-  dynamicCheckStorage,
-} from './storePolling';
+export { POLL_STEP_MS, dynamicCheckStorage } from './storePolling';
 export {
   TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
@@ -99,4 +96,8 @@ export {
   type TaskCallback,
   type TaskFailure,
 } from './taskController';
-export { collectBlePacket, createPendingPackets, type PendingPackets } from './packetCollector';
+export {
+  collectBlePacket,
+  createPendingPackets,
+  type PendingPackets,
+} from './packetCollector';

@@ -1,4 +1,3 @@
- 
 import { convertUIntToSByte, toWireBytes } from './bytes';
 import { getPacketHeaderSize, getPacketLength } from './linkVersion';
 import { MTU_Protocol_Ver } from './vocabulary';

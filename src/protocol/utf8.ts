@@ -1,4 +1,3 @@
- 
 /**
  * UTF-8 decoding of received bytes. Own code rather than TextDecoder, which
  * not every JavaScript engine of the phones provides. Malformed sequences give

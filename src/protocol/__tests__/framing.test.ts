@@ -1,4 +1,3 @@
- 
 import {
   createMemoryPlatform,
   installPlatform,
