@@ -1,7 +1,10 @@
-import { createUnavailableBleCentral } from '../bleCentral';
 import { createAlertQueue } from '../alerts';
-import { createUnavailableOrva2Module } from '../orva2Module';
 import { createFetchHttp } from '../fetchHttp';
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicModule,
+  createSimulatedMask,
+} from '../../simulator';
 import type { Platform } from '../platform';
 import {
   createBrowserDocumentPicker,
@@ -19,20 +22,24 @@ import { createLocalStorageStore } from './localStorageStore.web';
 export function createAppPlatform(): Platform {
   // Downloads land in, and uploads are read from, the browser's own file store.
   const files = createIndexedDbFileSystem();
+  // One simulated mask answers on both links, as the real one would.
+  const mask = createSimulatedMask();
   return {
     system: { os: 'android', apiLevel: 34 },
     store: createLocalStorageStore(window.localStorage),
-    ble: createUnavailableBleCentral(),
+    ble: createSimulatedBleCentral({ mask, latencyMs: 5 }),
     files,
     http: createFetchHttp(files),
-    orva2Module: createUnavailableOrva2Module(),
+    orva2Module: createSimulatedClassicModule({ mask }),
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),
     network: createBrowserNetworkState(),
     documentPicker: createBrowserDocumentPicker(),
     share: createBrowserShareSheet(url =>
-      files.readBytes(url.replace(/^file:\/\//, '')).then(bytes => new Blob([bytes as BlobPart])),
+      files
+        .readBytes(url.replace(/^file:\/\//, ''))
+        .then(bytes => new Blob([bytes as BlobPart])),
     ),
     linking: createBrowserLinking(),
   };
