@@ -1,0 +1,51 @@
+import {
+  FOUND_ORVA_KEY,
+  ORVA_PERIPHERAL_KEY,
+  getOrvaPeripheral,
+  handleDiscoverPeripheral,
+  isOrvaDevice,
+} from '../../device';
+import type { BlePeripheral, BleSubscription } from '../../platform';
+import { collectBlePacket } from '../../protocol';
+import { HAS_BLUETOOTH_KEY } from './constants';
+import type { MainScreenContext } from './context';
+import { guarded, screenLog } from './lifecycle';
+import { removeKey, writeJson } from './storeJson';
+
+function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
+  if (!isOrvaDevice(peripheral.name)) {
+    return;
+  }
+  const { ble } = ctx.platform;
+  writeJson(ctx, FOUND_ORVA_KEY, true)
+    .then(() => ble.stopScan())
+    .catch(error => screenLog('[stopScan] the scan could not be stopped', error))
+    // The mask is handed over even when stopping failed: it was seen, and the
+    // scan's waiter is already told so.
+    .then(guarded(ctx, () => handleDiscoverPeripheral(peripheral)));
+}
+
+/**
+ * The five BLE central events the screen listens to. The device manager and
+ * the task controller learn of them only through the store entries written here.
+ */
+export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] {
+  const { ble } = ctx.platform;
+  const subscriptions = [
+    ble.onDidUpdateState(
+      guarded(ctx, event => {
+        writeJson(ctx, HAS_BLUETOOTH_KEY, event.state === 'on');
+      }),
+    ),
+    ble.onDiscoverPeripheral(guarded(ctx, peripheral => onDiscover(ctx, peripheral))),
+    ble.onDidUpdateValueForCharacteristic(
+      guarded(ctx, event => collectBlePacket(ctx.bleValueBuffer, event.value)),
+    ),
+    ble.onStopScan(() => undefined),
+    ble.onDisconnectPeripheral(
+      guarded(ctx, () => getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY))),
+    ),
+  ];
+  ctx.subscriptions.push(...subscriptions);
+  return subscriptions;
+}

@@ -1,0 +1,116 @@
+import { checkConnect } from '../../device';
+import { setMTUVersion2 } from '../../protocol';
+import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './constants';
+import type { MainScreenContext } from './context';
+import { registerBleListeners } from './bleListeners';
+import { guarded, screenLog, showAlertLater, ALERT_DELAY_MS } from './lifecycle';
+import { checkBluetootch } from './linkType';
+import { fadeIn } from './note';
+import { cancelAllSpiner, stopSpinerProgress } from './overlay';
+import { requestUserPermission, type PermissionResult } from './permissions';
+import { setDParams } from './paramsList';
+import { checkMode, getMaskStatus } from './status';
+import { getOrva2Params } from './storedParams';
+import { removeKey } from './storeJson';
+
+// Android 14 (API 34) masks are reached with link version 2 from the start.
+const LINK_VERSION_2_API = 34;
+// Up to API 31 a BLE scan needs location services switched on.
+const LOCATION_PROMPT_MAX_API = 31;
+export const PARAMS_REDRAW_DELAY_MS = 100;
+
+const started = new WeakSet<MainScreenContext>();
+
+/** A mask already connected when the screen opens: its status, then its stored settings. */
+function restoreConnection(ctx: MainScreenContext, linkType: string): void {
+  removeKey(ctx, HAS_BLUETOOTH_KEY).then(
+    guarded(ctx, () =>
+      checkConnect(
+        linkType,
+        guarded(ctx, connected => {
+          if (!connected) {
+            return;
+          }
+          getMaskStatus(
+            ctx,
+            running => {
+              ctx.timers.setTimeout(() => cancelAllSpiner(ctx), ALERT_DELAY_MS);
+              if (running) {
+                return;
+              }
+              getOrva2Params(ctx, list => {
+                setDParams(ctx, list);
+                checkMode(ctx, linkType);
+              });
+            },
+            STATUS_AT_START_UP,
+          );
+        }),
+      ),
+    ),
+  );
+}
+
+function afterPermissions(ctx: MainScreenContext, result: PermissionResult): void {
+  const { system, permissions, ble } = ctx.platform;
+  if (system.os === 'android' && system.apiLevel >= LINK_VERSION_2_API) {
+    setMTUVersion2();
+  }
+  if (system.os === 'android' && system.apiLevel <= LOCATION_PROMPT_MAX_API) {
+    Promise.resolve()
+      .then(() => permissions.promptEnableLocation())
+      .then(
+        answer => screenLog('location services: ' + answer),
+        error => screenLog('the location services prompt failed', error),
+      );
+  }
+  if (!result.hasPerm) {
+    showAlertLater(ctx, result.message ?? '');
+    return;
+  }
+  checkBluetootch(ctx, linkType => {
+    ctx.setState({ linkType });
+    Promise.resolve()
+      .then(() => ble.start({ showAlert: false }))
+      .catch(error => screenLog('the BLE central could not be started', error));
+    restoreConnection(ctx, linkType);
+    ctx.setState({ paramsReady: false });
+    ctx.seams.checkLogs(ctx);
+    ctx.timers.setTimeout(() => ctx.setState({ paramsReady: true }), PARAMS_REDRAW_DELAY_MS);
+    ctx.seams.checkNeedDownloadLog(ctx);
+    fadeIn(ctx);
+    ctx.seams.createCsvAfterError(ctx);
+    // Last, but within this same callback: the adapter-state query started
+    // above answers through an event, which must find the listener in place.
+    registerBleListeners(ctx);
+  });
+}
+
+/** What runs once when the screen opens. */
+export function startMainScreen(ctx: MainScreenContext): void {
+  if (started.has(ctx)) {
+    return;
+  }
+  started.add(ctx);
+  const { orientation, network } = ctx.platform;
+  try {
+    orientation.lockToPortrait();
+  } catch (error) {
+    screenLog('the portrait lock failed', error);
+  }
+  requestUserPermission(ctx, result => afterPermissions(ctx, result));
+  Promise.resolve()
+    .then(() => network.isConnected())
+    .then(
+      guarded(ctx, (online: boolean) => ctx.setState({ online: online === true })),
+      () => undefined,
+    );
+}
+
+/** Closing the screen: listeners removed, every pending timer of it stopped. */
+export function closeMainScreen(ctx: MainScreenContext): void {
+  stopSpinerProgress(ctx);
+  ctx.timers.clear(ctx.watchdogTimer);
+  ctx.watchdogTimer = null;
+  ctx.close();
+}
