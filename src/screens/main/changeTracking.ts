@@ -1,5 +1,6 @@
 import type { DeviceParam } from '../../protocol';
 import { HAS_CHANGE_KEY } from './constants';
+import { maskSettingsOf } from './paramsList';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';
 import { getOrva2Params } from './storedParams';
@@ -21,11 +22,20 @@ export function callIfHasChange(ctx: MainScreenContext, action: () => void): voi
 }
 
 /**
- * Whether `list` differs from the stored set, by their JSON texts: the stored
- * set is kept as such a text, and the comparison is the same one.
+ * Whether `list` differs from the stored set in the mask's settings. The
+ * app-only entry is left out: the mask never holds it, and a stored set that
+ * lacks it would otherwise always count as changed.
  */
 export function differsFromStored(list: readonly DeviceParam[], stored: readonly DeviceParam[]): boolean {
-  return JSON.stringify(list) !== JSON.stringify(stored);
+  return comparable(list) !== comparable(stored);
+}
+
+// Field by field, so that an entry rebuilt by a row with its keys in another
+// order is not taken for a change.
+function comparable(list: readonly DeviceParam[]): string {
+  return JSON.stringify(
+    maskSettingsOf(list).map(param => [param.name, param.value, param.type, param.range]),
+  );
 }
 
 /** Stores "has_change" for `list` against the stored set, then runs the continuation. */

@@ -70,8 +70,7 @@ describe('the change flag', () => {
   test.each([
     ['an edit', true, [['volume', 5]], true],
     ['an edit undone', true, [['volume', 5], ['volume', 16]], false],
-    // Until the stored set holds the app-only entry, every comparison differs.
-    ['an edit undone', false, [['volume', 5], ['volume', 16]], true],
+    ['an edit undone', false, [['volume', 5], ['volume', 16]], false],
   ] as const)('%s, stored set with the app-only entry %s: has_change %s', async (_case, withEntry, edits, changed) => {
     const full = getDefaultParams();
     const stored = withEntry ? full : full.slice(0, -1);
