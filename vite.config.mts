@@ -5,10 +5,10 @@ import react from '@vitejs/plugin-react';
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
-const shim = path.resolve(__dirname, 'web/react-native-shim.ts');
+const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 
 export default defineConfig(({ mode }) => ({
-  root: path.resolve(__dirname, 'web'),
+  root: path.resolve(import.meta.dirname, 'web'),
   plugins: [react()],
   resolve: {
     extensions,
@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
     global: 'globalThis',
   },
   build: {
-    outDir: path.resolve(__dirname, 'dist/web'),
+    outDir: path.resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,
   },
   server: { port: 8081 + 100, strictPort: false },

@@ -2,8 +2,12 @@ import { AppRegistry } from 'react-native';
 import App from '../App';
 import appConfig from '../app.json';
 import { installPlatform } from '../src/platform';
-import { createAppPlatform } from '../src/platform/adapters';
+import {
+  createAppPlatform,
+  installAppSettings,
+} from '../src/platform/adapters';
 
+installAppSettings();
 installPlatform(createAppPlatform());
 AppRegistry.registerComponent(appConfig.name, () => App);
 AppRegistry.runApplication(appConfig.name, {

@@ -6,6 +6,7 @@ import {
   createSimulatedMask,
 } from '../../simulator';
 import type { Platform } from '../platform';
+import type { DeviceSystem } from '../system';
 import {
   createBrowserDocumentPicker,
   createBrowserLinking,
@@ -17,15 +18,32 @@ import {
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
 
-// The browser build stands in for an Android phone on a recent API level, so
-// that both links and the whole start-up road can be tried against the simulator.
+const DEFAULT_API_LEVEL = 34;
+
+/**
+ * The browser build stands in for an Android phone (API 34, or ?api=N) or,
+ * with ?os=ios, for an iPhone, so that both roads of every rule can be walked
+ * against the simulator.
+ */
+export function systemFromAddress(search: string): DeviceSystem {
+  const query = new URLSearchParams(search);
+  if (query.get('os') === 'ios') {
+    return { os: 'ios', apiLevel: 0 };
+  }
+  const api = Number.parseInt(query.get('api') ?? '', 10);
+  return {
+    os: 'android',
+    apiLevel: Number.isFinite(api) && api > 0 ? api : DEFAULT_API_LEVEL,
+  };
+}
+
 export function createAppPlatform(): Platform {
   // Downloads land in, and uploads are read from, the browser's own file store.
   const files = createIndexedDbFileSystem();
   // One simulated mask answers on both links, as the real one would.
   const mask = createSimulatedMask();
   return {
-    system: { os: 'android', apiLevel: 34 },
+    system: systemFromAddress(window.location.search),
     store: createLocalStorageStore(window.localStorage),
     ble: createSimulatedBleCentral({ mask, latencyMs: 5 }),
     files,

@@ -26,7 +26,11 @@ export function createBrowserPermissions(): Permissions {
 // A desktop window has no orientation to lock.
 export function createBrowserOrientation(): Orientation {
   const nothing = (): void => undefined;
-  return { lockToPortrait: nothing, lockToLandscape: nothing, unlockAllOrientations: nothing };
+  return {
+    lockToPortrait: nothing,
+    lockToLandscape: nothing,
+    unlockAllOrientations: nothing,
+  };
 }
 
 export function createBrowserNetworkState(): NetworkState {
@@ -53,7 +57,9 @@ export function createBrowserDocumentPicker(): DocumentPicker {
           input.remove();
           open = null;
           if (!file) {
-            reject(Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }));
+            reject(
+              Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }),
+            );
             return;
           }
           resolve([{ uri: URL.createObjectURL(file), name: file.name }]);
@@ -61,7 +67,9 @@ export function createBrowserDocumentPicker(): DocumentPicker {
         input.addEventListener('cancel', () => {
           input.remove();
           open = null;
-          reject(Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }));
+          reject(
+            Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }),
+          );
         });
         document.body.appendChild(input);
         input.click();
@@ -70,7 +78,9 @@ export function createBrowserDocumentPicker(): DocumentPicker {
 }
 
 /** Shares by handing the file to the browser as a download. */
-export function createBrowserShareSheet(readAsBlob: (url: string) => Promise<Blob>): ShareSheet {
+export function createBrowserShareSheet(
+  readAsBlob: (url: string) => Promise<Blob>,
+): ShareSheet {
   return {
     shareFile: ({ url, title }) =>
       readAsBlob(url).then(blob => {

@@ -1,6 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
-import { errorCodes, isErrorWithCode, pick } from '@react-native-documents/picker';
-import { Linking as RNLinking, PermissionsAndroid, type Permission } from 'react-native';
+import {
+  errorCodes,
+  isErrorWithCode,
+  pick,
+} from '@react-native-documents/picker';
+import {
+  Linking as RNLinking,
+  PermissionsAndroid,
+  type Permission,
+} from 'react-native';
 import { promptForEnableLocationIfNeeded } from 'react-native-android-location-enabler';
 import Orientation from 'react-native-orientation-locker';
 import Share from 'react-native-share';
@@ -35,7 +43,10 @@ export function createNativeOrientation(): OrientationPort {
 }
 
 export function createNativeNetworkState(): NetworkState {
-  return { isConnected: () => NetInfo.fetch().then(state => state.isConnected === true) };
+  return {
+    isConnected: () =>
+      NetInfo.fetch().then(state => state.isConnected === true),
+  };
 }
 
 // The picker's own error codes are mapped to the port's, so that callers
@@ -46,11 +57,18 @@ export function createNativeDocumentPicker(): DocumentPicker {
       pick().then(
         files => files.map(file => ({ uri: file.uri, name: file.name })),
         (error: unknown) => {
-          if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) {
-            throw Object.assign(new Error('cancelled'), { code: PICK_CANCELLED });
+          if (
+            isErrorWithCode(error) &&
+            error.code === errorCodes.OPERATION_CANCELED
+          ) {
+            throw Object.assign(new Error('cancelled'), {
+              code: PICK_CANCELLED,
+            });
           }
           if (isErrorWithCode(error) && error.code === errorCodes.IN_PROGRESS) {
-            throw Object.assign(new Error('in progress'), { code: PICK_IN_PROGRESS });
+            throw Object.assign(new Error('in progress'), {
+              code: PICK_IN_PROGRESS,
+            });
           }
           throw error;
         },
@@ -61,7 +79,9 @@ export function createNativeDocumentPicker(): DocumentPicker {
 export function createNativeShareSheet(): ShareSheet {
   return {
     shareFile: ({ url, type, title }) =>
-      Share.open({ url, type, title, failOnCancel: false }).then(() => undefined),
+      Share.open({ url, type, title, failOnCancel: false }).then(
+        () => undefined,
+      ),
   };
 }
 

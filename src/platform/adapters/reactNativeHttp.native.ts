@@ -10,7 +10,10 @@ import { isFilePart, type Http } from '../http';
  * "multipart/form-data" Content-Type with the boundary it chose.
  */
 interface NativeFormData {
-  append(name: string, value: string | { uri: string; name: string; type: string }): void;
+  append(
+    name: string,
+    value: string | { uri: string; name: string; type: string },
+  ): void;
 }
 
 // React Native's FormData and fetch, typed here as React Native defines them:
@@ -19,16 +22,27 @@ const scope = globalThis as unknown as {
   FormData: new () => NativeFormData;
   fetch(
     url: string,
-    init: { method: string; headers: Record<string, string>; body: NativeFormData },
+    init: {
+      method: string;
+      headers: Record<string, string>;
+      body: NativeFormData;
+    },
   ): Promise<{ status: number; text(): Promise<string> }>;
 };
 
 export function createReactNativeHttp(): Http {
   return {
     downloadFile: async ({ fromUrl, toFile, headers }) => {
-      const { promise } = RNFS.downloadFile({ fromUrl, toFile, headers: { ...headers } });
+      const { promise } = RNFS.downloadFile({
+        fromUrl,
+        toFile,
+        headers: { ...headers },
+      });
       const result = await promise;
-      return { statusCode: result.statusCode, bytesWritten: result.bytesWritten };
+      return {
+        statusCode: result.statusCode,
+        bytesWritten: result.bytesWritten,
+      };
     },
     postForm: async (url, parts, headers) => {
       const form = new scope.FormData();
@@ -43,7 +57,11 @@ export function createReactNativeHttp(): Http {
           form.append(part.name, part.value);
         }
       }
-      const reply = await scope.fetch(url, { method: 'POST', headers: { ...headers }, body: form });
+      const reply = await scope.fetch(url, {
+        method: 'POST',
+        headers: { ...headers },
+        body: form,
+      });
       return { status: reply.status, body: await reply.text() };
     },
   };
