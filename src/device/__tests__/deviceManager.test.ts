@@ -191,8 +191,8 @@ describe('search', () => {
     );
   });
 
-  test('a scan that sees no mask ends with OK after 30 reads and no found action', async () => {
-    rig('android', 34, 'Headphones');
+  test('a scan that sees only "orva 2" (no mask) ends with OK after 30 reads and no found action', async () => {
+    rig('android', 34, 'orva 2');
     const calls: string[] = [];
     findOrvaDevices(
       'ble',
