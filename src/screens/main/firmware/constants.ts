@@ -1,0 +1,34 @@
+/** Where the maker's file server keeps everything about the mask's firmware. */
+export const FIRMWARE_FOLDER = '/files/orva2/';
+
+/** The file name of the newest firmware, one file per phone platform. */
+export const FW_VERSION_FILE_ANDROID = FIRMWARE_FOLDER + 'Orva2_fw_ble_version.txt';
+export const FW_VERSION_FILE_IOS = FIRMWARE_FOLDER + 'IOS_Orva2_fw_version.txt';
+/** Every firmware file name on offer, one a line. */
+export const FW_ALL_VERSIONS_FILE_ANDROID = FIRMWARE_FOLDER + 'orva2_fw_all_version.txt';
+export const FW_ALL_VERSIONS_FILE_IOS = FIRMWARE_FOLDER + 'IOS_orva2_fw_all_version.txt';
+
+/** Firmware file names are this prefix, the identifier and this extension. */
+export const FIRMWARE_NAME_PREFIX = 'orva2-';
+export const FIRMWARE_NAME_EXTENSION = '.fw';
+
+/** The pause before the confirmation, so that the settings panel has settled. */
+export const CONFIRM_DELAY_MS = 2000;
+/**
+ * Busy overlay times of a transfer. Both are above the overlay's longest
+ * expiry, so neither expires: a transfer must not be cut short by a clock.
+ */
+export const SERVER_TRANSFER_TIMEOUT_MS = 100000;
+export const FILE_TRANSFER_TIMEOUT_MS = 200000;
+/** The version list's overlay, which expires with `errorNote` when the list never comes. */
+export const VERSION_LIST_TIMEOUT_MS = 5000;
+/**
+ * A transfer whose progress has not moved for this long is given up: some
+ * failures of the link never report an end, and the overlay of a transfer has
+ * neither a time-out nor a close control.
+ */
+export const TRANSFER_STALL_MS = 30000;
+
+/** Said when a firmware image could not be fetched from the file server. */
+export const FIRMWARE_DOWNLOAD_FAILED_MESSAGE =
+  'Не удалось скачать прошивку с сервера. Проверьте подключение к интернету и попробуйте ещё раз.';

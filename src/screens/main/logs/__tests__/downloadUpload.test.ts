@@ -1,0 +1,93 @@
+import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
+import { createSimulatedClassicModule } from '../../../../simulator';
+import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
+import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import { downloadNewest, logPaths, night, untilAlert } from '../testing/sessions';
+
+// The upload after a download, over real HTTP on loopback to the stand-in of the maker's server.
+const TOKEN = 'Qx7p'.repeat(13) + 'm2Z';
+const MAC = 'C4:DE:E2:19:0A:2F';
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0, token: TOKEN });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  useRigTimers();
+  installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
+});
+afterEach(() => jest.useRealTimers());
+
+async function rigOn(link: 'ble' | 'classic', sendToServer: boolean): Promise<MaskRig> {
+  const files = createMemoryFileSystem();
+  const rig = createMaskRig({
+    sessions: [night(6, 2)],
+    files,
+    http: createFetchHttp(files),
+    stored: { orvamacaddress: MAC, bluetoothType: link },
+    ...(link === 'classic'
+      ? { orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }) }
+      : {}),
+  });
+  if (link === 'classic') {
+    const classic = rig.platform.orva2Module;
+    classic.savePreferences('00:1A:7D:DA:71:13');
+    classic.connect(() => undefined, () => undefined);
+    await rig.advance(100);
+  } else {
+    await rig.connect();
+  }
+  const params = rig.ctx.getState().params.map(param =>
+    param.name === 'sendToServer' ? { ...param, value: sendToServer } : param,
+  );
+  rig.ctx.setState({ params });
+  return rig;
+}
+
+test.each(['ble', 'classic'] as const)(
+  'on the %s link the log and the session settings arrive as text',
+  async link => {
+    const rig = await rigOn(link, true);
+    const before = server.uploads().length;
+    await downloadNewest(rig);
+    await untilAlert(rig, '«downloadComplete»', 180000);
+
+    const [record] = rig.logs();
+    const logName = record.address.slice(record.address.lastIndexOf('/') + 1);
+    const settingsPath = (rig.mask.files.list(logPaths(rig.mask, 6)[0].replace(/\/[^/]*$/, '')) ?? []).find(p =>
+      p.endsWith('settings.csv'),
+    ) as string;
+    expect(server.uploads().slice(before)).toEqual([
+      expect.objectContaining({ address: MAC, fileName: logName, text: await rig.fileText(record.address) }),
+      expect.objectContaining({
+        address: MAC,
+        fileName: logName.replace('.csv', '_settings.csv'),
+        text: rig.mask.files.get(settingsPath),
+      }),
+    ]);
+    expect(rig.ctx.getState().loaderVisible).toBe(false);
+  },
+  30000,
+);
+
+test('a refused upload keeps the log and says that the upload failed', async () => {
+  installSettings({ uploadToken: TOKEN.slice(0, -1) + 'x' });
+  const rig = await rigOn('ble', true);
+  const before = server.uploads().length;
+  await downloadNewest(rig);
+  await untilAlert(rig, '«uploadFailed»', 180000);
+  expect(rig.messages()).not.toContain('«downloadComplete»');
+  expect(server.uploads()).toHaveLength(before);
+  expect(rig.logs()).toHaveLength(1);
+}, 30000);
+
+test('with sendToServer off nothing is sent', async () => {
+  const rig = await rigOn('ble', false);
+  const before = server.uploads().length;
+  await downloadNewest(rig);
+  await untilAlert(rig, '«downloadComplete»');
+  await rig.advance(2000);
+  expect(server.uploads()).toHaveLength(before);
+  expect(rig.logs()).toHaveLength(1);
+});

@@ -1,0 +1,203 @@
+import {
+  checkLogs,
+  deleteLog,
+  formatRecordDate,
+  openLog,
+  pressDeleteLog,
+  pressEditLog,
+  pressImportLog,
+  pressJoinLogs,
+  replaceLog,
+  storeLog,
+} from '..';
+import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform';
+import type { LogRecord } from '../../state';
+import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+
+beforeEach(() => useRigTimers());
+afterEach(() => jest.useRealTimers());
+
+const DIR = `${MEMORY_ROOTS.externalDirectoryPath}/_orvalog`;
+const HEADER = 'time;r_sum;status\n';
+
+function log(key: string, session: string, name: string): LogRecord {
+  return { name, address: `${DIR}/k${key}_${key}.csv`, date: name, session };
+}
+const SAMPLE = { ...log('s', '', '«sampleLogName»'), date: '2024-01-01 23:25:00' };
+const OTHER = log('o', '9', '2024-02-01 22:00:00');
+const EARLIER = log('e', '5', '2024-03-04 22:48:03');
+const LATER = log('l', '5', '2024-03-05 03:00:00');
+const TEXTS: Record<string, string> = {
+  [SAMPLE.address]: HEADER + '1;20;16\n',
+  [OTHER.address]: HEADER + '7;30;16\n',
+  // Lines may hold commas; a join must keep them whole.
+  [EARLIER.address]: HEADER + '1;10;16\n2;11,5;16\n',
+  [LATER.address]: HEADER + '3;12;16\n4;13;16\n',
+};
+
+function rigWith(list: LogRecord[], files: Record<string, string> = TEXTS): MaskRig {
+  return createMaskRig({
+    stored: { orva_logs: list },
+    files: createMemoryFileSystem(MEMORY_ROOTS, files),
+  });
+}
+
+function without(path: string): Record<string, string> {
+  const files = { ...TEXTS };
+  delete files[path];
+  return files;
+}
+
+describe('the start-up check', () => {
+  test('a first start lists exactly the sample log, dated today at 23:25:00', async () => {
+    const rig = rigWith([]);
+    checkLogs(rig.ctx);
+    await rig.advance(500);
+    const today = new Date();
+    today.setHours(23, 25, 0, 0);
+    const [sample] = rig.logs();
+    expect(rig.logs()).toEqual([
+      { name: '«sampleLogName»', address: expect.stringMatching(/_orvalog\/[0-9a-z]+_«sampleLogName»\.csv$/), date: formatRecordDate(today), session: '' },
+    ]);
+    await expect(rig.fileText(sample.address)).resolves.toBe('«sampleLogData»');
+    expect(rig.ctx.getState().logs).toEqual([sample]);
+  });
+
+  test('a readable sample leaves the list as it is, shown newest first', async () => {
+    const rig = rigWith([SAMPLE, EARLIER, LATER], without(LATER.address));
+    checkLogs(rig.ctx);
+    await rig.advance(500);
+    expect(rig.logs()).toEqual([SAMPLE, EARLIER, LATER]);
+    expect(rig.ctx.getState().logs).toEqual([LATER, EARLIER, SAMPLE]);
+  });
+
+  test('an unreadable sample drops only the records whose files are gone, and a new sample comes', async () => {
+    const files = without(SAMPLE.address);
+    delete files[LATER.address];
+    const rig = rigWith([SAMPLE, EARLIER, LATER], files);
+    checkLogs(rig.ctx);
+    await rig.advance(500);
+    const list = rig.logs();
+    expect(list.map(record => record.name)).toEqual([EARLIER.name, '«sampleLogName»']);
+    expect(list[0]).toEqual(EARLIER);
+    expect(list[1].address).not.toBe(SAMPLE.address);
+    await expect(rig.fileText(list[1].address)).resolves.toBe('«sampleLogData»');
+  });
+});
+
+test('changes of the list issued together are all kept', async () => {
+  const rig = rigWith([OTHER, EARLIER]);
+  const done: string[] = [];
+  storeLog(rig.ctx, LATER, () => done.push('store'));
+  deleteLog(rig.ctx, OTHER, () => done.push('delete'));
+  replaceLog(rig.ctx, EARLIER, { ...EARLIER, name: '2024-03-04 23:00:00' }, () => done.push('replace'));
+  storeLog(rig.ctx, SAMPLE, () => done.push('store'));
+  await rig.advance(100);
+  expect(done).toEqual(['store', 'delete', 'replace', 'store']);
+  expect(rig.logs()).toEqual([{ ...EARLIER, name: '2024-03-04 23:00:00' }, LATER, SAMPLE]);
+  expect(rig.files.listFiles()).not.toContain(OTHER.address);
+});
+
+describe('joining the selected log with the one stored before it', () => {
+  async function join(rig: MaskRig, selected: LogRecord): Promise<void> {
+    pressEditLog(rig.ctx, selected);
+    expect(rig.ctx.getState().logTimeDialogVisible).toBe(true);
+    pressJoinLogs(rig.ctx);
+    rig.alerts.press('OK');
+    await rig.advance(1000);
+  }
+
+  test.each([
+    ['the later part stored last and selected', [OTHER, EARLIER, LATER], LATER],
+    ['the later part stored first, the earlier one selected', [OTHER, LATER, EARLIER], EARLIER],
+  ])('%s: one log in the earlier part\'s place, its lines then the later rows', async (_, list, selected) => {
+    const rig = rigWith(list);
+    await join(rig, selected);
+    const stored = rig.logs();
+    expect(stored).toEqual([OTHER, { ...EARLIER, address: expect.stringMatching(/_orvalog\/[0-9a-z]+_Mar_4th_2024 10_48_03\.csv$/) }]);
+    await expect(rig.fileText(stored[1].address)).resolves.toBe(HEADER + '1;10;16\n2;11,5;16\n3;12;16\n4;13;16\n');
+    expect(rig.files.listFiles().sort()).toEqual([OTHER.address, stored[1].address, SAMPLE.address].sort());
+    expect(rig.ctx.getState()).toMatchObject({ logTimeDialogVisible: false, loaderVisible: false, logs: [stored[1], OTHER] });
+  });
+
+  test.each([
+    ['a part of another session before it', EARLIER, TEXTS, ['«combLog»', '«noCombLog»']],
+    ['the oldest record', OTHER, TEXTS, ['«combLog»']],
+    ['a part whose partner cannot be read', LATER, without(EARLIER.address), ['«combLog»', '«joinUnreadable»']],
+  ])('with %s changes nothing', async (_, selected, files, messages) => {
+    const rig = rigWith([OTHER, EARLIER, LATER], files);
+    await join(rig, selected);
+    expect(rig.messages()).toEqual(messages);
+    expect(rig.logs()).toEqual([OTHER, EARLIER, LATER]);
+    expect(rig.files.listFiles().sort()).toEqual(Object.keys(files).sort());
+    expect(rig.ctx.getState().loaderVisible).toBe(false);
+  });
+});
+
+describe('deleting a log', () => {
+  test.each([
+    ['"OK" removes the record and its file', 'OK', [OTHER]],
+    ['"Cancel" keeps both', 'Cancel', [OTHER, EARLIER]],
+  ])('%s', async (_, button, expected) => {
+    const rig = rigWith([OTHER, EARLIER]);
+    pressDeleteLog(rig.ctx, EARLIER);
+    expect(rig.messages()).toEqual(['«alertQuestion»2024-03-04 22:48:03?']);
+    rig.alerts.press(button);
+    await rig.advance(200);
+    expect(rig.logs()).toEqual(expected);
+    expect(rig.files.listFiles().includes(EARLIER.address)).toBe(button === 'Cancel');
+  });
+
+  test('the sample log offers neither delete nor edit', () => {
+    const rig = rigWith([SAMPLE]);
+    pressDeleteLog(rig.ctx, SAMPLE);
+    pressEditLog(rig.ctx, SAMPLE);
+    expect(rig.messages()).toEqual([]);
+    expect(rig.ctx.getState()).toMatchObject({ selectedLog: null, logTimeDialogVisible: false });
+  });
+});
+
+test('a picked file is copied among the logs and listed, dated now', async () => {
+  const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
+  const rig = rigWith([OTHER], { [picked]: 'a,b\n1,2\n' });
+  rig.ctx.setState({ pickedLogFile: { uri: picked, name: 'night.csv' }, pickedLogName: 'Mar_1st_2024 11_05_09.csv' });
+  pressImportLog(rig.ctx);
+  await rig.advance(200);
+  const [, imported] = rig.logs();
+  expect(imported).toEqual({
+    name: imported.date,
+    address: expect.stringMatching(/_orvalog\/[0-9a-z]+_Mar_1st_2024 11_05_09\.csv$/),
+    date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    session: '',
+  });
+  await expect(rig.fileText(imported.address)).resolves.toBe('a,b\n1,2\n');
+  expect(rig.messages()).toEqual(['«downloadComplete1»']);
+  expect(rig.ctx.getState()).toMatchObject({ selectedLog: imported, pickedLogName: '', loaderVisible: false });
+});
+
+test('without a picked file the import does nothing', async () => {
+  const rig = rigWith([OTHER]);
+  pressImportLog(rig.ctx);
+  await rig.advance(200);
+  expect(rig.logs()).toEqual([OTHER]);
+  expect(rig.ctx.getState().loaderVisible).toBe(false);
+});
+
+test.each([
+  ['its rows', TEXTS, [['time;r_sum;status'], ['1;10;16'], ['2;11', '5;16']]],
+  ['false when its file cannot be read', without(EARLIER.address), false],
+])('opening a log hands the chart %s', async (_, files, data) => {
+  const rig = rigWith([EARLIER], files);
+  const navigate = jest.fn();
+  openLog(rig.ctx, EARLIER, navigate);
+  await rig.advance(50);
+  expect(navigate).not.toHaveBeenCalled();
+  await rig.advance(200);
+  expect(navigate).toHaveBeenCalledWith('Orva2Chart', {
+    data,
+    name: '5 2024-03-04 22:48:03',
+    date: EARLIER.date,
+    path: EARLIER.address,
+  });
+  expect(rig.ctx.getState().loaderVisible).toBe(false);
+});

@@ -1,0 +1,44 @@
+/** Store entries of a log download, kept so that a broken one can be continued. */
+export const SESSION_FILES_KEY = 'session_files';
+export const UP_SESSION_FILES_KEY = 'up_session_files';
+export const SESSION_ID_KEY = 'session_id';
+export const FIRST_UP_SESSION_FILE_NAME_KEY = 'first_up_session_file_name';
+export const SETTINGS_FILE_KEY = 'settings_file';
+/** The files of the run now going, in the mask's order. */
+export const NOT_UP_FILES_KEY = 'not_up_files';
+export const LAST_FILE_KEY = 'last_file';
+export const LAST_UP_FILE_KEY = 'last_up_file';
+export const FIRST_UP_FILE_NAME_KEY = 'first_up_file_name';
+/** What the gathered text of the part now going is held in. */
+export const PARTIAL_CSV_DATA_KEY = 'partial_csv_data';
+export const BREAK_THREAD_KEY = 'break_thread';
+
+/** The mask's folder of night sessions. */
+export const MASK_LOG_ROOT = '/logs/user';
+/** Marks a session's settings file among its files. */
+export const SETTINGS_FILE_MARK = 'settings.csv';
+/** Ending of the name of the phone's copy of a session's settings file. */
+export const SETTINGS_COPY_SUFFIX = '_settings';
+
+/** A session whose only log file is no larger holds nothing. */
+export const EMPTY_SESSION_MAX_BYTES = 18;
+/** Files whose first line is longer than this carry dense rows, which are thinned. */
+export const THIN_FIRST_LINE_MAX = 20;
+export const THIN_STEP = 10;
+
+export const SESSION_LIST_TIMEOUT_MS = 60000;
+export const DOWNLOAD_START_DELAY_MS = 1000;
+export const BETWEEN_FILES_MS = 1000;
+export const MODE_QUESTION_DELAY_MS = 1000;
+export const FILE_STEP_TIMEOUT_MS = 30000;
+export const CHECK_ERROR_TIMEOUT_MS = 15000;
+export const AFTER_BREAK_FETCH_MS = 5000;
+export const UPLOAD_TIMEOUT_MS = 30000;
+export const SAVE_REPORT_DELAY_MS = 100;
+/**
+ * How long a classic-link listing, size or settings fetch may take: a failed
+ * classic command never answers, and the session list's overlay never expires
+ * on its own. BLE commands always answer (a failure after the reply wait), and
+ * a listing of a long session takes a message per file, so they get no deadline.
+ */
+export const CLASSIC_ANSWER_DEADLINE_MS = 60000;

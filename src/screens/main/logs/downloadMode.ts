@@ -1,0 +1,208 @@
+import { checkConnect } from '../../../device';
+import { getLastPath } from '../../../files';
+import { SPINNER_SESSIONS, SPINNER_STATUS, STATUS_BEFORE_DOWNLOAD } from '../constants';
+import type { MainScreenContext } from '../context';
+import { ALERT_DELAY_MS, guarded, showAlert, showAlertLater } from '../lifecycle';
+import { getBluetoothTypeStorage } from '../linkType';
+import { cancelSpiner, runSpiner } from '../overlay';
+import type { MaskSession } from '../state';
+import { getMaskStatus } from '../status';
+import { removeKey } from '../storeJson';
+import {
+  EMPTY_SESSION_MAX_BYTES,
+  FIRST_UP_SESSION_FILE_NAME_KEY,
+  LAST_FILE_KEY,
+  LAST_UP_FILE_KEY,
+  MASK_LOG_ROOT,
+  MODE_QUESTION_DELAY_MS,
+  SESSION_FILES_KEY,
+  SESSION_ID_KEY,
+  SESSION_LIST_TIMEOUT_MS,
+  SETTINGS_FILE_MARK,
+  UP_SESSION_FILES_KEY,
+} from './downloadKeys';
+import { downloadLog, reportNoList } from './logDownload';
+import { askFileSize, listMaskFolder, type MaskEntry } from './maskAccess';
+import { breakLastThread, downloadContinue } from './resume';
+
+/** The download button: connected, program stopped, then a new download or the rest of a broken one. */
+export function pressDownloadLog(ctx: MainScreenContext): void {
+  getBluetoothTypeStorage(ctx, linkType =>
+    checkConnect(
+      linkType,
+      guarded(ctx, (connected: boolean) => {
+        if (!connected) {
+          showAlertLater(ctx, ctx.text('needConnectNote'));
+          return;
+        }
+        getMaskStatus(
+          ctx,
+          running => {
+            if (running) {
+              cancelSpiner(ctx, true, SPINNER_STATUS + STATUS_BEFORE_DOWNLOAD);
+              showAlertLater(ctx, ctx.text('cantDownload'));
+              return;
+            }
+            ctx.timers.setTimeout(() => {
+              if (ctx.getState().unfinishedDownload) {
+                askToContinue(ctx);
+              } else {
+                selectDownloadMode(ctx);
+              }
+            }, ALERT_DELAY_MS);
+          },
+          STATUS_BEFORE_DOWNLOAD,
+        );
+      }),
+    ),
+  );
+}
+
+function askToContinue(ctx: MainScreenContext): void {
+  ctx.platform.alerts.alert(
+    '',
+    ctx.text('partLogSessionNote'),
+    [
+      {
+        text: 'Cancel',
+        style: 'cancel',
+        onPress: guarded(ctx, () =>
+          breakLastThread(ctx, () => {
+            const keys = [
+              LAST_UP_FILE_KEY,
+              LAST_FILE_KEY,
+              FIRST_UP_SESSION_FILE_NAME_KEY,
+              SESSION_ID_KEY,
+              SESSION_FILES_KEY,
+              UP_SESSION_FILES_KEY,
+            ];
+            Promise.all(keys.map(key => removeKey(ctx, key))).then(
+              guarded(ctx, () => {
+                ctx.setState({ unfinishedDownload: false });
+                selectDownloadMode(ctx);
+              }),
+            );
+          }),
+        ),
+      },
+      {
+        text: 'OK',
+        onPress: guarded(ctx, () => breakLastThread(ctx, () => downloadContinue(ctx), false)),
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** Lists the mask's sessions (newest first) and asks which one to download. */
+export function selectDownloadMode(ctx: MainScreenContext): void {
+  runSpiner(ctx, ctx.text('loadLogSessions'), SESSION_LIST_TIMEOUT_MS, SPINNER_SESSIONS);
+  listMaskFolder(
+    ctx,
+    ctx.getState().linkType,
+    MASK_LOG_ROOT,
+    entries => {
+      const sessions: MaskSession[] = entries.map(entry => ({ ...entry })).reverse();
+      ctx.setState({ maskSessions: sessions });
+      cancelSpiner(ctx, true, SPINNER_SESSIONS);
+      if (sessions.length === 0) {
+        showAlertLater(ctx, ctx.text('noRecords'));
+        return;
+      }
+      ctx.timers.setTimeout(() => {
+        ctx.platform.alerts.alert(
+          '',
+          ctx.text('logUploadMode'),
+          [
+            { text: ctx.text('selectPath'), onPress: guarded(ctx, () => toggleSessionDialog(ctx)) },
+            { text: ctx.text('downloadLast'), onPress: guarded(ctx, () => downloadLastSession(ctx)) },
+          ],
+          { cancelable: true },
+        );
+      }, MODE_QUESTION_DELAY_MS);
+    },
+    () => reportNoList(ctx, SPINNER_SESSIONS),
+  );
+}
+
+/** The newest session that holds data, downloaded. */
+export function downloadLastSession(ctx: MainScreenContext): void {
+  const sessions = ctx.getState().maskSessions;
+  runSpiner(ctx, ctx.text('loadLogSessions'), SESSION_LIST_TIMEOUT_MS, SPINNER_SESSIONS);
+  checkEmptySession(
+    ctx,
+    sessions,
+    getLastPath(sessions),
+    found =>
+      cancelSpiner(ctx, true, SPINNER_SESSIONS, () => {
+        if (found) {
+          downloadLog(ctx, found);
+        } else {
+          showAlert(ctx, ctx.text('noRecords'));
+        }
+      }),
+    () => reportNoList(ctx, SPINNER_SESSIONS),
+  );
+}
+
+/**
+ * Finds, from `path` back to older sessions, the first whose folder holds data:
+ * a session whose only log file holds 18 bytes or less is passed over. Delivers
+ * the session's path, or false when none is left. `onNoList` hears that the
+ * mask gave no listing of a folder.
+ */
+export function checkEmptySession(
+  ctx: MainScreenContext,
+  entries: readonly MaskEntry[],
+  path: string,
+  continuation: (path: string | false) => void,
+  onNoList?: () => void,
+): void {
+  if (!path) {
+    continuation(false);
+    return;
+  }
+  const linkType = ctx.getState().linkType;
+  listMaskFolder(
+    ctx,
+    linkType,
+    path,
+    list => {
+      const logFiles = list.filter(entry => !entry.path.includes(SETTINGS_FILE_MARK));
+      if (logFiles.length !== 1) {
+        continuation(path);
+        return;
+      }
+      askFileSize(ctx, linkType, logFiles[0].path, size => {
+        if (size !== null && size > EMPTY_SESSION_MAX_BYTES) {
+          continuation(path);
+          return;
+        }
+        const rest = entries.filter(entry => entry.path !== path + '/');
+        if (rest.length === 0) {
+          continuation(false);
+          return;
+        }
+        checkEmptySession(ctx, rest, getLastPath(rest), continuation, onNoList);
+      });
+    },
+    () => (onNoList ? onNoList() : continuation(path)),
+  );
+}
+
+/** A session folder's name, the label of its button in the session picker. */
+export function sessionLabel(entry: MaskEntry): string {
+  const folder = entry.path.endsWith('/') ? entry.path.slice(0, -1) : entry.path;
+  return folder.slice(folder.lastIndexOf('/') + 1);
+}
+
+export function toggleSessionDialog(ctx: MainScreenContext): void {
+  ctx.setState(state => ({ sessionDialogVisible: !state.sessionDialogVisible }));
+}
+
+/** A session picked in the session picker: downloaded as it is, without the emptiness check. */
+export function pressSession(ctx: MainScreenContext, entry: MaskEntry): void {
+  const path = entry.path.endsWith('/') ? entry.path.slice(0, -1) : entry.path;
+  downloadLog(ctx, path);
+  ctx.setState({ sessionDialogVisible: false });
+}

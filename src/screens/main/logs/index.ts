@@ -1,0 +1,75 @@
+// Stored logs and the log download from the mask. Plain TypeScript that loads
+// in Node; the view calls the press* operations, the controller wires logSeams.
+import type { MainScreenSeams } from '../context';
+import { createCsvAfterError } from './partialCsv';
+import { checkNeedDownloadLog } from './downloadProgress';
+import { checkLogs } from './storedLogs';
+
+export { reduceCsvData, getAllIndexes } from './csvReduce';
+export { logRowLabel, isSampleLog, timeButtonLabel } from './rowLabel';
+export {
+  formatRecordDate,
+  formatLogFileDate,
+  deviceNameToRecordDate,
+  normaliseRecordDate,
+  hasNoTime,
+} from './logDates';
+export {
+  ORVA_LOGS_KEY,
+  getLogs,
+  storeLog,
+  changeLog,
+  replaceLog,
+  deleteLog,
+  newestFirst,
+  showLogs,
+  updateLogs,
+} from './logRecords';
+export { checkLogs, createSamleLog } from './storedLogs';
+export {
+  CHART_ROUTE,
+  openLog,
+  rowLabelOf,
+  hasRowIcons,
+  pressDeleteLog,
+  pressEditLog,
+  toggleLogTimeDialog,
+  openDatePicker,
+  changeEditDate,
+  cancelDatePicker,
+  confirmLogTime,
+  type ChartRouteParams,
+  type OpenChart,
+} from './logRows';
+export { combineCsvFiles, pressJoinLogs } from './logJoin';
+export { pressImportLog, pickedLogLabel } from './logImport';
+export {
+  pressDownloadLog,
+  selectDownloadMode,
+  downloadLastSession,
+  checkEmptySession,
+  sessionLabel,
+  toggleSessionDialog,
+  pressSession,
+} from './downloadMode';
+export {
+  getCsvFilesFromDevice,
+  downloadLog,
+  downloadLogByFiles,
+  completeCsvDownload,
+  downloadDeviceFile,
+} from './logDownload';
+export { createPartialCsv, createCsvAfterError } from './partialCsv';
+export { breakDownload, breakLastThread, downloadContinue } from './resume';
+export { checkNeedDownloadLog } from './downloadProgress';
+export { decodeClassicText, type MaskEntry } from './maskAccess';
+export { WORK_FILE_KIND, type GatheredText } from './workingText';
+export * from './downloadKeys';
+export { LOG_FILE_KIND, INLINE_TEXTS } from './constants';
+
+/** The start-up work of this concern, for the screen's assembly. */
+export const logSeams: Pick<MainScreenSeams, 'checkLogs' | 'checkNeedDownloadLog' | 'createCsvAfterError'> = {
+  checkLogs,
+  checkNeedDownloadLog,
+  createCsvAfterError: ctx => createCsvAfterError(ctx),
+};

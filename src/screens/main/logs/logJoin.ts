@@ -1,0 +1,137 @@
+import { createCsv, deleteFile } from '../../../files';
+import { SPINNER_COMBINE } from '../constants';
+import type { MainScreenContext } from '../context';
+import { guarded, screenLog, showAlert, showAlertLater } from '../lifecycle';
+import { cancelSpiner, runSpiner } from '../overlay';
+import type { LogRecord } from '../state';
+import { LOG_FILE_KIND } from './constants';
+import { formatLogFileDate, normaliseRecordDate, readRecordDate } from './logDates';
+import { deleteLog, getLogs, replaceLog, showLogs } from './logRecords';
+import { isSampleLog } from './rowLabel';
+import { logText } from './texts';
+
+const COMBINE_TIMEOUT_MS = 20000;
+
+function withLineEnd(text: string): string {
+  return text === '' || text.endsWith('\n') ? text : text + '\n';
+}
+
+/** A later part adds its lines without its first one, which repeats the header. */
+function withoutFirstLine(text: string): string {
+  const cut = text.indexOf('\n');
+  return cut < 0 ? '' : text.slice(cut + 1);
+}
+
+/**
+ * Joins the files into one new log file in the place of `firstRecord`: the
+ * first file whole, every later one without its first line. Lines are taken
+ * as they are, commas and all. The continuation hears whether the join was
+ * made; when a file cannot be read nothing changes, so no part is lost.
+ */
+export function combineCsvFiles(
+  ctx: MainScreenContext,
+  paths: readonly string[],
+  continuation: (joined: boolean) => void,
+  firstRecord: LogRecord,
+  gathered?: string,
+): void {
+  const done = guarded(ctx, continuation);
+  if (paths.length > 0) {
+    Promise.resolve()
+      .then(() => ctx.platform.files.readFile(paths[0], 'utf8'))
+      .then(
+        guarded(ctx, (text: string) => {
+          const added = gathered === undefined ? text : withoutFirstLine(text);
+          const joined = gathered === undefined ? added : withLineEnd(gathered) + added;
+          combineCsvFiles(ctx, paths.slice(1), continuation, firstRecord, joined);
+        }),
+        error => {
+          screenLog('[combineCsvFiles] could not read ' + paths[0], error);
+          done(false);
+        },
+      );
+    return;
+  }
+  createCsv(
+    formatLogFileDate(readRecordDate(firstRecord.date)),
+    LOG_FILE_KIND,
+    gathered ?? '',
+    guarded(ctx, (path: string) => {
+      const joinedRecord: LogRecord = {
+        name: normaliseRecordDate(firstRecord.name),
+        address: path,
+        date: normaliseRecordDate(firstRecord.date),
+        session: firstRecord.session,
+      };
+      replaceLog(ctx, firstRecord, joinedRecord, list => {
+        deleteFile(firstRecord.address);
+        showLogs(ctx, list);
+        ctx.setState({ pickedLogName: '' });
+        done(true);
+      });
+    }),
+    false,
+    () => done(false),
+  );
+}
+
+function startTime(record: LogRecord): number {
+  return readRecordDate(record.name).getTime();
+}
+
+/** The join button of the time dialog: asks, then joins the selected log with the one stored before it. */
+export function pressJoinLogs(ctx: MainScreenContext): void {
+  showAlert(ctx, ctx.text('combLog'), 'OK', () => joinWithPrevious(ctx));
+}
+
+function joinWithPrevious(ctx: MainScreenContext): void {
+  const selected = ctx.getState().selectedLog;
+  if (!selected) {
+    return;
+  }
+  getLogs(ctx, list => {
+    const at = list.findIndex(record => record.address === selected.address);
+    if (at <= 0) {
+      return;
+    }
+    let earlier = list[at - 1];
+    let later = list[at];
+    const sampleName = ctx.text('sampleLogName');
+    // The sample log is never changed, so it joins nothing.
+    if (
+      String(earlier.session) !== String(later.session) ||
+      isSampleLog(earlier, sampleName) ||
+      isSampleLog(later, sampleName)
+    ) {
+      showAlertLater(ctx, ctx.text('noCombLog'));
+      return;
+    }
+    if (startTime(earlier) > startTime(later)) {
+      [earlier, later] = [later, earlier];
+    }
+    runSpiner(ctx, ctx.text('combineFilesNote'), COMBINE_TIMEOUT_MS, SPINNER_COMBINE);
+    combineCsvFiles(
+      ctx,
+      [earlier.address, later.address],
+      joined => {
+        if (!joined) {
+          cancelSpiner(ctx, true, SPINNER_COMBINE);
+          showAlertLater(ctx, logText(ctx, 'joinUnreadable'));
+          return;
+        }
+        deleteLog(ctx, later, () =>
+          getLogs(ctx, fresh => {
+            showLogs(ctx, fresh);
+            cancelSpiner(ctx, true, SPINNER_COMBINE);
+          }),
+        );
+      },
+      earlier,
+    );
+    toggleDialog(ctx);
+  });
+}
+
+function toggleDialog(ctx: MainScreenContext): void {
+  ctx.setState(state => ({ logTimeDialogVisible: !state.logTimeDialogVisible }));
+}
