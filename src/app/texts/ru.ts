@@ -258,6 +258,11 @@ export const orva2Ru = {
   sendToServer: 'Отправлять логи на сервер',
   sendToServerNote:
     'Скачанный с маски лог и настройки этой ночи отправляются на сервер разработчика: так вы помогаете улучшать маску. Нужен доступ в интернет.',
+  // Failures the app reports beyond the mask's own texts.
+  noMaskList: 'Маска не прислала список файлов. Проверьте подключение и попробуйте ещё раз.',
+  uploadFailed:
+    'Лог сохранён на телефоне, но отправить его на сервер не удалось. Проверьте подключение к интернету.',
+  joinUnreadable: 'Не удалось прочитать один из логов, поэтому они не объединены.',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

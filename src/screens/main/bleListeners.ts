@@ -43,7 +43,12 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
     ),
     ble.onStopScan(() => undefined),
     ble.onDisconnectPeripheral(
-      guarded(ctx, () => getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY))),
+      guarded(ctx, () => {
+        // Packets of a message cut off by the disconnect would be joined in
+        // front of the first reply after reconnecting and spoil it.
+        ctx.bleValueBuffer.packets = [];
+        getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY));
+      }),
     ),
   ];
   ctx.subscriptions.push(...subscriptions);

@@ -1,14 +1,42 @@
 import { getPlatform, installPlatform, type Platform } from '../../platform';
 import type { DeviceParam } from '../../protocol';
 import { doOrva } from './connection';
+import {
+  chooseFirmwareFile,
+  chooseFirmwareVersion,
+  closeVersionPicker,
+  dismissFirmwareBanner,
+  firmwareSeams,
+  onUpdateFWHandler,
+  onUpdatePress,
+} from './firmware';
+import {
+  breakDownload,
+  cancelDatePicker,
+  changeEditDate,
+  confirmLogTime,
+  logSeams,
+  openDatePicker,
+  openLog,
+  pressDeleteLog,
+  pressDownloadLog,
+  pressEditLog,
+  pressImportLog,
+  pressJoinLogs,
+  pressSession,
+  toggleLogTimeDialog,
+  toggleSessionDialog,
+  type MaskEntry,
+  type OpenChart,
+} from './logs';
 import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
-import { selectFWFile, selectLogFile } from './pickers';
+import { selectLogFile } from './pickers';
 import { changeParam, confirmDefaultParams } from './settingsEdit';
 import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settingsFile';
 import { closeMainScreen, startMainScreen } from './startUp';
 import { checkDisabledParams } from './status';
-import type { MainScreenState } from './state';
+import type { LogRecord, MainScreenState } from './state';
 
 export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */
@@ -39,7 +67,30 @@ export interface MainScreenController {
   chooseSettingsFile(): void;
   confirmCustomParams(): void;
   selectLogFile(): void;
+  /** The firmware file chooser: only while the mask is connected. */
   selectFWFile(): void;
+  // Firmware.
+  onUpdateFWHandler(identifier?: string): void;
+  dismissFirmwareBanner(): void;
+  onUpdatePress(): void;
+  chooseFirmwareVersion(identifier: string): void;
+  closeVersionPicker(): void;
+  // Logs.
+  pressDownloadLog(): void;
+  pressSession(entry: MaskEntry): void;
+  toggleSessionDialog(): void;
+  /** The busy overlay's close control during a download. */
+  breakDownload(): void;
+  openLog(record: LogRecord, navigate: OpenChart): void;
+  pressDeleteLog(record: LogRecord): void;
+  pressEditLog(record: LogRecord): void;
+  toggleLogTimeDialog(): void;
+  openDatePicker(): void;
+  changeEditDate(date: Date): void;
+  cancelDatePicker(): void;
+  confirmLogTime(date: Date): void;
+  pressJoinLogs(): void;
+  pressImportLog(): void;
 }
 
 /**
@@ -53,7 +104,11 @@ export function createMainScreenController(
   if (platform) {
     installPlatform(platform);
   }
-  const ctx = createMainScreenContext(platform ?? getPlatform(), options.seams, options.texts);
+  const ctx = createMainScreenContext(
+    platform ?? getPlatform(),
+    { ...firmwareSeams, ...logSeams, ...options.seams },
+    options.texts,
+  );
   return {
     ctx,
     getState: () => ctx.getState(),
@@ -62,7 +117,11 @@ export function createMainScreenController(
     close: () => closeMainScreen(ctx),
     doOrva: () => doOrva(ctx),
     toggleSlide: () => toggleSlide(ctx),
-    toggleLogs: () => toggleLogs(ctx),
+    toggleLogs: () => {
+      // Either panel hides the new-firmware banner.
+      ctx.setState({ firmwareBannerVisible: false });
+      toggleLogs(ctx);
+    },
     openSettingsPanel: () => {
       ctx.setState({ firmwareBannerVisible: false });
       openSettingsPanel(ctx);
@@ -75,6 +134,25 @@ export function createMainScreenController(
     chooseSettingsFile: () => chooseSettingsFile(ctx),
     confirmCustomParams: () => confirmCustomParams(ctx),
     selectLogFile: () => selectLogFile(ctx),
-    selectFWFile: () => selectFWFile(ctx),
+    selectFWFile: () => chooseFirmwareFile(ctx),
+    onUpdateFWHandler: identifier => onUpdateFWHandler(ctx, identifier),
+    dismissFirmwareBanner: () => dismissFirmwareBanner(ctx),
+    onUpdatePress: () => onUpdatePress(ctx),
+    chooseFirmwareVersion: identifier => chooseFirmwareVersion(ctx, identifier),
+    closeVersionPicker: () => closeVersionPicker(ctx),
+    pressDownloadLog: () => pressDownloadLog(ctx),
+    pressSession: entry => pressSession(ctx, entry),
+    toggleSessionDialog: () => toggleSessionDialog(ctx),
+    breakDownload: () => breakDownload(ctx),
+    openLog: (record, navigate) => openLog(ctx, record, navigate),
+    pressDeleteLog: record => pressDeleteLog(ctx, record),
+    pressEditLog: record => pressEditLog(ctx, record),
+    toggleLogTimeDialog: () => toggleLogTimeDialog(ctx),
+    openDatePicker: () => openDatePicker(ctx),
+    changeEditDate: date => changeEditDate(ctx, date),
+    cancelDatePicker: () => cancelDatePicker(ctx),
+    confirmLogTime: date => confirmLogTime(ctx, date),
+    pressJoinLogs: () => pressJoinLogs(ctx),
+    pressImportLog: () => pressImportLog(ctx),
   };
 }

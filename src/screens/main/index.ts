@@ -98,3 +98,6 @@ export {
   type MainScreenController,
   type MainScreenControllerOptions,
 } from './controller';
+// The firmware update and the log concerns, with their seams.
+export * from './firmware';
+export * from './logs';

@@ -73,13 +73,24 @@ describe('the other listeners', () => {
     expect(stored('orvamacaddress')).toBe('AA:02');
   });
 
-  test('a disconnect forgets the remembered mask', async () => {
+  test('a disconnect forgets the remembered mask and the packets of a cut-off message', async () => {
     const central = createEventCentral();
-    const { ctx, stored } = createHarness({ ble: central, stored: { orvaPeripheral: { id: 'AA:02', name: 'ORVA2' } } });
+    const { ctx, stored } = createHarness({
+      ble: central,
+      stored: { orvaPeripheral: { id: 'AA:02', name: 'ORVA2' }, mtu_version: 1 },
+    });
     registerBleListeners(ctx);
+    const first = cutMessageIntoPackets(Array.from({ length: 600 }, (_, i) => i % 100), 1)[0];
+    central.emitValue(event(first));
+    await settle(0);
     central.emitDisconnect({ peripheral: 'AA:02' });
     await settle(100);
     expect(stored('orvaPeripheral')).toBeUndefined();
+    // The next reply after reconnecting is stored alone.
+    const reply = cutMessageIntoPackets([1, 2, 3], 1);
+    central.emitValue(event(reply[0]));
+    await settle(0);
+    expect(stored('valueForCharacteristic')).toEqual(reply);
   });
 
   test('closing the screen removes all five subscriptions', () => {
