@@ -107,6 +107,31 @@ function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: ()
   );
 }
 
+/**
+ * The status check before a command: the command runs only when the program
+ * is in the state it needs; otherwise the overlay goes and the user is told.
+ */
+function whenProgram(
+  ctx: MainScreenContext,
+  needsRunning: boolean,
+  refusalKey: string,
+  statusOffset: number,
+  command: () => void,
+): void {
+  getMaskStatus(
+    ctx,
+    running => {
+      if (running !== needsRunning) {
+        cancelSpiner(ctx, true, SPINNER_STATUS);
+        showAlertLater(ctx, ctx.text(refusalKey));
+        return;
+      }
+      command();
+    },
+    statusOffset,
+  );
+}
+
 function startProgram(ctx: MainScreenContext): void {
   const { linkType } = ctx.getState();
   whenConnected(
@@ -115,34 +140,25 @@ function startProgram(ctx: MainScreenContext): void {
     () =>
       ctx.timers.setTimeout(
         () =>
-          getMaskStatus(
-            ctx,
-            running => {
-              if (running) {
-                cancelSpiner(ctx, true, SPINNER_STATUS);
-                showAlertLater(ctx, ctx.text('alreadyStarted'));
-                return;
-              }
-              runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
-              getBluetoothTypeStorage(ctx, type =>
-                setTime(
-                  type,
-                  guarded(ctx, () =>
-                    startOrva(
-                      type,
-                      guarded(ctx, () => {
-                        cancelAllSpiner(ctx);
-                        setMode(ctx, MODE_RUNNING);
-                        setNote(ctx, 'startNote', 'green');
-                        fadeIn(ctx);
-                      }),
-                    ),
+          whenProgram(ctx, false, 'alreadyStarted', STATUS_BEFORE_START_STOP, () => {
+            runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
+            getBluetoothTypeStorage(ctx, type =>
+              setTime(
+                type,
+                guarded(ctx, () =>
+                  startOrva(
+                    type,
+                    guarded(ctx, () => {
+                      cancelAllSpiner(ctx);
+                      setMode(ctx, MODE_RUNNING);
+                      setNote(ctx, 'startNote', 'green');
+                      fadeIn(ctx);
+                    }),
                   ),
                 ),
-              );
-            },
-            STATUS_BEFORE_START_STOP,
-          ),
+              ),
+            );
+          }),
         STATUS_DELAY_MS,
       ),
   );
@@ -153,28 +169,19 @@ function stopProgram(ctx: MainScreenContext): void {
     ctx,
     () => undefined,
     () =>
-      getMaskStatus(
-        ctx,
-        running => {
-          if (!running) {
-            cancelSpiner(ctx, true, SPINNER_STATUS);
-            showAlertLater(ctx, ctx.text('alreadyStoped'));
-            return;
-          }
-          runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
-          getBluetoothTypeStorage(ctx, type =>
-            stopOrva(
-              type,
-              guarded(ctx, () => {
-                cancelSpiner(ctx, true, SPINNER_STOP);
-                setMode(ctx, MODE_CONNECTED);
-                setDefaultNote(ctx);
-              }),
-            ),
-          );
-        },
-        STATUS_BEFORE_START_STOP,
-      ),
+      whenProgram(ctx, true, 'alreadyStoped', STATUS_BEFORE_START_STOP, () => {
+        runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
+        getBluetoothTypeStorage(ctx, type =>
+          stopOrva(
+            type,
+            guarded(ctx, () => {
+              cancelSpiner(ctx, true, SPINNER_STOP);
+              setMode(ctx, MODE_CONNECTED);
+              setDefaultNote(ctx);
+            }),
+          ),
+        );
+      }),
   );
 }
 
@@ -185,32 +192,23 @@ function saveSettings(ctx: MainScreenContext): void {
     () =>
       ctx.timers.setTimeout(
         () =>
-          getMaskStatus(
-            ctx,
-            running => {
-              if (running) {
-                cancelSpiner(ctx, true, SPINNER_STATUS);
-                showAlertLater(ctx, ctx.text('cantSave'));
-                return;
-              }
-              runSpiner(ctx, ctx.text('saveParamsNote'), COMMAND_TIMEOUT_MS, SPINNER_SAVE_PARAMS);
-              // The list as sent is the one stored as saved, whatever is edited meanwhile.
-              const sent = [...ctx.getState().params];
-              getBluetoothTypeStorage(ctx, type =>
-                updateDeviceConfig(
-                  type,
-                  sent,
-                  guarded(ctx, () => {
-                    cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                    storeParams(ctx, sent);
-                    setHasChange(ctx, false);
-                    setMode(ctx, MODE_CONNECTED);
-                  }),
-                ),
-              );
-            },
-            STATUS_BEFORE_SAVE,
-          ),
+          whenProgram(ctx, false, 'cantSave', STATUS_BEFORE_SAVE, () => {
+            runSpiner(ctx, ctx.text('saveParamsNote'), COMMAND_TIMEOUT_MS, SPINNER_SAVE_PARAMS);
+            // The list as sent is the one stored as saved, whatever is edited meanwhile.
+            const sent = [...ctx.getState().params];
+            getBluetoothTypeStorage(ctx, type =>
+              updateDeviceConfig(
+                type,
+                sent,
+                guarded(ctx, () => {
+                  cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                  storeParams(ctx, sent);
+                  setHasChange(ctx, false);
+                  setMode(ctx, MODE_CONNECTED);
+                }),
+              ),
+            );
+          }),
         STATUS_DELAY_MS,
       ),
   );
@@ -226,7 +224,9 @@ export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContin
           if (linkType === LINK_CLASSIC) {
             deviceConnect(linkType, answer);
           } else {
-            getOrvaPeripheral(guarded(ctx, peripheral => deviceConnect(linkType, answer, peripheral)));
+            getOrvaPeripheral(
+              guarded(ctx, peripheral => deviceConnect(linkType, answer, peripheral)),
+            );
           }
           return;
         }
@@ -250,7 +250,11 @@ export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContin
   });
 }
 
-function classicSearch(ctx: MainScreenContext, linkType: string, continuation: Continuation | undefined): void {
+function classicSearch(
+  ctx: MainScreenContext,
+  linkType: string,
+  continuation: Continuation | undefined,
+): void {
   findOrvaDevices(
     linkType,
     (device, next) => foundDevice(ctx, device, next),
@@ -260,7 +264,11 @@ function classicSearch(ctx: MainScreenContext, linkType: string, continuation: C
   );
 }
 
-function bleSearch(ctx: MainScreenContext, linkType: string, continuation: Continuation | undefined): void {
+function bleSearch(
+  ctx: MainScreenContext,
+  linkType: string,
+  continuation: Continuation | undefined,
+): void {
   findOrvaDevices(
     linkType,
     next => fundDeviceBle(ctx, next as Continuation | undefined),
@@ -271,13 +279,20 @@ function bleSearch(ctx: MainScreenContext, linkType: string, continuation: Conti
 }
 
 /** The classic search found a mask: remember it and connect. */
-export function foundDevice(ctx: MainScreenContext, device: unknown, continuation?: Continuation): void {
+export function foundDevice(
+  ctx: MainScreenContext,
+  device: unknown,
+  continuation?: Continuation,
+): void {
   getBluetoothTypeStorage(ctx, linkType => {
     if (isRecord(device) && typeof device.address === 'string') {
       writeJson(ctx, ORVA_MAC_ADDRESS_KEY, device.address);
     }
     writeJson(ctx, HAS_ORVA_KEY, true);
-    deviceConnect(linkType, guarded(ctx, result => continuation?.(result)));
+    deviceConnect(
+      linkType,
+      guarded(ctx, result => continuation?.(result)),
+    );
   });
 }
 
@@ -286,7 +301,11 @@ export function fundDeviceBle(ctx: MainScreenContext, continuation?: Continuatio
   getOrvaPeripheral(
     guarded(ctx, peripheral => {
       if (peripheral) {
-        deviceConnect(LINK_BLE, guarded(ctx, result => continuation?.(result)), peripheral);
+        deviceConnect(
+          LINK_BLE,
+          guarded(ctx, result => continuation?.(result)),
+          peripheral,
+        );
       }
     }),
   );
@@ -396,7 +415,10 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: string): void {
         storeVersion(ctx, read);
       }
       const version = read ?? '0';
-      ctx.setState({ paramsReady: false, loaderText: ctx.text('getParamsNote') });
+      ctx.setState({
+        paramsReady: false,
+        loaderText: ctx.text('getParamsNote'),
+      });
       getDeviceOrva2Params(ctx, linkType, list => {
         cancelAllSpiner(ctx);
         setDParams(ctx, list);
