@@ -26,3 +26,28 @@ export const InteractionManager = {
     return { cancel: () => clearTimeout(handle), then: (done: () => void) => done() };
   },
 };
+
+// react-native-svg's web shapes spread the old Touchable mixin into every
+// shape, and call it only for shapes with press handlers, which the app's
+// pictures never have. react-native-web 0.22 no longer ships the mixin.
+const noTouch = () => false;
+export const Touchable = {
+  Mixin: {
+    touchableGetInitialState: () => ({}),
+    touchableHandleStartShouldSetResponder: noTouch,
+    touchableHandleResponderTerminationRequest: noTouch,
+    touchableHandleResponderGrant: () => undefined,
+    touchableHandleResponderMove: () => undefined,
+    touchableHandleResponderRelease: () => undefined,
+    touchableHandleResponderTerminate: () => undefined,
+  },
+};
+
+// A browser has no hardware back key. react-native-web's BackHandler says so
+// with a console error each time a popover opens (the popup menu listens for
+// the key while open); a quiet stand-in keeps the console for real faults.
+export const BackHandler = {
+  exitApp: () => undefined,
+  addEventListener: () => ({ remove: () => undefined }),
+  removeEventListener: () => undefined,
+};

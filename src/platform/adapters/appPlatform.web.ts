@@ -19,6 +19,7 @@ import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
 
 const DEFAULT_API_LEVEL = 34;
+const LINK_VERSION_2_API = 34;
 
 /**
  * The browser build stands in for an Android phone (API 34, or ?api=N) or,
@@ -40,12 +41,20 @@ export function systemFromAddress(search: string): DeviceSystem {
 export function createAppPlatform(): Platform {
   // Downloads land in, and uploads are read from, the browser's own file store.
   const files = createIndexedDbFileSystem();
-  // One simulated mask answers on both links, as the real one would.
-  const mask = createSimulatedMask();
+  const system = systemFromAddress(window.location.search);
+  // One simulated mask answers on both links, as the real one would. An
+  // iPhone, and an Android phone from API 34 on, speak link version 2 from the
+  // start, so the mask they meet is of that generation, advertised "ORVA 3".
+  const newGeneration = system.os === 'ios' || system.apiLevel >= LINK_VERSION_2_API;
+  const mask = createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
   return {
-    system: systemFromAddress(window.location.search),
+    system,
     store: createLocalStorageStore(window.localStorage),
-    ble: createSimulatedBleCentral({ mask, latencyMs: 5 }),
+    ble: createSimulatedBleCentral({
+      mask,
+      name: newGeneration ? 'ORVA 3' : 'ORVA 2',
+      latencyMs: 5,
+    }),
     files,
     http: createFetchHttp(files),
     orva2Module: createSimulatedClassicModule({ mask }),
@@ -55,9 +64,7 @@ export function createAppPlatform(): Platform {
     network: createBrowserNetworkState(),
     documentPicker: createBrowserDocumentPicker(),
     share: createBrowserShareSheet(url =>
-      files
-        .readBytes(url.replace(/^file:\/\//, ''))
-        .then(bytes => new Blob([bytes as BlobPart])),
+      files.readBytes(url.replace(/^file:\/\//, '')).then(bytes => new Blob([bytes as BlobPart])),
     ),
     linking: createBrowserLinking(),
   };

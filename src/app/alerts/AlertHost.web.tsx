@@ -1,0 +1,80 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { getPlatform, type AlertQueue, type ShownAlert } from '../../platform';
+import { Text } from '../Text';
+import { alertQueueOf } from './alertQueueOf';
+
+const nothingOpen: readonly ShownAlert[] = [];
+const noQueue = {
+  subscribe: () => () => undefined,
+  open: () => nothingOpen,
+};
+
+/**
+ * The browser has no native alert with buttons, so the app draws the oldest
+ * open alert itself, over everything, until one of its buttons is pressed.
+ */
+export function AlertHost(): React.JSX.Element | null {
+  const queue: AlertQueue | null = alertQueueOf(getPlatform().alerts);
+  const source = queue ?? noQueue;
+  const open = useSyncExternalStore(source.subscribe, source.open);
+  const alert = open[0];
+  if (!queue || !alert) {
+    return null;
+  }
+  return (
+    <View style={styles.backdrop} testID="alert">
+      <View style={styles.box} role="alertdialog" aria-modal>
+        {alert.title !== '' ? <Text style={styles.title}>{alert.title}</Text> : null}
+        <Text style={styles.message} testID="alert-message">
+          {alert.message}
+        </Text>
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, position) => (
+            <Pressable
+              key={String(position) + button.text}
+              testID={'alert-button-' + button.text}
+              accessibilityRole="button"
+              onPress={() => queue.press(button.text, alert)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    padding: 24,
+  },
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+  message: { fontSize: 16, lineHeight: 22, color: '#202020' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 16, color: '#1e88e5', fontWeight: 'bold' },
+  cancelText: { fontWeight: 'normal' },
+});

@@ -1,0 +1,20 @@
+export {
+  ArrowLeftIcon,
+  BellIcon,
+  ChartIcon,
+  CloseIcon,
+  EditIcon,
+  MagnifierMinusIcon,
+  MagnifierPlusIcon,
+  MicrophoneIcon,
+  MoveIcon,
+  PowerIcon,
+  ProductPicture,
+  QuestionIcon,
+  RefreshIcon,
+  SettingsIcon,
+  TrashIcon,
+  WrenchIcon,
+  type IconProps,
+} from './icons';
+export { BusyPicture } from './BusyPicture';

@@ -1,0 +1,82 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BusyPicture, CloseIcon } from '../icons';
+import { useScaled, useScreenMeasures } from '../screenMeasures';
+import { Text } from '../Text';
+import { LoaderLayer, loaderLayerKind } from './LoaderLayer';
+import { LOADER_CLOSE_SIZE, LOADER_INSET, LOADER_PICTURE_SIZE, loaderLayout } from './loaderLayout';
+
+export interface LoaderProps {
+  readonly visible: boolean;
+  readonly text: string;
+  /** The close button is offered. */
+  readonly cancelable: boolean;
+  readonly onClose: () => void;
+}
+
+/** The full-screen busy overlay: black, an animated picture, one line of text, and a close button when allowed. */
+export function Loader({
+  visible,
+  text,
+  cancelable,
+  onClose,
+}: LoaderProps): React.JSX.Element | null {
+  const { width, height } = useScreenMeasures();
+  const scaled = useScaled();
+  if (!visible) {
+    return null;
+  }
+  const layout = loaderLayout(loaderLayerKind, width, height);
+  return (
+    <LoaderLayer>
+      {cancelable ? (
+        <Pressable
+          testID="loader-close"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <CloseIcon size={LOADER_CLOSE_SIZE} />
+        </Pressable>
+      ) : null}
+      <View style={[styles.picture, { top: layout.pictureTop, left: layout.pictureLeft }]}>
+        <BusyPicture size={LOADER_PICTURE_SIZE} />
+      </View>
+      {text !== '' ? (
+        <Text
+          testID="loader-text"
+          style={[
+            styles.text,
+            loaderLayerKind === 'box' && styles.boxText,
+            { top: layout.textTop, fontSize: scaled(20) },
+          ]}
+        >
+          {text}
+        </Text>
+      ) : null}
+    </LoaderLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: LOADER_INSET,
+    right: LOADER_INSET,
+    width: LOADER_CLOSE_SIZE,
+    height: LOADER_CLOSE_SIZE,
+    zIndex: 1,
+  },
+  picture: { position: 'absolute', width: LOADER_PICTURE_SIZE, height: LOADER_PICTURE_SIZE },
+  text: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: 'white',
+    fontWeight: 'normal',
+    lineHeight: 30,
+    textAlign: 'center',
+  },
+  boxText: { paddingHorizontal: LOADER_INSET },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+import { QuestionIcon } from '../icons';
+import { Text } from '../Text';
+
+/** The help icon: pressing it opens the explanation in a popover below it, black on white. */
+export function HelpPopover({
+  text,
+  color,
+  testID,
+}: {
+  text: string;
+  color: string;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Menu
+      renderer={renderers.Popover}
+      rendererProps={{ placement: 'bottom', preferredPlacement: 'bottom' }}
+    >
+      <MenuTrigger testID={testID} customStyles={{ triggerTouchable: { hitSlop: 8 } }}>
+        <View style={styles.icon}>
+          <QuestionIcon size={22} color={color} />
+        </View>
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: styles.popover }}>
+        <MenuOption disabled>
+          <Text style={styles.text} testID={testID ? testID + '-text' : undefined}>
+            {text}
+          </Text>
+        </MenuOption>
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { padding: 4 },
+  popover: { backgroundColor: 'white', padding: 8, width: 260, borderRadius: 6 },
+  text: { color: 'black', fontSize: 15, lineHeight: 20 },
+});

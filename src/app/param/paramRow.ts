@@ -1,0 +1,115 @@
+// What a parameter row computes, apart from drawing: its bounds and step, the
+// h:mm note, reading typed text, and applying a change.
+import { objectGetValueByName, type DeviceParam, type ParamValue } from '../../protocol';
+import type { Orva2ModuleApi, SystemName } from '../../platform';
+
+/** "range": slider; "time": number field with an h:mm note; "": number field (or switch). */
+export type ParamDisplayType = 'range' | 'time' | '';
+
+export interface ParamBounds {
+  readonly minimum: number;
+  readonly maximum: number;
+  readonly step: number;
+}
+
+export const DEFAULT_BOUNDS: ParamBounds = { minimum: 0, maximum: 100, step: 1 };
+
+// Sliders over thousands of units move in hundreds; a step of one would make
+// every drag a long search for a round value.
+const COARSE_STEP_ABOVE = 1000;
+const COARSE_STEP = 100;
+
+/** Bounds from a range such as "[500...20000]"; an empty range keeps 0, 100 and 1. */
+export function splitRange(range: string): ParamBounds {
+  if (!range) {
+    return DEFAULT_BOUNDS;
+  }
+  const [low = '', high = ''] = range.split('...');
+  const read = (part: string): number => parseInt(part.replace(/[[\]]/g, ''), 10);
+  const minimum = read(low);
+  const maximum = read(high);
+  return {
+    minimum,
+    maximum,
+    step: maximum > COARSE_STEP_ABOVE ? COARSE_STEP : DEFAULT_BOUNDS.step,
+  };
+}
+
+/** Minutes as h:mm: 15 gives 0:15, 480 gives 8:00, 1440 gives 24:00. */
+export function convertMinsToTime(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes - hours * 60;
+  return String(hours) + ':' + (rest < 10 ? '0' : '') + String(rest);
+}
+
+/** The whole number a text begins with (optional sign, then digits), or null. */
+export function leadingInt(text: string): number | null {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  return match ? parseInt(match[1], 10) : null;
+}
+
+/** The value a number field gets when editing ends: out of bounds or no number gives the minimum. */
+export function valueAtEndOfEditing(text: string, bounds: ParamBounds): number {
+  const value = leadingInt(text);
+  if (value === null || value > bounds.maximum || value < bounds.minimum) {
+    return bounds.minimum;
+  }
+  return value;
+}
+
+/** A slider's value as applied when it is let go: the fraction cut off. */
+export function sliderValue(value: number): number {
+  return Math.trunc(value);
+}
+
+/** The red look of a number field: only while a threshold is given and the value is below it. */
+export function isBelowRedThreshold(value: ParamValue, redValue: number | undefined): boolean {
+  return redValue !== undefined && Number(value) < redValue;
+}
+
+function textOrName(texts: Readonly<Record<string, string>>, key: string, name: string): string {
+  const text = objectGetValueByName(texts, key);
+  return typeof text === 'string' && text !== '' ? text : name;
+}
+
+/** The row's label: the text under the parameter's name, or the name itself. */
+export function getParamName(texts: Readonly<Record<string, string>>, name: string): string {
+  return textOrName(texts, name, name);
+}
+
+/** The row's explanation: the text under the name followed by "Note", or the name itself. */
+export function getParamNote(texts: Readonly<Record<string, string>>, name: string): string {
+  return textOrName(texts, name + 'Note', name);
+}
+
+export interface ChangeTarget {
+  readonly disabled: boolean;
+  readonly os: SystemName;
+  readonly orva2Module: Pick<Orva2ModuleApi, 'storeIParam' | 'storeBParam'>;
+  readonly onChange: (entry: DeviceParam) => void;
+}
+
+/**
+ * A row's change: made in the entry itself, handed to the classic module on
+ * Android (whichever link is in use, since that module sends its own copy when
+ * settings are saved), then reported. A disabled row changes nothing.
+ */
+export function applyParamChange(
+  entry: DeviceParam,
+  value: ParamValue,
+  target: ChangeTarget,
+): boolean {
+  if (target.disabled) {
+    return false;
+  }
+  entry.value = value;
+  if (target.os === 'android') {
+    if (entry.type === 'numeric') {
+      target.orva2Module.storeIParam(entry.name, Number(value));
+    } else if (entry.type === 'bool') {
+      target.orva2Module.storeBParam(entry.name, value === true);
+    }
+  }
+  target.onChange(entry);
+  return true;
+}

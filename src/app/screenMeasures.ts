@@ -1,0 +1,19 @@
+import { useWindowDimensions } from 'react-native';
+import { scaledSize } from './scaling';
+
+/** W and H: the screen's width and height in layout units (the app runs upright). */
+export interface ScreenMeasures {
+  readonly width: number;
+  readonly height: number;
+}
+
+export function useScreenMeasures(): ScreenMeasures {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+}
+
+/** The scaling of design sizes for this screen. */
+export function useScaled(): (size: number) => number {
+  const { width } = useScreenMeasures();
+  return size => scaledSize(size, width);
+}

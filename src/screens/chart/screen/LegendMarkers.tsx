@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+import {
+  BellIcon,
+  MicrophoneIcon,
+  MoveIcon,
+  QuestionIcon,
+  RefreshIcon,
+  Text,
+  textIn,
+  useOrva2Texts,
+} from '../../../app';
+import { BAR_COLOR_ABOVE } from '..';
+import type { Measures } from './sizes';
+
+const MARKER_GAP = 50;
+
+/**
+ * "БДГ" in the colour of the bars above the threshold, the four marker pictures
+ * and the help behind "?". The pictures are not tied to series; the help explains them.
+ */
+export function LegendMarkers({
+  measures,
+  top,
+  left,
+}: {
+  measures: Measures;
+  top: number;
+  left: number;
+}): React.JSX.Element {
+  const texts = useOrva2Texts();
+  const icon = measures.scaled(18);
+  const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
+  return (
+    <View style={[styles.row, { top, left }]}>
+      <Text style={[styles.rem, { fontSize: measures.scaled(14) }]}>БДГ</Text>
+      {markers.map((Marker, i) => (
+        <View key={i} style={styles.gap}>
+          <Marker size={icon} />
+        </View>
+      ))}
+      <Menu
+        style={styles.gap}
+        renderer={renderers.Popover}
+        rendererProps={{ placement: 'auto', preferredPlacement: 'left' }}
+      >
+        <MenuTrigger testID="chart-legend-help">
+          <QuestionIcon size={icon} />
+        </MenuTrigger>
+        <MenuOptions
+          customStyles={{
+            optionsContainer: [
+              styles.note,
+              {
+                width: Math.min(measures.scaled(380), Math.round(measures.H / 2)),
+              },
+            ],
+          }}
+        >
+          <Text style={[styles.noteText, { fontSize: measures.scaled(16) }]}>
+            {textIn(texts, 'legentNote')}
+          </Text>
+        </MenuOptions>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  rem: { color: BAR_COLOR_ABOVE, fontWeight: 'bold' },
+  gap: { marginLeft: MARKER_GAP },
+  note: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
+  noteText: { color: 'black' },
+});

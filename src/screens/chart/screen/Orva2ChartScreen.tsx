@@ -1,0 +1,199 @@
+// The chart screen's view: it draws the model's state and calls its operations.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  GestureDetector,
+  GestureHandlerRootView,
+  usePinchGesture,
+} from 'react-native-gesture-handler';
+import {
+  ArrowLeftIcon,
+  MagnifierMinusIcon,
+  MagnifierPlusIcon,
+  ProductPicture,
+  Text,
+} from '../../../app';
+import { BusySpinner } from './BusySpinner';
+import { ChartPlot, MethodLegend } from './chartPlot';
+import type { ChartScreenParams } from './chartScreenModel';
+import { LandscapeHold } from './LandscapeHold';
+import { LegendMarkers } from './LegendMarkers';
+import { useChartMeasures } from './useChartMeasures';
+import { useChartScreen, type ChartNavigation } from './useChartScreen';
+
+export interface Orva2ChartScreenProps {
+  readonly route: { readonly params: ChartScreenParams };
+  readonly navigation: ChartNavigation;
+}
+
+const PICTURE = 40;
+const METHOD_LEGEND_WIDTH = 500;
+const METHOD_LEGEND_HEIGHT = 30;
+const ENABLED_OPACITY = 0.5;
+const DISABLED_OPACITY = 0.3;
+// The second word is pushed right by spaces to sit under the middle of the first.
+const SEND_SCREENSHOT = 'Отправить\n     скрин';
+const SEND_LOG = 'Отправить\n       лог';
+
+export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
+  const { measures: m, onLayout } = useChartMeasures();
+  const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H);
+  const pinch = usePinchGesture({
+    runOnJS: true,
+    onDeactivate: event => model.onPinchStateChange(event.scale),
+  });
+  const half = Math.round(m.H / 2);
+  const zoomOpacity = (enabled: boolean) => ({
+    opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY,
+  });
+  const sendLabel = [styles.sendLabel, { fontSize: m.scaled(10) }];
+
+  return (
+    <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
+      <LandscapeHold />
+      <View style={styles.titleRow}>
+        <Pressable
+          testID="chart-back"
+          accessibilityRole="button"
+          onPress={model.handleBackButtonClick}
+        >
+          <ArrowLeftIcon size={PICTURE} />
+        </Pressable>
+        <Text style={[styles.title, { fontSize: m.scaled(12) }]} numberOfLines={1}>
+          {'Лог: ' + route.params.name}
+        </Text>
+      </View>
+
+      <View style={styles.chartArea}>
+        {state.chartReady ? (
+          <>
+            <GestureDetector gesture={pinch}>
+              <ScrollView
+                ref={scrollRef}
+                horizontal
+                persistentScrollbar
+                showsHorizontalScrollIndicator
+                contentContainerStyle={styles.scrollContent}
+              >
+                <View testID="chart-svg">
+                  <ChartPlot
+                    chart={state.chart}
+                    thresholdLine={state.thresholdLine}
+                    threshold={state.threshold}
+                    width={m.scaled(state.chart.chartWidth)}
+                    height={m.W - 100}
+                    fontSize={m.scaled(10)}
+                  />
+                </View>
+              </ScrollView>
+            </GestureDetector>
+
+            {/* Over the chart. The legend overlaps the marker row and must not take its presses. */}
+            <View style={[styles.over, styles.inert, styles.methodLegend, { left: half - 220 }]}>
+              <MethodLegend
+                width={METHOD_LEGEND_WIDTH}
+                height={METHOD_LEGEND_HEIGHT}
+                fontSize={m.scaled(12)}
+              />
+            </View>
+            <LegendMarkers measures={m} top={45} left={half - 165} />
+
+            {state.buttonsVisible ? (
+              <View
+                style={[
+                  styles.over,
+                  styles.passThrough,
+                  styles.row,
+                  { top: m.W - 180, left: half - 90 },
+                ]}
+              >
+                <Pressable
+                  testID="chart-share"
+                  accessibilityRole="button"
+                  style={styles.sendButton}
+                  onPress={model.captureScreenFunction}
+                >
+                  <Text style={sendLabel}>{SEND_SCREENSHOT}</Text>
+                </Pressable>
+                <Pressable
+                  testID="chart-share-log"
+                  accessibilityRole="button"
+                  style={[styles.sendButton, styles.sendGap]}
+                  onPress={model.shareFile}
+                >
+                  <Text style={sendLabel}>{SEND_LOG}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+
+            {state.buttonsVisible ? (
+              <View
+                style={[
+                  styles.over,
+                  styles.passThrough,
+                  styles.row,
+                  styles.zoomRow,
+                  { top: m.W - 170 },
+                ]}
+              >
+                <Pressable
+                  testID="chart-zoom-out"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !state.zoomOutEnabled }}
+                  disabled={!state.zoomOutEnabled}
+                  style={zoomOpacity(state.zoomOutEnabled)}
+                  onPress={model.zoomOut}
+                >
+                  <MagnifierMinusIcon size={PICTURE} />
+                </Pressable>
+                <Pressable
+                  testID="chart-zoom-in"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !state.zoomInEnabled }}
+                  disabled={!state.zoomInEnabled}
+                  style={[zoomOpacity(state.zoomInEnabled), { marginLeft: m.H - 200 }]}
+                  onPress={model.zoomIn}
+                >
+                  <MagnifierPlusIcon size={PICTURE} />
+                </Pressable>
+              </View>
+            ) : null}
+
+            <View style={[styles.over, styles.inert, styles.logo]}>
+              <ProductPicture size={m.scaled(60)} />
+              <Text style={[styles.logoText, { fontSize: m.scaled(20) }]}> ORVA</Text>
+            </View>
+          </>
+        ) : null}
+      </View>
+
+      <BusySpinner visible={state.spinnerVisible} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: 'white', marginLeft: 8, flexShrink: 1 },
+  chartArea: { flex: 1 },
+  scrollContent: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  over: { position: 'absolute' },
+  // Rows laid over the chart and each other: only their buttons take touches.
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  sendButton: {
+    backgroundColor: 'white',
+    opacity: 0.5,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  sendGap: { marginLeft: 10 },
+  sendLabel: { color: 'black', fontWeight: 'bold' },
+  methodLegend: { top: 20, width: METHOD_LEGEND_WIDTH },
+  zoomRow: { left: 50 },
+  logo: { top: -40, right: 20, alignItems: 'center' },
+  logoText: { color: 'white', fontWeight: 'bold' },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import { addBackKeyHandler } from './backKey';
+import {
+  createChartScreenModel,
+  type ChartScreenModel,
+  type ChartScreenParams,
+  type ChartScreenState,
+} from './chartScreenModel';
+import { captureWholeScreen } from './screenCapture';
+
+export interface ChartNavigation {
+  goBack(): void;
+}
+
+/**
+ * Binds the screen's model to a mounted view: one model per visit, opened while
+ * mounted. `minWidth` is the screen's long side, read fresh at each rebuild.
+ */
+export function useChartScreen(
+  params: ChartScreenParams,
+  navigation: ChartNavigation,
+  minWidth: number,
+): {
+  state: ChartScreenState;
+  model: ChartScreenModel;
+  scrollRef: RefObject<ScrollView | null>;
+} {
+  const scrollRef = useRef<ScrollView | null>(null);
+  const minWidthRef = useRef(minWidth);
+  minWidthRef.current = minWidth;
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  const [model] = useState(() =>
+    createChartScreenModel({
+      params,
+      minWidth: () => minWidthRef.current,
+      goBack: () => navigationRef.current.goBack(),
+      captureScreen: captureWholeScreen,
+      scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
+      addBackKeyHandler,
+    }),
+  );
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  return { state, model, scrollRef };
+}

@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../app';
+import { isFirmwareBannerShown } from '../firmware';
+import { COLOURS, TextButton } from './controls';
+import type { ScreenParts } from './screenTypes';
+
+/** The offer of newer firmware, over the front area and the panels. */
+export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX.Element | null {
+  if (!isFirmwareBannerShown(state)) {
+    return null;
+  }
+  return (
+    <View style={styles.banner} testID="firmware-banner">
+      <Text style={styles.text}>{t('newPo')}</Text>
+      <View style={styles.buttons}>
+        <TextButton
+          testID="firmware-banner-update"
+          label="Обновить"
+          fill={COLOURS.green}
+          onPress={() => controller.onUpdateFWHandler()}
+          style={styles.button}
+        />
+        <TextButton
+          testID="firmware-banner-cancel"
+          label="Отмена"
+          onPress={controller.dismissFirmwareBanner}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    backgroundColor: '#1d1d1d',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLOURS.green,
+    padding: 16,
+    zIndex: 101,
+  },
+  text: { color: COLOURS.white, fontSize: 17, textAlign: 'center', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  button: { minWidth: 120 },
+});

@@ -1,0 +1,97 @@
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Loader, textIn, useOrva2Texts } from '../../../app';
+import { createMainScreenController, type MainScreenController } from '../controller';
+import { createMainScreenExtras, type MainScreenExtras } from '../controllerExtras';
+import type { OpenChart } from '../logs';
+import { COLOURS } from './controls';
+import { FirmwareBanner } from './FirmwareBanner';
+import { FrontArea } from './FrontArea';
+import { LogsContent } from './LogsPanel';
+import { MaskDialogs } from './MaskDialogs';
+import type { ScreenParts } from './screenTypes';
+import { SettingsContent, SettingsHeader } from './SettingsPanel';
+import { SlidingPanel, usePanelOffset } from './SlidingPanel';
+
+interface ScreenLogic {
+  readonly controller: MainScreenController;
+  readonly extras: MainScreenExtras;
+}
+
+function createScreenLogic(): ScreenLogic {
+  const controller = createMainScreenController();
+  return { controller, extras: createMainScreenExtras(controller.ctx) };
+}
+
+/**
+ * The main screen `Orva2`: a thin view over its controller. It opens the
+ * controller once, starts it when mounted and closes it when unmounted, draws
+ * the controller's state and hands every control to an operation.
+ */
+export function MainScreen(): React.JSX.Element {
+  const logic = useRef<ScreenLogic | null>(null);
+  if (logic.current === null) {
+    logic.current = createScreenLogic();
+  }
+  const { controller, extras } = logic.current;
+  useEffect(() => {
+    controller.start();
+    return () => controller.close();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const texts = useOrva2Texts();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigate = useCallback<OpenChart>(
+    (route, params) => navigation.navigate(route, params),
+    [navigation],
+  );
+  const panelOffset = usePanelOffset(state.panelOffset);
+
+  const parts: ScreenParts = {
+    state,
+    controller,
+    extras,
+    t: key => textIn(texts, key),
+    paramsDisabled: controller.checkDisabledParams(),
+  };
+
+  return (
+    <View style={styles.screen} testID="main-screen">
+      <FrontArea {...parts} />
+      <SlidingPanel
+        visible={!state.logsHidden}
+        offset={panelOffset}
+        height="100%"
+        backgroundColor={COLOURS.black}
+        testID="logs-panel"
+      >
+        <LogsContent parts={parts} navigate={navigate} />
+      </SlidingPanel>
+      <SlidingPanel
+        visible={!state.settingsHidden}
+        offset={panelOffset}
+        height="97%"
+        backgroundColor={COLOURS.panel}
+        testID="settings-panel"
+      >
+        <SettingsHeader parts={parts} />
+        {state.paramsReady ? <SettingsContent {...parts} /> : null}
+      </SlidingPanel>
+      <FirmwareBanner {...parts} />
+      {state.loaderVisible ? (
+        <Loader
+          visible
+          text={state.loaderText}
+          cancelable={state.loaderCancelable}
+          onClose={controller.breakDownload}
+        />
+      ) : null}
+      <MaskDialogs {...parts} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOURS.black },
+});

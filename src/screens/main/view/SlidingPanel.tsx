@@ -1,0 +1,56 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
+import { PANEL_HIDDEN, PANEL_SPRING } from '../constants';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The one animated offset both panels slide on, springing to the state's target. */
+export function usePanelOffset(target: number): Animated.Value {
+  const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
+  useEffect(() => {
+    const spring = Animated.spring(offset, {
+      toValue: target,
+      ...PANEL_SPRING,
+      useNativeDriver: nativeDriver,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [target, offset]);
+  return offset;
+}
+
+export interface SlidingPanelProps {
+  /** The panel is drawn; a closed panel goes at once, without sliding up. */
+  readonly visible: boolean;
+  readonly offset: Animated.Value;
+  readonly height: DimensionValue;
+  readonly backgroundColor: string;
+  readonly testID?: string;
+  readonly children: React.ReactNode;
+}
+
+/** A panel that slides down from above. */
+export function SlidingPanel({
+  visible,
+  offset,
+  height,
+  backgroundColor,
+  testID,
+  children,
+}: SlidingPanelProps): React.JSX.Element | null {
+  if (!visible) {
+    return null;
+  }
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.panel, { height, backgroundColor, transform: [{ translateY: offset }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+});

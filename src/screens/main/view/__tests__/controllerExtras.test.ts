@@ -1,0 +1,94 @@
+import {
+  createRecordingServices,
+  createMemoryPlatform,
+  getSettings,
+  type AlertQueue,
+} from '../../../../platform';
+import { setProtocolLogSink, silentLogSink } from '../../../../protocol';
+import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
+import { MODE_CONNECTED, MODE_DISCONNECTED, createMainScreenController } from '../..';
+import { createMainScreenExtras } from '../../controllerExtras';
+import { settle, t } from '../../testing/harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setProtocolLogSink(silentLogSink);
+});
+afterEach(() => jest.useRealTimers());
+
+function openScreen() {
+  const mask = createSimulatedMask({ sessions: [] });
+  const services = createRecordingServices({ online: true });
+  const platform = createMemoryPlatform({
+    system: { os: 'android', apiLevel: 33 },
+    ble: createSimulatedBleCentral({ mask }),
+    ...services,
+  });
+  const screen = createMainScreenController(platform, { texts: t });
+  const extras = createMainScreenExtras(screen.ctx);
+  return { mask, screen, extras, calls: services.calls, alerts: platform.alerts as AlertQueue };
+}
+
+test('the power icon connects a mask that is not connected, then switches it off', async () => {
+  const { mask, screen, extras } = openScreen();
+  screen.start();
+  await settle(500);
+  expect(screen.getState().mode).toBe(MODE_DISCONNECTED);
+
+  extras.pressPower();
+  await settle(8000);
+  expect(screen.getState().mode).toBe(MODE_CONNECTED);
+  expect(mask.requests.map(request => request.command)).not.toContain('power_off');
+
+  const texts: string[] = [];
+  screen.subscribe(state => {
+    if (state.loaderVisible && !texts.includes(state.loaderText)) {
+      texts.push(state.loaderText);
+    }
+  });
+  extras.pressPower();
+  // Soon after: the connection watchdog later tells "not connected" in its own words.
+  await settle(500);
+  expect(texts).toContain(t('powerNote'));
+  expect(mask.requests.map(request => request.command)).toContain('power_off');
+  expect(screen.getState()).toMatchObject({
+    mode: MODE_DISCONNECTED,
+    loaderVisible: false,
+    note: { message: t('poweroffModeNote'), colour: 'red' },
+  });
+  screen.close();
+});
+
+test('the link buttons open the addresses of the settings', async () => {
+  const { extras, calls } = openScreen();
+  extras.openBuyPage();
+  extras.openInstructionPage();
+  await settle(0);
+  expect(calls).toEqual([
+    'openURL ' + getSettings().buyMaskUrl,
+    'openURL ' + getSettings().instructionUrl,
+  ]);
+});
+
+test('the explanation buttons show their texts with an OK button', () => {
+  const { extras, alerts } = openScreen();
+  extras.explainInstructionChange();
+  extras.explainAlarmChange();
+  expect(
+    alerts
+      .open()
+      .map(alert => [alert.title, alert.message, alert.buttons.map(button => button.text)]),
+  ).toEqual([
+    ['', t('changeInstructionMessage'), ['OK']],
+    ['', t('changeAlarmMessage'), ['OK']],
+  ]);
+});
+
+test('the video reports its end and its failure', () => {
+  const { screen, extras } = openScreen();
+  screen.ctx.setState({ online: true, videoPlaying: true });
+  extras.videoEnded();
+  expect(screen.getState()).toMatchObject({ online: true, videoPlaying: false });
+  extras.videoFailed();
+  expect(screen.getState().online).toBe(false);
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../../../app';
+
+export const COLOURS = {
+  red: '#e53935',
+  green: '#43a047',
+  orange: '#fb8c00',
+  grey: '#8a8a8a',
+  panel: '#f4f4f4',
+  black: 'black',
+  white: 'white',
+} as const;
+
+export interface TextButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+  readonly disabled?: boolean;
+  /** Filled buttons carry the colour of a state (the main button, "Обновить"). */
+  readonly fill?: string;
+  readonly borderColour?: string;
+  readonly textColour?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly large?: boolean;
+}
+
+export function TextButton({
+  label,
+  onPress,
+  testID,
+  disabled = false,
+  fill,
+  borderColour,
+  textColour = COLOURS.white,
+  style,
+  large = false,
+}: TextButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        large && styles.large,
+        fill ? { backgroundColor: fill } : null,
+        { borderColor: borderColour ?? fill ?? COLOURS.grey },
+        (pressed || disabled) && styles.dimmed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, large && styles.largeLabel, { color: textColour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function IconButton({
+  onPress,
+  testID,
+  children,
+  label,
+}: {
+  onPress: () => void;
+  testID?: string;
+  children: React.ReactNode;
+  label?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.icon, pressed && styles.dimmed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderWidth: 2,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+  },
+  large: { paddingVertical: 16, borderRadius: 12 },
+  label: { fontSize: 16, textAlign: 'center' },
+  largeLabel: { fontSize: 22, fontWeight: 'bold' },
+  dimmed: { opacity: 0.6 },
+  icon: { padding: 6 },
+});

@@ -1,0 +1,14 @@
+import type { MainScreenController } from '../controller';
+import type { MainScreenExtras } from '../controllerExtras';
+import type { MainScreenState } from '../state';
+
+/** What every part of the view draws from and calls. */
+export interface ScreenParts {
+  readonly state: MainScreenState;
+  readonly controller: MainScreenController;
+  readonly extras: MainScreenExtras;
+  /** A text by key, "" when the section lacks it. */
+  readonly t: (key: string) => string;
+  /** Parameter rows and their buttons take no edits. */
+  readonly paramsDisabled: boolean;
+}
