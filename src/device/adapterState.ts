@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform';
 import { SERVICE_UUID, dynamicCheckStorage, protocolLog } from '../protocol';
-import { HAS_BLUETOOTH_KEY, ORVA_PERIPHERAL_KEY } from './deviceStore';
+import { HAS_BLUETOOTH_KEY, ORVA_PERIPHERAL_KEY, asPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type LinkType, type OrvaPeripheral } from './types';
 
 const ADAPTER_POLL_READS = 10;
@@ -27,10 +27,7 @@ function readPeripheral(raw: string | null): OrvaPeripheral | null {
     return null;
   }
   try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && 'id' in value
-      ? (value as OrvaPeripheral)
-      : null;
+    return asPeripheral(JSON.parse(raw));
   } catch {
     return null;
   }

@@ -12,6 +12,11 @@ export const PERIPHERAL_POLL_READS = 20;
 
 const ignore = (): void => undefined;
 
+/** A stored peripheral record, or null for anything else. */
+export function asPeripheral(value: unknown): OrvaPeripheral | null {
+  return isPeripheral(value) ? value : null;
+}
+
 function isPeripheral(value: unknown): value is OrvaPeripheral {
   return (
     typeof value === 'object' &&
