@@ -4,7 +4,17 @@ import react from '@vitejs/plugin-react';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.json',
+];
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 
 export default defineConfig(({ mode }) => ({

@@ -2,11 +2,7 @@
 // at every chart length the zoom reaches. Figures, not a test; run: npm run bench:chart
 import { performance } from 'perf_hooks';
 import { parseCsvText } from '../src/files';
-import {
-  changeChartLength,
-  convertToChartData,
-  type ChartPoint,
-} from '../src/screens/chart';
+import { changeChartLength, convertToChartData, type ChartPoint } from '../src/screens/chart';
 
 const HOURS = 10;
 const LINES_PER_SECOND = 10;
@@ -81,21 +77,7 @@ function generateNight(): string {
     const mic = Math.floor(random() * 60);
     const bpm = 55 + Math.floor(random() * 10);
     lines.push(
-      i +
-        ';' +
-        level +
-        ';' +
-        status +
-        ';' +
-        ax +
-        ';' +
-        ay +
-        ';' +
-        az +
-        ';' +
-        mic +
-        ';' +
-        bpm,
+      i + ';' + level + ';' + status + ';' + ax + ';' + ay + ';' + az + ';' + mic + ';' + bpm,
     );
   }
   return lines.join('\n') + '\n';
@@ -115,9 +97,7 @@ function time(run: () => void): number {
 const ms = (v: number): string => v.toFixed(1);
 
 const text = generateNight();
-console.log(
-  `night: ${LINES} lines, ${(text.length / 1e6).toFixed(1)} MB of text`,
-);
+console.log(`night: ${LINES} lines, ${(text.length / 1e6).toFixed(1)} MB of text`);
 
 const splitTimes: number[] = [];
 let lineCount = 0;
@@ -143,15 +123,11 @@ for (let r = 0; r < CONVERT_RUNS; r++) {
 }
 const night = points as ChartPoint[] | null;
 if (night === null || night.length !== LINES) {
-  throw new Error(
-    `conversion gave ${night === null ? 'nothing' : night.length + ' points'}`,
-  );
+  throw new Error(`conversion gave ${night === null ? 'nothing' : night.length + ' points'}`);
 }
 const convert = median(convertTimes);
 console.log(
-  `parse + convert: first ${ms(
-    convertTimes[0],
-  )} ms, median of ${CONVERT_RUNS} ${ms(convert)} ms ` +
+  `parse + convert: first ${ms(convertTimes[0])} ms, median of ${CONVERT_RUNS} ${ms(convert)} ms ` +
     `(${(convert / split).toFixed(1)} x split); target < 400 ms`,
 );
 
@@ -182,9 +158,7 @@ for (const length of LENGTHS) {
   const m = median(times);
   slowest = Math.max(slowest, m);
   console.log(
-    `rebuild at length ${length}: median ${ms(m)} ms, worst ${ms(
-      Math.max(...times),
-    )} ms, ` +
+    `rebuild at length ${length}: median ${ms(m)} ms, worst ${ms(Math.max(...times))} ms, ` +
       `${(m / split).toFixed(2)} x split (${built.barSeries.length} bars, ` +
       `${built.xTicks.length} ticks, ${marks} mark pairs); target < 16 ms`,
   );
@@ -197,11 +171,7 @@ const brokenTimes: number[] = [];
 for (let r = 0; r < REBUILD_RUNS; r++) {
   brokenTimes.push(time(() => changeChartLength(broken, 52, MIN_WIDTH)));
 }
-console.log(
-  `rebuild at length 52 with one invalid time: median ${ms(
-    median(brokenTimes),
-  )} ms`,
-);
+console.log(`rebuild at length 52 with one invalid time: median ${ms(median(brokenTimes))} ms`);
 
 // One comma anywhere sends the whole text through papaparse instead. Measured last,
 // so that its garbage does not land in the rebuild figures.
@@ -221,7 +191,6 @@ console.log(
 );
 
 const summary =
-  `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(
-    1,
-  )} x split), ` + `slowest rebuild ${ms(slowest)} ms`;
+  `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(1)} x split), ` +
+  `slowest rebuild ${ms(slowest)} ms`;
 console.log(summary);

@@ -26,7 +26,13 @@ import { createSimulatedBleCentral, createSimulatedMask } from '../src/simulator
 
 const FILES = 200;
 const FILE_BYTES = 7000;
-const SESSION = { number: 7, start: '2024-03-09 23:10:00', minutes: 4000, files: FILES, fileBytes: FILE_BYTES };
+const SESSION = {
+  number: 7,
+  start: '2024-03-09 23:10:00',
+  minutes: 4000,
+  files: FILES,
+  fileBytes: FILE_BYTES,
+};
 
 // ---- A virtual clock: every timer of the app, the task controller and the
 // simulator runs at once in time order, so 200 files take seconds, not minutes.
@@ -87,8 +93,18 @@ async function runUntil(done: () => boolean): Promise<void> {
 }
 
 // ---- Counting what is written.
-const TRANSPORT_KEYS = new Set([VALUE_FOR_CHARACTERISTIC_KEY, TASK_CURRENT_NUMBER_KEY, SPINNER_PROGRESS_KEY]);
-const written = { store: 0, transport: 0, workFiles: 0, otherFiles: 0, storeByKey: new Map<string, number>() };
+const TRANSPORT_KEYS = new Set([
+  VALUE_FOR_CHARACTERISTIC_KEY,
+  TASK_CURRENT_NUMBER_KEY,
+  SPINNER_PROGRESS_KEY,
+]);
+const written = {
+  store: 0,
+  transport: 0,
+  workFiles: 0,
+  otherFiles: 0,
+  storeByKey: new Map<string, number>(),
+};
 
 function countingStore(inner: KeyValueStore): KeyValueStore {
   return {
@@ -182,16 +198,39 @@ async function main(): Promise<void> {
   const store = written.store - before.store;
   const fileBytes = written.workFiles - before.workFiles + written.otherFiles - before.otherFiles;
   const mb = (n: number): string => (n / 1e6).toFixed(3) + ' MB';
-  console.log(`session: ${logPaths.length} files, ${mb(maskBytes)} on the mask, ${mb(textBytes)} of session text (${getAllIndexes(sessionText).length} lines)`);
-  console.log(`download took ${(wallMs / 1000).toFixed(1)} s of real time for ${((virtualNow - virtualStart) / 1000).toFixed(0)} s of link time`);
+  console.log(
+    `session: ${logPaths.length} files, ${mb(maskBytes)} on the mask, ${mb(
+      textBytes,
+    )} of session text (${getAllIndexes(sessionText).length} lines)`,
+  );
+  console.log(
+    `download took ${(wallMs / 1000).toFixed(1)} s of real time for ${(
+      (virtualNow - virtualStart) /
+      1000
+    ).toFixed(0)} s of link time`,
+  );
   console.log(`written to the store by the download: ${mb(store)}`);
   for (const [key, bytes] of [...written.storeByKey].sort((a, b) => b[1] - a[1]).slice(0, 6)) {
     console.log(`  ${key}: ${mb(bytes)}`);
   }
-  console.log(`written to the store's reply slot by the link (not counted below): ${mb(written.transport - before.transport)}`);
-  console.log(`written to working files: ${mb(written.workFiles - before.workFiles)}; to log files: ${mb(written.otherFiles - before.otherFiles)}`);
-  console.log(`the whole gathered text stored after every file would have written: ${mb(wholeTextWrites)} (${(wholeTextWrites / textBytes).toFixed(1)} per byte)`);
-  console.log(`bytes written per byte of session text: ${((store + fileBytes) / textBytes).toFixed(3)}`);
+  console.log(
+    `written to the store's reply slot by the link (not counted below): ${mb(
+      written.transport - before.transport,
+    )}`,
+  );
+  console.log(
+    `written to working files: ${mb(written.workFiles - before.workFiles)}; to log files: ${mb(
+      written.otherFiles - before.otherFiles,
+    )}`,
+  );
+  console.log(
+    `the whole gathered text stored after every file would have written: ${mb(wholeTextWrites)} (${(
+      wholeTextWrites / textBytes
+    ).toFixed(1)} per byte)`,
+  );
+  console.log(
+    `bytes written per byte of session text: ${((store + fileBytes) / textBytes).toFixed(3)}`,
+  );
 }
 
 main().then(

@@ -4,11 +4,7 @@
  * protocol's own waits: the pause between messages and every poll step of
  * the reply slot that was actually waited. What lies above that is ours.
  */
-import {
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-} from '../src/platform';
+import { createMemoryPlatform, createMemoryStore, installPlatform } from '../src/platform';
 import {
   BETWEEN_MESSAGES_MS,
   NOTIFY_CHARACTERISTIC_UUID,
@@ -72,9 +68,7 @@ async function transfer(
     }),
   );
   const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event =>
-    collectBlePacket(pending, event.value),
-  );
+  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
   const id = central.peripheralId;
   await central.start();
   await central.connect(id);
@@ -85,12 +79,7 @@ async function transfer(
   const { args: taskArgs, bytes } = args(mask);
   const started = performance.now();
   const result = await new Promise<unknown[]>(resolve =>
-    sendTaskMessage(
-      command,
-      id,
-      (...values: unknown[]) => resolve(values),
-      taskArgs,
-    ),
+    sendTaskMessage(command, id, (...values: unknown[]) => resolve(values), taskArgs),
   );
   const elapsedMs = performance.now() - started;
   if (result[0] === false) {
@@ -99,8 +88,7 @@ async function transfer(
   const messages = mask.requests.length;
   // Every message's poll finds its reply on its last read; the reads before it were waited.
   const pollSteps = slotReads - messages;
-  const floorMs =
-    (messages - 1) * BETWEEN_MESSAGES_MS + pollSteps * POLL_STEP_MS;
+  const floorMs = (messages - 1) * BETWEEN_MESSAGES_MS + pollSteps * POLL_STEP_MS;
   return { label, bytes, messages, pollSteps, elapsedMs, floorMs };
 }
 
@@ -108,9 +96,7 @@ function report(run: Run): void {
   const overhead = run.elapsedMs - run.floorMs;
   console.log(
     `${run.label}: ${run.bytes} bytes in ${run.elapsedMs.toFixed(0)} ms, ` +
-      `${((run.bytes * 1000) / run.elapsedMs).toFixed(0)} bytes/s, ${
-        run.messages
-      } messages, ` +
+      `${((run.bytes * 1000) / run.elapsedMs).toFixed(0)} bytes/s, ${run.messages} messages, ` +
       `${run.pollSteps} poll steps waited, floor ${run.floorMs} ms, ` +
       `${(overhead / run.messages).toFixed(2)} ms per message above it ` +
       `(${((100 * overhead) / run.floorMs).toFixed(2)} %)`,
@@ -119,10 +105,7 @@ function report(run: Run): void {
 
 async function main(): Promise<void> {
   setProtocolLogSink(silentLogSink);
-  const image = Array.from(
-    { length: 100 * 1024 },
-    (_, i) => ((i * 131) % 256) - 128,
-  );
+  const image = Array.from({ length: 100 * 1024 }, (_, i) => ((i * 131) % 256) - 128);
   const runs: Run[] = [];
   for (const version of [1, 2] as const) {
     runs.push(
@@ -157,10 +140,7 @@ async function main(): Promise<void> {
   const elapsed = runs.reduce((sum, run) => sum + run.elapsedMs, 0);
   const floor = runs.reduce((sum, run) => sum + run.floorMs, 0);
   console.log(
-    `overhead above the protocol floor: ${(
-      (100 * (elapsed - floor)) /
-      floor
-    ).toFixed(2)} %`,
+    `overhead above the protocol floor: ${((100 * (elapsed - floor)) / floor).toFixed(2)} %`,
   );
 }
 

@@ -7,11 +7,7 @@
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  DEFAULT_FIXTURES,
-  DEFAULT_PORT,
-  startStandInServer,
-} from './stand-in-server';
+import { DEFAULT_FIXTURES, DEFAULT_PORT, startStandInServer } from './stand-in-server';
 
 async function main(): Promise<void> {
   const token = randomBytes(24)
@@ -51,9 +47,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  vite.on('exit', code =>
-    server.close().finally(() => process.exit(code ?? 0)),
-  );
+  vite.on('exit', code => server.close().finally(() => process.exit(code ?? 0)));
 }
 
 main().catch(error => {

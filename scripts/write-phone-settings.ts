@@ -14,17 +14,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const target = path.join(
-  root,
-  'src/platform/adapters/phoneSettings.generated.json',
-);
+const target = path.join(root, 'src/platform/adapters/phoneSettings.generated.json');
 const localFile = path.join(root, 'settings.local.json');
 
 type Input = Record<string, string | undefined>;
 
-const fromFile: Input = existsSync(localFile)
-  ? JSON.parse(readFileSync(localFile, 'utf8'))
-  : {};
+const fromFile: Input = existsSync(localFile) ? JSON.parse(readFileSync(localFile, 'utf8')) : {};
 const pick = (envName: string, fileName: string): string =>
   (process.env[envName] ?? fromFile[fileName] ?? '').trim();
 
@@ -45,8 +40,6 @@ for (const [name, value] of Object.entries(settings)) {
 
 writeFileSync(target, JSON.stringify(settings, null, 2) + '\n');
 console.log(
-  `phone settings written (${
-    settings.serverHost === '' ? 'no server hosts set' : 'hosts set'
-  }, ` +
+  `phone settings written (${settings.serverHost === '' ? 'no server hosts set' : 'hosts set'}, ` +
     `${settings.uploadToken === '' ? 'no upload token' : 'upload token set'})`,
 );

@@ -12,14 +12,8 @@ const ADAPTER_POLL_READS = 10;
 export function isAdapterEnabled(callback: (enabled: boolean) => void): void {
   getPlatform()
     .ble.checkState()
-    .catch(error =>
-      protocolLog('[checkState] adapter state could not be read', error),
-    );
-  dynamicCheckStorage(
-    HAS_BLUETOOTH_KEY,
-    value => callback(value === true),
-    ADAPTER_POLL_READS,
-  );
+    .catch(error => protocolLog('[checkState] adapter state could not be read', error));
+  dynamicCheckStorage(HAS_BLUETOOTH_KEY, value => callback(value === true), ADAPTER_POLL_READS);
 }
 
 function readPeripheral(raw: string | null): OrvaPeripheral | null {
@@ -38,10 +32,7 @@ function readPeripheral(raw: string | null): OrvaPeripheral | null {
  * answer at all: on Android the user is asked to switch Bluetooth on, and the
  * next periodic check tells the result.
  */
-export function checkConnect(
-  linkType: LinkType,
-  callback: (connected: boolean) => void,
-): void {
+export function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
   const { orva2Module, store, ble, system } = getPlatform();
   if (linkType === LINK_CLASSIC) {
     callback(orva2Module.checkConnect());
@@ -50,9 +41,7 @@ export function checkConnect(
   isAdapterEnabled(enabled => {
     if (!enabled) {
       if (system.os === 'android') {
-        ble
-          .enableBluetooth()
-          .catch(() => protocolLog('The user refuse to enable bluetooth'));
+        ble.enableBluetooth().catch(() => protocolLog('The user refuse to enable bluetooth'));
       }
       return;
     }

@@ -1,11 +1,6 @@
 import { readFileAsBytes } from '../files';
 import { getPlatform, type Orva2ModuleApi } from '../platform';
-import {
-  Protocol,
-  sendTaskMessage,
-  type DeviceParam,
-  type TaskArgument,
-} from '../protocol';
+import { Protocol, sendTaskMessage, type DeviceParam, type TaskArgument } from '../protocol';
 import { getOrvaPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type DeviceCallback, type LinkType } from './types';
 
@@ -18,20 +13,13 @@ function classic(): Orva2ModuleApi {
 }
 
 /** Runs one task with the remembered peripheral; with none, it reaches no device. */
-function bleTask(
-  command: string,
-  callback: DeviceCallback,
-  args?: readonly TaskArgument[],
-): void {
+function bleTask(command: string, callback: DeviceCallback, args?: readonly TaskArgument[]): void {
   getOrvaPeripheral(peripheral =>
     sendTaskMessage(command, peripheral ? peripheral.id : '', callback, args),
   );
 }
 
-export function powerOffDevice(
-  linkType: LinkType,
-  callback: DeviceCallback,
-): void {
+export function powerOffDevice(linkType: LinkType, callback: DeviceCallback): void {
   if (linkType === LINK_CLASSIC) {
     classic().powerOffDevice(callback, ignoreError);
   } else {
@@ -96,19 +84,11 @@ export function updateDeviceConfig(
   if (linkType === LINK_CLASSIC) {
     classic().updateDeviceConfig(callback, ignoreError);
   } else {
-    bleTask(
-      Protocol.SET_CONFIG_VALUE,
-      callback,
-      params as readonly TaskArgument[],
-    );
+    bleTask(Protocol.SET_CONFIG_VALUE, callback, params as readonly TaskArgument[]);
   }
 }
 
-export function getFile(
-  linkType: LinkType,
-  path: string,
-  callback: DeviceCallback,
-): void {
+export function getFile(linkType: LinkType, path: string, callback: DeviceCallback): void {
   if (linkType === LINK_CLASSIC) {
     classic().getFile(path, callback);
   } else {
@@ -116,11 +96,7 @@ export function getFile(
   }
 }
 
-export function getFileSize(
-  linkType: LinkType,
-  path: string,
-  callback: DeviceCallback,
-): void {
+export function getFileSize(linkType: LinkType, path: string, callback: DeviceCallback): void {
   if (linkType === LINK_CLASSIC) {
     classic().getFileSize(path, callback);
   } else {
@@ -128,11 +104,7 @@ export function getFileSize(
   }
 }
 
-export function getDirContent(
-  linkType: LinkType,
-  path: string,
-  callback: DeviceCallback,
-): void {
+export function getDirContent(linkType: LinkType, path: string, callback: DeviceCallback): void {
   if (linkType === LINK_CLASSIC) {
     classic().getDirContent(path, callback);
   } else {
@@ -141,23 +113,17 @@ export function getDirContent(
 }
 
 /** BLE: the image is read as signed bytes and sent in chunks; a file that cannot be read is only logged. */
-export function updateFirmware(
-  linkType: LinkType,
-  path: string,
-  callback: DeviceCallback,
-): void {
+export function updateFirmware(linkType: LinkType, path: string, callback: DeviceCallback): void {
   if (linkType === LINK_CLASSIC) {
     classic().updateFirmware(path, callback);
     return;
   }
   getOrvaPeripheral(peripheral =>
     readFileAsBytes(path, bytes =>
-      sendTaskMessage(
-        Protocol.SET_FIRMWARE_VALUE,
-        peripheral ? peripheral.id : '',
-        callback,
-        [path, bytes],
-      ),
+      sendTaskMessage(Protocol.SET_FIRMWARE_VALUE, peripheral ? peripheral.id : '', callback, [
+        path,
+        bytes,
+      ]),
     ),
   );
 }

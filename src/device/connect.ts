@@ -47,10 +47,7 @@ function connectClassic(callback: ConnectCallback): void {
   attempt(1);
 }
 
-function afterNotificationsOn(
-  peripheral: OrvaPeripheral,
-  callback: ConnectCallback,
-): void {
+function afterNotificationsOn(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
   const { system, ble } = getPlatform();
   if (system.os === 'ios' || system.apiLevel < MTU_API_LEVEL) {
     callback(true);
@@ -58,12 +55,9 @@ function afterNotificationsOn(
   }
   ble
     .requestConnectionPriority(peripheral.id, HIGH_CONNECTION_PRIORITY)
-    .catch(error =>
-      protocolLog('[connectPeripheral] connection priority refused', error),
-    );
+    .catch(error => protocolLog('[connectPeripheral] connection priority refused', error));
   checkMtuVersion(version => {
-    const mtu =
-      version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
+    const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
     ble.requestMTU(peripheral.id, mtu).then(
       size => {
         protocolLog('MTU size changed to ' + size + ' bytes');
@@ -79,18 +73,12 @@ function afterNotificationsOn(
 }
 
 /** The BLE connection sequence, in the order the mask's stack expects. */
-function connectBle(
-  peripheral: OrvaPeripheral,
-  callback: ConnectCallback,
-): void {
+function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
   const { store, ble } = getPlatform();
   const connectFailed = (error: unknown): void => {
     callback(false);
     alertFailure(error);
-    protocolLog(
-      '[connectPeripheral][' + peripheral.id + '] connectPeripheral error',
-      error,
-    );
+    protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
   };
   setOrvaPeripheral({ ...peripheral, connecting: true });
   store
@@ -103,23 +91,14 @@ function connectBle(
     })
     .then(
       () =>
-        ble
-          .startNotification(
-            peripheral.id,
-            SERVICE_UUID,
-            NOTIFY_CHARACTERISTIC_UUID,
-          )
-          .then(
-            () => afterNotificationsOn(peripheral, callback),
-            error => {
-              protocolLog(
-                '[connectPeripheral] notifications could not be switched on',
-                error,
-              );
-              alertFailure(error);
-              callback(false);
-            },
-          ),
+        ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
+          () => afterNotificationsOn(peripheral, callback),
+          error => {
+            protocolLog('[connectPeripheral] notifications could not be switched on', error);
+            alertFailure(error);
+            callback(false);
+          },
+        ),
       connectFailed,
     );
 }

@@ -26,9 +26,7 @@ function isPeripheral(value: unknown): value is OrvaPeripheral {
 }
 
 /** The remembered peripheral, or false after 20 empty reads. */
-export function getOrvaPeripheral(
-  callback: (peripheral: OrvaPeripheral | false) => void,
-): void {
+export function getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void {
   dynamicCheckStorage(
     ORVA_PERIPHERAL_KEY,
     value => callback(isPeripheral(value) ? value : false),
@@ -37,10 +35,7 @@ export function getOrvaPeripheral(
 }
 
 /** Remembers the peripheral, then runs `done`. */
-export function setOrvaPeripheral(
-  peripheral: OrvaPeripheral,
-  done?: () => void,
-): void {
+export function setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
   getPlatform()
     .store.setItem(ORVA_PERIPHERAL_KEY, JSON.stringify(peripheral))
     .catch(ignore)

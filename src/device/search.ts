@@ -2,11 +2,7 @@ import { textOf } from '../app/texts';
 import { getPlatform, type ClassicDevice } from '../platform';
 import { dynamicCheckStorage, protocolLog } from '../protocol';
 import { failureText } from './failureText';
-import {
-  FOUND_ORVA_KEY,
-  ORVA_MAC_ADDRESS_KEY,
-  setOrvaPeripheral,
-} from './deviceStore';
+import { FOUND_ORVA_KEY, ORVA_MAC_ADDRESS_KEY, setOrvaPeripheral } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
@@ -18,10 +14,7 @@ const ALERT_DELAY_MS = 100;
 
 export type Continuation = (value?: unknown) => void;
 /** Classic search: the chosen device; BLE scan: no device (it is in the store). */
-export type FoundAction = (
-  deviceOrContinuation: unknown,
-  continuation?: Continuation,
-) => void;
+export type FoundAction = (deviceOrContinuation: unknown, continuation?: Continuation) => void;
 /** Classic: found flag false; BLE: "OK" or "ERROR". */
 export type EndAction = (
   result: boolean | 'OK' | 'ERROR',
@@ -32,16 +25,11 @@ export type EndAction = (
 const ignore = (): void => undefined;
 
 /** Remembers a discovered mask; anything else is ignored. */
-export function handleDiscoverPeripheral(
-  peripheral: OrvaPeripheral,
-  done?: () => void,
-): void {
+export function handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
   if (!isOrvaDevice(peripheral.name)) {
     return;
   }
-  getPlatform()
-    .store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id))
-    .catch(ignore);
+  getPlatform().store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id)).catch(ignore);
   setOrvaPeripheral(peripheral, done);
 }
 
@@ -102,17 +90,15 @@ export function findOrvaDevices(
     scanDevice(found, end, continuation, secondSearch);
     return;
   }
-  const canSearch = orva2Module.getDevicesList(
-    (devices: readonly ClassicDevice[]) => {
-      const mask = devices.find(device => isOrvaDevice(device.name));
-      if (mask) {
-        orva2Module.savePreferences(mask.address);
-        found(mask, continuation);
-      } else {
-        end(false, continuation, secondSearch);
-      }
-    },
-  );
+  const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
+    const mask = devices.find(device => isOrvaDevice(device.name));
+    if (mask) {
+      orva2Module.savePreferences(mask.address);
+      found(mask, continuation);
+    } else {
+      end(false, continuation, secondSearch);
+    }
+  });
   if (!canSearch) {
     const text = orva2Module.checkBluetoothPermission()
       ? textOf('noBluetooth')

@@ -26,11 +26,7 @@ export function parseCsvText(text: string): string[][] | false {
  * which is most of its time on a night's log.
  */
 function plainLines(text: string): string[][] | null {
-  if (
-    text.indexOf(',') >= 0 ||
-    text.indexOf('"') >= 0 ||
-    text.indexOf('\r') >= 0
-  ) {
+  if (text.indexOf(',') >= 0 || text.indexOf('"') >= 0 || text.indexOf('\r') >= 0) {
     return null;
   }
   const body = text.charCodeAt(0) === BYTE_ORDER_MARK ? text.slice(1) : text;

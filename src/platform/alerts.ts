@@ -13,7 +13,12 @@ export interface AlertOptions {
 }
 
 export interface Alerts {
-  alert(title: string, message: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
+  alert(
+    title: string,
+    message: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
 }
 
 export interface ShownAlert {

@@ -77,9 +77,19 @@ export interface BleCentral {
   connect(peripheralId: string): Promise<void>;
   disconnect(peripheralId: string): Promise<void>;
   isPeripheralConnected(peripheralId: string, serviceUUIDs?: readonly string[]): Promise<boolean>;
-  retrieveServices(peripheralId: string, serviceUUIDs?: readonly string[]): Promise<BlePeripheralInfo>;
-  startNotification(peripheralId: string, serviceUUID: string, characteristicUUID: string): Promise<void>;
-  requestConnectionPriority(peripheralId: string, priority: BleConnectionPriority): Promise<boolean>;
+  retrieveServices(
+    peripheralId: string,
+    serviceUUIDs?: readonly string[],
+  ): Promise<BlePeripheralInfo>;
+  startNotification(
+    peripheralId: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+  ): Promise<void>;
+  requestConnectionPriority(
+    peripheralId: string,
+    priority: BleConnectionPriority,
+  ): Promise<boolean>;
   requestMTU(peripheralId: string, mtu: number): Promise<number>;
   /** Writes one packet; maxByteSize is the largest write the link takes. */
   writeWithoutResponse(

@@ -21,12 +21,7 @@ export type {
 export { createUnavailableBleCentral } from './bleCentral';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
-export type {
-  ClassicDevice,
-  ClassicProps,
-  ClassicStatus,
-  Orva2ModuleApi,
-} from './orva2Module';
+export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createUnavailableOrva2Module } from './orva2Module';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
@@ -46,7 +41,14 @@ export {
   createRecordingServices,
 } from './phoneServices';
 export type { ByteFileAccess, FileEncoding, FileSystem } from './fileSystem';
-export type { DownloadOptions, DownloadResult, FormFile, FormPart, Http, HttpResponse } from './http';
+export type {
+  DownloadOptions,
+  DownloadResult,
+  FormFile,
+  FormPart,
+  Http,
+  HttpResponse,
+} from './http';
 export { isFilePart } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
 export type { FileTree, TreeBackend, TreeEntry, TreeRoots } from './fileTree';

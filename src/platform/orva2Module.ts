@@ -34,7 +34,10 @@ export interface Orva2ModuleApi {
   getBluetoothPermission(): void;
   getStatus(callback: Done<readonly ClassicStatus[]>, onError: ErrorCallback): void;
   getProps(callback: Done<readonly ClassicProps[]>): void;
-  initDevice(callback: (params: readonly DeviceParamRecord[] | false, reason?: string) => void, onError: ErrorCallback): void;
+  initDevice(
+    callback: (params: readonly DeviceParamRecord[] | false, reason?: string) => void,
+    onError: ErrorCallback,
+  ): void;
   storeIParam(name: string, value: number): void;
   storeBParam(name: string, value: boolean): void;
   updateDeviceConfig(callback: Done<unknown>, onError: ErrorCallback): void;

@@ -56,11 +56,13 @@ export interface Linking {
 }
 
 /** Services that do nothing and report their calls, for tests and plain Node. */
-export function createRecordingServices(options: {
-  permissionAnswers?: Record<string, PermissionAnswer>;
-  online?: boolean;
-  picks?: PickedFile[][];
-} = {}): {
+export function createRecordingServices(
+  options: {
+    permissionAnswers?: Record<string, PermissionAnswer>;
+    online?: boolean;
+    picks?: PickedFile[][];
+  } = {},
+): {
   permissions: Permissions;
   orientation: Orientation;
   network: NetworkState;

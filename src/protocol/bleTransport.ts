@@ -22,7 +22,11 @@ export interface BleTarget {
  * speed; the BLE service keeps them in the order issued. `done` is called once
  * every write has been issued.
  */
-export function sendBleMessage(target: BleTarget, frame: readonly number[], done: () => void): void {
+export function sendBleMessage(
+  target: BleTarget,
+  frame: readonly number[],
+  done: () => void,
+): void {
   checkMtuVersion(version => {
     const ble = getPlatform().ble;
     const largestWrite = getMtu(version);

@@ -31,11 +31,7 @@ export function setProtocolLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-export function protocolLog(
-  text: string,
-  detail?: unknown,
-  tag?: string,
-): void {
+export function protocolLog(text: string, detail?: unknown, tag?: string): void {
   const entry: LogEntry = {
     text,
     ...(tag === undefined ? {} : { tag }),

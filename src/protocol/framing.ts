@@ -1,12 +1,6 @@
 import { convertUIntToSByte, getCheckSum, textToLowBytes } from './bytes';
 import { protocolLog } from './diagnosticLog';
-import {
-  hasKey,
-  isJsonRecord,
-  showValue,
-  tryParseJson,
-  type JsonRecord,
-} from './json';
+import { hasKey, isJsonRecord, showValue, tryParseJson, type JsonRecord } from './json';
 import type { CommunicationTask } from './payloadCodec';
 import { decodeUtf8 } from './utf8';
 import { Protocol } from './vocabulary';
@@ -23,8 +17,7 @@ export const MessageStatus = {
   ERROR_DATA_CS_NOT_VALID: 'dataCheckSumNotValid',
 } as const;
 
-export type MessageStatusValue =
-  (typeof MessageStatus)[keyof typeof MessageStatus];
+export type MessageStatusValue = (typeof MessageStatus)[keyof typeof MessageStatus];
 
 export interface DecodedMessage {
   Status: MessageStatusValue;
@@ -97,11 +90,7 @@ function newDecodedMessage(): DecodedMessage {
   };
 }
 
-function sliceBytes(
-  bytes: ArrayLike<number>,
-  start: number,
-  end: number,
-): number[] {
+function sliceBytes(bytes: ArrayLike<number>, start: number, end: number): number[] {
   const out: number[] = [];
   for (let i = Math.max(0, start); i < end; i++) {
     out.push(bytes[i]);
@@ -130,10 +119,7 @@ function expectedChecksum(value: JsonRecord[string] | undefined): unknown {
  * before the problem. Checks run in a fixed order, header before payload
  * before extra data, and the first failing one decides the status.
  */
-export function ReceivedCustomMessage(
-  bytes: ArrayLike<number>,
-  n: number,
-): DecodedMessage {
+export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): DecodedMessage {
   const decoded = newDecodedMessage();
   // The bytes cannot say more than they hold; a count past them means the
   // rest has not arrived yet.
@@ -174,17 +160,13 @@ export function ReceivedCustomMessage(
     decoded.Status = MessageStatus.ERROR;
     protocolLog(
       'decodeMessage() - JSON: exception occurred',
-      parsedHeader.ok
-        ? new TypeError('the header is not a JSON object')
-        : parsedHeader.error,
+      parsedHeader.ok ? new TypeError('the header is not a JSON object') : parsedHeader.error,
     );
     return decoded;
   }
   const header = parsedHeader.value;
 
-  if (
-    header[Protocol.MESSAGE_TYPE_KEY] === Protocol.MESSAGE_TYPE_REPEAT_VALUE
-  ) {
+  if (header[Protocol.MESSAGE_TYPE_KEY] === Protocol.MESSAGE_TYPE_REPEAT_VALUE) {
     decoded.MessageType = Protocol.MESSAGE_TYPE_REPEAT_VALUE;
     decoded.Status = MessageStatus.NEED_TO_REPEAT;
     return decoded;
@@ -197,9 +179,7 @@ export function ReceivedCustomMessage(
     const length = header[Protocol.DATA_LEN_KEY];
     if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
       decoded.Status = MessageStatus.ERROR;
-      protocolLog(
-        "decodeMessage() - header's ld is not a length: " + showValue(length),
-      );
+      protocolLog("decodeMessage() - header's ld is not a length: " + showValue(length));
       return decoded;
     }
     if (headerEnd + length > count) {
@@ -242,10 +222,7 @@ export function ReceivedCustomMessage(
   const parsedPayload = tryParseJson(decoded.Payload);
   if (!parsedPayload.ok) {
     protocolLog(decoded.Payload);
-    protocolLog(
-      'decodeMessage() - JSON: payload exception occurred',
-      parsedPayload.error,
-    );
+    protocolLog('decodeMessage() - JSON: payload exception occurred', parsedPayload.error);
     decoded.Status = MessageStatus.ERROR;
     return decoded;
   }
@@ -255,9 +232,7 @@ export function ReceivedCustomMessage(
   const announcedLength = payload[Protocol.EXTRA_DATA_LEN_KEY];
   protocolLog(showValue(announcedLength));
 
-  const expectedExtraCs = expectedChecksum(
-    payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY],
-  );
+  const expectedExtraCs = expectedChecksum(payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY]);
   const computedExtraCs = getCheckSum(decoded.ExtraData);
   if (computedExtraCs !== expectedExtraCs) {
     decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;

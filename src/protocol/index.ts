@@ -96,8 +96,4 @@ export {
   type TaskCallback,
   type TaskFailure,
 } from './taskController';
-export {
-  collectBlePacket,
-  createPendingPackets,
-  type PendingPackets,
-} from './packetCollector';
+export { collectBlePacket, createPendingPackets, type PendingPackets } from './packetCollector';

@@ -9,9 +9,7 @@ export type JsonValue =
 
 export type JsonRecord = { [key: string]: JsonValue };
 
-export type JsonParse =
-  | { ok: true; value: JsonValue }
-  | { ok: false; error: unknown };
+export type JsonParse = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 
 /** JSON.parse with the failure as a value: decoders answer with statuses, not exceptions. */
 export function tryParseJson(text: string): JsonParse {

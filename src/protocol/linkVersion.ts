@@ -29,10 +29,7 @@ function storeVersion(version: number): Promise<void> {
  * text is unreadable) it is derived from the advertised name and the system,
  * stored, and given once the store has taken it.
  */
-export function checkMtuVersion(
-  callback: (version: number) => void,
-  name?: string | null,
-): void {
+export function checkMtuVersion(callback: (version: number) => void, name?: string | null): void {
   const derive = (): void => {
     const version =
       name === VERSION_2_NAME || getPlatform().system.os === 'ios'
@@ -95,8 +92,7 @@ export function getMtuVersion(text: string): number {
   if (parts.length !== 2) {
     return Orva2Consts.MTU_VER1;
   }
-  const [startMajor, startMinor] =
-    Orva2Consts.START_MTU_VERSION2.split('.').map(readWholeNumber);
+  const [startMajor, startMinor] = Orva2Consts.START_MTU_VERSION2.split('.').map(readWholeNumber);
   const major = readWholeNumber(parts[0]);
   const minor = readWholeNumber(parts[1]);
   return major > startMajor || (major === startMajor && minor >= startMinor)

@@ -15,11 +15,7 @@ export function getNumberChunks(length: number, version: number): number {
 }
 
 /** Data bytes of the packet that starts at `offset`: a full packet's worth, or what is left. */
-export function getDataLen(
-  message: ArrayLike<number>,
-  offset: number,
-  version: number,
-): number {
+export function getDataLen(message: ArrayLike<number>, offset: number, version: number): number {
   return Math.min(dataPerPacket(version), message.length - offset);
 }
 
@@ -38,11 +34,7 @@ export function getDataChunk(
   const d = getDataLen(message, offset, version);
   const packet =
     version === MTU_Protocol_Ver.Ver_2
-      ? [
-          convertUIntToSByte(counter),
-          convertUIntToSByte(d >> 8),
-          convertUIntToSByte(d & 0xff),
-        ]
+      ? [convertUIntToSByte(counter), convertUIntToSByte(d >> 8), convertUIntToSByte(d & 0xff)]
       : [convertUIntToSByte(counter), convertUIntToSByte(d)];
   for (let i = offset; i < offset + d; i++) {
     packet.push(message[i]);
@@ -51,10 +43,7 @@ export function getDataChunk(
 }
 
 /** A message as the packets that go on the link: first-packet flag set, every element a byte. */
-export function cutMessageIntoPackets(
-  message: readonly number[],
-  version: number,
-): number[][] {
+export function cutMessageIntoPackets(message: readonly number[], version: number): number[][] {
   const packets: number[][] = [];
   let counter = getNumberChunks(message.length, version);
   let offset = 0;

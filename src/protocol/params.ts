@@ -115,9 +115,7 @@ const MASK_KEY_BY_APP_NAME = new Map<string, string>(
  * key the reply holds, in default-list order, each with the mask's value
  * copied unchanged (no scaling, no re-typing). Unknown keys are dropped.
  */
-export function convertDeviceValues(
-  config: Readonly<Record<string, unknown>>,
-): DeviceParam[] {
+export function convertDeviceValues(config: Readonly<Record<string, unknown>>): DeviceParam[] {
   const keys = Object.keys(config);
   const result: DeviceParam[] = [];
   for (const param of getDefaultParams()) {

@@ -1,18 +1,8 @@
 import { arrUIntToSByte, getCheckSum } from './bytes';
 import { protocolLog } from './diagnosticLog';
 import type { DecodedMessage } from './framing';
-import {
-  hasKey,
-  isJsonRecord,
-  tryParseJson,
-  type JsonRecord,
-  type JsonValue,
-} from './json';
-import {
-  convertDeviceValues,
-  convertToDeviceValues,
-  type DeviceParam,
-} from './params';
+import { hasKey, isJsonRecord, tryParseJson, type JsonRecord, type JsonValue } from './json';
+import { convertDeviceValues, convertToDeviceValues, type DeviceParam } from './params';
 import { decodeUtf8 } from './utf8';
 import { Protocol } from './vocabulary';
 
@@ -108,9 +98,7 @@ export function getCommunicationTask(
     NumTotalMessage: previousTask ? previousTask.NumTotalMessage : 0,
     NumCurrentMessage: previousTask ? previousTask.NumCurrentMessage : 0,
     Number: number,
-    Type: previousTask
-      ? previousTask.Type
-      : Protocol.MESSAGE_TYPE_REQUEST_VALUE,
+    Type: previousTask ? previousTask.Type : Protocol.MESSAGE_TYPE_REQUEST_VALUE,
     Status: previousTask ? previousTask.Status : '',
     SendingExtraData: [],
     CurrentMessagePayload: '',
@@ -120,8 +108,7 @@ export function getCommunicationTask(
 
   if (command === Protocol.SET_TIME_VALUE) {
     task.NumCurrentMessage = 1;
-    task.CurrentMessagePayload =
-      '{"cmd":"set_time","arg":' + localClockSeconds() + '}';
+    task.CurrentMessagePayload = '{"cmd":"set_time","arg":' + localClockSeconds() + '}';
   } else if (SIMPLE_COMMANDS.includes(command)) {
     task.NumCurrentMessage = 1;
     task.CurrentMessagePayload = '{"cmd":"' + command + '"}';
@@ -129,14 +116,11 @@ export function getCommunicationTask(
     task.NumCurrentMessage += 1;
     const first = list.length > 0 ? list[0] : '';
     const path = first == null ? '' : String(first);
-    task.CurrentMessagePayload =
-      '{"cmd":"' + command + '","arg":' + JSON.stringify(path) + '}';
+    task.CurrentMessagePayload = '{"cmd":"' + command + '","arg":' + JSON.stringify(path) + '}';
   } else if (command === Protocol.SET_CONFIG_VALUE) {
     task.NumCurrentMessage += 1;
     task.CurrentMessagePayload =
-      '{"cmd":"set_config","arg":' +
-      convertToDeviceValues(list.filter(isDeviceParam)) +
-      '}';
+      '{"cmd":"set_config","arg":' + convertToDeviceValues(list.filter(isDeviceParam)) + '}';
   } else if (command === Protocol.SET_FIRMWARE_VALUE) {
     task.NumCurrentMessage += 1;
     const k = task.NumCurrentMessage;
@@ -145,20 +129,13 @@ export function getCommunicationTask(
       // The first argument, the image's file path, is not read.
       const image = list.length > 1 ? list[1] : undefined;
       task.File = isByteList(image) ? image.slice() : [];
-      task.NumTotalMessage = Math.max(
-        1,
-        Math.ceil(task.File.length / chunkSize),
-      );
+      task.NumTotalMessage = Math.max(1, Math.ceil(task.File.length / chunkSize));
     }
     if (k > task.NumTotalMessage) {
-      protocolLog(
-        'Error: все сообщения были переданы - numCurrentMessage > numTotalMessage',
-      );
+      protocolLog('Error: все сообщения были переданы - numCurrentMessage > numTotalMessage');
     }
     const start = (k - 1) * chunkSize;
-    task.SendingExtraData = arrUIntToSByte(
-      task.File.slice(Math.max(0, start), start + chunkSize),
-    );
+    task.SendingExtraData = arrUIntToSByte(task.File.slice(Math.max(0, start), start + chunkSize));
     task.CurrentMessagePayload =
       '{"cmd":"set_fw","led":' +
       task.SendingExtraData.length +
@@ -169,18 +146,12 @@ export function getCommunicationTask(
   return task;
 }
 
-function newReceivedTask(
-  previous?: ReceivedCommunicationTask | null,
-): ReceivedCommunicationTask {
+function newReceivedTask(previous?: ReceivedCommunicationTask | null): ReceivedCommunicationTask {
   return {
     Cmd: '',
     FullReceivedArgument: {},
-    FullReceivedExtraData: previous
-      ? previous.FullReceivedExtraData.slice()
-      : [],
-    FullReceivedArgumentAsList: previous
-      ? previous.FullReceivedArgumentAsList.slice()
-      : [],
+    FullReceivedExtraData: previous ? previous.FullReceivedExtraData.slice() : [],
+    FullReceivedArgumentAsList: previous ? previous.FullReceivedArgumentAsList.slice() : [],
   };
 }
 
@@ -234,9 +205,7 @@ export interface DirEntry {
 export type TaskResult = JsonValue | DeviceParam[] | DirEntry[] | true;
 
 /** The result a finished task gives its caller, chosen by the reply's "cmd". */
-export function parseReceivedArgs(
-  received: ReceivedCommunicationTask,
-): TaskResult {
+export function parseReceivedArgs(received: ReceivedCommunicationTask): TaskResult {
   switch (received.Cmd) {
     case Protocol.GET_COMMON_PROPERTIES_VALUE:
     case Protocol.GET_STATUS_VALUE:
@@ -246,9 +215,7 @@ export function parseReceivedArgs(
       return decodeUtf8(received.FullReceivedExtraData);
     case Protocol.GET_CONFIG_VALUE:
       return convertDeviceValues(
-        isJsonRecord(received.FullReceivedArgument)
-          ? received.FullReceivedArgument
-          : {},
+        isJsonRecord(received.FullReceivedArgument) ? received.FullReceivedArgument : {},
       );
     case Protocol.SET_FIRMWARE_VALUE:
       return true;

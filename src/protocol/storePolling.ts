@@ -3,9 +3,7 @@ import { getPlatform } from '../platform';
 /** Pause between two reads of a polled store key. */
 export const POLL_STEP_MS = 100;
 
-function parseStored(
-  raw: string | null,
-): { found: true; value: unknown } | { found: false } {
+function parseStored(raw: string | null): { found: true; value: unknown } | { found: false } {
   if (raw === null || raw === '') {
     return { found: false };
   }

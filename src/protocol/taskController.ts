@@ -1,9 +1,5 @@
 import { getPlatform } from '../platform';
-import {
-  SERVICE_UUID,
-  WRITE_CHARACTERISTIC_UUID,
-  sendBleMessage,
-} from './bleTransport';
+import { SERVICE_UUID, WRITE_CHARACTERISTIC_UUID, sendBleMessage } from './bleTransport';
 import {
   MessageStatus,
   ReceivedCustomMessage,
@@ -54,10 +50,7 @@ const ignore = (): void => undefined;
 function isPacketList(value: unknown): value is number[][] {
   return (
     Array.isArray(value) &&
-    value.every(
-      packet =>
-        Array.isArray(packet) && packet.every(b => typeof b === 'number'),
-    )
+    value.every(packet => Array.isArray(packet) && packet.every(b => typeof b === 'number'))
   );
 }
 
@@ -120,9 +113,7 @@ function progressOf(task: CommunicationTask): number {
     : Math.round((100 * task.NumCurrentMessage) / task.NumTotalMessage);
 }
 
-function shouldContinue(
-  decoded: DecodedMessage | TaskFailure,
-): decoded is DecodedMessage {
+function shouldContinue(decoded: DecodedMessage | TaskFailure): decoded is DecodedMessage {
   if (typeof decoded !== 'object' || decoded === null) {
     return false;
   }
@@ -173,14 +164,7 @@ export function sendTaskMessage(
                 const next: CommunicationTask = isRepeat
                   ? { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 }
                   : { ...task, NumTotalMessage: decoded.MessagesTotal };
-                sendTaskMessage(
-                  command,
-                  peripheralId,
-                  callback,
-                  args,
-                  next,
-                  received || null,
-                );
+                sendTaskMessage(command, peripheralId, callback, args, next, received || null);
               }, BETWEEN_MESSAGES_MS),
             );
           return;

@@ -12,24 +12,16 @@ export const REPLY_POLL_READS = 20;
 const ignore = (): void => undefined;
 
 /** Stores the packets of one complete message from the mask in the reply slot. */
-export function setValueForCharacteristic(
-  packets: readonly (readonly number[])[],
-): void {
-  getPlatform()
-    .store.setItem(VALUE_FOR_CHARACTERISTIC_KEY, JSON.stringify(packets))
-    .catch(ignore);
+export function setValueForCharacteristic(packets: readonly (readonly number[])[]): void {
+  getPlatform().store.setItem(VALUE_FOR_CHARACTERISTIC_KEY, JSON.stringify(packets)).catch(ignore);
 }
 
 /** Polls the reply slot; calls back with the stored packet list, or false. */
-export function getValueForCharacteristic(
-  callback: (packets: unknown) => void,
-): void {
+export function getValueForCharacteristic(callback: (packets: unknown) => void): void {
   dynamicCheckStorage(VALUE_FOR_CHARACTERISTIC_KEY, callback, REPLY_POLL_READS);
 }
 
 /** Publishes the running task's progress in percent for the busy overlay. */
 export function setSpProgress(percent: number): void {
-  getPlatform()
-    .store.setItem(SPINNER_PROGRESS_KEY, JSON.stringify(percent))
-    .catch(ignore);
+  getPlatform().store.setItem(SPINNER_PROGRESS_KEY, JSON.stringify(percent)).catch(ignore);
 }

@@ -4,11 +4,7 @@
  * U+FFFD the way the WHATWG decoder does, so both ends agree on what a broken
  * reply reads as. Each element's low 8 bits are the byte, so signed values work.
  */
-export function decodeUtf8(
-  bytes: ArrayLike<number>,
-  start = 0,
-  end = bytes.length,
-): string {
+export function decodeUtf8(bytes: ArrayLike<number>, start = 0, end = bytes.length): string {
   const out: string[] = [];
   let codePoint = 0;
   let needed = 0;

@@ -20,18 +20,8 @@ export {
   type SimulatedBleCentral,
   type SimulatedBleCentralOptions,
 } from './simulatedBleCentral';
-export type {
-  MaskFault,
-  MaskFaultKind,
-  MaskFaults,
-  FaultTarget,
-  AppliedFault,
-} from './faults';
-export {
-  MaskErrorCode,
-  type MaskState,
-  type MaskFirmware,
-} from './maskCommands';
+export type { MaskFault, MaskFaultKind, MaskFaults, FaultTarget, AppliedFault } from './faults';
+export { MaskErrorCode, type MaskState, type MaskFirmware } from './maskCommands';
 export {
   MASK_CONFIG_KEYS,
   defaultMaskConfig,

@@ -81,9 +81,7 @@ export function createFirmwareAssembly(): FirmwareAssembly {
         }
         parts.push(part);
       }
-      const whole = new Uint8Array(
-        parts.reduce((n, part) => n + part.length, 0),
-      );
+      const whole = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
       let offset = 0;
       for (const part of parts) {
         whole.set(part, offset);
@@ -128,11 +126,7 @@ export function commandOf(payload: JsonRecord | null): string {
   return typeof cmd === 'string' ? cmd : '';
 }
 
-type Handler = (
-  ctx: CommandContext,
-  request: DecodedCommand,
-  cmd: string,
-) => CommandOutcome;
+type Handler = (ctx: CommandContext, request: DecodedCommand, cmd: string) => CommandOutcome;
 
 function answer(
   request: DecodedCommand,
@@ -176,12 +170,7 @@ function pathArg(request: DecodedCommand): string | undefined {
 }
 
 const notFound = (request: DecodedCommand, cmd: string): CommandOutcome =>
-  refuse(
-    request,
-    cmd,
-    MaskErrorCode.FILE_NOT_FOUND,
-    Protocol.ERROR_FILE_NOT_FOUND,
-  );
+  refuse(request, cmd, MaskErrorCode.FILE_NOT_FOUND, Protocol.ERROR_FILE_NOT_FOUND);
 
 const badArgument = (request: DecodedCommand, cmd: string): CommandOutcome =>
   refuse(request, cmd, MaskErrorCode.BAD_ARGUMENT, Protocol.RESULT_FAIL);
@@ -198,8 +187,7 @@ const HANDLERS: Record<string, Handler> = {
   [Protocol.GET_COMMON_PROPERTIES_VALUE]: (ctx, request, cmd) =>
     answer(request, cmd, {
       arg: {
-        [Protocol.VERSION_FW_KEY]:
-          ctx.state.hardwareVersion + '-' + ctx.state.firmwareVersion,
+        [Protocol.VERSION_FW_KEY]: ctx.state.hardwareVersion + '-' + ctx.state.firmwareVersion,
         [Protocol.VERSION_HW_KEY]: ctx.state.hardwareVersion,
       },
     }),
@@ -263,9 +251,7 @@ const HANDLERS: Record<string, Handler> = {
   [Protocol.CMD_GET_FILE_SIZE_VALUE]: (ctx, request, cmd) => {
     const path = pathArg(request);
     const size = path === undefined ? undefined : ctx.files.size(path);
-    return size === undefined
-      ? notFound(request, cmd)
-      : answer(request, cmd, { arg: size });
+    return size === undefined ? notFound(request, cmd) : answer(request, cmd, { arg: size });
   },
 
   [Protocol.CMD_GET_FILE_CONTENT_VALUE]: (ctx, request, cmd) => {
@@ -287,33 +273,20 @@ const HANDLERS: Record<string, Handler> = {
     const { mc, mt } = request.header;
     if (mc === 1) {
       ctx.firmware.begin(mt);
-    } else if (
-      ctx.firmware.receiving === null ||
-      ctx.firmware.receiving.total !== mt
-    ) {
+    } else if (ctx.firmware.receiving === null || ctx.firmware.receiving.total !== mt) {
       return badArgument(request, cmd);
     }
     ctx.firmware.put(mc, request.extra);
     if (mc === mt && ctx.firmware.finish() === null) {
-      return refuse(
-        request,
-        cmd,
-        MaskErrorCode.INCOMPLETE_FIRMWARE,
-        Protocol.RESULT_FAIL,
-      );
+      return refuse(request, cmd, MaskErrorCode.INCOMPLETE_FIRMWARE, Protocol.RESULT_FAIL);
     }
     return answer(request, cmd);
   },
 };
 
-export function executeCommand(
-  ctx: CommandContext,
-  request: DecodedCommand,
-): CommandOutcome {
+export function executeCommand(ctx: CommandContext, request: DecodedCommand): CommandOutcome {
   const cmd = commandOf(request.payload);
-  const handler = Object.prototype.hasOwnProperty.call(HANDLERS, cmd)
-    ? HANDLERS[cmd]
-    : undefined;
+  const handler = Object.prototype.hasOwnProperty.call(HANDLERS, cmd) ? HANDLERS[cmd] : undefined;
   return handler
     ? handler(ctx, request, cmd)
     : refuse(request, cmd, MaskErrorCode.UNKNOWN_COMMAND, Protocol.RESULT_FAIL);

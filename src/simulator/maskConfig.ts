@@ -12,9 +12,7 @@ export type MaskConfigValue = boolean | number | string;
 export type MaskConfig = Record<string, MaskConfigValue>;
 
 /** Every key the mask keeps, in the order it lists them. */
-export const MASK_CONFIG_KEYS: readonly string[] = MASK_KEY_TABLE.map(
-  ([key]) => key,
-);
+export const MASK_CONFIG_KEYS: readonly string[] = MASK_KEY_TABLE.map(([key]) => key);
 
 // The three settings the app's default list has no record for; the mask still
 // keeps them. Values as a mask fresh from the factory would hold them.
@@ -24,30 +22,22 @@ const FACTORY_EXTRAS: MaskConfig = {
   [Protocol.ED_SIGNAL_MODE_TH_KEY]: 1000,
 };
 
-export function isConfigValue(
-  value: JsonValue | undefined,
-): value is MaskConfigValue {
-  return (
-    typeof value === 'boolean' ||
-    typeof value === 'number' ||
-    typeof value === 'string'
-  );
+export function isConfigValue(value: JsonValue | undefined): value is MaskConfigValue {
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
 }
 
 /**
  * The factory configuration: the app's defaults under the mask's keys, plus
  * the three settings only the mask holds, in the mask's key order.
  */
-export function defaultMaskConfig(
-  overrides: Partial<MaskConfig> = {},
-): MaskConfig {
-  const fromApp = JSON.parse(
-    convertToDeviceValues(getDefaultParams()),
-  ) as Record<string, JsonValue>;
+export function defaultMaskConfig(overrides: Partial<MaskConfig> = {}): MaskConfig {
+  const fromApp = JSON.parse(convertToDeviceValues(getDefaultParams())) as Record<
+    string,
+    JsonValue
+  >;
   const config: MaskConfig = {};
   for (const key of MASK_CONFIG_KEYS) {
-    const value =
-      key in overrides ? overrides[key] : fromApp[key] ?? FACTORY_EXTRAS[key];
+    const value = key in overrides ? overrides[key] : fromApp[key] ?? FACTORY_EXTRAS[key];
     if (isConfigValue(value)) {
       config[key] = value;
     }
@@ -60,10 +50,7 @@ export function defaultMaskConfig(
  * unknown keys and values that are not plain are left out, as the firmware
  * keeps only what it understands. Gives the number of keys taken.
  */
-export function mergeConfig(
-  config: MaskConfig,
-  update: Record<string, JsonValue>,
-): number {
+export function mergeConfig(config: MaskConfig, update: Record<string, JsonValue>): number {
   let taken = 0;
   for (const key of Object.keys(update)) {
     const value = update[key];
@@ -75,18 +62,9 @@ export function mergeConfig(
   return taken;
 }
 
-export function readNumber(
-  config: MaskConfig,
-  key: string,
-  fallback: number,
-): number {
+export function readNumber(config: MaskConfig, key: string, fallback: number): number {
   const value = config[key];
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string'
-      ? Number(value)
-      : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
 

@@ -53,10 +53,7 @@ export function createMaskFiles(): MaskFiles {
 
 // File contents are never changed in place (writes replace them), so copies
 // may share them.
-function filesOver(
-  files: Map<string, Uint8Array>,
-  folders: Map<string, string[]>,
-): MaskFiles {
+function filesOver(files: Map<string, Uint8Array>, folders: Map<string, string[]>): MaskFiles {
   const addEntry = (folder: string, name: string): void => {
     const entries = folders.get(folder);
     if (entries && !entries.includes(name)) {
@@ -103,12 +100,7 @@ function filesOver(
 
   return {
     set: (path, content) =>
-      setBytes(
-        path,
-        typeof content === 'string'
-          ? encodeUtf8(content)
-          : Uint8Array.from(content),
-      ),
+      setBytes(path, typeof content === 'string' ? encodeUtf8(content) : Uint8Array.from(content)),
     append: (path, text) => {
       const before = files.get(normalizePath(path)) ?? new Uint8Array(0);
       const added = encodeUtf8(text);

@@ -33,11 +33,7 @@ export type DecodedRequest =
   | {
       readonly kind: 'badData';
       readonly header: RequestHeader;
-      readonly reason:
-        | 'truncated'
-        | 'payloadChecksum'
-        | 'extraChecksum'
-        | 'extraLength';
+      readonly reason: 'truncated' | 'payloadChecksum' | 'extraChecksum' | 'extraLength';
       readonly payload: JsonRecord | null;
     }
   | {
@@ -52,9 +48,7 @@ export type DecodedRequest =
 function parseRecord(text: string): JsonRecord | null {
   try {
     const value = JSON.parse(text) as JsonValue;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? value
-      : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
@@ -93,10 +87,7 @@ export function decodeRequestFrame(frame: readonly number[]): DecodedRequest {
     mc: wholeNumber(raw[Protocol.MESSAGE_CURRENT_KEY], 1),
     mt: wholeNumber(raw[Protocol.MESSAGES_TOTAL_KEY], 1),
     ctn: wholeNumber(raw[Protocol.COMM_TASK_NUM_KEY], 0),
-    type: wholeNumber(
-      raw[Protocol.MESSAGE_TYPE_KEY],
-      Protocol.MESSAGE_TYPE_REQUEST_VALUE,
-    ),
+    type: wholeNumber(raw[Protocol.MESSAGE_TYPE_KEY], Protocol.MESSAGE_TYPE_REQUEST_VALUE),
   };
   const payloadEnd = headerEnd + ld;
   if (payloadEnd > frame.length) {
@@ -105,10 +96,7 @@ export function decodeRequestFrame(frame: readonly number[]): DecodedRequest {
   const payloadBytes = frame.slice(headerEnd, payloadEnd);
   const payload = parseRecord(bytesToCharCodes(payloadBytes));
   const csd = raw[Protocol.DATA_CHECK_SUM_KEY];
-  if (
-    typeof csd !== 'number' ||
-    convertUIntToSByte(csd) !== getCheckSum(payloadBytes)
-  ) {
+  if (typeof csd !== 'number' || convertUIntToSByte(csd) !== getCheckSum(payloadBytes)) {
     return { kind: 'badData', header, reason: 'payloadChecksum', payload };
   }
   const extra = Uint8Array.from(frame.slice(payloadEnd));
@@ -117,8 +105,7 @@ export function decodeRequestFrame(frame: readonly number[]): DecodedRequest {
     const csed = payload?.[Protocol.EXTRA_DATA_CHECK_SUM_KEY];
     if (
       typeof csed !== 'number' ||
-      convertUIntToSByte(csed) !==
-        getCheckSum(arrUIntToSByte(Array.from(extra)))
+      convertUIntToSByte(csed) !== getCheckSum(arrUIntToSByte(Array.from(extra)))
     ) {
       return { kind: 'badData', header, reason: 'extraChecksum', payload };
     }
@@ -157,11 +144,7 @@ export function receivedChecksum(bytes: ArrayLike<number>): number {
   return getCheckSum(arrUIntToSByte(Array.from(bytes)));
 }
 
-function preheaded(
-  header: string,
-  rest: readonly number[],
-  spoilHeader: boolean,
-): number[] {
+function preheaded(header: string, rest: readonly number[], spoilHeader: boolean): number[] {
   const headerBytes = Array.from(encodeUtf8(header));
   if (headerBytes.length > 127) {
     throw new Error('Reply header too long: ' + header);
@@ -170,10 +153,7 @@ function preheaded(
   return [headerBytes.length, checksum & 0xff, ...headerBytes, ...rest];
 }
 
-export function replyPayloadText(
-  reply: MaskReply,
-  spoil: FrameSpoiling = {},
-): string {
+export function replyPayloadText(reply: MaskReply, spoil: FrameSpoiling = {}): string {
   const payload: JsonRecord = {};
   if (reply.cmd !== '') {
     payload[Protocol.CMD_KEY] = reply.cmd;
@@ -182,8 +162,7 @@ export function replyPayloadText(
     payload[Protocol.CMD_ARGUMENT_KEY] = reply.arg;
   }
   if (reply.extra !== undefined) {
-    payload[Protocol.EXTRA_DATA_LEN_KEY] =
-      reply.extra.length + (spoil.extraLength ? 1 : 0);
+    payload[Protocol.EXTRA_DATA_LEN_KEY] = reply.extra.length + (spoil.extraLength ? 1 : 0);
     payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY] =
       receivedChecksum(reply.extra) + (spoil.extraChecksum ? 1 : 0);
   }
@@ -194,10 +173,7 @@ export function replyPayloadText(
 }
 
 /** Frames a reply (bytes 0..255) with the checksums the app's decoder computes. */
-export function encodeReplyFrame(
-  reply: MaskReply,
-  spoil: FrameSpoiling = {},
-): number[] {
+export function encodeReplyFrame(reply: MaskReply, spoil: FrameSpoiling = {}): number[] {
   const payloadBytes = Array.from(encodeUtf8(replyPayloadText(reply, spoil)));
   const csd = receivedChecksum(payloadBytes) + (spoil.payloadChecksum ? 1 : 0);
   const header =

@@ -4,8 +4,7 @@
  * UTC fields and no time zone ever enters.
  */
 
-const pad = (value: number, width = 2): string =>
-  String(value).padStart(width, '0');
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** "YYYYMMDD_HHmmss": the form of the mask's log file names. */
 export function formatFileDate(clockSeconds: number): string {

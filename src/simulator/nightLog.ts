@@ -1,10 +1,5 @@
 import { Protocol } from '../protocol';
-import {
-  defaultMaskConfig,
-  readFlag,
-  readNumber,
-  type MaskConfig,
-} from './maskConfig';
+import { defaultMaskConfig, readFlag, readNumber, type MaskConfig } from './maskConfig';
 import type { MaskFiles } from './maskFiles';
 import { formatFileDate, parseClockTime } from './maskTime';
 import { createRandom, type Random } from './random';
@@ -196,9 +191,7 @@ export function createNightRows(options: NightRowsOptions): NightRows {
   const random: Random = createRandom(options.seed);
   const { config, format } = options;
   const secondsPerRow =
-    format === 'compact'
-      ? COMPACT_SECONDS_PER_ROW
-      : Math.max(0.1, options.secondsPerRow ?? 1);
+    format === 'compact' ? COMPACT_SECONDS_PER_ROW : Math.max(0.1, options.secondsPerRow ?? 1);
   const nightMinutes = options.nightSeconds / 60;
   const threshold = readNumber(config, Protocol.LD_ALARM_TH_KEY, 40);
   const alarmOn = readFlag(config, Protocol.ALARM_ENABLE_KEY);
@@ -222,8 +215,7 @@ export function createNightRows(options: NightRowsOptions): NightRows {
       level +=
         smoothing * (TARGET[stage] - level) +
         NOISE[stage] * Math.sqrt(smoothing) * random.gaussian();
-      const burst =
-        stage === 'rem' && random.next() < 0.05 ? random.int(10, 30) : 0;
+      const burst = stage === 'rem' && random.next() < 0.05 ? random.int(10, 30) : 0;
       const rSum = Math.max(0, Math.min(99, Math.round(level + burst)));
       const moved = chance(MOVES_PER_SECOND[stage]);
       const splash = chance(SPLASHES_PER_SECOND);
@@ -254,15 +246,10 @@ export function createNightRows(options: NightRowsOptions): NightRows {
       if (format === 'compact') {
         return counter + ';' + rSum + ';' + status;
       }
-      const rMax = Math.min(
-        99,
-        rSum + Math.round(Math.abs(random.gaussian()) * 6) + 2,
-      );
+      const rMax = Math.min(99, rSum + Math.round(Math.abs(random.gaussian()) * 6) + 2);
       const acc = moved ? random.int(300, 1800) : random.int(0, 40);
       const mic = random.int(18, 60) + (splash ? 400 : 0);
-      return (
-        counter + ';' + rSum + ';' + rMax + ';' + acc + ';' + mic + ';' + status
-      );
+      return counter + ';' + rSum + ';' + rMax + ';' + acc + ';' + mic + ';' + status;
     },
   };
 }
@@ -280,9 +267,7 @@ export function renderSettingsCsv(config: MaskConfig): string {
 export function sessionNumbers(files: MaskFiles): number[] {
   const numbers: number[] = [];
   for (const entry of files.list(LOG_ROOT) ?? []) {
-    const name = entry
-      .replace(/\/$/, '')
-      .slice(entry.replace(/\/$/, '').lastIndexOf('/') + 1);
+    const name = entry.replace(/\/$/, '').slice(entry.replace(/\/$/, '').lastIndexOf('/') + 1);
     const n = parseInt(name, 10);
     if (entry.endsWith('/') && Number.isFinite(n)) {
       numbers.push(n);
@@ -300,17 +285,10 @@ export function sessionFolder(number: number, startSeconds: number): string {
 }
 
 function formatOf(plan: { format?: LogFormat }, config: MaskConfig): LogFormat {
-  return (
-    plan.format ??
-    (readFlag(config, Protocol.COMPACT_LOG_FORMAT_KEY) ? 'compact' : 'full')
-  );
+  return plan.format ?? (readFlag(config, Protocol.COMPACT_LOG_FORMAT_KEY) ? 'compact' : 'full');
 }
 
-function uniqueLogPath(
-  files: MaskFiles,
-  folder: string,
-  seconds: number,
-): string {
+function uniqueLogPath(files: MaskFiles, folder: string, seconds: number): string {
   let s = Math.floor(seconds);
   while (files.hasFile(folder + '/' + formatFileDate(s) + '.csv')) {
     s++;
@@ -366,10 +344,7 @@ export function writeNightSession(
       }
       const line = carried ?? rows.next() + '\n';
       // Rows are ASCII, so a text's length is its size.
-      if (
-        plan.fileBytes !== undefined &&
-        text.length + line.length > plan.fileBytes
-      ) {
+      if (plan.fileBytes !== undefined && text.length + line.length > plan.fileBytes) {
         carried = line;
         break;
       }

@@ -41,9 +41,7 @@ export function beginRecording(
     folder,
     logPath,
     startSeconds: clockSeconds,
-    format: readFlag(config, Protocol.COMPACT_LOG_FORMAT_KEY)
-      ? 'compact'
-      : 'full',
+    format: readFlag(config, Protocol.COMPACT_LOG_FORMAT_KEY) ? 'compact' : 'full',
     config: { ...config },
   };
 }

@@ -10,11 +10,7 @@ import type {
   BleSubscription,
   BleValueEvent,
 } from '../platform';
-import {
-  NOTIFY_CHARACTERISTIC_UUID,
-  SERVICE_UUID,
-  WRITE_CHARACTERISTIC_UUID,
-} from '../protocol';
+import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '../protocol';
 import type { MaskDropReason, MaskLink, SimulatedMask } from './simulatedMask';
 
 /** The service the mask advertises, which the app scans for. */
@@ -131,8 +127,7 @@ export function createSimulatedBleCentral(
   const disconnected = createEmitter<BleDisconnectEvent>();
   const valueChanged = createEmitter<BleValueEvent>();
 
-  const later = (fn: () => void, ms = latency): ReturnType<typeof setTimeout> =>
-    setTimeout(fn, ms);
+  const later = (fn: () => void, ms = latency): ReturnType<typeof setTimeout> => setTimeout(fn, ms);
 
   const advertising = {
     localName: name,
@@ -146,8 +141,7 @@ export function createSimulatedBleCentral(
     advertising,
   };
 
-  const refuse = (message: string): Promise<never> =>
-    Promise.reject(new Error(message));
+  const refuse = (message: string): Promise<never> => Promise.reject(new Error(message));
 
   const requireAdapter = (): string | null => {
     if (!started) {
@@ -158,9 +152,7 @@ export function createSimulatedBleCentral(
 
   const requireConnection = (id: string): string | null =>
     requireAdapter() ??
-    (id !== peripheralId || !connected
-      ? 'Peripheral ' + id + ' is not connected'
-      : null);
+    (id !== peripheralId || !connected ? 'Peripheral ' + id + ' is not connected' : null);
 
   const endScan = (): void => {
     for (const timer of scanTimers) {
@@ -206,9 +198,7 @@ export function createSimulatedBleCentral(
     drop: (reason: MaskDropReason) => {
       later(() => {
         if (connection === number) {
-          endConnection(
-            reason === 'poweredOff' ? STATUS_PEER_ENDED : STATUS_LINK_LOST,
-          );
+          endConnection(reason === 'poweredOff' ? STATUS_PEER_ENDED : STATUS_LINK_LOST);
         }
       });
     },
@@ -250,11 +240,7 @@ export function createSimulatedBleCentral(
       if (adapter === 'on') {
         return Promise.resolve();
       }
-      if (
-        options.refuseEnable ||
-        adapter === 'unsupported' ||
-        adapter === 'unauthorized'
-      ) {
+      if (options.refuseEnable || adapter === 'unsupported' || adapter === 'unauthorized') {
         return refuse('The user refused to enable bluetooth');
       }
       adapter = 'on';
@@ -338,14 +324,11 @@ export function createSimulatedBleCentral(
       return Promise.resolve();
     },
 
-    isPeripheralConnected: id =>
-      Promise.resolve(id === peripheralId && connected),
+    isPeripheralConnected: id => Promise.resolve(id === peripheralId && connected),
 
     retrieveServices: id => {
       const problem = requireConnection(id);
-      return problem
-        ? refuse(problem)
-        : new Promise(resolve => later(() => resolve(info())));
+      return problem ? refuse(problem) : new Promise(resolve => later(() => resolve(info())));
     },
 
     startNotification: (id, service, characteristic) => {
@@ -357,13 +340,7 @@ export function createSimulatedBleCentral(
         !sameUuid(service, SERVICE_UUID) ||
         !sameUuid(characteristic, NOTIFY_CHARACTERISTIC_UUID)
       ) {
-        return refuse(
-          'Characteristic ' +
-            characteristic +
-            ' of ' +
-            service +
-            ' does not notify',
-        );
+        return refuse('Characteristic ' + characteristic + ' of ' + service + ' does not notify');
       }
       notifying = true;
       return Promise.resolve();
@@ -397,26 +374,16 @@ export function createSimulatedBleCentral(
         !sameUuid(service, SERVICE_UUID) ||
         !sameUuid(characteristic, WRITE_CHARACTERISTIC_UUID)
       ) {
-        return refuse(
-          'Characteristic ' +
-            characteristic +
-            ' of ' +
-            service +
-            ' is not writable',
-        );
+        return refuse('Characteristic ' + characteristic + ' of ' + service + ' is not writable');
       }
       if (!data.every(b => Number.isInteger(b) && b >= 0 && b <= 255)) {
         return refuse('A write takes bytes 0..255');
       }
       if (maxByteSize !== undefined && data.length > maxByteSize) {
-        return refuse(
-          'Write of ' + data.length + ' bytes is longer than ' + maxByteSize,
-        );
+        return refuse('Write of ' + data.length + ' bytes is longer than ' + maxByteSize);
       }
       if (data.length > mtu - 3) {
-        return refuse(
-          'Write of ' + data.length + ' bytes does not fit the MTU of ' + mtu,
-        );
+        return refuse('Write of ' + data.length + ' bytes does not fit the MTU of ' + mtu);
       }
       const packet = [...data];
       written.push(packet);

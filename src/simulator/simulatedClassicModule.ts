@@ -33,9 +33,7 @@ function toHexPairs(bytes: Uint8Array): string {
   // The module hands files over as spaced hexadecimal pairs, 16 to a line.
   const pairs: string[] = [];
   bytes.forEach((byte, i) => {
-    pairs.push(
-      byte.toString(16).padStart(2, '0') + (i % 16 === 15 ? '\n' : ' '),
-    );
+    pairs.push(byte.toString(16).padStart(2, '0') + (i % 16 === 15 ? '\n' : ' '));
   });
   return pairs.join('');
 }
@@ -91,8 +89,7 @@ export function createSimulatedClassicModule(
     connect(onResult) {
       module.connectAttempts += 1;
       later(() => {
-        connected =
-          inReach && mask.state.powered && savedAddress === device.address;
+        connected = inReach && mask.state.powered && savedAddress === device.address;
         onResult(connected);
       });
     },
@@ -119,14 +116,10 @@ export function createSimulatedClassicModule(
       );
     },
     getProps(callback) {
-      whenConnected(() =>
-        callback([{ fwVersion: mask.state.firmwareVersion }]),
-      );
+      whenConnected(() => callback([{ fwVersion: mask.state.firmwareVersion }]));
     },
     initDevice(callback) {
-      whenConnected(() =>
-        callback(convertDeviceValues({ ...mask.state.config })),
-      );
+      whenConnected(() => callback(convertDeviceValues({ ...mask.state.config })));
     },
     storeIParam(name, value) {
       kept[name] = value;
@@ -169,9 +162,7 @@ export function createSimulatedClassicModule(
       });
     },
     getDirContent(path, callback) {
-      whenConnected(() =>
-        callback((mask.files.list(path) ?? []).map(entry => ({ path: entry }))),
-      );
+      whenConnected(() => callback((mask.files.list(path) ?? []).map(entry => ({ path: entry }))));
     },
     getFileSize(path, callback) {
       whenConnected(() => callback(mask.files.size(path) ?? 0));

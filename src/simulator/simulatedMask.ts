@@ -163,17 +163,14 @@ function initialStorage(
   return files.clone();
 }
 
-export function createSimulatedMask(
-  options: SimulatedMaskOptions = {},
-): SimulatedMask {
+export function createSimulatedMask(options: SimulatedMaskOptions = {}): SimulatedMask {
   let linkVersion: LinkVersion = options.linkVersion ?? 1;
   const state: MaskState = {
     battery: options.battery ?? 87,
     running: false,
     powered: true,
     hardwareVersion: options.hardwareVersion ?? '2',
-    firmwareVersion:
-      options.firmwareVersion ?? (linkVersion === 2 ? '2.1' : '1.16'),
+    firmwareVersion: options.firmwareVersion ?? (linkVersion === 2 ? '2.1' : '1.16'),
     deviceNumber: options.deviceNumber ?? 'ORVA2-000137',
     config: defaultMaskConfig(options.config),
   };
@@ -185,11 +182,9 @@ export function createSimulatedMask(
   const replyDelayMs = options.replyDelayMs ?? 0;
   const repeatLimit = options.repeatLimit ?? Protocol.REPEAT_REQUEST_COUNTER;
 
-  let clockBase =
-    options.clock === undefined ? 0 : parseClockTime(options.clock);
+  let clockBase = options.clock === undefined ? 0 : parseClockTime(options.clock);
   let clockSetAt = Date.now();
-  const clockSeconds = (): number =>
-    clockBase + Math.floor((Date.now() - clockSetAt) / 1000);
+  const clockSeconds = (): number => clockBase + Math.floor((Date.now() - clockSetAt) / 1000);
 
   let link: MaskLink | null = null;
   let mtu = DEFAULT_MTU;
@@ -217,12 +212,8 @@ export function createSimulatedMask(
   const fileChunkBytes = (): number => {
     const packet = maskPacketLength(mtu, linkVersion);
     // Room for the header and payload that travel with the chunk.
-    const capacity =
-      MAX_PACKETS_PER_MESSAGE * (packet - packetHeaderSize(linkVersion)) - 256;
-    return Math.max(
-      1,
-      Math.min(options.fileChunkBytes ?? Protocol.MAX_SIZE_PAYLOAD, capacity),
-    );
+    const capacity = MAX_PACKETS_PER_MESSAGE * (packet - packetHeaderSize(linkVersion)) - 256;
+    return Math.max(1, Math.min(options.fileChunkBytes ?? Protocol.MAX_SIZE_PAYLOAD, capacity));
   };
 
   const context: CommandContext = {
@@ -250,10 +241,7 @@ export function createSimulatedMask(
       if (current === null) {
         return;
       }
-      const count = Math.min(
-        item.packets.length,
-        item.dropAfter ?? item.packets.length,
-      );
+      const count = Math.min(item.packets.length, item.dropAfter ?? item.packets.length);
       for (let i = 0; i < count; i++) {
         current.notify(item.packets[i]);
       }
@@ -291,14 +279,9 @@ export function createSimulatedMask(
   };
 
   /** Spoils, cuts and queues one message as the faults say. */
-  const send = (
-    frame: number[],
-    hit: readonly MaskFault[],
-    afterSent?: () => void,
-  ): void => {
+  const send = (frame: number[], hit: readonly MaskFault[], afterSent?: () => void): void => {
     lastSent = frame;
-    const has = (kind: MaskFault['kind']): boolean =>
-      hit.some(fault => fault.kind === kind);
+    const has = (kind: MaskFault['kind']): boolean => hit.some(fault => fault.kind === kind);
     let wire = frame;
     if (has('garbage')) {
       wire = frame.map(() => noise.int(0, 255));
@@ -336,11 +319,7 @@ export function createSimulatedMask(
     extraLength: hit.some(f => f.kind === 'badExtraDataLength'),
   });
 
-  const sendReply = (
-    reply: MaskReply,
-    hit: readonly MaskFault[],
-    afterSent?: () => void,
-  ): void => {
+  const sendReply = (reply: MaskReply, hit: readonly MaskFault[], afterSent?: () => void): void => {
     send(encodeReplyFrame(reply, spoilingOf(hit)), hit, afterSent);
     // A repeat request from the app gets the message as it should have been.
     lastSent = encodeReplyFrame(reply);
@@ -420,9 +399,7 @@ export function createSimulatedMask(
     record(
       command,
       decoded.header,
-      outcome.reply.resOk === Protocol.COMM_TASK_RESULT_OK_VALUE
-        ? 'answered'
-        : 'refused',
+      outcome.reply.resOk === Protocol.COMM_TASK_RESULT_OK_VALUE ? 'answered' : 'refused',
       arg,
       decoded.extra.length,
     );

@@ -37,11 +37,7 @@ export function encodeUtf8(text: string): Uint8Array {
     } else if (code < 0x800) {
       out.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
     } else if (code < 0x10000) {
-      out.push(
-        0xe0 | (code >> 12),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
+      out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
     } else {
       out.push(
         0xf0 | (code >> 18),
@@ -55,11 +51,7 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /** Each byte as the character of that code: the inverse of the app's low-8-bit writing. */
-export function bytesToCharCodes(
-  bytes: ArrayLike<number>,
-  start = 0,
-  end = bytes.length,
-): string {
+export function bytesToCharCodes(bytes: ArrayLike<number>, start = 0, end = bytes.length): string {
   let text = '';
   for (let i = start; i < end; i++) {
     text += String.fromCharCode(bytes[i] & 0xff);

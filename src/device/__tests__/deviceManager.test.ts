@@ -53,9 +53,7 @@ function rig(os: SystemName = 'android', apiLevel = 34, name = 'ORVA 2') {
   );
   // What the main screen's listeners do with BLE events.
   const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event =>
-    collectBlePacket(pending, event.value),
-  );
+  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
   central.onDidUpdateState(event =>
     store.setItem('has_blutooth', JSON.stringify(event.state === 'on')),
   );
@@ -109,9 +107,7 @@ describe('BLE connection', () => {
     expect(r.central.mtu).toBe(517);
     expect(r.central.connectionPriority).toBe(1);
     expect(await r.store.getItem('taskCurrentNumber')).toBeNull();
-    expect(
-      JSON.parse((await r.store.getItem(ORVA_PERIPHERAL_KEY)) ?? 'null'),
-    ).toMatchObject({
+    expect(JSON.parse((await r.store.getItem(ORVA_PERIPHERAL_KEY)) ?? 'null')).toMatchObject({
       id: r.peripheral.id,
       connecting: false,
       connected: true,
@@ -181,14 +177,10 @@ describe('search', () => {
     );
     await jest.advanceTimersByTimeAsync(3500);
     expect(calls).toEqual(['found', 'end OK']);
-    expect(
-      JSON.parse((await r.store.getItem(ORVA_PERIPHERAL_KEY)) ?? 'null'),
-    ).toMatchObject({
+    expect(JSON.parse((await r.store.getItem(ORVA_PERIPHERAL_KEY)) ?? 'null')).toMatchObject({
       id: r.peripheral.id,
     });
-    expect(await r.store.getItem('orvamacaddress')).toBe(
-      JSON.stringify(r.peripheral.id),
-    );
+    expect(await r.store.getItem('orvamacaddress')).toBe(JSON.stringify(r.peripheral.id));
   });
 
   test('a scan that sees only "orva 2" (no mask) ends with OK after 30 reads and no found action', async () => {
@@ -260,14 +252,10 @@ describe('classic link', () => {
     expect(connected.values).toEqual([true]);
     const status = answerOf(done => getStatus('classic', done));
     const started = answerOf(done => startOrva('classic', done));
-    const file = answerOf(done =>
-      getFile('classic', '/logs/user/1_a/a.csv', done),
-    );
+    const file = answerOf(done => getFile('classic', '/logs/user/1_a/a.csv', done));
     const params = answerOf(done => initDevice('classic', done));
     await jest.advanceTimersByTimeAsync(50);
-    expect(status.values).toEqual([
-      [{ batterySocPercentage: 87, isOrvaRun: 'false' }],
-    ]);
+    expect(status.values).toEqual([[{ batterySocPercentage: 87, isOrvaRun: 'false' }]]);
     expect(started.values).toEqual([true]);
     expect(r.mask.state.running).toBe(true);
     expect(file.values).toEqual(['61 62 0a ']);

@@ -16,8 +16,7 @@ import { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native'
 import { createReactNativeHttp } from './reactNativeHttp.native';
 
 export function createAppPlatform(): Platform {
-  const apiLevel =
-    typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
+  const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
   return {
     system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
     store: createAsyncStorageStore(),

@@ -19,32 +19,20 @@ export function createBleManagerCentral(): BleCentral {
     connect: id => BleManager.connect(id),
     disconnect: id => BleManager.disconnect(id),
     isPeripheralConnected: (id, services) =>
-      BleManager.isPeripheralConnected(
-        id,
-        services ? [...services] : undefined,
-      ),
+      BleManager.isPeripheralConnected(id, services ? [...services] : undefined),
     retrieveServices: (id, services) =>
       BleManager.retrieveServices(id, services ? [...services] : undefined),
     startNotification: (id, service, characteristic) =>
       BleManager.startNotification(id, service, characteristic),
-    requestConnectionPriority: (id, priority) =>
-      BleManager.requestConnectionPriority(id, priority),
+    requestConnectionPriority: (id, priority) => BleManager.requestConnectionPriority(id, priority),
     requestMTU: (id, mtu) => BleManager.requestMTU(id, mtu),
     writeWithoutResponse: (id, service, characteristic, data, maxByteSize) =>
-      BleManager.writeWithoutResponse(
-        id,
-        service,
-        characteristic,
-        [...data],
-        maxByteSize,
-      ),
+      BleManager.writeWithoutResponse(id, service, characteristic, [...data], maxByteSize),
     onDiscoverPeripheral: listener =>
       BleManager.onDiscoverPeripheral(peripheral => listener(peripheral)),
     onStopScan: listener => BleManager.onStopScan(event => listener(event)),
-    onDidUpdateState: listener =>
-      BleManager.onDidUpdateState(event => listener(event)),
-    onDisconnectPeripheral: listener =>
-      BleManager.onDisconnectPeripheral(event => listener(event)),
+    onDidUpdateState: listener => BleManager.onDidUpdateState(event => listener(event)),
+    onDisconnectPeripheral: listener => BleManager.onDisconnectPeripheral(event => listener(event)),
     onDidUpdateValueForCharacteristic: listener =>
       BleManager.onDidUpdateValueForCharacteristic(event => listener(event)),
   };

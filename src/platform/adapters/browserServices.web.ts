@@ -57,9 +57,7 @@ export function createBrowserDocumentPicker(): DocumentPicker {
           input.remove();
           open = null;
           if (!file) {
-            reject(
-              Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }),
-            );
+            reject(Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }));
             return;
           }
           resolve([{ uri: URL.createObjectURL(file), name: file.name }]);
@@ -67,9 +65,7 @@ export function createBrowserDocumentPicker(): DocumentPicker {
         input.addEventListener('cancel', () => {
           input.remove();
           open = null;
-          reject(
-            Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }),
-          );
+          reject(Object.assign(new Error('cancelled'), { code: PICK_CANCELLED }));
         });
         document.body.appendChild(input);
         input.click();
@@ -78,9 +74,7 @@ export function createBrowserDocumentPicker(): DocumentPicker {
 }
 
 /** Shares by handing the file to the browser as a download. */
-export function createBrowserShareSheet(
-  readAsBlob: (url: string) => Promise<Blob>,
-): ShareSheet {
+export function createBrowserShareSheet(readAsBlob: (url: string) => Promise<Blob>): ShareSheet {
   return {
     shareFile: ({ url, title }) =>
       readAsBlob(url).then(blob => {

@@ -29,8 +29,7 @@ function request<T>(make: () => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const pending = make();
     pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () =>
-      reject(pending.error ?? new Error('IndexedDB request failed'));
+    pending.onerror = () => reject(pending.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -41,19 +40,15 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       opening.result.createObjectStore(STORE);
     };
     opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () =>
-      reject(opening.error ?? new Error('IndexedDB cannot be opened'));
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB cannot be opened'));
   });
 }
 
 function indexedDbBackend(database: IDBDatabase): TreeBackend {
-  const store = (mode: IDBTransactionMode) =>
-    database.transaction(STORE, mode).objectStore(STORE);
+  const store = (mode: IDBTransactionMode) => database.transaction(STORE, mode).objectStore(STORE);
   return {
     get: async path =>
-      (await request<unknown>(() => store('readonly').get(path))) as
-        | TreeEntry
-        | undefined,
+      (await request<unknown>(() => store('readonly').get(path))) as TreeEntry | undefined,
     put: async (path, entry) => {
       await request(() => store('readwrite').put(entry, path));
     },
@@ -62,9 +57,7 @@ function indexedDbBackend(database: IDBDatabase): TreeBackend {
       // Everything under the folder sorts between "path/" and "path/" followed by the highest character.
       // Both in one go: the transaction may end once no request is pending.
       await Promise.all([
-        request(() =>
-          objects.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`)),
-        ),
+        request(() => objects.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`))),
         request(() => objects.delete(path)),
       ]);
     },

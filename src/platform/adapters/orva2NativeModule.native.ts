@@ -1,8 +1,5 @@
 import { NativeModules } from 'react-native';
-import {
-  createUnavailableOrva2Module,
-  type Orva2ModuleApi,
-} from '../orva2Module';
+import { createUnavailableOrva2Module, type Orva2ModuleApi } from '../orva2Module';
 
 // The classic link's native side ships with the Android build; where it is
 // not linked (iOS, or a build without it) the app works over BLE only.

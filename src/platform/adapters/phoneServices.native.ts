@@ -1,14 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
-import {
-  errorCodes,
-  isErrorWithCode,
-  pick,
-} from '@react-native-documents/picker';
-import {
-  Linking as RNLinking,
-  PermissionsAndroid,
-  type Permission,
-} from 'react-native';
+import { errorCodes, isErrorWithCode, pick } from '@react-native-documents/picker';
+import { Linking as RNLinking, PermissionsAndroid, type Permission } from 'react-native';
 import { promptForEnableLocationIfNeeded } from 'react-native-android-location-enabler';
 import Orientation from 'react-native-orientation-locker';
 import Share from 'react-native-share';
@@ -44,8 +36,7 @@ export function createNativeOrientation(): OrientationPort {
 
 export function createNativeNetworkState(): NetworkState {
   return {
-    isConnected: () =>
-      NetInfo.fetch().then(state => state.isConnected === true),
+    isConnected: () => NetInfo.fetch().then(state => state.isConnected === true),
   };
 }
 
@@ -57,10 +48,7 @@ export function createNativeDocumentPicker(): DocumentPicker {
       pick().then(
         files => files.map(file => ({ uri: file.uri, name: file.name })),
         (error: unknown) => {
-          if (
-            isErrorWithCode(error) &&
-            error.code === errorCodes.OPERATION_CANCELED
-          ) {
+          if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) {
             throw Object.assign(new Error('cancelled'), {
               code: PICK_CANCELLED,
             });
@@ -79,9 +67,7 @@ export function createNativeDocumentPicker(): DocumentPicker {
 export function createNativeShareSheet(): ShareSheet {
   return {
     shareFile: ({ url, type, title }) =>
-      Share.open({ url, type, title, failOnCancel: false }).then(
-        () => undefined,
-      ),
+      Share.open({ url, type, title, failOnCancel: false }).then(() => undefined),
   };
 }
 

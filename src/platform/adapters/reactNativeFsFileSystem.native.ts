@@ -22,8 +22,7 @@ export function createReactNativeFsFileSystem(): FileSystem {
     externalStorageDirectoryPath: RNFS.ExternalStorageDirectoryPath,
     mkdir: path => RNFS.mkdir(path),
     exists: path => RNFS.exists(path),
-    writeFile: (path, contents, encoding = 'utf8') =>
-      RNFS.writeFile(path, contents, encoding),
+    writeFile: (path, contents, encoding = 'utf8') => RNFS.writeFile(path, contents, encoding),
     readFile: (path, encoding = 'utf8') => RNFS.readFile(path, encoding),
     copyFile: (from, into) => RNFS.copyFile(pickedLocationToPath(from), into),
     unlink: path => RNFS.unlink(path),

@@ -10,10 +10,7 @@ import { isFilePart, type Http } from '../http';
  * "multipart/form-data" Content-Type with the boundary it chose.
  */
 interface NativeFormData {
-  append(
-    name: string,
-    value: string | { uri: string; name: string; type: string },
-  ): void;
+  append(name: string, value: string | { uri: string; name: string; type: string }): void;
 }
 
 // React Native's FormData and fetch, typed here as React Native defines them:

@@ -42,8 +42,7 @@ describe('getCheckSum', () => {
   });
 
   test('ASCII text gives the 8-bit sum read as a signed byte', () => {
-    const text =
-      'The quick brown fox jumps over the lazy dog {"cmd":"get_status"}';
+    const text = 'The quick brown fox jumps over the lazy dog {"cmd":"get_status"}';
     const bytes = [...text].map(c => c.charCodeAt(0));
     const eightBit = bytes.reduce((a, b) => (a + b) & 0xff, 0);
     expect(getCheckSum(bytes)).toBe(eightBit > 127 ? eightBit - 256 : eightBit);
@@ -87,9 +86,7 @@ describe('objectGetValueByName and dec2bin', () => {
 describe('decodeUtf8', () => {
   test('reads signed bytes as their low 8 bits', () => {
     // "Ночь" in UTF-8, as the joined packets hold it.
-    const bytes = [0xd0, 0x9d, 0xd0, 0xbe, 0xd1, 0x87, 0xd1, 0x8c].map(
-      convertUIntToSByte,
-    );
+    const bytes = [0xd0, 0x9d, 0xd0, 0xbe, 0xd1, 0x87, 0xd1, 0x8c].map(convertUIntToSByte);
     expect(decodeUtf8(bytes)).toBe('Ночь');
   });
 
@@ -103,8 +100,8 @@ describe('decodeUtf8', () => {
     // Bytes drawn mostly from the lead and continuation ranges, where the
     // replacement rules differ between careless decoders.
     const pool = [
-      0x41, 0x80, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5,
-      0xff, 0x9f, 0xa0, 0x90, 0x8f,
+      0x41, 0x80, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0x9f, 0xa0,
+      0x90, 0x8f,
     ];
     for (let round = 0; round < 3000; round++) {
       const length = next() % 12;

@@ -1,8 +1,4 @@
-import {
-  createMemoryPlatform,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
+import { createMemoryPlatform, installPlatform, type SystemName } from '../../platform';
 import {
   MessageStatus,
   ReceivedCustomMessage,
@@ -26,30 +22,14 @@ const logTexts = (): string[] => log.map(entry => entry.text);
 const ascii = (text: string): number[] => [...text].map(c => c.charCodeAt(0));
 
 /** A frame put together by hand, so that the decoder can be fed any header. */
-function frame(
-  header: string,
-  payload: number[] | string = [],
-  extra: number[] = [],
-): number[] {
+function frame(header: string, payload: number[] | string = [], extra: number[] = []): number[] {
   const headerBytes = ascii(header);
   const payloadBytes = typeof payload === 'string' ? ascii(payload) : payload;
-  return [
-    headerBytes.length,
-    getCheckSum(headerBytes),
-    ...headerBytes,
-    ...payloadBytes,
-    ...extra,
-  ];
+  return [headerBytes.length, getCheckSum(headerBytes), ...headerBytes, ...payloadBytes, ...extra];
 }
 
-function framedPayload(
-  payload: string,
-  extra: number[] = [],
-  headerExtra = '',
-): number[] {
-  const header = `{"csd":${getCheckSum(ascii(payload))},"ld":${
-    payload.length
-  }${headerExtra}}`;
+function framedPayload(payload: string, extra: number[] = [], headerExtra = ''): number[] {
+  const header = `{"csd":${getCheckSum(ascii(payload))},"ld":${payload.length}${headerExtra}}`;
   return frame(header, payload, extra);
 }
 
@@ -60,12 +40,7 @@ describe('SendCustomMessage', () => {
   test('frames a get_status request of task 12 byte for byte', () => {
     const task = getCommunicationTask('get_status', 12);
     const { message } = SendCustomMessage(task);
-    expect(message).toEqual([
-      0x32,
-      0x4e,
-      ...ascii(STATUS_HEADER),
-      ...ascii(STATUS_PAYLOAD),
-    ]);
+    expect(message).toEqual([0x32, 0x4e, ...ascii(STATUS_HEADER), ...ascii(STATUS_PAYLOAD)]);
     expect(message).toHaveLength(72);
   });
 
@@ -78,18 +53,10 @@ describe('SendCustomMessage', () => {
     'on %s in link version %i the get_status frame is one packet',
     (os, version, head) => {
       installPlatform(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
-      const { message } = SendCustomMessage(
-        getCommunicationTask('get_status', 12),
-      );
+      const { message } = SendCustomMessage(getCommunicationTask('get_status', 12));
       const packets = cutMessageIntoPackets(message, version);
       expect(packets).toEqual([
-        [
-          ...head,
-          0x32,
-          0x4e,
-          ...ascii(STATUS_HEADER),
-          ...ascii(STATUS_PAYLOAD),
-        ],
+        [...head, 0x32, 0x4e, ...ascii(STATUS_HEADER), ...ascii(STATUS_PAYLOAD)],
       ]);
       expect(packets[0]).toHaveLength(72 + head.length);
     },
@@ -148,11 +115,7 @@ describe('SendCustomMessage', () => {
 
 describe('ReceivedCustomMessage', () => {
   const payload = '{"cmd":"get_status","arg":{"soc":80,"orva_run":false}}';
-  const good = framedPayload(
-    payload,
-    [],
-    ',"mc":2,"mt":3,"ctn":9,"ec":4,"res_ok":1',
-  );
+  const good = framedPayload(payload, [], ',"mc":2,"mt":3,"ctn":9,"ec":4,"res_ok":1');
   const headerLength = good[0];
 
   test('decodes a reply with its header fields', () => {
@@ -186,13 +149,7 @@ describe('ReceivedCustomMessage', () => {
   const WAIT = 'decodeMessage() - header size: ';
   const JSON_FAILURE = ['decodeMessage() - JSON: exception occurred'];
   test.each<[string, string, number[], number, string[]]>([
-    [
-      'no bytes at all',
-      'wait',
-      [],
-      0,
-      [WAIT + '0, preheader size: 2, ChunkSize: 0'],
-    ],
+    ['no bytes at all', 'wait', [], 0, [WAIT + '0, preheader size: 2, ChunkSize: 0']],
     ['one byte', 'wait', [5], 1, [WAIT + '5, preheader size: 2, ChunkSize: 1']],
     [
       'bytes that end inside the header',
@@ -208,13 +165,7 @@ describe('ReceivedCustomMessage', () => {
       500,
       [WAIT + `${headerLength}, preheader size: 2, ChunkSize: 20`],
     ],
-    [
-      'bytes that end inside the payload',
-      'wait',
-      good.slice(0, -5),
-      good.length - 5,
-      [],
-    ],
+    ['bytes that end inside the payload', 'wait', good.slice(0, -5), good.length - 5, []],
     [
       'a wrong header checksum, before any JSON is read',
       'headerCheckSumNotValid',
@@ -251,26 +202,16 @@ describe('ReceivedCustomMessage', () => {
       'dataCheckSumNotValid',
       frame('{"csd":1,"ld":2}', 'ab'),
       20,
-      [
-        "Data's checksum is not valid - CS in header: 1, computed data checksum: -61",
-      ],
+      ["Data's checksum is not valid - CS in header: 1, computed data checksum: -61"],
     ],
     [
       'a header without csd',
       'dataCheckSumNotValid',
       frame('{"ld":2}', 'ab'),
       12,
-      [
-        "Data's checksum is not valid - CS in header: undefined, computed data checksum: -61",
-      ],
+      ["Data's checksum is not valid - CS in header: undefined, computed data checksum: -61"],
     ],
-    [
-      'a csd above 127, compared after folding',
-      'ok',
-      frame('{"csd":195,"ld":2}', 'ab'),
-      22,
-      [],
-    ],
+    ['a csd above 127, compared after folding', 'ok', frame('{"csd":195,"ld":2}', 'ab'), 22, []],
   ])('%s gives %s', (_what, status, bytes, n, lines) => {
     const decoded = ReceivedCustomMessage(bytes, n);
     expect(decoded.Status).toBe(status);
@@ -290,9 +231,7 @@ describe('ReceivedCustomMessage', () => {
   test('a header checksum failure wins over a repeat request', () => {
     const repeat = frame('{"ld":0,"type":2}');
     repeat[1] += 1;
-    expect(ReceivedCustomMessage(repeat, repeat.length).Status).toBe(
-      'headerCheckSumNotValid',
-    );
+    expect(ReceivedCustomMessage(repeat, repeat.length).Status).toBe('headerCheckSumNotValid');
   });
 
   test('a payload checksum failure keeps the header fields already read', () => {
@@ -353,10 +292,7 @@ describe('ReceivedCustomMessage', () => {
         'a matching csed with a wrong led',
         `{"led":4,"csed":${extraCs}}`,
         'dataCheckSumNotValid',
-        [
-          '4',
-          "Extra data's len is not valid - len in data: 4, computed len: 3",
-        ],
+        ['4', "Extra data's len is not valid - len in data: 4, computed len: 3"],
       ],
       [
         'a payload that is not JSON',
@@ -382,11 +318,7 @@ describe('ReceivedCustomMessage', () => {
     });
 
     test('only the first n bytes count', () => {
-      const bytes = [
-        ...framedPayload(`{"led":3,"csed":${extraCs}}`, extra),
-        55,
-        66,
-      ];
+      const bytes = [...framedPayload(`{"led":3,"csed":${extraCs}}`, extra), 55, 66];
       expect(ReceivedCustomMessage(bytes, bytes.length - 2)).toMatchObject({
         Status: 'ok',
         ExtraData: extra,
@@ -459,30 +391,27 @@ describe('encode, cut, join and decode', () => {
     ['android', 2],
     ['ios', 1],
     ['ios', 2],
-  ])(
-    'a firmware chunk survives the link on %s in version %i',
-    (os, version) => {
-      installPlatform(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
-      const task = getCommunicationTask('set_fw', 4, ['fw.bin', image]);
-      const { message } = SendCustomMessage(task);
+  ])('a firmware chunk survives the link on %s in version %i', (os, version) => {
+    installPlatform(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
+    const task = getCommunicationTask('set_fw', 4, ['fw.bin', image]);
+    const { message } = SendCustomMessage(task);
 
-      let joined: number[] = [];
-      const lastFlags: boolean[] = [];
-      for (const packet of cutMessageIntoPackets(message, version)) {
-        const step = receivedBleMessage(packet, joined, version);
-        joined = step.Message;
-        lastFlags.push(step.isLast);
-      }
-      expect(lastFlags.indexOf(true)).toBe(lastFlags.length - 1);
+    let joined: number[] = [];
+    const lastFlags: boolean[] = [];
+    for (const packet of cutMessageIntoPackets(message, version)) {
+      const step = receivedBleMessage(packet, joined, version);
+      joined = step.Message;
+      lastFlags.push(step.isLast);
+    }
+    expect(lastFlags.indexOf(true)).toBe(lastFlags.length - 1);
 
-      const decoded = ReceivedCustomMessage(joined, joined.length);
-      expect(decoded).toMatchObject({
-        Status: 'ok',
-        Payload: task.CurrentMessagePayload,
-        MessagesTotal: 2,
-        MessageCommTaskNum: 4,
-      });
-      expect(decoded.ExtraData).toEqual(image.slice(0, 2048));
-    },
-  );
+    const decoded = ReceivedCustomMessage(joined, joined.length);
+    expect(decoded).toMatchObject({
+      Status: 'ok',
+      Payload: task.CurrentMessagePayload,
+      MessagesTotal: 2,
+      MessageCommTaskNum: 4,
+    });
+    expect(decoded.ExtraData).toEqual(image.slice(0, 2048));
+  });
 });

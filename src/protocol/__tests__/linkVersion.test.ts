@@ -15,9 +15,7 @@ import {
 } from '..';
 
 function usePlatform(os: SystemName, stored?: string) {
-  const store = createMemoryStore(
-    stored === undefined ? {} : { mtu_version: stored },
-  );
+  const store = createMemoryStore(stored === undefined ? {} : { mtu_version: stored });
   installPlatform(
     createMemoryPlatform({
       system: { os, apiLevel: os === 'ios' ? 0 : 34 },
@@ -27,8 +25,7 @@ function usePlatform(os: SystemName, stored?: string) {
   return store;
 }
 
-const settle = (): Promise<void> =>
-  new Promise(resolve => setTimeout(resolve, 0));
+const settle = (): Promise<void> => new Promise(resolve => setTimeout(resolve, 0));
 
 describe('checkMtuVersion', () => {
   test.each<[SystemName, string | undefined, number]>([
@@ -47,10 +44,7 @@ describe('checkMtuVersion', () => {
         version: number;
         stored: string | undefined;
       }>(resolve =>
-        checkMtuVersion(
-          v => resolve({ version: v, stored: store.snapshot().mtu_version }),
-          name,
-        ),
+        checkMtuVersion(v => resolve({ version: v, stored: store.snapshot().mtu_version }), name),
       );
       expect(answer).toEqual({ version, stored: String(version) });
     },
@@ -58,9 +52,7 @@ describe('checkMtuVersion', () => {
 
   test('a stored version wins over name and system', async () => {
     usePlatform('ios', '1');
-    const version = await new Promise<number>(resolve =>
-      checkMtuVersion(resolve, 'ORVA 3'),
-    );
+    const version = await new Promise<number>(resolve => checkMtuVersion(resolve, 'ORVA 3'));
     expect(version).toBe(1);
   });
 });
@@ -117,14 +109,8 @@ describe('transfer size and packet length', () => {
     ['android', 3, 251, 248],
     ['ios', 1, 185, 182],
     ['ios', 2, 185, 182],
-  ])(
-    '%s, version %i: transfer size %i, packet length %i',
-    (os, version, mtu, packet) => {
-      usePlatform(os);
-      expect([getMtu(version), getPacketLength(version)]).toEqual([
-        mtu,
-        packet,
-      ]);
-    },
-  );
+  ])('%s, version %i: transfer size %i, packet length %i', (os, version, mtu, packet) => {
+    usePlatform(os);
+    expect([getMtu(version), getPacketLength(version)]).toEqual([mtu, packet]);
+  });
 });

@@ -1,23 +1,11 @@
-import {
-  createMemoryPlatform,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
-import {
-  cutMessageIntoPackets,
-  getDataChunk,
-  getNumberChunks,
-  receivedBleMessage,
-} from '..';
+import { createMemoryPlatform, installPlatform, type SystemName } from '../../platform';
+import { cutMessageIntoPackets, getDataChunk, getNumberChunks, receivedBleMessage } from '..';
 
 function useSystem(os: SystemName): void {
-  installPlatform(
-    createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 } }),
-  );
+  installPlatform(createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 } }));
 }
 
-const messageOf = (length: number): number[] =>
-  Array.from({ length }, (_, i) => (i % 256) - 128);
+const messageOf = (length: number): number[] => Array.from({ length }, (_, i) => (i % 256) - 128);
 
 describe('cutting a message into packets', () => {
   test.each([
@@ -36,9 +24,7 @@ describe('cutting a message into packets', () => {
     expect(packets[1].slice(0, lastHead.length)).toEqual(lastHead);
     // Data follows unchanged apart from being written as its low 8 bits.
     const h = firstHead.length;
-    expect([...packets[0].slice(h), ...packets[1].slice(h)]).toEqual(
-      message.map(b => b & 0xff),
-    );
+    expect([...packets[0].slice(h), ...packets[1].slice(h)]).toEqual(message.map(b => b & 0xff));
   });
 
   test.each([
@@ -51,11 +37,7 @@ describe('cutting a message into packets', () => {
     (os, version, perPacket, packetLength) => {
       useSystem(os);
       const packets = cutMessageIntoPackets(messageOf(3 * perPacket), version);
-      expect(packets.map(p => p.length)).toEqual([
-        packetLength,
-        packetLength,
-        packetLength,
-      ]);
+      expect(packets.map(p => p.length)).toEqual([packetLength, packetLength, packetLength]);
       expect(packets.map(p => p[0])).toEqual([0x83, 0x02, 0x01]);
       expect(getNumberChunks(3 * perPacket + 1, version)).toBe(4);
     },

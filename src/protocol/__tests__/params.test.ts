@@ -77,18 +77,10 @@ describe('convertToDeviceValues', () => {
   test.each<[string, (DeviceParam | null | undefined)[], string]>([
     [
       'the worked example',
-      [
-        param('dmEnable', true),
-        param('dmStartTime', 0),
-        param('sendToServer', false),
-      ],
+      [param('dmEnable', true), param('dmStartTime', 0), param('sendToServer', false)],
       '{"dm_enable":true,"dm_start_time":0}',
     ],
-    [
-      'empty entries are dropped',
-      [null, param('volume', 3), undefined],
-      '{"volume":3}',
-    ],
+    ['empty entries are dropped', [null, param('volume', 3), undefined], '{"volume":3}'],
     [
       'a later record replaces the value in place',
       [param('volume', 3), param('ldAlarmTh', 9), param('volume', 4)],
@@ -96,18 +88,10 @@ describe('convertToDeviceValues', () => {
     ],
     [
       'names without a default record are still sent',
-      [
-        param('ldPriorSleepTime', 30),
-        param('tmzOffset', -60),
-        param('edSignalModeTh', 2),
-      ],
+      [param('ldPriorSleepTime', 30), param('tmzOffset', -60), param('edSignalModeTh', 2)],
       '{"ld_pst":30,"tmz_offset":-60,"ed_sm_th":2}',
     ],
-    [
-      'texts are quoted and escaped',
-      [param('volume', 'a"b')],
-      '{"volume":"a\\"b"}',
-    ],
+    ['texts are quoted and escaped', [param('volume', 'a"b')], '{"volume":"a\\"b"}'],
     ['unknown names are skipped', [param('nothing', 1)], '{}'],
   ])('%s', (_what, params, text) => {
     expect(convertToDeviceValues(params)).toBe(text);
@@ -115,10 +99,7 @@ describe('convertToDeviceValues', () => {
 
   test('the full default list gives 28 keys, and reading them back gives the list without sendToServer', () => {
     const defaults = getDefaultParams();
-    const config = JSON.parse(convertToDeviceValues(defaults)) as Record<
-      string,
-      unknown
-    >;
+    const config = JSON.parse(convertToDeviceValues(defaults)) as Record<string, unknown>;
     expect(Object.keys(config)).toHaveLength(28);
     expect(Object.keys(config)).not.toContain('sendToServer');
     expect(Object.keys(config)).not.toContain('send_to_server');

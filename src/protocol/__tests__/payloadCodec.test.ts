@@ -34,27 +34,19 @@ describe('getCommunicationTask payloads', () => {
     ['get_file_content', 5, '{"cmd":"get_file_content","arg":"/logs/user"}', 6],
     ['get_file_size', 5, '{"cmd":"get_file_size","arg":"/logs/user"}', 6],
     ['leds_on', 5, '', 5],
-  ])(
-    '%s after message %i gives %s as message %i',
-    (command, previous, payload, current) => {
-      const task = getCommunicationTask(
-        command,
-        9,
-        ['/logs/user'],
-        previousAt(previous),
-      );
-      expect(task).toEqual({
-        NumTotalMessage: 4,
-        NumCurrentMessage: current,
-        Number: 9,
-        Type: 0,
-        Status: 'task_in_progress',
-        SendingExtraData: [],
-        CurrentMessagePayload: payload,
-        File: [],
-      });
-    },
-  );
+  ])('%s after message %i gives %s as message %i', (command, previous, payload, current) => {
+    const task = getCommunicationTask(command, 9, ['/logs/user'], previousAt(previous));
+    expect(task).toEqual({
+      NumTotalMessage: 4,
+      NumCurrentMessage: current,
+      Number: 9,
+      Type: 0,
+      Status: 'task_in_progress',
+      SendingExtraData: [],
+      CurrentMessagePayload: payload,
+      File: [],
+    });
+  });
 
   test('a first message starts from nothing', () => {
     expect(getCommunicationTask('get_dir_content', 1)).toEqual({
@@ -70,15 +62,8 @@ describe('getCommunicationTask payloads', () => {
   });
 
   test('the second message of a file read carries mc 2 and the same argument', () => {
-    const first = getCommunicationTask('get_file_content', 3, [
-      '/logs/user/7/log.txt',
-    ]);
-    const second = getCommunicationTask(
-      'get_file_content',
-      4,
-      ['/logs/user/7/log.txt'],
-      first,
-    );
+    const first = getCommunicationTask('get_file_content', 3, ['/logs/user/7/log.txt']);
+    const second = getCommunicationTask('get_file_content', 4, ['/logs/user/7/log.txt'], first);
     expect(second.NumCurrentMessage).toBe(2);
     expect(second.Number).toBe(4);
     expect(second.CurrentMessagePayload).toBe(first.CurrentMessagePayload);
@@ -92,17 +77,14 @@ describe('getCommunicationTask payloads', () => {
       'x","cmd":"power_off',
       '{"cmd":"get_file_size","arg":"x\\",\\"cmd\\":\\"power_off"}',
     ],
-  ])(
-    'a path with %s is escaped and cannot change the request',
-    (_what, path, payload) => {
-      const task = getCommunicationTask('get_file_size', 1, [path]);
-      expect(task.CurrentMessagePayload).toBe(payload);
-      expect(JSON.parse(task.CurrentMessagePayload)).toEqual({
-        cmd: 'get_file_size',
-        arg: path,
-      });
-    },
-  );
+  ])('a path with %s is escaped and cannot change the request', (_what, path, payload) => {
+    const task = getCommunicationTask('get_file_size', 1, [path]);
+    expect(task.CurrentMessagePayload).toBe(payload);
+    expect(JSON.parse(task.CurrentMessagePayload)).toEqual({
+      cmd: 'get_file_size',
+      arg: path,
+    });
+  });
 
   test('set_config sends the configuration object of the parameter list', () => {
     const [dmEnable, dmStartTime] = getDefaultParams();
@@ -126,14 +108,10 @@ describe('getCommunicationTask payloads', () => {
 
   test('set_time sends the local wall-clock time counted as UTC', () => {
     jest.useFakeTimers({ now: 1_700_000_000_999 });
-    const offset = jest
-      .spyOn(Date.prototype, 'getTimezoneOffset')
-      .mockReturnValue(-180);
+    const offset = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180);
     try {
       const task = getCommunicationTask('set_time', 1, null, previousAt(3));
-      expect(task.CurrentMessagePayload).toBe(
-        `{"cmd":"set_time","arg":${1_700_000_000 + 10_800}}`,
-      );
+      expect(task.CurrentMessagePayload).toBe(`{"cmd":"set_time","arg":${1_700_000_000 + 10_800}}`);
       expect(task.NumCurrentMessage).toBe(1);
     } finally {
       offset.mockRestore();
@@ -143,20 +121,14 @@ describe('getCommunicationTask payloads', () => {
 });
 
 describe('firmware messages', () => {
-  const imageOf = (length: number): number[] =>
-    Array.from({ length }, (_, i) => (i % 200) - 100);
+  const imageOf = (length: number): number[] => Array.from({ length }, (_, i) => (i % 200) - 100);
 
   /** Every message of a set_fw task, built the way the task controller chains them. */
   function fwMessages(image: number[], extra = 0): CommunicationTask[] {
     const tasks = [getCommunicationTask('set_fw', 1, ['/fw/orva.bin', image])];
     while (tasks.length < tasks[0].NumTotalMessage + extra) {
       tasks.push(
-        getCommunicationTask(
-          'set_fw',
-          1,
-          ['/fw/orva.bin', image],
-          tasks[tasks.length - 1],
-        ),
+        getCommunicationTask('set_fw', 1, ['/fw/orva.bin', image], tasks[tasks.length - 1]),
       );
     }
     return tasks;
@@ -164,9 +136,7 @@ describe('firmware messages', () => {
 
   test('three bytes 1, 2, 3', () => {
     const [task] = fwMessages([1, 2, 3]);
-    expect(task.CurrentMessagePayload).toBe(
-      '{"cmd":"set_fw","led":3,"csed":6}',
-    );
+    expect(task.CurrentMessagePayload).toBe('{"cmd":"set_fw","led":3,"csed":6}');
     expect(task.SendingExtraData).toEqual([1, 2, 3]);
     expect(task.NumTotalMessage).toBe(1);
   });
@@ -180,9 +150,7 @@ describe('firmware messages', () => {
     const image = imageOf(length);
     const tasks = fwMessages(image);
     expect(tasks.map(t => t.SendingExtraData.length)).toEqual(chunks);
-    expect(tasks.map(t => t.NumCurrentMessage)).toEqual(
-      chunks.map((_, i) => i + 1),
-    );
+    expect(tasks.map(t => t.NumCurrentMessage)).toEqual(chunks.map((_, i) => i + 1));
     expect(tasks.flatMap(t => t.SendingExtraData)).toEqual(image);
     expect(log).toEqual([]);
   });
@@ -190,17 +158,13 @@ describe('firmware messages', () => {
   test('the last chunk of a 2049-byte image carries its one byte and checksum', () => {
     const image = imageOf(2049);
     const last = fwMessages(image)[1];
-    expect(last.CurrentMessagePayload).toBe(
-      `{"cmd":"set_fw","led":1,"csed":${image[2048]}}`,
-    );
+    expect(last.CurrentMessagePayload).toBe(`{"cmd":"set_fw","led":1,"csed":${image[2048]}}`);
     expect(last.NumTotalMessage).toBe(2);
   });
 
   test('a chunk checksum far below -128 is written in full', () => {
     const [task] = fwMessages(new Array(2048).fill(-128));
-    expect(task.CurrentMessagePayload).toBe(
-      `{"cmd":"set_fw","led":2048,"csed":${-128 * 2048}}`,
-    );
+    expect(task.CurrentMessagePayload).toBe(`{"cmd":"set_fw","led":2048,"csed":${-128 * 2048}}`);
   });
 
   test('unsigned image bytes are sent as signed values', () => {
@@ -210,9 +174,7 @@ describe('firmware messages', () => {
 
   test('a message past the last chunk is still built, empty, after its log line', () => {
     const tasks = fwMessages([1, 2, 3], 1);
-    expect(tasks[1].CurrentMessagePayload).toBe(
-      '{"cmd":"set_fw","led":0,"csed":0}',
-    );
+    expect(tasks[1].CurrentMessagePayload).toBe('{"cmd":"set_fw","led":0,"csed":0}');
     expect(tasks[1].SendingExtraData).toEqual([]);
     expect(log).toEqual([
       'Error: все сообщения были переданы - numCurrentMessage > numTotalMessage',
@@ -225,9 +187,7 @@ describe('reading replies', () => {
     Payload,
     ExtraData,
   });
-  const fold = (
-    ...replies: ReturnType<typeof reply>[]
-  ): ReceivedCommunicationTask =>
+  const fold = (...replies: ReturnType<typeof reply>[]): ReceivedCommunicationTask =>
     replies.reduce<ReceivedCommunicationTask | null>(
       (previous, r) => getReceivedCommunicationTask(r, previous),
       null,
@@ -239,23 +199,11 @@ describe('reading replies', () => {
       [reply('{"cmd":"get_status","arg":{"soc":80,"orva_run":true}}')],
       { soc: 80, orva_run: true },
     ],
-    [
-      'get_status without an argument gives an empty record',
-      [reply('{"cmd":"get_status"}')],
-      {},
-    ],
-    [
-      'get_file_size gives the size',
-      [reply('{"cmd":"get_file_size","arg":1234}')],
-      1234,
-    ],
+    ['get_status without an argument gives an empty record', [reply('{"cmd":"get_status"}')], {}],
+    ['get_file_size gives the size', [reply('{"cmd":"get_file_size","arg":1234}')], 1234],
     [
       'get_com_props gives the versions',
-      [
-        reply(
-          '{"cmd":"get_com_props","arg":{"version_fw":"2-2.1","version_hw":"2"}}',
-        ),
-      ],
+      [reply('{"cmd":"get_com_props","arg":{"version_fw":"2-2.1","version_hw":"2"}}')],
       { version_fw: '2-2.1', version_hw: '2' },
     ],
     [
@@ -276,32 +224,19 @@ describe('reading replies', () => {
     ],
     [
       'get_file_content with data only in the second reply',
-      [
-        reply('{"cmd":"get_file_content"}'),
-        reply('{"cmd":"get_file_content"}', [104, 105]),
-      ],
+      [reply('{"cmd":"get_file_content"}'), reply('{"cmd":"get_file_content"}', [104, 105])],
       'hi',
     ],
     [
       'extra data of other replies is not kept',
-      [
-        reply('{"cmd":"get_status"}', [1]),
-        reply('{"cmd":"get_file_content"}', [104]),
-      ],
+      [reply('{"cmd":"get_status"}', [1]), reply('{"cmd":"get_file_content"}', [104])],
       'h',
     ],
     ['set_fw gives true', [reply('{"cmd":"set_fw","arg":"x"}')], true],
-    [
-      'an unknown command gives its argument',
-      [reply('{"cmd":"blink","arg":[1,2]}')],
-      [1, 2],
-    ],
+    ['an unknown command gives its argument', [reply('{"cmd":"blink","arg":[1,2]}')], [1, 2]],
     [
       "the result follows the reply's command, not the request's",
-      [
-        reply('{"cmd":"get_dir_content","arg":"a"}'),
-        reply('{"cmd":"get_status","arg":{"soc":5}}'),
-      ],
+      [reply('{"cmd":"get_dir_content","arg":"a"}'), reply('{"cmd":"get_status","arg":{"soc":5}}')],
       { soc: 5 },
     ],
     ['an empty payload gives an empty record', [reply('')], {}],
@@ -320,10 +255,7 @@ describe('reading replies', () => {
   });
 
   test('an unreadable payload gives an empty command and logs it', () => {
-    const received = fold(
-      reply('{"cmd":"get_dir_content","arg":"a"}'),
-      reply('{"cmd":'),
-    );
+    const received = fold(reply('{"cmd":"get_dir_content","arg":"a"}'), reply('{"cmd":'));
     expect(received).toEqual({
       Cmd: '',
       FullReceivedArgument: {},
@@ -348,10 +280,7 @@ describe('reading replies', () => {
 
   test('the previous record is left unchanged', () => {
     const first = fold(reply('{"cmd":"get_dir_content","arg":"a"}'));
-    getReceivedCommunicationTask(
-      reply('{"cmd":"get_dir_content","arg":"b"}'),
-      first,
-    );
+    getReceivedCommunicationTask(reply('{"cmd":"get_dir_content","arg":"b"}'), first);
     expect(first.FullReceivedArgumentAsList).toEqual(['a']);
   });
 });

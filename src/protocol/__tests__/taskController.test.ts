@@ -1,8 +1,4 @@
-import {
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-} from '../../platform';
+import { createMemoryPlatform, createMemoryStore, installPlatform } from '../../platform';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,
@@ -26,11 +22,7 @@ interface Rig {
   id: string;
   store: ReturnType<typeof createMemoryStore>;
   progress: number[];
-  run(
-    command: string,
-    args?: TaskArgument[],
-    waitMs?: number,
-  ): Promise<unknown[] | null>;
+  run(command: string, args?: TaskArgument[], waitMs?: number): Promise<unknown[] | null>;
 }
 
 /** The app's side of a connected link: the store, the central and the value listener. */
@@ -59,22 +51,14 @@ async function connectedRig(
     }),
   );
   const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event =>
-    collectBlePacket(pending, event.value),
-  );
+  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
   const id = central.peripheralId;
   await central.start();
   const ready = central
     .connect(id)
     .then(() => central.retrieveServices(id))
-    .then(() =>
-      central.startNotification(id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID),
-    )
-    .then(() =>
-      os === 'android'
-        ? central.requestMTU(id, linkVersion === 2 ? 517 : 251)
-        : 185,
-    );
+    .then(() => central.startNotification(id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID))
+    .then(() => (os === 'android' ? central.requestMTU(id, linkVersion === 2 ? 517 : 251) : 185));
   await jest.advanceTimersByTimeAsync(100);
   await ready;
   return {
@@ -120,17 +104,14 @@ describe('a task against the mask', () => {
     'get_status answers with the charge and program state (link %i, %s)',
     async (version, os) => {
       const rig = await connectedRig(version, os);
-      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([
-        { soc: 87, orva_run: false },
-      ]);
+      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
     },
   );
 
   test('a file of three reply messages is asked for three times and joined once', async () => {
     const rig = await connectedRig();
     const text =
-      'time;r_sum;status\n' +
-      Array.from({ length: 520 }, (_, i) => `${i};${i % 90};16`).join('\n');
+      'time;r_sum;status\n' + Array.from({ length: 520 }, (_, i) => `${i};${i % 90};16`).join('\n');
     rig.mask.files.set('/logs/user/1_a/20240101_230000.csv', text);
     expect(text.length).toBeGreaterThan(2 * 2048);
     expect(text.length).toBeLessThan(3 * 2048);
@@ -138,25 +119,18 @@ describe('a task against the mask', () => {
       '/logs/user/1_a/20240101_230000.csv',
     ]);
     expect(answer).toEqual([text]);
-    expect(
-      messageNumbers(rig.mask, Protocol.CMD_GET_FILE_CONTENT_VALUE),
-    ).toEqual([1, 2, 3]);
+    expect(messageNumbers(rig.mask, Protocol.CMD_GET_FILE_CONTENT_VALUE)).toEqual([1, 2, 3]);
     expect(rig.progress).toEqual([0, 67, 100]);
   });
 
   test('a 5000-byte image goes in three chunks with progress 33, 67, 100', async () => {
     const rig = await connectedRig();
-    const image = Array.from(
-      { length: 5000 },
-      (_, i) => ((i * 37) % 256) - 128,
-    );
-    expect(
-      await rig.run(Protocol.SET_FIRMWARE_VALUE, ['/fw/orva2-1.17.fw', image]),
-    ).toEqual([true]);
+    const image = Array.from({ length: 5000 }, (_, i) => ((i * 37) % 256) - 128);
+    expect(await rig.run(Protocol.SET_FIRMWARE_VALUE, ['/fw/orva2-1.17.fw', image])).toEqual([
+      true,
+    ]);
     expect(rig.progress).toEqual([33, 67, 100]);
-    expect(Array.from(rig.mask.firmware.image ?? [])).toEqual(
-      image.map(b => b & 0xff),
-    );
+    expect(Array.from(rig.mask.firmware.image ?? [])).toEqual(image.map(b => b & 0xff));
   });
 
   test('a repeat request in a firmware transfer resends the same chunk number', async () => {
@@ -167,12 +141,8 @@ describe('a task against the mask', () => {
       message: 2,
     });
     const image = Array.from({ length: 5000 }, (_, i) => i % 128);
-    expect(
-      await rig.run(Protocol.SET_FIRMWARE_VALUE, ['/fw/x.fw', image]),
-    ).toEqual([true]);
-    expect(messageNumbers(rig.mask, Protocol.SET_FIRMWARE_VALUE)).toEqual([
-      1, 2, 2, 3,
-    ]);
+    expect(await rig.run(Protocol.SET_FIRMWARE_VALUE, ['/fw/x.fw', image])).toEqual([true]);
+    expect(messageNumbers(rig.mask, Protocol.SET_FIRMWARE_VALUE)).toEqual([1, 2, 2, 3]);
     expect(Array.from(rig.mask.firmware.image ?? [])).toEqual(image);
   });
 
@@ -180,9 +150,7 @@ describe('a task against the mask', () => {
     const rig = await connectedRig();
     rig.mask.files.set('/logs/user/1_a/f.csv', 'x'.repeat(3000));
     await rig.run(Protocol.GET_STATUS_VALUE);
-    await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [
-      '/logs/user/1_a/f.csv',
-    ]);
+    await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, ['/logs/user/1_a/f.csv']);
     await rig.run(Protocol.GET_STATUS_VALUE);
     await rig.store.removeItem('taskCurrentNumber');
     await rig.run(Protocol.GET_STATUS_VALUE);
@@ -199,44 +167,30 @@ describe('failures end the task once, with the reason', () => {
     [{ kind: 'noReply' } as const, 'no response'],
     [{ kind: 'delay', ms: 2500 } as const, 'no response'],
     [{ kind: 'disconnect', packetsBefore: 1 } as const, 'no response'],
-  ])(
-    '%o gives %s for a file read, without asking again',
-    async (fault, reason) => {
-      const rig = await connectedRig();
-      rig.mask.files.set('/logs/user/1_a/f.csv', 'y'.repeat(1500));
-      rig.mask.faults.next(fault);
-      expect(
-        await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [
-          '/logs/user/1_a/f.csv',
-        ]),
-      ).toEqual([false, reason]);
-      expect(
-        messageNumbers(rig.mask, Protocol.CMD_GET_FILE_CONTENT_VALUE),
-      ).toEqual([1]);
-      expect(rig.progress.at(-1) ?? 0).toBe(0);
-    },
-  );
+  ])('%o gives %s for a file read, without asking again', async (fault, reason) => {
+    const rig = await connectedRig();
+    rig.mask.files.set('/logs/user/1_a/f.csv', 'y'.repeat(1500));
+    rig.mask.faults.next(fault);
+    expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, ['/logs/user/1_a/f.csv'])).toEqual([
+      false,
+      reason,
+    ]);
+    expect(messageNumbers(rig.mask, Protocol.CMD_GET_FILE_CONTENT_VALUE)).toEqual([1]);
+    expect(rig.progress.at(-1) ?? 0).toBe(0);
+  });
 
   test('a slow reply inside the wait still arrives', async () => {
     const rig = await connectedRig();
     rig.mask.faults.next({ kind: 'delay', ms: 1500 });
-    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([
-      { soc: 87, orva_run: false },
-    ]);
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
   });
 
   test('get_status without reply toggles the link version each time', async () => {
     const rig = await connectedRig();
     rig.mask.faults.always({ kind: 'noReply' });
-    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([
-      false,
-      NEED_RECONNECT,
-    ]);
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
     expect(await rig.store.getItem('mtu_version')).toBe('2');
-    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([
-      false,
-      NEED_RECONNECT,
-    ]);
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
     expect(await rig.store.getItem('mtu_version')).toBe('1');
   });
 
@@ -246,31 +200,20 @@ describe('failures end the task once, with the reason', () => {
     { kind: 'otherLinkVersion' } as const,
     { kind: 'garbage' } as const,
     { kind: 'truncated' } as const,
-  ])(
-    'a spoilt reply (%o) never hangs or throws: the task ends with false',
-    async fault => {
-      const rig = await connectedRig();
-      rig.mask.files.set('/logs/user/1_a/f.csv', 'z'.repeat(1500));
-      rig.mask.faults.next(fault);
-      const answer = await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [
-        '/logs/user/1_a/f.csv',
-      ]);
-      expect(answer).not.toBeNull();
-      expect(answer?.[0]).toBe(false);
-      expect(typeof answer?.[1] === 'string' || answer?.[1] === false).toBe(
-        true,
-      );
-    },
-  );
+  ])('a spoilt reply (%o) never hangs or throws: the task ends with false', async fault => {
+    const rig = await connectedRig();
+    rig.mask.files.set('/logs/user/1_a/f.csv', 'z'.repeat(1500));
+    rig.mask.faults.next(fault);
+    const answer = await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, ['/logs/user/1_a/f.csv']);
+    expect(answer).not.toBeNull();
+    expect(answer?.[0]).toBe(false);
+    expect(typeof answer?.[1] === 'string' || answer?.[1] === false).toBe(true);
+  });
 
   test('no peripheral reaches no device and ends after the reply wait', async () => {
     await connectedRig();
     let answer: unknown[] | null = null;
-    sendTaskMessage(
-      Protocol.GET_CONFIG_VALUE,
-      '',
-      (...values: unknown[]) => (answer = values),
-    );
+    sendTaskMessage(Protocol.GET_CONFIG_VALUE, '', (...values: unknown[]) => (answer = values));
     await jest.advanceTimersByTimeAsync(1800);
     expect(answer).toBeNull();
     await jest.advanceTimersByTimeAsync(300);

@@ -15,9 +15,7 @@ import { tickTimes } from './ticks';
 import type { ChartPoint, ChartSeries, Series } from './types';
 
 /** The points with a valid time, in order; the list itself when all are valid (the usual case). */
-export function validPoints(
-  points: ReadonlyArray<ChartPoint>,
-): ReadonlyArray<ChartPoint> {
+export function validPoints(points: ReadonlyArray<ChartPoint>): ReadonlyArray<ChartPoint> {
   let i = 0;
   while (i < points.length && isValidTime(points[i].x)) {
     i++;
@@ -41,9 +39,7 @@ interface Outline {
 }
 
 function openOutline(value: number, x: number): Outline {
-  return value > 0
-    ? { series: [{ x, y: value }], top: value }
-    : { series: [], top: 0 };
+  return value > 0 ? { series: [{ x, y: value }], top: value } : { series: [], top: 0 };
 }
 
 /**

@@ -12,9 +12,7 @@ export const DEFAULT_THRESHOLD = 80;
 
 /** The value axis is fixed so that the mark band above the bars never moves. */
 export const VALUE_RANGE: readonly [number, number] = [0, 170];
-export const Y_TICKS: readonly number[] = [
-  0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
-];
+export const Y_TICKS: readonly number[] = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
 export const GRID_TICKS: readonly number[] = [10, 50];
 
 /** Heights of the marks in the band above the bars. */

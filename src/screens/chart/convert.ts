@@ -12,20 +12,13 @@ const MAX_TIME = 8.64e15;
  * count tenths of a second; shorter lines count records two seconds apart, record 1
  * falling on the start time.
  */
-export function counterOffsetSeconds(
-  counter: number,
-  fieldCount: number,
-): number {
+export function counterOffsetSeconds(counter: number, fieldCount: number): number {
   // Math.round rounds halves up, toward +infinity, also below zero.
   return fieldCount > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
 }
 
 /** A line's time, or NaN when the counter or the start time gives none. */
-export function pointTime(
-  startMs: number,
-  counter: number,
-  fieldCount: number,
-): number {
+export function pointTime(startMs: number, counter: number, fieldCount: number): number {
   const x = startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
   return x >= -MAX_TIME && x <= MAX_TIME ? x : NaN;
 }
@@ -99,11 +92,7 @@ export function convertToChartData(
     // Past lastNeeded the exact count no longer matters: it is more than 3 and
     // more than both column indexes either way.
     const fieldCount = k + 1;
-    const x = pointTime(
-      startMs,
-      readLeadingIntIn(line, 0, counterEnd),
-      fieldCount,
-    );
+    const x = pointTime(startMs, readLeadingIntIn(line, 0, counterEnd), fieldCount);
     let marks: Readonly<Marks> = NO_MARKS;
     if (statusStart >= 0) {
       const word = toStatusWord(readLeadingIntIn(line, statusStart, statusEnd));
@@ -139,10 +128,7 @@ export function convertToChartData(
  * so that a line with a broken counter at either end cannot pull the line's end to NaN.
  * Empty when no point has a valid time.
  */
-export function getThresholdLine(
-  points: ReadonlyArray<ChartPoint>,
-  threshold: number,
-): Series {
+export function getThresholdLine(points: ReadonlyArray<ChartPoint>, threshold: number): Series {
   let first = -1;
   for (let i = 0; i < points.length; i++) {
     if (isValidTime(points[i].x)) {

@@ -1,14 +1,7 @@
 // Log-to-chart conversion, plain TypeScript that runs in Node as well as on the phone.
 // The chart screen component is exported from its own entry (./screen.ts) so that
 // nothing imported from here pulls in React Native; do not re-export it here.
-export type {
-  ChartPoint,
-  ChartSeries,
-  LogRows,
-  Series,
-  SeriesPoint,
-  ShownSeries,
-} from './types';
+export type { ChartPoint, ChartSeries, LogRows, Series, SeriesPoint, ShownSeries } from './types';
 export {
   BARS_PER_LENGTH,
   DEFAULT_THRESHOLD,
@@ -36,11 +29,6 @@ export { convertToChartData, getThresholdLine, isValidTime } from './convert';
 export { getSignalParam, thresholdFromParams } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, yTickFormat } from './ticks';
-export {
-  setAlarmData,
-  setDmModeData,
-  setImModeData,
-  setLdModeData,
-} from './stepOutline';
+export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
 export { changeChartLength, validPoints } from './changeChartLength';

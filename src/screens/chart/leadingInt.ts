@@ -13,11 +13,7 @@ export function readLeadingInt(field: string): number {
 }
 
 /** The leading integer of the field text[start, end), without cutting it out first. */
-export function readLeadingIntIn(
-  text: string,
-  start: number,
-  end: number,
-): number {
+export function readLeadingIntIn(text: string, start: number, end: number): number {
   let i = start;
   let c = i < end ? text.charCodeAt(i) : -1;
   let negative = false;
@@ -54,7 +50,5 @@ export function readLeadingIntIn(
 
 function slowRead(text: string, start: number, end: number): number {
   // eslint-disable-next-line radix
-  return parseInt(
-    start === 0 && end === text.length ? text : text.slice(start, end),
-  );
+  return parseInt(start === 0 && end === text.length ? text : text.slice(start, end));
 }

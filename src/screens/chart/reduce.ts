@@ -31,10 +31,7 @@ export function getMaxValueItem(
  * the last point of one is the first of the next. A list no longer than the bucket
  * count comes back whole.
  */
-export function reduceArray(
-  points: ReadonlyArray<ChartPoint>,
-  buckets: number,
-): Series {
+export function reduceArray(points: ReadonlyArray<ChartPoint>, buckets: number): Series {
   const n = points.length;
   // Fewer than one bucket cannot be meant; one bucket at least keeps the loop finite.
   const k = buckets >= 1 ? buckets : 1;

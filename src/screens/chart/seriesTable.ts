@@ -23,16 +23,7 @@ export type SeriesName =
 
 export interface SeriesStyle {
   /** The point field the series is built from ('threshold' for the stored threshold). */
-  readonly source:
-    | 'y'
-    | 'threshold'
-    | 'dsig'
-    | 'sig'
-    | 'dm'
-    | 'im'
-    | 'ld'
-    | 'splash'
-    | 'y2';
+  readonly source: 'y' | 'threshold' | 'dsig' | 'sig' | 'dm' | 'im' | 'ld' | 'splash' | 'y2';
   /** The fixed values the series takes; empty when it carries the measured level. */
   readonly values: readonly number[];
   readonly drawnAs: 'bars' | 'line' | 'bars and line';

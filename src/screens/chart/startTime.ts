@@ -27,11 +27,7 @@ export function parseStartTime(text: unknown): number {
   date.setFullYear(year, month, day);
   date.setHours(hour, minute, second, 0);
   // The Date constructor rolls 31 April over into May; such a record is not a date.
-  if (
-    date.getFullYear() !== year ||
-    date.getMonth() !== month ||
-    date.getDate() !== day
-  ) {
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
     return NaN;
   }
   return date.getTime();

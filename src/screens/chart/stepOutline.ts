@@ -7,10 +7,7 @@ type MarkField = 'dsig' | 'dm' | 'im' | 'ld';
  * vertical (a rise is (t, 0) then (t, h) at the run's first time, a fall (t, h) then
  * (t, 0) at its last), so a night's worth of lines costs a few pairs per run.
  */
-function stepOutline(
-  points: ReadonlyArray<ChartPoint>,
-  field: MarkField,
-): ShownSeries {
+function stepOutline(points: ReadonlyArray<ChartPoint>, field: MarkField): ShownSeries {
   const n = points.length;
   const series: Series = [];
   if (n === 0) {

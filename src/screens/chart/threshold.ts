@@ -55,9 +55,7 @@ function asNumber(value: unknown): number | undefined {
  * Reads the threshold from the stored settings and hands it to the continuation,
  * exactly once, also when nothing is stored or the store fails.
  */
-export function getSignalParam(
-  continuation: (threshold: number) => void,
-): void {
+export function getSignalParam(continuation: (threshold: number) => void): void {
   let read: Promise<string | null>;
   try {
     read = getPlatform().store.getItem(PARAMS_KEY);

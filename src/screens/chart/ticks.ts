@@ -7,20 +7,13 @@ import type { ChartPoint } from './types';
  * The step is rounded to whole seconds, so a short log gets ticks past its end and
  * its end time as the last tick.
  */
-export function calcXData(
-  points: ReadonlyArray<ChartPoint>,
-  chartLength: number,
-): number[] {
+export function calcXData(points: ReadonlyArray<ChartPoint>, chartLength: number): number[] {
   const n = points.length;
   return n === 0 ? [] : tickTimes(points[0].x, points[n - 1].x, chartLength);
 }
 
 /** calcXData from the first and last time alone. */
-export function tickTimes(
-  first: number,
-  last: number,
-  chartLength: number,
-): number[] {
+export function tickTimes(first: number, last: number, chartLength: number): number[] {
   const length = usableChartLength(chartLength);
   const stepSeconds = Math.round((last - first) / 1000 / length);
   const ticks: number[] = [];

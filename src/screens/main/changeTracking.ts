@@ -26,7 +26,10 @@ export function callIfHasChange(ctx: MainScreenContext, action: () => void): voi
  * app-only entry is left out: the mask never holds it, and a stored set that
  * lacks it would otherwise always count as changed.
  */
-export function differsFromStored(list: readonly DeviceParam[], stored: readonly DeviceParam[]): boolean {
+export function differsFromStored(
+  list: readonly DeviceParam[],
+  stored: readonly DeviceParam[],
+): boolean {
   return comparable(list) !== comparable(stored);
 }
 
@@ -45,8 +48,6 @@ export function checkParametersToUpdate(
   continuation?: () => void,
 ): void {
   getOrva2Params(ctx, stored => {
-    setHasChange(ctx, differsFromStored(list, stored)).then(
-      guarded(ctx, () => continuation?.()),
-    );
+    setHasChange(ctx, differsFromStored(list, stored)).then(guarded(ctx, () => continuation?.()));
   });
 }

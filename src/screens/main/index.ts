@@ -44,9 +44,20 @@ export {
   type PermissionResult,
 } from './permissions';
 export { setDParams, isSendToServer, maskSettingsOf } from './paramsList';
-export { setHasChange, callIfHasChange, checkParametersToUpdate, differsFromStored } from './changeTracking';
+export {
+  setHasChange,
+  callIfHasChange,
+  checkParametersToUpdate,
+  differsFromStored,
+} from './changeTracking';
 export { fadeIn, setDefaultNote, setNote } from './note';
-export { spring, toggleSlide, toggleLogs, openSettingsPanel, SETTINGS_OPEN_FALLBACK_MS } from './panels';
+export {
+  spring,
+  toggleSlide,
+  toggleLogs,
+  openSettingsPanel,
+  SETTINGS_OPEN_FALLBACK_MS,
+} from './panels';
 export { selectLogFile, selectFWFile, selectParamsFile } from './pickers';
 export { registerBleListeners } from './bleListeners';
 export { startMainScreen, closeMainScreen } from './startUp';

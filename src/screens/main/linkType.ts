@@ -78,7 +78,10 @@ export function getVersion(ctx: MainScreenContext, continuation: (version: strin
 }
 
 /** Start-up's choice of link: from the firmware version last read; BLE on iOS. */
-export function checkBluetootch(ctx: MainScreenContext, continuation: (linkType: string) => void): void {
+export function checkBluetootch(
+  ctx: MainScreenContext,
+  continuation: (linkType: string) => void,
+): void {
   if (ctx.platform.system.os === 'ios') {
     setLinkType(ctx, LINK_BLE);
     continuation(LINK_BLE);

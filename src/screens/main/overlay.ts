@@ -126,7 +126,10 @@ function readPercent(value: unknown): number {
 }
 
 /** The transfer's progress in percent, from the classic module or the BLE task. */
-export function getSpProgress(ctx: MainScreenContext, continuation: (percent: number) => void): void {
+export function getSpProgress(
+  ctx: MainScreenContext,
+  continuation: (percent: number) => void,
+): void {
   if (ctx.getState().linkType === 'classic') {
     let percent = 0;
     try {
@@ -137,7 +140,9 @@ export function getSpProgress(ctx: MainScreenContext, continuation: (percent: nu
     guarded(ctx, continuation)(percent);
     return;
   }
-  readJson(ctx, SPINNER_PROGRESS_KEY, 0).then(guarded(ctx, value => continuation(readPercent(value))));
+  readJson(ctx, SPINNER_PROGRESS_KEY, 0).then(
+    guarded(ctx, value => continuation(readPercent(value))),
+  );
 }
 
 /** Stops the firmware progress poll, if it runs. */

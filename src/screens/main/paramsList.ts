@@ -22,6 +22,7 @@ export function setDParams(ctx: MainScreenContext, list: DeviceParam[]): void {
 /** The mask's own settings of a list: without empty entries and the app-only one. */
 export function maskSettingsOf(list: readonly (DeviceParam | null | undefined)[]): DeviceParam[] {
   return list.filter(
-    (param): param is DeviceParam => param !== null && param !== undefined && !isSendToServer(param),
+    (param): param is DeviceParam =>
+      param !== null && param !== undefined && !isSendToServer(param),
   );
 }

@@ -16,7 +16,8 @@ const NO_STORAGE_PERMISSION_API = 30;
 
 type Answers = Readonly<Record<string, PermissionAnswer>>;
 
-const granted = (answers: Answers, permission: string): boolean => answers[permission] === 'granted';
+const granted = (answers: Answers, permission: string): boolean =>
+  answers[permission] === 'granted';
 
 async function requestByApiLevel(ctx: MainScreenContext): Promise<PermissionResult> {
   const { system, permissions } = ctx.platform;
@@ -38,8 +39,8 @@ async function requestByApiLevel(ctx: MainScreenContext): Promise<PermissionResu
     const message = !granted(location, FINE)
       ? ctx.text('noBluetootchPerm')
       : !granted(bluetooth, SCAN)
-        ? ctx.text('noBluetootchPerm2')
-        : '';
+      ? ctx.text('noBluetootchPerm2')
+      : '';
     return {
       hasPerm: granted(location, FINE) && granted(bluetooth, SCAN) && granted(bluetooth, CONNECT),
       message,
@@ -57,8 +58,8 @@ async function requestByApiLevel(ctx: MainScreenContext): Promise<PermissionResu
   const message = !granted(location, FINE)
     ? ctx.text('noBluetootchPerm')
     : !granted(storage, WRITE)
-      ? ctx.text('noFilePerm')
-      : '';
+    ? ctx.text('noFilePerm')
+    : '';
   return {
     hasPerm: locationGranted && granted(storage, READ) && granted(storage, WRITE),
     message,
@@ -79,6 +80,9 @@ export function requestUserPermission(
 }
 
 /** There is no file permission step on any platform. */
-export function checkFilePermissions(ctx: MainScreenContext, continuation: (granted: boolean) => void): void {
+export function checkFilePermissions(
+  ctx: MainScreenContext,
+  continuation: (granted: boolean) => void,
+): void {
   guarded(ctx, continuation)(true);
 }

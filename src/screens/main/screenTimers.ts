@@ -5,7 +5,9 @@
 export interface ScreenTimers {
   setTimeout(action: () => void, ms: number): ReturnType<typeof setTimeout>;
   setInterval(action: () => void, ms: number): ReturnType<typeof setInterval>;
-  clear(handle: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null | undefined): void;
+  clear(
+    handle: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null | undefined,
+  ): void;
   /** Clears every pending timer; later requests are ignored. */
   close(): void;
   readonly closed: boolean;

@@ -50,13 +50,21 @@ function isOnAt(params: readonly DeviceParam[], index: number): boolean {
  * The settings rules after an edit, in order, each later warning replacing an
  * earlier one: move threshold, then vibration, then timing.
  */
-function applyRules(ctx: MainScreenContext, params: readonly DeviceParam[], index: number, entry: DeviceParam): void {
+function applyRules(
+  ctx: MainScreenContext,
+  params: readonly DeviceParam[],
+  index: number,
+  entry: DeviceParam,
+): void {
   if (numberAt(params, ALARM_OFF_BY_MOVE_TH_INDEX) < MOVE_THRESHOLD_MIN) {
     ctx.setState({ warningText: ctx.text('thmoverule'), warningVisible: true });
   } else {
     ctx.setState({ warningText: '', warningVisible: false });
   }
-  if (numberAt(params, VIBRO_INTENSE_INDEX) > VIBRO_INTENSE_MAX && isOnAt(params, AOM_ENABLE_INDEX)) {
+  if (
+    numberAt(params, VIBRO_INTENSE_INDEX) > VIBRO_INTENSE_MAX &&
+    isOnAt(params, AOM_ENABLE_INDEX)
+  ) {
     ctx.setState({ warningText: ctx.text('vibroIntenserule'), warningVisible: true });
   }
   const timingEdit =

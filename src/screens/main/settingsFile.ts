@@ -18,7 +18,9 @@ import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settings
 export function settingsFilePath(ctx: MainScreenContext): { folder: string; path: string } {
   const { system, files } = ctx.platform;
   const folder =
-    system.os === 'ios' ? files.documentDirectoryPath : files.externalStorageDirectoryPath + '/Download';
+    system.os === 'ios'
+      ? files.documentDirectoryPath
+      : files.externalStorageDirectoryPath + '/Download';
   return { folder, path: folder + '/' + SETTINGS_FILE_NAME };
 }
 
@@ -61,7 +63,10 @@ function isUsableEntry(entry: unknown, expected: DeviceParam): entry is DevicePa
     return typeof entry.value === 'boolean';
   }
   // A mask may report a number as text; such a value was exported as it came.
-  const value = typeof entry.value === 'string' && entry.value.trim() !== '' ? Number(entry.value) : entry.value;
+  const value =
+    typeof entry.value === 'string' && entry.value.trim() !== ''
+      ? Number(entry.value)
+      : entry.value;
   return typeof value === 'number' && Number.isFinite(value);
 }
 
@@ -88,7 +93,10 @@ export function readSettingsFile(text: string): (DeviceParam | null)[] | null {
     return null;
   }
   const maskEntries = hasSendToServer ? entries.slice(0, -1) : entries;
-  if (maskEntries.length <= ALARM_OFF_BY_MOVE_TH_INDEX || maskEntries.length > DEFAULT_ENTRIES.length) {
+  if (
+    maskEntries.length <= ALARM_OFF_BY_MOVE_TH_INDEX ||
+    maskEntries.length > DEFAULT_ENTRIES.length
+  ) {
     return null;
   }
   if (!maskEntries.every((entry, i) => isUsableEntry(entry, DEFAULT_ENTRIES[i]))) {
@@ -119,7 +127,9 @@ export function setCustomParams(ctx: MainScreenContext): void {
             }
             runSpiner(ctx, ctx.text('setDefaultParams'), SETTINGS_TIMEOUT_MS, SPINNER_SETTINGS);
             setParams(ctx, list, () =>
-              cancelSpiner(ctx, true, SPINNER_SETTINGS, () => showAlert(ctx, ctx.text('paramsUpload'))),
+              cancelSpiner(ctx, true, SPINNER_SETTINGS, () =>
+                showAlert(ctx, ctx.text('paramsUpload')),
+              ),
             );
           }),
           error => screenLog('[setCustomParams] the copied settings file could not be read', error),

@@ -73,7 +73,10 @@ export interface MainScreenState {
   videoPlaying: boolean;
 }
 
-export function createInitialState(texts: (key: string) => string, now: Date = new Date()): MainScreenState {
+export function createInitialState(
+  texts: (key: string) => string,
+  now: Date = new Date(),
+): MainScreenState {
   return {
     mode: MODE_DISCONNECTED,
     linkType: 'ble',

@@ -37,7 +37,11 @@ export function setMode(ctx: MainScreenContext, mode: number): void {
       }));
       return;
     case MODE_RUNNING:
-      ctx.setState({ mode: MODE_RUNNING, warningText: ctx.text('startNoParams'), warningVisible: true });
+      ctx.setState({
+        mode: MODE_RUNNING,
+        warningText: ctx.text('startNoParams'),
+        warningVisible: true,
+      });
       return;
     case MODE_CHANGED:
       ctx.setState({ mode: MODE_CHANGED });

@@ -3,7 +3,11 @@ import type { MainScreenContext } from './context';
 const ignore = (): void => undefined;
 
 /** Reads a JSON entry; absent or unreadable gives `fallback`. */
-export function readJson<T>(ctx: MainScreenContext, key: string, fallback: T): Promise<T | unknown> {
+export function readJson<T>(
+  ctx: MainScreenContext,
+  key: string,
+  fallback: T,
+): Promise<T | unknown> {
   return ctx.platform.store.getItem(key).then(
     raw => {
       if (raw === null) {

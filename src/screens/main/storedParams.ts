@@ -39,7 +39,11 @@ export async function readStoredParams(ctx: MainScreenContext): Promise<DevicePa
  * app-only entry; the stored choice is appended to it (in place), so that the
  * user's choice survives a new read.
  */
-export function storeParams(ctx: MainScreenContext, list: DeviceParam[], continuation?: () => void): void {
+export function storeParams(
+  ctx: MainScreenContext,
+  list: DeviceParam[],
+  continuation?: () => void,
+): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
     const { store } = ctx.platform;
     const raw = await store.getItem(DEVICE_PARAMS_KEY).catch(() => null);
@@ -52,7 +56,12 @@ export function storeParams(ctx: MainScreenContext, list: DeviceParam[], continu
     if (!isOpen(ctx)) {
       return;
     }
-    ctx.setState({ warningText: '', timingConflict: false, warningVisible: false, paramsKnown: true });
+    ctx.setState({
+      warningText: '',
+      timingConflict: false,
+      warningVisible: false,
+      paramsKnown: true,
+    });
     guarded(ctx, () => continuation?.())();
   });
 }
@@ -63,7 +72,11 @@ export function storeParams(ctx: MainScreenContext, list: DeviceParam[], continu
  * whole list is stored: there is nothing saved to protect, and the next read
  * from the mask keeps the choice.
  */
-export function storeSendToServer(ctx: MainScreenContext, list: DeviceParam[], entry: DeviceParam): void {
+export function storeSendToServer(
+  ctx: MainScreenContext,
+  list: DeviceParam[],
+  entry: DeviceParam,
+): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
     const stored = await readStoredParams(ctx);
     if (stored === null) {
@@ -76,7 +89,10 @@ export function storeSendToServer(ctx: MainScreenContext, list: DeviceParam[], e
 }
 
 /** The stored set; when none is stored, the mask's, read and stored now. */
-export function getOrva2Params(ctx: MainScreenContext, continuation: (list: DeviceParam[]) => void): void {
+export function getOrva2Params(
+  ctx: MainScreenContext,
+  continuation: (list: DeviceParam[]) => void,
+): void {
   readStoredParams(ctx).then(
     guarded(ctx, stored => {
       if (stored !== null) {

@@ -7,23 +7,14 @@ import {
   setProtocolLogSink,
   silentLogSink,
 } from '../../protocol';
-import type {
-  BleDisconnectEvent,
-  BlePeripheral,
-  BleStateEvent,
-} from '../../platform';
+import type { BleDisconnectEvent, BlePeripheral, BleStateEvent } from '../../platform';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,
   type SimulatedBleCentralOptions,
   type SimulatedMaskOptions,
 } from '..';
-import {
-  centralWire,
-  decodeReplies,
-  exchange,
-  requestPackets,
-} from '../testing/appSide';
+import { centralWire, decodeReplies, exchange, requestPackets } from '../testing/appSide';
 
 beforeAll(() => {
   setProtocolLogSink(silentLogSink);
@@ -37,10 +28,7 @@ afterEach(() => {
 
 type CentralOptions = Omit<SimulatedBleCentralOptions, 'mask'>;
 
-function setup(
-  maskOptions: SimulatedMaskOptions = {},
-  options: CentralOptions = {},
-) {
+function setup(maskOptions: SimulatedMaskOptions = {}, options: CentralOptions = {}) {
   const mask = createSimulatedMask({ sessions: [], ...maskOptions });
   const central = createSimulatedBleCentral({ mask, ...options });
   const events = {
@@ -67,10 +55,7 @@ const settle = async (ms?: number): Promise<void> => {
   }
 };
 
-async function connected(
-  maskOptions: SimulatedMaskOptions = {},
-  options: CentralOptions = {},
-) {
+async function connected(maskOptions: SimulatedMaskOptions = {}, options: CentralOptions = {}) {
   const ctx = setup(maskOptions, options);
   await ctx.central.start();
   const connecting = ctx.central.connect(ctx.id);
@@ -79,11 +64,7 @@ async function connected(
   const services = ctx.central.retrieveServices(ctx.id);
   await settle();
   await services;
-  await ctx.central.startNotification(
-    ctx.id,
-    SERVICE_UUID,
-    NOTIFY_CHARACTERISTIC_UUID,
-  );
+  await ctx.central.startNotification(ctx.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID);
   return ctx;
 }
 
@@ -138,9 +119,9 @@ describe('scanning', () => {
 
   test('nothing runs before start, nor with the adapter off', async () => {
     const { central } = setup({}, { adapterState: 'off' });
-    await expect(
-      central.scan({ serviceUUIDs: ['ABF0'], seconds: 1 }),
-    ).rejects.toThrow('not started');
+    await expect(central.scan({ serviceUUIDs: ['ABF0'], seconds: 1 })).rejects.toThrow(
+      'not started',
+    );
     await central.start();
     await expect(central.connect(central.peripheralId)).rejects.toThrow('off');
   });
@@ -152,22 +133,15 @@ describe('a connection', () => {
     expect(mask.connected).toBe(true);
     expect(await central.isPeripheralConnected(id, [SERVICE_UUID])).toBe(true);
     const wire = centralWire(central, id, 185);
-    const { result } = await exchange(
-      wire,
-      Protocol.GET_STATUS_VALUE,
-      undefined,
-      {
-        version: 1,
-        flush: () => settle(),
-      },
-    );
+    const { result } = await exchange(wire, Protocol.GET_STATUS_VALUE, undefined, {
+      version: 1,
+      flush: () => settle(),
+    });
     expect(result).toEqual({ soc: 71, orva_run: false });
     expect(central.notified.length).toBeGreaterThan(0);
-    expect(
-      central.notified
-        .flat()
-        .every(b => Number.isInteger(b) && b >= 0 && b <= 255),
-    ).toBe(true);
+    expect(central.notified.flat().every(b => Number.isInteger(b) && b >= 0 && b <= 255)).toBe(
+      true,
+    );
     // The first packet's counter carries 0x80: unsigned, not -128.
     expect(central.notified[0][0]).toBe(0x81);
   });
@@ -193,10 +167,9 @@ describe('a connection', () => {
     await settle();
     await connecting;
     const wire = centralWire(central, id, 185);
-    requestPackets(
-      getCommunicationTask(Protocol.GET_STATUS_VALUE, 1),
-      1,
-    ).forEach(p => wire.write(p));
+    requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 1).forEach(p =>
+      wire.write(p),
+    );
     await settle();
     expect(wire.received).toEqual([]);
   });
@@ -244,65 +217,34 @@ describe('a connection', () => {
       WRITE_CHARACTERISTIC_UUID,
       'MTU of 185',
     ],
-    [
-      'not bytes',
-      [1, 256],
-      undefined,
-      WRITE_CHARACTERISTIC_UUID,
-      'bytes 0..255',
-    ],
-    [
-      'to the notify characteristic',
-      [1],
-      undefined,
-      NOTIFY_CHARACTERISTIC_UUID,
-      'not writable',
-    ],
-  ])(
-    'refuses a write %s',
-    async (_, data, maxByteSize, characteristic, message) => {
-      const { central, id, mask } = await connected();
-      await expect(
-        central.writeWithoutResponse(
-          id,
-          SERVICE_UUID,
-          characteristic,
-          data,
-          maxByteSize,
-        ),
-      ).rejects.toThrow(message);
-      await settle();
-      expect(mask.requests).toEqual([]);
-    },
-  );
+    ['not bytes', [1, 256], undefined, WRITE_CHARACTERISTIC_UUID, 'bytes 0..255'],
+    ['to the notify characteristic', [1], undefined, NOTIFY_CHARACTERISTIC_UUID, 'not writable'],
+  ])('refuses a write %s', async (_, data, maxByteSize, characteristic, message) => {
+    const { central, id, mask } = await connected();
+    await expect(
+      central.writeWithoutResponse(id, SERVICE_UUID, characteristic, data, maxByteSize),
+    ).rejects.toThrow(message);
+    await settle();
+    expect(mask.requests).toEqual([]);
+  });
 
   test('writes reach the mask in the order issued: a firmware of many packets arrives whole', async () => {
     const { mask, central, id } = await connected();
     const granted = central.requestMTU(id, 251);
     await settle();
     expect(await granted).toBe(251);
-    const image = Array.from(
-      { length: 5000 },
-      (_, i) => ((i * 37) % 256) - 128,
-    );
+    const image = Array.from({ length: 5000 }, (_, i) => ((i * 37) % 256) - 128);
     const wire = centralWire(central, id, 251);
-    const { result, sent } = await exchange(
-      wire,
-      Protocol.SET_FIRMWARE_VALUE,
-      ['fw', image],
-      {
-        version: 1,
-        flush: () => settle(),
-      },
-    );
+    const { result, sent } = await exchange(wire, Protocol.SET_FIRMWARE_VALUE, ['fw', image], {
+      version: 1,
+      flush: () => settle(),
+    });
     expect(result).toBe(true);
     expect(wire.writeErrors).toEqual([]);
     const packets = sent.map(task => requestPackets(task, 1));
     expect(packets.map(p => p.length)).toEqual([9, 9, 5]);
     expect(central.written).toEqual(packets.flat());
-    expect(Array.from(mask.firmware.image ?? [])).toEqual(
-      image.map(b => b & 0xff),
-    );
+    expect(Array.from(mask.firmware.image ?? [])).toEqual(image.map(b => b & 0xff));
   });
 });
 
@@ -310,19 +252,18 @@ describe('disconnects', () => {
   test('the app ending the connection reports it and nothing more arrives', async () => {
     const { mask, central, events, id } = await connected({}, { latencyMs: 5 });
     const wire = centralWire(central, id, 185);
-    requestPackets(
-      getCommunicationTask(Protocol.GET_STATUS_VALUE, 1),
-      1,
-    ).forEach(p => wire.write(p));
+    requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 1).forEach(p =>
+      wire.write(p),
+    );
     await central.disconnect(id);
     await settle();
     expect(events.disconnects).toEqual([{ peripheral: id, status: 22 }]);
     expect(await central.isPeripheralConnected(id)).toBe(false);
     expect(mask.connected).toBe(false);
     expect(wire.received).toEqual([]);
-    await expect(
-      central.writeWithoutResponse(id, SERVICE_UUID, 'ABF1', [1]),
-    ).rejects.toThrow('not connected');
+    await expect(central.writeWithoutResponse(id, SERVICE_UUID, 'ABF1', [1])).rejects.toThrow(
+      'not connected',
+    );
   });
 
   test.each([
@@ -331,21 +272,15 @@ describe('disconnects', () => {
   ])('%s drops the connection with its status', async (name, status) => {
     const { mask, central, events, id } = await connected();
     const wire = centralWire(central, id, 185);
-    const command = name.includes('off')
-      ? Protocol.POWER_OFF_VALUE
-      : Protocol.GET_STATUS_VALUE;
+    const command = name.includes('off') ? Protocol.POWER_OFF_VALUE : Protocol.GET_STATUS_VALUE;
     if (!name.includes('off')) {
       mask.faults.next({ kind: 'disconnect' });
     }
-    requestPackets(getCommunicationTask(command, 1), 1).forEach(p =>
-      wire.write(p),
-    );
+    requestPackets(getCommunicationTask(command, 1), 1).forEach(p => wire.write(p));
     await settle();
     expect(events.disconnects).toEqual([{ peripheral: id, status }]);
     expect(await central.isPeripheralConnected(id)).toBe(false);
-    expect(decodeReplies(wire.received, 1)).toHaveLength(
-      name.includes('off') ? 1 : 0,
-    );
+    expect(decodeReplies(wire.received, 1)).toHaveLength(name.includes('off') ? 1 : 0);
   });
 
   test('a mask out of reach drops the connection; it can be connected again', async () => {

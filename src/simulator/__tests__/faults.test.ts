@@ -1,20 +1,6 @@
-import {
-  Protocol,
-  getCommunicationTask,
-  setProtocolLogSink,
-  silentLogSink,
-} from '../../protocol';
-import {
-  createSimulatedMask,
-  type MaskFault,
-  type SimulatedMaskOptions,
-} from '..';
-import {
-  decodeReplies,
-  exchange,
-  requestPackets,
-  wire,
-} from '../testing/appSide';
+import { Protocol, getCommunicationTask, setProtocolLogSink, silentLogSink } from '../../protocol';
+import { createSimulatedMask, type MaskFault, type SimulatedMaskOptions } from '..';
+import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
 beforeAll(() => {
   setProtocolLogSink(silentLogSink);
@@ -46,10 +32,9 @@ function setup(options: SimulatedMaskOptions = {}, mtu = 185) {
   /** Sends one request and gives the packets that came back. */
   const ask = (command: string, args?: unknown[]): number[][] => {
     const before = link.received.length;
-    requestPackets(
-      getCommunicationTask(command, 1, args),
-      mask.linkVersion,
-    ).forEach(p => link.write(p));
+    requestPackets(getCommunicationTask(command, 1, args), mask.linkVersion).forEach(p =>
+      link.write(p),
+    );
     jest.runAllTimers();
     return link.received.slice(before).map(p => [...p]);
   };
@@ -58,18 +43,8 @@ function setup(options: SimulatedMaskOptions = {}, mtu = 185) {
 
 describe('faults in the reply show on the wire as the app decodes them', () => {
   test.each<[MaskFault, string, unknown[] | undefined, string]>([
-    [
-      { kind: 'badHeaderChecksum' },
-      Protocol.GET_STATUS_VALUE,
-      undefined,
-      'headerCheckSumNotValid',
-    ],
-    [
-      { kind: 'badPayloadChecksum' },
-      Protocol.GET_STATUS_VALUE,
-      undefined,
-      'dataCheckSumNotValid',
-    ],
+    [{ kind: 'badHeaderChecksum' }, Protocol.GET_STATUS_VALUE, undefined, 'headerCheckSumNotValid'],
+    [{ kind: 'badPayloadChecksum' }, Protocol.GET_STATUS_VALUE, undefined, 'dataCheckSumNotValid'],
     [
       { kind: 'badExtraDataChecksum' },
       Protocol.CMD_GET_FILE_CONTENT_VALUE,
@@ -84,12 +59,7 @@ describe('faults in the reply show on the wire as the app decodes them', () => {
     ],
     [{ kind: 'truncated' }, Protocol.GET_CONFIG_VALUE, undefined, 'wait'],
     // A middle packet lost leaves the message short of its payload.
-    [
-      { kind: 'dropPacket', packet: 1 },
-      Protocol.GET_CONFIG_VALUE,
-      undefined,
-      'wait',
-    ],
+    [{ kind: 'dropPacket', packet: 1 }, Protocol.GET_CONFIG_VALUE, undefined, 'wait'],
   ])('%j on %s gives %s', async (fault, command, args, status) => {
     const { mask, run } = setup();
     mask.faults.next(fault);
@@ -99,9 +69,7 @@ describe('faults in the reply show on the wire as the app decodes them', () => {
     expect(mask.faults.pending).toEqual([]);
     expect(mask.faults.applied).toEqual([{ fault, command, message: 1 }]);
     // The next request is answered as usual.
-    expect((await run(command, args)).replies.map(r => r.Status)).not.toContain(
-      status,
-    );
+    expect((await run(command, args)).replies.map(r => r.Status)).not.toContain(status);
   });
 
   test('garbage decodes to no usable reply', async () => {
@@ -156,10 +124,7 @@ describe('faults that keep the reply back', () => {
       command: Protocol.CMD_GET_FILE_CONTENT_VALUE,
       message: 2,
     });
-    const { result, replies, sent } = await run(
-      Protocol.CMD_GET_FILE_CONTENT_VALUE,
-      [FILE],
-    );
+    const { result, replies, sent } = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE]);
     expect(result).toBe(mask.files.get(FILE));
     expect(replies[1]).toMatchObject({
       Status: 'needToRepeat',
@@ -177,10 +142,9 @@ describe('faults that keep the reply back', () => {
   test('a slow reply leaves after its delay, on the ordinary timers', () => {
     const { mask, link } = setup({ replyDelayMs: 10 });
     mask.faults.next({ kind: 'delay', ms: 1500 });
-    requestPackets(
-      getCommunicationTask(Protocol.GET_STATUS_VALUE, 1),
-      1,
-    ).forEach(p => link.write(p));
+    requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 1).forEach(p =>
+      link.write(p),
+    );
     jest.advanceTimersByTime(1509);
     expect(link.received).toHaveLength(0);
     jest.advanceTimersByTime(1);
@@ -195,13 +159,9 @@ describe('faults that keep the reply back', () => {
       message: 2,
       packetsBefore: 2,
     });
-    const { result, replies } = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [
-      FILE,
-    ]);
+    const { result, replies } = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE]);
     expect(result).toEqual({ failed: false });
-    expect(replies.map(r => [r.MessageCurrent, r.MessagesTotal])).toEqual([
-      [1, 3],
-    ]);
+    expect(replies.map(r => [r.MessageCurrent, r.MessagesTotal])).toEqual([[1, 3]]);
     expect(link.dropped()).toBe('linkLost');
     expect(mask.connected).toBe(false);
     // After the first reply's last packet, two packets of the second one came.
@@ -214,10 +174,7 @@ describe('faults that keep the reply back', () => {
 describe('the fault switch', () => {
   test('"next" faults wait for the request they name and are used up; "always" ones stay until cleared', async () => {
     const { mask, run } = setup();
-    mask.faults.next(
-      { kind: 'noReply', command: Protocol.GET_CONFIG_VALUE },
-      2,
-    );
+    mask.faults.next({ kind: 'noReply', command: Protocol.GET_CONFIG_VALUE }, 2);
     mask.faults.always({
       kind: 'badPayloadChecksum',
       command: Protocol.GET_COMMON_PROPERTIES_VALUE,
@@ -237,10 +194,7 @@ describe('the fault switch', () => {
       });
     }
     mask.faults.clear();
-    expect(await outcome(Protocol.GET_COMMON_PROPERTIES_VALUE)).toHaveProperty(
-      'version_hw',
-      '2',
-    );
+    expect(await outcome(Protocol.GET_COMMON_PROPERTIES_VALUE)).toHaveProperty('version_hw', '2');
     expect(mask.faults.applied.map(a => a.fault.kind)).toEqual([
       'noReply',
       'noReply',
@@ -254,10 +208,9 @@ describe('the fault switch', () => {
 describe("the app's broken requests", () => {
   test('a request in the other link version is not recognised and gets no answer', () => {
     const { mask, link } = setup({ linkVersion: 1 });
-    requestPackets(
-      getCommunicationTask(Protocol.GET_STATUS_VALUE, 1),
-      2,
-    ).forEach(p => link.write(p));
+    requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 2).forEach(p =>
+      link.write(p),
+    );
     jest.runAllTimers();
     expect(link.received).toHaveLength(0);
     expect(mask.requests.map(r => r.outcome)).toEqual(['ignored']);
@@ -265,16 +218,11 @@ describe("the app's broken requests", () => {
 
   test('a request whose payload fails its checksum is asked for again', () => {
     const { mask, link } = setup();
-    const [packet] = requestPackets(
-      getCommunicationTask(Protocol.GET_STATUS_VALUE, 1),
-      1,
-    );
+    const [packet] = requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 1);
     packet[packet.length - 3] ^= 0x01;
     link.write(packet);
     jest.runAllTimers();
-    expect(decodeReplies(link.received, 1).map(r => r.Status)).toEqual([
-      'needToRepeat',
-    ]);
+    expect(decodeReplies(link.received, 1).map(r => r.Status)).toEqual(['needToRepeat']);
     expect(mask.requests.map(r => r.outcome)).toEqual(['repeatAsked']);
   });
 });

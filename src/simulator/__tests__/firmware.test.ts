@@ -6,17 +6,8 @@ import {
   setProtocolLogSink,
   silentLogSink,
 } from '../../protocol';
-import {
-  MaskErrorCode,
-  createSimulatedMask,
-  type SimulatedMaskOptions,
-} from '..';
-import {
-  decodeReplies,
-  exchange,
-  requestPackets,
-  wire,
-} from '../testing/appSide';
+import { MaskErrorCode, createSimulatedMask, type SimulatedMaskOptions } from '..';
+import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
 beforeAll(() => {
   setProtocolLogSink(silentLogSink);
@@ -76,13 +67,9 @@ describe.each([1, 2] as const)('link version %i', linkVersion => {
         },
       );
       expect(result).toBe(true);
-      expect(replies.map(r => [r.MessageCurrent, r.MessagesTotal])).toEqual(
-        numbers,
-      );
+      expect(replies.map(r => [r.MessageCurrent, r.MessagesTotal])).toEqual(numbers);
       expect(replies.every(r => r.CommTaskResultOk === 1)).toBe(true);
-      expect(Array.from(mask.firmware.image ?? [])).toEqual(
-        image.map(b => b & 0xff),
-      );
+      expect(Array.from(mask.firmware.image ?? [])).toEqual(image.map(b => b & 0xff));
       expect(mask.firmware.updates).toBe(1);
       expect(mask.firmware.receiving).toBeNull();
     },
@@ -91,10 +78,7 @@ describe.each([1, 2] as const)('link version %i', linkVersion => {
 
 /** A first "set_fw" message whose payload announces a checksum the chunk does not have. */
 function chunkWithWrongChecksum(): number[][] {
-  const task = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, [
-    'fw.bin',
-    imageOf(3000),
-  ]);
+  const task = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, ['fw.bin', imageOf(3000)]);
   task.CurrentMessagePayload = task.CurrentMessagePayload.replace(
     /"csed":(-?\d+)/,
     (_, csed: string) => `"csed":${Number(csed) + 1}`,
@@ -105,11 +89,7 @@ function chunkWithWrongChecksum(): number[][] {
 test('a chunk that fails its checksum is asked for again, then refused, and nothing is kept', () => {
   const { mask, link } = setup();
   const packets = chunkWithWrongChecksum();
-  for (
-    let attempt = 0;
-    attempt < Protocol.REPEAT_REQUEST_COUNTER + 1;
-    attempt++
-  ) {
+  for (let attempt = 0; attempt < Protocol.REPEAT_REQUEST_COUNTER + 1; attempt++) {
     packets.forEach(packet => link.write(packet));
     flush();
   }
@@ -120,11 +100,9 @@ test('a chunk that fails its checksum is asked for again, then refused, and noth
     'needToRepeat',
     'ok',
   ]);
-  expect(
-    replies
-      .slice(0, 3)
-      .every(r => r.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE),
-  ).toBe(true);
+  expect(replies.slice(0, 3).every(r => r.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE)).toBe(
+    true,
+  );
   expect(replies[3]).toMatchObject({
     CommTaskResultOk: 0,
     CommTaskErrorCode: MaskErrorCode.CHECKSUM,
@@ -144,9 +122,9 @@ test('with no repeats allowed the bad chunk is refused at once', () => {
   const { link } = setup({ repeatLimit: 0 });
   chunkWithWrongChecksum().forEach(packet => link.write(packet));
   flush();
-  expect(
-    decodeReplies(link.received, 1).map(r => [r.Status, r.CommTaskResultOk]),
-  ).toEqual([['ok', 0]]);
+  expect(decodeReplies(link.received, 1).map(r => [r.Status, r.CommTaskResultOk])).toEqual([
+    ['ok', 0],
+  ]);
 });
 
 test('a chunk spoiled on its way is asked for again and the resent one completes the image', async () => {
@@ -169,24 +147,14 @@ test('a chunk spoiled on its way is asked for again and the resent one completes
   expect(result).toBe(true);
   expect(replies[1].Status).toBe('needToRepeat');
   expect(sent.map(t => t.NumCurrentMessage)).toEqual([1, 2, 2, 3]);
-  expect(Array.from(mask.firmware.image ?? [])).toEqual(
-    image.map(b => b & 0xff),
-  );
+  expect(Array.from(mask.firmware.image ?? [])).toEqual(image.map(b => b & 0xff));
 });
 
 test('a chunk with no transfer begun before it is refused', () => {
   const { mask, link } = setup();
-  const first = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, [
-    'fw.bin',
-    imageOf(5000),
-  ]);
+  const first = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, ['fw.bin', imageOf(5000)]);
   first.NumTotalMessage = 3;
-  const second = getCommunicationTask(
-    Protocol.SET_FIRMWARE_VALUE,
-    2,
-    [],
-    first,
-  );
+  const second = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 2, [], first);
   requestPackets(second, 1).forEach(packet => link.write(packet));
   flush();
   expect(decodeReplies(link.received, 1)[0]).toMatchObject({
@@ -200,9 +168,7 @@ test('a chunk with no transfer begun before it is refused', () => {
 
 test('a repeat request from the app gets the last reply again, byte for byte', () => {
   const { link } = setup();
-  requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 4), 1).forEach(
-    p => link.write(p),
-  );
+  requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 4), 1).forEach(p => link.write(p));
   flush();
   const first = link.received.slice();
   const repeat = getCommunicationTask(Protocol.GET_STATUS_VALUE, 5);

@@ -66,8 +66,10 @@ describe.each([1, 2] as const)('link version %i', linkVersion => {
       orva_run: true,
     });
 
-    const props = (await run(Protocol.GET_COMMON_PROPERTIES_VALUE))
-      .result as Record<string, string>;
+    const props = (await run(Protocol.GET_COMMON_PROPERTIES_VALUE)).result as Record<
+      string,
+      string
+    >;
     expect(props.version_hw).toBe('2');
     // The app strips the hardware version and "-" to get the firmware's own version.
     expect(props.version_fw.replace(props.version_hw + '-', '')).toBe(
@@ -96,8 +98,10 @@ describe.each([1, 2] as const)('link version %i', linkVersion => {
     const set = await run(Protocol.SET_CONFIG_VALUE, params);
     expect(set.replies[0]).toMatchObject({ Status: 'ok', CommTaskResultOk: 1 });
 
-    const after = payloadOf((await run(Protocol.GET_CONFIG_VALUE)).replies[0])
-      .arg as Record<string, unknown>;
+    const after = payloadOf((await run(Protocol.GET_CONFIG_VALUE)).replies[0]).arg as Record<
+      string,
+      unknown
+    >;
     expect(after).toEqual({
       ...config,
       dm_interval: 7,
@@ -134,9 +138,7 @@ test('start_orva opens a new session on the clock and stop_orva writes the night
   jest.advanceTimersByTime(60_000);
   await run(Protocol.STOP_ORVA_VALUE);
   expect(mask.state.running).toBe(false);
-  const lines = (mask.files.get(`${folder}/20240506_233000.csv`) ?? '').split(
-    '\n',
-  );
+  const lines = (mask.files.get(`${folder}/20240506_233000.csv`) ?? '').split('\n');
   // A minute of compact records, 2 s apart, counted from 1.
   expect(lines[0]).toBe(COMPACT_LOG_HEADER);
   expect(lines.slice(1, -1).map(line => line.split(';')[0])).toEqual(
@@ -165,9 +167,7 @@ describe('listing folders', () => {
   test('the log root gives one session folder per reply, oldest first', async () => {
     const { run } = setup();
     const listing = await run(Protocol.CMD_GET_DIR_CONTENT_VALUE, [LOG_ROOT]);
-    expect(
-      listing.replies.map(r => [r.MessageCurrent, r.MessagesTotal]),
-    ).toEqual([
+    expect(listing.replies.map(r => [r.MessageCurrent, r.MessagesTotal])).toEqual([
       [1, 3],
       [2, 3],
       [3, 3],
@@ -198,22 +198,19 @@ describe('listing folders', () => {
   test.each([
     ['an empty folder', '/logs/user/9_x', true, 1, 0],
     ['a missing folder', '/logs/none', false, 0, MaskErrorCode.FILE_NOT_FOUND],
-  ])(
-    '%s gives an empty list in one reply',
-    async (_, path, make, resOk, ec) => {
-      const { mask, run } = setup({ sessions: [] });
-      if (make) {
-        mask.files.mkdir(path);
-      }
-      const listing = await run(Protocol.CMD_GET_DIR_CONTENT_VALUE, [path]);
-      expect(listing.result).toEqual([]);
-      expect(listing.replies).toHaveLength(1);
-      expect(listing.replies[0]).toMatchObject({
-        CommTaskResultOk: resOk,
-        CommTaskErrorCode: ec,
-      });
-    },
-  );
+  ])('%s gives an empty list in one reply', async (_, path, make, resOk, ec) => {
+    const { mask, run } = setup({ sessions: [] });
+    if (make) {
+      mask.files.mkdir(path);
+    }
+    const listing = await run(Protocol.CMD_GET_DIR_CONTENT_VALUE, [path]);
+    expect(listing.result).toEqual([]);
+    expect(listing.replies).toHaveLength(1);
+    expect(listing.replies[0]).toMatchObject({
+      CommTaskResultOk: resOk,
+      CommTaskErrorCode: ec,
+    });
+  });
 });
 
 describe('reading files', () => {
@@ -225,20 +222,11 @@ describe('reading files', () => {
     mask.files.set('/logs/user/a/b.csv', text);
     expect(mask.files.size('/logs/user/a/b.csv')).toBe(2500);
 
-    expect(
-      (await run(Protocol.CMD_GET_FILE_SIZE_VALUE, ['/logs/user/a/b.csv']))
-        .result,
-    ).toBe(2500);
-    const content = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [
-      '/logs/user/a/b.csv',
-    ]);
+    expect((await run(Protocol.CMD_GET_FILE_SIZE_VALUE, ['/logs/user/a/b.csv'])).result).toBe(2500);
+    const content = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, ['/logs/user/a/b.csv']);
     expect(content.result).toBe(text);
     expect(
-      content.replies.map(r => [
-        r.MessageCurrent,
-        r.MessagesTotal,
-        r.ExtraData.length,
-      ]),
+      content.replies.map(r => [r.MessageCurrent, r.MessagesTotal, r.ExtraData.length]),
     ).toEqual([
       [1, 3, 1000],
       [2, 3, 1000],
@@ -266,23 +254,18 @@ describe('reading files', () => {
   test.each([
     ['an empty file', '', 0, '', 1],
     ['a missing file', undefined, {}, '', 0],
-  ])(
-    '%s reads as empty text in one reply',
-    async (_, content, size, read, resOk) => {
-      const { mask, run } = setup({ sessions: [] });
-      if (content !== undefined) {
-        mask.files.set('/logs/user/1_a/20240101_000000.csv', content);
-      }
-      const path = '/logs/user/1_a/20240101_000000.csv';
-      expect(
-        (await run(Protocol.CMD_GET_FILE_SIZE_VALUE, [path])).result,
-      ).toEqual(size);
-      const got = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [path]);
-      expect(got.result).toBe(read);
-      expect(got.replies).toHaveLength(1);
-      expect(got.replies[0].CommTaskResultOk).toBe(resOk);
-    },
-  );
+  ])('%s reads as empty text in one reply', async (_, content, size, read, resOk) => {
+    const { mask, run } = setup({ sessions: [] });
+    if (content !== undefined) {
+      mask.files.set('/logs/user/1_a/20240101_000000.csv', content);
+    }
+    const path = '/logs/user/1_a/20240101_000000.csv';
+    expect((await run(Protocol.CMD_GET_FILE_SIZE_VALUE, [path])).result).toEqual(size);
+    const got = await run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [path]);
+    expect(got.result).toBe(read);
+    expect(got.replies).toHaveLength(1);
+    expect(got.replies[0].CommTaskResultOk).toBe(resOk);
+  });
 });
 
 test('a command the mask does not know is refused and ends the task', async () => {

@@ -18,10 +18,7 @@ describe('the mask storage', () => {
     files.set('/logs/user/2_b/x.csv', 'x');
     files.mkdir('/logs/user/1_a');
     files.set('/logs/user/2_b/settings.csv', 'é');
-    expect(files.list('/logs/user/')).toEqual([
-      '/logs/user/2_b/',
-      '/logs/user/1_a/',
-    ]);
+    expect(files.list('/logs/user/')).toEqual(['/logs/user/2_b/', '/logs/user/1_a/']);
     expect(files.list('logs/user/2_b')).toEqual([
       '/logs/user/2_b/x.csv',
       '/logs/user/2_b/settings.csv',
@@ -89,9 +86,7 @@ describe('generated nights', () => {
         format,
       });
       expect(session.folder).toBe(`${LOG_ROOT}/5_20240210_230000`);
-      expect(files.list(session.folder)?.[0]).toBe(
-        `${session.folder}/settings.csv`,
-      );
+      expect(files.list(session.folder)?.[0]).toBe(`${session.folder}/settings.csv`);
       expect(session.logPaths).toHaveLength(3);
 
       let expectedSeconds = 0;
@@ -101,17 +96,11 @@ describe('generated nights', () => {
         expect(names).toEqual(expect.arrayContaining(['r_sum', 'status']));
         expect(secondsOf(rows[0].counter)).toBe(expectedSeconds);
         expect(path).toBe(
-          `${session.folder}/${formatFileDate(
-            parseClockTime(start) + expectedSeconds,
-          )}.csv`,
+          `${session.folder}/${formatFileDate(parseClockTime(start) + expectedSeconds)}.csv`,
         );
         const times = rows.map(row => secondsOf(row.counter));
-        expect(times).toEqual(
-          rows.map((_, i) => expectedSeconds + i * secondsPerRow),
-        );
-        expect(rows.filter(row => row.fields.length !== names.length)).toEqual(
-          [],
-        );
+        expect(times).toEqual(rows.map((_, i) => expectedSeconds + i * secondsPerRow));
+        expect(rows.filter(row => row.fields.length !== names.length)).toEqual([]);
         expectedSeconds += rows.length * secondsPerRow;
       }
       expect(expectedSeconds).toBe(3600);
@@ -134,10 +123,7 @@ describe('generated nights', () => {
       emptyLastFile: true,
     });
     expect(empty.number).toBe(small.number + 1);
-    expect(empty.logPaths.map(path => files.get(path))).toEqual([
-      COMPACT_LOG_HEADER + '\n',
-      '',
-    ]);
+    expect(empty.logPaths.map(path => files.get(path))).toEqual([COMPACT_LOG_HEADER + '\n', '']);
     expect(files.size(empty.logPaths[0])).toBe(18);
 
     const big = writeNightSession(files, {
@@ -166,12 +152,9 @@ describe('generated nights', () => {
     expect(folders).toHaveLength(DEFAULT_NIGHT_SESSIONS.length);
     const seen = new Set<string>();
     folders.forEach((folder, night) => {
-      const logs = logFilesOf(mask.files, folder).map(path =>
-        readLog(mask.files.get(path) ?? ''),
-      );
+      const logs = logFilesOf(mask.files, folder).map(path => readLog(mask.files.get(path) ?? ''));
       const rows = logs.flatMap(log => log.rows);
-      const secondsPerRow =
-        logs[0].header.join(';') === COMPACT_LOG_HEADER ? 2 : 1;
+      const secondsPerRow = logs[0].header.join(';') === COMPACT_LOG_HEADER ? 2 : 1;
       const threshold = 40;
       // Per-row checks gather their exceptions, so one look shows every bad row.
       const wrong = rows.filter(
@@ -179,11 +162,9 @@ describe('generated nights', () => {
           row.rSum < 0 ||
           row.rSum > 99 ||
           bit(row.status, StatusBit.SIGNAL) !== row.rSum >= threshold ||
-          (bit(row.status, StatusBit.LD) &&
-            !bit(row.status, StatusBit.SIGNAL)) ||
+          (bit(row.status, StatusBit.LD) && !bit(row.status, StatusBit.SIGNAL)) ||
           // The alarm rings in the last minutes of the night only.
-          ((bit(row.status, StatusBit.ALARM) ||
-            bit(row.status, StatusBit.PREALARM)) &&
+          ((bit(row.status, StatusBit.ALARM) || bit(row.status, StatusBit.PREALARM)) &&
             (rows.length - i) * secondsPerRow > 4 * 60),
       );
       expect(wrong).toEqual([]);
@@ -196,25 +177,12 @@ describe('generated nights', () => {
       }
       if ((DEFAULT_NIGHT_SESSIONS[night].minutes ?? 0) >= 180) {
         // REM periods rise well above the light-sleep level.
-        expect(
-          rows.filter(row => row.rSum >= 60).length / rows.length,
-        ).toBeGreaterThan(0.05);
-        expect(
-          rows.filter(row => row.rSum <= 20).length / rows.length,
-        ).toBeGreaterThan(0.3);
+        expect(rows.filter(row => row.rSum >= 60).length / rows.length).toBeGreaterThan(0.05);
+        expect(rows.filter(row => row.rSum <= 20).length / rows.length).toBeGreaterThan(0.3);
       }
     });
     expect([...seen].sort()).toEqual(
-      [
-        'ALARM',
-        'DM',
-        'IM',
-        'LD',
-        'MOVEMENT',
-        'PREALARM',
-        'SIGNAL',
-        'splash',
-      ].sort(),
+      ['ALARM', 'DM', 'IM', 'LD', 'MOVEMENT', 'PREALARM', 'SIGNAL', 'splash'].sort(),
     );
   });
 
@@ -222,10 +190,11 @@ describe('generated nights', () => {
     const mask = createSimulatedMask();
     const added = mask.addSession({ start: 1_700_000_000, minutes: 10 });
     expect(added.number).toBe(4);
-    expect(
-      mask.files
-        .list(LOG_ROOT)
-        ?.map(path => /\/(\d+)_[^/]+\/$/.exec(path)?.[1]),
-    ).toEqual(['1', '2', '3', '4']);
+    expect(mask.files.list(LOG_ROOT)?.map(path => /\/(\d+)_[^/]+\/$/.exec(path)?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
   });
 });

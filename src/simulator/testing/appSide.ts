@@ -26,10 +26,7 @@ import type { MaskDropReason, SimulatedMask } from '../simulatedMask';
  */
 
 /** The packets of one request, as the app writes them (bytes 0..255). */
-export function requestPackets(
-  task: CommunicationTask,
-  version: number,
-): number[][] {
+export function requestPackets(task: CommunicationTask, version: number): number[][] {
   return cutMessageIntoPackets(SendCustomMessage(task).message, version);
 }
 
@@ -94,9 +91,7 @@ export function centralWire(
 ): AppWire & { readonly writeErrors: readonly unknown[] } {
   const received: number[][] = [];
   const writeErrors: unknown[] = [];
-  central.onDidUpdateValueForCharacteristic(event =>
-    received.push([...event.value]),
-  );
+  central.onDidUpdateValueForCharacteristic(event => received.push([...event.value]));
   return {
     received,
     writeErrors,
@@ -155,10 +150,7 @@ export async function exchange(
       link.write(options.tamper ? options.tamper(packet, n) : packet);
     }
     await options.flush();
-    const [decoded] = decodeReplies(
-      link.received.slice(before),
-      options.version,
-    );
+    const [decoded] = decodeReplies(link.received.slice(before), options.version);
     if (decoded === undefined) {
       return { result: { failed: false }, replies, sent };
     }
@@ -181,12 +173,7 @@ export async function exchange(
     } else {
       previous.NumTotalMessage = decoded.MessagesTotal;
     }
-    task = getCommunicationTask(
-      command,
-      (options.taskNumber ?? 1) + 1,
-      args,
-      previous,
-    );
+    task = getCommunicationTask(command, (options.taskNumber ?? 1) + 1, args, previous);
   }
   throw new Error('The task did not end');
 }

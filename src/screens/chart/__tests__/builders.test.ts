@@ -17,13 +17,10 @@ import { pointsWith, pt } from '../__testutils__/points';
 
 // Times in these cases are 0, 1000, 2000 ... ms, written as t(i).
 const t = (i: number) => i * 1000;
-const pairs = (...list: Array<[number, number]>) =>
-  list.map(([x, y]) => ({ x, y }));
+const pairs = (...list: Array<[number, number]>) => list.map(([x, y]) => ({ x, y }));
 
 describe('step outlines', () => {
-  const builders: Array<
-    [string, (p: ChartPoint[]) => ShownSeries, keyof ChartPoint, number]
-  > = [
+  const builders: Array<[string, (p: ChartPoint[]) => ShownSeries, keyof ChartPoint, number]> = [
     ['setAlarmData', setAlarmData, 'dsig', 110],
     ['setDmModeData', setDmModeData, 'dm', 120],
     ['setImModeData', setImModeData, 'im', 120],
@@ -143,16 +140,8 @@ describe('step outlines', () => {
 
 describe('movement and splash spikes', () => {
   test.each([
-    [
-      'at the first point',
-      [1, 0, 0, 0],
-      pairs([t(0), 140], [t(0), 150], [t(0), 140], [t(3), 140]),
-    ],
-    [
-      'at the last point: not drawn',
-      [0, 0, 0, 1],
-      pairs([t(0), 140], [t(3), 140]),
-    ],
+    ['at the first point', [1, 0, 0, 0], pairs([t(0), 140], [t(0), 150], [t(0), 140], [t(3), 140])],
+    ['at the last point: not drawn', [0, 0, 0, 1], pairs([t(0), 140], [t(3), 140])],
     [
       'at the second last point',
       [0, 0, 1, 0],
@@ -164,11 +153,7 @@ describe('movement and splash spikes', () => {
       pairs([t(0), 140], [t(1), 140], [t(1), 150], [t(1), 140], [t(3), 140]),
     ],
     ['nowhere', [0, 0, 0], pairs([t(0), 140], [t(2), 140])],
-    [
-      'first of two points',
-      [1, 0],
-      pairs([t(0), 140], [t(0), 150], [t(1), 140]),
-    ],
+    ['first of two points', [1, 0], pairs([t(0), 140], [t(0), 150], [t(1), 140])],
     ['a single point', [1], pairs([t(0), 140], [t(0), 140])],
   ])('movement %s', (_name, values, expected) => {
     expect(
@@ -182,17 +167,9 @@ describe('movement and splash spikes', () => {
   });
 
   test.each([
-    [
-      'at the first and last points',
-      [1, 0, 0, 1],
-      pairs([t(0), 165], [t(0), 155]),
-    ],
+    ['at the first and last points', [1, 0, 0, 1], pairs([t(0), 165], [t(0), 155])],
     ['at the last point only', [0, 0, 1], []],
-    [
-      'at every point',
-      [1, 1, 1],
-      pairs([t(0), 165], [t(0), 155], [t(1), 155], [t(1), 165]),
-    ],
+    ['at every point', [1, 1, 1], pairs([t(0), 165], [t(0), 155], [t(1), 155], [t(1), 165])],
     [
       'inside',
       [0, 1, 0, 1, 0],
@@ -217,8 +194,7 @@ describe('movement and splash spikes', () => {
 describe('down-sampling', () => {
   // Rising values: each bucket's peak is its last point, which is also the next
   // bucket's first, so the sums show that the boundary point counts in both.
-  const rising = (n: number) =>
-    Array.from({ length: n }, (_, i) => pt(t(i), { y: i }));
+  const rising = (n: number) => Array.from({ length: n }, (_, i) => pt(t(i), { y: i }));
 
   it('leaves 100 points at 100 buckets whole', () => {
     const bars = reduceArray(rising(100), 100);
@@ -237,9 +213,7 @@ describe('down-sampling', () => {
   it('gives 52 bars for 102 points: the last point appended', () => {
     const bars = reduceArray(rising(102), 100);
     expect(bars).toHaveLength(52);
-    expect(bars.slice(49)).toEqual(
-      pairs([t(98), 100], [t(100), 101], [t(101), 101]),
-    );
+    expect(bars.slice(49)).toEqual(pairs([t(98), 100], [t(100), 101], [t(101), 101]));
   });
 
   it('gives 84 bars for 250 points: step 3, point 249 alone in the last bucket', () => {
@@ -251,9 +225,7 @@ describe('down-sampling', () => {
   });
 
   it('keeps a short peak visible', () => {
-    const flat = Array.from({ length: 1000 }, (_, i) =>
-      pt(t(i), { y: i === 537 ? 99 : 10 }),
-    );
+    const flat = Array.from({ length: 1000 }, (_, i) => pt(t(i), { y: i === 537 ? 99 : 10 }));
     const bars = reduceArray(flat, 100);
     expect(bars.filter(b => b.y === 99)).toEqual([{ x: t(530), y: 99 }]);
   });
@@ -280,11 +252,7 @@ describe('down-sampling', () => {
 });
 
 describe('x ticks', () => {
-  const log = (seconds: number) => [
-    pt(0),
-    pt(seconds * 500),
-    pt(seconds * 1000),
-  ];
+  const log = (seconds: number) => [pt(0), pt(seconds * 500), pt(seconds * 1000)];
   const inSeconds = (ticks: number[]) => ticks.map(x => x / 1000);
 
   it('3600 s at length 10: every 360 s, then the end', () => {
@@ -301,21 +269,15 @@ describe('x ticks', () => {
   });
 
   it('4 s at length 10: step 0, ten ticks on the first time, then the end', () => {
-    expect(inSeconds(calcXData(log(4), 10))).toEqual([
-      0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4,
-    ]);
+    expect(inSeconds(calcXData(log(4), 10))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4]);
   });
 
   it('5 s at length 10: step 1 (half up), ticks past the end, the end last', () => {
-    expect(inSeconds(calcXData(log(5), 10))).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 5,
-    ]);
+    expect(inSeconds(calcXData(log(5), 10))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 5]);
   });
 
   it('adds no end tick when the last tick is on it', () => {
-    expect(inSeconds(calcXData(log(0), 10))).toEqual([
-      0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
-    ]);
+    expect(inSeconds(calcXData(log(0), 10))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(calcXData([], 10)).toEqual([]);
   });
 });

@@ -14,8 +14,7 @@ import {
 import { pt } from '../__testutils__/points';
 
 const t = (i: number) => i * 1000;
-const rising = (n: number) =>
-  Array.from({ length: n }, (_, i) => pt(t(i), { y: i }));
+const rising = (n: number) => Array.from({ length: n }, (_, i) => pt(t(i), { y: i }));
 
 describe('changeChartLength', () => {
   test.each([
@@ -26,9 +25,7 @@ describe('changeChartLength', () => {
     [60, 800, 2600],
     [52, 3000, 3000],
   ])('length %d with minimum width %d: width %d', (length, minWidth, width) => {
-    expect(changeChartLength(rising(3), length, minWidth).chartWidth).toBe(
-      width,
-    );
+    expect(changeChartLength(rising(3), length, minWidth).chartWidth).toBe(width);
   });
 
   test.each([
@@ -42,9 +39,7 @@ describe('changeChartLength', () => {
 
   it('gives 520 buckets at length 52', () => {
     // 1041 points: step 3, buckets at 0 ... 1038 (347), and the last point appended.
-    expect(changeChartLength(rising(1041), 52, 800).barSeries).toHaveLength(
-      348,
-    );
+    expect(changeChartLength(rising(1041), 52, 800).barSeries).toHaveLength(348);
     expect(changeChartLength(rising(520), 52, 800).barSeries).toHaveLength(520);
   });
 
@@ -76,11 +71,7 @@ describe('changeChartLength', () => {
       { x: t(0), y: 140 },
       { x: t(2), y: 140 },
     ]);
-    expect([built.alarmShown, built.dmShown, built.splashShown]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([built.alarmShown, built.dmShown, built.splashShown]).toEqual([false, false, false]);
   });
 
   it('shows each mark series only when it holds pairs, movement always', () => {
@@ -126,9 +117,7 @@ describe('changeChartLength', () => {
     changeChartLength(points, 10, 800);
     changeChartLength(points, 52, 800);
     expect(points).toEqual(copy);
-    expect(changeChartLength(points, 10, 800)).toEqual(
-      changeChartLength(points, 10, 800),
-    );
+    expect(changeChartLength(points, 10, 800)).toEqual(changeChartLength(points, 10, 800));
   });
 
   test.each([
@@ -142,25 +131,18 @@ describe('changeChartLength', () => {
     expect(built.alarmSeries).toEqual([]);
   });
 
-  test.each([[0], [-3], [NaN], [Infinity]])(
-    'survives a chart length of %d',
-    length => {
-      const built = changeChartLength(rising(50), length, 800);
-      expect(built.xTicks[0]).toBe(t(0));
-      expect(built.xTicks[built.xTicks.length - 1]).toBe(t(49));
-      expect(Number.isFinite(built.chartWidth)).toBe(true);
-    },
-  );
+  test.each([[0], [-3], [NaN], [Infinity]])('survives a chart length of %d', length => {
+    const built = changeChartLength(rising(50), length, 800);
+    expect(built.xTicks[0]).toBe(t(0));
+    expect(built.xTicks[built.xTicks.length - 1]).toBe(t(49));
+    expect(Number.isFinite(built.chartWidth)).toBe(true);
+  });
 });
 
 // The rebuild runs every builder in one pass over the points; it must give what the
 // builders give one by one on the valid points.
 describe('changeChartLength against the single builders', () => {
-  function randomNight(
-    seed: number,
-    n: number,
-    invalidShare: number,
-  ): ChartPoint[] {
+  function randomNight(seed: number, n: number, invalidShare: number): ChartPoint[] {
     let s = seed;
     const random = () => {
       s = (s * 16807) % 2147483647;
@@ -178,10 +160,7 @@ describe('changeChartLength against the single builders', () => {
         ld: random() < 0.05 ? 130 - runs.ld : runs.ld,
       };
       points.push({
-        x:
-          random() < invalidShare
-            ? NaN
-            : 1.7e12 + i * 100 + Math.floor(random() * 3) * 1000,
+        x: random() < invalidShare ? NaN : 1.7e12 + i * 100 + Math.floor(random() * 3) * 1000,
         y: random() < 0.02 ? NaN : Math.floor(random() * 120),
         y2: marks(0.1, 140),
         sig: marks(0.05, 110),
@@ -201,26 +180,21 @@ describe('changeChartLength against the single builders', () => {
     [9, 4, 0.5, 10],
     [7, 1, 0, 10],
     [8, 2, 0, 12],
-  ])(
-    'seed %d: %d points, share %d invalid, length %d',
-    (seed, n, invalidShare, length) => {
-      const points = randomNight(seed, n, invalidShare);
-      const valid = validPoints(points);
-      const ticks = calcXData(valid, length);
-      const built = changeChartLength(points, length, 800);
-      expect(built.barSeries).toEqual(reduceArray(valid, length * 10));
-      expect(built.xTicks).toEqual(ticks);
-      expect(built.movSeries).toEqual(setMovData(valid, ticks).series);
-      expect(built.splashSeries).toEqual(setSplashData(valid).series);
-      expect(built.alarmSeries).toEqual(setAlarmData(valid, ticks).series);
-      expect(built.dmSeries).toEqual(setDmModeData(valid, ticks).series);
-      expect(built.imSeries).toEqual(setImModeData(valid, ticks).series);
-      expect(built.ldSeries).toEqual(setLdModeData(valid, ticks).series);
-      expect(built.sigSeries).toEqual(
-        valid.filter(p => p.sig > 0).map(p => ({ x: p.x, y: p.sig })),
-      );
-      // The case must exercise what it claims to.
-      expect(valid.length).toBeGreaterThan(0);
-    },
-  );
+  ])('seed %d: %d points, share %d invalid, length %d', (seed, n, invalidShare, length) => {
+    const points = randomNight(seed, n, invalidShare);
+    const valid = validPoints(points);
+    const ticks = calcXData(valid, length);
+    const built = changeChartLength(points, length, 800);
+    expect(built.barSeries).toEqual(reduceArray(valid, length * 10));
+    expect(built.xTicks).toEqual(ticks);
+    expect(built.movSeries).toEqual(setMovData(valid, ticks).series);
+    expect(built.splashSeries).toEqual(setSplashData(valid).series);
+    expect(built.alarmSeries).toEqual(setAlarmData(valid, ticks).series);
+    expect(built.dmSeries).toEqual(setDmModeData(valid, ticks).series);
+    expect(built.imSeries).toEqual(setImModeData(valid, ticks).series);
+    expect(built.ldSeries).toEqual(setLdModeData(valid, ticks).series);
+    expect(built.sigSeries).toEqual(valid.filter(p => p.sig > 0).map(p => ({ x: p.x, y: p.sig })));
+    // The case must exercise what it claims to.
+    expect(valid.length).toBeGreaterThan(0);
+  });
 });

@@ -1,9 +1,4 @@
-import {
-  convertToChartData,
-  findColIndex,
-  getThresholdLine,
-  type ChartPoint,
-} from '..';
+import { convertToChartData, findColIndex, getThresholdLine, type ChartPoint } from '..';
 import { parseCsvText } from '../../../files';
 import { pt, rowsOf } from '../__testutils__/points';
 
@@ -37,9 +32,7 @@ describe('time of a line', () => {
     ['5;50', 8],
     ['1;', 0],
   ])('%j lies %d s from the start', (line, seconds) => {
-    expect(onlyPoint('time;r_sum;status;acc', line).x).toBe(
-      START_MS + seconds * 1000,
-    );
+    expect(onlyPoint('time;r_sum;status;acc', line).x).toBe(START_MS + seconds * 1000);
   });
 
   test.each([
@@ -48,10 +41,7 @@ describe('time of a line', () => {
     ['a counter beyond the dates that exist', '99999999999999999999;50;16;0'],
     ['a three-field line with letters', 'x1;50;16'],
   ])('%s gives an invalid time but keeps its point', (_name, line) => {
-    const points = convertToChartData(
-      rowsOf('time;r_sum;status;acc', '10;1;16;0', line),
-      START,
-    );
+    const points = convertToChartData(rowsOf('time;r_sum;status;acc', '10;1;16;0', line), START);
     expect(points).toHaveLength(2);
     expect((points as ChartPoint[])[1].x).toBeNaN();
     expect((points as ChartPoint[])[1].y).toBe(50);
@@ -128,15 +118,12 @@ describe('columns', () => {
     ['r_sum;time;r_sum', 2, 0],
     ['time;Status; r_sum;r_sum ', 0, 0],
     ['', 0, 0],
-  ])(
-    'header %j: r_sum at %d, status at %d',
-    (header, rSumIndex, statusIndex) => {
-      expect(findColIndex(rowsOf(header, '1;2;3'))).toEqual({
-        rSumIndex,
-        statusIndex,
-      });
-    },
-  );
+  ])('header %j: r_sum at %d, status at %d', (header, rSumIndex, statusIndex) => {
+    expect(findColIndex(rowsOf(header, '1;2;3'))).toEqual({
+      rSumIndex,
+      statusIndex,
+    });
+  });
 
   test.each([
     ['false', false],
@@ -180,12 +167,7 @@ describe('columns', () => {
 
   it('gives y 0 to a line too short for its r_sum field, NaN to one without digits there', () => {
     const points = convertToChartData(
-      rowsOf(
-        'time;x;status;a;r_sum',
-        '10;1;16;0',
-        '20;1;16;0;abc',
-        '30;1;16;0; 42',
-      ),
+      rowsOf('time;x;status;a;r_sum', '10;1;16;0', '20;1;16;0;abc', '30;1;16;0; 42'),
       START,
     );
     expect(points?.map(p => p.y)).toEqual([0, NaN, 42]);
@@ -200,14 +182,9 @@ describe('logs that give nothing, and bad lines', () => {
     ['a header alone', rowsOf('time;r_sum;status')],
     ['data lines without ";"', rowsOf('time;r_sum;status', 'hello', '', '12')],
     ['empty rows', [['time;r_sum;status'], [], []]],
-    [
-      'no line with a valid time',
-      rowsOf('time;r_sum;status;a', 'a;1;16;0', 'b;2;16;0'),
-    ],
+    ['no line with a valid time', rowsOf('time;r_sum;status;a', 'a;1;16;0', 'b;2;16;0')],
   ])('%s: nothing', (_name, rows) => {
-    expect(
-      convertToChartData(rows as string[][] | false | null, START),
-    ).toBeNull();
+    expect(convertToChartData(rows as string[][] | false | null, START)).toBeNull();
   });
 
   test.each([
@@ -217,9 +194,7 @@ describe('logs that give nothing, and bad lines', () => {
     ['2024-05-01 24:00:00'],
     ['01.05.2024 10:00:00'],
   ])('a start time of %j leaves no valid time, so nothing', start => {
-    expect(
-      convertToChartData(rowsOf('time;r_sum;status;a', '10;1;16;0'), start),
-    ).toBeNull();
+    expect(convertToChartData(rowsOf('time;r_sum;status;a', '10;1;16;0'), start)).toBeNull();
   });
 
   it('skips lines without ";" and cells that are no text, keeping the others in order', () => {
@@ -234,9 +209,7 @@ describe('logs that give nothing, and bad lines', () => {
   });
 
   it('reads a whole text through the CSV parse, a comma cutting its line', () => {
-    const rows = parseCsvText(
-      'time;r_sum;status;acc\n10;60;16;0\n\n20;70;0;0,5\n30;80;33;0\n',
-    );
+    const rows = parseCsvText('time;r_sum;status;acc\n10;60;16;0\n\n20;70;0;0,5\n30;80;33;0\n');
     expect(convertToChartData(rows, START)).toEqual([
       pt(START_MS + 1000, { y: 60 }),
       pt(START_MS + 2000, { y: 70, splash: 155 }),

@@ -3,25 +3,13 @@ import { parseCsvText } from '../../../files';
 
 describe('parseCsvText', () => {
   test.each([
-    [
-      'a log, one field per line',
-      'time;r_sum\n1;50\n2;60',
-      [['time;r_sum'], ['1;50'], ['2;60']],
-    ],
+    ['a log, one field per line', 'time;r_sum\n1;50\n2;60', [['time;r_sum'], ['1;50'], ['2;60']]],
     ['the closing line feed adds no row', 'a;b\n1;2\n', [['a;b'], ['1;2']]],
-    [
-      'blank lines are dropped',
-      'a;b\n\n1;2\n\n\n3;4\n',
-      [['a;b'], ['1;2'], ['3;4']],
-    ],
+    ['blank lines are dropped', 'a;b\n\n1;2\n\n\n3;4\n', [['a;b'], ['1;2'], ['3;4']]],
     ['a blank-looking line of spaces stays', 'a\n \nb', [['a'], [' '], ['b']]],
     ['a comma cuts the line', 'a;b\n1;2,5;6\n', [['a;b'], ['1;2', '5;6']]],
     ['carriage returns end lines too', 'a;b\r\n1;2\r\n', [['a;b'], ['1;2']]],
-    [
-      'a byte order mark is dropped',
-      '\ufefftime;r_sum\n1;2',
-      [['time;r_sum'], ['1;2']],
-    ],
+    ['a byte order mark is dropped', '\ufefftime;r_sum\n1;2', [['time;r_sum'], ['1;2']]],
     ['quoted fields are CSV', '"x,y",1\n', [['x,y', '1']]],
     ['a quote inside a line is only a character', '1;"a";2\n', [['1;"a";2']]],
     ['an empty text has no rows', '', []],

@@ -16,11 +16,7 @@ describe('readLeadingInt', () => {
     ['a signed hex number', '-0x10', -16],
     ['leading zeros', '007', 7],
     ['20 digits, beyond the exact range', '99999999999999999999', 1e20],
-    [
-      '19 digits round to the nearest double',
-      '1234567890123456789',
-      1234567890123456789,
-    ],
+    ['19 digits round to the nearest double', '1234567890123456789', 1234567890123456789],
   ])('%s: %j gives %d', (_name, field, expected) => {
     expect(readLeadingInt(field)).toBe(expected);
   });

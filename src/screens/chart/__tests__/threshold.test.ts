@@ -11,8 +11,7 @@ function readThreshold(): Promise<number> {
 }
 
 function storeWith(text?: string): void {
-  const initial: Record<string, string> =
-    text === undefined ? {} : { device_params: text };
+  const initial: Record<string, string> = text === undefined ? {} : { device_params: text };
   installPlatform(createMemoryPlatform({ store: createMemoryStore(initial) }));
 }
 
@@ -29,16 +28,8 @@ describe('getSignalParam', () => {
     ['text that does not parse', '[{"name":', 80],
     ['a record, not a list', '{"name":"ldAlarmTh","value":30}', 80],
     ['the stored false', 'false', 80],
-    [
-      'no ldAlarmTh record',
-      '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh2","value":5}]',
-      80,
-    ],
-    [
-      'an ldAlarmTh record',
-      '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh","value":55}]',
-      55,
-    ],
+    ['no ldAlarmTh record', '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh2","value":5}]', 80],
+    ['an ldAlarmTh record', '[{"name":"dmEnable","value":1},{"name":"ldAlarmTh","value":55}]', 55],
     [
       'two records: the last wins',
       '[{"name":"ldAlarmTh","value":20},{"name":"ldAlarmTh","value":35}]',

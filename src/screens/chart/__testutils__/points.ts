@@ -17,10 +17,7 @@ export function pt(x: number, fields: Partial<ChartPoint> = {}): ChartPoint {
 }
 
 /** Points at 0, 1000, 2000 ... ms, with `field` taking the given values in turn. */
-export function pointsWith(
-  field: keyof ChartPoint,
-  values: number[],
-): ChartPoint[] {
+export function pointsWith(field: keyof ChartPoint, values: number[]): ChartPoint[] {
   return values.map((v, i) => pt(i * 1000, { [field]: v }));
 }
 

@@ -5,7 +5,12 @@ import { createEventCentral, createHarness, settle } from '../testing/harness';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const event = (value: number[]) => ({ peripheral: 'P1', service: 'S', characteristic: 'ABF2', value });
+const event = (value: number[]) => ({
+  peripheral: 'P1',
+  service: 'S',
+  characteristic: 'ABF2',
+  value,
+});
 
 function setup() {
   const central = createEventCentral();
@@ -24,7 +29,10 @@ describe('the value listener', () => {
   test('a message of three packets is stored once, whole and in order, after the third', async () => {
     const { central, stored, writes } = setup();
     // 600 bytes take three packets of link version 1 on Android.
-    const packets = cutMessageIntoPackets(Array.from({ length: 600 }, (_, i) => i % 100), 1);
+    const packets = cutMessageIntoPackets(
+      Array.from({ length: 600 }, (_, i) => i % 100),
+      1,
+    );
     expect(packets).toHaveLength(3);
     central.emitValue(event(packets[0]));
     central.emitValue(event(packets[1]));
@@ -80,7 +88,10 @@ describe('the other listeners', () => {
       stored: { orvaPeripheral: { id: 'AA:02', name: 'ORVA2' }, mtu_version: 1 },
     });
     registerBleListeners(ctx);
-    const first = cutMessageIntoPackets(Array.from({ length: 600 }, (_, i) => i % 100), 1)[0];
+    const first = cutMessageIntoPackets(
+      Array.from({ length: 600 }, (_, i) => i % 100),
+      1,
+    )[0];
     central.emitValue(event(first));
     await settle(0);
     central.emitDisconnect({ peripheral: 'AA:02' });

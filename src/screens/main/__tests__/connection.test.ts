@@ -39,7 +39,13 @@ async function openScreen(options: ScreenOptions = {}) {
   const classic = createSimulatedClassicModule({ mask, inReach: options.classicInReach ?? false });
   const os = options.os ?? 'android';
   // API 33: the link version is not forced, so it follows the advertised name.
-  const harness = createHarness({ os, apiLevel: os === 'ios' ? 0 : 33, ble: central, orva2Module: classic, stored: options.stored });
+  const harness = createHarness({
+    os,
+    apiLevel: os === 'ios' ? 0 : 33,
+    ble: central,
+    orva2Module: classic,
+    stored: options.stored,
+  });
   if (options.bleInReach === false) {
     const scan = central.scan.bind(central);
     central.scan = scanOptions => scan({ ...scanOptions, serviceUUIDs: ['FFFF'] });
@@ -60,7 +66,10 @@ const commands = (screen: Screen): string[] => screen.mask.requests.map(request 
 
 describe('connecting', () => {
   test('Android: the classic search finds nothing, the BLE scan finds the mask, and the screen reads it', async () => {
-    const screen = await openScreen({ stored: { fw_version: '1.10', bluetoothType: 'classic' }, mask: { battery: 64 } });
+    const screen = await openScreen({
+      stored: { fw_version: '1.10', bluetoothType: 'classic' },
+      mask: { battery: 64 },
+    });
     expect(screen.ctx.getState().linkType).toBe('classic');
     await connect(screen);
     const state = screen.ctx.getState();
@@ -82,9 +91,17 @@ describe('connecting', () => {
   });
 
   test('Android: the classic search finds the mask and connects on the classic link', async () => {
-    const screen = await openScreen({ stored: { bluetoothType: 'classic', fw_version: '1.10' }, classicInReach: true, bleInReach: false });
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicInReach: true,
+      bleInReach: false,
+    });
     await connect(screen);
-    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'classic', firmwareVersion: '1.16' });
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      linkType: 'classic',
+      firmwareVersion: '1.16',
+    });
     expect(screen.stored('HasOrva')).toBe(true);
     expect(screen.stored('orvamacaddress')).toBe(screen.classic.savedAddress);
     expect(screen.central.written).toHaveLength(0);
@@ -92,7 +109,12 @@ describe('connecting', () => {
 
   test('iOS: BLE only, the link stays ble', async () => {
     // iOS speaks link version 2 with every mask.
-    const screen = await openScreen({ os: 'ios', stored: { bluetoothType: 'classic' }, classicInReach: true, mask: { linkVersion: 2 } });
+    const screen = await openScreen({
+      os: 'ios',
+      stored: { bluetoothType: 'classic' },
+      classicInReach: true,
+      mask: { linkVersion: 2 },
+    });
     const search = jest.spyOn(screen.classic, 'getDevicesList');
     await connect(screen);
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'ble' });
@@ -102,7 +124,10 @@ describe('connecting', () => {
   });
 
   test('a mask on neither link: two searches each way, two alerts, needAlert left set', async () => {
-    const screen = await openScreen({ stored: { bluetoothType: 'classic', fw_version: '1.10' }, bleInReach: false });
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+    });
     await connect(screen);
     await settle(30000);
     const notFound = '«cantFindDevice» «cantConnectNext»';
@@ -141,10 +166,20 @@ describe('connecting', () => {
     await connect(screen);
     // A second opening of the screen over the same store and connection.
     closeMainScreen(screen.ctx);
-    const again = createHarness({ apiLevel: 33, ble: screen.central, orva2Module: screen.classic, platform: { store: screen.platform.store } });
+    const again = createHarness({
+      apiLevel: 33,
+      ble: screen.central,
+      orva2Module: screen.classic,
+      platform: { store: screen.platform.store },
+    });
     startMainScreen(again.ctx);
     await settle(3000);
-    expect(again.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, batteryPercent: 87, loaderVisible: false, paramsKnown: true });
+    expect(again.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      batteryPercent: 87,
+      loaderVisible: false,
+      paramsKnown: true,
+    });
     expect(commands(screen).slice(3)).toEqual(['get_status']);
   });
 });
@@ -167,7 +202,11 @@ describe('the main button once connected', () => {
     await settle(3000);
     expect(commands(screen).slice(6)).toEqual(['get_status', 'stop_orva']);
     expect(screen.mask.state.running).toBe(false);
-    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false, warningText: '' });
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      loaderVisible: false,
+      warningText: '',
+    });
     expect(screen.messages()).toEqual([]);
   });
 
@@ -223,12 +262,21 @@ describe('the main button once connected', () => {
     await connect(screen);
     setDefaultParams(screen.ctx);
     await settle(500);
-    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false, paramsReady: true });
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CHANGED,
+      loaderVisible: false,
+      paramsReady: true,
+    });
     expect(screen.mask.state.config.volume).toBe(3);
   });
 
   test('on the classic link the defaults go to the module, without the app-only entry', async () => {
-    const screen = await openScreen({ stored: { bluetoothType: 'classic', fw_version: '1.10' }, classicInReach: true, bleInReach: false, mask: { config: { volume: 3 } } });
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicInReach: true,
+      bleInReach: false,
+      mask: { config: { volume: 3 } },
+    });
     await connect(screen);
     setDefaultParams(screen.ctx);
     await settle(500);

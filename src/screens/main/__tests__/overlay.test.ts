@@ -81,7 +81,11 @@ describe('showing and closing uses', () => {
   test('text, closable flag and defaults', () => {
     const { ctx } = createHarness();
     runSpiner(ctx, 'Saving', 5000, 6, undefined, true);
-    expect(ctx.getState()).toMatchObject({ loaderVisible: true, loaderText: 'Saving', loaderCancelable: true });
+    expect(ctx.getState()).toMatchObject({
+      loaderVisible: true,
+      loaderText: 'Saving',
+      loaderCancelable: true,
+    });
     runSpinerLite(ctx);
     expect(ctx.getState()).toMatchObject({ loaderText: '«loadingNote»', loaderCancelable: false });
   });
@@ -116,7 +120,11 @@ describe('showing and closing uses', () => {
     runSpiner(ctx, 'b', 10000, 112);
     cancelAllSpiner(ctx);
     await settle(0);
-    expect([stored('hasSpiner1'), stored('hasSpiner4'), stored('hasSpiner112')]).toEqual([false, false, false]);
+    expect([stored('hasSpiner1'), stored('hasSpiner4'), stored('hasSpiner112')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(stored('spiners')).toBeUndefined();
     expect(ctx.getState().loaderVisible).toBe(false);
     await settle(20_000);

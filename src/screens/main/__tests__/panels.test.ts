@@ -46,10 +46,16 @@ describe('sliding panels', () => {
     toggleSlide(ctx);
     expect(ctx.getState()).toMatchObject({ settingsHidden: true, panelOffset: PANEL_HIDDEN });
     toggleLogs(ctx);
-    expect(ctx.getState()).toMatchObject({ logsHidden: false, settingsHidden: true, panelOffset: PANEL_SHOWN });
+    expect(ctx.getState()).toMatchObject({
+      logsHidden: false,
+      settingsHidden: true,
+      panelOffset: PANEL_SHOWN,
+    });
   });
 
-  const storedSet = getDefaultParams().map((param, i) => (i === 13 ? { ...param, value: 2 } : param));
+  const storedSet = getDefaultParams().map((param, i) =>
+    i === 13 ? { ...param, value: 2 } : param,
+  );
   const edited = getDefaultParams().map((param, i) => (i === 13 ? { ...param, value: 9 } : param));
 
   test.each([
@@ -98,11 +104,23 @@ describe('modes and the status note', () => {
   test('setMode shows each mode; mode 1 keeps any warning but the running one', () => {
     const { ctx } = createHarness();
     setMode(ctx, 2);
-    expect(ctx.getState()).toMatchObject({ mode: 2, warningText: '«startNoParams»', warningVisible: true });
+    expect(ctx.getState()).toMatchObject({
+      mode: 2,
+      warningText: '«startNoParams»',
+      warningVisible: true,
+    });
     setMode(ctx, 1);
-    expect(ctx.getState()).toMatchObject({ mode: 1, warningText: '', note: { message: '«defaultMode1Note»', colour: 'green' } });
+    expect(ctx.getState()).toMatchObject({
+      mode: 1,
+      warningText: '',
+      note: { message: '«defaultMode1Note»', colour: 'green' },
+    });
     setMode(ctx, 0);
-    expect(ctx.getState()).toMatchObject({ mode: 0, warningText: '«noConnNoParams»', note: { colour: 'red' } });
+    expect(ctx.getState()).toMatchObject({
+      mode: 0,
+      warningText: '«noConnNoParams»',
+      note: { colour: 'red' },
+    });
     setMode(ctx, 1);
     expect(ctx.getState().warningText).toBe('«noConnNoParams»');
     setMode(ctx, 7);
@@ -112,15 +130,18 @@ describe('modes and the status note', () => {
   test.each([
     [true, '«defaultMode1Note»', 'green'],
     [false, '«defaultMode0Note»', 'red'],
-  ])('the default note when connected is %s: %s in %s, pulse restarted', (connected, message, colour) => {
-    mockConnected = connected;
-    const { ctx } = createHarness();
-    setDefaultNote(ctx);
-    expect(ctx.getState().note).toEqual({ message, colour });
-    expect(ctx.getState()).toMatchObject({ notePulse: 1, noteOpacity: 1 });
-    fadeIn(ctx);
-    expect(ctx.getState().notePulse).toBe(2);
-  });
+  ])(
+    'the default note when connected is %s: %s in %s, pulse restarted',
+    (connected, message, colour) => {
+      mockConnected = connected;
+      const { ctx } = createHarness();
+      setDefaultNote(ctx);
+      expect(ctx.getState().note).toEqual({ message, colour });
+      expect(ctx.getState()).toMatchObject({ notePulse: 1, noteOpacity: 1 });
+      fadeIn(ctx);
+      expect(ctx.getState().notePulse).toBe(2);
+    },
+  );
 });
 
 describe('document pickers', () => {
@@ -130,7 +151,9 @@ describe('document pickers', () => {
 
   test('a picked log is kept and named by the time the picker closed', async () => {
     jest.setSystemTime(new Date(2025, 0, 2, 13, 5, 9));
-    const { ctx } = withPicker(() => Promise.resolve([{ uri: 'content://x/1', name: 'night.csv' }]));
+    const { ctx } = withPicker(() =>
+      Promise.resolve([{ uri: 'content://x/1', name: 'night.csv' }]),
+    );
     selectLogFile(ctx);
     await settle(0);
     expect(ctx.getState()).toMatchObject({
@@ -141,10 +164,15 @@ describe('document pickers', () => {
 
   test('a cancelled log pick keeps the file but still names the time', async () => {
     jest.setSystemTime(new Date(2025, 10, 11, 0, 0, 0));
-    const { ctx } = withPicker(() => Promise.reject(Object.assign(new Error('x'), { code: PICK_CANCELLED })));
+    const { ctx } = withPicker(() =>
+      Promise.reject(Object.assign(new Error('x'), { code: PICK_CANCELLED })),
+    );
     selectLogFile(ctx);
     await settle(0);
-    expect(ctx.getState()).toMatchObject({ pickedLogFile: null, pickedLogName: 'Nov_11th_2025 12_00_00.csv' });
+    expect(ctx.getState()).toMatchObject({
+      pickedLogFile: null,
+      pickedLogName: 'Nov_11th_2025 12_00_00.csv',
+    });
   });
 
   test.each([
@@ -157,7 +185,11 @@ describe('document pickers', () => {
     selectParamsFile(ctx);
     selectLogFile(ctx);
     await settle(0);
-    expect(ctx.getState()).toMatchObject({ pickedSettingsFile: null, pickedLogFile: null, pickedLogName: '' });
+    expect(ctx.getState()).toMatchObject({
+      pickedSettingsFile: null,
+      pickedLogFile: null,
+      pickedLogName: '',
+    });
     expect(lines).toEqual([line, line]);
   });
 });

@@ -52,7 +52,10 @@ describe('status mockReplies', () => {
     expect(ctx.getState().loaderVisible).toBe(true);
     expect(stored('hasSpiner113')).toBe(false);
     if (running) {
-      expect(ctx.getState()).toMatchObject({ mode: MODE_RUNNING, note: { message: '«startNote»', colour: 'green' } });
+      expect(ctx.getState()).toMatchObject({
+        mode: MODE_RUNNING,
+        note: { message: '«startNote»', colour: 'green' },
+      });
     } else {
       expect(ctx.getState().mode).toBe(0);
     }
@@ -101,46 +104,67 @@ describe('after connecting', () => {
     ['ble', { version_hw: '2' }, '0', undefined],
     ['classic', [{ fwVersion: '1.10' }], '1.10', '1.10'],
     ['classic', [], '0', undefined],
-  ] as const)('%s properties %j: firmware check with %j, stored %j', async (link, props, checked, storedVersion) => {
-    mockReplies.status = [link === 'ble' ? { soc: 80, orva_run: false } : [{ batterySocPercentage: 80, isOrvaRun: 'false' }], undefined];
-    mockReplies.props = props;
-    mockReplies.config = [maskList.map(param => ({ ...param })), undefined];
-    const checkNewFirmware = jest.fn();
-    const { ctx, stored } = createHarness({ stored: { bluetoothType: link }, seams: { checkNewFirmware } });
-    afterConnect(ctx, true);
-    await settle(200);
-    expect(checkNewFirmware).toHaveBeenCalledWith(ctx, checked);
-    expect(stored('fw_version')).toBe(storedVersion);
-    expect(ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, paramsReady: true, loaderVisible: false });
-    expect(ctx.getState().params).toHaveLength(29);
-    expect(ctx.watchdogTimer).not.toBeNull();
-  });
+  ] as const)(
+    '%s properties %j: firmware check with %j, stored %j',
+    async (link, props, checked, storedVersion) => {
+      mockReplies.status = [
+        link === 'ble'
+          ? { soc: 80, orva_run: false }
+          : [{ batterySocPercentage: 80, isOrvaRun: 'false' }],
+        undefined,
+      ];
+      mockReplies.props = props;
+      mockReplies.config = [maskList.map(param => ({ ...param })), undefined];
+      const checkNewFirmware = jest.fn();
+      const { ctx, stored } = createHarness({
+        stored: { bluetoothType: link },
+        seams: { checkNewFirmware },
+      });
+      afterConnect(ctx, true);
+      await settle(200);
+      expect(checkNewFirmware).toHaveBeenCalledWith(ctx, checked);
+      expect(stored('fw_version')).toBe(storedVersion);
+      expect(ctx.getState()).toMatchObject({
+        mode: MODE_CONNECTED,
+        paramsReady: true,
+        loaderVisible: false,
+      });
+      expect(ctx.getState().params).toHaveLength(29);
+      expect(ctx.watchdogTimer).not.toBeNull();
+    },
+  );
 
   test.each([
     [false, 'no response', 'ble no response'],
     ['nonsense', false, 'ble false'],
-  ])('settings that cannot be read (%j, %j): alert, nothing stored, no watchdog', async (result, reason, tail) => {
-    mockReplies.status = [{ soc: 80, orva_run: false }, undefined];
-    mockReplies.props = { version_fw: '1.16', version_hw: '2' };
-    mockReplies.config = [result, reason];
-    const checkNewFirmware = jest.fn();
-    const { ctx, stored, messages } = createHarness({ seams: { checkNewFirmware } });
-    const before = ctx.getState().params;
-    afterConnect(ctx, true);
-    await settle(200);
-    expect(messages()).toEqual([PARAMS_READ_FAILED_MESSAGE + tail]);
-    expect(stored('device_params')).toBeUndefined();
-    expect(ctx.getState().params).toBe(before);
-    expect(ctx.getState().loaderVisible).toBe(false);
-    expect(checkNewFirmware).not.toHaveBeenCalled();
-    expect(ctx.watchdogTimer).toBeNull();
-  });
+  ])(
+    'settings that cannot be read (%j, %j): alert, nothing stored, no watchdog',
+    async (result, reason, tail) => {
+      mockReplies.status = [{ soc: 80, orva_run: false }, undefined];
+      mockReplies.props = { version_fw: '1.16', version_hw: '2' };
+      mockReplies.config = [result, reason];
+      const checkNewFirmware = jest.fn();
+      const { ctx, stored, messages } = createHarness({ seams: { checkNewFirmware } });
+      const before = ctx.getState().params;
+      afterConnect(ctx, true);
+      await settle(200);
+      expect(messages()).toEqual([PARAMS_READ_FAILED_MESSAGE + tail]);
+      expect(stored('device_params')).toBeUndefined();
+      expect(ctx.getState().params).toBe(before);
+      expect(ctx.getState().loaderVisible).toBe(false);
+      expect(checkNewFirmware).not.toHaveBeenCalled();
+      expect(ctx.watchdogTimer).toBeNull();
+    },
+  );
 
   test('the app-only choice survives a fresh read from the mask', async () => {
     mockReplies.status = [{ soc: 80, orva_run: false }, undefined];
     mockReplies.props = { version_fw: '1.16', version_hw: '2' };
     mockReplies.config = [maskList.map(param => ({ ...param })), undefined];
-    const withChoice = [...maskList, { name: 'sendToServer', value: true, type: 'boolean', range: '' }];
+    const withChoice = [
+      ...maskList,
+      { name: 'sendToServer', value: true, type: 'boolean', range: '' },
+    ];
     const { ctx, stored } = createHarness({ stored: { device_params: withChoice } });
     afterConnect(ctx, true);
     await settle(200);

@@ -89,7 +89,10 @@ describe('import', () => {
     ['a list of something else', '[1,2,3]'],
     ['entries out of order', JSON.stringify([...getDefaultParams()].reverse())],
     ['too short for the positions read', JSON.stringify(getDefaultParams().slice(0, 10))],
-    ['a value of the wrong kind', JSON.stringify(getDefaultParams().map((p, i) => (i === 0 ? { ...p, value: 1 } : p)))],
+    [
+      'a value of the wrong kind',
+      JSON.stringify(getDefaultParams().map((p, i) => (i === 0 ? { ...p, value: 1 } : p))),
+    ],
   ])('a file that is %s is rejected at once; nothing changes', async (_case, text) => {
     const { ctx, messages, stored } = await importText(text);
     expect(messages()).toEqual(['«defaultPQuestion»', SETTINGS_FILE_INVALID_MESSAGE]);

@@ -24,7 +24,11 @@ describe('start-up', () => {
         return Promise.resolve('on');
       },
     });
-    const { ctx, stored } = createHarness({ ble: central, seams: seamsRecorder(order), online: true });
+    const { ctx, stored } = createHarness({
+      ble: central,
+      seams: seamsRecorder(order),
+      online: true,
+    });
     const onDidUpdateState = central.onDidUpdateState;
     central.onDidUpdateState = listener => {
       order.push('subscribed');
@@ -50,39 +54,49 @@ describe('start-up', () => {
   test.each([
     [31, 'noBluetootchPerm2', [ANDROID_PERMISSIONS.BLUETOOTH_SCAN]],
     [30, '', [ANDROID_PERMISSIONS.ACCESS_COARSE_LOCATION]],
-  ])('refused permissions on API %i: an alert %j 100 ms later and nothing started', async (api, key, refused) => {
-    const order: string[] = [];
-    const central = createEventCentral();
-    const { ctx, messages } = createHarness({
-      ble: central,
-      apiLevel: api,
-      seams: seamsRecorder(order),
-      permissionAnswers: Object.fromEntries(refused.map(p => [p, 'denied' as const])),
-    });
-    startMainScreen(ctx);
-    await settle(99);
-    expect(messages()).toEqual([]);
-    await settle(1);
-    expect(messages()).toEqual([key === '' ? '' : '«' + key + '»']);
-    expect(central.calls).not.toContain('start');
-    expect(central.listenerCount()).toBe(0);
-    expect(order).toEqual([]);
-  });
+  ])(
+    'refused permissions on API %i: an alert %j 100 ms later and nothing started',
+    async (api, key, refused) => {
+      const order: string[] = [];
+      const central = createEventCentral();
+      const { ctx, messages } = createHarness({
+        ble: central,
+        apiLevel: api,
+        seams: seamsRecorder(order),
+        permissionAnswers: Object.fromEntries(refused.map(p => [p, 'denied' as const])),
+      });
+      startMainScreen(ctx);
+      await settle(99);
+      expect(messages()).toEqual([]);
+      await settle(1);
+      expect(messages()).toEqual([key === '' ? '' : '«' + key + '»']);
+      expect(central.calls).not.toContain('start');
+      expect(central.listenerCount()).toBe(0);
+      expect(order).toEqual([]);
+    },
+  );
 
   test.each([
     ['android', 34, 2, false],
     ['android', 31, undefined, true],
     ['android', 29, undefined, true],
     ['ios', 0, undefined, false],
-  ] as const)('on %s API %i: link version %s, location prompt %s', async (os, api, version, prompt) => {
-    const { ctx, stored, calls } = createHarness({ os, apiLevel: api, ble: createEventCentral() });
-    startMainScreen(ctx);
-    await settle(0);
-    expect(stored('mtu_version')).toBe(version);
-    expect(calls.includes('promptEnableLocation')).toBe(prompt);
-    expect(calls).toContain('lockToPortrait');
-    if (os === 'ios') {
-      expect(calls.filter(call => call.startsWith('requestPermissions'))).toEqual([]);
-    }
-  });
+  ] as const)(
+    'on %s API %i: link version %s, location prompt %s',
+    async (os, api, version, prompt) => {
+      const { ctx, stored, calls } = createHarness({
+        os,
+        apiLevel: api,
+        ble: createEventCentral(),
+      });
+      startMainScreen(ctx);
+      await settle(0);
+      expect(stored('mtu_version')).toBe(version);
+      expect(calls.includes('promptEnableLocation')).toBe(prompt);
+      expect(calls).toContain('lockToPortrait');
+      if (os === 'ios') {
+        expect(calls.filter(call => call.startsWith('requestPermissions'))).toEqual([]);
+      }
+    },
+  );
 });

@@ -1,7 +1,12 @@
 import type { MainScreenContext, MainScreenSeams } from '../context';
 import type { MainScreenState } from '../state';
 import { downloadServerText } from './serverText';
-import { compareTwoVersion, firmwareIdentifier, firmwareVersionOf, versionFilePath } from './versions';
+import {
+  compareTwoVersion,
+  firmwareIdentifier,
+  firmwareVersionOf,
+  versionFilePath,
+} from './versions';
 
 /**
  * After each connect: asks the file server for the newest firmware and offers

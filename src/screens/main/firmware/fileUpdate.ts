@@ -22,7 +22,11 @@ function copyNameOf(picked: PickedFileRef): string {
   return plain === '' ? FALLBACK_NAME : plain;
 }
 
-function whenConnected(ctx: MainScreenContext, action: (linkType: string) => void, otherwise?: () => void): void {
+function whenConnected(
+  ctx: MainScreenContext,
+  action: (linkType: string) => void,
+  otherwise?: () => void,
+): void {
   getBluetoothTypeStorage(ctx, linkType =>
     checkConnect(
       linkType,
@@ -36,7 +40,11 @@ function whenConnected(ctx: MainScreenContext, action: (linkType: string) => voi
  * Unlike a server firmware it records nothing afterwards: its version is not
  * known until the mask is read again.
  */
-function updateFromPickedFile(ctx: MainScreenContext, linkType: string, picked: PickedFileRef): void {
+function updateFromPickedFile(
+  ctx: MainScreenContext,
+  linkType: string,
+  picked: PickedFileRef,
+): void {
   getMaskStatus(
     ctx,
     running => {

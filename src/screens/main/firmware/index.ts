@@ -24,8 +24,18 @@ export {
   allVersionsFilePath,
   parseVersionList,
 } from './versions';
-export { checkNewFirmware, firmwareSeams, isFirmwareBannerShown, dismissFirmwareBanner } from './check';
+export {
+  checkNewFirmware,
+  firmwareSeams,
+  isFirmwareBannerShown,
+  dismissFirmwareBanner,
+} from './check';
 export { updateFW, transferFirmware } from './transfer';
 export { onUpdateFWHandler } from './serverUpdate';
-export { getAllVersions, openVersionPicker, chooseFirmwareVersion, closeVersionPicker } from './versionPicker';
+export {
+  getAllVersions,
+  openVersionPicker,
+  chooseFirmwareVersion,
+  closeVersionPicker,
+} from './versionPicker';
 export { onUpdatePress, chooseFirmwareFile } from './fileUpdate';

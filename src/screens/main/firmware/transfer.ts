@@ -80,7 +80,11 @@ export function transferFirmware(
   }, PROGRESS_POLL_MS);
 
   try {
-    updateFirmware(linkType, path, guarded(ctx, () => end(false)));
+    updateFirmware(
+      linkType,
+      path,
+      guarded(ctx, () => end(false)),
+    );
   } catch (error) {
     screenLog('[updateFirmware] the transfer could not start', error);
     end(false);

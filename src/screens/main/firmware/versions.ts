@@ -58,7 +58,12 @@ export function firmwareVersionOf(identifier: string): string {
  * carry a query.
  */
 export function firmwareFilePath(identifier: string): string {
-  return FIRMWARE_FOLDER + FIRMWARE_NAME_PREFIX + encodeURIComponent(identifier) + FIRMWARE_NAME_EXTENSION;
+  return (
+    FIRMWARE_FOLDER +
+    FIRMWARE_NAME_PREFIX +
+    encodeURIComponent(identifier) +
+    FIRMWARE_NAME_EXTENSION
+  );
 }
 
 export function versionFilePath(os: SystemName): string {

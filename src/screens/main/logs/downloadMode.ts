@@ -115,7 +115,10 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
           ctx.text('logUploadMode'),
           [
             { text: ctx.text('selectPath'), onPress: guarded(ctx, () => toggleSessionDialog(ctx)) },
-            { text: ctx.text('downloadLast'), onPress: guarded(ctx, () => downloadLastSession(ctx)) },
+            {
+              text: ctx.text('downloadLast'),
+              onPress: guarded(ctx, () => downloadLastSession(ctx)),
+            },
           ],
           { cancelable: true },
         );

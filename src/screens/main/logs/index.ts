@@ -68,7 +68,10 @@ export * from './downloadKeys';
 export { LOG_FILE_KIND, INLINE_TEXTS } from './constants';
 
 /** The start-up work of this concern, for the screen's assembly. */
-export const logSeams: Pick<MainScreenSeams, 'checkLogs' | 'checkNeedDownloadLog' | 'createCsvAfterError'> = {
+export const logSeams: Pick<
+  MainScreenSeams,
+  'checkLogs' | 'checkNeedDownloadLog' | 'createCsvAfterError'
+> = {
   checkLogs,
   checkNeedDownloadLog,
   createCsvAfterError: ctx => createCsvAfterError(ctx),

@@ -44,7 +44,9 @@ function linkTypeOf(ctx: MainScreenContext): string {
 function isEntryList(value: unknown): value is MaskEntry[] {
   return (
     Array.isArray(value) &&
-    value.every(entry => typeof entry === 'object' && entry !== null && typeof entry.path === 'string')
+    value.every(
+      entry => typeof entry === 'object' && entry !== null && typeof entry.path === 'string',
+    )
   );
 }
 
@@ -154,29 +156,34 @@ export function getCsvFilesFromDevice(
                 // At the limit with the last file, the run simply finishes.
                 cancelSpiner(ctx, false, step);
                 ctx.timers.setTimeout(
-                  () => nextStep(ctx, run, () =>
-                    getCsvFilesFromDevice(ctx, rest, left - 1, total, firstName, next),
-                  ),
+                  () =>
+                    nextStep(ctx, run, () =>
+                      getCsvFilesFromDevice(ctx, rest, left - 1, total, firstName, next),
+                    ),
                   BETWEEN_FILES_MS,
                 );
                 return;
               }
               readJson(ctx, FIRST_UP_FILE_NAME_KEY, firstName).then(
                 guarded(ctx, (partName: unknown) => {
-                  createPartialCsv(ctx, typeof partName === 'string' ? partName : firstName, address => {
-                    // A part that could not be saved stays gathered for a resume:
-                    // the loop stops and the step's overlay use tells the user.
-                    if (!address || !stillOurs()) {
-                      return;
-                    }
-                    const nextName = getFileNameFromPath(rest[0].path);
-                    cancelSpiner(ctx, false, step);
-                    writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName).then(
-                      guarded(ctx, () =>
-                        getCsvFilesFromDevice(ctx, rest, left - 1, total - step, nextName),
-                      ),
-                    );
-                  });
+                  createPartialCsv(
+                    ctx,
+                    typeof partName === 'string' ? partName : firstName,
+                    address => {
+                      // A part that could not be saved stays gathered for a resume:
+                      // the loop stops and the step's overlay use tells the user.
+                      if (!address || !stillOurs()) {
+                        return;
+                      }
+                      const nextName = getFileNameFromPath(rest[0].path);
+                      cancelSpiner(ctx, false, step);
+                      writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName).then(
+                        guarded(ctx, () =>
+                          getCsvFilesFromDevice(ctx, rest, left - 1, total - step, nextName),
+                        ),
+                      );
+                    },
+                  );
                 }),
               );
             });
@@ -265,7 +272,11 @@ function lastPart(path: string): string {
 }
 
 /** Starts, or with a resume file continues, the download of one session folder. */
-export function downloadLog(ctx: MainScreenContext, sessionPath: string, resumeFile?: string): void {
+export function downloadLog(
+  ctx: MainScreenContext,
+  sessionPath: string,
+  resumeFile?: string,
+): void {
   const run = beginRun(ctx);
   const linkType = linkTypeOf(ctx);
   Promise.all([dropGathered(ctx), removeKey(ctx, BREAK_THREAD_KEY)]).then(
@@ -313,7 +324,9 @@ function startSession(
     .then(() => writeJson(ctx, UP_SESSION_FILES_KEY, 0))
     .then(() => writeJson(ctx, SESSION_FILES_KEY, logFiles.length))
     .then(() => writeJson(ctx, SESSION_ID_KEY, sessionId))
-    .then(() => writeJson(ctx, FIRST_UP_SESSION_FILE_NAME_KEY, getFileNameFromPath(logFiles[0].path)))
+    .then(() =>
+      writeJson(ctx, FIRST_UP_SESSION_FILE_NAME_KEY, getFileNameFromPath(logFiles[0].path)),
+    )
     .then(guarded(ctx, () => downloadLogByFiles(ctx, logFiles, resumeFile)));
 }
 
@@ -324,7 +337,13 @@ function sendToServer(ctx: MainScreenContext): boolean {
 
 /** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
 export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
-  for (const key of [LAST_UP_FILE_KEY, LAST_FILE_KEY, NOT_UP_FILES_KEY, SESSION_FILES_KEY, UP_SESSION_FILES_KEY]) {
+  for (const key of [
+    LAST_UP_FILE_KEY,
+    LAST_FILE_KEY,
+    NOT_UP_FILES_KEY,
+    SESSION_FILES_KEY,
+    UP_SESSION_FILES_KEY,
+  ]) {
     removeKey(ctx, key);
   }
   createPartialCsv(ctx, firstName, address =>
@@ -363,13 +382,22 @@ function uploadLog(ctx: MainScreenContext, address: string): void {
                 finish(logSent);
                 return;
               }
-              downloadDeviceFile(ctx, path, getFileNameFromPath(address) + SETTINGS_COPY_SUFFIX, copy => {
-                if (copy === '') {
-                  finish(false);
-                  return;
-                }
-                uploadFile(mac, copy, guarded(ctx, (settingsSent: boolean) => finish(logSent && settingsSent)));
-              });
+              downloadDeviceFile(
+                ctx,
+                path,
+                getFileNameFromPath(address) + SETTINGS_COPY_SUFFIX,
+                copy => {
+                  if (copy === '') {
+                    finish(false);
+                    return;
+                  }
+                  uploadFile(
+                    mac,
+                    copy,
+                    guarded(ctx, (settingsSent: boolean) => finish(logSent && settingsSent)),
+                  );
+                },
+              );
             }),
           );
         }),

@@ -50,7 +50,9 @@ function dropLostLogs(ctx: MainScreenContext): void {
       }
     }
     if (kept.length < list.length) {
-      screenLog('[checkLogs] ' + (list.length - kept.length) + ' log records without a file dropped');
+      screenLog(
+        '[checkLogs] ' + (list.length - kept.length) + ' log records without a file dropped',
+      );
     }
     await writeJson(ctx, ORVA_LOGS_KEY, kept);
   }).then(guarded(ctx, () => createSamleLog(ctx)));

@@ -80,7 +80,10 @@ export function appendGathered(
  * working files, or the text itself as earlier versions stored it); null
  * when it holds neither. A working file that cannot be read is left out.
  */
-export async function readGathered(ctx: MainScreenContext, stored: unknown): Promise<string | null> {
+export async function readGathered(
+  ctx: MainScreenContext,
+  stored: unknown,
+): Promise<string | null> {
   if (typeof stored === 'string') {
     return stored;
   }

@@ -56,61 +56,90 @@ describe('installing the offered firmware', () => {
   test.each([
     // link, identifier, its version, link version stored before and after
     { link: 'ble' as const, identifier: '2-2.1', version: '2.1', mtuBefore: 1, mtuAfter: 2 },
-    { link: 'classic' as const, identifier: '1.10', version: '1.10', mtuBefore: undefined, mtuAfter: 1 },
-  ])('$link: confirmed, sent with progress, recorded once the success is confirmed', async ({ link, identifier, version, mtuBefore, mtuAfter }) => {
-    const screen = await offered({ link, identifier, classicStepMs: 1500 });
-    const before = maskCommands(screen).length;
-    onUpdateFWHandler(screen.ctx);
-    await settle(CONFIRM_WAIT - 1);
-    expect(screen.alerts.open()).toEqual([]);
-    await settle(1);
-    expect(screen.alerts.open()).toEqual([
-      {
-        title: '',
-        message: t('newVerUpdNote1') + version + t('newVerUpdNote2'),
-        buttons: [expect.objectContaining({ text: 'OK' }), { text: 'Cancel', style: 'cancel' }],
-        options: { cancelable: false },
-      },
-    ]);
-    screen.alerts.press('OK');
-    await settle(1000);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: true, loaderCancelable: false });
-    await settle(30000);
+    {
+      link: 'classic' as const,
+      identifier: '1.10',
+      version: '1.10',
+      mtuBefore: undefined,
+      mtuAfter: 1,
+    },
+  ])(
+    '$link: confirmed, sent with progress, recorded once the success is confirmed',
+    async ({ link, identifier, version, mtuBefore, mtuAfter }) => {
+      const screen = await offered({ link, identifier, classicStepMs: 1500 });
+      const before = maskCommands(screen).length;
+      onUpdateFWHandler(screen.ctx);
+      await settle(CONFIRM_WAIT - 1);
+      expect(screen.alerts.open()).toEqual([]);
+      await settle(1);
+      expect(screen.alerts.open()).toEqual([
+        {
+          title: '',
+          message: t('newVerUpdNote1') + version + t('newVerUpdNote2'),
+          buttons: [expect.objectContaining({ text: 'OK' }), { text: 'Cancel', style: 'cancel' }],
+          options: { cancelable: false },
+        },
+      ]);
+      screen.alerts.press('OK');
+      await settle(1000);
+      expect(screen.ctx.getState()).toMatchObject({ loaderVisible: true, loaderCancelable: false });
+      await settle(30000);
 
-    expect(requestsAfterConnect(screen)).toEqual([FILE_HOST + '/files/orva2/orva2-' + identifier + '.fw']);
-    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, loaderText: t('loadingNote') });
-    expect(screen.stored('hasSpiner103')).toBe(false);
-    expect(screen.ctx.progressTimer).toBeNull();
-    const shown = shownPercentages(screen, t('updateProcess'));
-    expect(new Set(shown).size).toBeGreaterThan(1);
-    expect(shown).toEqual([...shown].sort((a, b) => a - b));
-    if (link === 'ble') {
-      expect(maskCommands(screen).slice(before)).toEqual(Array(24).fill('set_fw'));
-      expect(screen.mask.firmware.image).toEqual(screen.image);
-      // The task's own 100 came before the reset that follows the alert.
-      expect(screen.progressWrites.slice(-2)).toEqual([100, 0]);
-    } else {
-      expect(shown).toEqual(expect.arrayContaining([25, 50, 75]));
-      expect(screen.central.written).toHaveLength(0);
-    }
+      expect(requestsAfterConnect(screen)).toEqual([
+        FILE_HOST + '/files/orva2/orva2-' + identifier + '.fw',
+      ]);
+      expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+      expect(screen.ctx.getState()).toMatchObject({
+        loaderVisible: false,
+        loaderText: t('loadingNote'),
+      });
+      expect(screen.stored('hasSpiner103')).toBe(false);
+      expect(screen.ctx.progressTimer).toBeNull();
+      const shown = shownPercentages(screen, t('updateProcess'));
+      expect(new Set(shown).size).toBeGreaterThan(1);
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+      if (link === 'ble') {
+        expect(maskCommands(screen).slice(before)).toEqual(Array(24).fill('set_fw'));
+        expect(screen.mask.firmware.image).toEqual(screen.image);
+        // The task's own 100 came before the reset that follows the alert.
+        expect(screen.progressWrites.slice(-2)).toEqual([100, 0]);
+      } else {
+        expect(shown).toEqual(expect.arrayContaining([25, 50, 75]));
+        expect(screen.central.written).toHaveLength(0);
+      }
 
-    // Nothing is recorded until the user has read the result.
-    expect(screen.ctx.getState()).toMatchObject({ firmwareVersion: '1.9', availableFirmware: identifier });
-    expect(screen.stored('mtu_version')).toBe(mtuBefore);
-    screen.alerts.press('OK');
-    await settle(100);
-    expect(screen.ctx.getState()).toMatchObject({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
-    expect(screen.stored('mtu_version')).toBe(mtuAfter);
-  });
+      // Nothing is recorded until the user has read the result.
+      expect(screen.ctx.getState()).toMatchObject({
+        firmwareVersion: '1.9',
+        availableFirmware: identifier,
+      });
+      expect(screen.stored('mtu_version')).toBe(mtuBefore);
+      screen.alerts.press('OK');
+      await settle(100);
+      expect(screen.ctx.getState()).toMatchObject({
+        firmwareVersion: version,
+        availableFirmware: '',
+        firmwareBannerVisible: false,
+      });
+      expect(screen.stored('mtu_version')).toBe(mtuAfter);
+    },
+  );
 
   test('a firmware chosen by identifier goes into the address as one path segment', async () => {
     const screen = await offered({ identifier: '1.10' });
-    screen.fake.reply(FILE_HOST + '/files/orva2/orva2-1.17%20rc%2F2.fw', { status: 200, body: screen.image });
+    screen.fake.reply(FILE_HOST + '/files/orva2/orva2-1.17%20rc%2F2.fw', {
+      status: 200,
+      body: screen.image,
+    });
     await confirmUpdate(screen, '1.17 rc/2');
     await settle(30000);
-    expect(requestsAfterConnect(screen)).toEqual([FILE_HOST + '/files/orva2/orva2-1.17%20rc%2F2.fw']);
-    expect(screen.messages()).toEqual([t('newVerUpdNote1') + '1.17 rc/2' + t('newVerUpdNote2'), t('updatedSuccsess')]);
+    expect(requestsAfterConnect(screen)).toEqual([
+      FILE_HOST + '/files/orva2/orva2-1.17%20rc%2F2.fw',
+    ]);
+    expect(screen.messages()).toEqual([
+      t('newVerUpdNote1') + '1.17 rc/2' + t('newVerUpdNote2'),
+      t('updatedSuccsess'),
+    ]);
   });
 
   test('a mask that is not connected: newVerNote, nothing asked of the server', async () => {
@@ -128,7 +157,10 @@ describe('installing the offered firmware', () => {
     screen.alerts.press('Cancel');
     await settle(10000);
     expect(requestsAfterConnect(screen)).toEqual([]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, availableFirmware: '1.10' });
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      availableFirmware: '1.10',
+    });
   });
 });
 
@@ -149,7 +181,8 @@ describe('a transfer that fails records nothing', () => {
       // 190 chunks take longer than the stall limit: only a standstill ends the wait.
       name: 'BLE: the mask never answers the last of 190 chunks, so the progress ends at 99',
       chunks: 190,
-      spoil: screen => screen.mask.faults.next({ kind: 'noReply', command: 'set_fw', message: 190 }),
+      spoil: screen =>
+        screen.mask.faults.next({ kind: 'noReply', command: 'set_fw', message: 190 }),
       pendingAt: 35000,
       endedBy: 45000,
       overlayWhilePending: true,
@@ -172,38 +205,60 @@ describe('a transfer that fails records nothing', () => {
       endedBy: 32000,
       overlayWhilePending: false,
     },
-  ])('$name', async ({ link, chunks, spoil, pendingAt, endedBy, overlayWhilePending, lastProgress }) => {
-    const screen = await offered({ link, identifier: '2-2.1', image: firmwareImage('big', chunks * CHUNK) });
-    const mtuBefore = screen.stored('mtu_version');
-    onUpdateFWHandler(screen.ctx);
-    await settle(CONFIRM_WAIT);
-    spoil(screen);
-    screen.alerts.press('OK');
-    await settle(pendingAt);
-    expect(screen.messages()).toHaveLength(1);
-    expect(screen.ctx.getState().loaderVisible).toBe(overlayWhilePending);
-    await settle(endedBy - pendingAt);
+  ])(
+    '$name',
+    async ({ link, chunks, spoil, pendingAt, endedBy, overlayWhilePending, lastProgress }) => {
+      const screen = await offered({
+        link,
+        identifier: '2-2.1',
+        image: firmwareImage('big', chunks * CHUNK),
+      });
+      const mtuBefore = screen.stored('mtu_version');
+      onUpdateFWHandler(screen.ctx);
+      await settle(CONFIRM_WAIT);
+      spoil(screen);
+      screen.alerts.press('OK');
+      await settle(pendingAt);
+      expect(screen.messages()).toHaveLength(1);
+      expect(screen.ctx.getState().loaderVisible).toBe(overlayWhilePending);
+      await settle(endedBy - pendingAt);
 
-    expect(screen.messages().slice(1)).toEqual([t('doesntUpdated')]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, loaderText: t('loadingNote') });
-    expect(screen.stored('hasSpiner103')).toBe(false);
-    expect(screen.ctx.progressTimer).toBeNull();
-    expect(screen.mask.firmware.image).toBeNull();
-    if (lastProgress !== undefined) {
-      expect(screen.progressWrites.slice(-2)).toEqual([lastProgress, 0]);
-    }
-    screen.alerts.press('OK');
-    await settle(100);
-    // The old firmware still runs: its version and link version stay.
-    expect(screen.ctx.getState()).toMatchObject({ firmwareVersion: '1.9', availableFirmware: '2-2.1', firmwareBannerVisible: true });
-    expect(screen.stored('mtu_version')).toBe(mtuBefore);
-  });
+      expect(screen.messages().slice(1)).toEqual([t('doesntUpdated')]);
+      expect(screen.ctx.getState()).toMatchObject({
+        loaderVisible: false,
+        loaderText: t('loadingNote'),
+      });
+      expect(screen.stored('hasSpiner103')).toBe(false);
+      expect(screen.ctx.progressTimer).toBeNull();
+      expect(screen.mask.firmware.image).toBeNull();
+      if (lastProgress !== undefined) {
+        expect(screen.progressWrites.slice(-2)).toEqual([lastProgress, 0]);
+      }
+      screen.alerts.press('OK');
+      await settle(100);
+      // The old firmware still runs: its version and link version stay.
+      expect(screen.ctx.getState()).toMatchObject({
+        firmwareVersion: '1.9',
+        availableFirmware: '2-2.1',
+        firmwareBannerVisible: true,
+      });
+      expect(screen.stored('mtu_version')).toBe(mtuBefore);
+    },
+  );
 });
 
 describe('a firmware that cannot be downloaded', () => {
   test.each([
-    { name: 'the server has no such file (404)', spoil: (screen: FirmwareScreen) => screen.fake.reply(FILE_HOST + firmwareFilePath('1.10'), { status: 404, body: 'Not Found' }) },
-    { name: 'the transfer breaks off', spoil: (screen: FirmwareScreen) => screen.fake.fail(FILE_HOST + firmwareFilePath('1.10'), { partial: 'half an ima' }) },
+    {
+      name: 'the server has no such file (404)',
+      spoil: (screen: FirmwareScreen) =>
+        screen.fake.reply(FILE_HOST + firmwareFilePath('1.10'), { status: 404, body: 'Not Found' }),
+    },
+    {
+      name: 'the transfer breaks off',
+      spoil: (screen: FirmwareScreen) =>
+        screen.fake.fail(FILE_HOST + firmwareFilePath('1.10'), { partial: 'half an ima' }),
+    },
   ])('$name: the user is told, nothing reaches the mask', async ({ spoil }) => {
     const screen = await offered({ identifier: '1.10' });
     const before = maskCommands(screen).length;
@@ -214,6 +269,10 @@ describe('a firmware that cannot be downloaded', () => {
     expect(maskCommands(screen).slice(before)).toEqual([]);
     expect(screen.loaderTexts).not.toContain(t('updateProcess'));
     expect(screen.files.listFiles().filter(path => path.includes('/_fw/'))).toEqual([]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, availableFirmware: '1.10', firmwareVersion: '1.9' });
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      availableFirmware: '1.10',
+      firmwareVersion: '1.9',
+    });
   });
 });

@@ -1,4 +1,8 @@
-import { firmwareImage, startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
+import {
+  firmwareImage,
+  startStandInServer,
+  type StandInServer,
+} from '../../../../../scripts/stand-in-server';
 import { deviceConnect } from '../../../../device';
 import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
@@ -32,20 +36,32 @@ test('the newest firmware is offered, fetched from the file server and reaches t
   const mask = createSimulatedMask({ sessions: [], firmwareVersion: '1.9' });
   const central = createSimulatedBleCentral({ mask });
   const files = createMemoryFileSystem();
-  const screen = createHarness({ apiLevel: 33, ble: central, platform: { files, http: createFetchHttp(files) } });
+  const screen = createHarness({
+    apiLevel: 33,
+    ble: central,
+    platform: { files, http: createFetchHttp(files) },
+  });
   installSettings({ fileServerHost: server.url });
   const { ctx } = screen;
   try {
     registerBleListeners(ctx);
     await central.start();
     const connected = await new Promise(resolve =>
-      deviceConnect('ble', resolve, { id: central.peripheralId, name: 'ORVA 2', rssi: -50, advertising: {} }),
+      deviceConnect('ble', resolve, {
+        id: central.peripheralId,
+        name: 'ORVA 2',
+        rssi: -50,
+        advertising: {},
+      }),
     );
     expect(connected).toBe(true);
 
     checkNewFirmware(ctx, '1.9');
     await waitFor('the offer', () => ctx.getState().availableFirmware !== '');
-    expect(ctx.getState()).toMatchObject({ availableFirmware: '1.16', firmwareBannerVisible: true });
+    expect(ctx.getState()).toMatchObject({
+      availableFirmware: '1.16',
+      firmwareBannerVisible: true,
+    });
 
     let listed = false;
     getAllVersions(ctx, () => {
@@ -66,7 +82,11 @@ test('the newest firmware is offered, fetched from the file server and reaches t
     // Stored as if another link version were in use, so that the one 1.16 needs shows.
     await ctx.platform.store.setItem('mtu_version', '2');
     screen.alerts.press('OK');
-    expect(ctx.getState()).toMatchObject({ firmwareVersion: '1.16', availableFirmware: '', firmwareBannerVisible: false });
+    expect(ctx.getState()).toMatchObject({
+      firmwareVersion: '1.16',
+      availableFirmware: '',
+      firmwareBannerVisible: false,
+    });
     await waitFor('the link version', () => screen.stored('mtu_version') === 1);
   } finally {
     ctx.close();

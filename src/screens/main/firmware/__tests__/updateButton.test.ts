@@ -45,41 +45,49 @@ describe('the version picker (update button, no file picked)', () => {
   test.each([
     { os: 'android' as const, list: FW_ALL_VERSIONS_FILE_ANDROID },
     { os: 'ios' as const, list: FW_ALL_VERSIONS_FILE_IOS },
-  ])('$os: the list, in file order with its empty last line, then the chosen version', async ({ os, list }) => {
-    const image = firmwareImage('2-1.16', 5 * 2048);
-    const screen = await connectedScreen({
-      os,
-      mask: { linkVersion: os === 'ios' ? 2 : 1 },
-      server: {
-        [list]: 'orva2-1.9.fw\norva2-2-1.16.fw\norva2-1.10.fw\n',
-        [firmwareFilePath('2-1.16')]: image,
-      },
-    });
-    onUpdatePress(screen.ctx);
-    await settle(50);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: true, loaderText: t('loadingNote') });
-    await settle(100);
-    expect(screen.ctx.getState()).toMatchObject({
-      firmwareVersions: ['1.9', '2-1.16', '1.10', ''],
-      versionDialogVisible: true,
-      loaderVisible: false,
-    });
-    expect(serverRequests(screen).slice(-1)).toEqual([FILE_HOST + list]);
-    expect(screen.files.listFiles().filter(path => path.endsWith('.txt'))).toEqual([]);
+  ])(
+    '$os: the list, in file order with its empty last line, then the chosen version',
+    async ({ os, list }) => {
+      const image = firmwareImage('2-1.16', 5 * 2048);
+      const screen = await connectedScreen({
+        os,
+        mask: { linkVersion: os === 'ios' ? 2 : 1 },
+        server: {
+          [list]: 'orva2-1.9.fw\norva2-2-1.16.fw\norva2-1.10.fw\n',
+          [firmwareFilePath('2-1.16')]: image,
+        },
+      });
+      onUpdatePress(screen.ctx);
+      await settle(50);
+      expect(screen.ctx.getState()).toMatchObject({
+        loaderVisible: true,
+        loaderText: t('loadingNote'),
+      });
+      await settle(100);
+      expect(screen.ctx.getState()).toMatchObject({
+        firmwareVersions: ['1.9', '2-1.16', '1.10', ''],
+        versionDialogVisible: true,
+        loaderVisible: false,
+      });
+      expect(serverRequests(screen).slice(-1)).toEqual([FILE_HOST + list]);
+      expect(screen.files.listFiles().filter(path => path.endsWith('.txt'))).toEqual([]);
 
-    chooseFirmwareVersion(screen.ctx, '2-1.16');
-    expect(screen.ctx.getState().versionDialogVisible).toBe(false);
-    await settle(2000);
-    expect(screen.messages()).toEqual([t('newVerUpdNote1') + '1.16' + t('newVerUpdNote2')]);
-    screen.alerts.press('OK');
-    await settle(15000);
-    expect(serverRequests(screen).slice(-1)).toEqual([FILE_HOST + '/files/orva2/orva2-2-1.16.fw']);
-    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
-    expect(screen.mask.firmware.image).toEqual(image);
-    // Not after a picker that expired: the 5 s overlay was closed in time.
-    await settle(10000);
-    expect(screen.messages()).toHaveLength(2);
-  });
+      chooseFirmwareVersion(screen.ctx, '2-1.16');
+      expect(screen.ctx.getState().versionDialogVisible).toBe(false);
+      await settle(2000);
+      expect(screen.messages()).toEqual([t('newVerUpdNote1') + '1.16' + t('newVerUpdNote2')]);
+      screen.alerts.press('OK');
+      await settle(15000);
+      expect(serverRequests(screen).slice(-1)).toEqual([
+        FILE_HOST + '/files/orva2/orva2-2-1.16.fw',
+      ]);
+      expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+      expect(screen.mask.firmware.image).toEqual(image);
+      // Not after a picker that expired: the 5 s overlay was closed in time.
+      await settle(10000);
+      expect(screen.messages()).toHaveLength(2);
+    },
+  );
 
   test('a list that cannot be downloaded: the overlay expires after 5 s with errorNote', async () => {
     const screen = await connectedScreen();
@@ -88,7 +96,10 @@ describe('the version picker (update button, no file picked)', () => {
     expect(screen.ctx.getState().loaderVisible).toBe(true);
     await settle(300);
     expect(screen.messages()).toEqual([t('errorNote')]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, versionDialogVisible: false });
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      versionDialogVisible: false,
+    });
   });
 });
 
@@ -109,13 +120,19 @@ describe('the update button with a picked file', () => {
       onUpdatePress(screen.ctx);
       await settle(30000);
       expect(screen.messages()).toEqual([t('updatedSuccsess')]);
-      expect(screen.ctx.getState()).toMatchObject({ pickedFirmwareFile: null, loaderVisible: false, firmwareVersion: '1.16' });
+      expect(screen.ctx.getState()).toMatchObject({
+        pickedFirmwareFile: null,
+        loaderVisible: false,
+        firmwareVersion: '1.16',
+      });
       expect(screen.stored('hasSpiner103')).toBe(false);
       expect(screen.ctx.progressTimer).toBeNull();
       const copies = screen.files.listFiles().filter(path => path.includes('/_fw/'));
       expect(copies).toEqual([expect.stringMatching(/\/_fw\/[0-9a-z]{8}_orva2-1\.17\.fw$/)]);
       if (link === 'ble') {
-        expect(maskCommands(screen).filter(command => command === 'get_status')).toHaveLength(statusChecks + 1);
+        expect(maskCommands(screen).filter(command => command === 'get_status')).toHaveLength(
+          statusChecks + 1,
+        );
         expect(screen.mask.firmware.image).toEqual(PHONE_IMAGE);
         expect(firmwareChunksSent(screen)).toHaveLength(10);
       }
@@ -128,7 +145,10 @@ describe('the update button with a picked file', () => {
     await settle(15000);
     expect(screen.messages()).toEqual([t('cantUpdate')]);
     expect(firmwareChunksSent(screen)).toEqual([]);
-    expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, pickedFirmwareFile: picked });
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      pickedFirmwareFile: picked,
+    });
   });
 
   test('a picked file that cannot be copied: the overlay goes and the user is told', async () => {
@@ -168,7 +188,11 @@ describe('without a connected mask', () => {
     chooseFirmwareFile(screen.ctx);
     await settle(15000);
     expect(screen.calls).not.toContain('pick');
-    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false, pickedFirmwareFile: null });
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_DISCONNECTED,
+      loaderVisible: false,
+      pickedFirmwareFile: null,
+    });
     expect(serverRequests(screen)).toEqual([]);
     expect(screen.messages()).toEqual([]);
   });

@@ -43,8 +43,18 @@ describe('identifiers and versions of file names', () => {
     ['orva2-1.fw.fw', '1.fw', '1.fw', '/files/orva2/orva2-1.fw.fw'],
     ['x-orva2-orva2-1.2.fw', 'x-orva2-1.2', '1.2', '/files/orva2/orva2-x-orva2-1.2.fw'],
     ['', '', '', '/files/orva2/orva2-.fw'],
-    ['orva2-1.16 rc/2?a#b.fw', '1.16 rc/2?a#b', '1.16 rc/2?a#b', '/files/orva2/orva2-1.16%20rc%2F2%3Fa%23b.fw'],
-    ['orva2-../../secret.fw', '../../secret', '../../secret', '/files/orva2/orva2-..%2F..%2Fsecret.fw'],
+    [
+      'orva2-1.16 rc/2?a#b.fw',
+      '1.16 rc/2?a#b',
+      '1.16 rc/2?a#b',
+      '/files/orva2/orva2-1.16%20rc%2F2%3Fa%23b.fw',
+    ],
+    [
+      'orva2-../../secret.fw',
+      '../../secret',
+      '../../secret',
+      '/files/orva2/orva2-..%2F..%2Fsecret.fw',
+    ],
   ])('%j', (fileName, identifier, version, path) => {
     expect(firmwareIdentifier(fileName)).toBe(identifier);
     expect(firmwareVersionOf(identifier)).toBe(version);

@@ -62,7 +62,9 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
   for (const [path, reply] of Object.entries(options.server ?? {})) {
     fake.reply(
       FILE_HOST + path,
-      typeof reply === 'string' || reply instanceof Uint8Array ? { status: 200, body: reply } : reply,
+      typeof reply === 'string' || reply instanceof Uint8Array
+        ? { status: 200, body: reply }
+        : reply,
     );
   }
   // API 33: the link version is not forced at start-up, so it follows the mask.

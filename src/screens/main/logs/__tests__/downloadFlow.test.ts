@@ -1,10 +1,4 @@
-import {
-  confirmLogTime,
-  downloadLog,
-  pressDownloadLog,
-  pressSession,
-  rowLabelOf,
-} from '..';
+import { confirmLogTime, downloadLog, pressDownloadLog, pressSession, rowLabelOf } from '..';
 import { registerBleListeners } from '../../bleListeners';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
@@ -19,12 +13,23 @@ import {
 beforeEach(() => useRigTimers());
 afterEach(() => jest.useRealTimers());
 
-const PROGRESS_KEYS = ['last_file', 'last_up_file', 'not_up_files', 'session_files', 'up_session_files', 'partial_csv_data', 'first_up_file_name'];
+const PROGRESS_KEYS = [
+  'last_file',
+  'last_up_file',
+  'not_up_files',
+  'session_files',
+  'up_session_files',
+  'partial_csv_data',
+  'first_up_file_name',
+];
 
 describe('a whole session', () => {
   test.each([
     ['a 17-character header keeps every row', night(3, 3)],
-    ['a 31-character header keeps body rows 1, 11, 21, …', night(3, 3, { format: 'full', minutes: 6 })],
+    [
+      'a 31-character header keeps body rows 1, 11, 21, …',
+      night(3, 3, { format: 'full', minutes: 6 }),
+    ],
   ])('is stored as one log with its header once: %s', async (_, plan) => {
     const rig = createMaskRig({ sessions: [plan] });
     await rig.connect();
@@ -33,14 +38,23 @@ describe('a whole session', () => {
 
     const [record] = rig.logs();
     expect(rig.logs()).toHaveLength(1);
-    expect(record).toMatchObject({ name: '2024-03-04 22:48:03', date: '2024-03-04 22:48:03', session: '3' });
+    expect(record).toMatchObject({
+      name: '2024-03-04 22:48:03',
+      date: '2024-03-04 22:48:03',
+      session: '3',
+    });
     const paths = logPaths(rig.mask, 3);
     expect(paths).toHaveLength(3);
     await expect(rig.fileText(record.address)).resolves.toBe(expectedLog(rig.mask, paths));
     // Nothing of the download is left behind: no progress, no working files.
     expect(PROGRESS_KEYS.filter(key => rig.stored(key) !== undefined)).toEqual([]);
     expect(rig.files.listFiles()).toEqual([record.address]);
-    expect(rig.ctx.getState()).toMatchObject({ logs: [record], selectedLog: record, unfinishedDownload: false, loaderVisible: false });
+    expect(rig.ctx.getState()).toMatchObject({
+      logs: [record],
+      selectedLog: record,
+      unfinishedDownload: false,
+      loaderVisible: false,
+    });
   });
 });
 
@@ -62,7 +76,9 @@ describe('downloadLast', () => {
   });
 
   test('says noRecords when every session holds 18 bytes or less', async () => {
-    const rig = createMaskRig({ sessions: [night(3, 1, { minutes: 0 }), night(4, 1, { minutes: 0 })] });
+    const rig = createMaskRig({
+      sessions: [night(3, 1, { minutes: 0 }), night(4, 1, { minutes: 0 })],
+    });
     await rig.connect();
     await downloadNewest(rig);
     await untilAlert(rig, '«noRecords»');
@@ -80,7 +96,9 @@ test('a last file of size 0 is left out and the rest is stored', async () => {
   expect(rig.mask.files.size(paths[2])).toBe(0);
   const fetched = rig.mask.requests.filter(r => r.command === 'get_file_content').map(r => r.arg);
   expect(new Set(fetched)).toEqual(new Set(paths.slice(0, 2)));
-  await expect(rig.fileText(rig.logs()[0].address)).resolves.toBe(expectedLog(rig.mask, paths.slice(0, 2)));
+  await expect(rig.fileText(rig.logs()[0].address)).resolves.toBe(
+    expectedLog(rig.mask, paths.slice(0, 2)),
+  );
 });
 
 test('a session picked in the dialog whose only file is empty stores nothing', async () => {
@@ -110,7 +128,11 @@ test('a session without a set clock opens the time dialog, and a time set shows 
   confirmLogTime(rig.ctx, new Date(2024, 4, 2, 22, 30, 0));
   await untilAlert(rig, '«beginTime»2024-05-02 22:30:00');
   const [changed] = rig.logs();
-  expect(changed).toMatchObject({ name: '2024-05-02 22:30:00', date: '2024-05-02 22:30:00', address: record.address });
+  expect(changed).toMatchObject({
+    name: '2024-05-02 22:30:00',
+    date: '2024-05-02 22:30:00',
+    address: record.address,
+  });
   expect(rig.ctx.getState()).toMatchObject({ logTimeDialogVisible: false, datePickerOpen: false });
   expect(rowLabelOf(rig.ctx, rig.ctx.getState().logs[0])).toBe('4 2024-05-02 22:30:00');
 });

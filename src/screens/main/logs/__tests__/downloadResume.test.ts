@@ -35,9 +35,14 @@ async function expectTwoParts(rig: MaskRig, paths: readonly string[]): Promise<v
     ['2024-03-04 23:08:03', '2024-03-04 22:48:03'],
   ]);
   const texts = await Promise.all(logs.map(record => rig.fileText(record.address)));
-  expect(texts).toEqual([expectedLog(rig.mask, paths.slice(0, 2)), expectedLog(rig.mask, paths.slice(2))]);
+  expect(texts).toEqual([
+    expectedLog(rig.mask, paths.slice(0, 2)),
+    expectedLog(rig.mask, paths.slice(2)),
+  ]);
   // Every row of every file, each once.
-  expect(texts.flatMap(bodyRows)).toEqual(paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? '')));
+  expect(texts.flatMap(bodyRows)).toEqual(
+    paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? '')),
+  );
   expect(rig.ctx.getState().unfinishedDownload).toBe(false);
 }
 
@@ -66,7 +71,12 @@ test('a link lost in the middle of a file, then a new connection and "OK"', asyn
   await rig.connect();
   await downloadNewest(rig);
   await rig.runUntil(() => rig.stored('last_up_file') === paths[1]);
-  rig.mask.faults.next({ kind: 'disconnect', command: 'get_file_content', message: 2, packetsBefore: 2 });
+  rig.mask.faults.next({
+    kind: 'disconnect',
+    command: 'get_file_content',
+    message: 2,
+    packetsBefore: 2,
+  });
 
   // The step's overlay use expires and tells the user.
   await untilAlert(rig, '«errorNote»', 60000);
@@ -93,7 +103,12 @@ test('the app stopped mid-download: the next start saves what came, and "OK" fet
   logSeams.createCsvAfterError(ctx);
   await rig.advance(2000);
   // Both the sample log and the saved part are listed: neither change overwrote the other.
-  expect(rig.logs().map(record => record.name).sort()).toEqual(['2024-03-04 22:48:03', '«sampleLogName»']);
+  expect(
+    rig
+      .logs()
+      .map(record => record.name)
+      .sort(),
+  ).toEqual(['2024-03-04 22:48:03', '«sampleLogName»']);
   expect(ctx.getState().unfinishedDownload).toBe(true);
   expect(ctx.getState().logs).toHaveLength(2);
 
@@ -117,7 +132,13 @@ test('"Cancel" forgets the broken download: nothing of it is saved, now or at th
   // The session choice starts over; the user walks away from it.
   await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 30000);
   expect(rig.ctx.getState().unfinishedDownload).toBe(false);
-  for (const key of ['last_up_file', 'last_file', 'session_id', 'session_files', 'up_session_files']) {
+  for (const key of [
+    'last_up_file',
+    'last_file',
+    'session_id',
+    'session_files',
+    'up_session_files',
+  ]) {
     expect(rig.stored(key)).toBeUndefined();
   }
 

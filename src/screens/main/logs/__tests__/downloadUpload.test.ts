@@ -27,20 +27,27 @@ async function rigOn(link: 'ble' | 'classic', sendToServer: boolean): Promise<Ma
     http: createFetchHttp(files),
     stored: { orvamacaddress: MAC, bluetoothType: link },
     ...(link === 'classic'
-      ? { orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }) }
+      ? {
+          orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }),
+        }
       : {}),
   });
   if (link === 'classic') {
     const classic = rig.platform.orva2Module;
     classic.savePreferences('00:1A:7D:DA:71:13');
-    classic.connect(() => undefined, () => undefined);
+    classic.connect(
+      () => undefined,
+      () => undefined,
+    );
     await rig.advance(100);
   } else {
     await rig.connect();
   }
-  const params = rig.ctx.getState().params.map(param =>
-    param.name === 'sendToServer' ? { ...param, value: sendToServer } : param,
-  );
+  const params = rig.ctx
+    .getState()
+    .params.map(param =>
+      param.name === 'sendToServer' ? { ...param, value: sendToServer } : param,
+    );
   rig.ctx.setState({ params });
   return rig;
 }
@@ -55,11 +62,15 @@ test.each(['ble', 'classic'] as const)(
 
     const [record] = rig.logs();
     const logName = record.address.slice(record.address.lastIndexOf('/') + 1);
-    const settingsPath = (rig.mask.files.list(logPaths(rig.mask, 6)[0].replace(/\/[^/]*$/, '')) ?? []).find(p =>
-      p.endsWith('settings.csv'),
-    ) as string;
+    const settingsPath = (
+      rig.mask.files.list(logPaths(rig.mask, 6)[0].replace(/\/[^/]*$/, '')) ?? []
+    ).find(p => p.endsWith('settings.csv')) as string;
     expect(server.uploads().slice(before)).toEqual([
-      expect.objectContaining({ address: MAC, fileName: logName, text: await rig.fileText(record.address) }),
+      expect.objectContaining({
+        address: MAC,
+        fileName: logName,
+        text: await rig.fileText(record.address),
+      }),
       expect.objectContaining({
         address: MAC,
         fileName: logName.replace('.csv', '_settings.csv'),

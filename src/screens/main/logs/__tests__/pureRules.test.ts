@@ -50,11 +50,23 @@ const record = (fields: Partial<LogRecord>): LogRecord => ({
 describe('the label of a log row', () => {
   test.each([
     ['a downloaded part', record({}), '3 2024-03-01 23:12:40'],
-    ['a part without a real time', record({ name: '1970-01-01 00:00:05', date: '1970-01-01 00:00:05', session: '4' }), '4 ' + NO_TIME],
-    ['a part whose time was set', record({ name: '2024-05-02 22:00:00', date: '2024-05-02 22:00:00', session: '4' }), '4 2024-05-02 22:00:00'],
+    [
+      'a part without a real time',
+      record({ name: '1970-01-01 00:00:05', date: '1970-01-01 00:00:05', session: '4' }),
+      '4 ' + NO_TIME,
+    ],
+    [
+      'a part whose time was set',
+      record({ name: '2024-05-02 22:00:00', date: '2024-05-02 22:00:00', session: '4' }),
+      '4 2024-05-02 22:00:00',
+    ],
     ['an imported log', record({ session: '' }), ' 2024-03-01 23:12:40'],
     ['the sample log', record({ name: SAMPLE, session: '' }), ' ' + SAMPLE],
-    ['a name with a fraction of a second', record({ name: '2024-03-01 23:12:40.250' }), '3 2024-03-01 23:12:40'],
+    [
+      'a name with a fraction of a second',
+      record({ name: '2024-03-01 23:12:40.250' }),
+      '3 2024-03-01 23:12:40',
+    ],
     ['a numeric session', record({ session: 12 }), '12 2024-03-01 23:12:40'],
   ])('%s', (_, entry, expected) => {
     expect(logRowLabel(entry, SAMPLE, NO_TIME)).toBe(expected);

@@ -57,7 +57,12 @@ describe('the start-up check', () => {
     today.setHours(23, 25, 0, 0);
     const [sample] = rig.logs();
     expect(rig.logs()).toEqual([
-      { name: '«sampleLogName»', address: expect.stringMatching(/_orvalog\/[0-9a-z]+_«sampleLogName»\.csv$/), date: formatRecordDate(today), session: '' },
+      {
+        name: '«sampleLogName»',
+        address: expect.stringMatching(/_orvalog\/[0-9a-z]+_«sampleLogName»\.csv$/),
+        date: formatRecordDate(today),
+        session: '',
+      },
     ]);
     await expect(rig.fileText(sample.address)).resolves.toBe('«sampleLogData»');
     expect(rig.ctx.getState().logs).toEqual([sample]);
@@ -90,7 +95,9 @@ test('changes of the list issued together are all kept', async () => {
   const done: string[] = [];
   storeLog(rig.ctx, LATER, () => done.push('store'));
   deleteLog(rig.ctx, OTHER, () => done.push('delete'));
-  replaceLog(rig.ctx, EARLIER, { ...EARLIER, name: '2024-03-04 23:00:00' }, () => done.push('replace'));
+  replaceLog(rig.ctx, EARLIER, { ...EARLIER, name: '2024-03-04 23:00:00' }, () =>
+    done.push('replace'),
+  );
   storeLog(rig.ctx, SAMPLE, () => done.push('store'));
   await rig.advance(100);
   expect(done).toEqual(['store', 'delete', 'replace', 'store']);
@@ -110,20 +117,42 @@ describe('joining the selected log with the one stored before it', () => {
   test.each([
     ['the later part stored last and selected', [OTHER, EARLIER, LATER], LATER],
     ['the later part stored first, the earlier one selected', [OTHER, LATER, EARLIER], EARLIER],
-  ])('%s: one log in the earlier part\'s place, its lines then the later rows', async (_, list, selected) => {
-    const rig = rigWith(list);
-    await join(rig, selected);
-    const stored = rig.logs();
-    expect(stored).toEqual([OTHER, { ...EARLIER, address: expect.stringMatching(/_orvalog\/[0-9a-z]+_Mar_4th_2024 10_48_03\.csv$/) }]);
-    await expect(rig.fileText(stored[1].address)).resolves.toBe(HEADER + '1;10;16\n2;11,5;16\n3;12;16\n4;13;16\n');
-    expect(rig.files.listFiles().sort()).toEqual([OTHER.address, stored[1].address, SAMPLE.address].sort());
-    expect(rig.ctx.getState()).toMatchObject({ logTimeDialogVisible: false, loaderVisible: false, logs: [stored[1], OTHER] });
-  });
+  ])(
+    "%s: one log in the earlier part's place, its lines then the later rows",
+    async (_, list, selected) => {
+      const rig = rigWith(list);
+      await join(rig, selected);
+      const stored = rig.logs();
+      expect(stored).toEqual([
+        OTHER,
+        {
+          ...EARLIER,
+          address: expect.stringMatching(/_orvalog\/[0-9a-z]+_Mar_4th_2024 10_48_03\.csv$/),
+        },
+      ]);
+      await expect(rig.fileText(stored[1].address)).resolves.toBe(
+        HEADER + '1;10;16\n2;11,5;16\n3;12;16\n4;13;16\n',
+      );
+      expect(rig.files.listFiles().sort()).toEqual(
+        [OTHER.address, stored[1].address, SAMPLE.address].sort(),
+      );
+      expect(rig.ctx.getState()).toMatchObject({
+        logTimeDialogVisible: false,
+        loaderVisible: false,
+        logs: [stored[1], OTHER],
+      });
+    },
+  );
 
   test.each([
     ['a part of another session before it', EARLIER, TEXTS, ['«combLog»', '«noCombLog»']],
     ['the oldest record', OTHER, TEXTS, ['«combLog»']],
-    ['a part whose partner cannot be read', LATER, without(EARLIER.address), ['«combLog»', '«joinUnreadable»']],
+    [
+      'a part whose partner cannot be read',
+      LATER,
+      without(EARLIER.address),
+      ['«combLog»', '«joinUnreadable»'],
+    ],
   ])('with %s changes nothing', async (_, selected, files, messages) => {
     const rig = rigWith([OTHER, EARLIER, LATER], files);
     await join(rig, selected);
@@ -160,7 +189,10 @@ describe('deleting a log', () => {
 test('a picked file is copied among the logs and listed, dated now', async () => {
   const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
   const rig = rigWith([OTHER], { [picked]: 'a,b\n1,2\n' });
-  rig.ctx.setState({ pickedLogFile: { uri: picked, name: 'night.csv' }, pickedLogName: 'Mar_1st_2024 11_05_09.csv' });
+  rig.ctx.setState({
+    pickedLogFile: { uri: picked, name: 'night.csv' },
+    pickedLogName: 'Mar_1st_2024 11_05_09.csv',
+  });
   pressImportLog(rig.ctx);
   await rig.advance(200);
   const [, imported] = rig.logs();
@@ -172,7 +204,11 @@ test('a picked file is copied among the logs and listed, dated now', async () =>
   });
   await expect(rig.fileText(imported.address)).resolves.toBe('a,b\n1,2\n');
   expect(rig.messages()).toEqual(['«downloadComplete1»']);
-  expect(rig.ctx.getState()).toMatchObject({ selectedLog: imported, pickedLogName: '', loaderVisible: false });
+  expect(rig.ctx.getState()).toMatchObject({
+    selectedLog: imported,
+    pickedLogName: '',
+    loaderVisible: false,
+  });
 });
 
 test('without a picked file the import does nothing', async () => {

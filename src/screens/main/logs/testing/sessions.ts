@@ -3,8 +3,19 @@ import { pressDownloadLog } from '../downloadMode';
 import type { MaskRig } from './maskRig';
 
 /** A short night in the compact format: 300 rows (about 3.5 kB) per file. */
-export function night(number: number, files: number, extra: Partial<NightSessionPlan> = {}): NightSessionPlan {
-  return { number, start: '2024-03-04 22:48:03', minutes: 10 * files, files, format: 'compact', ...extra };
+export function night(
+  number: number,
+  files: number,
+  extra: Partial<NightSessionPlan> = {},
+): NightSessionPlan {
+  return {
+    number,
+    start: '2024-03-04 22:48:03',
+    minutes: 10 * files,
+    files,
+    format: 'compact',
+    ...extra,
+  };
 }
 
 export function sessionFolder(mask: SimulatedMask, number: number): string {
@@ -38,7 +49,10 @@ export function expectedLog(mask: SimulatedMask, paths: readonly string[]): stri
     }
     if (header.length > 20) {
       const ended = rest.slice(0, -1);
-      out += ended.filter((_, row) => row % 10 === 1).map(row => row + '\n').join('');
+      out += ended
+        .filter((_, row) => row % 10 === 1)
+        .map(row => row + '\n')
+        .join('');
     } else {
       out += rest.join('\n');
     }
@@ -48,7 +62,10 @@ export function expectedLog(mask: SimulatedMask, paths: readonly string[]): stri
 
 /** A log's rows without its header line. */
 export function bodyRows(text: string): string[] {
-  return text.split('\n').slice(1).filter(row => row !== '');
+  return text
+    .split('\n')
+    .slice(1)
+    .filter(row => row !== '');
 }
 
 export function hasAlert(rig: MaskRig, message: string): boolean {
