@@ -30,6 +30,7 @@ const uploadToken = process.env.ORVA_E2E_UPLOAD_TOKEN;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts',
   timeout: 60_000,
   expect: { timeout: 15_000 },

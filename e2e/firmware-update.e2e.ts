@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { STAND_IN_URL } from './standIn';
+import { connect, keepTextsOf, openApp, russian } from './helpers';
+
+// The stand-in serves this list to an Android phone, which the browser build plays by default.
+const ALL_VERSIONS = readFileSync(
+  path.resolve(__dirname, '..', 'scripts', 'stand-in-server-fixtures', 'orva2_fw_all_version.txt'),
+  'utf8',
+);
+const identifierOf = (fileName: string): string =>
+  fileName.replace('.fw', '').replace('orva2-', '');
+const OFFERED = ALL_VERSIONS.split('\n').map(identifierOf);
+// An older version than the simulated mask's, so that the shown version has to change.
+const CHOSEN = OFFERED[1];
+
+const CONFIRM_DELAY_MS = 2000;
+
+/** The transfer percentages the overlay showed, in order. */
+function updatePercents(texts: readonly string[]): number[] {
+  const prefix = russian('updateProcess');
+  return texts
+    .filter(text => text.startsWith(prefix) && /\d+%$/.test(text))
+    .map(text => Number.parseInt(text.slice(prefix.length), 10));
+}
+
+test('a version from the server list is confirmed, sent with progress, and becomes the shown firmware', async ({
+  page,
+}, testInfo) => {
+  // The generated image crosses the simulated link packet by packet.
+  test.setTimeout(120_000);
+  const errors = await openApp(page);
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  const shown = panel.getByTestId('firmware-version');
+  const versionLine = russian('curVerNote') + ': ';
+  await expect(shown).toHaveText(new RegExp('^' + versionLine + '\\d+\\.\\d+$'));
+  const before = (await shown.innerText()).slice(versionLine.length);
+  expect(before).not.toBe(CHOSEN);
+  await expect(panel.getByTestId('firmware-file-name')).toHaveText(russian('selectFile'));
+
+  // No file picked: the update button opens the server's list.
+  await panel.getByTestId('firmware-update').click();
+  const picker = page.getByTestId('version-dialog');
+  await expect(picker.getByText(russian('selectVersionHeader'))).toBeVisible();
+  await expect(picker.getByRole('button').filter({ hasText: /\d/ })).toHaveText(OFFERED);
+  await page.screenshot({ path: testInfo.outputPath('1-version-picker.png') });
+
+  const image = page.waitForResponse(STAND_IN_URL + '/files/orva2/orva2-' + CHOSEN + '.fw');
+  await picker.getByText(CHOSEN, { exact: true }).click();
+  const chosenAt = Date.now();
+  await expect(picker).toHaveCount(0);
+  const alert = page.getByTestId('alert');
+  const message = alert.getByTestId('alert-message');
+  await expect(message).toHaveText(
+    russian('newVerUpdNote1') + CHOSEN.split('-').pop() + russian('newVerUpdNote2'),
+  );
+  expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(CONFIRM_DELAY_MS - 100);
+  await expect(alert.getByTestId('alert-button-Cancel')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('2-confirm.png') });
+
+  const seen = await keepTextsOf(page, 'loader-text');
+  await alert.getByTestId('alert-button-OK').click();
+  expect((await image).status()).toBe(200);
+  // A transfer in progress shows its percentage and cannot be closed.
+  const progress = page.getByTestId('loader-text');
+  await expect(progress).toHaveText(new RegExp('^' + russian('updateProcess') + '\\s*[1-9]\\d?%$'));
+  await expect(page.getByTestId('loader-close')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('3-progress.png') });
+
+  await expect(message).toHaveText(russian('updatedSuccsess'), { timeout: 90_000 });
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  const percents = updatePercents(await seen());
+  expect(percents.length).toBeGreaterThan(0);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  await page.screenshot({ path: testInfo.outputPath('4-updated.png') });
+  // The shown version changes only when the report is answered.
+  await expect(shown).toHaveText(versionLine + before);
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(alert).toHaveCount(0);
+  await expect(shown).toHaveText(versionLine + CHOSEN);
+  await page.screenshot({ path: testInfo.outputPath('5-new-version.png') });
+  expect(errors).toEqual([]);
+});
