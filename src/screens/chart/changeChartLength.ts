@@ -1,4 +1,4 @@
-import { usableChartLength } from './chartLength';
+import { bucketStep, largerWidth } from './chartLength';
 import {
   BARS_PER_LENGTH,
   GRID_TICKS,
@@ -120,7 +120,8 @@ function buildSeries(
   const assumeAllValid = validCount === points.length;
   const buckets = length * BARS_PER_LENGTH;
   const reduce = n > buckets;
-  const step = reduce ? Math.ceil(n / buckets) : 1;
+  // Infinite when there are no buckets: then one bucket holds every point.
+  const step = reduce ? bucketStep(n, buckets) : 1;
 
   const barSeries: Series = [];
   const movSeries: Series = [];
@@ -254,7 +255,7 @@ export function changeChartLength(
   chartLength: number,
   minWidth = 0,
 ): ChartSeries {
-  const length = usableChartLength(chartLength);
+  const length = chartLength;
   const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
   const built =
     buildSeries(list, length, list.length) ??
@@ -262,7 +263,7 @@ export function changeChartLength(
     nothingBuilt();
   const widest = Math.min(length * WIDTH_PER_LENGTH, MAX_CHART_WIDTH);
   return {
-    chartWidth: Number.isFinite(minWidth) ? Math.max(widest, minWidth) : widest,
+    chartWidth: largerWidth(widest, minWidth),
     barSeries: built.barSeries,
     xTicks: built.xTicks,
     yTicks: Y_TICKS.slice(),

@@ -1,13 +1,40 @@
-/** Far beyond any zoom level of the screen; only keeps a wild length from allocating without bound. */
-const LONGEST = 10000;
+/**
+ * Most ticks a list can hold: an array is at most 2^32 - 1 long and the end time may
+ * follow the stepped ticks. Only a length that is infinite or astronomically large
+ * asks for more; the stepped ticks could then never all be listed.
+ */
+const MOST_STEPPED_TICKS = 4294967294;
 
 /**
- * The chart length as the builders can use it. The screen passes 10 to 52; anything
- * that is no number or below 1 counts as 1, anything above LONGEST as LONGEST.
+ * How many stepped ticks chart length L has: one for each whole j from 0 to L - 1,
+ * so none below 1 (nor for NaN), and 10 for 10.5. A count that no list could hold
+ * is cut to the first tick alone.
  */
-export function usableChartLength(chartLength: number): number {
+export function steppedTickCount(chartLength: number): number {
   if (!(chartLength >= 1)) {
-    return 1;
+    return 0;
   }
-  return chartLength > LONGEST ? LONGEST : chartLength;
+  const count = Math.floor(chartLength - 1) + 1;
+  return count > MOST_STEPPED_TICKS ? 1 : count;
+}
+
+/**
+ * Points per bar when n points are cut into at most `buckets` bars: n / buckets
+ * rounded up. No buckets at all (0) make one bar of every point, Infinity; so does a
+ * negative count, whose step would never advance.
+ */
+export function bucketStep(n: number, buckets: number): number {
+  const step = Math.ceil(n / buckets);
+  return step >= 1 ? step : Infinity;
+}
+
+/** The larger of two widths; a width that is no number (NaN) gives way to the other. */
+export function largerWidth(a: number, b: number): number {
+  if (Number.isNaN(a)) {
+    return b;
+  }
+  if (Number.isNaN(b)) {
+    return a;
+  }
+  return Math.max(a, b);
 }

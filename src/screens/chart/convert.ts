@@ -4,9 +4,6 @@ import { parseStartTime } from './startTime';
 import { marksOf, NO_MARKS, toStatusWord, type Marks } from './statusBits';
 import type { ChartPoint, LogRows, Series } from './types';
 
-/** Dates beyond this many ms from the epoch do not exist; such a time is invalid. */
-const MAX_TIME = 8.64e15;
-
 /**
  * Seconds from the start time for a line's counter. Lines of more than three fields
  * count tenths of a second; shorter lines count records two seconds apart, record 1
@@ -17,13 +14,16 @@ export function counterOffsetSeconds(counter: number, fieldCount: number): numbe
   return fieldCount > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
 }
 
-/** A line's time, or NaN when the counter or the start time gives none. */
+/**
+ * A line's time, or NaN when the counter or the start time gives none. A huge counter
+ * still gives a time, even one past the dates a Date object can hold: only a counter
+ * that is no number makes a time invalid.
+ */
 export function pointTime(startMs: number, counter: number, fieldCount: number): number {
-  const x = startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
-  return x >= -MAX_TIME && x <= MAX_TIME ? x : NaN;
+  return startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
 }
 
-/** Times are NaN or within the dates that exist (pointTime makes them so). */
+/** Only NaN is an invalid time. */
 export function isValidTime(x: number): boolean {
   return !Number.isNaN(x);
 }

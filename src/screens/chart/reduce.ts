@@ -1,3 +1,4 @@
+import { bucketStep } from './chartLength';
 import type { ChartPoint, Series, SeriesPoint } from './types';
 
 /**
@@ -11,10 +12,11 @@ export function getMaxValueItem(
   to: number,
 ): SeriesPoint {
   const start = Math.max(0, Math.trunc(from));
-  const end = Math.min(points.length - 1, Math.trunc(to));
-  if (!(start <= end)) {
+  if (!(start < points.length)) {
     return { x: NaN, y: NaN };
   }
+  // An end before the start leaves the first point as the bucket's only candidate.
+  const end = Math.min(points.length - 1, Math.trunc(to));
   let peak = points[start].y;
   for (let i = start + 1; i <= end; i++) {
     const y = points[i].y;
@@ -33,18 +35,17 @@ export function getMaxValueItem(
  */
 export function reduceArray(points: ReadonlyArray<ChartPoint>, buckets: number): Series {
   const n = points.length;
-  // Fewer than one bucket cannot be meant; one bucket at least keeps the loop finite.
-  const k = buckets >= 1 ? buckets : 1;
-  if (n <= k) {
+  if (n === 0 || !(n > buckets)) {
     const all: Series = new Array<SeriesPoint>(n);
     for (let i = 0; i < n; i++) {
       all[i] = { x: points[i].x, y: points[i].y };
     }
     return all;
   }
-  const step = Math.ceil(n / k);
+  const step = bucketStep(n, buckets);
   const bars: Series = [];
   let lastStart = 0;
+  // An infinite step (no buckets) makes one bucket of every point.
   for (let i = 0; i < n; i += step) {
     bars.push(getMaxValueItem(points, i, Math.min(i + step, n - 1)));
     lastStart = i;

@@ -6,7 +6,9 @@ const THRESHOLD_PARAM = 'ldAlarmTh';
 
 /**
  * The alarm threshold from a stored parameter list (JSON text): the value of the last
- * "ldAlarmTh" record, DEFAULT_THRESHOLD when there is none or the text is no list.
+ * "ldAlarmTh" record read as a number, DEFAULT_THRESHOLD when there is none or the
+ * text is no list. The value is taken whatever it holds: "45" reads as 45, "" and
+ * null as 0, a text that is no number as NaN (no bar is then at or above the line).
  */
 export function thresholdFromParams(text: string | null): number {
   let threshold = DEFAULT_THRESHOLD;
@@ -30,25 +32,9 @@ export function thresholdFromParams(text: string | null): number {
     if (record.name !== THRESHOLD_PARAM) {
       continue;
     }
-    const value = asNumber(record.value);
-    if (value !== undefined) {
-      threshold = value;
-    }
+    threshold = Number(record.value);
   }
   return threshold;
-}
-
-// A value that is no number at all would put the line at NaN and colour no bar;
-// such a record is passed over like a missing one.
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : undefined;
-  }
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 /**

@@ -236,18 +236,24 @@ describe('down-sampling', () => {
     ['NaN never wins', [3, NaN, 2], 0, 2, { x: t(0), y: 3 }],
     ['a NaN first is never replaced', [NaN, 5, 7], 0, 2, { x: t(0), y: NaN }],
     ['ends beyond the list are cut', [3, 9], -5, 10, { x: t(0), y: 9 }],
-    ['an empty range', [3, 9], 1, 0, { x: NaN, y: NaN }],
+    ['an end before the start: the first point alone', [3, 9], 1, 0, { x: t(1), y: 9 }],
+    ['a start beyond the list', [3, 9], 2, 5, { x: NaN, y: NaN }],
   ])('getMaxValueItem: %s', (_name, ys, from, to, expected) => {
     const points = ys.map((y, i) => pt(t(i), { y }));
     expect(getMaxValueItem(points, from, to)).toEqual(expected);
   });
 
-  it('does not loop or throw on a bucket count below 1', () => {
-    expect(reduceArray(rising(5), 0)).toEqual([
-      { x: t(0), y: 4 },
-      { x: t(4), y: 4 },
-    ]);
-    expect(reduceArray(rising(5), NaN)).toHaveLength(2);
+  test.each([
+    ['no buckets: one bucket of every point, then the last', 0],
+    ['half a bucket: the step covers the whole list', 0.5],
+    ['a negative count, whose step would never advance', -3],
+  ])('%s', (_name, buckets) => {
+    expect(reduceArray(rising(5), buckets)).toEqual(pairs([t(0), 4], [t(4), 4]));
+  });
+
+  it('leaves the list whole for a bucket count that is no number', () => {
+    expect(reduceArray(rising(5), NaN)).toEqual(rising(5).map(p => ({ x: p.x, y: p.y })));
+    expect(reduceArray([], -1)).toEqual([]);
   });
 });
 
@@ -276,6 +282,23 @@ describe('x ticks', () => {
     expect(inSeconds(calcXData(log(5), 10))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 5]);
   });
 
+  test.each([
+    ['10.5: j runs 0 to 9, step 0.95 s rounds to 1', 10.5, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['3.3: j runs 0 to 2, step 3 s', 3.3, [0, 3, 6, 10]],
+    ['0.5: no stepped tick, the end alone', 0.5, [10]],
+    ['0: the end alone', 0, [10]],
+    ['NaN: the end alone', NaN, [10]],
+    ['Infinity: the first time, then the end', Infinity, [0, 10]],
+  ])('10 s at length %s', (_name, length, seconds) => {
+    expect(inSeconds(calcXData(log(10), length))).toEqual(seconds);
+  });
+
+  it('goes past 10000 ticks for a length that asks for them', () => {
+    const ticks = calcXData(log(40000), 20000);
+    expect(ticks).toHaveLength(20001);
+    expect(inSeconds(ticks).slice(-3)).toEqual([39996, 39998, 40000]);
+  });
+
   it('adds no end tick when the last tick is on it', () => {
     expect(inSeconds(calcXData(log(0), 10))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(calcXData([], 10)).toEqual([]);
@@ -289,8 +312,23 @@ describe('labels', () => {
     [new Date(2024, 0, 1, 0, 0, 0).getTime(), '00:00:00'],
     [new Date(2024, 0, 1, 12, 30, 45, 999).getTime(), '12:30:45'],
     [NaN, ''],
+    [Infinity, ''],
   ])('tickFormat(%d) is %j', (time, label) => {
     expect(tickFormat(time)).toBe(label);
+  });
+
+  test.each([
+    [1e22, [17, 46, 40]],
+    [-1e22, [6, 13, 20]],
+    [8.64e15 + 61000, [0, 1, 1]],
+  ])('labels %d, beyond the dates a Date holds, by its local time of day', (time, utc) => {
+    // The UTC time of day, moved by the zone's offset at the farthest date a Date holds.
+    const offsetMs = new Date(time > 0 ? 8.64e15 : -8.64e15).getTimezoneOffset() * 60000;
+    const local = new Date(Date.UTC(2000, 0, 1, utc[0], utc[1], utc[2]) - offsetMs);
+    const expected = [local.getUTCHours(), local.getUTCMinutes(), local.getUTCSeconds()]
+      .map(n => String(n).padStart(2, '0'))
+      .join(':');
+    expect(tickFormat(time)).toBe(expected);
   });
 
   it('writes y labels with two spaces after the value', () => {

@@ -131,11 +131,79 @@ describe('changeChartLength', () => {
     expect(built.alarmSeries).toEqual([]);
   });
 
-  test.each([[0], [-3], [NaN], [Infinity]])('survives a chart length of %d', length => {
+  // [length, bars, ticks in seconds, width at minimum width 800]
+  test.each([
+    [
+      0,
+      [
+        [0, 49],
+        [49, 49],
+      ],
+      [49],
+      800,
+    ],
+    [
+      0.5,
+      [
+        [0, 10],
+        [10, 20],
+        [20, 30],
+        [30, 40],
+        [40, 49],
+        [49, 49],
+      ],
+      [49],
+      800,
+    ],
+    [
+      -3,
+      [
+        [0, 49],
+        [49, 49],
+      ],
+      [49],
+      800,
+    ],
+    [Infinity, 50, [0, 49], 2600],
+  ])('a chart length of %d', (length, bars, ticks, width) => {
     const built = changeChartLength(rising(50), length, 800);
-    expect(built.xTicks[0]).toBe(t(0));
-    expect(built.xTicks[built.xTicks.length - 1]).toBe(t(49));
-    expect(Number.isFinite(built.chartWidth)).toBe(true);
+    if (typeof bars === 'number') {
+      expect(built.barSeries).toHaveLength(bars);
+    } else {
+      expect(built.barSeries).toEqual(bars.map(([s, y]) => ({ x: t(s), y })));
+    }
+    expect(built.xTicks).toEqual(ticks.map(t));
+    expect(built.chartWidth).toBe(width);
+  });
+
+  it('takes a chart length that is no number as no stepped tick and no reduction', () => {
+    const built = changeChartLength(rising(50), NaN, 800);
+    expect(built.barSeries).toHaveLength(50);
+    expect(built.xTicks).toEqual([t(49)]);
+    expect(built.chartWidth).toBe(800);
+  });
+
+  // [length, points, bars, ticks, width]: the points always make a step of 3
+  // with the last bucket on the last point; the stepped ticks are j = 0 to L - 1.
+  test.each([
+    [10.5, 211, 71, 11, 800],
+    [3.3, 67, 23, 4, 800],
+    [12000, 240001, 80001, 12001, 2600],
+  ])('length %d over %d points: %d bars, %d ticks', (length, n, bars, ticks, width) => {
+    const built = changeChartLength(rising(n), length, 800);
+    expect(built.barSeries).toHaveLength(bars);
+    expect(built.barSeries[bars - 1]).toEqual({ x: t(n - 1), y: n - 1 });
+    expect(built.xTicks).toHaveLength(ticks);
+    expect(built.xTicks[ticks - 1]).toBe(t(n - 1));
+    expect(built.chartWidth).toBe(width);
+  });
+
+  test.each([
+    [10, Infinity, Infinity],
+    [10, NaN, 500],
+    [20, -5, 1000],
+  ])('length %d with minimum width %d: width %d', (length, minWidth, width) => {
+    expect(changeChartLength(rising(3), length, minWidth).chartWidth).toBe(width);
   });
 });
 

@@ -38,13 +38,22 @@ describe('time of a line', () => {
   test.each([
     ['a counter with letters', 'abc;50;16;0'],
     ['an empty counter', ';50;16;0'],
-    ['a counter beyond the dates that exist', '99999999999999999999;50;16;0'],
     ['a three-field line with letters', 'x1;50;16'],
   ])('%s gives an invalid time but keeps its point', (_name, line) => {
     const points = convertToChartData(rowsOf('time;r_sum;status;acc', '10;1;16;0', line), START);
     expect(points).toHaveLength(2);
     expect((points as ChartPoint[])[1].x).toBeNaN();
     expect((points as ChartPoint[])[1].y).toBe(50);
+  });
+
+  test.each([
+    ['four fields, tenths', '99999999999999999999;50;16;0', Math.round(1e20 * 0.1)],
+    ['three fields, two seconds apart', '-99999999999999999999;50;16', -1e20 * 2 - 2],
+  ])('a huge counter (%s) still gives a time, past the dates a Date holds', (_n, line, s) => {
+    const points = convertToChartData(rowsOf('time;r_sum;status;acc', line), START) as ChartPoint[];
+    expect(points).toHaveLength(1);
+    expect(points[0].x).toBe(new Date(2024, 4, 1, 23, 10, 5).getTime() + s * 1000);
+    expect(points[0].y).toBe(50);
   });
 
   it('reads the start time as local time', () => {

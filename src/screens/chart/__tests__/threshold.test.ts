@@ -42,10 +42,15 @@ describe('getSignalParam', () => {
     ],
     ['a value stored as text', '[{"name":"ldAlarmTh","value":"45"}]', 45],
     [
-      'a value that is no number leaves the earlier one',
+      'a value that is no number reads as NaN, also after an earlier one',
       '[{"name":"ldAlarmTh","value":25},{"name":"ldAlarmTh","value":"x"}]',
-      25,
+      NaN,
     ],
+    ['an empty text reads as 0', '[{"name":"ldAlarmTh","value":""}]', 0],
+    ['null reads as 0', '[{"name":"ldAlarmTh","value":null}]', 0],
+    ['a record without a value reads as NaN', '[{"name":"ldAlarmTh"}]', NaN],
+    ['true reads as 1', '[{"name":"ldAlarmTh","value":true}]', 1],
+    ['a hexadecimal text', '[{"name":"ldAlarmTh","value":" 0x20 "}]', 32],
     ['zero', '[{"name":"ldAlarmTh","value":0}]', 0],
   ])('%s: %d', async (_name, stored, expected) => {
     storeWith(stored);
