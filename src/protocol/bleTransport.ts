@@ -30,16 +30,23 @@ export function sendBleMessage(
   checkMtuVersion(version => {
     const ble = getPlatform().ble;
     const largestWrite = getMtu(version);
+    const failed = (error: unknown): void =>
+      protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage');
     for (const packet of cutMessageIntoPackets(frame, version)) {
-      ble
-        .writeWithoutResponse(
-          target.peripheralId,
-          target.serviceUUID,
-          target.characteristicUUID,
-          packet,
-          largestWrite,
-        )
-        .catch(error => protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage'));
+      try {
+        ble
+          .writeWithoutResponse(
+            target.peripheralId,
+            target.serviceUUID,
+            target.characteristicUUID,
+            packet,
+            largestWrite,
+          )
+          .catch(failed);
+      } catch (error) {
+        // A central that refuses at once (no peripheral id, say) is a failed write too.
+        failed(error);
+      }
     }
     done();
   });

@@ -21,6 +21,11 @@ export type MessageStatusValue = (typeof MessageStatus)[keyof typeof MessageStat
 
 export interface DecodedMessage {
   Status: MessageStatusValue;
+  /*
+   * The five header fields below are numbers in every frame the firmware
+   * builds. A header that holds another JSON value under one of these keys
+   * has it copied as it stands.
+   */
   MessagesTotal: number;
   MessageCurrent: number;
   MessageCommTaskNum: number;
@@ -90,16 +95,17 @@ function newDecodedMessage(): DecodedMessage {
   };
 }
 
+/** The elements from `start` up to `end`; fractional offsets are cut to whole ones. */
 function sliceBytes(bytes: ArrayLike<number>, start: number, end: number): number[] {
   const out: number[] = [];
-  for (let i = Math.max(0, start); i < end; i++) {
+  const last = Math.min(Math.trunc(end), bytes.length);
+  for (let i = Math.max(0, Math.trunc(start)); i < last; i++) {
     out.push(bytes[i]);
   }
   return out;
 }
 
-// Header fields that are copied into the record. Only numbers are taken: the
-// record's fields are numbers, and the app does not act on these values.
+// Header fields that are copied into the record whenever the header has them.
 const COPIED_HEADER_FIELDS = [
   [Protocol.MESSAGES_TOTAL_KEY, 'MessagesTotal'],
   [Protocol.MESSAGE_CURRENT_KEY, 'MessageCurrent'],
@@ -121,13 +127,18 @@ function expectedChecksum(value: JsonRecord[string] | undefined): unknown {
  */
 export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): DecodedMessage {
   const decoded = newDecodedMessage();
-  // The bytes cannot say more than they hold; a count past them means the
-  // rest has not arrived yet.
+  // The bytes cannot say more than they hold: a count past them, or one that
+  // is not a number, is cut to what is there.
   const count = Math.max(0, Math.min(Math.floor(n), bytes.length)) || 0;
   const preheader = Protocol.PREHEADER_SIZE;
 
-  const headerSize = count > 0 ? convertUIntToSByte(bytes[0]) : 0;
-  if (count < preheader || headerSize + preheader > count) {
+  const headerSize = bytes.length > 0 ? convertUIntToSByte(bytes[0]) : 0;
+  // For a part of the frame that ends beyond the bytes to use: the count it
+  // passes (n as given, or the list's length when n points past the list).
+  // Null when the part fits.
+  const shortBy = (size: number): number | null => (size > n ? n : size > count ? count : null);
+  const headerShort = shortBy(headerSize + preheader) ?? (bytes.length < preheader ? count : null);
+  if (headerShort !== null) {
     decoded.Status = MessageStatus.WAIT_NEXT_CHUNK;
     protocolLog(
       'decodeMessage() - header size: ' +
@@ -135,7 +146,7 @@ export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): Deco
         ', preheader size: ' +
         preheader +
         ', ChunkSize: ' +
-        count,
+        headerShort,
     );
     return decoded;
   }
@@ -173,16 +184,16 @@ export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): Deco
   }
 
   // Without "ld" every byte after the header is payload. An "ld" that is not
-  // a byte count cannot be waited for, so it is a malformed header: "error".
+  // a number cannot be waited for, so it is a malformed header: "error".
   let payloadEnd = count;
   if (hasKey(header, Protocol.DATA_LEN_KEY)) {
     const length = header[Protocol.DATA_LEN_KEY];
-    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
+    if (typeof length !== 'number') {
       decoded.Status = MessageStatus.ERROR;
       protocolLog("decodeMessage() - header's ld is not a length: " + showValue(length));
       return decoded;
     }
-    if (headerEnd + length > count) {
+    if (shortBy(headerEnd + length) !== null) {
       decoded.Status = MessageStatus.WAIT_NEXT_CHUNK;
       return decoded;
     }
@@ -191,12 +202,13 @@ export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): Deco
 
   const expectedDataCs = expectedChecksum(header[Protocol.DATA_CHECK_SUM_KEY]);
   for (const [key, field] of COPIED_HEADER_FIELDS) {
-    const value = header[key];
-    if (typeof value === 'number') {
-      decoded[field] = value;
+    if (hasKey(header, key)) {
+      decoded[field] = header[key] as number;
     }
   }
 
+  // An "ld" below zero ends the payload before it begins: the payload is then
+  // empty and the extra data starts inside the header.
   if (payloadEnd < count) {
     decoded.ExtraData = sliceBytes(bytes, payloadEnd, count);
   }

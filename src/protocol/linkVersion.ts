@@ -12,11 +12,18 @@ function isAndroid(): boolean {
   return getPlatform().system.os === 'android';
 }
 
+/** The stored JSON text as a whole number; null when nothing readable is stored. */
 function readStoredVersion(raw: string | null): number | null {
   if (raw === null) {
     return null;
   }
-  const version = parseInt(raw, 10);
+  let value: unknown = raw;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    // Not JSON: read the text itself.
+  }
+  const version = parseInt(String(value), 10);
   return Number.isFinite(version) ? version : null;
 }
 

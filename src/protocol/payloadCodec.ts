@@ -32,7 +32,8 @@ export interface CommunicationTask {
 
 /** What the replies of a task have delivered so far. */
 export interface ReceivedCommunicationTask {
-  Cmd: string;
+  /** The latest reply's "cmd" as it came (a text from every mask); empty when it had none. */
+  Cmd: JsonValue;
   FullReceivedArgument: JsonValue;
   FullReceivedExtraData: number[];
   FullReceivedArgumentAsList: JsonValue[];
@@ -177,8 +178,8 @@ export function getReceivedCommunicationTask(
     return received;
   }
   const payload: JsonRecord = parsed.value;
-  const cmd = payload[Protocol.CMD_KEY];
-  if (typeof cmd === 'string') {
+  if (hasKey(payload, Protocol.CMD_KEY)) {
+    const cmd = payload[Protocol.CMD_KEY];
     received.Cmd = cmd;
     if (cmd === Protocol.CMD_GET_FILE_CONTENT_VALUE) {
       for (const b of reply.ExtraData) {

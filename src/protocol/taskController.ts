@@ -200,12 +200,10 @@ export function sendTaskMessage(
           .catch(ignore)
           .then(() => getValueForCharacteristic(reply => onReply(task, reply)));
       };
-      // An empty frame or a missing peripheral reaches nothing: the reply wait
+      // The frame is always handed to the writer, which reads (and, when none
+      // is stored, derives and stores) the link version. An empty frame gives
+      // no packets and a missing peripheral only failed writes: the reply wait
       // then ends the task as for a mask that stays silent.
-      if (frame.length === 0 || !peripheralId) {
-        afterWrites();
-      } else {
-        sendBleMessage(target, frame, afterWrites);
-      }
+      sendBleMessage(target, frame, afterWrites);
     });
 }

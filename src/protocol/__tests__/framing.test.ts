@@ -191,11 +191,46 @@ describe('ReceivedCustomMessage', () => {
       ["decodeMessage() - header's ld is not a length: 2"],
     ],
     [
-      'an ld below zero',
+      'an ld below zero, whose empty payload leaves extra data that no JSON announces',
       'error',
       frame('{"csd":0,"ld":-1}', 'ab'),
       21,
-      ["decodeMessage() - header's ld is not a length: -1"],
+      ['', 'decodeMessage() - JSON: payload exception occurred'],
+    ],
+    [
+      'an ld below zero with a csd that an empty payload cannot match',
+      'dataCheckSumNotValid',
+      frame('{"csd":1,"ld":-1}', 'ab'),
+      21,
+      ["Data's checksum is not valid - CS in header: 1, computed data checksum: 0"],
+    ],
+    [
+      'an ld with a fraction that ends past the bytes',
+      'wait',
+      frame('{"csd":0,"ld":2.5}', 'ab'),
+      22,
+      [],
+    ],
+    [
+      'no bytes to use of a longer list: the header size still comes from the first byte',
+      'wait',
+      good,
+      0,
+      [WAIT + `${headerLength}, preheader size: 2, ChunkSize: 0`],
+    ],
+    [
+      'a count below zero, shown as given',
+      'wait',
+      good,
+      -3,
+      [WAIT + `${headerLength}, preheader size: 2, ChunkSize: -3`],
+    ],
+    [
+      'a count with a fraction, shown as given',
+      'wait',
+      good.slice(0, 20),
+      19.5,
+      [WAIT + `${headerLength}, preheader size: 2, ChunkSize: 19.5`],
     ],
     [
       'a wrong payload checksum',
@@ -243,6 +278,31 @@ describe('ReceivedCustomMessage', () => {
       MessageCommTaskNum: 7,
       Payload: '',
     });
+  });
+
+  test('header fields are copied as the header holds them, whatever their kind', () => {
+    const bytes = frame('{"csd":0,"ld":0,"mt":"3","mc":null,"ctn":2.5,"ec":"e","res_ok":false}');
+    expect(ReceivedCustomMessage(bytes, bytes.length)).toEqual({
+      Status: 'ok',
+      MessagesTotal: '3',
+      MessageCurrent: null,
+      MessageCommTaskNum: 2.5,
+      CommTaskErrorCode: 'e',
+      CommTaskResultOk: false,
+      Payload: '',
+      ExtraData: [],
+      MessageType: 1,
+    });
+  });
+
+  test('an ld below zero ends the payload before it begins; the extra data starts inside the header', () => {
+    // The header {"csd":0,"ld":-3} ends at offset 19, so the payload would end
+    // at 16: its last three bytes "-3}" begin the extra data, which runs to n.
+    const bytes = frame('{"csd":0,"ld":-3}', [1, 2]);
+    const decoded = ReceivedCustomMessage(bytes, bytes.length);
+    expect(decoded.Payload).toBe('');
+    expect(decoded.ExtraData).toEqual([...ascii('-3}'), 1, 2]);
+    expect(decoded.Status).toBe('error');
   });
 
   test('without ld every byte after the header is payload, with no extra data', () => {

@@ -50,11 +50,20 @@ describe('checkMtuVersion', () => {
     },
   );
 
-  test('a stored version wins over name and system', async () => {
-    usePlatform('ios', '1');
-    const version = await new Promise<number>(resolve => checkMtuVersion(resolve, 'ORVA 3'));
-    expect(version).toBe(1);
-  });
+  test.each<[SystemName, string, string, number]>([
+    ['ios', '1', 'ORVA 3', 1],
+    ['android', '1', 'ORVA 3', 1],
+    ['android', '2', 'ORVA 2', 2],
+    ['android', '"2"', 'ORVA 2', 2],
+  ])(
+    'on %s a stored %s wins over the name %j and reads as %i',
+    async (os, stored, name, expected) => {
+      const store = usePlatform(os, stored);
+      const version = await new Promise<number>(resolve => checkMtuVersion(resolve, name));
+      expect(version).toBe(expected);
+      expect(store.snapshot().mtu_version).toBe(stored);
+    },
+  );
 });
 
 describe('setting the version', () => {

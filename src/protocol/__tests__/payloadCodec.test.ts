@@ -278,6 +278,21 @@ describe('reading replies', () => {
     },
   );
 
+  test.each<[string, unknown]>([
+    ['{"cmd":7,"arg":"a"}', 7],
+    ['{"cmd":null,"arg":"a"}', null],
+    ['{"cmd":["get_status"],"arg":"a"}', ['get_status']],
+  ])('a reply %s keeps its cmd as it came, and gives its argument', (text, cmd) => {
+    const received = fold(reply(text, [1, 2]));
+    expect(received).toEqual({
+      Cmd: cmd,
+      FullReceivedArgument: 'a',
+      FullReceivedExtraData: [],
+      FullReceivedArgumentAsList: [],
+    });
+    expect(parseReceivedArgs(received)).toBe('a');
+  });
+
   test('the previous record is left unchanged', () => {
     const first = fold(reply('{"cmd":"get_dir_content","arg":"a"}'));
     getReceivedCommunicationTask(reply('{"cmd":"get_dir_content","arg":"b"}'), first);

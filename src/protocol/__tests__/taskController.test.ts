@@ -219,4 +219,24 @@ describe('failures end the task once, with the reason', () => {
     await jest.advanceTimersByTimeAsync(300);
     expect(answer).toEqual([false, 'no response']);
   });
+
+  test.each([
+    [Protocol.GET_STATUS_VALUE, 'android', NEED_RECONNECT, '2'],
+    [Protocol.GET_STATUS_VALUE, 'ios', NEED_RECONNECT, '1'],
+    [Protocol.GET_CONFIG_VALUE, 'android', 'no response', '1'],
+    [Protocol.GET_CONFIG_VALUE, 'ios', 'no response', '2'],
+  ] as const)(
+    'without a peripheral and with no version stored, %s on %s ends with %s and leaves version %s',
+    async (command, os, reason, stored) => {
+      // The writer still reads the link version, deriving and storing it;
+      // get_status then toggles what was stored.
+      const store = createMemoryStore();
+      installPlatform(createMemoryPlatform({ store, system: { os, apiLevel: 34 } }));
+      let answer: unknown[] | null = null;
+      sendTaskMessage(command, '', (...values: unknown[]) => (answer = values));
+      await jest.advanceTimersByTimeAsync(2100);
+      expect(answer).toEqual([false, reason]);
+      expect(store.snapshot()).toEqual({ taskCurrentNumber: '2', mtu_version: stored });
+    },
+  );
 });
