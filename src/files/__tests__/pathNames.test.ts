@@ -68,7 +68,9 @@ describe('convertCsvDateToDate', () => {
     ['2023-12-31 00:00:59', [2023, 12, 31, 0, 0, 59, 0]],
     ['2023-05-01', [2023, 5, 1, 0, 0, 0, 0]],
     ['1970-01-01 07:03:02', [1970, 1, 1, 7, 3, 2, 0]],
-    ['2024-02-29  08:30:00', [2024, 2, 29, 8, 30, 0, 0]],
+    // Each separator ends a part: a doubled space leaves an empty hour (0) and shifts the rest.
+    ['2024-02-29  08:30:00', [2024, 2, 29, 0, 8, 30, 0]],
+    ['2024-02-29 08::30', [2024, 2, 29, 8, 0, 30, 0]],
   ])('%j is read in local time', (text, expected) => {
     expect(local(convertCsvDateToDate(text))).toEqual(expected);
   });

@@ -10,7 +10,7 @@ import {
 } from './constants';
 
 // A part's value: blank has none (NaN, so every comparison with it is false);
-// anything but digits counts as 0.
+// a whole number, signed or not, is read as such; anything else counts as 0.
 function partValue(part: string | undefined): number {
   if (part === undefined) {
     return 0;
@@ -19,7 +19,7 @@ function partValue(part: string | undefined): number {
   if (text === '') {
     return NaN;
   }
-  return /^\d+$/.test(text) ? parseInt(text, 10) : 0;
+  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
 }
 
 /**

@@ -29,6 +29,9 @@ describe('compareTwoVersion', () => {
     ['.5', '0.1', false],
     ['1.5', '1.', false],
     ['1.5', '', false],
+    ['0.0', '-1.5', true],
+    ['0.0', '0.-1', true],
+    ['+2.0', '1.9', true],
   ])('%j over %j: %s', (candidate, current, newer) => {
     expect(compareTwoVersion(candidate, current)).toBe(newer);
   });
