@@ -1,0 +1,44 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { CloseIcon, Text, useScreenMeasures } from '../../../app';
+import { IconButton } from './controls';
+
+// Room kept free above and below a dialog that lists many entries.
+export const DIALOG_MARGIN = 120;
+
+export interface DialogProps {
+  readonly visible: boolean;
+  /** The close icon and a tap beside the dialog. */
+  readonly onClose: () => void;
+  readonly header: string;
+  readonly testID?: string;
+  readonly children: React.ReactNode;
+}
+
+/** The dialog's box: a header, a close icon, and content that scrolls when long. */
+export function DialogBody({
+  onClose,
+  header,
+  testID,
+  children,
+  role,
+}: Omit<DialogProps, 'visible'> & { readonly role?: 'dialog' }): React.JSX.Element {
+  const { height } = useScreenMeasures();
+  return (
+    <View style={[styles.box, { maxHeight: height - DIALOG_MARGIN }]} testID={testID} role={role}>
+      <View style={styles.top}>
+        <Text style={styles.header}>{header}</Text>
+        <IconButton onPress={onClose} testID={testID ? testID + '-close' : undefined}>
+          <CloseIcon size={28} color="black" />
+        </IconButton>
+      </View>
+      <ScrollView>{children}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 14 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  header: { flex: 1, fontSize: 18, fontWeight: 'bold', color: 'black', paddingTop: 6 },
+});
