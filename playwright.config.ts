@@ -19,7 +19,7 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = 4173;
+const port = Number(process.env.ORVA_E2E_PORT ?? 4173);
 // The stand-in of the maker's servers for this run is on a port of its own
 // (e2e/standIn.ts), so that a developer's `npm run web` (8787) can keep
 // running beside the tests.
