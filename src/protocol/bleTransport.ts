@@ -32,7 +32,14 @@ export function sendBleMessage(
     const largestWrite = getMtu(version);
     const failed = (error: unknown): void =>
       protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage');
-    for (const packet of cutMessageIntoPackets(frame, version)) {
+    let packets: number[][] = [];
+    try {
+      packets = cutMessageIntoPackets(frame, version);
+    } catch (error) {
+      // Nothing goes out; the reply wait then ends the task as for a silent mask.
+      failed(error);
+    }
+    for (const packet of packets) {
       try {
         ble
           .writeWithoutResponse(

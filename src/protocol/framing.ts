@@ -127,6 +127,18 @@ function expectedChecksum(value: JsonRecord[string] | undefined): unknown {
  */
 export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): DecodedMessage {
   const decoded = newDecodedMessage();
+  try {
+    return decodeInto(decoded, bytes, n);
+  } catch (error) {
+    // Every known problem has its status above; whatever else the bytes
+    // provoke still ends as a status, with the fields read so far.
+    decoded.Status = MessageStatus.ERROR;
+    protocolLog('decodeMessage() - exception occurred', error);
+    return decoded;
+  }
+}
+
+function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number): DecodedMessage {
   // The bytes cannot say more than they hold: a count past them, or one that
   // is not a number, is cut to what is there.
   const count = Math.max(0, Math.min(Math.floor(n), bytes.length)) || 0;

@@ -37,5 +37,10 @@ export function showValue(value: unknown): string {
   if (value === undefined) {
     return 'undefined';
   }
-  return JSON.stringify(value) ?? String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // A value nested too deep for the writer; a log line must not throw.
+    return '(unprintable ' + typeof value + ')';
+  }
 }

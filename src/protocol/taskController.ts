@@ -7,6 +7,8 @@ import {
   type DecodedMessage,
 } from './framing';
 import { checkMtuVersion, swithMtuVersion } from './linkVersion';
+import { isJsonRecord, tryParseJson } from './json';
+import { protocolLog } from './diagnosticLog';
 import { receivedBleMessage } from './packets';
 import {
   getCommunicationTask,
@@ -16,10 +18,12 @@ import {
   type ReceivedCommunicationTask,
   type TaskArgument,
 } from './payloadCodec';
+import { POLL_STEP_MS } from './storePolling';
+import { enqueueTask } from './taskQueue';
 import {
+  REPLY_POLL_READS,
   TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
-  getValueForCharacteristic,
   setSpProgress,
 } from './taskStore';
 import { Protocol } from './vocabulary';
@@ -27,6 +31,17 @@ import { Protocol } from './vocabulary';
 /** The failure reason of a "get_status" that got no reply: the link version was toggled. */
 export const NEED_RECONNECT = 'need reconnect';
 export const NO_RESPONSE = 'no response';
+/** The mask answered that it would not do what was asked. */
+export const REFUSED = 'refused';
+/** The mask refused a file request because there is no such file. */
+export const FILE_NOT_FOUND = Protocol.ERROR_FILE_NOT_FOUND;
+/** A firmware chunk's reply named another chunk, or the transfer ended before its last chunk. */
+export const NOT_ACKNOWLEDGED = 'not acknowledged';
+/** Something inside the task went wrong before it could answer. */
+export const TASK_ERROR = 'task error';
+
+/** A task with no step for this long has lost its way and ends with TASK_ERROR. */
+export const TASK_STALL_MS = 15000;
 
 /** Pause between two messages of one task. */
 export const BETWEEN_MESSAGES_MS = 100;
@@ -77,34 +92,49 @@ export function getReceivedMessage(
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
   checkMtuVersion(version => {
-    let joined: number[] = [];
-    let isLast = false;
-    for (const packet of packets) {
-      const step = receivedBleMessage([...packet], joined, version);
-      joined = step.Message;
-      isLast = step.isLast;
+    let answer: Parameters<ReceivedCallback>;
+    try {
+      answer = joinAndDecode(packets, version, previousReceived);
+    } catch (error) {
+      // Joining and decoding give statuses; should either throw all the same,
+      // the reply counts as unreadable.
+      protocolLog('getReceivedMessage() - exception occurred', error, 'TaskCustomMessage');
+      answer = [false, MessageStatus.ERROR];
     }
-    if (packets.length === 0 || !isLast) {
-      callback(false, false);
-      return;
-    }
-    const decoded = ReceivedCustomMessage(joined, joined.length);
-    if (
-      decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
-      decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
-      decoded.Status === MessageStatus.WAIT_NEXT_CHUNK
-    ) {
-      callback(false, decoded.Status);
-      return;
-    }
-    callback(
-      getReceivedCommunicationTask(
-        { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
-        previousReceived,
-      ),
-      decoded,
-    );
+    callback(...answer);
   });
+}
+
+function joinAndDecode(
+  packets: readonly (readonly number[])[],
+  version: number,
+  previousReceived: ReceivedCommunicationTask | null | undefined,
+): Parameters<ReceivedCallback> {
+  let joined: number[] = [];
+  let isLast = false;
+  for (const packet of packets) {
+    const step = receivedBleMessage([...packet], joined, version);
+    joined = step.Message;
+    isLast = step.isLast;
+  }
+  if (packets.length === 0 || !isLast) {
+    return [false, false];
+  }
+  const decoded = ReceivedCustomMessage(joined, joined.length);
+  if (
+    decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
+    decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
+    decoded.Status === MessageStatus.WAIT_NEXT_CHUNK
+  ) {
+    return [false, decoded.Status];
+  }
+  return [
+    getReceivedCommunicationTask(
+      { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
+      previousReceived,
+    ),
+    decoded,
+  ];
 }
 
 function progressOf(task: CommunicationTask): number {
@@ -113,21 +143,123 @@ function progressOf(task: CommunicationTask): number {
     : Math.round((100 * task.NumCurrentMessage) / task.NumTotalMessage);
 }
 
-function shouldContinue(decoded: DecodedMessage | TaskFailure): decoded is DecodedMessage {
-  if (typeof decoded !== 'object' || decoded === null) {
-    return false;
-  }
-  const repeat =
+function isDecoded(decoded: DecodedMessage | TaskFailure): decoded is DecodedMessage {
+  return typeof decoded === 'object' && decoded !== null;
+}
+
+function isRepeatRequest(decoded: DecodedMessage): boolean {
+  return (
     decoded.Status === MessageStatus.NEED_TO_REPEAT &&
-    decoded.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE;
-  return decoded.MessageCurrent < decoded.MessagesTotal || repeat;
+    decoded.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE
+  );
+}
+
+/**
+ * The reason a reply refuses its request, or null when it does not. The mask
+ * says so with "res_ok" 0, or with an error code when it gives no result flag.
+ */
+export function refusalOf(decoded: DecodedMessage): TaskFailure | null {
+  const noResult = decoded.CommTaskResultOk === Protocol.COMM_TASK_NO_RESULT_VALUE;
+  const errorCode = decoded.CommTaskErrorCode;
+  const refused =
+    decoded.CommTaskResultOk === Protocol.COMM_TASK_RESULT_NOT_DONE_VALUE ||
+    (noResult &&
+      typeof errorCode === 'number' &&
+      errorCode !== 0 &&
+      errorCode !== Protocol.COMM_TASK_NO_ERROR_CODE_VALUE);
+  if (!refused) {
+    return null;
+  }
+  const payload = tryParseJson(decoded.Payload);
+  const error =
+    payload.ok && isJsonRecord(payload.value) ? payload.value[Protocol.ERROR] : undefined;
+  return error === FILE_NOT_FOUND ? FILE_NOT_FOUND : REFUSED;
+}
+
+/** The reply's "cmd", when it names one other than the request's: a late answer to an earlier task. */
+function foreignCommand(received: ReceivedCommunicationTask | false, command: string): boolean {
+  return (
+    received !== false &&
+    typeof received.Cmd === 'string' &&
+    received.Cmd !== '' &&
+    received.Cmd !== command
+  );
+}
+
+type Reply =
+  | { kind: 'none' }
+  | {
+      kind: 'message';
+      received: ReceivedCommunicationTask | false;
+      decoded: DecodedMessage | TaskFailure;
+    };
+
+/**
+ * Polls the reply slot, REPLY_POLL_READS reads POLL_STEP_MS apart, and decodes
+ * what lands there. A complete reply to another command (one that came after
+ * its own task gave up) is passed over, and the wait goes on for this one's.
+ */
+function awaitReply(
+  command: string,
+  previousReceived: ReceivedCommunicationTask | null | undefined,
+  deliver: (reply: Reply) => void,
+  onError: (error: unknown) => void,
+): void {
+  const store = getPlatform().store;
+  const passedOver = new Set<string>();
+  let left = REPLY_POLL_READS;
+  const again = (): void => {
+    left -= 1;
+    if (left > 0) {
+      setTimeout(readOnce, POLL_STEP_MS);
+    } else {
+      deliver({ kind: 'none' });
+    }
+  };
+  const readOnce = (): void => {
+    store
+      .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
+      .catch(() => null)
+      .then(raw => {
+        if (raw === null || raw === '' || passedOver.has(raw)) {
+          again();
+          return;
+        }
+        const parsed = tryParseJson(raw);
+        if (!parsed.ok || !isPacketList(parsed.value)) {
+          // Every writer stores a packet list; anything else is not a reply yet.
+          again();
+          return;
+        }
+        getReceivedMessage(
+          parsed.value,
+          (received, decoded) => {
+            if (foreignCommand(received, command)) {
+              protocolLog(
+                'sendTaskMessage() - a late reply to another command is passed over',
+                received === false ? undefined : received.Cmd,
+                'TaskCustomMessage',
+              );
+              passedOver.add(raw);
+              again();
+              return;
+            }
+            deliver({ kind: 'message', received, decoded });
+          },
+          previousReceived,
+        );
+      })
+      .catch(onError);
+  };
+  readOnce();
 }
 
 /**
  * Runs one task with the mask: numbers it, sends each message, waits for the
  * reply in the store slot, goes on with the next message or repeats one at the
  * mask's request, and calls back once. Outside callers pass the first four
- * arguments; the last two carry a running task from message to message.
+ * arguments; a task started while another is outstanding waits for it. The
+ * last two arguments carry a running task from message to message.
  */
 export function sendTaskMessage(
   command: string,
@@ -137,73 +269,166 @@ export function sendTaskMessage(
   previousTask?: CommunicationTask | null,
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
-  const store = getPlatform().store;
-  const fail = (reason: TaskFailure): void => callback(false, reason);
-
-  const onReply = (task: CommunicationTask, reply: unknown): void => {
-    if (reply === false || !isPacketList(reply)) {
-      if (command === Protocol.GET_STATUS_VALUE) {
-        swithMtuVersion();
-        fail(NEED_RECONNECT);
-      } else {
-        fail(NO_RESPONSE);
+  if (previousTask) {
+    runMessage(command, peripheralId, callback, args, previousTask, previousReceived, ignore);
+    return;
+  }
+  enqueueTask(getPlatform().store, finished => {
+    let answered = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    // Every step of a task answers within its reply wait; a task that goes
+    // quiet for longer lost a callback somewhere, and must not hold the queue.
+    const alive = (): void => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        protocolLog('sendTaskMessage() - the task went quiet', command, 'TaskCustomMessage');
+        answerOnce(false, TASK_ERROR);
+      }, TASK_STALL_MS);
+    };
+    const answerOnce: TaskCallback = (result, reason) => {
+      if (answered) {
+        return;
       }
-      return;
-    }
-    getReceivedMessage(
-      reply,
-      (received, decoded) => {
-        setSpProgress(progressOf(task));
-        if (shouldContinue(decoded)) {
-          const isRepeat = decoded.Status === MessageStatus.NEED_TO_REPEAT;
+      answered = true;
+      clearTimeout(stall);
+      try {
+        if (reason === undefined) {
+          callback(result);
+        } else {
+          callback(result, reason);
+        }
+      } finally {
+        finished();
+      }
+    };
+    runMessage(command, peripheralId, answerOnce, args, null, null, alive);
+  });
+}
+
+/** One message of a task: send it, wait for its reply, then go on, repeat or answer. */
+function runMessage(
+  command: string,
+  peripheralId: string,
+  callback: TaskCallback,
+  args: readonly TaskArgument[] | null | undefined,
+  previousTask: CommunicationTask | null | undefined,
+  previousReceived: ReceivedCommunicationTask | null | undefined,
+  alive: () => void,
+): void {
+  alive();
+  const fail = (reason: TaskFailure): void => callback(false, reason);
+  const broken = (error: unknown): void => {
+    protocolLog('sendTaskMessage() - the task failed', error, 'TaskCustomMessage');
+    setSpProgress(0);
+    fail(TASK_ERROR);
+  };
+  try {
+    const store = getPlatform().store;
+    const isFirmware = command === Protocol.SET_FIRMWARE_VALUE;
+
+    const onReply = (task: CommunicationTask, reply: Reply): void => {
+      if (reply.kind === 'none') {
+        if (command === Protocol.GET_STATUS_VALUE) {
+          swithMtuVersion();
+          fail(NEED_RECONNECT);
+        } else {
+          fail(NO_RESPONSE);
+        }
+        return;
+      }
+      const { received, decoded } = reply;
+      const refusal = isDecoded(decoded) && !isRepeatRequest(decoded) ? refusalOf(decoded) : null;
+      if (refusal !== null) {
+        setSpProgress(0);
+        fail(refusal);
+        return;
+      }
+      // A firmware chunk counts only when its reply names it; the image's own
+      // chunk count, not the reply, says when the transfer is over.
+      if (
+        isFirmware &&
+        isDecoded(decoded) &&
+        !isRepeatRequest(decoded) &&
+        decoded.MessageCurrent !== task.NumCurrentMessage
+      ) {
+        setSpProgress(0);
+        fail(NOT_ACKNOWLEDGED);
+        return;
+      }
+      setSpProgress(progressOf(task));
+      const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
+      const more =
+        isDecoded(decoded) &&
+        (isFirmware
+          ? task.NumCurrentMessage < task.NumTotalMessage
+          : decoded.MessageCurrent < decoded.MessagesTotal);
+      if (isDecoded(decoded) && (repeat || more)) {
+        store
+          .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+          .catch(ignore)
+          .then(() =>
+            setTimeout(() => {
+              const next: CommunicationTask = repeat
+                ? { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 }
+                : isFirmware
+                ? task
+                : { ...task, NumTotalMessage: decoded.MessagesTotal };
+              runMessage(command, peripheralId, callback, args, next, received || null, alive);
+            }, BETWEEN_MESSAGES_MS),
+          )
+          .catch(broken);
+        return;
+      }
+      if (received) {
+        callback(parseReceivedArgs(received));
+        return;
+      }
+      setSpProgress(0);
+      fail(typeof decoded === 'string' ? decoded : false);
+    };
+
+    store
+      .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+      .catch(ignore)
+      .then(() => store.getItem(TASK_CURRENT_NUMBER_KEY))
+      .then(readTaskNumber, () => 1)
+      .then(number => {
+        const task = getCommunicationTask(command, number, args, previousTask);
+        const frame = SendCustomMessage(task).message;
+        const target = {
+          peripheralId,
+          serviceUUID: SERVICE_UUID,
+          characteristicUUID: WRITE_CHARACTERISTIC_UUID,
+        };
+        const afterWrites = (): void => {
+          const nextNumber = previousTask ? number : number + 1;
           store
-            .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+            .setItem(TASK_CURRENT_NUMBER_KEY, JSON.stringify(nextNumber))
             .catch(ignore)
             .then(() =>
-              setTimeout(() => {
-                const next: CommunicationTask = isRepeat
-                  ? { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 }
-                  : { ...task, NumTotalMessage: decoded.MessagesTotal };
-                sendTaskMessage(command, peripheralId, callback, args, next, received || null);
-              }, BETWEEN_MESSAGES_MS),
-            );
-          return;
-        }
-        if (received) {
-          callback(parseReceivedArgs(received));
-          return;
-        }
-        setSpProgress(0);
-        fail(typeof decoded === 'string' ? decoded : false);
-      },
-      previousReceived,
-    );
-  };
-
-  store
-    .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
-    .catch(ignore)
-    .then(() => store.getItem(TASK_CURRENT_NUMBER_KEY))
-    .then(readTaskNumber, () => 1)
-    .then(number => {
-      const task = getCommunicationTask(command, number, args, previousTask);
-      const frame = SendCustomMessage(task).message;
-      const target = {
-        peripheralId,
-        serviceUUID: SERVICE_UUID,
-        characteristicUUID: WRITE_CHARACTERISTIC_UUID,
-      };
-      const afterWrites = (): void => {
-        const nextNumber = previousTask ? number : number + 1;
-        store
-          .setItem(TASK_CURRENT_NUMBER_KEY, JSON.stringify(nextNumber))
-          .catch(ignore)
-          .then(() => getValueForCharacteristic(reply => onReply(task, reply)));
-      };
-      // The frame is always handed to the writer, which reads (and, when none
-      // is stored, derives and stores) the link version. An empty frame gives
-      // no packets and a missing peripheral only failed writes: the reply wait
-      // then ends the task as for a mask that stays silent.
-      sendBleMessage(target, frame, afterWrites);
-    });
+              awaitReply(
+                command,
+                previousReceived,
+                reply => {
+                  try {
+                    onReply(task, reply);
+                  } catch (error) {
+                    broken(error);
+                  }
+                },
+                broken,
+              ),
+            )
+            .catch(broken);
+        };
+        // The frame is always handed to the writer, which reads (and, when none
+        // is stored, derives and stores) the link version. An empty frame gives
+        // no packets and a missing peripheral only failed writes: the reply wait
+        // then ends the task as for a mask that stays silent.
+        sendBleMessage(target, frame, afterWrites);
+      })
+      .catch(broken);
+  } catch (error) {
+    broken(error);
+  }
 }

@@ -10,6 +10,8 @@ export interface FaultTarget {
   readonly command?: string;
   /** Only a request with this message number ("mc"). */
   readonly message?: number;
+  /** Only a request whose "arg" is this path (the file commands). */
+  readonly path?: string;
 }
 
 /**
@@ -27,6 +29,10 @@ export interface FaultTarget {
  * - delay: the reply leaves `ms` later.
  * - garbage: the reply's frame is replaced by noise of the same length.
  * - truncated: the reply's frame loses its second half; its last packet is still marked last.
+ * - refuse: the mask answers with its error reply ("res_ok" 0) and does nothing;
+ *   a firmware transfer it refuses is dropped.
+ * - fileGone: a file request is answered as for a file that is not there.
+ * - emptyFile: a file request is answered as for a file of no bytes.
  */
 export type MaskFault = FaultTarget &
   (
@@ -42,6 +48,9 @@ export type MaskFault = FaultTarget &
     | { readonly kind: 'delay'; readonly ms: number }
     | { readonly kind: 'garbage' }
     | { readonly kind: 'truncated' }
+    | { readonly kind: 'refuse' }
+    | { readonly kind: 'fileGone' }
+    | { readonly kind: 'emptyFile' }
   );
 
 export type MaskFaultKind = MaskFault['kind'];
@@ -66,12 +75,13 @@ export interface MaskFaults {
 
 export interface FaultSource extends MaskFaults {
   /** The faults that hit this request; "next" ones are used up. */
-  take(command: string, message: number): MaskFault[];
+  take(command: string, message: number, path?: string): MaskFault[];
 }
 
-const hits = (fault: MaskFault, command: string, message: number): boolean =>
+const hits = (fault: MaskFault, command: string, message: number, path?: string): boolean =>
   (fault.command === undefined || fault.command === command) &&
-  (fault.message === undefined || fault.message === message);
+  (fault.message === undefined || fault.message === message) &&
+  (fault.path === undefined || fault.path === path);
 
 export function createFaults(): FaultSource {
   let once: { fault: MaskFault; left: number }[] = [];
@@ -96,16 +106,16 @@ export function createFaults(): FaultSource {
     get applied() {
       return applied.slice();
     },
-    take: (command, message) => {
+    take: (command, message, path) => {
       const taken: MaskFault[] = [];
       for (const entry of once) {
-        if (hits(entry.fault, command, message)) {
+        if (hits(entry.fault, command, message, path)) {
           taken.push(entry.fault);
           entry.left--;
         }
       }
       once = once.filter(entry => entry.left > 0);
-      taken.push(...standing.filter(fault => hits(fault, command, message)));
+      taken.push(...standing.filter(fault => hits(fault, command, message, path)));
       for (const fault of taken) {
         applied.push({ fault, command, message });
       }

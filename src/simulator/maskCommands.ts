@@ -169,10 +169,10 @@ function pathArg(request: DecodedCommand): string | undefined {
   return typeof arg === 'string' ? arg : undefined;
 }
 
-const notFound = (request: DecodedCommand, cmd: string): CommandOutcome =>
+export const notFound = (request: DecodedCommand, cmd: string): CommandOutcome =>
   refuse(request, cmd, MaskErrorCode.FILE_NOT_FOUND, Protocol.ERROR_FILE_NOT_FOUND);
 
-const badArgument = (request: DecodedCommand, cmd: string): CommandOutcome =>
+export const badArgument = (request: DecodedCommand, cmd: string): CommandOutcome =>
   refuse(request, cmd, MaskErrorCode.BAD_ARGUMENT, Protocol.RESULT_FAIL);
 
 const HANDLERS: Record<string, Handler> = {
@@ -283,6 +283,17 @@ const HANDLERS: Record<string, Handler> = {
     return answer(request, cmd);
   },
 };
+
+/** The answers to a file request for a file of no bytes. */
+export function emptyFileAnswer(request: DecodedCommand, cmd: string): CommandOutcome | null {
+  if (cmd === Protocol.CMD_GET_FILE_SIZE_VALUE) {
+    return answer(request, cmd, { arg: 0 });
+  }
+  if (cmd === Protocol.CMD_GET_FILE_CONTENT_VALUE) {
+    return answer(request, cmd, { mt: 1, extra: new Uint8Array(0) });
+  }
+  return null;
+}
 
 export function executeCommand(ctx: CommandContext, request: DecodedCommand): CommandOutcome {
   const cmd = commandOf(request.payload);

@@ -1,12 +1,17 @@
 import { Protocol, type JsonValue } from '../protocol';
 import { createFaults, type MaskFault, type MaskFaults } from './faults';
 import {
+  badArgument,
   commandOf,
   createFirmwareAssembly,
+  emptyFileAnswer,
   executeCommand,
   MaskErrorCode,
+  notFound,
   refuse,
   type CommandContext,
+  type CommandOutcome,
+  type DecodedCommand,
   type MaskFirmware,
   type MaskState,
 } from './maskCommands';
@@ -325,6 +330,27 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     lastSent = encodeReplyFrame(reply);
   };
 
+  /** What a refusing, file-losing or file-emptying fault answers instead of the command. */
+  const faultyOutcome = (
+    hit: readonly MaskFault[],
+    request: DecodedCommand,
+    command: string,
+  ): CommandOutcome | null => {
+    if (hit.some(fault => fault.kind === 'refuse')) {
+      if (command === Protocol.SET_FIRMWARE_VALUE) {
+        firmware.abort();
+      }
+      return badArgument(request, command);
+    }
+    if (hit.some(fault => fault.kind === 'fileGone')) {
+      return notFound(request, command);
+    }
+    if (hit.some(fault => fault.kind === 'emptyFile')) {
+      return emptyFileAnswer(request, command);
+    }
+    return null;
+  };
+
   const handleFrame = (frame: number[]): void => {
     const decoded = decodeRequestFrame(frame);
     const record = (
@@ -385,7 +411,7 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     }
 
     badInARow = 0;
-    const hit = faults.take(command, decoded.header.mc);
+    const hit = faults.take(command, decoded.header.mc, typeof arg === 'string' ? arg : undefined);
     if (hit.some(fault => fault.kind === 'noReply')) {
       record(command, decoded.header, 'lost', arg, decoded.extra.length);
       return;
@@ -395,7 +421,7 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
       send(encodeRepeatRequest(), hit);
       return;
     }
-    const outcome = executeCommand(context, decoded);
+    const outcome = faultyOutcome(hit, decoded, command) ?? executeCommand(context, decoded);
     record(
       command,
       decoded.header,

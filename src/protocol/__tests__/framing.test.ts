@@ -386,6 +386,25 @@ describe('ReceivedCustomMessage', () => {
     });
   });
 
+  describe('payloads nested deeper than a JSON writer can print', () => {
+    const deep = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+    const extra = [1, -2, 100];
+    test.each<[string, string, number[], string]>([
+      [
+        'as led',
+        `{"led":${deep(20000)},"csed":${getCheckSum(extra)}}`,
+        extra,
+        'dataCheckSumNotValid',
+      ],
+      ['as csed', `{"led":3,"csed":${deep(20000)}}`, extra, 'dataCheckSumNotValid'],
+      ['as the whole payload with extra data', deep(20000), extra, 'dataCheckSumNotValid'],
+      ['without extra data', `{"cmd":"get_status","arg":${deep(20000)}}`, [], 'ok'],
+    ])('%s: a status, no exception', (_what, text, extraData, status) => {
+      const bytes = framedPayload(text, extraData);
+      expect(ReceivedCustomMessage(bytes, bytes.length).Status).toBe(status);
+    });
+  });
+
   test('never throws on random bytes and always gives a status', () => {
     setProtocolLogSink(() => {});
     // mulberry32: small, seeded, and good enough to reach every branch.

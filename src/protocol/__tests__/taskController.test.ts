@@ -240,3 +240,156 @@ describe('failures end the task once, with the reason', () => {
     },
   );
 });
+
+/** Starts a task and records its answers, without waiting for them. */
+function start(command: string, id: string, args?: TaskArgument[]): { answers: unknown[][] } {
+  const record = { answers: [] as unknown[][] };
+  sendTaskMessage(command, id, (...values: unknown[]) => record.answers.push(values), args);
+  return record;
+}
+
+async function settle(ms = 15000): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('tasks started together wait their turn', () => {
+  const FILE = '/logs/user/1_a/20240101_230000.csv';
+  const text =
+    'time;r_sum;status\n' + Array.from({ length: 520 }, (_, i) => `${i};${i % 90};16`).join('\n');
+
+  test('a status read started during a file read gets the status, the file its text', async () => {
+    const rig = await connectedRig();
+    rig.mask.files.set(FILE, text);
+    const file = start(Protocol.CMD_GET_FILE_CONTENT_VALUE, rig.id, [FILE]);
+    const status = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle();
+    expect(file.answers).toEqual([[text]]);
+    expect(status.answers).toEqual([[{ soc: 87, orva_run: false }]]);
+    expect(rig.mask.requests.map(r => r.command)).toEqual([
+      ...Array(3).fill(Protocol.CMD_GET_FILE_CONTENT_VALUE),
+      Protocol.GET_STATUS_VALUE,
+    ]);
+  });
+
+  test('a status read overlapping a settings save gets the status, and each task its own number', async () => {
+    const rig = await connectedRig();
+    const save = start(Protocol.SET_CONFIG_VALUE, rig.id, []);
+    const status = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle();
+    expect(save.answers).toEqual([[{}]]);
+    expect(status.answers).toEqual([[{ soc: 87, orva_run: false }]]);
+    expect(rig.mask.requests.map(r => r.header?.ctn)).toEqual([1, 2]);
+  });
+
+  test('a waiting task gets its whole reply wait after the one before it gave up', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'noReply', command: Protocol.GET_CONFIG_VALUE });
+    rig.mask.faults.next({ kind: 'delay', ms: 1500, command: Protocol.GET_STATUS_VALUE });
+    const config = start(Protocol.GET_CONFIG_VALUE, rig.id);
+    const status = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle();
+    expect(config.answers).toEqual([[false, 'no response']]);
+    expect(status.answers).toEqual([[{ soc: 87, orva_run: false }]]);
+  });
+
+  test('a late reply to the task before is passed over, not taken for this one', async () => {
+    const rig = await connectedRig();
+    rig.mask.files.set(FILE, 'time;r_sum\n1;2\n');
+    rig.mask.faults.next({ kind: 'delay', ms: 2500, command: Protocol.CMD_GET_FILE_SIZE_VALUE });
+    const size = start(Protocol.CMD_GET_FILE_SIZE_VALUE, rig.id, [FILE]);
+    const content = start(Protocol.CMD_GET_FILE_CONTENT_VALUE, rig.id, [FILE]);
+    await settle();
+    expect(size.answers).toEqual([[false, 'no response']]);
+    expect(content.answers).toEqual([['time;r_sum\n1;2\n']]);
+  });
+
+  test('a callback that throws is answered once, and the next task still runs', async () => {
+    const rig = await connectedRig();
+    const calls: unknown[][] = [];
+    sendTaskMessage(Protocol.GET_STATUS_VALUE, rig.id, (...values: unknown[]) => {
+      calls.push(values);
+      throw new Error('the caller broke');
+    });
+    const next = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle();
+    expect(calls).toEqual([[{ soc: 87, orva_run: false }]]);
+    expect(next.answers).toEqual([[{ soc: 87, orva_run: false }]]);
+  });
+
+  test('a store that stops answering ends the task with a failure and frees the queue', async () => {
+    const store = createMemoryStore({ mtu_version: '1' });
+    let hang = true;
+    installPlatform(
+      createMemoryPlatform({
+        store: {
+          ...store,
+          getItem: (key: string) =>
+            hang && key === 'taskCurrentNumber'
+              ? new Promise<string | null>(() => undefined)
+              : store.getItem(key),
+        },
+      }),
+    );
+    const first = start(Protocol.GET_STATUS_VALUE, '');
+    const second = start(Protocol.GET_CONFIG_VALUE, '');
+    await settle(14000);
+    expect(first.answers).toEqual([]);
+    hang = false;
+    await settle(5000);
+    expect(first.answers).toEqual([[false, 'task error']]);
+    expect(second.answers).toEqual([[false, 'no response']]);
+  });
+});
+
+describe('a refusal from the mask fails the task', () => {
+  const FILE = '/logs/user/1_a/20240101_230000.csv';
+
+  test.each([
+    [{ kind: 'refuse' } as const, 1, 'refused'],
+    [{ kind: 'refuse' } as const, 2, 'refused'],
+    [{ kind: 'fileGone' } as const, 1, 'file_not_found'],
+    [{ kind: 'fileGone' } as const, 3, 'file_not_found'],
+  ])(
+    '%o at message %i of a file read gives %s, never part of the file',
+    async (fault, at, reason) => {
+      const rig = await connectedRig();
+      rig.mask.files.set(FILE, 'q'.repeat(5000));
+      rig.mask.faults.next({ ...fault, message: at });
+      expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([false, reason]);
+      expect(rig.progress.at(-1)).toBe(0);
+    },
+  );
+
+  test('a vanished file is told apart from an empty one', async () => {
+    const rig = await connectedRig();
+    rig.mask.files.set(FILE, '');
+    expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual(['']);
+    expect(await rig.run(Protocol.CMD_GET_FILE_SIZE_VALUE, [FILE])).toEqual([0]);
+    rig.mask.files.delete(FILE);
+    expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([
+      false,
+      'file_not_found',
+    ]);
+    expect(await rig.run(Protocol.CMD_GET_FILE_SIZE_VALUE, [FILE])).toEqual([
+      false,
+      'file_not_found',
+    ]);
+  });
+
+  const image = Array.from({ length: 5000 }, (_, i) => (i % 200) - 100);
+  test.each([
+    [{ kind: 'refuse', message: 3 } as const, 'refused'],
+    [{ kind: 'refuse', message: 1 } as const, 'refused'],
+    [{ kind: 'noReply', message: 3 } as const, 'no response'],
+    [{ kind: 'badPayloadChecksum', message: 2 } as const, 'dataCheckSumNotValid'],
+  ])('a firmware chunk fault %o fails the transfer with %s', async (fault, reason) => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ ...fault, command: Protocol.SET_FIRMWARE_VALUE });
+    expect(await rig.run(Protocol.SET_FIRMWARE_VALUE, ['/fw/x.fw', image])).toEqual([
+      false,
+      reason,
+    ]);
+    expect(rig.mask.firmware.updates).toBe(0);
+    expect(rig.progress).not.toContain(100);
+  });
+});
