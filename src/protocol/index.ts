@@ -90,7 +90,13 @@ export {
 export {
   NEED_RECONNECT,
   NO_RESPONSE,
+  REFUSED,
+  FILE_NOT_FOUND,
+  NOT_ACKNOWLEDGED,
+  TASK_ERROR,
+  TASK_STALL_MS,
   BETWEEN_MESSAGES_MS,
+  refusalOf,
   sendTaskMessage,
   getReceivedMessage,
   type TaskCallback,

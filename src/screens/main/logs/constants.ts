@@ -13,6 +13,7 @@ export const INLINE_TEXTS = {
   uploadFailed:
     'Лог сохранён на телефоне, но отправить его на сервер не удалось. Проверьте подключение к интернету.',
   joinUnreadable: 'Не удалось прочитать один из логов, поэтому они не объединены.',
+  missingFiles: 'Этих файлов на маске уже нет, они не загружены: ',
 } as const;
 
 export type InlineTextKey = keyof typeof INLINE_TEXTS;

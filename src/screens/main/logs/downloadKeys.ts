@@ -12,6 +12,8 @@ export const FIRST_UP_FILE_NAME_KEY = 'first_up_file_name';
 /** What the gathered text of the part now going is held in. */
 export const PARTIAL_CSV_DATA_KEY = 'partial_csv_data';
 export const BREAK_THREAD_KEY = 'break_thread';
+/** Files of the session that were listed but gone from the mask when fetched. */
+export const MISSING_FILES_KEY = 'missing_up_files';
 
 /** The mask's folder of night sessions. */
 export const MASK_LOG_ROOT = '/logs/user';

@@ -2,7 +2,7 @@ import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
 import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
 import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../constants';
 import type { MainScreenContext } from '../context';
-import { guarded, screenLog, showAlert, showAlertLater } from '../lifecycle';
+import { guarded, isOpen, screenLog, showAlert, showAlertLater } from '../lifecycle';
 import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../overlay';
 import { readJson, removeKey, writeJson } from '../storeJson';
 import { LOG_FILE_KIND } from './constants';
@@ -16,6 +16,7 @@ import {
   FIRST_UP_SESSION_FILE_NAME_KEY,
   LAST_FILE_KEY,
   LAST_UP_FILE_KEY,
+  MISSING_FILES_KEY,
   NOT_UP_FILES_KEY,
   SAVE_REPORT_DELAY_MS,
   SESSION_FILES_KEY,
@@ -28,8 +29,15 @@ import {
   UP_SESSION_FILES_KEY,
   UPLOAD_TIMEOUT_MS,
 } from './downloadKeys';
-import { readCount } from './downloadProgress';
-import { answerOnce, askFileSize, fileText, listMaskFolder, type MaskEntry } from './maskAccess';
+import { checkNeedDownloadLog, readCount } from './downloadProgress';
+import {
+  answerOnce,
+  fetchFileText,
+  fileText,
+  listMaskFolder,
+  readFileSize,
+  type MaskEntry,
+} from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { beginRun, currentRun } from './runGuard';
 import { logText } from './texts';
@@ -71,6 +79,19 @@ export function pieceOf(text: string, first: boolean): string {
   return first ? firstLine + '\n' + body : body;
 }
 
+/** Where one step of the fetch loop stands. */
+interface LoopStep {
+  readonly run: number;
+  /** The id of this step's busy overlay use: total − left. */
+  readonly id: number;
+  readonly files: readonly MaskEntry[];
+  readonly left: number;
+  readonly total: number;
+  readonly firstName: string;
+  readonly gathered: GatheredText | undefined;
+  readonly sizeChecked: boolean;
+}
+
 /**
  * One step of the fetch loop: fetch the first of `files`, add its text to the
  * gathered text, keep the progress, and go on with the rest. The step number
@@ -85,155 +106,214 @@ export function getCsvFilesFromDevice(
   gathered?: GatheredText,
   sizeChecked?: boolean,
 ): void {
-  const run = currentRun(ctx);
   let left = remaining;
-  let step = total - left;
-  if (step < 0) {
-    step = 0;
+  let id = total - left;
+  if (id < 0) {
+    id = 0;
     left = total;
   }
-  const linkType = linkTypeOf(ctx);
-  const stillOurs = (): boolean => currentRun(ctx) === run;
-
-  Promise.all([readJson(ctx, SESSION_FILES_KEY, 1), readJson(ctx, UP_SESSION_FILES_KEY, 0)]).then(
-    guarded(ctx, ([sessionFiles, upFiles]: unknown[]) => {
-      const count = readCount(sessionFiles, 1);
-      const percent = Math.round((readCount(upFiles, 0) / (count > 0 ? count : 1)) * 100);
-      runSpiner(
-        ctx,
-        ctx.text('loadingNote') + percent + '%',
-        FILE_STEP_TIMEOUT_MS,
-        step,
-        undefined,
-        true,
-      );
-
-      if (files.length === 0 || left <= 0) {
-        if (gathered && gathered.length > 0) {
-          cancelSpiner(ctx, true, step, () => completeCsvDownload(ctx, firstName));
-        } else {
-          reportNoRecords(ctx);
-          cancelSpiner(ctx, true, step);
-        }
-        return;
-      }
-
-      const file = files[0];
-      if (files.length === 1 && !sizeChecked) {
-        // The newest file may still be empty while the mask writes it.
-        askFileSize(ctx, linkType, file.path, size => {
-          if (size !== null && size > 0) {
-            getCsvFilesFromDevice(ctx, files, left, total, firstName, gathered, true);
-          } else {
-            cancelSpiner(ctx, true, step, () => completeCsvDownload(ctx, firstName));
-          }
-        });
-        return;
-      }
-
-      const onContent = guarded(ctx, (content: unknown) => {
-        readJson(ctx, BREAK_THREAD_KEY, false).then(
-          guarded(ctx, (broken: unknown) => {
-            if (broken === true || !stillOurs()) {
-              return;
-            }
-            if (content === '') {
-              cancelSpiner(ctx, true, step);
-              return;
-            }
-            const text = fileText(linkType, content);
-            if (text === false) {
-              // The step's overlay use expires and tells the user; the progress stays.
-              screenLog('[getCsvFilesFromDevice] no text for ' + file.path);
-              return;
-            }
-            keepFile(ctx, file, pieceOf(text, gathered === undefined), gathered, next => {
-              if (!stillOurs()) {
-                return;
-              }
-              const rest = files.slice(1);
-              if (next.length < PARTIAL_CSV_LIMIT || rest.length === 0) {
-                // At the limit with the last file, the run simply finishes.
-                cancelSpiner(ctx, false, step);
-                ctx.timers.setTimeout(
-                  () =>
-                    nextStep(ctx, run, () =>
-                      getCsvFilesFromDevice(ctx, rest, left - 1, total, firstName, next),
-                    ),
-                  BETWEEN_FILES_MS,
-                );
-                return;
-              }
-              readJson(ctx, FIRST_UP_FILE_NAME_KEY, firstName).then(
-                guarded(ctx, (partName: unknown) => {
-                  createPartialCsv(
-                    ctx,
-                    typeof partName === 'string' ? partName : firstName,
-                    address => {
-                      // A part that could not be saved stays gathered for a resume:
-                      // the loop stops and the step's overlay use tells the user.
-                      if (!address || !stillOurs()) {
-                        return;
-                      }
-                      const nextName = getFileNameFromPath(rest[0].path);
-                      cancelSpiner(ctx, false, step);
-                      writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName).then(
-                        guarded(ctx, () =>
-                          getCsvFilesFromDevice(ctx, rest, left - 1, total - step, nextName),
-                        ),
-                      );
-                    },
-                  );
-                }),
-              );
-            });
-          }),
-        );
-      });
-
-      try {
-        getFile(linkType, file.path, result => onContent(result));
-      } catch (error) {
-        screenLog('[getFile] the call failed', error);
-        showAlertLater(ctx, ctx.text('errorNote'));
-        cancelSpiner(ctx, false, step);
-        getCsvFilesFromDevice(ctx, files.slice(1), left - 1, total, firstName, gathered);
-      }
-    }),
-  );
-}
-
-/** After the pause between files: a break pressed meanwhile ends the loop here. */
-function nextStep(ctx: MainScreenContext, run: number, go: () => void): void {
-  readJson(ctx, BREAK_THREAD_KEY, false).then(
-    guarded(ctx, (broken: unknown) => {
-      if (broken !== true && currentRun(ctx) === run) {
-        go();
-      }
-    }),
-  );
-}
-
-/** Keeps a fetched file's piece and the progress, in the order a resume reads them. */
-function keepFile(
-  ctx: MainScreenContext,
-  file: MaskEntry,
-  piece: string,
-  gathered: GatheredText | undefined,
-  continuation: (next: GatheredText) => void,
-): void {
-  appendGathered(
-    ctx,
+  const step: LoopStep = {
+    run: currentRun(ctx),
+    id,
+    files,
+    left,
+    total,
+    firstName,
     gathered,
-    piece,
-    guarded(ctx, (next: GatheredText) => {
-      ctx.setState({ unfinishedDownload: true });
-      readJson(ctx, UP_SESSION_FILES_KEY, 0)
-        .then(count => writeJson(ctx, UP_SESSION_FILES_KEY, readCount(count, 0) + 1))
-        .then(() => writeJson(ctx, LAST_UP_FILE_KEY, file.path))
-        .then(guarded(ctx, () => continuation(next)));
-    }),
+    sizeChecked: sizeChecked === true,
+  };
+  runStep(ctx, step).catch(error => {
+    // The step's overlay use expires and tells the user; the progress stays.
+    screenLog('[getCsvFilesFromDevice] the step failed', error);
+  });
+}
+
+/** Whether the loop may go on: the screen is open and nobody broke the download off. */
+async function stillGoing(ctx: MainScreenContext, run: number): Promise<boolean> {
+  const broken = await readJson(ctx, BREAK_THREAD_KEY, false);
+  return isOpen(ctx) && broken !== true && currentRun(ctx) === run;
+}
+
+async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
+  await showStepProgress(ctx, step.id);
+  if (!isOpen(ctx)) {
+    return;
+  }
+  if (step.files.length === 0 || step.left <= 0) {
+    finishRun(ctx, step);
+    return;
+  }
+  const file = step.files[0];
+  const linkType = linkTypeOf(ctx);
+  if (step.files.length === 1 && !step.sizeChecked) {
+    // The newest file may still be empty while the mask writes it.
+    const size = await readFileSize(ctx, linkType, file.path);
+    if (!(await stillGoing(ctx, step.run))) {
+      return;
+    }
+    if (size.kind === 'answer' && size.value > 0) {
+      await runStep(ctx, { ...step, sizeChecked: true });
+    } else if (size.kind === 'failed') {
+      failFile(ctx, step, file, size.why);
+    } else {
+      // Empty, or gone since the listing: nothing of it to keep.
+      if (size.kind === 'gone') {
+        await noteMissing(ctx, file);
+      }
+      cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
+    }
+    return;
+  }
+
+  const fetched = await fetchFileText(ctx, linkType, file.path);
+  if (!(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  if (fetched.kind === 'failed') {
+    failFile(ctx, step, file, fetched.why);
+    return;
+  }
+  if (fetched.kind === 'gone') {
+    await noteMissing(ctx, file);
+  }
+  // An empty file is a file without rows; a gone one has none either. Both
+  // count as fetched, and the next file with text gives the header line.
+  const text = fetched.kind === 'answer' ? fetched.value : '';
+  const piece = text === '' ? '' : pieceOf(text, step.gathered === undefined);
+  const gathered =
+    piece === '' && step.gathered === undefined
+      ? undefined
+      : await appendPiece(ctx, step.gathered, piece);
+  if (piece !== '' && gathered === undefined) {
+    // The piece could not be kept on the phone: stop here, with the progress as it was.
+    failFile(ctx, step, file, 'the text could not be kept');
+    return;
+  }
+  await recordFetched(ctx, file);
+  if (!(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  await goOn(ctx, step, gathered);
+}
+
+async function showStepProgress(ctx: MainScreenContext, id: number): Promise<void> {
+  const [sessionFiles, upFiles] = await Promise.all([
+    readJson(ctx, SESSION_FILES_KEY, 1),
+    readJson(ctx, UP_SESSION_FILES_KEY, 0),
+  ]);
+  if (!isOpen(ctx)) {
+    return;
+  }
+  const count = readCount(sessionFiles, 1);
+  const percent = Math.round((readCount(upFiles, 0) / (count > 0 ? count : 1)) * 100);
+  runSpiner(
+    ctx,
+    ctx.text('loadingNote') + percent + '%',
+    FILE_STEP_TIMEOUT_MS,
+    id,
+    undefined,
+    true,
   );
+}
+
+function appendPiece(
+  ctx: MainScreenContext,
+  gathered: GatheredText | undefined,
+  piece: string,
+): Promise<GatheredText | undefined> {
+  return new Promise(resolve => {
+    // A piece that cannot be written never answers; the deadline says so.
+    const deadline = ctx.timers.setTimeout(() => resolve(undefined), FILE_STEP_TIMEOUT_MS);
+    appendGathered(ctx, gathered, piece, next => {
+      ctx.timers.clear(deadline);
+      resolve(next);
+    });
+  });
+}
+
+/** Keeps the progress after a file, in the order a resume reads it. */
+async function recordFetched(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
+  ctx.setState({ unfinishedDownload: true });
+  const count = await readJson(ctx, UP_SESSION_FILES_KEY, 0);
+  await writeJson(ctx, UP_SESSION_FILES_KEY, readCount(count, 0) + 1);
+  await writeJson(ctx, LAST_UP_FILE_KEY, file.path);
+}
+
+/** Remembers a file that was listed but is gone from the mask, to name it at the end. */
+async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
+  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
+  const missing = Array.isArray(stored) ? stored.filter(p => typeof p === 'string') : [];
+  if (!missing.includes(file.path)) {
+    await writeJson(ctx, MISSING_FILES_KEY, [...missing, file.path]);
+  }
+}
+
+/**
+ * A file whose size or text could not be read: the loop stops, the user is
+ * told, and the progress stays as it was before the file, so that "continue"
+ * asks for it again.
+ */
+function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
+  screenLog('[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  cancelSpiner(ctx, true, step.id);
+  checkNeedDownloadLog(ctx);
+  showAlertLater(ctx, ctx.text('errorNote'));
+}
+
+/** The run has no files left: what was gathered is saved, and the user hears how it went. */
+function finishRun(ctx: MainScreenContext, step: LoopStep): void {
+  if (step.gathered && step.gathered.length > 0) {
+    cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
+    return;
+  }
+  cancelSpiner(ctx, true, step.id);
+  forgetRunProgress(ctx);
+  takeMissing(ctx).then(
+    guarded(ctx, missing =>
+      showAlertLater(
+        ctx,
+        missing.length > 0 ? missingFilesText(ctx, missing) : logText(ctx, 'noSessionRecords'),
+        OK_RU,
+      ),
+    ),
+  );
+}
+
+/** After a file: the pause and the next step, or at the limit the part saved first. */
+async function goOn(
+  ctx: MainScreenContext,
+  step: LoopStep,
+  gathered: GatheredText | undefined,
+): Promise<void> {
+  const rest = step.files.slice(1);
+  const left = step.left - 1;
+  if (!gathered || gathered.length < PARTIAL_CSV_LIMIT || rest.length === 0) {
+    // At the limit with the last file, the run simply finishes.
+    cancelSpiner(ctx, false, step.id);
+    ctx.timers.setTimeout(() => {
+      stillGoing(ctx, step.run).then(going => {
+        if (going) {
+          getCsvFilesFromDevice(ctx, rest, left, step.total, step.firstName, gathered);
+        }
+      });
+    }, BETWEEN_FILES_MS);
+    return;
+  }
+  const partName = await readJson(ctx, FIRST_UP_FILE_NAME_KEY, step.firstName);
+  const address = await new Promise<string | undefined>(resolve =>
+    createPartialCsv(ctx, typeof partName === 'string' ? partName : step.firstName, resolve),
+  );
+  // A part that could not be saved stays gathered for a resume: the loop
+  // stops and the step's overlay use tells the user.
+  if (!address || !(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  const nextName = getFileNameFromPath(rest[0].path);
+  cancelSpiner(ctx, false, step.id);
+  await writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName);
+  if (isOpen(ctx)) {
+    getCsvFilesFromDevice(ctx, rest, left, step.total - step.id, nextName);
+  }
 }
 
 /**
@@ -321,6 +401,7 @@ function startSession(
   }
   const sessionId = lastPart(sessionPath).split('_')[0];
   writeJson(ctx, SETTINGS_FILE_KEY, settings ? settings.path : '')
+    .then(() => removeKey(ctx, MISSING_FILES_KEY))
     .then(() => writeJson(ctx, UP_SESSION_FILES_KEY, 0))
     .then(() => writeJson(ctx, SESSION_FILES_KEY, logFiles.length))
     .then(() => writeJson(ctx, SESSION_ID_KEY, sessionId))
@@ -335,8 +416,8 @@ function sendToServer(ctx: MainScreenContext): boolean {
   return params.length > 0 && params[params.length - 1].value === true;
 }
 
-/** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
-export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
+/** Forgets where the run stood; the session's own entries stay until the next session. */
+function forgetRunProgress(ctx: MainScreenContext): void {
   for (const key of [
     LAST_UP_FILE_KEY,
     LAST_FILE_KEY,
@@ -346,30 +427,63 @@ export function completeCsvDownload(ctx: MainScreenContext, firstName: string): 
   ]) {
     removeKey(ctx, key);
   }
+}
+
+/** The files found gone during the session, and forgets them. */
+async function takeMissing(ctx: MainScreenContext): Promise<string[]> {
+  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
+  await removeKey(ctx, MISSING_FILES_KEY);
+  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : [];
+}
+
+function missingFilesText(ctx: MainScreenContext, missing: readonly string[]): string {
+  return logText(ctx, 'missingFiles') + missing.map(getFileNameFromPath).join(', ');
+}
+
+/** The last alert of a download: done, and which files the mask no longer had. */
+function completionText(ctx: MainScreenContext, head: string, missing: readonly string[]): string {
+  return missing.length > 0 ? head + '\n\n' + missingFilesText(ctx, missing) : head;
+}
+
+/** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
+export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
+  forgetRunProgress(ctx);
   createPartialCsv(ctx, firstName, address =>
-    ctx.timers.setTimeout(() => {
-      if (!sendToServer(ctx) || !address) {
-        showAlert(ctx, ctx.text('downloadComplete'), OK_RU);
-        return;
-      }
-      uploadLog(ctx, address);
-    }, SAVE_REPORT_DELAY_MS),
+    takeMissing(ctx).then(
+      guarded(ctx, missing =>
+        ctx.timers.setTimeout(() => {
+          if (!sendToServer(ctx) || !address) {
+            showAlert(ctx, completionText(ctx, ctx.text('downloadComplete'), missing), OK_RU);
+            return;
+          }
+          uploadLog(ctx, address, missing);
+        }, SAVE_REPORT_DELAY_MS),
+      ),
+    ),
   );
 }
 
 /** Sends the saved log and the session's settings; tells the user whether both arrived. */
-function uploadLog(ctx: MainScreenContext, address: string): void {
+function uploadLog(ctx: MainScreenContext, address: string, missing: readonly string[]): void {
   readJson(ctx, ORVA_MAC_ADDRESS_KEY, null).then(
     guarded(ctx, (mac: unknown) => {
       if (typeof mac !== 'string' || mac === '') {
         screenLog('[completeCsvDownload] no mask address to upload with');
-        showAlert(ctx, logText(ctx, 'uploadFailed'), OK_RU);
+        showAlert(ctx, completionText(ctx, logText(ctx, 'uploadFailed'), missing), OK_RU);
         return;
       }
       runSpiner(ctx, ctx.text('loadToServer'), UPLOAD_TIMEOUT_MS, SPINNER_UPLOAD);
       const finish = (sent: boolean): void =>
         cancelSpiner(ctx, true, SPINNER_UPLOAD, () =>
-          showAlert(ctx, sent ? ctx.text('downloadComplete') : logText(ctx, 'uploadFailed'), OK_RU),
+          showAlert(
+            ctx,
+            completionText(
+              ctx,
+              sent ? ctx.text('downloadComplete') : logText(ctx, 'uploadFailed'),
+              missing,
+            ),
+            OK_RU,
+          ),
         );
       uploadFile(
         mac,

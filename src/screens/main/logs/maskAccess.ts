@@ -1,5 +1,5 @@
-import { LINK_CLASSIC, getDirContent, getFileSize } from '../../../device';
-import { decodeUtf8 } from '../../../protocol';
+import { LINK_CLASSIC, getDirContent, getFile, getFileSize } from '../../../device';
+import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
 import type { MainScreenContext } from '../context';
 import { guarded, isRecord, screenLog } from '../lifecycle';
 import { CLASSIC_ANSWER_DEADLINE_MS } from './downloadKeys';
@@ -128,4 +128,75 @@ export function fileText(linkType: string, content: unknown): string | false {
     return false;
   }
   return linkType === LINK_CLASSIC ? decodeClassicText(content) : content;
+}
+
+/**
+ * What became of a request for one file: its answer, the mask's word that
+ * there is no such file, or a failure (no answer, a refusal, a broken reply,
+ * a call that could not be made).
+ */
+export type FileAnswer<T> =
+  | { readonly kind: 'answer'; readonly value: T }
+  | { readonly kind: 'gone' }
+  | { readonly kind: 'failed'; readonly why: string };
+
+type FileCommand = (
+  linkType: string,
+  path: string,
+  callback: (result: unknown, reason?: unknown) => void,
+) => void;
+
+function askAboutFile<T>(
+  ctx: MainScreenContext,
+  linkType: string,
+  path: string,
+  command: FileCommand,
+  read: (result: unknown) => T | null,
+): Promise<FileAnswer<T>> {
+  return new Promise(resolve => {
+    const answer = answerOnce<FileAnswer<T>>(ctx, linkType, resolve, () =>
+      resolve({ kind: 'failed', why: 'no answer' }),
+    );
+    try {
+      command(linkType, path, (result, reason) => {
+        if (result === false && reason === FILE_NOT_FOUND) {
+          answer({ kind: 'gone' });
+          return;
+        }
+        const value = read(result);
+        answer(
+          value === null
+            ? { kind: 'failed', why: typeof reason === 'string' ? reason : 'no usable answer' }
+            : { kind: 'answer', value },
+        );
+      });
+    } catch (error) {
+      screenLog('[' + path + '] the call failed', error);
+      answer({ kind: 'failed', why: 'the call failed' });
+    }
+  });
+}
+
+/** A file's text, whichever link brings it. */
+export function fetchFileText(
+  ctx: MainScreenContext,
+  linkType: string,
+  path: string,
+): Promise<FileAnswer<string>> {
+  return askAboutFile(ctx, linkType, path, getFile, result => {
+    const text = fileText(linkType, result);
+    return text === false ? null : text;
+  });
+}
+
+/** A file's size in bytes. */
+export function readFileSize(
+  ctx: MainScreenContext,
+  linkType: string,
+  path: string,
+): Promise<FileAnswer<number>> {
+  return askAboutFile(ctx, linkType, path, getFileSize, result => {
+    const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
+    return Number.isFinite(size) && size >= 0 && result !== '' ? size : null;
+  });
 }
