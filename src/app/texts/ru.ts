@@ -253,6 +253,7 @@ export const orva2Ru = {
   uploadFailed:
     'Лог сохранён на телефоне, но отправить его на сервер не удалось. Проверьте подключение к интернету.',
   joinUnreadable: 'Не удалось прочитать один из логов, поэтому они не объединены.',
+  missingFiles: 'Этих файлов на маске уже нет, они не загружены: ',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

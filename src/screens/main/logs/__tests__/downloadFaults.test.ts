@@ -1,0 +1,180 @@
+// The download under the faults a real mask makes: for each, the rows kept on
+// the phone against the rows on the mask, and what the user was told.
+import { logSeams, pressDownloadLog } from '..';
+import type { MaskFault } from '../../../../simulator';
+import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import {
+  bodyRows,
+  downloadNewest,
+  expectedLog,
+  hasAlert,
+  isOpenAlert,
+  logPaths,
+  night,
+  untilAlert,
+} from '../testing/sessions';
+
+beforeEach(() => useRigTimers());
+afterEach(() => jest.useRealTimers());
+
+const SESSION = 5;
+const FILES = 4;
+const MIDDLE = 1;
+const LAST = FILES - 1;
+
+async function setUp(): Promise<{ rig: MaskRig; paths: string[] }> {
+  const rig = createMaskRig({ sessions: [night(SESSION, FILES)] });
+  await rig.connect();
+  return { rig, paths: logPaths(rig.mask, SESSION) };
+}
+
+/** The session's stored logs, oldest first, as texts. */
+async function storedTexts(rig: MaskRig): Promise<string[]> {
+  const logs = rig.logs().filter(record => record.session === String(SESSION));
+  return Promise.all(logs.map(record => rig.fileText(record.address)));
+}
+
+/**
+ * Every row of every file still on the mask is kept exactly once, in the
+ * session's order, and every stored log begins with the header line.
+ */
+async function expectEveryRowOnce(
+  rig: MaskRig,
+  paths: readonly string[],
+  gone: readonly string[] = [],
+): Promise<void> {
+  const present = paths.filter(path => !gone.includes(path) && rig.mask.files.get(path) !== '');
+  const texts = await storedTexts(rig);
+  expect(texts.flatMap(bodyRows)).toEqual(bodyRows(expectedLog(rig.mask, present)));
+  const header = expectedLog(rig.mask, present).split('\n')[0];
+  for (const text of texts) {
+    expect(text.split('\n')[0]).toBe(header);
+  }
+}
+
+/** The download button again, and "OK" to the question whether to continue. */
+async function pressContinue(rig: MaskRig): Promise<void> {
+  pressDownloadLog(rig.ctx);
+  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+  rig.alerts.press('OK');
+}
+
+/** Closes whatever alerts stand open, as the user would. */
+function dismissAlerts(rig: MaskRig): void {
+  for (const alert of rig.alerts.open()) {
+    rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+  }
+}
+
+const content = (path: string, extra: Partial<MaskFault> = {}): MaskFault =>
+  ({ kind: 'noReply', command: 'get_file_content', path, ...extra } as MaskFault);
+const size = (path: string, extra: Partial<MaskFault> = {}): MaskFault =>
+  ({ kind: 'noReply', command: 'get_file_size', path, ...extra } as MaskFault);
+
+describe('a file that cannot be read fails, is told, and "continue" fetches it again', () => {
+  type Case = [string, number, (path: string) => MaskFault];
+  test.each<Case>([
+    ['no reply to its content', MIDDLE, p => content(p)],
+    ['no reply to its content', LAST, p => content(p)],
+    ['a late reply to its content', MIDDLE, p => content(p, { kind: 'delay', ms: 2500 })],
+    ['a late reply to its content', LAST, p => content(p, { kind: 'delay', ms: 2500 })],
+    ['a refusal of its first part', MIDDLE, p => content(p, { kind: 'refuse', message: 1 })],
+    ['a refusal of its second part', MIDDLE, p => content(p, { kind: 'refuse', message: 2 })],
+    ['a refusal of its second part', LAST, p => content(p, { kind: 'refuse', message: 2 })],
+    ['a spoilt checksum', MIDDLE, p => content(p, { kind: 'badExtraDataChecksum' })],
+    ['the link dropping inside it', LAST, p => content(p, { kind: 'disconnect', message: 2 })],
+    ['no reply to its size', LAST, p => size(p)],
+    ['a late reply to its size', LAST, p => size(p, { kind: 'delay', ms: 2500 })],
+    ['a refusal of its size', LAST, p => size(p, { kind: 'refuse' })],
+  ])('%s (file %i)', async (_what, at, fault) => {
+    const { rig, paths } = await setUp();
+    rig.mask.faults.next(fault(paths[at]));
+    await downloadNewest(rig);
+    await untilAlert(rig, '«errorNote»', 60000);
+    await rig.advance(3000);
+    expect(hasAlert(rig, '«downloadComplete»')).toBe(false);
+    expect(rig.logs()).toEqual([]);
+    expect(rig.stored('last_up_file')).toBe(paths[at - 1]);
+    expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: true });
+    dismissAlerts(rig);
+
+    if (!rig.mask.connected) {
+      await rig.connect();
+    }
+    await pressContinue(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    await expectEveryRowOnce(rig, paths);
+    expect(rig.ctx.getState().unfinishedDownload).toBe(false);
+    expect(rig.stored('last_up_file')).toBeUndefined();
+  });
+
+  test('the same file failing twice needs two presses of "continue", and nothing is doubled', async () => {
+    const { rig, paths } = await setUp();
+    rig.mask.faults.next(content(paths[MIDDLE]), 2);
+    await downloadNewest(rig);
+    await untilAlert(rig, '«errorNote»', 60000);
+    dismissAlerts(rig);
+    await pressContinue(rig);
+    await rig.runUntil(() => rig.alerts.open().some(a => a.message === '«errorNote»'), 60000);
+    dismissAlerts(rig);
+    await pressContinue(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    await expectEveryRowOnce(rig, paths);
+  });
+
+  test('a failure, then the app restarted: the start saves what came, and "continue" the rest', async () => {
+    const { rig, paths } = await setUp();
+    rig.mask.faults.next(content(paths[2]));
+    await downloadNewest(rig);
+    await untilAlert(rig, '«errorNote»', 60000);
+    dismissAlerts(rig);
+    const ctx = rig.restart();
+    logSeams.checkNeedDownloadLog(ctx);
+    logSeams.createCsvAfterError(ctx);
+    await rig.advance(2000);
+    expect(ctx.getState().unfinishedDownload).toBe(true);
+    await rig.connect();
+    await pressContinue(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    await expectEveryRowOnce(rig, paths);
+  });
+});
+
+describe('an empty file has no rows and a gone file is skipped; the download goes on', () => {
+  test.each([
+    ['empty on the mask', MIDDLE],
+    ['empty on the mask', LAST],
+    ['empty on the mask', 0],
+  ])('a file %s (file %i)', async (_what, at) => {
+    const { rig, paths } = await setUp();
+    rig.mask.files.set(paths[at], '');
+    await downloadNewest(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    expect(rig.messages()).not.toContain('«errorNote»');
+    await expectEveryRowOnce(rig, paths);
+    expect(await storedTexts(rig)).toHaveLength(1);
+  });
+
+  test.each([
+    ['its content', MIDDLE, 'get_file_content'],
+    ['its content', 0, 'get_file_content'],
+    ['its size', LAST, 'get_file_size'],
+  ])(
+    'a file gone when %s is asked for (file %i) is named at the end',
+    async (_what, at, command) => {
+      const { rig, paths } = await setUp();
+      const gone = paths[at];
+      // Listed, then gone from the mask before its turn.
+      rig.mask.faults.always({ kind: 'fileGone', command, path: gone } as MaskFault);
+      await downloadNewest(rig);
+      await untilAlert(
+        rig,
+        '«downloadComplete»\n\n«missingFiles»' +
+          gone.slice(gone.lastIndexOf('/') + 1, -'.csv'.length),
+      );
+      expect(rig.messages()).not.toContain('«errorNote»');
+      await expectEveryRowOnce(rig, paths, [gone]);
+      expect(rig.stored('missing_up_files')).toBeUndefined();
+    },
+  );
+});
