@@ -71,6 +71,8 @@ const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 /**
  * A firmware image that is the same for the same file name on every run, so
  * that a test can compare what reached the mask with what the server sent.
+ * It begins with the label the simulated mask reads its new version from,
+ * "ORVA2FW " + version + "\n", when the name holds a major.minor version.
  */
 export function firmwareImage(fileName: string, size = 48 * 1024): Uint8Array {
   const out = new Uint8Array(size);
@@ -78,6 +80,12 @@ export function firmwareImage(fileName: string, size = 48 * 1024): Uint8Array {
   for (let i = 0; i < size; i += block.length) {
     out.set(block.subarray(0, Math.min(block.length, size - i)), i);
     block = createHash('sha256').update(block).digest();
+  }
+  const identifier = fileName.replace('.fw', '').replace('orva2-', '');
+  const version = identifier.slice(identifier.lastIndexOf('-') + 1);
+  if (/^\d+\.\d+$/.test(version)) {
+    const label = Buffer.from('ORVA2FW ' + version + '\n', 'latin1');
+    out.set(label.subarray(0, Math.min(label.length, size)), 0);
   }
   return out;
 }

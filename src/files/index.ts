@@ -5,7 +5,14 @@
 export { parseCsvText } from './csvText';
 export { createCsv, readCsv } from './csvFiles';
 export { copyFileByUri, deleteFile, readFileAsBytes } from './fileOps';
-export { downloadFile, uploadFile, UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+export {
+  downloadFile,
+  downloadFirmwareFile,
+  uploadFile,
+  UPLOAD_FILE_TYPE,
+  UPLOAD_PATH,
+} from './transfer';
+export { firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,
   getFileNameFromPath,

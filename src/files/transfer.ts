@@ -1,4 +1,12 @@
-import { getPlatform, getSettings, getUploadToken, type FormPart } from '../platform';
+import {
+  decodeBase64,
+  getPlatform,
+  getSettings,
+  getUploadToken,
+  type DownloadResult,
+  type FormPart,
+} from '../platform';
+import { firmwareImageProblem } from './firmwareImage';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { deliver, fail, logFailure } from './report';
 
@@ -35,6 +43,35 @@ export function downloadFile(
   continuation: (path: string) => void,
   onFailure?: (reason: string) => void,
 ): void {
+  downloadChecked(address, continuation, onFailure, () => Promise.resolve(undefined));
+}
+
+/**
+ * `downloadFile` for a firmware image: a body that cannot be the image (empty,
+ * cut short, a text or web page answered with status 200) is deleted and
+ * reported as a failed download, so that it never reaches the mask.
+ */
+export function downloadFirmwareFile(
+  address: string,
+  continuation: (path: string) => void,
+  onFailure?: (reason: string) => void,
+): void {
+  const { files } = getPlatform();
+  downloadChecked(address, continuation, onFailure, async (result, path) => {
+    const bytes = decodeBase64(await files.readFile(path, 'base64'));
+    // What is on the phone counts, whatever the transport said it wrote.
+    return firmwareImageProblem({ ...result, bytesWritten: bytes.length }, bytes);
+  });
+}
+
+type DownloadCheck = (result: DownloadResult, path: string) => Promise<string | undefined>;
+
+function downloadChecked(
+  address: string,
+  continuation: (path: string) => void,
+  onFailure: ((reason: string) => void) | undefined,
+  check: DownloadCheck,
+): void {
   const { system, files, http } = getPlatform();
   const folder = folderFor(system.os, files, 'fw');
   const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
@@ -44,12 +81,14 @@ export function downloadFile(
   ensureFolder(system.os, files, folder)
     .then(() =>
       http.downloadFile({ fromUrl: url, toFile: path }).then(
-        async ({ statusCode }) => {
-          if (isSuccess(statusCode)) {
-            return undefined;
+        async result => {
+          const problem = isSuccess(result.statusCode)
+            ? await check(result, path)
+            : `${url} answered with status ${result.statusCode}`;
+          if (problem !== undefined) {
+            await discard();
           }
-          await discard();
-          return `${url} answered with status ${statusCode}`;
+          return problem;
         },
         async error => {
           await discard();

@@ -18,6 +18,8 @@ export type RecordedRequest =
 export interface FakeReply {
   readonly status: number;
   readonly body?: string | Uint8Array;
+  /** Reply headers; without them a download answers none. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface FakeHttp extends Http {
@@ -70,7 +72,11 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
       }
       const bytes = bytesOf(route.reply.body);
       await files.writeBytes(toFile, bytes);
-      return { statusCode: route.reply.status, bytesWritten: bytes.length };
+      return {
+        statusCode: route.reply.status,
+        bytesWritten: bytes.length,
+        ...(route.reply.headers ? { headers: { ...route.reply.headers } } : {}),
+      };
     },
     postForm: async (url, parts, headers) => {
       requests.push({ kind: 'form', url, parts: [...parts], headers: { ...headers } });

@@ -5,6 +5,7 @@ import { isFilePart, type FormPart, type Http } from './http';
 // Node's and React Native's ambient declarations of them disagree.
 interface FetchReply {
   readonly status: number;
+  readonly headers?: { forEach(visit: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
   text(): Promise<string>;
 }
@@ -63,7 +64,11 @@ export function createFetchHttp(
       const reply = await environment.fetch(fromUrl, { method: 'GET', headers: { ...headers } });
       const bytes = new Uint8Array(await reply.arrayBuffer());
       await files.writeBytes(toFile, bytes);
-      return { statusCode: reply.status, bytesWritten: bytes.length };
+      const replyHeaders: Record<string, string> = {};
+      reply.headers?.forEach((value, name) => {
+        replyHeaders[name] = value;
+      });
+      return { statusCode: reply.status, bytesWritten: bytes.length, headers: replyHeaders };
     },
     postForm: async (url, parts: readonly FormPart[], headers) => {
       const form = new environment.FormData();

@@ -16,6 +16,8 @@ export interface DownloadResult {
    */
   readonly statusCode: number;
   readonly bytesWritten: number;
+  /** The reply's headers as the transport gives them (names in any case); absent when it gives none. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface FormFile {

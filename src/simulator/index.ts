@@ -67,3 +67,4 @@ export {
   type SimulatedClassicModule,
   type SimulatedClassicModuleOptions,
 } from './simulatedClassicModule';
+export { firmwareLabel, labelledVersion } from './firmwareLabel';

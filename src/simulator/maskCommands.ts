@@ -107,6 +107,8 @@ export interface CommandContext {
   stopProgram(): void;
   /** Bytes of a file that one reply carries at the link's current packet size. */
   fileChunkBytes(): number;
+  /** Runs an image received whole. */
+  installFirmware(image: Uint8Array): void;
 }
 
 export interface CommandOutcome {
@@ -277,8 +279,12 @@ const HANDLERS: Record<string, Handler> = {
       return badArgument(request, cmd);
     }
     ctx.firmware.put(mc, request.extra);
-    if (mc === mt && ctx.firmware.finish() === null) {
-      return refuse(request, cmd, MaskErrorCode.INCOMPLETE_FIRMWARE, Protocol.RESULT_FAIL);
+    if (mc === mt) {
+      const image = ctx.firmware.finish();
+      if (image === null) {
+        return refuse(request, cmd, MaskErrorCode.INCOMPLETE_FIRMWARE, Protocol.RESULT_FAIL);
+      }
+      ctx.installFirmware(image);
     }
     return answer(request, cmd);
   },

@@ -17,6 +17,11 @@ export interface SimulatedClassicModuleOptions {
   readonly latencyMs?: number;
   /** Progress steps of a firmware transfer, in ms apart. Default 50. */
   readonly firmwareStepMs?: number;
+  /**
+   * Reads a firmware file on the phone, for the mask to install. Without it a
+   * transfer installs nothing and the mask keeps its version.
+   */
+  readonly readFirmware?: (path: string) => Promise<Uint8Array>;
 }
 
 export interface SimulatedClassicModule extends Orva2ModuleApi {
@@ -173,13 +178,24 @@ export function createSimulatedClassicModule(
         callback(bytes ? toHexPairs(bytes) : '');
       });
     },
-    updateFirmware(_path, callback) {
+    updateFirmware(path, callback) {
       progress = 0;
       whenConnected(() => {
         const tick = (): void => {
           progress = Math.min(100, progress + 25);
           if (progress < 100) {
             setTimeout(tick, step);
+          } else if (options.readFirmware) {
+            options.readFirmware(path).then(
+              image => {
+                mask.installFirmware(image);
+                callback(true);
+              },
+              () => {
+                progress = 0;
+                callback(false);
+              },
+            );
           } else {
             callback(true);
           }

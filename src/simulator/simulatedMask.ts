@@ -1,4 +1,5 @@
-import { Protocol, type JsonValue } from '../protocol';
+import { Protocol, getMtuVersion, type JsonValue } from '../protocol';
+import { labelledVersion } from './firmwareLabel';
 import { createFaults, type MaskFault, type MaskFaults } from './faults';
 import {
   badArgument,
@@ -122,6 +123,11 @@ export interface SimulatedMask {
   /** Writes another night into the storage. */
   addSession(plan: NightSessionPlan): WrittenSession;
   powerOn(): void;
+  /**
+   * Runs a received image, as a mask does once it has it whole: the version
+   * its label names, speaking that version's link version from the next connection.
+   */
+  installFirmware(image: Uint8Array): void;
 
   // The link side: for the central that carries the packets.
   attach(link: MaskLink, mtu: number): void;
@@ -192,6 +198,15 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
   const clockSeconds = (): number => clockBase + Math.floor((Date.now() - clockSetAt) / 1000);
 
   let link: MaskLink | null = null;
+  // A new firmware's link version, taken up at the next connection, as after a restart.
+  let nextLinkVersion: LinkVersion | null = null;
+  const installFirmware = (image: Uint8Array): void => {
+    const version = labelledVersion(image);
+    if (version !== null) {
+      state.firmwareVersion = version;
+      nextLinkVersion = getMtuVersion(version) === 2 ? 2 : 1;
+    }
+  };
   let mtu = DEFAULT_MTU;
   let recording: Recording | null = null;
   let lastSent: number[] | null = null;
@@ -232,6 +247,7 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     startProgram,
     stopProgram,
     fileChunkBytes,
+    installFirmware,
   };
 
   const pump = (): void => {
@@ -459,8 +475,13 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     powerOn: () => {
       state.powered = true;
     },
+    installFirmware,
     attach: (next, negotiated) => {
       detach();
+      if (nextLinkVersion !== null) {
+        linkVersion = nextLinkVersion;
+        nextLinkVersion = null;
+      }
       link = next;
       mtu = negotiated;
       lastSent = null;

@@ -57,7 +57,10 @@ export function createAppPlatform(): Platform {
     }),
     files,
     http: createFetchHttp(files),
-    orva2Module: createSimulatedClassicModule({ mask }),
+    orva2Module: createSimulatedClassicModule({
+      mask,
+      readFirmware: path => files.readBytes(path),
+    }),
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),

@@ -30,15 +30,22 @@ const scope = globalThis as unknown as {
 export function createReactNativeHttp(): Http {
   return {
     downloadFile: async ({ fromUrl, toFile, headers }) => {
+      // The reply's headers come with the begin event; the result has them on some platforms only.
+      let begun: Record<string, string> | undefined;
       const { promise } = RNFS.downloadFile({
         fromUrl,
         toFile,
         headers: { ...headers },
+        begin: res => {
+          begun = res.headers;
+        },
       });
       const result = await promise;
+      const replyHeaders = result.headers ?? begun;
       return {
         statusCode: result.statusCode,
         bytesWritten: result.bytesWritten,
+        ...(replyHeaders ? { headers: replyHeaders } : {}),
       };
     },
     postForm: async (url, parts, headers) => {

@@ -360,7 +360,8 @@ export function endFoundDeviceBle(
   });
 }
 
-function firmwareVersionOf(linkType: string, props: unknown): string | null {
+/** The firmware version in the mask's properties, as either link answers them. */
+export function firmwareVersionOf(linkType: string, props: unknown): string | null {
   const asText = (value: unknown): string | null =>
     typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
   if (linkType === LINK_CLASSIC) {

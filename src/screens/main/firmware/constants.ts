@@ -32,3 +32,6 @@ export const TRANSFER_STALL_MS = 30000;
 /** Said when a firmware image could not be fetched from the file server. */
 export const FIRMWARE_DOWNLOAD_FAILED_MESSAGE =
   'Не удалось скачать прошивку с сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
+
+/** How long the mask may take to tell its version after an update. */
+export const VERSION_READ_DEADLINE_MS = 5000;

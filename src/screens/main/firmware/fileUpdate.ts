@@ -9,7 +9,8 @@ import { selectFWFile } from '../pickers';
 import type { PickedFileRef } from '../state';
 import { getMaskStatus, setMode } from '../status';
 import { FILE_TRANSFER_TIMEOUT_MS } from './constants';
-import { transferFirmware } from './transfer';
+import { recordInstalled } from './serverUpdate';
+import { askInstalledVersion, transferFirmware } from './transfer';
 import { openVersionPicker } from './versionPicker';
 
 const STATUS_ID = SPINNER_STATUS + STATUS_BEFORE_FIRMWARE_FILE;
@@ -37,8 +38,8 @@ function whenConnected(
 
 /**
  * Sends a firmware file picked on the phone, unless the night program runs.
- * Unlike a server firmware it records nothing afterwards: its version is not
- * known until the mask is read again.
+ * Its version is not known from the file: the one the mask reports after the
+ * update is recorded, when it answers.
  */
 function updateFromPickedFile(
   ctx: MainScreenContext,
@@ -60,7 +61,17 @@ function updateFromPickedFile(
         guarded(ctx, copy =>
           transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, succeeded => {
             ctx.setState({ pickedFirmwareFile: null });
-            showAlertLater(ctx, ctx.text(succeeded ? 'updatedSuccsess' : 'doesntUpdated'));
+            if (!succeeded) {
+              showAlertLater(ctx, ctx.text('doesntUpdated'));
+              return;
+            }
+            // The file's version is known only from the mask: what it reports now is recorded.
+            askInstalledVersion(ctx, linkType, reported => {
+              if (reported !== null) {
+                recordInstalled(ctx, reported);
+              }
+              showAlertLater(ctx, ctx.text('updatedSuccsess'));
+            });
           }),
         ),
         // The status check's overlay is still shown; a file that cannot be

@@ -1,23 +1,26 @@
 import { checkConnect } from '../../../device';
-import { downloadFile } from '../../../files';
+import { downloadFirmwareFile } from '../../../files';
 import { getMtuVersion, setMTUVersion } from '../../../protocol';
 import type { MainScreenContext } from '../context';
 import { guarded, isOpen, showAlert, showAlertLater } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
+import { getBluetoothTypeStorage, storeVersion } from '../linkType';
 import { CONFIRM_DELAY_MS, FIRMWARE_DOWNLOAD_FAILED_MESSAGE } from './constants';
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';
 
 // The new firmware is in: its link version is the one to use from the next connection.
-function recordInstalled(ctx: MainScreenContext, version: string): void {
+export function recordInstalled(ctx: MainScreenContext, version: string): void {
   setMTUVersion(getMtuVersion(version));
+  storeVersion(ctx, version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
-  downloadFile(
+  downloadFirmwareFile(
     firmwareFilePath(identifier),
-    guarded(ctx, path => updateFW(ctx, path, () => recordInstalled(ctx, version))),
+    guarded(ctx, path =>
+      updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
+    ),
     // Nothing reaches the mask: an error page must never be sent as firmware.
     guarded(ctx, () => showAlertLater(ctx, FIRMWARE_DOWNLOAD_FAILED_MESSAGE)),
   );

@@ -1,4 +1,5 @@
-import { updateFirmware } from '../../../device';
+import { LINK_CLASSIC, getProps, updateFirmware } from '../../../device';
+import { firmwareVersionOf } from '../connection';
 import { setSpProgress } from '../../../protocol';
 import { SPINNER_FIRMWARE } from '../constants';
 import type { MainScreenContext } from '../context';
@@ -12,11 +13,16 @@ import {
   runSpiner,
   stopSpinerProgress,
 } from '../overlay';
-import { SERVER_TRANSFER_TIMEOUT_MS, TRANSFER_STALL_MS } from './constants';
+import {
+  SERVER_TRANSFER_TIMEOUT_MS,
+  TRANSFER_STALL_MS,
+  VERSION_READ_DEADLINE_MS,
+} from './constants';
 
 /**
  * Sends a firmware file to the mask under the busy overlay with its
- * percentage, and tells `onEnded` whether it arrived: exactly when the
+ * percentage, and tells `onEnded` whether it arrived: when the transfer
+ * answered success (on BLE: the mask acknowledged every chunk) and the
  * progress stands at 100 at the end. The overlay is closed and hidden first.
  *
  * Some failures never report an end (a classic module that fails, a file the
@@ -48,7 +54,7 @@ export function transferFirmware(
     });
   };
 
-  const end = (stalled: boolean): void => {
+  const end = (stalled: boolean, result?: unknown): void => {
     if (ended) {
       return;
     }
@@ -59,7 +65,9 @@ export function transferFirmware(
       finish(false);
       return;
     }
-    getSpProgress(ctx, percent => finish(percent === 100));
+    // A refused or unacknowledged chunk answers false whatever the progress says.
+    const acknowledged = linkType === LINK_CLASSIC ? result !== false : result === true;
+    getSpProgress(ctx, percent => finish(acknowledged && percent === 100));
   };
 
   const stallWatch = ctx.timers.setInterval(() => {
@@ -83,11 +91,11 @@ export function transferFirmware(
     updateFirmware(
       linkType,
       path,
-      guarded(ctx, () => end(false)),
+      guarded(ctx, (result: unknown) => end(false, result)),
     );
   } catch (error) {
     screenLog('[updateFirmware] the transfer could not start', error);
-    end(false);
+    end(false, false);
   }
 }
 
@@ -96,23 +104,61 @@ export function transferFirmware(
  * runs when the success alert is confirmed, and only then: after a failed
  * transfer the old firmware still runs, and recording the new one (its
  * version, its link version) would make the next connection use the wrong
- * packet size.
+ * packet size. It hears the version the mask reports after the update, or
+ * null when the mask could not be asked.
  */
-export function updateFW(ctx: MainScreenContext, path: string, done?: () => void): void {
+export function updateFW(
+  ctx: MainScreenContext,
+  path: string,
+  done?: (reported: string | null) => void,
+): void {
   if (!path) {
     return;
   }
   getBluetoothTypeStorage(ctx, linkType =>
     transferFirmware(ctx, linkType, path, SERVER_TRANSFER_TIMEOUT_MS, succeeded => {
-      ctx.timers.setTimeout(() => {
-        showAlert(
-          ctx,
-          ctx.text(succeeded ? 'updatedSuccsess' : 'doesntUpdated'),
-          'OK',
-          succeeded ? done : undefined,
-        );
-        setSpProgress(0);
-      }, ALERT_DELAY_MS);
+      const report = (reported: string | null): void => {
+        ctx.timers.setTimeout(() => {
+          showAlert(
+            ctx,
+            ctx.text(succeeded ? 'updatedSuccsess' : 'doesntUpdated'),
+            'OK',
+            succeeded && done ? () => done(reported) : undefined,
+          );
+          setSpProgress(0);
+        }, ALERT_DELAY_MS);
+      };
+      if (succeeded) {
+        askInstalledVersion(ctx, linkType, report);
+      } else {
+        report(null);
+      }
     }),
   );
+}
+
+/**
+ * The firmware version the mask reports now, or null when it does not answer
+ * in time (a mask that restarts after an update may not).
+ */
+export function askInstalledVersion(
+  ctx: MainScreenContext,
+  linkType: string,
+  continuation: (version: string | null) => void,
+): void {
+  let answered = false;
+  const answer = guarded(ctx, (version: string | null) => {
+    if (!answered) {
+      answered = true;
+      ctx.timers.clear(deadline);
+      continuation(version);
+    }
+  });
+  const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
+  try {
+    getProps(linkType, props => answer(firmwareVersionOf(linkType, props)));
+  } catch (error) {
+    screenLog('[updateFirmware] the version could not be asked for', error);
+    answer(null);
+  }
 }

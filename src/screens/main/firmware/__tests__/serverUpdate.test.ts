@@ -99,10 +99,14 @@ describe('installing the offered firmware', () => {
       expect(new Set(shown).size).toBeGreaterThan(1);
       expect(shown).toEqual([...shown].sort((a, b) => a - b));
       if (link === 'ble') {
-        expect(maskCommands(screen).slice(before)).toEqual(Array(24).fill('set_fw'));
+        // Every chunk, then the mask is asked which version it now runs.
+        expect(maskCommands(screen).slice(before)).toEqual([
+          ...Array(24).fill('set_fw'),
+          'get_com_props',
+        ]);
         expect(screen.mask.firmware.image).toEqual(screen.image);
-        // The task's own 100 came before the reset that follows the alert.
-        expect(screen.progressWrites.slice(-2)).toEqual([100, 0]);
+        // The transfer's own 100 came before the version read and the reset after the alert.
+        expect(screen.progressWrites.slice(-3)).toEqual([100, 0, 0]);
       } else {
         expect(shown).toEqual(expect.arrayContaining([25, 50, 75]));
         expect(screen.central.written).toHaveLength(0);
@@ -191,7 +195,13 @@ describe('a transfer that fails records nothing', () => {
     {
       name: 'BLE: the image cannot be read, the transfer never ends, the wait is given up',
       chunks: 4,
-      spoil: screen => screen.files.breakOperation('readFile'),
+      // The download's own check reads the image once; the BLE road's read fails.
+      spoil: screen => {
+        const read = screen.files.readFile.bind(screen.files);
+        let reads = 0;
+        screen.files.readFile = (path, encoding) =>
+          ++reads > 1 ? Promise.reject(new Error('readFile failed')) : read(path, encoding);
+      },
       pendingAt: 29000,
       endedBy: 32000,
       overlayWhilePending: true,

@@ -166,8 +166,10 @@ describe('the update button with a picked file', () => {
     onUpdatePress(screen.ctx);
     await settle(30000);
     screen.alerts.press('OK');
-    // This road leaves the progress as it ended.
-    expect(screen.stored('spinner_progress')).toBe(100);
+    // The road ended at 100, and the version read after it stored its own 0;
+    // a 100 left behind by any road must not count for the next transfer.
+    expect(screen.progressWrites).toContain(100);
+    await screen.ctx.platform.store.setItem('spinner_progress', '100');
     // The mask ignores the whole of the next transfer; no status check comes between.
     screen.mask.faults.always({ kind: 'noReply', command: 'set_fw' });
     onUpdateFWHandler(screen.ctx, '1.17');

@@ -49,6 +49,7 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
     mask,
     inReach: link === 'classic',
     firmwareStepMs: options.classicStepMs,
+    readFirmware: path => files.readBytes(path),
   });
   if (link === 'classic') {
     // Out of BLE reach, so that only the classic search finds the mask.

@@ -1,0 +1,187 @@
+// The firmware update under a file server that answers 200 with the wrong
+// body and a mask that refuses or drops chunks: what reached the mask, what
+// the user was told, and which version was recorded.
+import { firmwareImage } from '../../../../../scripts/stand-in-server';
+import { MEMORY_ROOTS } from '../../../../platform';
+import type { MaskFault } from '../../../../simulator';
+import {
+  FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
+  FW_VERSION_FILE_ANDROID,
+  firmwareFilePath,
+  onUpdateFWHandler,
+  onUpdatePress,
+} from '..';
+import { settle, t } from '../../testing/harness';
+import {
+  FILE_HOST,
+  connect,
+  maskCommands,
+  openFirmwareScreen,
+  type FirmwareScreen,
+} from '../testing/screen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const CHUNK = 2048;
+const IDENTIFIER = '1.10';
+const IMAGE = firmwareImage('orva2-' + IDENTIFIER + '.fw', 6 * CHUNK);
+const IMAGE_URL = FILE_HOST + firmwareFilePath(IDENTIFIER);
+const encoder = new TextEncoder();
+
+async function offeredScreen(options: { picks?: boolean } = {}): Promise<FirmwareScreen> {
+  const screen = await openFirmwareScreen({
+    mask: { firmwareVersion: '1.9' },
+    server: {
+      [FW_VERSION_FILE_ANDROID]: 'orva2-' + IDENTIFIER + '.fw',
+      [firmwareFilePath(IDENTIFIER)]: IMAGE,
+    },
+    ...(options.picks ? { picks: [[PICKED]], phoneFiles: { [PHONE_FILE]: PHONE_IMAGE } } : {}),
+  });
+  await connect(screen);
+  expect(screen.ctx.getState().availableFirmware).toBe(IDENTIFIER);
+  return screen;
+}
+
+/** The offered update, confirmed, and its result alert confirmed too. */
+async function installOffered(screen: FirmwareScreen): Promise<void> {
+  onUpdateFWHandler(screen.ctx);
+  await settle(2000);
+  screen.alerts.press('OK');
+  await settle(40000);
+  for (const alert of screen.alerts.open()) {
+    screen.alerts.press('OK', alert);
+  }
+  await settle(200);
+}
+
+const chunksSent = (screen: FirmwareScreen): number =>
+  maskCommands(screen).filter(command => command === 'set_fw').length;
+
+function expectNothingRecorded(screen: FirmwareScreen, mtuBefore: unknown): void {
+  expect(screen.ctx.getState()).toMatchObject({
+    firmwareVersion: '1.9',
+    availableFirmware: IDENTIFIER,
+  });
+  expect(screen.stored('mtu_version')).toBe(mtuBefore);
+  expect(screen.stored('fw_version')).toBe('1.9');
+}
+
+describe('a server answer that is not the image sends nothing to the mask', () => {
+  const half = IMAGE.subarray(0, IMAGE.length / 2);
+  test.each([
+    [
+      'an HTML page',
+      { body: '<html><body>Sign in</body></html>', headers: { 'Content-Type': 'text/html' } },
+    ],
+    [
+      'a text reply',
+      { body: 'Service unavailable', headers: { 'content-type': 'text/plain; charset=utf-8' } },
+    ],
+    ['an empty body', { body: new Uint8Array(0) }],
+    ['half the image', { body: half, headers: { 'Content-Length': String(IMAGE.length) } }],
+    ['more than announced', { body: IMAGE, headers: { 'Content-Length': String(half.length) } }],
+    [
+      'a web page sent as binary',
+      {
+        body: encoder.encode('\n <!DOCTYPE html><title>502</title>'),
+        headers: { 'Content-Type': 'application/octet-stream' },
+      },
+    ],
+  ])('%s with status 200', async (_what, reply) => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    screen.fake.reply(IMAGE_URL, { status: 200, ...reply });
+    await installOffered(screen);
+    expect(chunksSent(screen)).toBe(0);
+    expect(screen.messages().slice(1)).toEqual([FIRMWARE_DOWNLOAD_FAILED_MESSAGE]);
+    expectNothingRecorded(screen, mtuBefore);
+    expect(screen.files.listFiles().filter(path => path.endsWith('.fw'))).toEqual([]);
+  });
+
+  test('the image with its length and binary type goes through', async () => {
+    const screen = await offeredScreen();
+    screen.fake.reply(IMAGE_URL, {
+      status: 200,
+      body: IMAGE,
+      headers: {
+        'Content-Length': String(IMAGE.length),
+        'Content-Type': 'application/octet-stream',
+      },
+    });
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+    expect(screen.mask.firmware.image).toEqual(IMAGE);
+  });
+});
+
+describe('a transfer the mask does not acknowledge to the end fails with doesntUpdated', () => {
+  test.each<[string, MaskFault]>([
+    ['refuses the last chunk', { kind: 'refuse', command: 'set_fw', message: 6 }],
+    ['refuses a middle chunk', { kind: 'refuse', command: 'set_fw', message: 3 }],
+    ['refuses the first chunk', { kind: 'refuse', command: 'set_fw', message: 1 }],
+    ['gives no reply to the last chunk', { kind: 'noReply', command: 'set_fw', message: 6 }],
+    ['spoils the reply to a chunk', { kind: 'badPayloadChecksum', command: 'set_fw', message: 4 }],
+  ])('the mask %s', async (_what, fault) => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    screen.mask.faults.next(fault);
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t('doesntUpdated')]);
+    expect(screen.mask.firmware.updates).toBe(0);
+    expect(screen.mask.state.firmwareVersion).toBe('1.9');
+    expectNothingRecorded(screen, mtuBefore);
+  });
+
+  test('an answer to the last chunk that comes too late: a failure, though the mask may run it', async () => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    screen.mask.faults.next({ kind: 'delay', ms: 2500, command: 'set_fw', message: 6 });
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t('doesntUpdated')]);
+    // The next connection reads what the mask runs; nothing is guessed now.
+    expectNothingRecorded(screen, mtuBefore);
+  });
+
+  test('a repeat request on the way still ends well', async () => {
+    const screen = await offeredScreen();
+    screen.mask.faults.next({ kind: 'repeatRequest', command: 'set_fw', message: 3 });
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+    expect(screen.mask.firmware.image).toEqual(IMAGE);
+  });
+});
+
+const PHONE_FILE = MEMORY_ROOTS.externalStorageDirectoryPath + '/Download/orva2-1.17.fw';
+const PHONE_IMAGE = firmwareImage('orva2-1.17.fw', 3 * CHUNK + 5);
+const PICKED = { uri: 'file://' + PHONE_FILE, name: 'orva2-1.17.fw' };
+
+describe('the version recorded after an update is the one the mask reports', () => {
+  test('the mask runs another version than the one chosen: its report is recorded', async () => {
+    const screen = await offeredScreen();
+    // The server's file under the chosen name holds 1.11.
+    screen.fake.reply(IMAGE_URL, { status: 200, body: firmwareImage('orva2-1.11.fw', 4 * CHUNK) });
+    await installOffered(screen);
+    expect(screen.mask.state.firmwareVersion).toBe('1.11');
+    expect(screen.ctx.getState().firmwareVersion).toBe('1.11');
+    expect(screen.stored('fw_version')).toBe('1.11');
+  });
+
+  test('a mask that does not answer after the update: the chosen version is recorded', async () => {
+    const screen = await offeredScreen();
+    screen.mask.faults.next({ kind: 'noReply', command: 'get_com_props' });
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+    expect(screen.ctx.getState().firmwareVersion).toBe(IDENTIFIER);
+  });
+
+  test('a file picked on the phone: the version the mask then reports is recorded', async () => {
+    const screen = await offeredScreen({ picks: true });
+    screen.ctx.setState({ pickedFirmwareFile: PICKED });
+    onUpdatePress(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([t('updatedSuccsess')]);
+    expect(screen.ctx.getState().firmwareVersion).toBe('1.17');
+    expect(screen.stored('mtu_version')).toBe(1);
+  });
+});
