@@ -111,3 +111,32 @@ export const PARAMS_READ_FAILED_MESSAGE = 'Ошибка при получени�
 export const SETTINGS_FILE_INVALID_MESSAGE =
   'Файл не подходит: в нём нет списка настроек маски. Выберите файл, сохранённый кнопкой «Экспорт настроек».';
 export const SETTINGS_FILE_NAME = 'orva2_settings.json';
+// A settings file whose entry the mask would not take; the list stays as it was.
+const UNCHANGED = ' Настройки не изменены.';
+export const SETTINGS_VALUE_OUT_OF_RANGE = (entry: string, value: string, bounds: string): string =>
+  'Файл не подходит: у настройки ' +
+  entry +
+  ' значение ' +
+  value +
+  ', а допустимо' +
+  bounds +
+  '.' +
+  UNCHANGED;
+export const SETTINGS_VALUE_NOT_WHOLE = (entry: string, value: string, bounds: string): string =>
+  'Файл не подходит: у настройки ' +
+  entry +
+  ' значение ' +
+  value +
+  ', а нужно целое число' +
+  bounds +
+  '.' +
+  UNCHANGED;
+export const SETTINGS_VALUE_NOT_NUMBER = (entry: string, value: string): string =>
+  'Файл не подходит: у настройки ' + entry + ' значение ' + value + ', а нужно число.' + UNCHANGED;
+export const SETTINGS_VALUE_NOT_SWITCH = (entry: string, value: string): string =>
+  'Файл не подходит: настройка ' +
+  entry +
+  ' может быть только включена или выключена (true или false), а в файле ' +
+  value +
+  '.' +
+  UNCHANGED;

@@ -5,6 +5,10 @@ import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   SETTINGS_FILE_INVALID_MESSAGE,
   SETTINGS_FILE_NAME,
+  SETTINGS_VALUE_NOT_NUMBER,
+  SETTINGS_VALUE_NOT_SWITCH,
+  SETTINGS_VALUE_NOT_WHOLE,
+  SETTINGS_VALUE_OUT_OF_RANGE,
   SEND_TO_SERVER_NAME,
   SPINNER_SETTINGS,
 } from './constants';
@@ -52,57 +56,164 @@ export function downloadParams(ctx: MainScreenContext): void {
 
 const DEFAULT_ENTRIES = getDefaultParams().filter(param => param.name !== SEND_TO_SERVER_NAME);
 
-function isUsableEntry(entry: unknown, expected: DeviceParam): entry is DeviceParam {
+/** Why a settings file cannot be taken: its form, or one entry's value. */
+export type SettingsFileProblem =
+  | { readonly kind: 'form' }
+  | {
+      readonly kind: 'wrongKind' | 'fraction' | 'outOfRange';
+      readonly name: string;
+      readonly type: string;
+      readonly value: unknown;
+      readonly min?: number;
+      readonly max?: number;
+    };
+
+export type SettingsFileReading =
+  | { readonly ok: true; readonly list: (DeviceParam | null)[] }
+  | { readonly ok: false; readonly problem: SettingsFileProblem };
+
+/** The bounds of a range text such as "[0...360]"; null when it names none. */
+export function rangeBounds(range: string): { min: number; max: number } | null {
+  const match = /^\s*\[\s*(-?\d+(?:\.\d+)?)\s*\.\.\.\s*(-?\d+(?:\.\d+)?)\s*\]\s*$/.exec(range);
+  return match ? { min: Number(match[1]), max: Number(match[2]) } : null;
+}
+
+/**
+ * Checks one entry against the app's own parameter table and gives the entry
+ * the screen should keep: the table's range text, a number for a number. A
+ * file's own range text is never trusted: it could widen what the mask is sent.
+ */
+function checkEntry(
+  entry: unknown,
+  expected: DeviceParam,
+): { entry: DeviceParam } | { problem: SettingsFileProblem } | null {
   if (!isRecord(entry) || entry.name !== expected.name || entry.type !== expected.type) {
-    return false;
+    return null;
   }
   if (typeof entry.range !== 'string') {
-    return false;
+    return null;
   }
+  const found = { name: expected.name, type: expected.type, value: entry.value };
   if (expected.type !== 'numeric') {
-    return typeof entry.value === 'boolean';
+    return typeof entry.value === 'boolean'
+      ? { entry: { ...expected, value: entry.value } }
+      : { problem: { kind: 'wrongKind', ...found } };
   }
   // A mask may report a number as text; such a value was exported as it came.
   const value =
     typeof entry.value === 'string' && entry.value.trim() !== ''
       ? Number(entry.value)
       : entry.value;
-  return typeof value === 'number' && Number.isFinite(value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    return { problem: { kind: 'wrongKind', ...found } };
+  }
+  const bounds = rangeBounds(expected.range);
+  if (!Number.isInteger(value)) {
+    return { problem: { kind: 'fraction', ...found, ...bounds } };
+  }
+  if (bounds && (value < bounds.min || value > bounds.max)) {
+    return { problem: { kind: 'outOfRange', ...found, ...bounds } };
+  }
+  return { entry: { ...expected, value } };
 }
 
 /**
- * The parameter list of a settings file, or null when the screen cannot use
- * it. The screen reads entries by position, so the mask's entries must stand
- * in the default order, at least up to the last position it reads, each of
- * its kind; the app-only entry may end the list.
+ * Reads a settings file. The screen reads entries by position, so the mask's
+ * entries must stand in the default order, at least up to the last position
+ * it reads, each of its kind; the app-only entry may end the list. Every
+ * value must be one the mask takes: a whole number within the table's range,
+ * or a switch. Empty elements stay for the list operation to drop.
  */
-export function readSettingsFile(text: string): (DeviceParam | null)[] | null {
+export function checkSettingsFile(text: string): SettingsFileReading {
+  const form = { ok: false, problem: { kind: 'form' } } as const;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return null;
+    return form;
   }
   if (!Array.isArray(parsed)) {
-    return null;
+    return form;
   }
   const entries = parsed.filter(entry => entry !== null && entry !== undefined);
   const last: unknown = entries[entries.length - 1];
   const hasSendToServer = isRecord(last) && last.name === SEND_TO_SERVER_NAME;
-  if (hasSendToServer && typeof last.value !== 'boolean') {
-    return null;
-  }
   const maskEntries = hasSendToServer ? entries.slice(0, -1) : entries;
   if (
     maskEntries.length <= ALARM_OFF_BY_MOVE_TH_INDEX ||
     maskEntries.length > DEFAULT_ENTRIES.length
   ) {
-    return null;
+    return form;
   }
-  if (!maskEntries.every((entry, i) => isUsableEntry(entry, DEFAULT_ENTRIES[i]))) {
-    return null;
+  const checked = new Map<unknown, DeviceParam>();
+  for (let i = 0; i < maskEntries.length; i++) {
+    const result = checkEntry(maskEntries[i], DEFAULT_ENTRIES[i]);
+    if (result === null) {
+      return form;
+    }
+    if ('problem' in result) {
+      return { ok: false, problem: result.problem };
+    }
+    checked.set(maskEntries[i], result.entry);
   }
-  return parsed as (DeviceParam | null)[];
+  if (hasSendToServer) {
+    if (typeof last.value !== 'boolean') {
+      return {
+        ok: false,
+        problem: {
+          kind: 'wrongKind',
+          name: SEND_TO_SERVER_NAME,
+          type: 'boolean',
+          value: last.value,
+        },
+      };
+    }
+    checked.set(last, { name: SEND_TO_SERVER_NAME, value: last.value, type: 'boolean', range: '' });
+  }
+  return {
+    ok: true,
+    list: parsed.map(entry =>
+      entry === null || entry === undefined ? null : checked.get(entry) ?? null,
+    ),
+  };
+}
+
+/** The parameter list of a settings file, or null when the screen cannot use it. */
+export function readSettingsFile(text: string): (DeviceParam | null)[] | null {
+  const reading = checkSettingsFile(text);
+  return reading.ok ? reading.list : null;
+}
+
+/** The alert for a file that cannot be taken, naming the entry at fault. */
+export function settingsFileProblemText(
+  ctx: MainScreenContext,
+  problem: SettingsFileProblem,
+): string {
+  if (problem.kind === 'form') {
+    return SETTINGS_FILE_INVALID_MESSAGE;
+  }
+  const title = ctx.text(problem.name);
+  const entry =
+    '«' +
+    (title && title !== problem.name ? title + '» (' + problem.name + ')' : problem.name + '»');
+  const shown =
+    typeof problem.value === 'string'
+      ? '«' + problem.value + '»'
+      : String(JSON.stringify(problem.value) ?? problem.value);
+  const bounds =
+    problem.min !== undefined && problem.max !== undefined
+      ? ' от ' + problem.min + ' до ' + problem.max
+      : '';
+  switch (problem.kind) {
+    case 'outOfRange':
+      return SETTINGS_VALUE_OUT_OF_RANGE(entry, shown, bounds);
+    case 'fraction':
+      return SETTINGS_VALUE_NOT_WHOLE(entry, shown, bounds);
+    default:
+      return problem.type === 'numeric'
+        ? SETTINGS_VALUE_NOT_NUMBER(entry, shown)
+        : SETTINGS_VALUE_NOT_SWITCH(entry, shown);
+  }
 }
 
 /** Imports the picked settings file into the list being edited. */
@@ -120,11 +231,12 @@ export function setCustomParams(ctx: MainScreenContext): void {
         .then(() => ctx.platform.files.readFile(path, 'utf8'))
         .then(
           guarded(ctx, (text: string) => {
-            const list = readSettingsFile(text);
-            if (list === null) {
-              showAlert(ctx, SETTINGS_FILE_INVALID_MESSAGE);
+            const reading = checkSettingsFile(text);
+            if (!reading.ok) {
+              showAlert(ctx, settingsFileProblemText(ctx, reading.problem));
               return;
             }
+            const list = reading.list;
             runSpiner(ctx, ctx.text('setDefaultParams'), SETTINGS_TIMEOUT_MS, SPINNER_SETTINGS);
             setParams(ctx, list, () =>
               cancelSpiner(ctx, true, SPINNER_SETTINGS, () =>

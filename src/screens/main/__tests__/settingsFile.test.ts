@@ -89,16 +89,69 @@ describe('import', () => {
     ['a list of something else', '[1,2,3]'],
     ['entries out of order', JSON.stringify([...getDefaultParams()].reverse())],
     ['too short for the positions read', JSON.stringify(getDefaultParams().slice(0, 10))],
-    [
-      'a value of the wrong kind',
-      JSON.stringify(getDefaultParams().map((p, i) => (i === 0 ? { ...p, value: 1 } : p))),
-    ],
   ])('a file that is %s is rejected at once; nothing changes', async (_case, text) => {
     const { ctx, messages, stored } = await importText(text);
     expect(messages()).toEqual(['«defaultPQuestion»', SETTINGS_FILE_INVALID_MESSAGE]);
     expect(ctx.getState().params).toEqual(getDefaultParams());
     expect(ctx.getState()).toMatchObject({ loaderVisible: false, paramsReady: true });
     expect(stored('has_change')).toBeUndefined();
+  });
+
+  // Position 13 is the volume, [0...20]; position 0 the DM switch.
+  const withValue = (index: number, value: unknown, range?: string): string =>
+    JSON.stringify(
+      getDefaultParams().map((p, i) =>
+        i === index ? { ...p, value, ...(range === undefined ? {} : { range }) } : p,
+      ),
+    );
+  const UNCHANGED = ' Настройки не изменены.';
+  const VOLUME = '««volume»» (volume)';
+  test.each([
+    ['far too large', withValue(13, 1e308), `${VOLUME} значение 1e+308, а допустимо от 0 до 20.`],
+    ['below the range', withValue(13, -5), `${VOLUME} значение -5, а допустимо от 0 до 20.`],
+    [
+      'above the range, with the range widened in the file',
+      withValue(13, 9999, '[0...99999]'),
+      `${VOLUME} значение 9999, а допустимо от 0 до 20.`,
+    ],
+    ['a fraction', withValue(13, 2.5), `${VOLUME} значение 2.5, а нужно целое число от 0 до 20.`],
+    ['a text', withValue(13, 'loud'), `${VOLUME} значение «loud», а нужно число.`],
+    ['a list', withValue(13, [16]), `${VOLUME} значение [16], а нужно число.`],
+  ])('a volume %s is rejected with an alert naming it', async (_case, text, message) => {
+    const { ctx, messages, stored } = await importText(text);
+    expect(messages()).toEqual([
+      '«defaultPQuestion»',
+      'Файл не подходит: у настройки ' + message + UNCHANGED,
+    ]);
+    expect(ctx.getState().params).toEqual(getDefaultParams());
+    expect(ctx.getState()).toMatchObject({ loaderVisible: false, paramsReady: true });
+    expect(stored('has_change')).toBeUndefined();
+  });
+
+  test.each([
+    ['a number', withValue(0, 1), '1'],
+    ['a text', withValue(0, 'true'), '«true»'],
+  ])('a switch given %s is rejected with an alert naming it', async (_case, text, shown) => {
+    const { ctx, messages } = await importText(text);
+    expect(messages()).toEqual([
+      '«defaultPQuestion»',
+      'Файл не подходит: настройка ««dmEnable»» (dmEnable) может быть только включена или выключена (true или false), а в файле ' +
+        shown +
+        '.' +
+        UNCHANGED,
+    ]);
+    expect(ctx.getState().params).toEqual(getDefaultParams());
+  });
+
+  test("values at the bounds are taken; the range is the table's, a number given as text a number", async () => {
+    const file = getDefaultParams().map((p, i) =>
+      i === 13 ? { ...p, value: '20', range: '[0...99999]' } : i === 1 ? { ...p, value: 360 } : p,
+    );
+    const { ctx } = await importText(JSON.stringify(file));
+    const expected = getDefaultParams();
+    expected[13] = { ...expected[13], value: 20 };
+    expected[1] = { ...expected[1], value: 360 };
+    expect(ctx.getState().params).toEqual(expected);
   });
 
   test('without a picked file the button does nothing', () => {
