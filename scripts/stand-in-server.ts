@@ -29,7 +29,16 @@ export interface StandInOptions {
   readonly uploadsDir?: string;
   /** Size of the generated firmware images. */
   readonly firmwareSize?: number;
+  /** Files answered with status 200 and the wrong body, by file name. */
+  readonly wrongBodies?: Readonly<Record<string, WrongBody>>;
 }
+
+/**
+ * Ways a file server answers 200 without the file: an HTML page (a captive
+ * portal, a proxy's error), a text page, nothing at all, the first half with
+ * the whole length announced (a connection that breaks), or a page sent as binary.
+ */
+export type WrongBody = 'htmlPage' | 'textPage' | 'empty' | 'halfImage' | 'binaryPage';
 
 export interface StoredUpload {
   readonly address: string;
@@ -47,6 +56,8 @@ export interface StandInServer {
   readonly url: string;
   readonly port: number;
   uploads(): readonly StoredUpload[];
+  /** From now on answers the file with the wrong body, or again rightly with null. */
+  setWrongBody(name: string, kind: WrongBody | null): void;
   close(): Promise<void>;
 }
 
@@ -162,6 +173,27 @@ async function versionListNames(root: string): Promise<Set<string>> {
 export function startStandInServer(options: StandInOptions): Promise<StandInServer> {
   const root = options.root ?? DEFAULT_FIXTURES;
   const stored: StoredUpload[] = [];
+  const wrongBodies = new Map<string, WrongBody>(Object.entries(options.wrongBodies ?? {}));
+
+  const serveWrongBody = (kind: WrongBody, bytes: Uint8Array, response: ServerResponse) => {
+    const portal = '<!DOCTYPE html><html><body><h1>Sign in to the network</h1></body></html>';
+    if (kind === 'htmlPage') {
+      send(response, 200, portal, 'text/html; charset=utf-8');
+    } else if (kind === 'textPage') {
+      send(response, 200, 'Service temporarily unavailable');
+    } else if (kind === 'empty') {
+      send(response, 200, new Uint8Array(0), 'application/octet-stream');
+    } else if (kind === 'binaryPage') {
+      send(response, 200, portal, 'application/octet-stream');
+    } else {
+      response.writeHead(200, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': bytes.length,
+      });
+      response.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      response.destroy();
+    }
+  };
 
   const serveFile = async (name: string, response: ServerResponse, headOnly: boolean) => {
     // One plain file name, never a path: nothing outside the folder is reachable.
@@ -177,6 +209,11 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
     }
     if (bytes === undefined) {
       send(response, 404, 'Not Found');
+      return;
+    }
+    const wrong = wrongBodies.get(name);
+    if (wrong !== undefined && !headOnly) {
+      serveWrongBody(wrong, bytes, response);
       return;
     }
     const type = name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
@@ -304,6 +341,13 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
         url: `http://${address}:${port}`,
         port,
         uploads: () => [...stored],
+        setWrongBody: (name, kind) => {
+          if (kind === null) {
+            wrongBodies.delete(name);
+          } else {
+            wrongBodies.set(name, kind);
+          }
+        },
         close: () =>
           new Promise<void>((done, failed) => {
             server.close(error => (error ? failed(error) : done()));

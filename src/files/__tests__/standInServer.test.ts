@@ -1,4 +1,4 @@
-import { downloadFile, readFileAsBytes, uploadFile } from '..';
+import { downloadFile, downloadFirmwareFile, readFileAsBytes, uploadFile } from '..';
 import {
   createFetchHttp,
   createMemoryFileSystem,
@@ -13,6 +13,7 @@ import {
   firmwareImage,
   startStandInServer,
   type StandInServer,
+  type WrongBody,
 } from '../../../scripts/stand-in-server';
 
 // The files component over real HTTP on loopback: the browser's fetch adapter
@@ -90,4 +91,34 @@ test('a file the server does not have is a failure and leaves no file', async ()
   expect(path).toBeUndefined();
   expect(failure).toContain('404');
   expect(files.listFiles()).toEqual([LOG]);
+});
+
+describe('a firmware image answered with status 200 and the wrong body is refused', () => {
+  const NAME = 'orva2-1.16.fw';
+  const fetchImage = () =>
+    new Promise<{ path?: string; failure?: string }>(resolve =>
+      downloadFirmwareFile(
+        '/files/orva2/' + NAME,
+        path => resolve({ path }),
+        failure => resolve({ failure }),
+      ),
+    );
+  afterEach(() => server.setWrongBody(NAME, null));
+
+  test.each<WrongBody>(['htmlPage', 'textPage', 'empty', 'halfImage', 'binaryPage'])(
+    '%s: nothing is kept',
+    async kind => {
+      server.setWrongBody(NAME, kind);
+      const result = await fetchImage();
+      expect(result.path).toBeUndefined();
+      expect(typeof result.failure).toBe('string');
+      expect(files.listFiles().filter(path => path.endsWith('.fw'))).toEqual([]);
+    },
+  );
+
+  test('the image itself is kept, byte for byte', async () => {
+    const { path } = await fetchImage();
+    const bytes = await new Promise<number[]>(resolve => readFileAsBytes(path ?? '', resolve));
+    expect(Uint8Array.from(bytes, b => b & 0xff)).toEqual(firmwareImage(NAME, 4096));
+  });
 });
