@@ -84,3 +84,41 @@ test('a version from the server list is confirmed, sent with progress, and becom
   await page.screenshot({ path: testInfo.outputPath('5-new-version.png') });
   expect(errors).toEqual([]);
 });
+
+test('a firmware answered with a web page and status 200 is never sent; the user is told and the version stays', async ({
+  page,
+}, testInfo) => {
+  const errors = await openApp(page);
+  // A captive portal or a proxy answers in the server's place.
+  await page.route(STAND_IN_URL + '/files/orva2/orva2-' + CHOSEN + '.fw', route =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><html><body><h1>Sign in to the network</h1></body></html>',
+    }),
+  );
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  const shown = panel.getByTestId('firmware-version');
+  const versionLine = russian('curVerNote') + ': ';
+  await expect(shown).toHaveText(new RegExp('^' + versionLine + '\\d+\\.\\d+$'));
+  const before = await shown.innerText();
+
+  await panel.getByTestId('firmware-update').click();
+  const picker = page.getByTestId('version-dialog');
+  await picker.getByText(CHOSEN, { exact: true }).click();
+  const alert = page.getByTestId('alert');
+  const message = alert.getByTestId('alert-message');
+  await expect(message).toHaveText(
+    russian('newVerUpdNote1') + CHOSEN.split('-').pop() + russian('newVerUpdNote2'),
+  );
+  await alert.getByTestId('alert-button-OK').click();
+
+  await expect(message).toHaveText(/^Не удалось скачать прошивку с сервера/);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('1-not-downloaded.png') });
+  await alert.getByRole('button').first().click();
+  await expect(shown).toHaveText(before);
+  expect(errors).toEqual([]);
+});
