@@ -52,13 +52,9 @@ export {
   toggleSessionDialog,
   pressSession,
 } from './downloadMode';
-export {
-  getCsvFilesFromDevice,
-  downloadLog,
-  downloadLogByFiles,
-  completeCsvDownload,
-  downloadDeviceFile,
-} from './logDownload';
+export { downloadLog, downloadLogByFiles } from './logDownload';
+export { getCsvFilesFromDevice } from './fetchLoop';
+export { completeCsvDownload, downloadDeviceFile } from './completion';
 export { createPartialCsv, createCsvAfterError } from './partialCsv';
 export { breakDownload, breakLastThread, downloadContinue } from './resume';
 export { checkNeedDownloadLog } from './downloadProgress';

@@ -1,0 +1,180 @@
+// The end of a log download: the last part saved, uploaded when asked for, and reported.
+import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
+import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
+import { SPINNER_UPLOAD } from '../constants';
+import type { MainScreenContext } from '../context';
+import { guarded, screenLog, showAlert } from '../lifecycle';
+import { cancelSpiner, runSpiner } from '../overlay';
+import { readJson, removeKey } from '../storeJson';
+import { LOG_FILE_KIND } from './constants';
+import {
+  LAST_FILE_KEY,
+  LAST_UP_FILE_KEY,
+  MISSING_FILES_KEY,
+  NOT_UP_FILES_KEY,
+  SAVE_REPORT_DELAY_MS,
+  SESSION_FILES_KEY,
+  SETTINGS_COPY_SUFFIX,
+  SETTINGS_FILE_KEY,
+  UP_SESSION_FILES_KEY,
+  UPLOAD_TIMEOUT_MS,
+} from './downloadKeys';
+import { answerOnce, fileText } from './maskAccess';
+import { createPartialCsv } from './partialCsv';
+import { logText } from './texts';
+
+const OK_RU = 'Ок';
+
+function linkTypeOf(ctx: MainScreenContext): string {
+  return ctx.getState().linkType;
+}
+
+function sendToServer(ctx: MainScreenContext): boolean {
+  const { params } = ctx.getState();
+  return params.length > 0 && params[params.length - 1].value === true;
+}
+
+/** Forgets where the run stood; the session's own entries stay until the next session. */
+export function forgetRunProgress(ctx: MainScreenContext): void {
+  for (const key of [
+    LAST_UP_FILE_KEY,
+    LAST_FILE_KEY,
+    NOT_UP_FILES_KEY,
+    SESSION_FILES_KEY,
+    UP_SESSION_FILES_KEY,
+  ]) {
+    removeKey(ctx, key);
+  }
+}
+
+/** The files found gone during the session, and forgets them. */
+export async function takeMissing(ctx: MainScreenContext): Promise<string[]> {
+  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
+  await removeKey(ctx, MISSING_FILES_KEY);
+  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : [];
+}
+
+export function missingFilesText(ctx: MainScreenContext, missing: readonly string[]): string {
+  return logText(ctx, 'missingFiles') + missing.map(getFileNameFromPath).join(', ');
+}
+
+/** The last alert of a download: done, and which files the mask no longer had. */
+function completionText(ctx: MainScreenContext, head: string, missing: readonly string[]): string {
+  return missing.length > 0 ? head + '\n\n' + missingFilesText(ctx, missing) : head;
+}
+
+/** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
+export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
+  forgetRunProgress(ctx);
+  createPartialCsv(ctx, firstName, address =>
+    takeMissing(ctx).then(
+      guarded(ctx, missing =>
+        ctx.timers.setTimeout(() => {
+          if (!sendToServer(ctx) || !address) {
+            showAlert(ctx, completionText(ctx, ctx.text('downloadComplete'), missing), OK_RU);
+            return;
+          }
+          uploadLog(ctx, address, missing);
+        }, SAVE_REPORT_DELAY_MS),
+      ),
+    ),
+  );
+}
+
+/** Sends the saved log and the session's settings; tells the user whether both arrived. */
+function uploadLog(ctx: MainScreenContext, address: string, missing: readonly string[]): void {
+  readJson(ctx, ORVA_MAC_ADDRESS_KEY, null).then(
+    guarded(ctx, (mac: unknown) => {
+      if (typeof mac !== 'string' || mac === '') {
+        screenLog('[completeCsvDownload] no mask address to upload with');
+        showAlert(ctx, completionText(ctx, logText(ctx, 'uploadFailed'), missing), OK_RU);
+        return;
+      }
+      runSpiner(ctx, ctx.text('loadToServer'), UPLOAD_TIMEOUT_MS, SPINNER_UPLOAD);
+      const finish = (sent: boolean): void =>
+        cancelSpiner(ctx, true, SPINNER_UPLOAD, () =>
+          showAlert(
+            ctx,
+            completionText(
+              ctx,
+              sent ? ctx.text('downloadComplete') : logText(ctx, 'uploadFailed'),
+              missing,
+            ),
+            OK_RU,
+          ),
+        );
+      uploadFile(
+        mac,
+        address,
+        guarded(ctx, (logSent: boolean) => {
+          readJson(ctx, SETTINGS_FILE_KEY, '').then(
+            guarded(ctx, (settingsPath: unknown) => {
+              const path = typeof settingsPath === 'string' ? settingsPath : '';
+              if (path === '') {
+                finish(logSent);
+                return;
+              }
+              downloadDeviceFile(
+                ctx,
+                path,
+                getFileNameFromPath(address) + SETTINGS_COPY_SUFFIX,
+                copy => {
+                  if (copy === '') {
+                    finish(false);
+                    return;
+                  }
+                  uploadFile(
+                    mac,
+                    copy,
+                    guarded(ctx, (settingsSent: boolean) => finish(logSent && settingsSent)),
+                  );
+                },
+              );
+            }),
+          );
+        }),
+      );
+    }),
+  );
+}
+
+/**
+ * Fetches one file of the mask and keeps it as a CSV file of that exact name;
+ * delivers its path, or "" when there was none to fetch or it did not arrive.
+ * The classic link's hexadecimal text is decoded first, as for the logs.
+ */
+export function downloadDeviceFile(
+  ctx: MainScreenContext,
+  path: string,
+  name: string,
+  continuation: (path: string) => void,
+): void {
+  const deliver = guarded(ctx, continuation);
+  if (!path) {
+    deliver('');
+    return;
+  }
+  const linkType = linkTypeOf(ctx);
+  const onContent = answerOnce<unknown>(
+    ctx,
+    linkType,
+    content => {
+      const text = fileText(linkType, content);
+      if (text === false) {
+        deliver('');
+        return;
+      }
+      createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
+    },
+    () => {
+      screenLog('[downloadDeviceFile] no answer for ' + path);
+      deliver('');
+    },
+  );
+  try {
+    getFile(linkType, path, result => onContent(result));
+  } catch (error) {
+    screenLog('[downloadDeviceFile] the call failed', error);
+    onContent(false);
+  }
+}

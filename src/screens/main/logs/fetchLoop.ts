@@ -1,0 +1,285 @@
+// The fetch loop of a log download: one step per file of a run.
+import { getFileNameFromPath } from '../../../files';
+import { PARTIAL_CSV_LIMIT } from '../constants';
+import type { MainScreenContext } from '../context';
+import { guarded, isOpen, screenLog, showAlertLater } from '../lifecycle';
+import { cancelSpiner, runSpiner } from '../overlay';
+import { readJson, writeJson } from '../storeJson';
+import { reduceCsvData } from './csvReduce';
+import {
+  BETWEEN_FILES_MS,
+  BREAK_THREAD_KEY,
+  FILE_STEP_TIMEOUT_MS,
+  FIRST_UP_FILE_NAME_KEY,
+  LAST_UP_FILE_KEY,
+  MISSING_FILES_KEY,
+  SESSION_FILES_KEY,
+  THIN_FIRST_LINE_MAX,
+  THIN_STEP,
+  UP_SESSION_FILES_KEY,
+} from './downloadKeys';
+import { checkNeedDownloadLog, readCount } from './downloadProgress';
+import { fetchFileText, readFileSize, type MaskEntry } from './maskAccess';
+import { createPartialCsv } from './partialCsv';
+import { currentRun } from './runGuard';
+import { logText } from './texts';
+import { appendGathered, type GatheredText } from './workingText';
+import {
+  completeCsvDownload,
+  forgetRunProgress,
+  missingFilesText,
+  takeMissing,
+} from './completion';
+const OK_RU = 'Ок';
+
+function linkTypeOf(ctx: MainScreenContext): string {
+  return ctx.getState().linkType;
+}
+
+/** Splits a fetched file into what the gathered text takes from it. */
+export function pieceOf(text: string, first: boolean): string {
+  const cut = text.indexOf('\n');
+  const firstLine = cut < 0 ? text : text.slice(0, cut);
+  let body = cut < 0 ? '' : text.slice(cut + 1);
+  if (firstLine.length > THIN_FIRST_LINE_MAX) {
+    body = reduceCsvData(body, THIN_STEP);
+  }
+  return first ? firstLine + '\n' + body : body;
+}
+
+/** Where one step of the fetch loop stands. */
+interface LoopStep {
+  readonly run: number;
+  /** The id of this step's busy overlay use: total − left. */
+  readonly id: number;
+  readonly files: readonly MaskEntry[];
+  readonly left: number;
+  readonly total: number;
+  readonly firstName: string;
+  readonly gathered: GatheredText | undefined;
+  readonly sizeChecked: boolean;
+}
+
+/**
+ * One step of the fetch loop: fetch the first of `files`, add its text to the
+ * gathered text, keep the progress, and go on with the rest. The step number
+ * (total − remaining) is the id of the step's busy overlay use.
+ */
+export function getCsvFilesFromDevice(
+  ctx: MainScreenContext,
+  files: readonly MaskEntry[],
+  remaining: number,
+  total: number,
+  firstName: string,
+  gathered?: GatheredText,
+  sizeChecked?: boolean,
+): void {
+  let left = remaining;
+  let id = total - left;
+  if (id < 0) {
+    id = 0;
+    left = total;
+  }
+  const step: LoopStep = {
+    run: currentRun(ctx),
+    id,
+    files,
+    left,
+    total,
+    firstName,
+    gathered,
+    sizeChecked: sizeChecked === true,
+  };
+  runStep(ctx, step).catch(error => {
+    // The step's overlay use expires and tells the user; the progress stays.
+    screenLog('[getCsvFilesFromDevice] the step failed', error);
+  });
+}
+
+/** Whether the loop may go on: the screen is open and nobody broke the download off. */
+async function stillGoing(ctx: MainScreenContext, run: number): Promise<boolean> {
+  const broken = await readJson(ctx, BREAK_THREAD_KEY, false);
+  return isOpen(ctx) && broken !== true && currentRun(ctx) === run;
+}
+
+async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
+  await showStepProgress(ctx, step.id);
+  if (!isOpen(ctx)) {
+    return;
+  }
+  if (step.files.length === 0 || step.left <= 0) {
+    finishRun(ctx, step);
+    return;
+  }
+  const file = step.files[0];
+  const linkType = linkTypeOf(ctx);
+  if (step.files.length === 1 && !step.sizeChecked) {
+    // The newest file may still be empty while the mask writes it.
+    const size = await readFileSize(ctx, linkType, file.path);
+    if (!(await stillGoing(ctx, step.run))) {
+      return;
+    }
+    if (size.kind === 'answer' && size.value > 0) {
+      await runStep(ctx, { ...step, sizeChecked: true });
+    } else if (size.kind === 'failed') {
+      failFile(ctx, step, file, size.why);
+    } else {
+      // Empty, or gone since the listing: nothing of it to keep.
+      if (size.kind === 'gone') {
+        await noteMissing(ctx, file);
+      }
+      cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
+    }
+    return;
+  }
+
+  const fetched = await fetchFileText(ctx, linkType, file.path);
+  if (!(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  if (fetched.kind === 'failed') {
+    failFile(ctx, step, file, fetched.why);
+    return;
+  }
+  if (fetched.kind === 'gone') {
+    await noteMissing(ctx, file);
+  }
+  // An empty file is a file without rows; a gone one has none either. Both
+  // count as fetched, and the next file with text gives the header line.
+  const text = fetched.kind === 'answer' ? fetched.value : '';
+  const piece = text === '' ? '' : pieceOf(text, step.gathered === undefined);
+  const gathered =
+    piece === '' && step.gathered === undefined
+      ? undefined
+      : await appendPiece(ctx, step.gathered, piece);
+  if (piece !== '' && gathered === undefined) {
+    // The piece could not be kept on the phone: stop here, with the progress as it was.
+    failFile(ctx, step, file, 'the text could not be kept');
+    return;
+  }
+  await recordFetched(ctx, file);
+  if (!(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  await goOn(ctx, step, gathered);
+}
+
+async function showStepProgress(ctx: MainScreenContext, id: number): Promise<void> {
+  const [sessionFiles, upFiles] = await Promise.all([
+    readJson(ctx, SESSION_FILES_KEY, 1),
+    readJson(ctx, UP_SESSION_FILES_KEY, 0),
+  ]);
+  if (!isOpen(ctx)) {
+    return;
+  }
+  const count = readCount(sessionFiles, 1);
+  const percent = Math.round((readCount(upFiles, 0) / (count > 0 ? count : 1)) * 100);
+  runSpiner(
+    ctx,
+    ctx.text('loadingNote') + percent + '%',
+    FILE_STEP_TIMEOUT_MS,
+    id,
+    undefined,
+    true,
+  );
+}
+
+function appendPiece(
+  ctx: MainScreenContext,
+  gathered: GatheredText | undefined,
+  piece: string,
+): Promise<GatheredText | undefined> {
+  return new Promise(resolve => {
+    // A piece that cannot be written never answers; the deadline says so.
+    const deadline = ctx.timers.setTimeout(() => resolve(undefined), FILE_STEP_TIMEOUT_MS);
+    appendGathered(ctx, gathered, piece, next => {
+      ctx.timers.clear(deadline);
+      resolve(next);
+    });
+  });
+}
+
+/** Keeps the progress after a file, in the order a resume reads it. */
+async function recordFetched(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
+  ctx.setState({ unfinishedDownload: true });
+  const count = await readJson(ctx, UP_SESSION_FILES_KEY, 0);
+  await writeJson(ctx, UP_SESSION_FILES_KEY, readCount(count, 0) + 1);
+  await writeJson(ctx, LAST_UP_FILE_KEY, file.path);
+}
+
+/** Remembers a file that was listed but is gone from the mask, to name it at the end. */
+async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
+  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
+  const missing = Array.isArray(stored) ? stored.filter(p => typeof p === 'string') : [];
+  if (!missing.includes(file.path)) {
+    await writeJson(ctx, MISSING_FILES_KEY, [...missing, file.path]);
+  }
+}
+
+/**
+ * A file whose size or text could not be read: the loop stops, the user is
+ * told, and the progress stays as it was before the file, so that "continue"
+ * asks for it again.
+ */
+function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
+  screenLog('[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  cancelSpiner(ctx, true, step.id);
+  checkNeedDownloadLog(ctx);
+  showAlertLater(ctx, ctx.text('errorNote'));
+}
+
+/** The run has no files left: what was gathered is saved, and the user hears how it went. */
+function finishRun(ctx: MainScreenContext, step: LoopStep): void {
+  if (step.gathered && step.gathered.length > 0) {
+    cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
+    return;
+  }
+  cancelSpiner(ctx, true, step.id);
+  forgetRunProgress(ctx);
+  takeMissing(ctx).then(
+    guarded(ctx, missing =>
+      showAlertLater(
+        ctx,
+        missing.length > 0 ? missingFilesText(ctx, missing) : logText(ctx, 'noSessionRecords'),
+        OK_RU,
+      ),
+    ),
+  );
+}
+
+/** After a file: the pause and the next step, or at the limit the part saved first. */
+async function goOn(
+  ctx: MainScreenContext,
+  step: LoopStep,
+  gathered: GatheredText | undefined,
+): Promise<void> {
+  const rest = step.files.slice(1);
+  const left = step.left - 1;
+  if (!gathered || gathered.length < PARTIAL_CSV_LIMIT || rest.length === 0) {
+    // At the limit with the last file, the run simply finishes.
+    cancelSpiner(ctx, false, step.id);
+    ctx.timers.setTimeout(() => {
+      stillGoing(ctx, step.run).then(going => {
+        if (going) {
+          getCsvFilesFromDevice(ctx, rest, left, step.total, step.firstName, gathered);
+        }
+      });
+    }, BETWEEN_FILES_MS);
+    return;
+  }
+  const partName = await readJson(ctx, FIRST_UP_FILE_NAME_KEY, step.firstName);
+  const address = await new Promise<string | undefined>(resolve =>
+    createPartialCsv(ctx, typeof partName === 'string' ? partName : step.firstName, resolve),
+  );
+  // A part that could not be saved stays gathered for a resume: the loop
+  // stops and the step's overlay use tells the user.
+  if (!address || !(await stillGoing(ctx, step.run))) {
+    return;
+  }
+  const nextName = getFileNameFromPath(rest[0].path);
+  cancelSpiner(ctx, false, step.id);
+  await writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName);
+  if (isOpen(ctx)) {
+    getCsvFilesFromDevice(ctx, rest, left, step.total - step.id, nextName);
+  }
+}
