@@ -75,7 +75,10 @@ export function listMaskFolder(
     },
   );
   try {
-    getDirContent(linkType, path, result => answer(result));
+    // A folder the mask does not have holds nothing; that is no failure.
+    getDirContent(linkType, path, (result, reason) =>
+      answer(result === false && reason === FILE_NOT_FOUND ? [] : result),
+    );
   } catch (error) {
     screenLog('[getDirContent] the call failed', error);
     answer(false);

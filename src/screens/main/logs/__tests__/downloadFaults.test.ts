@@ -122,6 +122,20 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await expectEveryRowOnce(rig, paths);
   });
 
+  test('the first file failing: told, nothing to continue, and a new download stores everything once', async () => {
+    const { rig, paths } = await setUp();
+    rig.mask.faults.next(content(paths[0]));
+    await downloadNewest(rig);
+    await untilAlert(rig, '«errorNote»', 60000);
+    await rig.advance(3000);
+    expect(rig.logs()).toEqual([]);
+    expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: false });
+    dismissAlerts(rig);
+    await downloadNewest(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    await expectEveryRowOnce(rig, paths);
+  });
+
   test('a failure, then the app restarted: the start saves what came, and "continue" the rest', async () => {
     const { rig, paths } = await setUp();
     rig.mask.faults.next(content(paths[2]));
@@ -141,6 +155,14 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
 });
 
 describe('an empty file has no rows and a gone file is skipped; the download goes on', () => {
+  test('a mask without a log folder has no records', async () => {
+    const { rig } = await setUp();
+    rig.mask.files.delete('/logs/user');
+    pressDownloadLog(rig.ctx);
+    await untilAlert(rig, '«noRecords»', 30000);
+    expect(rig.messages()).not.toContain('«noMaskList»');
+  });
+
   test.each([
     ['empty on the mask', MIDDLE],
     ['empty on the mask', LAST],
