@@ -11,6 +11,8 @@ import {
   SERVICE_UUID,
   collectBlePacket,
   createPendingPackets,
+  cutMessageIntoPackets,
+  getCheckSum,
   sendTaskMessage,
   setProtocolLogSink,
   silentLogSink,
@@ -391,5 +393,41 @@ describe('a refusal from the mask fails the task', () => {
     ]);
     expect(rig.mask.firmware.updates).toBe(0);
     expect(rig.progress).not.toContain(100);
+  });
+});
+
+describe('a reply no decoder expects still ends its task once', () => {
+  const ascii = (text: string): number[] => [...text].map(c => c.charCodeAt(0));
+  /** A reply frame put together by hand, in packets as the link carries them. */
+  function replyPackets(payload: string, extra: number[]): number[][] {
+    const body = ascii(payload);
+    const header = ascii(`{"csd":${getCheckSum(body)},"ld":${body.length},"mc":1,"mt":1}`);
+    const frame = [header.length, getCheckSum(header), ...header, ...body, ...extra];
+    return cutMessageIntoPackets(frame, 1).map(packet => packet.map(b => b & 0xff));
+  }
+  const deep = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+
+  test.each([
+    [
+      'nested thousands deep in led',
+      `{"cmd":"get_file_content","led":${deep(20000)},"csed":0}`,
+      [1, 2, 3],
+    ],
+    [
+      'nested thousands deep in its argument',
+      `{"cmd":"get_file_content","arg":${deep(20000)}}`,
+      [],
+    ],
+    ['of one string 60 kB long', `{"cmd":"get_file_content","arg":"${'x'.repeat(60000)}"}`, []],
+  ])('a payload %s', async (_what, payload, extra) => {
+    const rig = await connectedRig();
+    rig.mask.files.set('/f.csv', 'abc');
+    rig.mask.faults.next({ kind: 'noReply' });
+    const task = start(Protocol.CMD_GET_FILE_CONTENT_VALUE, rig.id, ['/f.csv']);
+    await settle(300);
+    await rig.store.setItem('valueForCharacteristic', JSON.stringify(replyPackets(payload, extra)));
+    await settle(15000);
+    expect(task.answers).toHaveLength(1);
+    expect(task.answers[0][0] === false || typeof task.answers[0][0] === 'string').toBe(true);
   });
 });
