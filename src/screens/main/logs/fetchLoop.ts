@@ -189,14 +189,9 @@ function appendPiece(
   gathered: GatheredText | undefined,
   piece: string,
 ): Promise<GatheredText | undefined> {
-  return new Promise(resolve => {
-    // A piece that cannot be written never answers; the deadline says so.
-    const deadline = ctx.timers.setTimeout(() => resolve(undefined), FILE_STEP_TIMEOUT_MS);
-    appendGathered(ctx, gathered, piece, next => {
-      ctx.timers.clear(deadline);
-      resolve(next);
-    });
-  });
+  return new Promise(resolve =>
+    appendGathered(ctx, gathered, piece, resolve, () => resolve(undefined)),
+  );
 }
 
 /** Keeps the progress after a file, in the order a resume reads it. */

@@ -43,13 +43,15 @@ function freshToken(): string {
 /**
  * Adds a piece to the gathered text (a new one when `gathered` is undefined)
  * and stores the record; delivers it once stored. A piece that cannot be
- * written ends the download here, with the progress as it was.
+ * written ends the download here, with the progress as it was: `onFailure`
+ * hears of it.
  */
 export function appendGathered(
   ctx: MainScreenContext,
   gathered: GatheredText | undefined,
   piece: string,
   continuation: (next: GatheredText) => void,
+  onFailure?: () => void,
 ): void {
   const store = (next: GatheredText): void => {
     writeJson(ctx, PARTIAL_CSV_DATA_KEY, next).then(() => continuation(next));
@@ -71,7 +73,10 @@ export function appendGathered(
       store({ base, parts: part + 1, length: (gathered ? gathered.length : 0) + piece.length });
     },
     true,
-    reason => screenLog('[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason),
+    reason => {
+      screenLog('[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
+      onFailure?.();
+    },
   );
 }
 

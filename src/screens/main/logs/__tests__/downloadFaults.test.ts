@@ -136,6 +136,23 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await expectEveryRowOnce(rig, paths);
   });
 
+  test('the phone failing to keep a file\'s text: told at once, and "continue" fetches it again', async () => {
+    const { rig, paths } = await setUp();
+    await downloadNewest(rig);
+    await rig.runUntil(() => rig.stored('last_up_file') === paths[0]);
+    rig.files.breakOperation('writeFile');
+    await untilAlert(rig, '«errorNote»', 60000);
+    // Told once: the step's own overlay use does not expire into a second alert.
+    await rig.advance(35000);
+    expect(rig.messages().filter(m => m === '«errorNote»')).toHaveLength(1);
+    expect(rig.stored('last_up_file')).toBe(paths[0]);
+    rig.files.repair();
+    dismissAlerts(rig);
+    await pressContinue(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    await expectEveryRowOnce(rig, paths);
+  });
+
   test('a failure, then the app restarted: the start saves what came, and "continue" the rest', async () => {
     const { rig, paths } = await setUp();
     rig.mask.faults.next(content(paths[2]));
