@@ -44,3 +44,5 @@ export const SAVE_REPORT_DELAY_MS = 100;
  * a listing of a long session takes a message per file, so they get no deadline.
  */
 export const CLASSIC_ANSWER_DEADLINE_MS = 60000;
+/** How long a classic-link file or size request of the fetch loop may take: less than its step's overlay use. */
+export const CLASSIC_FILE_DEADLINE_MS = FILE_STEP_TIMEOUT_MS - 1000;

@@ -2,7 +2,7 @@ import { LINK_CLASSIC, getDirContent, getFile, getFileSize } from '../../../devi
 import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
 import type { MainScreenContext } from '../context';
 import { guarded, isRecord, screenLog } from '../lifecycle';
-import { CLASSIC_ANSWER_DEADLINE_MS } from './downloadKeys';
+import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */
 export interface MaskEntry {
@@ -19,6 +19,7 @@ export function answerOnce<T>(
   linkType: string,
   deliver: (value: T) => void,
   onTimeout: () => void,
+  deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
 ): (value: T) => void {
   let done = false;
   const timer =
@@ -28,7 +29,7 @@ export function answerOnce<T>(
             done = true;
             onTimeout();
           }
-        }, CLASSIC_ANSWER_DEADLINE_MS)
+        }, deadlineMs)
       : null;
   return guarded(ctx, (value: T) => {
     if (done) {
@@ -157,8 +158,13 @@ function askAboutFile<T>(
   read: (result: unknown) => T | null,
 ): Promise<FileAnswer<T>> {
   return new Promise(resolve => {
-    const answer = answerOnce<FileAnswer<T>>(ctx, linkType, resolve, () =>
-      resolve({ kind: 'failed', why: 'no answer' }),
+    // Within the step's own overlay use, so that the failure, not the expiry, tells the user.
+    const answer = answerOnce<FileAnswer<T>>(
+      ctx,
+      linkType,
+      resolve,
+      () => resolve({ kind: 'failed', why: 'no answer' }),
+      CLASSIC_FILE_DEADLINE_MS,
     );
     try {
       command(linkType, path, (result, reason) => {

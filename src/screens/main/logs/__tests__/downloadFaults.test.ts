@@ -1,7 +1,7 @@
 // The download under the faults a real mask makes: for each, the rows kept on
 // the phone against the rows on the mask, and what the user was told.
 import { logSeams, pressDownloadLog } from '..';
-import type { MaskFault } from '../../../../simulator';
+import { createSimulatedClassicModule, type MaskFault } from '../../../../simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,
@@ -106,6 +106,7 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await expectEveryRowOnce(rig, paths);
     expect(rig.ctx.getState().unfinishedDownload).toBe(false);
     expect(rig.stored('last_up_file')).toBeUndefined();
+    expect(rig.messages().filter(message => message === '«errorNote»')).toHaveLength(1);
   });
 
   test('the same file failing twice needs two presses of "continue", and nothing is doubled', async () => {
@@ -216,4 +217,37 @@ describe('an empty file has no rows and a gone file is skipped; the download goe
       expect(rig.stored('missing_up_files')).toBeUndefined();
     },
   );
+});
+
+test('on the classic link a file the module never answers fails within its step, told once', async () => {
+  const rig = createMaskRig({
+    sessions: [night(SESSION, FILES)],
+    stored: { bluetoothType: 'classic' },
+    orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }),
+  });
+  const classic = rig.platform.orva2Module as ReturnType<typeof createSimulatedClassicModule>;
+  const link = async (): Promise<void> => {
+    classic.savePreferences('00:1A:7D:DA:71:13');
+    classic.connect(
+      () => undefined,
+      () => undefined,
+    );
+    await rig.advance(100);
+  };
+  await link();
+  const paths = logPaths(rig.mask, SESSION);
+  await downloadNewest(rig);
+  await rig.runUntil(() => rig.stored('last_up_file') === paths[0]);
+  classic.setInReach(false);
+  await untilAlert(rig, '«errorNote»', 60000);
+  await rig.advance(35000);
+  expect(rig.messages().filter(message => message === '«errorNote»')).toHaveLength(1);
+  expect(rig.logs()).toEqual([]);
+  dismissAlerts(rig);
+
+  classic.setInReach(true);
+  await link();
+  await pressContinue(rig);
+  await untilAlert(rig, '«downloadComplete»', 180000);
+  await expectEveryRowOnce(rig, paths);
 });
