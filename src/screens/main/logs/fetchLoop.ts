@@ -30,6 +30,7 @@ import {
   missingFilesText,
   takeMissing,
 } from './completion';
+
 const OK_RU = 'Ок';
 
 function linkTypeOf(ctx: MainScreenContext): string {

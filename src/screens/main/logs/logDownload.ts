@@ -23,6 +23,7 @@ import { beginRun, currentRun } from './runGuard';
 import { logText } from './texts';
 import { dropGathered } from './workingText';
 import { getCsvFilesFromDevice } from './fetchLoop';
+
 const OK_RU = 'Ок';
 
 function linkTypeOf(ctx: MainScreenContext): string {
