@@ -6,7 +6,7 @@ import {
   setProtocolLogSink,
   silentLogSink,
 } from '../../protocol';
-import { MaskErrorCode, createSimulatedMask, type SimulatedMaskOptions } from '..';
+import { MaskErrorCode, createSimulatedMask, firmwareLabel, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
 beforeAll(() => {
@@ -177,4 +177,49 @@ test('a repeat request from the app gets the last reply again, byte for byte', (
   requestPackets(repeat, 1).forEach(p => link.write(p));
   flush();
   expect(link.received.slice(first.length)).toEqual(first);
+});
+
+describe('an image received whole is installed', () => {
+  const labelled = (version: string, length: number): number[] => {
+    const image = imageOf(length);
+    firmwareLabel(version).forEach((b, i) => (image[i] = b > 127 ? b - 256 : b));
+    return image;
+  };
+
+  test.each([
+    // label, link version before, version reported after, link version at the next connection
+    ['2.1', 1, '2.1', 2],
+    ['1.17', 2, '1.17', 1],
+    [null, 1, '1.16', 1],
+  ] as const)(
+    'labelled %s on link %i: reports %s, speaks link %i from the next connection',
+    async (label, before, reported, after) => {
+      const { mask, link } = setup({ linkVersion: before, firmwareVersion: '1.16' });
+      const image = label === null ? imageOf(3000) : labelled(label, 3000);
+      const { result } = await exchange(link, Protocol.SET_FIRMWARE_VALUE, ['fw.bin', image], {
+        version: before,
+        flush,
+      });
+      expect(result).toBe(true);
+      expect(mask.state.firmwareVersion).toBe(reported);
+      // This link keeps its packets; the new firmware's come with the next connection.
+      expect(mask.linkVersion).toBe(before);
+      wire(mask, 251);
+      expect(mask.linkVersion).toBe(after);
+    },
+  );
+
+  test('an image refused on its last chunk installs nothing', async () => {
+    const { mask, link } = setup({ firmwareVersion: '1.16' });
+    mask.faults.next({ kind: 'refuse', command: Protocol.SET_FIRMWARE_VALUE, message: 2 });
+    const { replies } = await exchange(
+      link,
+      Protocol.SET_FIRMWARE_VALUE,
+      ['fw.bin', labelled('2.1', 3000)],
+      { version: 1, flush },
+    );
+    expect(replies.map(r => r.CommTaskResultOk)).toEqual([1, 0]);
+    expect(mask.state.firmwareVersion).toBe('1.16');
+    expect(mask.firmware.updates).toBe(0);
+  });
 });
