@@ -226,3 +226,36 @@ describe("the app's broken requests", () => {
     expect(mask.requests.map(r => r.outcome)).toEqual(['repeatAsked']);
   });
 });
+
+describe("faults that answer in the mask's own words", () => {
+  const OTHER = '/logs/user/1_x/20240101_230000.csv';
+  test.each<[MaskFault, string, { res_ok: number; ec: number; payload: Record<string, unknown> }]>([
+    [
+      { kind: 'refuse', path: FILE },
+      Protocol.CMD_GET_FILE_CONTENT_VALUE,
+      { res_ok: 0, ec: 2, payload: { cmd: 'get_file_content', error: 'fail' } },
+    ],
+    [
+      { kind: 'fileGone', path: FILE },
+      Protocol.CMD_GET_FILE_SIZE_VALUE,
+      { res_ok: 0, ec: 3, payload: { cmd: 'get_file_size', error: 'file_not_found' } },
+    ],
+    [
+      { kind: 'emptyFile', path: FILE },
+      Protocol.CMD_GET_FILE_SIZE_VALUE,
+      { res_ok: 1, ec: 0, payload: { cmd: 'get_file_size', arg: 0 } },
+    ],
+  ])('%o on %s, and only for its path', (fault, command, expected) => {
+    const { mask, ask } = setup();
+    mask.files.set(OTHER, 'time;r_sum\n1;2\n');
+    mask.faults.always(fault);
+    const [hit] = decodeReplies(ask(command, [FILE]), mask.linkVersion);
+    expect({
+      res_ok: hit.CommTaskResultOk,
+      ec: hit.CommTaskErrorCode,
+      payload: JSON.parse(hit.Payload),
+    }).toEqual(expected);
+    const [spared] = decodeReplies(ask(command, [OTHER]), mask.linkVersion);
+    expect(spared.CommTaskResultOk).toBe(1);
+  });
+});
