@@ -22,8 +22,8 @@ const FILES = 4;
 const MIDDLE = 1;
 const LAST = FILES - 1;
 
-async function setUp(): Promise<{ rig: MaskRig; paths: string[] }> {
-  const rig = createMaskRig({ sessions: [night(SESSION, FILES)] });
+async function setUp(plan = night(SESSION, FILES)): Promise<{ rig: MaskRig; paths: string[] }> {
+  const rig = createMaskRig({ sessions: [plan] });
   await rig.connect();
   return { rig, paths: logPaths(rig.mask, SESSION) };
 }
@@ -107,6 +107,21 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     expect(rig.ctx.getState().unfinishedDownload).toBe(false);
     expect(rig.stored('last_up_file')).toBeUndefined();
     expect(rig.messages().filter(message => message === '«errorNote»')).toHaveLength(1);
+  });
+
+  test('thinned files: a failure and "continue" keep rows 1, 11, 21, … of every file, once', async () => {
+    const { rig, paths } = await setUp(night(SESSION, FILES, { format: 'full', minutes: 8 }));
+    expect(rig.mask.files.get(paths[0])?.split('\n')[0].length).toBeGreaterThan(20);
+    rig.mask.faults.next(content(paths[2], { kind: 'refuse', message: 1 }));
+    await downloadNewest(rig);
+    await untilAlert(rig, '«errorNote»', 60000);
+    dismissAlerts(rig);
+    await pressContinue(rig);
+    await untilAlert(rig, '«downloadComplete»');
+    expect(await storedTexts(rig)).toEqual([
+      expectedLog(rig.mask, paths.slice(0, 2)),
+      expectedLog(rig.mask, paths.slice(2)),
+    ]);
   });
 
   test('the same file failing twice needs two presses of "continue", and nothing is doubled', async () => {
