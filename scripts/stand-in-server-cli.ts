@@ -5,18 +5,48 @@
  *
  * ORVA_STAND_IN_PORT (8787), ORVA_STAND_IN_ROOT (the fixtures beside this file)
  * and ORVA_STAND_IN_UPLOADS (a folder that keeps every upload) are optional.
+ * ORVA_STAND_IN_WRONG_BODIES answers files with status 200 and the wrong body,
+ * to try the app against a bad network: "orva2-1.10.fw=htmlPage,orva2-1.9.fw=halfImage"
+ * (kinds: htmlPage, textPage, empty, halfImage, binaryPage).
  * The token is never printed; without one, every upload is refused.
  */
-import { DEFAULT_FIXTURES, DEFAULT_PORT, startStandInServer } from './stand-in-server';
+import {
+  DEFAULT_FIXTURES,
+  DEFAULT_PORT,
+  startStandInServer,
+  type WrongBody,
+} from './stand-in-server';
 
 const env = process.env;
 const token = env.ORVA_UPLOAD_TOKEN ?? '';
+const WRONG_BODIES: readonly WrongBody[] = [
+  'htmlPage',
+  'textPage',
+  'empty',
+  'halfImage',
+  'binaryPage',
+];
+
+function wrongBodiesOf(text: string): Record<string, WrongBody> {
+  const out: Record<string, WrongBody> = {};
+  for (const item of text.split(',')) {
+    const [name, kind] = item.split('=').map(part => part.trim());
+    const known = WRONG_BODIES.find(body => body === kind);
+    if (name && known) {
+      out[name] = known;
+    } else if (item.trim() !== '') {
+      console.error('ignored ORVA_STAND_IN_WRONG_BODIES entry: ' + item);
+    }
+  }
+  return out;
+}
 
 startStandInServer({
   port: env.ORVA_STAND_IN_PORT ? Number(env.ORVA_STAND_IN_PORT) : DEFAULT_PORT,
   token,
   root: env.ORVA_STAND_IN_ROOT || DEFAULT_FIXTURES,
   uploadsDir: env.ORVA_STAND_IN_UPLOADS || undefined,
+  wrongBodies: wrongBodiesOf(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
 }).then(
   server => {
     console.log(
