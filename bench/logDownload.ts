@@ -4,13 +4,15 @@
 import { performance } from 'perf_hooks';
 import {
   createAlertQueue,
-  createMemoryFileSystem,
-  createMemoryPlatform,
-  createMemoryStore,
   installPlatform,
   type FileSystem,
   type KeyValueStore,
 } from '../src/platform';
+import {
+  createMemoryFileSystem,
+  createMemoryPlatform,
+  createMemoryStore,
+} from '../src/platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,

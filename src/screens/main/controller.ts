@@ -1,4 +1,4 @@
-import { getPlatform, installPlatform, type Platform } from '../../platform';
+import { getPlatform, type Platform } from '../../platform';
 import type { DeviceParam } from '../../protocol';
 import { doOrva } from './connection';
 import {
@@ -94,18 +94,22 @@ export interface MainScreenController {
 }
 
 /**
- * Assembles one opening of the main screen. A platform given here becomes the
- * installed one, since the device manager finds its platform there.
+ * Assembles one opening of the main screen on the installed platform. The
+ * device manager below finds its platform in the same slot, so a platform
+ * other than the installed one would split the screen across two phones:
+ * that is refused rather than quietly installed.
  */
 export function createMainScreenController(
-  platform?: Platform,
+  platform: Platform = getPlatform(),
   options: MainScreenControllerOptions = {},
 ): MainScreenController {
-  if (platform) {
-    installPlatform(platform);
+  if (platform !== getPlatform()) {
+    throw new Error(
+      'The main screen runs on the installed platform: installPlatform(platform) first',
+    );
   }
   const ctx = createMainScreenContext(
-    platform ?? getPlatform(),
+    platform,
     { ...firmwareSeams, ...logSeams, ...options.seams },
     options.texts,
   );

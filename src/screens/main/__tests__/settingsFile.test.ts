@@ -1,4 +1,4 @@
-import { createMemoryFileSystem, type MemoryFileSystem } from '../../../platform';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../../../platform/testing';
 import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import {
   SETTINGS_FILE_INVALID_MESSAGE,

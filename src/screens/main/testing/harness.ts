@@ -3,9 +3,6 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  createMemoryPlatform,
-  createMemoryStore,
-  createRecordingServices,
   createUnavailableBleCentral,
   installPlatform,
   type AlertQueue,
@@ -21,6 +18,11 @@ import {
   type Platform,
   type SystemName,
 } from '../../../platform';
+import {
+  createMemoryPlatform,
+  createMemoryStore,
+  createRecordingServices,
+} from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from '../context';
 

@@ -4,7 +4,8 @@ import {
   type StandInServer,
 } from '../../../../../scripts/stand-in-server';
 import { deviceConnect } from '../../../../device';
-import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
+import { createFetchHttp, installSettings } from '../../../../platform';
+import { createMemoryFileSystem } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
 import { registerBleListeners } from '../../bleListeners';
 import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';

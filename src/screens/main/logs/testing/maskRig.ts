@@ -3,16 +3,18 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  createMemoryFileSystem,
-  createMemoryPlatform,
-  createMemoryStore,
   installPlatform,
   type AlertQueue,
   type Http,
-  type MemoryFileSystem,
   type Orva2ModuleApi,
   type Platform,
 } from '../../../../platform';
+import {
+  createMemoryFileSystem,
+  createMemoryPlatform,
+  createMemoryStore,
+  type MemoryFileSystem,
+} from '../../../../platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,

@@ -5,8 +5,8 @@ import {
   type FileTree,
   type TreeEntry,
   type TreeRoots,
-} from './fileTree';
-import type { FileSystem } from './fileSystem';
+} from '../fileTree';
+import type { FileSystem } from '../fileSystem';
 
 /** The operations whose failure a test can force. */
 export type FileOperation = Exclude<keyof FileSystem, keyof TreeRoots>;

@@ -1,5 +1,5 @@
-import type { ByteFileAccess } from './fileSystem';
-import type { FormPart, Http } from './http';
+import type { ByteFileAccess } from '../fileSystem';
+import type { FormPart, Http } from '../http';
 
 export type RecordedRequest =
   | {
