@@ -35,6 +35,7 @@ export type {
   ShareSheet,
 } from './phoneServices';
 export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
+export type { BackKey, CaptureOptions, ScreenCapture } from './screenCapture';
 export type { ByteFileAccess, FileEncoding, FileSystem } from './fileSystem';
 export type {
   DownloadOptions,

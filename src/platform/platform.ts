@@ -12,6 +12,7 @@ import type {
   Permissions,
   ShareSheet,
 } from './phoneServices';
+import type { BackKey, ScreenCapture } from './screenCapture';
 import type { DeviceSystem } from './system';
 
 /** Everything the app takes from the phone (or the browser, or a test), as one object. */
@@ -30,6 +31,8 @@ export interface Platform {
   readonly documentPicker: DocumentPicker;
   readonly share: ShareSheet;
   readonly linking: Linking;
+  readonly screenCapture: ScreenCapture;
+  readonly backKey: BackKey;
 }
 
 // Operations whose signatures are fixed by the mask link (callbacks only, no

@@ -32,6 +32,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     documentPicker: services.documentPicker,
     share: services.share,
     linking: services.linking,
+    screenCapture: services.screenCapture,
+    backKey: services.backKey,
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import type { BackKey, ScreenCapture } from '../screenCapture';
 import {
   PICK_CANCELLED,
   type DocumentPicker,
@@ -24,10 +25,13 @@ export function createRecordingServices(
   documentPicker: DocumentPicker;
   share: ShareSheet;
   linking: Linking;
+  screenCapture: ScreenCapture;
+  backKey: BackKey & { press(): boolean };
   calls: string[];
 } {
   const calls: string[] = [];
   const picks = [...(options.picks ?? [])];
+  const backHandlers: (() => boolean)[] = [];
   return {
     calls,
     permissions: {
@@ -70,6 +74,27 @@ export function createRecordingServices(
         calls.push('openURL ' + url);
         return Promise.resolve();
       },
+    },
+    screenCapture: {
+      captureScreen: captured => {
+        calls.push(`captureScreen ${captured.format} ${captured.quality}`);
+        return Promise.resolve('file:///memory/capture.jpg');
+      },
+    },
+    backKey: {
+      addHandler: handler => {
+        calls.push('addBackKeyHandler');
+        backHandlers.push(handler);
+        return () => {
+          calls.push('removeBackKeyHandler');
+          const at = backHandlers.indexOf(handler);
+          if (at >= 0) {
+            backHandlers.splice(at, 1);
+          }
+        };
+      },
+      // The newest handler hears the key first, as on the phone.
+      press: () => [...backHandlers].reverse().some(handler => handler()),
     },
   };
 }

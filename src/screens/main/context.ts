@@ -1,4 +1,4 @@
-import { textOf } from '../../app/texts';
+import { textOf } from '../../texts';
 import { getPlatform, type BleSubscription, type Platform } from '../../platform';
 import { createPendingPackets, type PendingPackets } from '../../protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';

@@ -12,7 +12,7 @@ import {
   MagnifierPlusIcon,
   ProductPicture,
   Text,
-} from '../../../app';
+} from '../../../ui';
 import { BusySpinner } from './BusySpinner';
 import { ChartPlot, MethodLegend } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';

@@ -11,7 +11,7 @@ import {
   type LogRows,
   type Series,
 } from '..';
-import { getPlatform, type Platform } from '../../../platform';
+import { getPlatform, type CaptureOptions, type Platform } from '../../../platform';
 
 export const MIN_CHART_LENGTH = 10;
 export const MAX_CHART_LENGTH = 52;
@@ -55,11 +55,6 @@ export interface ChartScreenState {
   readonly thresholdLine: Series;
   /** The last rebuild; chartWidth is before scaling. */
   readonly chart: ChartSeries;
-}
-
-export interface CaptureOptions {
-  readonly format: 'jpg';
-  readonly quality: number;
 }
 
 export interface ChartScreenDeps {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../app';
+import { Text } from '../../../ui';
 import { TextButton } from './controls';
 
 export interface DateTimePickerProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../app';
+import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
 import { MODE_DISCONNECTED } from '../constants';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { COLOURS, IconButton, TextButton } from './controls';

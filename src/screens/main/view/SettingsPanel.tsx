@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../app';
+import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../ui';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';

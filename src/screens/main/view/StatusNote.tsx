@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
-import { textScaling } from '../../../app';
+import { textScaling } from '../../../ui';
 import { NOTE_PULSE } from '../constants';
 import type { ScreenNote } from '../state';
 import { COLOURS } from './controls';

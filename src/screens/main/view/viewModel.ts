@@ -1,6 +1,6 @@
 // What the main screen draws, read from its state: plain functions, so that
 // the drawing rules are tested without rendering.
-import type { ParamDisplayType } from '../../../app';
+import type { ParamDisplayType } from '../../../ui';
 import { getRedValue, type DeviceParam } from '../../../protocol';
 import {
   DM_ENABLE_INDEX,

@@ -1,13 +1,20 @@
 // The browser draws the page into a canvas and keeps the JPEG in the app's own
 // file store, so that it is copied and shared like the phone's capture.
-import { getPlatform } from '../../../platform';
-import type { CaptureOptions } from './chartScreenModel';
+import type { FileSystem } from '../fileSystem';
+import type { ScreenCapture } from '../screenCapture';
 
 const CAPTURE_FOLDER = 'snapshots';
 // One file, replaced at every capture: the store is not cleaned up like a temp folder.
 const CAPTURE_NAME = 'capture.jpg';
 
-export async function captureWholeScreen(options: CaptureOptions): Promise<string> {
+export function createBrowserScreenCapture(files: FileSystem): ScreenCapture {
+  return { captureScreen: options => captureWholeScreen(files, options) };
+}
+
+async function captureWholeScreen(
+  files: FileSystem,
+  options: Parameters<ScreenCapture['captureScreen']>[0],
+): Promise<string> {
   // Loaded on first use: only a screenshot needs it.
   const { default: html2canvas } = await import('html2canvas-pro');
   const canvas = await html2canvas(document.body, {
@@ -16,7 +23,6 @@ export async function captureWholeScreen(options: CaptureOptions): Promise<strin
     logging: false,
   });
   const dataUrl = canvas.toDataURL('image/jpeg', options.quality);
-  const files = getPlatform().files;
   const folder = `${files.documentDirectoryPath}/${CAPTURE_FOLDER}`;
   const path = `${folder}/${CAPTURE_NAME}`;
   await files.mkdir(folder);
