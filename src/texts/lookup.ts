@@ -1,6 +1,7 @@
 // Reading the "orva2" section. Screens take the section whole and pick texts by key;
 // a key the section lacks gives an empty text rather than the key itself.
 import { ORVA2_SECTION } from './resources';
+import type { Orva2TextKey } from './ru';
 import { i18n } from './setupTexts';
 
 /** The "orva2" section of the current language, as a fresh record of texts. */
@@ -18,7 +19,7 @@ export function getOrva2Texts(): Record<string, string> {
 }
 
 /** The text under a key, or "" when there is none. */
-export function textOf(key: string): string {
+export function textOf(key: Orva2TextKey): string {
   const texts = getOrva2Texts();
   return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : '';
 }

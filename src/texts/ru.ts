@@ -253,6 +253,30 @@ export const orva2Ru = {
   uploadFailed:
     'Лог сохранён на телефоне, но отправить его на сервер не удалось. Проверьте подключение к интернету.',
   joinUnreadable: 'Не удалось прочитать один из логов, поэтому они не объединены.',
+  noSessionRecords: 'В сессии нет записей',
+  statusNoAnswer: 'Коммуникация с маской не удалась. Попробуйте еще раз.',
+  // The link type follows.
+  connectionLost: 'Коннект с маской прерван ',
+  // The link type and the error follow.
+  paramsReadFailed: 'Ошибка при получении параметров!',
+  settingsFileInvalid:
+    'Файл не подходит: в нём нет списка настроек маски. Выберите файл, сохранённый кнопкой «Экспорт настроек».',
+  firmwareDownloadFailed:
+    'Не удалось скачать прошивку с сервера. Проверьте подключение к интернету и попробуйте ещё раз.',
+  // Buttons and headings of the screens.
+  okButton: 'Ок',
+  updateButton: 'Обновить',
+  cancelButton: 'Отмена',
+  pickButton: 'Выбор',
+  dateAndTime: 'Дата и время',
+  advancedHeader: 'Продвинутые настройки',
+  // After a number field's label.
+  minutesUnit: ' (мин)',
+  // The chart screen's buttons break and indent their two lines by hand.
+  sendScreenshot: 'Отправить\n     скрин',
+  sendLog: 'Отправить\n       лог',
+  // The log's name follows.
+  logTitle: 'Лог: ',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

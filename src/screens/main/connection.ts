@@ -1,3 +1,5 @@
+import type { Orva2TextKey } from '../../texts';
+import type { LinkType } from '../../device';
 import {
   LINK_BLE,
   LINK_CLASSIC,
@@ -114,7 +116,7 @@ function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: ()
 function whenProgram(
   ctx: MainScreenContext,
   needsRunning: boolean,
-  refusalKey: string,
+  refusalKey: Orva2TextKey,
   statusOffset: number,
   command: () => void,
 ): void {
@@ -252,7 +254,7 @@ export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContin
 
 function classicSearch(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   continuation: Continuation | undefined,
 ): void {
   findOrvaDevices(
@@ -266,7 +268,7 @@ function classicSearch(
 
 function bleSearch(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   continuation: Continuation | undefined,
 ): void {
   findOrvaDevices(
@@ -360,7 +362,7 @@ export function endFoundDeviceBle(
   });
 }
 
-function firmwareVersionOf(linkType: string, props: unknown): string | null {
+function firmwareVersionOf(linkType: LinkType, props: unknown): string | null {
   const asText = (value: unknown): string | null =>
     typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
   if (linkType === LINK_CLASSIC) {
@@ -405,7 +407,7 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   });
 }
 
-function readPropsAndSettings(ctx: MainScreenContext, linkType: string): void {
+function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
   getProps(
     linkType,
     guarded(ctx, (props: unknown) => {

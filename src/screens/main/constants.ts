@@ -1,3 +1,4 @@
+import { orva2Ru } from '../../texts';
 /** Screen modes; the main button's label and action follow the mode. */
 export const MODE_DISCONNECTED = 0;
 export const MODE_CONNECTED = 1;
@@ -102,12 +103,11 @@ export const NOTE_PULSE = {
 export const PANEL_SPRING = { velocity: 3, tension: 2, friction: 8 } as const;
 
 /** Alert of a status request that the mask did not answer. */
-export const STATUS_NO_ANSWER_MESSAGE = 'Коммуникация с маской не удалась. Попробуйте еще раз.';
+export const STATUS_NO_ANSWER_MESSAGE = orva2Ru.statusNoAnswer;
 /** Start of the alert when the mask is gone at start; the link type follows. */
-export const CONNECTION_LOST_MESSAGE = 'Коннект с маской прерван ';
+export const CONNECTION_LOST_MESSAGE = orva2Ru.connectionLost;
 /** Start of the alert when the mask's settings cannot be read; link and error follow. */
-export const PARAMS_READ_FAILED_MESSAGE = 'Ошибка при получении параметров!';
+export const PARAMS_READ_FAILED_MESSAGE = orva2Ru.paramsReadFailed;
 /** Alert of a settings file that holds no usable list of parameters. */
-export const SETTINGS_FILE_INVALID_MESSAGE =
-  'Файл не подходит: в нём нет списка настроек маски. Выберите файл, сохранённый кнопкой «Экспорт настроек».';
+export const SETTINGS_FILE_INVALID_MESSAGE = orva2Ru.settingsFileInvalid;
 export const SETTINGS_FILE_NAME = 'orva2_settings.json';

@@ -1,4 +1,4 @@
-import { textOf } from '../../texts';
+import { textOf, type Orva2TextKey } from '../../texts';
 import { getPlatform, type BleSubscription, type Platform } from '../../platform';
 import { createPendingPackets, type PendingPackets } from '../../protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
@@ -44,7 +44,7 @@ export interface MainScreenContext {
   setState(patch: StatePatch): void;
   subscribe(listener: (state: MainScreenState) => void): () => void;
   /** The text with this key, "" when there is none. */
-  text(key: string): string;
+  text(key: Orva2TextKey): string;
   /** Closing the screen: subscriptions removed, pending timers stopped. */
   close(): void;
 }
@@ -56,7 +56,7 @@ export interface MainScreenContext {
 export function createMainScreenContext(
   platform: Platform = getPlatform(),
   seams: Partial<MainScreenSeams> = {},
-  texts: (key: string) => string = textOf,
+  texts: (key: Orva2TextKey) => string = textOf,
 ): MainScreenContext {
   let state = createInitialState(texts);
   const listeners = new Set<(state: MainScreenState) => void>();

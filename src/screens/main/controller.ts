@@ -1,4 +1,5 @@
 import { getPlatform, type Platform } from '../../platform';
+import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
 import { doOrva } from './connection';
 import {
@@ -41,7 +42,7 @@ import type { LogRecord, MainScreenState } from './state';
 export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */
   readonly seams?: Partial<MainScreenSeams>;
-  readonly texts?: (key: string) => string;
+  readonly texts?: (key: Orva2TextKey) => string;
 }
 
 /** What the main screen's view calls; it holds no logic of its own. */

@@ -1,4 +1,4 @@
-import { LINK_BLE, LINK_CLASSIC } from '../../device';
+import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../device';
 import { BLUETOOTH_TYPE_KEY, FW_VERSION_KEY } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';
@@ -21,7 +21,7 @@ function partNumber(part: string): number {
  * and newer BLE. Versions compare part by part as numbers, so 1.9 is older
  * than 1.10; a version not of the form major.minor is taken for BLE.
  */
-export function getBluetoothType(version: unknown): string {
+export function getBluetoothType(version: unknown): LinkType {
   if (typeof version !== 'string' && typeof version !== 'number') {
     return LINK_BLE;
   }
@@ -45,7 +45,7 @@ export function getBluetoothType(version: unknown): string {
 }
 
 /** The other link; iOS has only BLE. */
-export function otherLinkType(ctx: MainScreenContext, linkType: string): string {
+export function otherLinkType(ctx: MainScreenContext, linkType: LinkType): LinkType {
   if (ctx.platform.system.os === 'ios') {
     return LINK_BLE;
   }
@@ -53,7 +53,7 @@ export function otherLinkType(ctx: MainScreenContext, linkType: string): string 
 }
 
 /** Makes `linkType` current: shown and stored for the next operation on the mask. */
-export function setLinkType(ctx: MainScreenContext, linkType: string): Promise<void> {
+export function setLinkType(ctx: MainScreenContext, linkType: LinkType): Promise<void> {
   ctx.setState({ linkType });
   return writeJson(ctx, BLUETOOTH_TYPE_KEY, linkType);
 }
@@ -80,7 +80,7 @@ export function getVersion(ctx: MainScreenContext, continuation: (version: strin
 /** Start-up's choice of link: from the firmware version last read; BLE on iOS. */
 export function checkBluetootch(
   ctx: MainScreenContext,
-  continuation: (linkType: string) => void,
+  continuation: (linkType: LinkType) => void,
 ): void {
   if (ctx.platform.system.os === 'ios') {
     setLinkType(ctx, LINK_BLE);
@@ -100,7 +100,7 @@ export function checkBluetootch(
  */
 export function getBluetoothTypeStorage(
   ctx: MainScreenContext,
-  continuation: (linkType: string) => void,
+  continuation: (linkType: LinkType) => void,
 ): void {
   readJson(ctx, BLUETOOTH_TYPE_KEY, LINK_BLE).then(
     guarded(ctx, stored => {

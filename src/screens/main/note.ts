@@ -1,4 +1,5 @@
 import { checkConnect } from '../../device';
+import type { Orva2TextKey } from '../../texts';
 import { NOTE_PULSE } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';
@@ -9,7 +10,7 @@ export function fadeIn(ctx: MainScreenContext): void {
   ctx.setState(state => ({ noteOpacity: NOTE_PULSE.high, notePulse: state.notePulse + 1 }));
 }
 
-export function setNote(ctx: MainScreenContext, key: string, colour: NoteColour): void {
+export function setNote(ctx: MainScreenContext, key: Orva2TextKey, colour: NoteColour): void {
   ctx.setState({ note: { message: ctx.text(key), colour } });
 }
 

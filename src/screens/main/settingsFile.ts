@@ -46,7 +46,7 @@ export function downloadParams(ctx: MainScreenContext): void {
           .catch(error => screenLog('[downloadParams] the share sheet failed', error))
           .then(() => deleteFile(path));
       }),
-      guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), 'Ок')),
+      guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), ctx.text('okButton'))),
     );
 }
 

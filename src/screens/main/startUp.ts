@@ -1,3 +1,4 @@
+import type { LinkType } from '../../device';
 import { checkConnect } from '../../device';
 import { setMTUVersion2 } from '../../protocol';
 import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './constants';
@@ -22,7 +23,7 @@ export const PARAMS_REDRAW_DELAY_MS = 100;
 const started = new WeakSet<MainScreenContext>();
 
 /** A mask already connected when the screen opens: its status, then its stored settings. */
-function restoreConnection(ctx: MainScreenContext, linkType: string): void {
+function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
   removeKey(ctx, HAS_BLUETOOTH_KEY).then(
     guarded(ctx, () =>
       checkConnect(

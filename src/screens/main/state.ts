@@ -1,3 +1,5 @@
+import type { LinkType } from '../../device';
+import type { Orva2TextKey } from '../../texts';
 import { getDefaultParams, type DeviceParam } from '../../protocol';
 import { MODE_DISCONNECTED, PANEL_HIDDEN, type ScreenMode } from './constants';
 
@@ -31,7 +33,7 @@ export interface MaskSession {
 /** Everything the main screen draws; every change redraws it. */
 export interface MainScreenState {
   mode: ScreenMode;
-  linkType: string;
+  linkType: LinkType;
   params: DeviceParam[];
   paramsReady: boolean;
   paramsKnown: boolean;
@@ -74,7 +76,7 @@ export interface MainScreenState {
 }
 
 export function createInitialState(
-  texts: (key: string) => string,
+  texts: (key: Orva2TextKey) => string,
   now: Date = new Date(),
 ): MainScreenState {
   return {

@@ -1,3 +1,4 @@
+import type { LinkType } from '../../device';
 import { LINK_CLASSIC, NEED_RECONNECT, checkConnect, getStatus } from '../../device';
 import {
   CHECK_CONNECT_PERIOD,
@@ -58,7 +59,7 @@ export function checkDisabledParams(ctx: MainScreenContext): boolean {
 }
 
 /** Mode 0, 1 or 3 from the connection and the stored change flag; a running program stays. */
-export function checkMode(ctx: MainScreenContext, linkType?: string): void {
+export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
   const type = linkType ?? ctx.getState().linkType;
   ctx.timers.setTimeout(() => {
     checkConnect(
@@ -83,7 +84,7 @@ interface MaskStatus {
   readonly running: boolean;
 }
 
-function readStatus(linkType: string, reply: unknown): MaskStatus | null {
+function readStatus(linkType: LinkType, reply: unknown): MaskStatus | null {
   if (linkType === LINK_CLASSIC) {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
     return isRecord(first)

@@ -1,3 +1,4 @@
+import type { LinkType } from '../../device';
 import { defaultSentToServerParam, type DeviceParam } from '../../protocol';
 import { initDevice } from '../../device';
 import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from './constants';
@@ -128,7 +129,7 @@ function reasonText(reason: unknown): string {
 /** Reads the mask's settings and stores them as the stored set. */
 export function getDeviceOrva2Params(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   continuation: (list: DeviceParam[]) => void,
 ): void {
   initDevice(

@@ -1,7 +1,15 @@
-import { getOrva2Texts, i18n, orva2Ru, resources, SampleStatusBit, textOf } from '..';
+import {
+  getOrva2Texts,
+  i18n,
+  orva2Ru,
+  resources,
+  SampleStatusBit,
+  textOf,
+  type Orva2TextKey,
+} from '..';
 
 // Every key the screens, the device manager and the chart name.
-const SECTION_KEYS = [
+const SECTION_KEYS: Orva2TextKey[] = [
   'addLog',
   'alarmHeader',
   'alarmNote',
@@ -174,8 +182,10 @@ describe('orva2 section', () => {
 
   test('textOf gives the text of a key and "" for a key the section lacks', () => {
     expect(textOf('connect')).toBe(orva2Ru.connect);
-    expect(textOf('noSuchKey')).toBe('');
-    expect(textOf('toString')).toBe('');
+    // Keys are typed, but a key can still come from stored or received data.
+    const unknownKey = (key: string): Orva2TextKey => key as Orva2TextKey;
+    expect(textOf(unknownKey('noSuchKey'))).toBe('');
+    expect(textOf(unknownKey('toString'))).toBe('');
   });
 
   test('texts that the screens glue to a value have the right edges', () => {

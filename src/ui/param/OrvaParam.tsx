@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform';
 import type { DeviceParam, ParamValue } from '../../protocol';
 import { useScaled } from '../screenMeasures';
 import { Text } from '../Text';
-import { useOrva2Texts } from '../useTexts';
+import { textIn, useOrva2Texts } from '../useTexts';
 import { HelpPopover } from './HelpPopover';
 import {
   applyParamChange,
@@ -141,7 +141,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
     <View style={[styles.row, disabled && styles.disabled]} testID={base}>
       <Text style={[labelStyle, styles.grow]}>
         {label}
-        <Text style={[styles.unit, { color: colour }]}>{' (мин)'}</Text>
+        <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
       </Text>
       <TextInput
         testID={base + '-field'}

@@ -7,7 +7,7 @@ import {
   downloadParams,
   readSettingsFile,
 } from '..';
-import { createHarness, settle } from '../testing/harness';
+import { createHarness, settle, t } from '../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,7 +48,7 @@ describe('export', () => {
     downloadParams(ctx);
     await settle(0);
     expect(messages()).toEqual(['disk full']);
-    expect(alerts.shown[0].buttons.map(button => button.text)).toEqual(['Ок']);
+    expect(alerts.shown[0].buttons.map(button => button.text)).toEqual([t('okButton')]);
     expect(shared).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { LinkType } from '../../../device';
 import { checkConnect } from '../../../device';
 import { copyFileByUri } from '../../../files';
 import { MODE_DISCONNECTED, SPINNER_STATUS, STATUS_BEFORE_FIRMWARE_FILE } from '../constants';
@@ -24,7 +25,7 @@ function copyNameOf(picked: PickedFileRef): string {
 
 function whenConnected(
   ctx: MainScreenContext,
-  action: (linkType: string) => void,
+  action: (linkType: LinkType) => void,
   otherwise?: () => void,
 ): void {
   getBluetoothTypeStorage(ctx, linkType =>
@@ -42,7 +43,7 @@ function whenConnected(
  */
 function updateFromPickedFile(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   picked: PickedFileRef,
 ): void {
   getMaskStatus(

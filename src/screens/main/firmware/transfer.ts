@@ -1,3 +1,4 @@
+import type { LinkType } from '../../../device';
 import { updateFirmware } from '../../../device';
 import { setSpProgress } from '../../../protocol';
 import { SPINNER_FIRMWARE } from '../constants';
@@ -25,7 +26,7 @@ import { SERVER_TRANSFER_TIMEOUT_MS, TRANSFER_STALL_MS } from './constants';
  */
 export function transferFirmware(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
   onEnded: (succeeded: boolean) => void,

@@ -65,7 +65,7 @@ export { checkNeedDownloadLog } from './downloadProgress';
 export { decodeClassicText, type MaskEntry } from './maskAccess';
 export { WORK_FILE_KIND, type GatheredText } from './workingText';
 export * from './downloadKeys';
-export { LOG_FILE_KIND, INLINE_TEXTS } from './constants';
+export { LOG_FILE_KIND } from './constants';
 
 /** The start-up work of this concern, for the screen's assembly. */
 export const logSeams: Pick<

@@ -1,4 +1,5 @@
-import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
+import { orva2Ru } from '../../../texts';
+import { getFile, ORVA_MAC_ADDRESS_KEY, type LinkType } from '../../../device';
 import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
 import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../constants';
 import type { MainScreenContext } from '../context';
@@ -35,9 +36,9 @@ import { beginRun, currentRun } from './runGuard';
 import { logText } from './texts';
 import { appendGathered, dropGathered, type GatheredText } from './workingText';
 
-const OK_RU = 'Ок';
+const OK_RU = orva2Ru.okButton;
 
-function linkTypeOf(ctx: MainScreenContext): string {
+function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 

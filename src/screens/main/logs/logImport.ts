@@ -36,7 +36,7 @@ export function pressImportLog(ctx: MainScreenContext): void {
       storeLog(ctx, { name: now, address: path, date: now, session: '' }, (list, stored) => {
         ctx.setState({ selectedLog: stored, pickedLogName: '' });
         showLogs(ctx, list);
-        showAlert(ctx, ctx.text('downloadComplete1'), 'Ок');
+        showAlert(ctx, ctx.text('downloadComplete1'), ctx.text('okButton'));
       });
     }),
   );

@@ -74,7 +74,11 @@ export function LogsContent({
           <Text style={styles.fileName} numberOfLines={1} testID="picked-log-name">
             {pickedLogLabel(ctx)}
           </Text>
-          <TextButton testID="pick-log" label="Выбор" onPress={controller.selectLogFile} />
+          <TextButton
+            testID="pick-log"
+            label={t('pickButton')}
+            onPress={controller.selectLogFile}
+          />
         </View>
         <TextButton
           testID="import-log"
