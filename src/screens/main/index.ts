@@ -15,7 +15,15 @@ export { createMainScreenContext, type MainScreenContext, type MainScreenSeams }
 export { createScreenTimers, type ScreenTimers } from './screenTimers';
 export { readJson, writeJson, removeKey } from './storeJson';
 export { formatDate } from './dates';
-export { screenLog, isOpen, guarded, showAlert, showAlertLater, ALERT_DELAY_MS } from './lifecycle';
+export {
+  screenLog,
+  isOpen,
+  guarded,
+  showAlert,
+  showAlertLater,
+  watchEscapedErrors,
+  ALERT_DELAY_MS,
+} from './lifecycle';
 export {
   runSpiner,
   runSpinerLite,
