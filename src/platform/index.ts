@@ -2,6 +2,15 @@
 // ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
 // Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
+export type { StoreEntry, StoreName, StoredData, StoredValue } from './storeSchema';
+export {
+  HAS_SPINER_KEY_PREFIX,
+  STORE_SCHEMA,
+  hasSpinerEntry,
+  readEntry,
+  storedData,
+  writeEntry,
+} from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
 export type { Platform } from './platform';
 export { NO_PLATFORM_MESSAGE, getPlatform, installPlatform, uninstallPlatform } from './platform';

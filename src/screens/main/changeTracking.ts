@@ -1,20 +1,19 @@
 import type { DeviceParam } from '../../protocol';
-import { HAS_CHANGE_KEY } from './constants';
 import { maskSettingsOf } from './paramsList';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';
 import { getOrva2Params } from './storedParams';
-import { readJson, writeJson } from './storeJson';
+import { readStored, writeStored } from './storeJson';
 
 export function setHasChange(ctx: MainScreenContext, flag: boolean): Promise<void> {
-  return writeJson(ctx, HAS_CHANGE_KEY, flag);
+  return writeStored(ctx, 'hasChange', flag);
 }
 
 /** Runs `action` only while edited settings wait to be sent. */
 export function callIfHasChange(ctx: MainScreenContext, action: () => void): void {
-  readJson(ctx, HAS_CHANGE_KEY, false).then(
+  readStored(ctx, 'hasChange').then(
     guarded(ctx, flag => {
-      if (flag === true) {
+      if (flag) {
         action();
       }
     }),

@@ -18,7 +18,6 @@ import {
 } from '../../device';
 import {
   CONNECTION_LOST_MESSAGE,
-  HAS_ORVA_KEY,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
@@ -42,7 +41,7 @@ import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
 import { setDParams } from './paramsList';
 import { getMaskStatus, checkMode, setMode, startTimerCheckConnectAndStatus } from './status';
 import { getDeviceOrva2Params, storeParams } from './storedParams';
-import { readJson, removeKey, writeJson } from './storeJson';
+import { readStored, removeKey, writeJson, writeStored } from './storeJson';
 
 export const CONNECT_TIMEOUT_MS = 25000;
 export const COMMAND_TIMEOUT_MS = 5000;
@@ -219,10 +218,10 @@ function saveSettings(ctx: MainScreenContext): void {
 /** Connects on the stored link: at once when a mask is known, else after a search. */
 export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
   getBluetoothTypeStorage(ctx, linkType => {
-    readJson(ctx, HAS_ORVA_KEY, false).then(
+    readStored(ctx, 'hasOrva').then(
       guarded(ctx, hasOrva => {
         const answer = guarded(ctx, continuation);
-        if (hasOrva === true) {
+        if (hasOrva) {
           if (linkType === LINK_CLASSIC) {
             deviceConnect(linkType, answer);
           } else {
@@ -290,7 +289,7 @@ export function foundDevice(
     if (isRecord(device) && typeof device.address === 'string') {
       writeJson(ctx, ORVA_MAC_ADDRESS_KEY, device.address);
     }
-    writeJson(ctx, HAS_ORVA_KEY, true);
+    writeStored(ctx, 'hasOrva', true);
     deviceConnect(
       linkType,
       guarded(ctx, result => continuation?.(result)),
@@ -435,16 +434,16 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
 function connectFailed(ctx: MainScreenContext): void {
   getBluetoothTypeStorage(ctx, linkType => {
     setLinkType(ctx, otherLinkType(ctx, linkType));
-    writeJson(ctx, HAS_ORVA_KEY, false);
-    readJson(ctx, NEED_ALERT_KEY, false).then(
+    writeStored(ctx, 'hasOrva', false);
+    readStored(ctx, 'needAlert').then(
       guarded(ctx, needAlert => {
-        if (needAlert === true) {
+        if (needAlert) {
           showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
           removeKey(ctx, NEED_ALERT_KEY);
           cancelSpiner(ctx, true, SPINNER_CONNECT);
           return;
         }
-        writeJson(ctx, NEED_ALERT_KEY, true).then(
+        writeStored(ctx, 'needAlert', true).then(
           guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
         );
       }),

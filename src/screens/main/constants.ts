@@ -1,3 +1,4 @@
+import { HAS_SPINER_KEY_PREFIX, STORE_SCHEMA } from '../../platform';
 import { orva2Ru } from '../../texts';
 /** Screen modes; the main button's label and action follow the mode. */
 export const MODE_DISCONNECTED = 0;
@@ -64,15 +65,15 @@ export const PANEL_SHOWN = 0;
 export const PANEL_HIDDEN = -1000;
 
 /** Store keys owned by the screen. */
-export const BLUETOOTH_TYPE_KEY = 'bluetoothType';
-export const FW_VERSION_KEY = 'fw_version';
-export const HAS_CHANGE_KEY = 'has_change';
-export const HAS_SPINER_KEY_PREFIX = 'hasSpiner';
-export const SPINERS_KEY = 'spiners';
-export const HAS_ORVA_KEY = 'HasOrva';
-export const NEED_ALERT_KEY = 'needAlert';
-export const DEVICE_PARAMS_KEY = 'device_params';
-export const HAS_BLUETOOTH_KEY = 'has_blutooth';
+export const BLUETOOTH_TYPE_KEY = STORE_SCHEMA.bluetoothType.key;
+export const FW_VERSION_KEY = STORE_SCHEMA.fwVersion.key;
+export const HAS_CHANGE_KEY = STORE_SCHEMA.hasChange.key;
+export { HAS_SPINER_KEY_PREFIX };
+export const SPINERS_KEY = STORE_SCHEMA.spiners.key;
+export const HAS_ORVA_KEY = STORE_SCHEMA.hasOrva.key;
+export const NEED_ALERT_KEY = STORE_SCHEMA.needAlert.key;
+export const DEVICE_PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
+export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
 
 /** The app-only parameter that always ends `params` and never reaches the mask. */
 export const SEND_TO_SERVER_NAME = 'sendToServer';

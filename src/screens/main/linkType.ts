@@ -1,8 +1,7 @@
 import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../device';
-import { BLUETOOTH_TYPE_KEY, FW_VERSION_KEY } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';
-import { readJson, writeJson } from './storeJson';
+import { readStored, writeStored } from './storeJson';
 
 /** The firmware version stored when none was ever read. */
 export const NO_FIRMWARE_VERSION = '0.0';
@@ -55,18 +54,18 @@ export function otherLinkType(ctx: MainScreenContext, linkType: LinkType): LinkT
 /** Makes `linkType` current: shown and stored for the next operation on the mask. */
 export function setLinkType(ctx: MainScreenContext, linkType: LinkType): Promise<void> {
   ctx.setState({ linkType });
-  return writeJson(ctx, BLUETOOTH_TYPE_KEY, linkType);
+  return writeStored(ctx, 'bluetoothType', linkType);
 }
 
 export function storeVersion(ctx: MainScreenContext, version: string): void {
-  writeJson(ctx, FW_VERSION_KEY, version);
+  writeStored(ctx, 'fwVersion', version);
 }
 
 /** The firmware version last read from the mask, "0.0" when none was. */
 export function getVersion(ctx: MainScreenContext, continuation: (version: string) => void): void {
-  readJson(ctx, FW_VERSION_KEY, null).then(
+  readStored(ctx, 'fwVersion').then(
     guarded(ctx, stored => {
-      if (typeof stored === 'string' || typeof stored === 'number') {
+      if (stored !== null) {
         const version = String(stored);
         ctx.setState({ firmwareVersion: version });
         continuation(version);
@@ -102,7 +101,7 @@ export function getBluetoothTypeStorage(
   ctx: MainScreenContext,
   continuation: (linkType: LinkType) => void,
 ): void {
-  readJson(ctx, BLUETOOTH_TYPE_KEY, LINK_BLE).then(
+  readStored(ctx, 'bluetoothType').then(
     guarded(ctx, stored => {
       const linkType =
         ctx.platform.system.os !== 'ios' && stored === LINK_CLASSIC ? LINK_CLASSIC : LINK_BLE;

@@ -1,18 +1,13 @@
-import { SPINNER_PROGRESS_KEY } from '../../protocol';
-import {
-  HAS_SPINER_KEY_PREFIX,
-  SPINERS_KEY,
-  SPINNER_DEFAULT,
-  SPINNER_TIMEOUT_DEFAULT,
-} from './constants';
+import { hasSpinerEntry } from '../../platform';
+import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded, isOpen, serial, showAlert, ALERT_DELAY_MS } from './lifecycle';
-import { readJson, removeKey, writeJson } from './storeJson';
+import { readStored, readStoredEntry, removeKey, writeStored, writeStoredEntry } from './storeJson';
 
 export const PROGRESS_POLL_MS = 1000;
 
 export function hasSpinerKey(id: number): string {
-  return HAS_SPINER_KEY_PREFIX + String(id);
+  return hasSpinerEntry(id).key;
 }
 
 // The pending time-out of each overlay id. A new use of an id replaces the
@@ -52,12 +47,11 @@ export function runSpiner(
 ): void {
   runSpinerLite(ctx, text);
   ctx.setState({ loaderCancelable: closable === true });
-  const key = hasSpinerKey(id);
-  writeJson(ctx, key, true);
+  const flag = hasSpinerEntry(id);
+  writeStoredEntry(ctx, flag, true);
   serial(ctx, SPINERS_KEY, async () => {
-    const stored = await readJson(ctx, SPINERS_KEY, []);
-    const list = Array.isArray(stored) ? stored : [];
-    await writeJson(ctx, SPINERS_KEY, [...list, id]);
+    const list = await readStored(ctx, 'spiners');
+    await writeStored(ctx, 'spiners', [...list, id]);
   });
   if (!(timeout <= SPINNER_TIMEOUT_DEFAULT)) {
     return;
@@ -68,9 +62,9 @@ export function runSpiner(
     if (timers.get(id) === handle) {
       timers.delete(id);
     }
-    readJson(ctx, key, false).then(
+    readStoredEntry(ctx, flag).then(
       guarded(ctx, open => {
-        if (open !== true) {
+        if (!open) {
           return;
         }
         ctx.setState({ loaderVisible: false });
@@ -90,7 +84,7 @@ export function cancelSpiner(
   continuation?: () => void,
 ): void {
   const hideOverlay = hide !== false;
-  writeJson(ctx, hasSpinerKey(id), false).then(
+  writeStoredEntry(ctx, hasSpinerEntry(id), false).then(
     guarded(ctx, () => {
       if (hideOverlay) {
         ctx.setState({ loaderVisible: false });
@@ -103,13 +97,10 @@ export function cancelSpiner(
 /** Closes every use started since the last call, and hides the overlay. */
 export function cancelAllSpiner(ctx: MainScreenContext): void {
   serial(ctx, SPINERS_KEY, async () => {
-    const stored = await readJson(ctx, SPINERS_KEY, null);
-    if (Array.isArray(stored)) {
-      for (const element of stored) {
-        const id = parseInt(String(element), 10);
-        if (!Number.isNaN(id)) {
-          cancelSpiner(ctx, true, id);
-        }
+    for (const element of await readStored(ctx, 'spiners')) {
+      const id = parseInt(String(element), 10);
+      if (!Number.isNaN(id)) {
+        cancelSpiner(ctx, true, id);
       }
     }
     if (isOpen(ctx)) {
@@ -140,9 +131,7 @@ export function getSpProgress(
     guarded(ctx, continuation)(percent);
     return;
   }
-  readJson(ctx, SPINNER_PROGRESS_KEY, 0).then(
-    guarded(ctx, value => continuation(readPercent(value))),
-  );
+  readStored(ctx, 'spinnerProgress').then(guarded(ctx, value => continuation(readPercent(value))));
 }
 
 /** Stops the firmware progress poll, if it runs. */
