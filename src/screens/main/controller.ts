@@ -1,7 +1,7 @@
 import { getPlatform, type Platform } from '../../platform';
 import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
-import { doOrva } from './connection';
+import { doOrva } from './connection/connection';
 import {
   chooseFirmwareFile,
   chooseFirmwareVersion,
@@ -30,14 +30,18 @@ import {
   type MaskEntry,
   type OpenChart,
 } from './logs';
-import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
+import {
+  createMainScreenContext,
+  type MainScreenContext,
+  type MainScreenSeams,
+} from './shared/context';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
-import { selectLogFile } from './pickers';
-import { changeParam, confirmDefaultParams } from './settingsEdit';
-import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settingsFile';
+import { selectLogFile } from './shared/pickers';
+import { changeParam, confirmDefaultParams } from './settings/settingsEdit';
+import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settings/settingsFile';
 import { closeMainScreen, startMainScreen } from './startUp';
-import { checkDisabledParams } from './status';
-import type { LogRecord, MainScreenState } from './state';
+import { checkDisabledParams } from './shared/status';
+import type { LogRecord, MainScreenState } from './shared/state';
 
 export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */

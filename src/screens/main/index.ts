@@ -1,7 +1,7 @@
 // The main screen's logic apart from drawing: its state record, start-up,
 // busy overlay, connection and modes, and settings. Plain TypeScript that
 // loads in Node; the view subscribes to the state and calls these.
-export * from './constants';
+export * from './shared/constants';
 export {
   createInitialState,
   type LogRecord,
@@ -10,11 +10,15 @@ export {
   type NoteColour,
   type PickedFileRef,
   type ScreenNote,
-} from './state';
-export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
-export { createScreenTimers, type ScreenTimers } from './screenTimers';
-export { readJson, writeJson, removeKey } from './storeJson';
-export { formatDate } from './dates';
+} from './shared/state';
+export {
+  createMainScreenContext,
+  type MainScreenContext,
+  type MainScreenSeams,
+} from './shared/context';
+export { createScreenTimers, type ScreenTimers } from './shared/screenTimers';
+export { readJson, writeJson, removeKey } from './shared/storeJson';
+export { formatDate } from './shared/dates';
 export {
   screenLog,
   isOpen,
@@ -23,7 +27,7 @@ export {
   showAlertLater,
   watchEscapedErrors,
   ALERT_DELAY_MS,
-} from './lifecycle';
+} from './shared/lifecycle';
 export {
   runSpiner,
   runSpinerLite,
@@ -34,7 +38,7 @@ export {
   stopSpinerProgress,
   hasSpinerKey,
   PROGRESS_POLL_MS,
-} from './overlay';
+} from './shared/overlay';
 export {
   getBluetoothType,
   checkBluetootch,
@@ -44,21 +48,21 @@ export {
   otherLinkType,
   setLinkType,
   NO_FIRMWARE_VERSION,
-} from './linkType';
+} from './shared/linkType';
 export {
   requestUserPermission,
   checkFilePermissions,
   PERMISSION_ERROR_MESSAGE,
   type PermissionResult,
-} from './permissions';
-export { setDParams, isSendToServer, maskSettingsOf } from './paramsList';
+} from './connection/permissions';
+export { setDParams, isSendToServer, maskSettingsOf } from './settings/paramsList';
 export {
   setHasChange,
   callIfHasChange,
   checkParametersToUpdate,
   differsFromStored,
-} from './changeTracking';
-export { fadeIn, setDefaultNote, setNote } from './note';
+} from './settings/changeTracking';
+export { fadeIn, setDefaultNote, setNote } from './shared/note';
 export {
   spring,
   toggleSlide,
@@ -66,8 +70,8 @@ export {
   openSettingsPanel,
   SETTINGS_OPEN_FALLBACK_MS,
 } from './panels';
-export { selectLogFile, selectFWFile, selectParamsFile } from './pickers';
-export { registerBleListeners } from './bleListeners';
+export { selectLogFile, selectFWFile, selectParamsFile } from './shared/pickers';
+export { registerBleListeners } from './connection/bleListeners';
 export { startMainScreen, closeMainScreen } from './startUp';
 export {
   setMode,
@@ -76,7 +80,7 @@ export {
   getMaskStatus,
   startTimerCheckConnectAndStatus,
   STATUS_TIMEOUT_MS,
-} from './status';
+} from './shared/status';
 export {
   doOrva,
   orva2Connect,
@@ -88,14 +92,14 @@ export {
   CONNECT_TIMEOUT_MS,
   COMMAND_TIMEOUT_MS,
   type ConnectContinuation,
-} from './connection';
+} from './connection/connection';
 export {
   storeParams,
   getOrva2Params,
   getDeviceOrva2Params,
   readParamList,
   readStoredParams,
-} from './storedParams';
+} from './settings/storedParams';
 export {
   changeParam,
   setParams,
@@ -103,7 +107,7 @@ export {
   confirmDefaultParams,
   MOVE_THRESHOLD_MIN,
   VIBRO_INTENSE_MAX,
-} from './settingsEdit';
+} from './settings/settingsEdit';
 export {
   downloadParams,
   setCustomParams,
@@ -111,7 +115,7 @@ export {
   confirmCustomParams,
   readSettingsFile,
   settingsFilePath,
-} from './settingsFile';
+} from './settings/settingsFile';
 export {
   createMainScreenController,
   type MainScreenController,

@@ -1,11 +1,11 @@
 import { orva2Ru } from '../../../texts';
 import { getFile, ORVA_MAC_ADDRESS_KEY, type LinkType } from '../../../device';
 import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
-import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog, showAlert, showAlertLater } from '../lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../overlay';
-import { readJson, removeKey, writeJson } from '../storeJson';
+import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog, showAlert, showAlertLater } from '../shared/lifecycle';
+import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../shared/overlay';
+import { readJson, removeKey, writeJson } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
 import { reduceCsvData } from './csvReduce';
 import {

@@ -1,9 +1,9 @@
 import { deleteFile } from '../../../files';
 import { STORE_SCHEMA } from '../../../platform';
-import type { MainScreenContext } from '../context';
-import { guarded, isRecord, serial } from '../lifecycle';
-import type { LogRecord } from '../state';
-import { readStored, writeJson } from '../storeJson';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, serial } from '../shared/lifecycle';
+import type { LogRecord } from '../shared/state';
+import { readStored, writeJson } from '../shared/storeJson';
 import { formatRecordDate, readRecordDate } from './logDates';
 
 /** The stored log list: records in the order they were added, oldest first. */

@@ -1,8 +1,8 @@
 import type { LinkType } from '../../../device';
 import { LINK_CLASSIC, getDirContent, getFileSize } from '../../../device';
 import { decodeUtf8 } from '../../../protocol';
-import type { MainScreenContext } from '../context';
-import { guarded, isRecord, screenLog } from '../lifecycle';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, screenLog } from '../shared/lifecycle';
 import { CLASSIC_ANSWER_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */

@@ -24,7 +24,11 @@ import {
   createRecordingServices,
 } from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
-import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from '../context';
+import {
+  createMainScreenContext,
+  type MainScreenContext,
+  type MainScreenSeams,
+} from '../shared/context';
 
 export const t = (key: string): string => '«' + key + '»';
 

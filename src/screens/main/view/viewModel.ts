@@ -13,8 +13,8 @@ import {
   MODE_RUNNING,
   SEND_TO_SERVER_NAME,
   TIMING_NAMES,
-} from '../constants';
-import type { MainScreenState } from '../state';
+} from '../shared/constants';
+import type { MainScreenState } from '../shared/state';
 
 export type BatteryColour = 'red' | 'orange' | 'green';
 

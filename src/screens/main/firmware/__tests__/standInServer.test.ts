@@ -7,7 +7,7 @@ import { deviceConnect } from '../../../../device';
 import { createFetchHttp, installSettings } from '../../../../platform';
 import { createMemoryFileSystem } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
-import { registerBleListeners } from '../../bleListeners';
+import { registerBleListeners } from '../../connection/bleListeners';
 import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';
 import { createHarness, t } from '../../testing/harness';
 

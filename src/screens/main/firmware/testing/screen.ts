@@ -15,7 +15,7 @@ import {
   createSimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { doOrva } from '../../connection';
+import { doOrva } from '../../connection/connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 import { firmwareSeams } from '../check';

@@ -11,7 +11,7 @@ import {
   storeLog,
 } from '..';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform/testing';
-import type { LogRecord } from '../../state';
+import type { LogRecord } from '../../shared/state';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 
 beforeEach(() => useRigTimers());

@@ -29,9 +29,9 @@ import {
   type SimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { registerBleListeners } from '../../bleListeners';
-import { createMainScreenContext, type MainScreenContext } from '../../context';
-import type { LogRecord } from '../../state';
+import { registerBleListeners } from '../../connection/bleListeners';
+import { createMainScreenContext, type MainScreenContext } from '../../shared/context';
+import type { LogRecord } from '../../shared/state';
 
 export const t = (key: string): string => '«' + key + '»';
 

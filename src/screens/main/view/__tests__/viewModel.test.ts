@@ -1,6 +1,11 @@
 import { orva2Ru } from '../../../../texts';
 import { getDefaultParams } from '../../../../protocol';
-import { MODE_CHANGED, MODE_CONNECTED, MODE_DISCONNECTED, MODE_RUNNING } from '../../constants';
+import {
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+} from '../../shared/constants';
 import {
   ADVANCED_HEADER,
   batteryColour,

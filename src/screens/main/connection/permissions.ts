@@ -1,6 +1,6 @@
-import { ANDROID_PERMISSIONS, type PermissionAnswer } from '../../platform';
-import type { MainScreenContext } from './context';
-import { guarded, screenLog } from './lifecycle';
+import { ANDROID_PERMISSIONS, type PermissionAnswer } from '../../../platform';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
 
 export interface PermissionResult {
   readonly hasPerm: boolean;

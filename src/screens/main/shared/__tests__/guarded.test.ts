@@ -1,7 +1,7 @@
-import { setProtocolLogSink, type LogSink } from '../../../protocol';
+import { setProtocolLogSink, type LogSink } from '../../../../protocol';
 import { guarded } from '../lifecycle';
-import { failOnEscapes, startCollectingEscapes, takeEscapedErrors } from '../testing/escapes';
-import { createHarness } from '../testing/harness';
+import { failOnEscapes, startCollectingEscapes, takeEscapedErrors } from '../../testing/escapes';
+import { createHarness } from '../../testing/harness';
 
 describe('a continuation that throws', () => {
   test('is logged, the caller carries on, and the tests see what escaped', () => {

@@ -5,8 +5,8 @@ import {
   getSpinerProgress,
   runSpiner,
   runSpinerLite,
-} from '..';
-import { createHarness, settle } from '../testing/harness';
+} from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import type { LinkType } from '../../device';
-import { LINK_CLASSIC, NEED_RECONNECT, checkConnect, getStatus } from '../../device';
+import type { LinkType } from '../../../device';
+import { LINK_CLASSIC, NEED_RECONNECT, checkConnect, getStatus } from '../../../device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -10,7 +10,7 @@ import {
   STATUS_NO_ANSWER_MESSAGE,
 } from './constants';
 import type { MainScreenContext } from './context';
-import { callIfHasChange } from './changeTracking';
+import { callIfHasChange } from './changeFlag';
 import { guarded, isRecord, isTrueFlag, showAlert } from './lifecycle';
 import { getBluetoothTypeStorage } from './linkType';
 import { setNote } from './note';

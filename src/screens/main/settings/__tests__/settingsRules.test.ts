@@ -1,6 +1,6 @@
-import { getDefaultParams, type DeviceParam } from '../../../protocol';
-import { changeParam, setDParams } from '..';
-import { createHarness, settle } from '../testing/harness';
+import { getDefaultParams, type DeviceParam } from '../../../../protocol';
+import { changeParam, setDParams } from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
-import { defaultSentToServerParam, type DeviceParam } from '../../protocol';
-import { SEND_TO_SERVER_NAME } from './constants';
-import type { MainScreenContext } from './context';
+import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
+import { SEND_TO_SERVER_NAME } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
 
 export function isSendToServer(param: DeviceParam | null | undefined): boolean {
   return param?.name === SEND_TO_SERVER_NAME;

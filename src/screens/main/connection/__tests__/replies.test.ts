@@ -1,6 +1,6 @@
 // The device manager is replaced here, so that each reply of any shape can be
 // handed to the screen as it is.
-import { getDefaultParams } from '../../../protocol';
+import { getDefaultParams } from '../../../../protocol';
 import {
   MODE_CONNECTED,
   MODE_RUNNING,
@@ -8,8 +8,8 @@ import {
   STATUS_NO_ANSWER_MESSAGE,
   afterConnect,
   getMaskStatus,
-} from '..';
-import { createHarness, settle } from '../testing/harness';
+} from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 type Callback = (result: unknown, reason?: unknown) => void;
 
@@ -19,8 +19,8 @@ const mockReplies = {
   config: [undefined, undefined] as [unknown, unknown],
 };
 
-jest.mock('../../../device', () => {
-  const actual = jest.requireActual('../../../device');
+jest.mock('../../../../device', () => {
+  const actual = jest.requireActual('../../../../device');
   return {
     ...actual,
     checkConnect: (_link: string, callback: (connected: boolean) => void) => callback(true),

@@ -1,6 +1,6 @@
-import { cutMessageIntoPackets } from '../../../protocol';
-import { closeMainScreen, registerBleListeners } from '..';
-import { createEventCentral, createHarness, settle } from '../testing/harness';
+import { cutMessageIntoPackets } from '../../../../protocol';
+import { closeMainScreen, registerBleListeners } from '../..';
+import { createEventCentral, createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import { getDefaultParams, type DeviceParam } from '../../protocol';
+import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   AOM_ENABLE_INDEX,
@@ -10,14 +10,14 @@ import {
   SPINNER_SETTINGS,
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
-} from './constants';
-import type { MainScreenContext } from './context';
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
 import { checkParametersToUpdate } from './changeTracking';
-import { guarded, screenLog } from './lifecycle';
-import { fadeIn, setDefaultNote } from './note';
-import { cancelSpiner, runSpiner } from './overlay';
+import { guarded, screenLog } from '../shared/lifecycle';
+import { fadeIn, setDefaultNote } from '../shared/note';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
 import { isSendToServer, setDParams } from './paramsList';
-import { checkMode } from './status';
+import { checkMode } from '../shared/status';
 import { storeSendToServer } from './storedParams';
 
 export const SETTINGS_TIMEOUT_MS = 5000;

@@ -1,24 +1,12 @@
-import type { DeviceParam } from '../../protocol';
+import type { DeviceParam } from '../../../protocol';
 import { maskSettingsOf } from './paramsList';
-import type { MainScreenContext } from './context';
-import { guarded } from './lifecycle';
+import { callIfHasChange, setHasChange } from '../shared/changeFlag';
+import type { MainScreenContext } from '../shared/context';
+import { guarded } from '../shared/lifecycle';
 import { getOrva2Params } from './storedParams';
-import { readStored, writeStored } from './storeJson';
 
-export function setHasChange(ctx: MainScreenContext, flag: boolean): Promise<void> {
-  return writeStored(ctx, 'hasChange', flag);
-}
-
-/** Runs `action` only while edited settings wait to be sent. */
-export function callIfHasChange(ctx: MainScreenContext, action: () => void): void {
-  readStored(ctx, 'hasChange').then(
-    guarded(ctx, flag => {
-      if (flag) {
-        action();
-      }
-    }),
-  );
-}
+// The flag itself sits below the concerns, since the status check reads it too.
+export { callIfHasChange, setHasChange };
 
 /**
  * Whether `list` differs from the stored set in the mask's settings. The

@@ -1,13 +1,13 @@
-import { createMemoryFileSystem, type MemoryFileSystem } from '../../../platform/testing';
-import { getDefaultParams, type DeviceParam } from '../../../protocol';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../../../../platform/testing';
+import { getDefaultParams, type DeviceParam } from '../../../../protocol';
 import {
   SETTINGS_FILE_INVALID_MESSAGE,
   confirmCustomParams,
   confirmDefaultParams,
   downloadParams,
   readSettingsFile,
-} from '..';
-import { createHarness, settle, t } from '../testing/harness';
+} from '../..';
+import { createHarness, settle, t } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

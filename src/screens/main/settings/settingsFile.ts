@@ -1,17 +1,17 @@
-import { checkConnect } from '../../device';
-import { copyFileByUri, deleteFile } from '../../files';
-import { getDefaultParams, type DeviceParam } from '../../protocol';
+import { checkConnect } from '../../../device';
+import { copyFileByUri, deleteFile } from '../../../files';
+import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   SETTINGS_FILE_INVALID_MESSAGE,
   SETTINGS_FILE_NAME,
   SEND_TO_SERVER_NAME,
   SPINNER_SETTINGS,
-} from './constants';
-import type { MainScreenContext } from './context';
-import { guarded, isRecord, screenLog, showAlert } from './lifecycle';
-import { cancelSpiner, runSpiner } from './overlay';
-import { selectParamsFile } from './pickers';
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, screenLog, showAlert } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import { selectParamsFile } from '../shared/pickers';
 import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
 
 /** Where the export is written before it is offered to the share sheet. */

@@ -1,5 +1,5 @@
-import { checkBluetootch, getBluetoothType, getBluetoothTypeStorage } from '..';
-import { createHarness, settle } from '../testing/harness';
+import { checkBluetootch, getBluetoothType, getBluetoothTypeStorage } from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

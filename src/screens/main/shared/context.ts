@@ -1,6 +1,6 @@
-import { textOf, type Orva2TextKey } from '../../texts';
-import { getPlatform, type BleSubscription, type Platform } from '../../platform';
-import { createPendingPackets, type PendingPackets } from '../../protocol';
+import { textOf, type Orva2TextKey } from '../../../texts';
+import { getPlatform, type BleSubscription, type Platform } from '../../../platform';
+import { createPendingPackets, type PendingPackets } from '../../../protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 import { createInitialState, type MainScreenState } from './state';
 

@@ -1,11 +1,11 @@
-import type { LinkType } from '../../device';
-import { defaultSentToServerParam, type DeviceParam } from '../../protocol';
-import { initDevice } from '../../device';
-import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from './constants';
-import type { MainScreenContext } from './context';
-import { guarded, isOpen, isRecord, serial, showAlert } from './lifecycle';
-import { getBluetoothTypeStorage } from './linkType';
-import { cancelAllSpiner } from './overlay';
+import type { LinkType } from '../../../device';
+import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
+import { initDevice } from '../../../device';
+import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isOpen, isRecord, serial, showAlert } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
+import { cancelAllSpiner } from '../shared/overlay';
 import { isSendToServer } from './paramsList';
 
 /** A stored or received list of parameter entries; anything else gives null. */

@@ -1,6 +1,6 @@
-import { ANDROID_PERMISSIONS as P, type PermissionAnswer } from '../../../platform';
-import { PERMISSION_ERROR_MESSAGE, requestUserPermission, type PermissionResult } from '..';
-import { createHarness, settle } from '../testing/harness';
+import { ANDROID_PERMISSIONS as P, type PermissionAnswer } from '../../../../platform';
+import { PERMISSION_ERROR_MESSAGE, requestUserPermission, type PermissionResult } from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import type { Orva2TextKey } from '../../texts';
-import type { LinkType } from '../../device';
+import type { Orva2TextKey } from '../../../texts';
+import type { LinkType } from '../../../device';
 import {
   LINK_BLE,
   LINK_CLASSIC,
@@ -15,7 +15,7 @@ import {
   updateDeviceConfig,
   ORVA_MAC_ADDRESS_KEY,
   type Continuation,
-} from '../../device';
+} from '../../../device';
 import {
   CONNECTION_LOST_MESSAGE,
   MODE_CHANGED,
@@ -31,17 +31,27 @@ import {
   STATUS_AFTER_CONNECT,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
-} from './constants';
-import type { MainScreenContext } from './context';
-import { setHasChange } from './changeTracking';
-import { guarded, isRecord, showAlert, showAlertLater } from './lifecycle';
-import { getBluetoothTypeStorage, otherLinkType, setLinkType, storeVersion } from './linkType';
-import { fadeIn, setDefaultNote, setNote } from './note';
-import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
-import { setDParams } from './paramsList';
-import { getMaskStatus, checkMode, setMode, startTimerCheckConnectAndStatus } from './status';
-import { getDeviceOrva2Params, storeParams } from './storedParams';
-import { readStored, removeKey, writeJson, writeStored } from './storeJson';
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { setHasChange } from '../settings/changeTracking';
+import { guarded, isRecord, showAlert, showAlertLater } from '../shared/lifecycle';
+import {
+  getBluetoothTypeStorage,
+  otherLinkType,
+  setLinkType,
+  storeVersion,
+} from '../shared/linkType';
+import { fadeIn, setDefaultNote, setNote } from '../shared/note';
+import { cancelAllSpiner, cancelSpiner, runSpiner } from '../shared/overlay';
+import { setDParams } from '../settings/paramsList';
+import {
+  getMaskStatus,
+  checkMode,
+  setMode,
+  startTimerCheckConnectAndStatus,
+} from '../shared/status';
+import { getDeviceOrva2Params, storeParams } from '../settings/storedParams';
+import { readStored, removeKey, writeJson, writeStored } from '../shared/storeJson';
 
 export const CONNECT_TIMEOUT_MS = 25000;
 export const COMMAND_TIMEOUT_MS = 5000;
@@ -361,7 +371,7 @@ export function endFoundDeviceBle(
   });
 }
 
-function firmwareVersionOf(linkType: LinkType, props: unknown): string | null {
+function versionFromProps(linkType: LinkType, props: unknown): string | null {
   const asText = (value: unknown): string | null =>
     typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
   if (linkType === LINK_CLASSIC) {
@@ -410,7 +420,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
   getProps(
     linkType,
     guarded(ctx, (props: unknown) => {
-      const read = firmwareVersionOf(linkType, props);
+      const read = versionFromProps(linkType, props);
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
         storeVersion(ctx, read);

@@ -1,5 +1,5 @@
-import { checkConnect } from '../../device';
-import type { Orva2TextKey } from '../../texts';
+import { checkConnect } from '../../../device';
+import type { Orva2TextKey } from '../../../texts';
 import { NOTE_PULSE } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded } from './lifecycle';

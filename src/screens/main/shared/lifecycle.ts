@@ -1,4 +1,4 @@
-import { protocolLog } from '../../protocol';
+import { protocolLog } from '../../../protocol';
 import type { MainScreenContext } from './context';
 
 /** The screen's lines in the diagnostic log. */

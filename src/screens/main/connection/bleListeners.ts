@@ -4,13 +4,13 @@ import {
   getOrvaPeripheral,
   handleDiscoverPeripheral,
   isOrvaDevice,
-} from '../../device';
-import type { BlePeripheral, BleSubscription } from '../../platform';
-import { collectBlePacket } from '../../protocol';
-import { HAS_BLUETOOTH_KEY } from './constants';
-import type { MainScreenContext } from './context';
-import { guarded, screenLog } from './lifecycle';
-import { removeKey, writeJson } from './storeJson';
+} from '../../../device';
+import type { BlePeripheral, BleSubscription } from '../../../platform';
+import { collectBlePacket } from '../../../protocol';
+import { HAS_BLUETOOTH_KEY } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
+import { removeKey, writeJson } from '../shared/storeJson';
 
 function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
   if (!isOrvaDevice(peripheral.name)) {

@@ -3,9 +3,9 @@ import {
   createSimulatedClassicModule,
   createSimulatedMask,
   type SimulatedMaskOptions,
-} from '../../../simulator';
-import type { SystemName } from '../../../platform';
-import { getDefaultParams } from '../../../protocol';
+} from '../../../../simulator';
+import type { SystemName } from '../../../../platform';
+import { getDefaultParams } from '../../../../protocol';
 import {
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -17,8 +17,8 @@ import {
   doOrva,
   setDefaultParams,
   startMainScreen,
-} from '..';
-import { createHarness, settle } from '../testing/harness';
+} from '../..';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
