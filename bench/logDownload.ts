@@ -22,7 +22,8 @@ import {
   setProtocolLogSink,
   silentLogSink,
 } from '../src/protocol';
-import { createMainScreenContext, registerBleListeners } from '../src/screens/main';
+import { createMainScreenContext } from '../src/screens/main';
+import { registerBleListeners } from '../src/screens/main/connection/bleListeners';
 import { WORK_FILE_KIND, downloadLog, getAllIndexes } from '../src/screens/main/logs';
 import { createSimulatedBleCentral, createSimulatedMask } from '../src/simulator';
 

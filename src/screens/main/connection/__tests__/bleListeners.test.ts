@@ -1,5 +1,6 @@
 import { cutMessageIntoPackets } from '../../../../protocol';
-import { closeMainScreen, registerBleListeners } from '../..';
+import { closeMainScreen } from '../../startUp';
+import { registerBleListeners } from '../bleListeners';
 import { createEventCentral, createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

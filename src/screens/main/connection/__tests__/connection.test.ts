@@ -11,13 +11,12 @@ import {
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  STATUS_NO_ANSWER_MESSAGE,
   changeParam,
-  closeMainScreen,
   doOrva,
   setDefaultParams,
-  startMainScreen,
 } from '../..';
+import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
+import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,6 @@
 import { ANDROID_PERMISSIONS as P, type PermissionAnswer } from '../../../../platform';
-import { PERMISSION_ERROR_MESSAGE, requestUserPermission, type PermissionResult } from '../..';
+import { requestUserPermission } from '../..';
+import { PERMISSION_ERROR_MESSAGE, type PermissionResult } from '../permissions';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,14 +1,8 @@
 // The device manager is replaced here, so that each reply of any shape can be
 // handed to the screen as it is.
 import { getDefaultParams } from '../../../../protocol';
-import {
-  MODE_CONNECTED,
-  MODE_RUNNING,
-  PARAMS_READ_FAILED_MESSAGE,
-  STATUS_NO_ANSWER_MESSAGE,
-  afterConnect,
-  getMaskStatus,
-} from '../..';
+import { MODE_CONNECTED, MODE_RUNNING, afterConnect, getMaskStatus } from '../..';
+import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { createHarness, settle } from '../../testing/harness';
 
 type Callback = (result: unknown, reason?: unknown) => void;

@@ -1,12 +1,9 @@
 import { createMemoryFileSystem, type MemoryFileSystem } from '../../../../platform/testing';
 import { getDefaultParams, type DeviceParam } from '../../../../protocol';
-import {
-  SETTINGS_FILE_INVALID_MESSAGE,
-  confirmCustomParams,
-  confirmDefaultParams,
-  downloadParams,
-  readSettingsFile,
-} from '../..';
+import { downloadParams } from '../..';
+import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
+import { confirmCustomParams, readSettingsFile } from '../settingsFile';
+import { confirmDefaultParams } from '../settingsEdit';
 import { createHarness, settle, t } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,5 @@
-import {
-  cancelAllSpiner,
-  cancelSpiner,
-  closeMainScreen,
-  getSpinerProgress,
-  runSpiner,
-  runSpinerLite,
-} from '../..';
+import { cancelAllSpiner, cancelSpiner, getSpinerProgress, runSpiner, runSpinerLite } from '../..';
+import { closeMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
