@@ -11,6 +11,10 @@ const forbiddenSources: readonly [string, RegExp][] = [
   ['a testing area', /[\\/](testing|__tests__|__testutils__)[\\/]/],
   ['the simulator', /[\\/]src[\\/]simulator[\\/]/],
   ['a browser adapter', /\.web\.tsx?$/],
+  [
+    'the file tree of the browser store and the memory files',
+    /[\\/]src[\\/]platform[\\/]fileTree\.ts$/,
+  ],
   ['dev tooling', /[\\/](scripts|web|bench|e2e)[\\/]/],
 ];
 

@@ -1,4 +1,6 @@
-// Ports and the pure adapters. The phone and browser adapters are assembled in
+// Ports and the pure adapters. The file tree behind the browser's store and the
+// memory file system is imported from ./fileTree by those two only, so the phone
+// bundle does not carry it. The phone and browser adapters are assembled in
 // ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
 // Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
@@ -56,8 +58,6 @@ export type {
 } from './http';
 export { isFilePart } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
-export type { FileTree, TreeBackend, TreeEntry, TreeRoots } from './fileTree';
-export { createFileTree, createMapBackend, normalizePath } from './fileTree';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';
