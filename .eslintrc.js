@@ -74,6 +74,17 @@ function layer(files, { patterns, views = false, excludedFiles = [] }) {
 
 const BELOW = 'a folder imports only the layers below it, through their front doors';
 
+const SCREEN_LOGIC = [...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL, ...NO_VIEWS];
+const MAIN_TOP = ['controller', 'controllerExtras', 'startUp', 'panels', 'index'];
+// Each concern and what it must not import: the concerns above it and the top.
+const MAIN_CONCERNS = [
+  ['shared', ['settings', 'connection', 'logs', 'firmware', ...MAIN_TOP]],
+  ['settings', ['connection', 'logs', 'firmware', ...MAIN_TOP]],
+  ['connection', ['logs', 'firmware', ...MAIN_TOP]],
+  ['logs', ['firmware', 'connection', 'settings', ...MAIN_TOP]],
+  ['firmware', ['logs', 'connection', 'settings', ...MAIN_TOP]],
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -126,8 +137,18 @@ module.exports = {
     // Screen logic: no views, no shell, no fakes.
     layer(['src/screens/**'], {
       excludedFiles: ['src/screens/main/view/**', 'src/screens/chart/screen/**'],
-      patterns: folders([...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL, ...NO_VIEWS], BELOW),
+      patterns: folders(SCREEN_LOGIC, BELOW),
     }),
+    // Inside the main screen: shared below settings below connection; logs and
+    // firmware beside them; the controller and start-up on top.
+    ...MAIN_CONCERNS.map(([folder, above]) =>
+      layer([`src/screens/main/${folder}/**`], {
+        patterns: folders(
+          [...SCREEN_LOGIC, ...above.flatMap(name => [`../${name}`, `../${name}/*`])],
+          `the main screen's ${folder} concern imports only the concerns below it`,
+        ),
+      }),
+    ),
     // Screen views: drawing libraries allowed; still no shell above them.
     layer(['src/screens/main/view/**', 'src/screens/chart/screen/**'], {
       views: true,
