@@ -1,10 +1,10 @@
+import type { LinkType } from '../../../device';
 import { LINK_CLASSIC, getProps, updateFirmware } from '../../../device';
-import { firmwareVersionOf } from '../connection';
 import { setSpProgress } from '../../../protocol';
-import { SPINNER_FIRMWARE } from '../constants';
-import type { MainScreenContext } from '../context';
-import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
+import { SPINNER_FIRMWARE } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
 import {
   PROGRESS_POLL_MS,
   cancelSpiner,
@@ -12,12 +12,13 @@ import {
   getSpinerProgress,
   runSpiner,
   stopSpinerProgress,
-} from '../overlay';
+} from '../shared/overlay';
 import {
   SERVER_TRANSFER_TIMEOUT_MS,
   TRANSFER_STALL_MS,
   VERSION_READ_DEADLINE_MS,
 } from './constants';
+import { versionFromProps } from '../shared/maskProps';
 
 /**
  * Sends a firmware file to the mask under the busy overlay with its
@@ -31,7 +32,7 @@ import {
  */
 export function transferFirmware(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
   onEnded: (succeeded: boolean) => void,
@@ -143,7 +144,7 @@ export function updateFW(
  */
 export function askInstalledVersion(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   continuation: (version: string | null) => void,
 ): void {
   let answered = false;
@@ -156,7 +157,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    getProps(linkType, props => answer(firmwareVersionOf(linkType, props)));
+    getProps(linkType, props => answer(versionFromProps(linkType, props)));
   } catch (error) {
     screenLog('[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -1,11 +1,13 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
+import { orva2Ru } from '../../../texts';
+import type { LinkType } from '../../../device';
 import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
 import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
-import { SPINNER_UPLOAD } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog, showAlert } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
-import { readJson, removeKey } from '../storeJson';
+import { SPINNER_UPLOAD } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog, showAlert } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import { readJson, removeKey } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
 import {
   LAST_FILE_KEY,
@@ -23,9 +25,9 @@ import { answerOnce, fileText } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { logText } from './texts';
 
-const OK_RU = 'Ок';
+const OK_RU = orva2Ru.okButton;
 
-function linkTypeOf(ctx: MainScreenContext): string {
+function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 

@@ -1,10 +1,12 @@
 // The fetch loop of a log download: one step per file of a run.
+import { orva2Ru } from '../../../texts';
+import type { LinkType } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
-import { PARTIAL_CSV_LIMIT } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, isOpen, screenLog, showAlertLater } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
-import { readJson, writeJson } from '../storeJson';
+import { PARTIAL_CSV_LIMIT } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isOpen, screenLog, showAlertLater } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import { readJson, writeJson } from '../shared/storeJson';
 import { reduceCsvData } from './csvReduce';
 import {
   BETWEEN_FILES_MS,
@@ -31,9 +33,9 @@ import {
   takeMissing,
 } from './completion';
 
-const OK_RU = 'Ок';
+const OK_RU = orva2Ru.okButton;
 
-function linkTypeOf(ctx: MainScreenContext): string {
+function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 

@@ -1,9 +1,11 @@
 // The start of a log download: the session listed, its progress stored, its runs begun.
+import { orva2Ru } from '../../../texts';
+import type { LinkType } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
-import type { MainScreenContext } from '../context';
-import { guarded, showAlertLater } from '../lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpinerLite } from '../overlay';
-import { readJson, removeKey, writeJson } from '../storeJson';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, showAlertLater } from '../shared/lifecycle';
+import { cancelAllSpiner, cancelSpiner, runSpinerLite } from '../shared/overlay';
+import { readJson, removeKey, writeJson } from '../shared/storeJson';
 import {
   BREAK_THREAD_KEY,
   DOWNLOAD_START_DELAY_MS,
@@ -24,9 +26,9 @@ import { logText } from './texts';
 import { dropGathered } from './workingText';
 import { getCsvFilesFromDevice } from './fetchLoop';
 
-const OK_RU = 'Ок';
+const OK_RU = orva2Ru.okButton;
 
-function linkTypeOf(ctx: MainScreenContext): string {
+function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 

@@ -1,7 +1,8 @@
+import type { LinkType } from '../../../device';
 import { LINK_CLASSIC, getDirContent, getFile, getFileSize } from '../../../device';
 import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
-import type { MainScreenContext } from '../context';
-import { guarded, isRecord, screenLog } from '../lifecycle';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, screenLog } from '../shared/lifecycle';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */
@@ -16,7 +17,7 @@ export interface MaskEntry {
  */
 export function answerOnce<T>(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   deliver: (value: T) => void,
   onTimeout: () => void,
   deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
@@ -53,7 +54,7 @@ function readEntries(result: unknown): MaskEntry[] | null {
 /** Lists a folder of the mask; `onNoList` when the mask gives no list. */
 export function listMaskFolder(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   onList: (entries: MaskEntry[]) => void,
   onNoList: () => void,
@@ -89,7 +90,7 @@ export function listMaskFolder(
 /** A file's size in bytes, or null when the mask gives none. */
 export function askFileSize(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   continuation: (size: number | null) => void,
 ): void {
@@ -127,7 +128,7 @@ export function decodeClassicText(hex: string): string | false {
 }
 
 /** A fetched file's text, whichever link brought it; false for a failed fetch. */
-export function fileText(linkType: string, content: unknown): string | false {
+export function fileText(linkType: LinkType, content: unknown): string | false {
   if (typeof content !== 'string') {
     return false;
   }
@@ -145,14 +146,14 @@ export type FileAnswer<T> =
   | { readonly kind: 'failed'; readonly why: string };
 
 type FileCommand = (
-  linkType: string,
+  linkType: LinkType,
   path: string,
   callback: (result: unknown, reason?: unknown) => void,
 ) => void;
 
 function askAboutFile<T>(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   command: FileCommand,
   read: (result: unknown) => T | null,
@@ -189,7 +190,7 @@ function askAboutFile<T>(
 /** A file's text, whichever link brings it. */
 export function fetchFileText(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
 ): Promise<FileAnswer<string>> {
   return askAboutFile(ctx, linkType, path, getFile, result => {
@@ -201,7 +202,7 @@ export function fetchFileText(
 /** A file's size in bytes. */
 export function readFileSize(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
 ): Promise<FileAnswer<number>> {
   return askAboutFile(ctx, linkType, path, getFileSize, result => {

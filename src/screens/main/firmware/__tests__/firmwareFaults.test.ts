@@ -2,7 +2,7 @@
 // body and a mask that refuses or drops chunks: what reached the mask, what
 // the user was told, and which version was recorded.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { MEMORY_ROOTS } from '../../../../platform';
+import { MEMORY_ROOTS } from '../../../../platform/testing';
 import type { MaskFault } from '../../../../simulator';
 import {
   FIRMWARE_DOWNLOAD_FAILED_MESSAGE,

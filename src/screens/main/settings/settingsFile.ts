@@ -1,0 +1,273 @@
+import { checkConnect } from '../../../device';
+import { copyFileByUri, deleteFile } from '../../../files';
+import { getDefaultParams, type DeviceParam } from '../../../protocol';
+import { orva2Ru, type Orva2TextKey } from '../../../texts';
+import {
+  ALARM_OFF_BY_MOVE_TH_INDEX,
+  SETTINGS_FILE_INVALID_MESSAGE,
+  SETTINGS_FILE_NAME,
+  SEND_TO_SERVER_NAME,
+  SPINNER_SETTINGS,
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, screenLog, showAlert } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import { selectParamsFile } from '../shared/pickers';
+import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
+
+/** Where the export is written before it is offered to the share sheet. */
+export function settingsFilePath(ctx: MainScreenContext): { folder: string; path: string } {
+  const { system, files } = ctx.platform;
+  const folder =
+    system.os === 'ios'
+      ? files.documentDirectoryPath
+      : files.externalStorageDirectoryPath + '/Download';
+  return { folder, path: folder + '/' + SETTINGS_FILE_NAME };
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message;
+  }
+  return isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
+}
+
+/** Exports `params` to the settings file and offers it to the share sheet; the file goes afterwards. */
+export function downloadParams(ctx: MainScreenContext): void {
+  const text = JSON.stringify(ctx.getState().params);
+  const { system, files, share } = ctx.platform;
+  const { folder, path } = settingsFilePath(ctx);
+  Promise.resolve()
+    .then(() => (system.os === 'ios' ? undefined : files.mkdir(folder)))
+    .then(() => files.writeFile(path, text, 'utf8'))
+    .then(
+      guarded(ctx, () => {
+        Promise.resolve()
+          .then(() => share.shareFile({ url: 'file://' + path, type: 'application/json' }))
+          .catch(error => screenLog('[downloadParams] the share sheet failed', error))
+          .then(() => deleteFile(path));
+      }),
+      guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), ctx.text('okButton'))),
+    );
+}
+
+const DEFAULT_ENTRIES = getDefaultParams().filter(param => param.name !== SEND_TO_SERVER_NAME);
+
+/** Why a settings file cannot be taken: its form, or one entry's value. */
+export type SettingsFileProblem =
+  | { readonly kind: 'form' }
+  | {
+      readonly kind: 'wrongKind' | 'fraction' | 'outOfRange';
+      readonly name: string;
+      readonly type: string;
+      readonly value: unknown;
+      readonly min?: number;
+      readonly max?: number;
+    };
+
+export type SettingsFileReading =
+  | { readonly ok: true; readonly list: (DeviceParam | null)[] }
+  | { readonly ok: false; readonly problem: SettingsFileProblem };
+
+/** The bounds of a range text such as "[0...360]"; null when it names none. */
+export function rangeBounds(range: string): { min: number; max: number } | null {
+  const match = /^\s*\[\s*(-?\d+(?:\.\d+)?)\s*\.\.\.\s*(-?\d+(?:\.\d+)?)\s*\]\s*$/.exec(range);
+  return match ? { min: Number(match[1]), max: Number(match[2]) } : null;
+}
+
+/**
+ * Checks one entry against the app's own parameter table and gives the entry
+ * the screen should keep: the table's range text, a number for a number. A
+ * file's own range text is never trusted: it could widen what the mask is sent.
+ */
+function checkEntry(
+  entry: unknown,
+  expected: DeviceParam,
+): { entry: DeviceParam } | { problem: SettingsFileProblem } | null {
+  if (!isRecord(entry) || entry.name !== expected.name || entry.type !== expected.type) {
+    return null;
+  }
+  if (typeof entry.range !== 'string') {
+    return null;
+  }
+  const found = { name: expected.name, type: expected.type, value: entry.value };
+  if (expected.type !== 'numeric') {
+    return typeof entry.value === 'boolean'
+      ? { entry: { ...expected, value: entry.value } }
+      : { problem: { kind: 'wrongKind', ...found } };
+  }
+  // A mask may report a number as text; such a value was exported as it came.
+  const value =
+    typeof entry.value === 'string' && entry.value.trim() !== ''
+      ? Number(entry.value)
+      : entry.value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    return { problem: { kind: 'wrongKind', ...found } };
+  }
+  const bounds = rangeBounds(expected.range);
+  if (!Number.isInteger(value)) {
+    return { problem: { kind: 'fraction', ...found, ...bounds } };
+  }
+  if (bounds && (value < bounds.min || value > bounds.max)) {
+    return { problem: { kind: 'outOfRange', ...found, ...bounds } };
+  }
+  return { entry: { ...expected, value } };
+}
+
+/**
+ * Reads a settings file. The screen reads entries by position, so the mask's
+ * entries must stand in the default order, at least up to the last position
+ * it reads, each of its kind; the app-only entry may end the list. Every
+ * value must be one the mask takes: a whole number within the table's range,
+ * or a switch. Empty elements stay for the list operation to drop.
+ */
+export function checkSettingsFile(text: string): SettingsFileReading {
+  const form = { ok: false, problem: { kind: 'form' } } as const;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return form;
+  }
+  if (!Array.isArray(parsed)) {
+    return form;
+  }
+  const entries = parsed.filter(entry => entry !== null && entry !== undefined);
+  const last: unknown = entries[entries.length - 1];
+  const hasSendToServer = isRecord(last) && last.name === SEND_TO_SERVER_NAME;
+  const maskEntries = hasSendToServer ? entries.slice(0, -1) : entries;
+  if (
+    maskEntries.length <= ALARM_OFF_BY_MOVE_TH_INDEX ||
+    maskEntries.length > DEFAULT_ENTRIES.length
+  ) {
+    return form;
+  }
+  const checked = new Map<unknown, DeviceParam>();
+  for (let i = 0; i < maskEntries.length; i++) {
+    const result = checkEntry(maskEntries[i], DEFAULT_ENTRIES[i]);
+    if (result === null) {
+      return form;
+    }
+    if ('problem' in result) {
+      return { ok: false, problem: result.problem };
+    }
+    checked.set(maskEntries[i], result.entry);
+  }
+  if (hasSendToServer) {
+    if (typeof last.value !== 'boolean') {
+      return {
+        ok: false,
+        problem: {
+          kind: 'wrongKind',
+          name: SEND_TO_SERVER_NAME,
+          type: 'boolean',
+          value: last.value,
+        },
+      };
+    }
+    checked.set(last, { name: SEND_TO_SERVER_NAME, value: last.value, type: 'boolean', range: '' });
+  }
+  return {
+    ok: true,
+    list: parsed.map(entry =>
+      entry === null || entry === undefined ? null : checked.get(entry) ?? null,
+    ),
+  };
+}
+
+/** The parameter list of a settings file, or null when the screen cannot use it. */
+export function readSettingsFile(text: string): (DeviceParam | null)[] | null {
+  const reading = checkSettingsFile(text);
+  return reading.ok ? reading.list : null;
+}
+
+function isTextKey(name: string): name is Orva2TextKey {
+  return Object.prototype.hasOwnProperty.call(orva2Ru, name);
+}
+
+/** The alert for a file that cannot be taken, naming the entry at fault. */
+export function settingsFileProblemText(
+  ctx: MainScreenContext,
+  problem: SettingsFileProblem,
+): string {
+  if (problem.kind === 'form') {
+    return SETTINGS_FILE_INVALID_MESSAGE;
+  }
+  const title = isTextKey(problem.name) ? ctx.text(problem.name) : '';
+  const fill: Record<string, string> = {
+    entry:
+      title !== '' && title !== problem.name
+        ? '«' + title + '» (' + problem.name + ')'
+        : '«' + problem.name + '»',
+    value:
+      typeof problem.value === 'string'
+        ? '«' + problem.value + '»'
+        : String(JSON.stringify(problem.value) ?? problem.value),
+    min: String(problem.min ?? ''),
+    max: String(problem.max ?? ''),
+  };
+  const key: Orva2TextKey =
+    problem.kind === 'outOfRange'
+      ? 'settingsValueOutOfRange'
+      : problem.kind === 'fraction'
+      ? 'settingsValueNotWhole'
+      : problem.type === 'numeric'
+      ? 'settingsValueNotNumber'
+      : 'settingsValueNotSwitch';
+  return ctx.text(key).replace(/\{(entry|value|min|max)\}/g, (_, name: string) => fill[name]);
+}
+
+/** Imports the picked settings file into the list being edited. */
+export function setCustomParams(ctx: MainScreenContext): void {
+  const picked = ctx.getState().pickedSettingsFile;
+  if (!picked || !picked.uri) {
+    return;
+  }
+  copyFileByUri(
+    picked.uri,
+    picked.name ?? SETTINGS_FILE_NAME,
+    'json',
+    guarded(ctx, (path: string) => {
+      Promise.resolve()
+        .then(() => ctx.platform.files.readFile(path, 'utf8'))
+        .then(
+          guarded(ctx, (text: string) => {
+            const reading = checkSettingsFile(text);
+            if (!reading.ok) {
+              showAlert(ctx, settingsFileProblemText(ctx, reading.problem));
+              return;
+            }
+            const list = reading.list;
+            runSpiner(ctx, ctx.text('setDefaultParams'), SETTINGS_TIMEOUT_MS, SPINNER_SETTINGS);
+            setParams(ctx, list, () =>
+              cancelSpiner(ctx, true, SPINNER_SETTINGS, () =>
+                showAlert(ctx, ctx.text('paramsUpload')),
+              ),
+            );
+          }),
+          error => screenLog('[setCustomParams] the copied settings file could not be read', error),
+        );
+    }),
+  );
+}
+
+/** The settings file row's button: a file may be picked only while the mask is connected. */
+export function chooseSettingsFile(ctx: MainScreenContext): void {
+  checkConnect(
+    ctx.getState().linkType,
+    guarded(ctx, connected => {
+      if (connected) {
+        selectParamsFile(ctx);
+      }
+    }),
+  );
+}
+
+/** The `uploadParams` button: asks, then imports the picked file. */
+export function confirmCustomParams(ctx: MainScreenContext): void {
+  const picked = ctx.getState().pickedSettingsFile;
+  if (!picked || !picked.uri) {
+    return;
+  }
+  confirmReplaceParams(ctx, () => setCustomParams(ctx));
+}
