@@ -70,12 +70,7 @@ function AndroidDialogs({ open, onChange, onConfirm, onCancel }: DateTimePickerP
   return null;
 }
 
-function IosSheet({
-  open,
-  onChange,
-  onConfirm,
-  onCancel,
-}: DateTimePickerProps): React.JSX.Element {
+function IosSheet({ open, onChange, onConfirm, onCancel }: DateTimePickerProps): React.JSX.Element {
   const [chosen, setChosen] = useState(() => new Date());
   useEffect(() => {
     if (open) {
