@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../../../app';
 import { TextButton } from './controls';
+import { askDateThenTime } from './dateThenTime';
 
 export interface DateTimePickerProps {
   readonly open: boolean;
@@ -11,61 +12,24 @@ export interface DateTimePickerProps {
   readonly onCancel: () => void;
 }
 
-/** The day of `day` at the hour and minute of `time`. */
-function joinDayAndTime(day: Date, time: Date): Date {
-  const joined = new Date(day.getTime());
-  joined.setHours(time.getHours(), time.getMinutes(), 0, 0);
-  return joined;
-}
-
 /**
- * The phone's modal date-and-time picker, started at the present time.
- * Android has no single date-and-time dialog: the day is asked first, then the
- * time; closing either dialog cancels. The dialogs follow the app's locale,
- * which the Android app sets to Russian at start.
+ * The phone's modal date-and-time picker, started at the present time. On
+ * Android two system dialogs, which follow the app's locale (set to Russian
+ * when the app starts); on iOS the system picker in a modal box, in Russian.
  */
 export function DateTimePicker(props: DateTimePickerProps): React.JSX.Element | null {
   return Platform.OS === 'android' ? <AndroidDialogs {...props} /> : <IosSheet {...props} />;
 }
 
 function AndroidDialogs({ open, onChange, onConfirm, onCancel }: DateTimePickerProps): null {
-  // The dialogs outlive a render: they call whatever the latest props are.
+  // The dialogs outlive a render: they answer to whatever the latest props are.
   const latest = useRef({ onChange, onConfirm, onCancel });
   latest.current = { onChange, onConfirm, onCancel };
   useEffect(() => {
     if (!open) {
       return;
     }
-    let active = true;
-    const start = new Date();
-    DateTimePickerAndroid.open({
-      value: start,
-      mode: 'date',
-      onValueChange: (_event, day) => {
-        if (!active) {
-          return;
-        }
-        DateTimePickerAndroid.open({
-          value: joinDayAndTime(day, start),
-          mode: 'time',
-          is24Hour: true,
-          onValueChange: (_timeEvent, time) => {
-            if (active) {
-              const chosen = joinDayAndTime(day, time);
-              latest.current.onChange(chosen);
-              latest.current.onConfirm(chosen);
-            }
-          },
-          onDismiss: () => active && latest.current.onCancel(),
-          onError: () => active && latest.current.onCancel(),
-        });
-      },
-      onDismiss: () => active && latest.current.onCancel(),
-      onError: () => active && latest.current.onCancel(),
-    });
-    return () => {
-      active = false;
-    };
+    return askDateThenTime(DateTimePickerAndroid.open, new Date(), () => latest.current);
   }, [open]);
   return null;
 }
