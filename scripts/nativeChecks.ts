@@ -134,7 +134,7 @@ export interface RequiredPermission {
   readonly name: string;
   readonly maxSdkVersion?: number;
   readonly flags?: string;
-  /** A library declares it without the limit, so the app's limit must win the merge. */
+  /** A library declares it without the limit, so the app's element must replace it in the merge. */
   readonly overridesLibrary?: boolean;
 }
 
@@ -192,10 +192,7 @@ export function checkAndroidManifest(
           (max === '' ? '' : `, has ${max}`),
       );
     }
-    if (
-      permission.overridesLibrary === true &&
-      !attribute(node, 'tools:replace').includes('android:maxSdkVersion')
-    ) {
+    if (permission.overridesLibrary === true && attribute(node, 'tools:node') !== 'replace') {
       problems.push(
         `AndroidManifest.xml: ${permission.name} does not make its limit win the merge`,
       );

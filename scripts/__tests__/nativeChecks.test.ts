@@ -104,8 +104,8 @@ const ALL_PERMISSIONS =
   '<uses-permission android:name="android.permission.BLUETOOTH_CONNECT" />' +
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />' +
   '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />' +
-  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29" tools:replace="android:maxSdkVersion" />' +
-  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" tools:replace="android:maxSdkVersion" />';
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29" tools:node="replace" />' +
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" tools:node="replace" />';
 
 const PROVIDER =
   '<provider android:name="androidx.core.content.FileProvider" android:authorities="${applicationId}.fileprovider" ' +
@@ -129,17 +129,14 @@ describe('Android manifest', () => {
     [
       'storage without its limit',
       manifestOf(
-        ALL_PERMISSIONS.replace(
-          / android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"/g,
-          '',
-        ),
+        ALL_PERMISSIONS.replace(/ android:maxSdkVersion="29" tools:node="replace"/g, ''),
         PROVIDER,
       ),
       /WRITE_EXTERNAL_STORAGE needs maxSdkVersion 29/,
     ],
     [
       'a limit the library would override',
-      manifestOf(ALL_PERMISSIONS.replace(/ tools:replace="android:maxSdkVersion"/g, ''), PROVIDER),
+      manifestOf(ALL_PERMISSIONS.replace(/ tools:node="replace"/g, ''), PROVIDER),
       /READ_EXTERNAL_STORAGE does not make its limit win the merge/,
     ],
     [
