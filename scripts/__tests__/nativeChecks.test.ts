@@ -3,6 +3,7 @@ import {
   checkInfoPlist,
   checkProviderPaths,
   checkReleaseSigning,
+  checkSettingsRoads,
   checkXcodeProject,
 } from '../nativeChecks';
 
@@ -148,6 +149,7 @@ describe('Android manifest', () => {
       /BLUETOOTH_SCAN needs usesPermissionFlags/,
     ],
     ['no own provider', manifestOf(ALL_PERMISSIONS, ''), /no file provider/],
+    ['an unclosed element', manifestOf(ALL_PERMISSIONS, '<provider>'), /cannot be read/],
     [
       'a provider without paths',
       manifestOf(ALL_PERMISSIONS, PROVIDER.replace(/<meta-data[^>]*\/>/, '')),
@@ -214,5 +216,40 @@ describe('release signing', () => {
       gradle('            signingConfig signingConfigs.release') +
       '\nsigningValue("ORVA_RELEASE_STORE_FILE")';
     expect(checkReleaseSigning(text)).toEqual([]);
+  });
+});
+
+describe('roads to the phone settings file', () => {
+  const sound = {
+    packageJson: JSON.stringify({ scripts: { postinstall: 'node scripts/phone-settings.js' } }),
+    metroConfig:
+      "const { writePhoneSettings } = require('./scripts/phone-settings');\nwritePhoneSettings();\n",
+    buildGradle:
+      'commandLine(["node", "scripts/phone-settings.js"] + ["--release"])\n' +
+      'if (task.name.startsWith("createBundle")) { task.dependsOn("writePhoneSettingsRelease") }',
+    gitignore:
+      'node_modules/\nsettings.local.json\nsrc/platform/adapters/phoneSettings.generated.json\n',
+    trackedFiles: ['package.json'],
+  };
+
+  test('every road in place passes', () => {
+    expect(checkSettingsRoads(sound)).toEqual([]);
+  });
+
+  test.each([
+    ['no postinstall', { packageJson: '{"scripts":{}}' }, /postinstall/],
+    ['a broken package.json', { packageJson: '{' }, /package.json cannot be read/],
+    ['Metro not writing', { metroConfig: 'module.exports = {};' }, /metro.config.js/],
+    ['Gradle bundling straight away', { buildGradle: 'react { }' }, /build.gradle: bundling/],
+    ['the generated file not ignored', { gitignore: 'settings.local.json\n' }, /does not keep src/],
+    [
+      'the generated file committed',
+      { trackedFiles: ['src/platform/adapters/phoneSettings.generated.json'] },
+      /phoneSettings.generated.json is committed/,
+    ],
+  ])('%s is found', (_name, change, problem) => {
+    expect(checkSettingsRoads({ ...sound, ...change })).toEqual(
+      expect.arrayContaining([expect.stringMatching(problem)]),
+    );
   });
 });
