@@ -86,6 +86,19 @@ function main(): void {
           androidApplicationId(buildGradle),
         ),
     ],
+    [
+      'Xcode settings step',
+      () => {
+        // Xcode's with-environment.sh runs the step as a program, not through a shell.
+        const entry = execFileSync('git', ['ls-files', '-s', 'ios/write-phone-settings.sh'], {
+          cwd: root,
+          encoding: 'utf8',
+        });
+        return entry.startsWith('100755 ')
+          ? []
+          : ['ios/write-phone-settings.sh is not committed as an executable'];
+      },
+    ],
     ['AppDelegate', () => checkAppDelegate(read('ios/orva2app/AppDelegate.swift'))],
     ['Android manifest', () => manifest.problems],
     [
