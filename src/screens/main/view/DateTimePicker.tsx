@@ -1,7 +1,7 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { Text } from '../../../app';
+import { Text, textIn, useOrva2Texts } from '../../../ui';
 import { TextButton } from './controls';
 import { askDateThenTime } from './dateThenTime';
 
@@ -35,6 +35,7 @@ function AndroidDialogs({ open, onChange, onConfirm, onCancel }: DateTimePickerP
 }
 
 function IosSheet({ open, onChange, onConfirm, onCancel }: DateTimePickerProps): React.JSX.Element {
+  const texts = useOrva2Texts();
   const [chosen, setChosen] = useState(() => new Date());
   useEffect(() => {
     if (open) {
@@ -45,7 +46,7 @@ function IosSheet({ open, onChange, onConfirm, onCancel }: DateTimePickerProps):
     <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.layer}>
         <View style={styles.box} testID="date-picker">
-          <Text style={styles.title}>{'Дата и время'}</Text>
+          <Text style={styles.title}>{textIn(texts, 'dateAndTime')}</Text>
           <RNDateTimePicker
             value={chosen}
             mode="datetime"
@@ -60,7 +61,7 @@ function IosSheet({ open, onChange, onConfirm, onCancel }: DateTimePickerProps):
           />
           <View style={styles.buttons}>
             <TextButton
-              label="Отмена"
+              label={textIn(texts, 'cancelButton')}
               onPress={onCancel}
               textColour="black"
               testID="date-picker-cancel"
