@@ -1,8 +1,9 @@
 import { createAlertQueue } from '../alerts';
 import { createFetchHttp } from '../fetchHttp';
+import { createClassicOrva2Module } from '../../device/classic';
 import {
   createSimulatedBleCentral,
-  createSimulatedClassicModule,
+  createSimulatedClassicSerial,
   createSimulatedMask,
 } from '../../simulator';
 import type { Platform } from '../platform';
@@ -47,9 +48,10 @@ export function createAppPlatform(): Platform {
   // start, so the mask they meet is of that generation, advertised "ORVA 3".
   const newGeneration = system.os === 'ios' || system.apiLevel >= LINK_VERSION_2_API;
   const mask = createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
+  const store = createLocalStorageStore(window.localStorage);
   return {
     system,
-    store: createLocalStorageStore(window.localStorage),
+    store,
     ble: createSimulatedBleCentral({
       mask,
       name: newGeneration ? 'ORVA 3' : 'ORVA 2',
@@ -57,7 +59,12 @@ export function createAppPlatform(): Platform {
     }),
     files,
     http: createFetchHttp(files),
-    orva2Module: createSimulatedClassicModule({ mask }),
+    // The phone's classic code, over a simulated RFCOMM socket to the same mask.
+    orva2Module: createClassicOrva2Module({
+      serial: createSimulatedClassicSerial({ mask }),
+      store,
+      readFile: path => files.readBytes(path),
+    }),
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),

@@ -106,6 +106,7 @@ const SECTION_KEYS = [
   'vibroIntenserule',
   'videoCode',
   'noBluetooth',
+  'noClassicLink',
   'legentNote',
 ];
 
@@ -153,7 +154,7 @@ describe('orva2 section', () => {
   const texts = getOrva2Texts();
 
   test('holds every named key with a non-empty text', () => {
-    expect(new Set(SECTION_KEYS).size).toBe(105);
+    expect(new Set(SECTION_KEYS).size).toBe(106);
     const missing = SECTION_KEYS.filter(key => !(texts[key] ?? '').trim());
     expect(missing).toEqual([]);
   });

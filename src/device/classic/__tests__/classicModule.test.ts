@@ -20,12 +20,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const LOG_FILE = '/logs/user/1/log_1.csv';
+// Bytes beyond ASCII, so that a content read as text rather than bytes would show.
+const LOG_TEXT = 'time,state\n0,1\n1,\u00e9\u00ff\n';
 const FIRMWARE_PATH = '/phone/orva2_fw_1_17.bin';
 const FIRMWARE = Uint8Array.from({ length: 5000 }, (_, i) => (i * 31) & 0xff);
 
 function rig(maskOptions: SimulatedMaskOptions = {}) {
   const mask = createSimulatedMask({ sessions: [], ...maskOptions });
-  mask.files.set(LOG_FILE, 'time,state\n0,1\n1,\u00e9\u00ff\n');
+  mask.files.set(LOG_FILE, LOG_TEXT);
   const serial = createSimulatedClassicSerial({ mask, readPieceBytes: 37 });
   const store = createMemoryStore();
   const files = new Map<string, Uint8Array>([[FIRMWARE_PATH, FIRMWARE]]);
@@ -121,9 +123,7 @@ describe('Orva2Module over the classic stream, against the simulated mask', () =
     const content = await settle(d => r.module.getFile(LOG_FILE, d));
     const hex = content.results[0][0] as string;
     expect(hex).toMatch(/^([0-9a-f]{2}( |$))+$/);
-    expect(hexToText(hex)).toBe(
-      r.mask.files.getText?.(LOG_FILE) ?? 'time,state\n0,1\n1,\u00e9\u00ff\n',
-    );
+    expect(hexToText(hex)).toBe(LOG_TEXT);
   });
 
   test('a firmware image goes over in chunks; progress reads 100 only after the last', async () => {
@@ -214,7 +214,7 @@ describe('the fault table of the BLE link, on the stream', () => {
     const answer = await settle(d => r.module.getFile(LOG_FILE, d));
     if (file === 'answered') {
       expect(answer.results).toHaveLength(1);
-      expect(hexToText(answer.results[0][0] as string)).toBe('time,state\n0,1\n1,\u00e9\u00ff\n');
+      expect(hexToText(answer.results[0][0] as string)).toBe(LOG_TEXT);
     } else {
       expect(answer.results).toEqual([]);
     }
