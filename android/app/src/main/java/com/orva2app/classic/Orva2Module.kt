@@ -18,6 +18,8 @@ import java.io.IOException
 import java.util.UUID
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
+import java.util.concurrent.ScheduledExecutorService
+import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicBoolean
 
 /**
@@ -48,6 +50,10 @@ class Orva2Module(reactContext: ReactApplicationContext) : NativeOrva2ModuleSpec
   private val io: ExecutorService = Executors.newSingleThreadExecutor { runnable ->
     Thread(runnable, "orva2-classic-io")
   }
+  // Closes a socket whose connect() hangs: an unreachable device can keep it
+  // blocked for tens of seconds, longer than the app waits for a connection.
+  private val timer: ScheduledExecutorService =
+    Executors.newSingleThreadScheduledExecutor { runnable -> Thread(runnable, "orva2-classic-timer") }
   private val lock = Any()
   // The open connection; a reader whose connection is no longer current ended
   // through disconnect() and reports nothing.
@@ -149,9 +155,16 @@ class Orva2Module(reactContext: ReactApplicationContext) : NativeOrva2ModuleSpec
         } catch (_: SecurityException) {
           // Connect anyway; it is only slower.
         }
-        socket = bluetooth.getRemoteDevice(address).createRfcommSocketToServiceRecord(SPP_UUID)
-        socket.connect()
-        val connection = Connection(socket)
+        val opening = bluetooth.getRemoteDevice(address).createRfcommSocketToServiceRecord(SPP_UUID)
+        socket = opening
+        val timeout =
+          timer.schedule(Runnable { closeQuietly(opening) }, CONNECT_TIMEOUT_MS, TimeUnit.MILLISECONDS)
+        try {
+          opening.connect()
+        } finally {
+          timeout.cancel(false)
+        }
+        val connection = Connection(opening)
         synchronized(lock) { current = connection }
         startReader(connection)
         promise.resolve(null)
@@ -202,6 +215,7 @@ class Orva2Module(reactContext: ReactApplicationContext) : NativeOrva2ModuleSpec
   override fun invalidate() {
     closeCurrent()
     io.shutdown()
+    timer.shutdownNow()
     super.invalidate()
   }
 
@@ -262,6 +276,8 @@ class Orva2Module(reactContext: ReactApplicationContext) : NativeOrva2ModuleSpec
     val SPP_UUID: UUID = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB")
 
     private const val READ_BUFFER_BYTES = 1024
+    // Three attempts of the device manager, 500 ms apart, stay within its 25 s overlay.
+    private const val CONNECT_TIMEOUT_MS = 6000L
     private const val PERMISSION_REQUEST_CODE = 0x0a2b
 
     private const val E_BLUETOOTH_OFF = "E_BLUETOOTH_OFF"
