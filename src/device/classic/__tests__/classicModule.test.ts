@@ -11,7 +11,9 @@ import {
   CLASSIC_ADDRESS_KEY,
   CLASSIC_CONNECTION_LOST,
   CLASSIC_NO_RESPONSE,
+  CLASSIC_REPEAT_LIMIT,
   CLASSIC_REPLY_WAIT_MS,
+  CLASSIC_TOO_MANY_REPEATS,
   createClassicOrva2Module,
 } from '..';
 
@@ -229,6 +231,17 @@ describe('the fault table of the BLE link, on the stream', () => {
     expect(status.results).toEqual([[[{ batterySocPercentage: 40, isOrvaRun: 'false' }]]]);
   });
 
+  test('a mask that keeps asking for repeats gets the message a limited number of times, then the task fails', async () => {
+    const r = await connected();
+    r.mask.faults.always({ kind: 'repeatRequest', command: 'get_status' });
+    const answer = await settle((d, f) => r.module.getStatus(d, f));
+    expect(answer).toEqual({ results: [], errors: [[CLASSIC_TOO_MANY_REPEATS]] });
+    const sent = r.mask.requests.filter(q => q.command === 'get_status');
+    expect(sent).toHaveLength(CLASSIC_REPEAT_LIMIT + 1);
+    // Every repeat carries the same message number.
+    expect(new Set(sent.map(q => q.header?.mc))).toEqual(new Set([1]));
+  });
+
   test('a refusal by the mask is a failure, not a success', async () => {
     const r = await connected({ repeatLimit: 0 });
     r.mask.faults.always({ kind: 'badPayloadChecksum', command: 'start_orva' });
@@ -345,5 +358,25 @@ describe('checked against the simulated classic module the tests used so far', (
     expect(ours.results.map(v => v.map(normalize))).toEqual(
       theirs.results.map(v => v.map(normalize)),
     );
+  });
+});
+
+describe('task numbers on the stream', () => {
+  test("start at 1 per connection and advance after a task's first message", async () => {
+    const r = await connected({ fileChunkBytes: 8 });
+    await settle((d, f) => r.module.getStatus(d, f));
+    await settle(d => r.module.getFile(LOG_FILE, d));
+    await settle((d, f) => r.module.getStatus(d, f));
+    const numbers = (): (number | undefined)[] => r.mask.requests.map(q => q.header?.ctn);
+    const chunks = Math.ceil((r.mask.files.size(LOG_FILE) ?? 0) / 8);
+    expect(chunks).toBeGreaterThan(2);
+    expect(numbers()).toEqual([1, 2, ...Array(chunks - 1).fill(3), 3]);
+
+    r.serial.setInReach(false);
+    r.serial.setInReach(true);
+    await jest.advanceTimersByTimeAsync(20);
+    await settle((d, f) => r.module.connect(d, f));
+    await settle((d, f) => r.module.getStatus(d, f));
+    expect(numbers().slice(-1)).toEqual([1]);
   });
 });
