@@ -380,3 +380,102 @@ describe('task numbers on the stream', () => {
     expect(numbers().slice(-1)).toEqual([1]);
   });
 });
+
+describe('every call, when its reply is lost or spoiled, never reports success', () => {
+  type Call = (
+    m: Orva2ModuleApi,
+    done: (...v: unknown[]) => void,
+    failed: (...v: unknown[]) => void,
+  ) => void;
+  const calls: { name: string; command: string; call: Call; errorCallback: boolean }[] = [
+    {
+      name: 'getStatus',
+      command: 'get_status',
+      call: (m, d, f) => m.getStatus(d, f),
+      errorCallback: true,
+    },
+    {
+      name: 'getProps',
+      command: 'get_com_props',
+      call: (m, d) => m.getProps(d),
+      errorCallback: false,
+    },
+    {
+      name: 'initDevice',
+      command: 'get_config',
+      call: (m, d, f) => m.initDevice(d, f),
+      errorCallback: true,
+    },
+    {
+      name: 'updateDeviceConfig',
+      command: 'set_config',
+      call: (m, d, f) => {
+        m.storeIParam('volume', 4);
+        m.updateDeviceConfig(d, f);
+      },
+      errorCallback: true,
+    },
+    {
+      name: 'debugSetTime',
+      command: 'set_time',
+      call: (m, d) => m.debugSetTime(d),
+      errorCallback: false,
+    },
+    { name: 'start', command: 'start_orva', call: (m, d, f) => m.start(d, f), errorCallback: true },
+    { name: 'stop', command: 'stop_orva', call: (m, d, f) => m.stop(d, f), errorCallback: true },
+    {
+      name: 'powerOffDevice',
+      command: 'power_off',
+      call: (m, d, f) => m.powerOffDevice(d, f),
+      errorCallback: true,
+    },
+    {
+      name: 'getDirContent',
+      command: 'get_dir_content',
+      call: (m, d) => m.getDirContent('/logs/user/1', d),
+      errorCallback: false,
+    },
+    {
+      name: 'getFileSize',
+      command: 'get_file_size',
+      call: (m, d) => m.getFileSize(LOG_FILE, d),
+      errorCallback: false,
+    },
+    {
+      name: 'getFile',
+      command: 'get_file_content',
+      call: (m, d) => m.getFile(LOG_FILE, d),
+      errorCallback: false,
+    },
+    {
+      name: 'updateFirmware',
+      command: 'set_fw',
+      call: (m, d) => m.updateFirmware(FIRMWARE_PATH, d),
+      errorCallback: false,
+    },
+  ];
+  const faults: MaskFault[] = [
+    { kind: 'noReply' },
+    { kind: 'badHeaderChecksum' },
+    { kind: 'badPayloadChecksum' },
+    { kind: 'garbage' },
+    { kind: 'disconnect' },
+  ];
+  const cases = calls.flatMap(entry => faults.map(fault => ({ ...entry, fault })));
+
+  test.each(cases)('$name with $fault.kind', async ({ command, call, errorCallback, fault }) => {
+    const r = await connected();
+    r.mask.faults.always({ ...fault, command });
+    const answer = await settle((d, f) => call(r.module, d, f));
+    if (command === 'get_config') {
+      // initDevice answers a failure as false and a reason, as its callers read it.
+      expect(answer.results).toEqual([[false, expect.any(String)]]);
+    } else {
+      expect(answer.results).toEqual([]);
+    }
+    expect(answer.errors).toHaveLength(errorCallback ? 1 : 0);
+    if (command === 'set_fw') {
+      expect(r.module.getSpinerProgress()).toBe(0);
+    }
+  });
+});
