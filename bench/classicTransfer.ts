@@ -5,7 +5,7 @@
  * pause between messages, so there is no protocol floor: all of it is ours.
  */
 import { createClassicOrva2Module } from '../src/device/classic';
-import { createMemoryStore } from '../src/platform';
+import { createMemoryStore } from '../src/platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../src/protocol';
 import {
   createSimulatedClassicSerial,

@@ -1,11 +1,6 @@
-import { textOf } from '../../app/texts';
-import {
-  createAlertQueue,
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
+import { textOf } from '../../texts';
+import { createAlertQueue, installPlatform, type SystemName } from '../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   setProtocolLogSink,
   silentLogSink,

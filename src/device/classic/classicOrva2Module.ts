@@ -1,11 +1,13 @@
-import type {
-  ClassicDevice,
-  ClassicProps,
-  ClassicSerial,
-  ClassicStatus,
-  DeviceParamRecord,
-  KeyValueStore,
-  Orva2ModuleApi,
+import {
+  STORE_SCHEMA,
+  storedData,
+  type ClassicDevice,
+  type ClassicProps,
+  type ClassicSerial,
+  type ClassicStatus,
+  type DeviceParamRecord,
+  type KeyValueStore,
+  type Orva2ModuleApi,
 } from '../../platform';
 import {
   Protocol,
@@ -19,7 +21,7 @@ import {
 import { createClassicTaskRunner, type ClassicOutcome } from './classicTasks';
 
 /** Where the address chosen by the classic search is kept across app runs. */
-export const CLASSIC_ADDRESS_KEY = 'orva2ClassicAddress';
+export const CLASSIC_ADDRESS_KEY = STORE_SCHEMA.classicAddress.key;
 
 export interface ClassicModuleOptions {
   readonly serial: ClassicSerial;
@@ -92,20 +94,11 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
     runner.connectionLost();
   });
 
+  const stored = storedData(store);
   const storedAddress = (): Promise<string | null> =>
     address !== null
       ? Promise.resolve(address)
-      : store.getItem(CLASSIC_ADDRESS_KEY).then(
-          raw => {
-            try {
-              const value: unknown = raw === null ? null : JSON.parse(raw);
-              return typeof value === 'string' && value !== '' ? value : null;
-            } catch {
-              return null;
-            }
-          },
-          () => null,
-        );
+      : stored.get('classicAddress').then(value => (value === '' ? null : value));
 
   const task = (
     command: string,
@@ -187,8 +180,8 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
 
     savePreferences(next) {
       address = next;
-      store
-        .setItem(CLASSIC_ADDRESS_KEY, JSON.stringify(next))
+      stored
+        .set('classicAddress', next)
         .catch(error => protocolLog('[classic] address not kept', error));
     },
 

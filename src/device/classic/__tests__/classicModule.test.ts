@@ -1,4 +1,5 @@
-import { createMemoryStore, type Orva2ModuleApi } from '../../../platform';
+import type { Orva2ModuleApi } from '../../../platform';
+import { createMemoryStore } from '../../../platform/testing';
 import { convertDeviceValues, setProtocolLogSink, silentLogSink } from '../../../protocol';
 import {
   createSimulatedClassicModule,

@@ -3,17 +3,19 @@
 // that is a recording fake (or, with `http`, whatever the test brings).
 import { createClassicOrva2Module } from '../../../../device/classic';
 import {
-  createFakeHttp,
-  createMemoryFileSystem,
-  createMemoryStore,
   decodeBase64,
   installSettings,
-  type FakeHttp,
   type Http,
-  type MemoryFileSystem,
   type PickedFile,
   type SystemName,
 } from '../../../../platform';
+import {
+  createFakeHttp,
+  createMemoryFileSystem,
+  createMemoryStore,
+  type FakeHttp,
+  type MemoryFileSystem,
+} from '../../../../platform/testing';
 import { SPINNER_PROGRESS_KEY } from '../../../../protocol';
 import {
   createSimulatedBleCentral,
@@ -22,7 +24,7 @@ import {
   createSimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { doOrva } from '../../connection';
+import { doOrva } from '../../connection/connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 import { firmwareSeams } from '../check';

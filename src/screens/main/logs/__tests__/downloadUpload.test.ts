@@ -1,10 +1,6 @@
 import { createClassicOrva2Module } from '../../../../device/classic';
-import {
-  createFetchHttp,
-  createMemoryFileSystem,
-  createMemoryStore,
-  installSettings,
-} from '../../../../platform';
+import { createFetchHttp, installSettings } from '../../../../platform';
+import { createMemoryFileSystem, createMemoryStore } from '../../../../platform/testing';
 import { createSimulatedClassicModule, createSimulatedClassicSerial } from '../../../../simulator';
 import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
