@@ -67,4 +67,9 @@ export {
   type SimulatedClassicModule,
   type SimulatedClassicModuleOptions,
 } from './simulatedClassicModule';
+export {
+  createSimulatedClassicSerial,
+  type SimulatedClassicSerial,
+  type SimulatedClassicSerialOptions,
+} from './simulatedClassicSerial';
 export { firmwareLabel, labelledVersion } from './firmwareLabel';
