@@ -1,5 +1,9 @@
-import { checkMtuVersion } from './linkVersion';
+import { protocolLog } from './diagnosticLog';
 import { receivedBleMessage } from './packets';
+import { MTU_Protocol_Ver } from './vocabulary';
+
+// The last-packet flag is read from the counter byte alone; any version serves.
+const PACKET_COUNTER_ONLY = MTU_Protocol_Ver.Ver_1;
 import { setValueForCharacteristic } from './taskStore';
 
 /** The packets of the message now arriving; the screen keeps it in its state. */
@@ -13,25 +17,31 @@ export function createPendingPackets(): PendingPackets {
 
 /**
  * The value listener's work for one notification: append it, and when it is
- * the last packet of its message, hand the whole list to the reply slot. The
- * list is emptied only then, so leftovers of a broken message are joined in
- * front of the next one (their checksums then fail, and the task says so).
- * Packets that arrive while the link version is being read belong to the
- * message that completes.
+ * the last packet of its message, hand the whole list to the reply slot.
+ * A first packet (bit 7 of its counter set) begins a new message: whatever
+ * was pending then is what is left of a broken one, and is dropped, so that
+ * a packet lost on the air spoils only its own message, not the next reply.
+ * Whether a packet is first or last is in its counter byte whatever the link
+ * version, so each packet is placed the moment it arrives.
  */
 export function collectBlePacket(
   pending: PendingPackets,
   value: readonly number[],
   onStored?: (packets: number[][]) => void,
 ): void {
-  pending.packets.push([...value]);
-  checkMtuVersion(version => {
-    if (!receivedBleMessage([...value], [], version).isLast) {
-      return;
-    }
-    const complete = pending.packets;
+  const counter = value.length > 0 ? value[0] & 0xff : 0;
+  if ((counter & 0x80) !== 0 && pending.packets.length > 0) {
+    protocolLog(
+      'collectBlePacket() - ' + pending.packets.length + ' packets of a broken message dropped',
+    );
     pending.packets = [];
-    setValueForCharacteristic(complete);
-    onStored?.(complete);
-  });
+  }
+  pending.packets.push([...value]);
+  if (!receivedBleMessage([...value], [], PACKET_COUNTER_ONLY).isLast) {
+    return;
+  }
+  const complete = pending.packets;
+  pending.packets = [];
+  setValueForCharacteristic(complete);
+  onStored?.(complete);
 }

@@ -432,3 +432,17 @@ describe('a reply no decoder expects still ends its task once', () => {
     expect(task.answers[0][0] === false || typeof task.answers[0][0] === 'string').toBe(true);
   });
 });
+
+describe('a reply that lost a packet on the air spoils only itself', () => {
+  test.each([{ kind: 'dropPacket' } as const, { kind: 'dropPacket', packet: 1 } as const])(
+    'after %o the next task gets its own reply',
+    async fault => {
+      const rig = await connectedRig();
+      rig.mask.files.set('/logs/user/1_a/f.csv', 'w'.repeat(1500));
+      rig.mask.faults.next({ ...fault, command: Protocol.CMD_GET_FILE_CONTENT_VALUE });
+      const first = await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, ['/logs/user/1_a/f.csv']);
+      expect(first?.[0]).toBe(false);
+      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
+    },
+  );
+});

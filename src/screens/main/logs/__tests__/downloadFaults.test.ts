@@ -73,16 +73,21 @@ const size = (path: string, extra: Partial<MaskFault> = {}): MaskFault =>
 
 describe('a file that cannot be read fails, is told, and "continue" fetches it again', () => {
   type Case = [string, number, (path: string) => MaskFault];
+  // Every fault of a file's text at a middle file and at the last; the size
+  // is asked for the last file only.
+  const contentFaults: [string, Partial<MaskFault>][] = [
+    ['no reply to its content', {}],
+    ['a late reply to its content', { kind: 'delay', ms: 2500 }],
+    ['a refusal of its first part', { kind: 'refuse', message: 1 }],
+    ['a refusal of its second part', { kind: 'refuse', message: 2 }],
+    ['a spoilt checksum', { kind: 'badExtraDataChecksum' }],
+    ['a packet lost', { kind: 'dropPacket', message: 2 }],
+    ['the link dropping inside it', { kind: 'disconnect', message: 2 }],
+  ];
   test.each<Case>([
-    ['no reply to its content', MIDDLE, p => content(p)],
-    ['no reply to its content', LAST, p => content(p)],
-    ['a late reply to its content', MIDDLE, p => content(p, { kind: 'delay', ms: 2500 })],
-    ['a late reply to its content', LAST, p => content(p, { kind: 'delay', ms: 2500 })],
-    ['a refusal of its first part', MIDDLE, p => content(p, { kind: 'refuse', message: 1 })],
-    ['a refusal of its second part', MIDDLE, p => content(p, { kind: 'refuse', message: 2 })],
-    ['a refusal of its second part', LAST, p => content(p, { kind: 'refuse', message: 2 })],
-    ['a spoilt checksum', MIDDLE, p => content(p, { kind: 'badExtraDataChecksum' })],
-    ['the link dropping inside it', LAST, p => content(p, { kind: 'disconnect', message: 2 })],
+    ...contentFaults.flatMap(([what, extra]): Case[] =>
+      [MIDDLE, LAST].map((at): Case => [what, at, p => content(p, extra)]),
+    ),
     ['no reply to its size', LAST, p => size(p)],
     ['a late reply to its size', LAST, p => size(p, { kind: 'delay', ms: 2500 })],
     ['a refusal of its size', LAST, p => size(p, { kind: 'refuse' })],
