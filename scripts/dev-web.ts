@@ -7,7 +7,12 @@
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { DEFAULT_FIXTURES, DEFAULT_PORT, startStandInServer } from './stand-in-server';
+import {
+  DEFAULT_FIXTURES,
+  DEFAULT_PORT,
+  startStandInServer,
+  wrongBodiesFromText,
+} from './stand-in-server';
 
 async function main(): Promise<void> {
   const token = randomBytes(24)
@@ -18,6 +23,7 @@ async function main(): Promise<void> {
     port: DEFAULT_PORT,
     token,
     root: DEFAULT_FIXTURES,
+    wrongBodies: wrongBodiesFromText(process.env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
   });
   console.log(`stand-in server on ${server.url}`);
   const vite = spawn(

@@ -14,39 +14,17 @@ import {
   DEFAULT_FIXTURES,
   DEFAULT_PORT,
   startStandInServer,
-  type WrongBody,
+  wrongBodiesFromText,
 } from './stand-in-server';
 
 const env = process.env;
 const token = env.ORVA_UPLOAD_TOKEN ?? '';
-const WRONG_BODIES: readonly WrongBody[] = [
-  'htmlPage',
-  'textPage',
-  'empty',
-  'halfImage',
-  'binaryPage',
-];
-
-function wrongBodiesOf(text: string): Record<string, WrongBody> {
-  const out: Record<string, WrongBody> = {};
-  for (const item of text.split(',')) {
-    const [name, kind] = item.split('=').map(part => part.trim());
-    const known = WRONG_BODIES.find(body => body === kind);
-    if (name && known) {
-      out[name] = known;
-    } else if (item.trim() !== '') {
-      console.error('ignored ORVA_STAND_IN_WRONG_BODIES entry: ' + item);
-    }
-  }
-  return out;
-}
-
 startStandInServer({
   port: env.ORVA_STAND_IN_PORT ? Number(env.ORVA_STAND_IN_PORT) : DEFAULT_PORT,
   token,
   root: env.ORVA_STAND_IN_ROOT || DEFAULT_FIXTURES,
   uploadsDir: env.ORVA_STAND_IN_UPLOADS || undefined,
-  wrongBodies: wrongBodiesOf(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
+  wrongBodies: wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
 }).then(
   server => {
     console.log(

@@ -40,6 +40,32 @@ export interface StandInOptions {
  */
 export type WrongBody = 'htmlPage' | 'textPage' | 'empty' | 'halfImage' | 'binaryPage';
 
+const WRONG_BODIES: readonly WrongBody[] = [
+  'htmlPage',
+  'textPage',
+  'empty',
+  'halfImage',
+  'binaryPage',
+];
+
+/**
+ * Wrong bodies named in a text such as "orva2-1.10.fw=htmlPage,orva2-1.9.fw=halfImage"
+ * (the environment's ORVA_STAND_IN_WRONG_BODIES); unknown entries are reported and left out.
+ */
+export function wrongBodiesFromText(text: string): Record<string, WrongBody> {
+  const out: Record<string, WrongBody> = {};
+  for (const item of text.split(',')) {
+    const [name, kind] = item.split('=').map(part => part.trim());
+    const known = WRONG_BODIES.find(body => body === kind);
+    if (name && known) {
+      out[name] = known;
+    } else if (item.trim() !== '') {
+      console.error('ignored ORVA_STAND_IN_WRONG_BODIES entry: ' + item);
+    }
+  }
+  return out;
+}
+
 export interface StoredUpload {
   readonly address: string;
   readonly fileName: string;

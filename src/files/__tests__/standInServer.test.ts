@@ -12,6 +12,7 @@ import {
   startStandInServer,
   type StandInServer,
   type WrongBody,
+  wrongBodiesFromText,
 } from '../../../scripts/stand-in-server';
 
 // The files component over real HTTP on loopback: the browser's fetch adapter
@@ -119,4 +120,15 @@ describe('a firmware image answered with status 200 and the wrong body is refuse
     const bytes = await new Promise<number[]>(resolve => readFileAsBytes(path ?? '', resolve));
     expect(Uint8Array.from(bytes, b => b & 0xff)).toEqual(firmwareImage(NAME, 4096));
   });
+});
+
+test.each([
+  ['orva2-1.10.fw=htmlPage', { 'orva2-1.10.fw': 'htmlPage' }],
+  [' a.fw = empty , b.fw=halfImage ', { 'a.fw': 'empty', 'b.fw': 'halfImage' }],
+  ['a.fw=nonsense,=empty,b.fw', {}],
+  ['', {}],
+])('the environment text %j names the wrong bodies %j', (text, expected) => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(wrongBodiesFromText(text)).toEqual(expected);
+  errors.mockRestore();
 });
