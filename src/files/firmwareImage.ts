@@ -1,4 +1,4 @@
-import type { DownloadResult } from '../platform';
+import { decodeBase64, getPlatform, type DownloadResult } from '../platform';
 
 function header(result: DownloadResult, name: string): string | undefined {
   for (const [key, value] of Object.entries(result.headers ?? {})) {
@@ -38,4 +38,21 @@ export function firmwareImageProblem(
     return 'the server answered with a web page, not an image';
   }
   return undefined;
+}
+
+/**
+ * Why a firmware file on the phone must not go to the mask (it is empty, or
+ * a saved web page), or undefined when it may; a file that cannot be read
+ * is a problem too.
+ */
+export function firmwareFileProblem(path: string): Promise<string | undefined> {
+  return getPlatform()
+    .files.readFile(path, 'base64')
+    .then(
+      text => {
+        const bytes = decodeBase64(text);
+        return firmwareImageProblem({ statusCode: 200, bytesWritten: bytes.length }, bytes);
+      },
+      () => 'the file cannot be read',
+    );
 }

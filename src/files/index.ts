@@ -12,7 +12,7 @@ export {
   UPLOAD_FILE_TYPE,
   UPLOAD_PATH,
 } from './transfer';
-export { firmwareImageProblem } from './firmwareImage';
+export { firmwareFileProblem, firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,
   getFileNameFromPath,

@@ -1,13 +1,13 @@
 import type { LinkType } from '../../../device';
 import { checkConnect } from '../../../device';
-import { copyFileByUri } from '../../../files';
+import { copyFileByUri, firmwareFileProblem } from '../../../files';
 import {
   MODE_DISCONNECTED,
   SPINNER_STATUS,
   STATUS_BEFORE_FIRMWARE_FILE,
 } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
-import { guarded, showAlertLater } from '../shared/lifecycle';
+import { guarded, screenLog, showAlertLater } from '../shared/lifecycle';
 import { getBluetoothTypeStorage } from '../shared/linkType';
 import { cancelSpiner } from '../shared/overlay';
 import { selectFWFile } from '../shared/pickers';
@@ -41,6 +41,24 @@ function whenConnected(
   );
 }
 
+/** Sends the checked copy of a picked file and tells the user how it went. */
+function sendPickedCopy(ctx: MainScreenContext, linkType: LinkType, copy: string): void {
+  transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, succeeded => {
+    ctx.setState({ pickedFirmwareFile: null });
+    if (!succeeded) {
+      showAlertLater(ctx, ctx.text('doesntUpdated'));
+      return;
+    }
+    // The file's version is known only from the mask: what it reports now is recorded.
+    askInstalledVersion(ctx, linkType, reported => {
+      if (reported !== null) {
+        recordInstalled(ctx, reported);
+      }
+      showAlertLater(ctx, ctx.text('updatedSuccsess'));
+    });
+  });
+}
+
 /**
  * Sends a firmware file picked on the phone, unless the night program runs.
  * Its version is not known from the file: the one the mask reports after the
@@ -64,20 +82,18 @@ function updateFromPickedFile(
         copyNameOf(picked),
         'fw',
         guarded(ctx, copy =>
-          transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, succeeded => {
-            ctx.setState({ pickedFirmwareFile: null });
-            if (!succeeded) {
-              showAlertLater(ctx, ctx.text('doesntUpdated'));
-              return;
-            }
-            // The file's version is known only from the mask: what it reports now is recorded.
-            askInstalledVersion(ctx, linkType, reported => {
-              if (reported !== null) {
-                recordInstalled(ctx, reported);
+          firmwareFileProblem(copy).then(
+            guarded(ctx, problem => {
+              if (problem === undefined) {
+                sendPickedCopy(ctx, linkType, copy);
+                return;
               }
-              showAlertLater(ctx, ctx.text('updatedSuccsess'));
-            });
-          }),
+              // An empty file or a saved web page would leave the mask without firmware.
+              screenLog('[updateFirmware] the picked file is no image: ' + problem);
+              cancelSpiner(ctx, true, STATUS_ID);
+              showAlertLater(ctx, ctx.text('doesntUpdated'));
+            }),
+          ),
         ),
         // The status check's overlay is still shown; a file that cannot be
         // read must not leave it there for good.

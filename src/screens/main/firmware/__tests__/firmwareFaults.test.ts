@@ -29,14 +29,18 @@ const IMAGE = firmwareImage('orva2-' + IDENTIFIER + '.fw', 6 * CHUNK);
 const IMAGE_URL = FILE_HOST + firmwareFilePath(IDENTIFIER);
 const encoder = new TextEncoder();
 
-async function offeredScreen(options: { picks?: boolean } = {}): Promise<FirmwareScreen> {
+async function offeredScreen(
+  options: { picks?: boolean; phoneImage?: Uint8Array } = {},
+): Promise<FirmwareScreen> {
   const screen = await openFirmwareScreen({
     mask: { firmwareVersion: '1.9' },
     server: {
       [FW_VERSION_FILE_ANDROID]: 'orva2-' + IDENTIFIER + '.fw',
       [firmwareFilePath(IDENTIFIER)]: IMAGE,
     },
-    ...(options.picks ? { picks: [[PICKED]], phoneFiles: { [PHONE_FILE]: PHONE_IMAGE } } : {}),
+    ...(options.picks
+      ? { picks: [[PICKED]], phoneFiles: { [PHONE_FILE]: options.phoneImage ?? PHONE_IMAGE } }
+      : {}),
   });
   await connect(screen);
   expect(screen.ctx.getState().availableFirmware).toBe(IDENTIFIER);
@@ -183,5 +187,22 @@ describe('the version recorded after an update is the one the mask reports', () 
     expect(screen.messages()).toEqual([t('updatedSuccsess')]);
     expect(screen.ctx.getState().firmwareVersion).toBe('1.17');
     expect(screen.stored('mtu_version')).toBe(1);
+  });
+});
+
+describe('a picked file that cannot be firmware is never sent', () => {
+  test.each([
+    ['empty', new Uint8Array(0)],
+    ['a saved web page', encoder.encode('<html><head><title>orva2-1.17.fw</title></head></html>')],
+  ])('%s: doesntUpdated, nothing sent, nothing recorded', async (_what, phoneImage) => {
+    const screen = await offeredScreen({ picks: true, phoneImage });
+    const mtuBefore = screen.stored('mtu_version');
+    screen.ctx.setState({ pickedFirmwareFile: PICKED });
+    onUpdatePress(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([t('doesntUpdated')]);
+    expect(chunksSent(screen)).toBe(0);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    expectNothingRecorded(screen, mtuBefore);
   });
 });
