@@ -19,6 +19,8 @@ export type {
   BleValueEvent,
 } from './bleCentral';
 export { createUnavailableBleCentral } from './bleCentral';
+export type { MaskLinkChoice, MaskLinkKind } from './maskLink';
+export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';

@@ -4,6 +4,7 @@ import { createFakeHttp } from './fakeHttp';
 import type { ByteFileAccess, FileSystem } from './fileSystem';
 import type { Http } from './http';
 import { createMemoryStore, type KeyValueStore } from './keyValueStore';
+import type { MaskLinkChoice } from './maskLink';
 import { createMemoryFileSystem } from './memoryFileSystem';
 import { createUnavailableOrva2Module, type Orva2ModuleApi } from './orva2Module';
 import {
@@ -33,6 +34,8 @@ export interface Platform {
   readonly documentPicker: DocumentPicker;
   readonly share: ShareSheet;
   readonly linking: Linking;
+  /** The browser build's choice of simulated or real mask; absent on the phone. */
+  readonly maskLink?: MaskLinkChoice;
 }
 
 function hasBytes(files: FileSystem): files is FileSystem & ByteFileAccess {

@@ -253,6 +253,13 @@ export const orva2Ru = {
   uploadFailed:
     'Лог сохранён на телефоне, но отправить его на сервер не удалось. Проверьте подключение к интернету.',
   joinUnreadable: 'Не удалось прочитать один из логов, поэтому они не объединены.',
+  // The browser build's choice between the simulated mask and a real one.
+  maskLinkSimulated: 'Сейчас работает имитация маски.',
+  maskLinkReal: 'Сейчас приложение работает с настоящей маской через Web Bluetooth.',
+  chooseRealMask: 'Подключить настоящую маску',
+  chooseSimulatedMask: 'Вернуться к имитации маски',
+  noWebBluetooth:
+    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, если открыть приложение по адресу https:// или с этого же компьютера (localhost).',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

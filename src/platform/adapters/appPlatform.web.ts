@@ -1,4 +1,14 @@
+import { MASK_NAME_MARKS } from '../../device';
+import { SERVICE_UUID } from '../../protocol';
 import { createAlertQueue } from '../alerts';
+import type { BleCentral } from '../bleCentral';
+import {
+  addressWithMaskLink,
+  maskLinkFromAddress,
+  type MaskLinkChoice,
+  type MaskLinkKind,
+} from '../maskLink';
+import { createUnavailableOrva2Module, type Orva2ModuleApi } from '../orva2Module';
 import { createFetchHttp } from '../fetchHttp';
 import {
   createSimulatedBleCentral,
@@ -17,6 +27,7 @@ import {
 } from './browserServices.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
+import { createWebBluetoothCentral, type WebBluetooth } from './webBluetoothCentral';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
@@ -38,26 +49,80 @@ export function systemFromAddress(search: string): DeviceSystem {
   };
 }
 
-export function createAppPlatform(): Platform {
-  // Downloads land in, and uploads are read from, the browser's own file store.
-  const files = createIndexedDbFileSystem();
-  const system = systemFromAddress(window.location.search);
+/** The browser's Web Bluetooth, or null where it has none (Firefox, Safari, an insecure origin). */
+function browserBluetooth(): WebBluetooth | null {
+  const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+  return window.isSecureContext && bluetooth && typeof bluetooth.requestDevice === 'function'
+    ? bluetooth
+    : null;
+}
+
+function browserMaskLink(current: MaskLinkKind, realAvailable: boolean): MaskLinkChoice {
+  return {
+    current,
+    realAvailable,
+    // The platform is assembled once per page, so the other mask means a new
+    // page: a link half-open on the old central cannot linger.
+    choose: kind => {
+      if (kind !== current && (kind === 'simulated' || realAvailable)) {
+        window.location.search = addressWithMaskLink(window.location.search, kind);
+      }
+    },
+  };
+}
+
+interface MaskLinks {
+  readonly ble: BleCentral;
+  readonly orva2Module: Orva2ModuleApi;
+  readonly maskLink: MaskLinkChoice;
+}
+
+/**
+ * The simulated mask, or with ?mask=real a real one over Web Bluetooth. A
+ * browser has no classic serial link, so a real mask is reached over BLE only.
+ */
+function maskLinks(system: DeviceSystem): MaskLinks {
+  const bluetooth = browserBluetooth();
+  if (bluetooth && maskLinkFromAddress(window.location.search) === 'real') {
+    return {
+      ble: createWebBluetoothCentral({
+        bluetooth,
+        namePrefixes: MASK_NAME_MARKS,
+        services: [SERVICE_UUID],
+      }),
+      orva2Module: createUnavailableOrva2Module(),
+      maskLink: browserMaskLink('real', true),
+    };
+  }
   // One simulated mask answers on both links, as the real one would. An
   // iPhone, and an Android phone from API 34 on, speak link version 2 from the
   // start, so the mask they meet is of that generation, advertised "ORVA 3".
   const newGeneration = system.os === 'ios' || system.apiLevel >= LINK_VERSION_2_API;
   const mask = createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
   return {
-    system,
-    store: createLocalStorageStore(window.localStorage),
     ble: createSimulatedBleCentral({
       mask,
       name: newGeneration ? 'ORVA 3' : 'ORVA 2',
       latencyMs: 5,
     }),
+    orva2Module: createSimulatedClassicModule({ mask }),
+    maskLink: browserMaskLink('simulated', bluetooth !== null),
+  };
+}
+
+export function createAppPlatform(): Platform {
+  // Downloads land in, and uploads are read from, the browser's own file store.
+  const files = createIndexedDbFileSystem();
+  const system = systemFromAddress(window.location.search);
+  const { ble, orva2Module, maskLink } = maskLinks(system);
+  return {
+    system,
+    store: createLocalStorageStore(window.localStorage),
+    ble,
     files,
     http: createFetchHttp(files),
-    orva2Module: createSimulatedClassicModule({ mask }),
+    orva2Module,
+    maskLink,
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),
