@@ -24,7 +24,7 @@ export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
-export { createUnavailableOrva2Module } from './orva2Module';
+export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,
@@ -59,6 +59,13 @@ export type { FileOperation, MemoryFileSystem } from './memoryFileSystem';
 export { MEMORY_ROOTS, createMemoryFileSystem } from './memoryFileSystem';
 export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
+export type {
+  WebBluetooth,
+  WebBluetoothCentralOptions,
+  WebBluetoothDevice,
+  WebBluetoothRequest,
+} from './adapters/webBluetoothCentral';
+export { createWebBluetoothCentral, fullUuid } from './adapters/webBluetoothCentral';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';

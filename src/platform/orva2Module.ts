@@ -80,3 +80,18 @@ export function createUnavailableOrva2Module(): Orva2ModuleApi {
     getSpinerProgress: () => 0,
   };
 }
+
+/**
+ * The classic link of a browser: there is none, so a search runs and finds no
+ * mask. (The unavailable module's refusal to search would tell the user to
+ * grant phone permissions, which a browser does not have.)
+ */
+export function createEmptyOrva2Module(): Orva2ModuleApi {
+  return {
+    ...createUnavailableOrva2Module(),
+    getDevicesList: callback => {
+      setTimeout(() => callback([]), 0);
+      return true;
+    },
+  };
+}

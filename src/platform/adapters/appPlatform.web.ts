@@ -8,7 +8,7 @@ import {
   type MaskLinkChoice,
   type MaskLinkKind,
 } from '../maskLink';
-import { createUnavailableOrva2Module, type Orva2ModuleApi } from '../orva2Module';
+import { createEmptyOrva2Module, type Orva2ModuleApi } from '../orva2Module';
 import { createFetchHttp } from '../fetchHttp';
 import {
   createSimulatedBleCentral,
@@ -79,7 +79,8 @@ interface MaskLinks {
 
 /**
  * The simulated mask, or with ?mask=real a real one over Web Bluetooth. A
- * browser has no classic serial link, so a real mask is reached over BLE only.
+ * browser has no classic serial link: its classic search finds nothing, and
+ * the app's fallback from one link to the other ends on BLE.
  */
 function maskLinks(system: DeviceSystem): MaskLinks {
   const bluetooth = browserBluetooth();
@@ -90,7 +91,7 @@ function maskLinks(system: DeviceSystem): MaskLinks {
         namePrefixes: MASK_NAME_MARKS,
         services: [SERVICE_UUID],
       }),
-      orva2Module: createUnavailableOrva2Module(),
+      orva2Module: createEmptyOrva2Module(),
       maskLink: browserMaskLink('real', true),
     };
   }
