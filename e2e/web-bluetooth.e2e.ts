@@ -120,10 +120,17 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
   test.setTimeout(90_000);
   const mask = await emulateMask(browser);
   const chooser = await answerChooser(page);
-  const errors = await openApp(page, '/?mask=real');
+  const errors = await openApp(page, '/?api=34');
 
-  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
-  await expect(page.getByTestId('mask-link-switch')).toHaveText(russian('chooseSimulatedMask'));
+  // The simulated mask is the default; the control on the first screen moves to the real one.
+  const note = page.getByTestId('mask-link-note');
+  const choice = page.getByTestId('mask-link-switch');
+  await expect(note).toHaveText(russian('maskLinkSimulated'));
+  await expect(choice).toHaveText(russian('chooseRealMask'));
+  await choice.click();
+  await expect(page).toHaveURL(/\?api=34&mask=real$/);
+  await expect(note).toHaveText(russian('maskLinkReal'));
+  await expect(choice).toHaveText(russian('chooseSimulatedMask'));
   await page.getByTestId('main-button').click();
 
   // After connecting, the first request is the status: task 1 at link version 2
@@ -146,6 +153,10 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
   await page.screenshot({ path: testInfo.outputPath('2-no-reply.png') });
   await alert.getByTestId('alert-button-Ok').click();
   await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
+
+  await choice.click();
+  await expect(page).toHaveURL(/\?api=34$/);
+  await expect(note).toHaveText(russian('maskLinkSimulated'));
   expect(errors).toEqual([]);
 });
 
