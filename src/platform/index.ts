@@ -59,13 +59,6 @@ export type { FileOperation, MemoryFileSystem } from './memoryFileSystem';
 export { MEMORY_ROOTS, createMemoryFileSystem } from './memoryFileSystem';
 export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
-export type {
-  WebBluetooth,
-  WebBluetoothCentralOptions,
-  WebBluetoothDevice,
-  WebBluetoothRequest,
-} from './adapters/webBluetoothCentral';
-export { createWebBluetoothCentral, fullUuid } from './adapters/webBluetoothCentral';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';

@@ -1,6 +1,10 @@
 // The main screen over the Web Bluetooth central, with a simulated mask behind
 // the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
-import { createEmptyOrva2Module, createWebBluetoothCentral, fullUuid } from '../../../platform';
+import { createEmptyOrva2Module } from '../../../platform';
+import {
+  createWebBluetoothCentral,
+  fullUuid,
+} from '../../../platform/adapters/webBluetoothCentral';
 import {
   createFakeWebBluetooth,
   type ChooserAnswer,
