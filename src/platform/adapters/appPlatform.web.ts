@@ -27,7 +27,7 @@ import {
 } from './browserServices.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
-import { createWebBluetoothCentral, type WebBluetooth } from './webBluetoothCentral';
+import { createWebBluetoothCentral, webBluetoothIn } from './webBluetoothCentral';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
@@ -47,14 +47,6 @@ export function systemFromAddress(search: string): DeviceSystem {
     os: 'android',
     apiLevel: Number.isFinite(api) && api > 0 ? api : DEFAULT_API_LEVEL,
   };
-}
-
-/** The browser's Web Bluetooth, or null where it has none (Firefox, Safari, an insecure origin). */
-function browserBluetooth(): WebBluetooth | null {
-  const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
-  return window.isSecureContext && bluetooth && typeof bluetooth.requestDevice === 'function'
-    ? bluetooth
-    : null;
 }
 
 function browserMaskLink(current: MaskLinkKind, realAvailable: boolean): MaskLinkChoice {
@@ -83,7 +75,7 @@ interface MaskLinks {
  * the app's fallback from one link to the other ends on BLE.
  */
 function maskLinks(system: DeviceSystem): MaskLinks {
-  const bluetooth = browserBluetooth();
+  const bluetooth = webBluetoothIn(window);
   if (bluetooth && maskLinkFromAddress(window.location.search) === 'real') {
     return {
       ble: createWebBluetoothCentral({

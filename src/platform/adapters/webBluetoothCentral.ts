@@ -74,6 +74,22 @@ export interface WebBluetoothCentralOptions {
   readonly services: readonly string[];
 }
 
+/**
+ * The browser's Web Bluetooth, or null where there is none: Firefox and Safari
+ * lack it, and Chrome offers it only to a secure page (https, or localhost).
+ */
+export function webBluetoothIn(scope: {
+  readonly isSecureContext: boolean;
+  readonly navigator: { readonly bluetooth?: unknown };
+}): WebBluetooth | null {
+  const bluetooth = scope.navigator.bluetooth as Partial<WebBluetooth> | undefined;
+  return scope.isSecureContext &&
+    typeof bluetooth?.requestDevice === 'function' &&
+    typeof bluetooth.getAvailability === 'function'
+    ? (bluetooth as WebBluetooth)
+    : null;
+}
+
 // The largest ATT MTU there is; what the phone's stack would grant at most.
 const LARGEST_MTU = 517;
 // react-native-ble-manager's default for a write without a largest size.

@@ -1,6 +1,6 @@
 import type { BleCentral, BleDisconnectEvent, BlePeripheral, BleValueEvent } from '../..';
 import { createFakeWebBluetooth, type FakeMaskPeripheral } from '../../testing/fakeWebBluetooth';
-import { createWebBluetoothCentral, fullUuid } from '../webBluetoothCentral';
+import { createWebBluetoothCentral, fullUuid, webBluetoothIn } from '../webBluetoothCentral';
 
 const SERVICE = '04001301-4202-1600-EA11-11BEEC7A1806';
 const SERVICE_FULL = SERVICE.toLowerCase();
@@ -70,6 +70,18 @@ describe('fullUuid', () => {
     ['0000ABF0', '0000abf0-0000-1000-8000-00805f9b34fb'],
     [SERVICE, SERVICE_FULL],
   ])('%s', (uuid, full) => expect(fullUuid(uuid)).toBe(full));
+});
+
+describe('whether the browser has Web Bluetooth', () => {
+  const bluetooth = createRig().bluetooth;
+  test.each([
+    ['a secure page with Web Bluetooth', true, { bluetooth }, bluetooth],
+    ['an insecure page (Chrome hides it there)', false, { bluetooth }, null],
+    ['Firefox or Safari', true, {}, null],
+    ['a partial object', true, { bluetooth: { getAvailability: (): boolean => true } }, null],
+  ])('%s', (_, isSecureContext, navigator, expected) =>
+    expect(webBluetoothIn({ isSecureContext, navigator })).toBe(expected),
+  );
 });
 
 describe('adapter state', () => {
