@@ -80,9 +80,9 @@ export interface WebBluetoothCentralOptions {
  */
 export function webBluetoothIn(scope: {
   readonly isSecureContext: boolean;
-  readonly navigator: { readonly bluetooth?: unknown };
+  readonly navigator: object;
 }): WebBluetooth | null {
-  const bluetooth = scope.navigator.bluetooth as Partial<WebBluetooth> | undefined;
+  const bluetooth = (scope.navigator as { bluetooth?: Partial<WebBluetooth> }).bluetooth;
   return scope.isSecureContext &&
     typeof bluetooth?.requestDevice === 'function' &&
     typeof bluetooth.getAvailability === 'function'
