@@ -7,6 +7,7 @@ import {
   cutMessageIntoPackets,
   getCommunicationTask,
 } from '../src/protocol';
+import { STATUS_NO_ANSWER_MESSAGE } from '../src/screens/main';
 import { openApp, russian } from './helpers';
 
 // Chromium on Linux offers Web Bluetooth only with the experimental features.
@@ -22,7 +23,6 @@ const MASK_ADDRESS = 'C4:DE:E2:19:0A:2F';
 const MASK_NAME = 'ORVA 3';
 const full = (short: string): string => `0000${short}-0000-1000-8000-00805f9b34fb`;
 const CLIENT_CONFIGURATION = full('2902');
-const NO_REPLY = 'Коммуникация с маской не удалась. Попробуйте еще раз.';
 
 interface EmulatedMask {
   /** Every write to the write characteristic, as bytes, in arrival order. */
@@ -149,7 +149,7 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
   // The emulated mask cannot notify, so no reply comes: the app says so and
   // does not pretend to be connected.
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-message')).toHaveText(NO_REPLY, { timeout: 20_000 });
+  await expect(alert.getByTestId('alert-message')).toHaveText(STATUS_NO_ANSWER_MESSAGE, { timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('2-no-reply.png') });
   await alert.getByTestId('alert-button-Ok').click();
   await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
