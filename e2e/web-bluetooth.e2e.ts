@@ -7,7 +7,6 @@ import {
   cutMessageIntoPackets,
   getCommunicationTask,
 } from '../src/protocol';
-import { STATUS_NO_ANSWER_MESSAGE } from '../src/screens/main';
 import { openApp, russian } from './helpers';
 
 // Chromium on Linux offers Web Bluetooth only with the experimental features.
@@ -149,7 +148,9 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
   // The emulated mask cannot notify, so no reply comes: the app says so and
   // does not pretend to be connected.
   const alert = page.getByTestId('alert');
-  await expect(alert.getByTestId('alert-message')).toHaveText(STATUS_NO_ANSWER_MESSAGE, { timeout: 20_000 });
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('statusNoAnswer'), {
+    timeout: 20_000,
+  });
   await page.screenshot({ path: testInfo.outputPath('2-no-reply.png') });
   await alert.getByTestId('alert-button-Ok').click();
   await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));

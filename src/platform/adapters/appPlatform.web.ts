@@ -25,8 +25,10 @@ import {
   createBrowserPermissions,
   createBrowserShareSheet,
 } from './browserServices.web';
+import { createBrowserBackKey } from './backKey.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
+import { createBrowserScreenCapture } from './screenCapture.web';
 import { createWebBluetoothCentral, webBluetoothIn } from './webBluetoothCentral';
 
 const DEFAULT_API_LEVEL = 34;
@@ -125,5 +127,7 @@ export function createAppPlatform(): Platform {
       files.readBytes(url.replace(/^file:\/\//, '')).then(bytes => new Blob([bytes as BlobPart])),
     ),
     linking: createBrowserLinking(),
+    screenCapture: createBrowserScreenCapture(files),
+    backKey: createBrowserBackKey(),
   };
 }

@@ -1,5 +1,5 @@
 import type { BleCentral, BleDisconnectEvent, BlePeripheral, BleValueEvent } from '../..';
-import { createFakeWebBluetooth, type FakeMaskPeripheral } from '../../testing/fakeWebBluetooth';
+import { createFakeWebBluetooth, type FakeMaskPeripheral } from '../../testing';
 import { createWebBluetoothCentral, fullUuid, webBluetoothIn } from '../webBluetoothCentral';
 
 const SERVICE = '04001301-4202-1600-EA11-11BEEC7A1806';

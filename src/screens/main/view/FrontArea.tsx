@@ -7,7 +7,7 @@ import {
   SettingsIcon,
   Text,
   useScreenMeasures,
-} from '../../../app';
+} from '../../../ui';
 import { COLOURS, IconButton, TextButton } from './controls';
 import { MaskLinkControl } from './MaskLinkControl';
 import type { ScreenParts } from './screenTypes';

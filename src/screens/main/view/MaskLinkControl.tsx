@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../app';
+import { Text } from '../../../ui';
 import type { MaskLinkChoice } from '../../../platform';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
