@@ -7,6 +7,8 @@ import {
   cutMessageIntoPackets,
   getCommunicationTask,
 } from '../src/protocol';
+import { installPlatform } from '../src/platform';
+import { createMemoryPlatform } from '../src/platform/testing';
 import { openApp, russian } from './helpers';
 
 // Chromium on Linux offers Web Bluetooth only with the experimental features.
@@ -133,7 +135,8 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
   await page.getByTestId('main-button').click();
 
   // After connecting, the first request is the status: task 1 at link version 2
-  // (an Android phone from API 34 on), cut as the protocol cuts it.
+  // (an Android phone from API 34 on, as the page plays), cut as the protocol cuts it.
+  installPlatform(createMemoryPlatform({ system: { os: 'android', apiLevel: 34 } }));
   const frame = SendCustomMessage(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1)).message;
   const expected = cutMessageIntoPackets(frame, MTU_Protocol_Ver.Ver_2);
   await expect
