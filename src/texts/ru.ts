@@ -279,6 +279,13 @@ export const orva2Ru = {
   sendLog: 'Отправить\n       лог',
   // The log's name follows.
   logTitle: 'Лог: ',
+  // The browser build's choice between the simulated mask and a real one.
+  maskLinkSimulated: 'Сейчас работает имитация маски.',
+  maskLinkReal: 'Сейчас приложение работает с настоящей маской через Web Bluetooth.',
+  chooseRealMask: 'Перейти к настоящей маске',
+  chooseSimulatedMask: 'Вернуться к имитации маски',
+  noWebBluetooth:
+    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, если открыть приложение по адресу https:// или с этого же компьютера (localhost).',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;
