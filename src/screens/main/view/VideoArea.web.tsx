@@ -1,7 +1,17 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { readPlayerMessage } from './playerMessages';
 
 export const VIDEO_HEIGHT = 250;
+
+/**
+ * How long the player may take to say it is ready. A frame that cannot load
+ * (no internet, a blocked host) says nothing, while the browser draws its own
+ * broken-page frame, so silence this long counts as a failed player.
+ */
+export const PLAYER_READY_TIMEOUT_MS = 8000;
+const HANDSHAKE_PERIOD_MS = 250;
+const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
 
 export interface VideoAreaProps {
   readonly online: boolean;
@@ -16,21 +26,85 @@ export interface VideoAreaProps {
 const frameStyle: React.CSSProperties = { border: 0, display: 'block', width: '100%' };
 
 /**
- * The browser embeds YouTube's own player page. A cross-origin frame tells
- * the page neither its end nor its errors, so those reports never come here.
+ * The browser embeds YouTube's own player page and talks to it by messages:
+ * the page asks the player to report, and the player tells when it is ready,
+ * when the video ended and when it failed.
  */
-export function VideoArea({ online, videoId, playing, width }: VideoAreaProps): React.JSX.Element {
-  if (!online || videoId === '') {
+export function VideoArea({
+  online,
+  videoId,
+  playing,
+  width,
+  onEnded,
+  onError,
+}: VideoAreaProps): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [failed, setFailed] = useState(false);
+  const reports = useRef({ onEnded, onError });
+  reports.current = { onEnded, onError };
+  const shown = online && videoId !== '' && !failed;
+  const address =
+    PLAYER_ORIGIN +
+    '/embed/' +
+    encodeURIComponent(videoId) +
+    '?playsinline=1&rel=0&enablejsapi=1&origin=' +
+    encodeURIComponent(window.location.origin) +
+    (playing ? '&autoplay=1' : '');
+
+  useEffect(() => {
+    if (!shown) {
+      return undefined;
+    }
+    let ready = false;
+    const fail = (): void => {
+      setFailed(true);
+      reports.current.onError();
+    };
+    const onMessage = (event: MessageEvent): void => {
+      if (event.source !== frameRef.current?.contentWindow) {
+        return;
+      }
+      const report = readPlayerMessage(event.data);
+      if (report === 'ready') {
+        ready = true;
+      } else if (report === 'ended') {
+        reports.current.onEnded();
+      } else if (report === 'error') {
+        fail();
+      }
+    };
+    window.addEventListener('message', onMessage);
+    // The player reports only after the page has asked; it may not be
+    // listening yet when the first ask arrives.
+    const ask = window.setInterval(() => {
+      if (ready) {
+        window.clearInterval(ask);
+        return;
+      }
+      frameRef.current?.contentWindow?.postMessage(
+        JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }),
+        PLAYER_ORIGIN,
+      );
+    }, HANDSHAKE_PERIOD_MS);
+    const deadline = window.setTimeout(() => {
+      if (!ready) {
+        fail();
+      }
+    }, PLAYER_READY_TIMEOUT_MS);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      window.clearInterval(ask);
+      window.clearTimeout(deadline);
+    };
+  }, [shown, address]);
+
+  if (!shown) {
     return <View style={styles.offline} testID="video-offline" />;
   }
-  const address =
-    'https://www.youtube-nocookie.com/embed/' +
-    encodeURIComponent(videoId) +
-    '?playsinline=1&rel=0' +
-    (playing ? '&autoplay=1' : '');
   return (
     <View style={styles.area} testID="video">
       <iframe
+        ref={frameRef}
         title="video"
         src={address}
         width={width}
