@@ -149,6 +149,15 @@ export const orva2Ru = {
   noCombSampleLog:
     'Соседний лог — пример лога. Он служит только образцом, поэтому объединять его с другими логами нельзя.',
   combineFilesNote: 'Объединяем логи…',
+  // The browser build's date-and-time picker (the phone has its own).
+  datePickerTitle: 'Дата и время начала',
+  datePickerDay: 'День',
+  datePickerMonth: 'Месяц',
+  datePickerYear: 'Год',
+  datePickerHour: 'Часы',
+  datePickerMinute: 'Минуты',
+  datePickerCancel: 'Отмена',
+  datePickerConfirm: 'Готово',
   sampleLogName: 'Пример лога',
   sampleLogData: buildSampleLog(),
 
