@@ -1,15 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readPlayerMessage } from './playerMessages';
+import { usePlayerDeadline } from './usePlayerDeadline';
 
 export const VIDEO_HEIGHT = 250;
 
-/**
- * How long the player may take to say it is ready. A frame that cannot load
- * (no internet, a blocked host) says nothing, while the browser draws its own
- * broken-page frame, so silence this long counts as a failed player.
- */
-export const PLAYER_READY_TIMEOUT_MS = 8000;
 const HANDSHAKE_PERIOD_MS = 250;
 const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
 
@@ -39,10 +34,9 @@ export function VideoArea({
   onError,
 }: VideoAreaProps): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [failed, setFailed] = useState(false);
   const reports = useRef({ onEnded, onError });
   reports.current = { onEnded, onError };
-  const shown = online && videoId !== '' && !failed;
+  const wanted = online && videoId !== '';
   const address =
     PLAYER_ORIGIN +
     '/embed/' +
@@ -50,16 +44,15 @@ export function VideoArea({
     '?playsinline=1&rel=0&enablejsapi=1&origin=' +
     encodeURIComponent(window.location.origin) +
     (playing ? '&autoplay=1' : '');
+  // A new address loads the frame anew, so the player must say again that it is up.
+  const { failed, markReady } = usePlayerDeadline(wanted, address, onError);
+  const shown = wanted && !failed;
 
   useEffect(() => {
     if (!shown) {
       return undefined;
     }
     let ready = false;
-    const fail = (): void => {
-      setFailed(true);
-      reports.current.onError();
-    };
     const onMessage = (event: MessageEvent): void => {
       if (event.source !== frameRef.current?.contentWindow) {
         return;
@@ -67,10 +60,11 @@ export function VideoArea({
       const report = readPlayerMessage(event.data);
       if (report === 'ready') {
         ready = true;
+        markReady();
       } else if (report === 'ended') {
         reports.current.onEnded();
       } else if (report === 'error') {
-        fail();
+        reports.current.onError();
       }
     };
     window.addEventListener('message', onMessage);
@@ -86,17 +80,11 @@ export function VideoArea({
         PLAYER_ORIGIN,
       );
     }, HANDSHAKE_PERIOD_MS);
-    const deadline = window.setTimeout(() => {
-      if (!ready) {
-        fail();
-      }
-    }, PLAYER_READY_TIMEOUT_MS);
     return () => {
       window.removeEventListener('message', onMessage);
       window.clearInterval(ask);
-      window.clearTimeout(deadline);
     };
-  }, [shown, address]);
+  }, [shown, address, markReady]);
 
   if (!shown) {
     return <View style={styles.offline} testID="video-offline" />;
