@@ -193,7 +193,7 @@ test('the log time picker speaks Russian: day, month name, year and a 24-hour ti
   await logs.getByTestId('log-edit-0').click();
   await page.getByTestId('log-time-button').click();
   const picker = page.getByTestId('date-picker');
-  await expect(picker.getByText(russian('datePickerTitle'))).toBeVisible();
+  await expect(picker.getByText(russian('dateAndTime'))).toBeVisible();
   // It opens at the present time, written the Russian way.
   await expect(picker.getByTestId('date-picker-value')).toHaveText(
     /^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}, \d{2}:\d{2}$/,

@@ -1,4 +1,4 @@
-import { textOf } from '../app/texts';
+import { textOf } from '../texts';
 import { getPlatform, type ClassicDevice } from '../platform';
 import { dynamicCheckStorage, protocolLog } from '../protocol';
 import { failureText } from './failureText';

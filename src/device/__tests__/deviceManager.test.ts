@@ -1,10 +1,5 @@
-import {
-  createAlertQueue,
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
+import { createAlertQueue, installPlatform, type SystemName } from '../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   setProtocolLogSink,
   silentLogSink,

@@ -1,5 +1,6 @@
 import { Platform as RNPlatform } from 'react-native';
 import type { Platform } from '../platform';
+import { createNativeBackKey } from './backKey.native';
 import { createAsyncStorageStore } from './asyncStorageStore.native';
 import { createBleManagerCentral } from './bleManagerCentral.native';
 import { getOrva2NativeModule } from './orva2NativeModule.native';
@@ -14,6 +15,7 @@ import {
 import { createNativeAlerts } from './rnAlerts.native';
 import { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native';
 import { createReactNativeHttp } from './reactNativeHttp.native';
+import { createNativeScreenCapture } from './screenCapture.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
@@ -31,5 +33,7 @@ export function createAppPlatform(): Platform {
     documentPicker: createNativeDocumentPicker(),
     share: createNativeShareSheet(),
     linking: createNativeLinking(),
+    screenCapture: createNativeScreenCapture(),
+    backKey: createNativeBackKey(),
   };
 }

@@ -15,8 +15,10 @@ import {
   createBrowserPermissions,
   createBrowserShareSheet,
 } from './browserServices.web';
+import { createBrowserBackKey } from './backKey.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
+import { createBrowserScreenCapture } from './screenCapture.web';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
@@ -67,5 +69,7 @@ export function createAppPlatform(): Platform {
       files.readBytes(url.replace(/^file:\/\//, '')).then(bytes => new Blob([bytes as BlobPart])),
     ),
     linking: createBrowserLinking(),
+    screenCapture: createBrowserScreenCapture(files),
+    backKey: createBrowserBackKey(),
   };
 }

@@ -12,7 +12,9 @@ import {
   MagnifierPlusIcon,
   ProductPicture,
   Text,
-} from '../../../app';
+  textIn,
+  useOrva2Texts,
+} from '../../../ui';
 import { BusySpinner } from './BusySpinner';
 import { ChartPlot, MethodLegend } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
@@ -32,10 +34,9 @@ const METHOD_LEGEND_HEIGHT = 30;
 const ENABLED_OPACITY = 0.5;
 const DISABLED_OPACITY = 0.3;
 // The second word is pushed right by spaces to sit under the middle of the first.
-const SEND_SCREENSHOT = 'Отправить\n     скрин';
-const SEND_LOG = 'Отправить\n       лог';
 
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
+  const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
   const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H);
   const pinch = usePinchGesture({
@@ -60,7 +61,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           <ArrowLeftIcon size={PICTURE} />
         </Pressable>
         <Text style={[styles.title, { fontSize: m.scaled(12) }]} numberOfLines={1}>
-          {'Лог: ' + route.params.name}
+          {textIn(texts, 'logTitle') + route.params.name}
         </Text>
       </View>
 
@@ -113,7 +114,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   style={styles.sendButton}
                   onPress={model.captureScreenFunction}
                 >
-                  <Text style={sendLabel}>{SEND_SCREENSHOT}</Text>
+                  <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
                 </Pressable>
                 <Pressable
                   testID="chart-share-log"
@@ -121,7 +122,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   style={[styles.sendButton, styles.sendGap]}
                   onPress={model.shareFile}
                 >
-                  <Text style={sendLabel}>{SEND_LOG}</Text>
+                  <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
                 </Pressable>
               </View>
             ) : null}

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { addBackKeyHandler } from './backKey';
+import { getPlatform } from '../../../platform';
 import {
   createChartScreenModel,
   type ChartScreenModel,
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
-import { captureWholeScreen } from './screenCapture';
 
 export interface ChartNavigation {
   goBack(): void;
@@ -32,16 +31,17 @@ export function useChartScreen(
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const [model] = useState(() =>
-    createChartScreenModel({
+  const [model] = useState(() => {
+    const { screenCapture, backKey } = getPlatform();
+    return createChartScreenModel({
       params,
       minWidth: () => minWidthRef.current,
       goBack: () => navigationRef.current.goBack(),
-      captureScreen: captureWholeScreen,
+      captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
-      addBackKeyHandler,
-    }),
-  );
+      addBackKeyHandler: handler => backKey.addHandler(handler),
+    });
+  });
 
   useEffect(() => {
     model.open();

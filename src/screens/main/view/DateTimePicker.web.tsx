@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, textIn, useOrva2Texts } from '../../../app';
+import type { Orva2TextKey } from '../../../texts';
+import { Text, textIn, useOrva2Texts } from '../../../ui';
 import { TextButton } from './controls';
 import {
   daysInMonth,
@@ -73,7 +74,7 @@ export function DateTimePicker({
   onCancel,
 }: DateTimePickerProps): React.JSX.Element | null {
   const texts = useOrva2Texts();
-  const t = (key: string): string => textIn(texts, key);
+  const t = (key: Orva2TextKey): string => textIn(texts, key);
   const [chosen, setChosen] = useState(() => new Date());
   useEffect(() => {
     if (open) {
@@ -94,7 +95,7 @@ export function DateTimePicker({
   return (
     <View style={styles.layer}>
       <View style={styles.box} testID="date-picker">
-        <Text style={styles.title}>{t('datePickerTitle')}</Text>
+        <Text style={styles.title}>{t('dateAndTime')}</Text>
         <Text style={styles.value} testID="date-picker-value">
           {formatPickerDate(chosen)}
         </Text>
@@ -147,7 +148,7 @@ export function DateTimePicker({
         </View>
         <View style={styles.buttons}>
           <TextButton
-            label={t('datePickerCancel')}
+            label={t('cancelButton')}
             onPress={onCancel}
             textColour="black"
             testID="date-picker-cancel"

@@ -1,6 +1,6 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { MEMORY_ROOTS } from '../../../../platform';
-import { MODE_DISCONNECTED } from '../../constants';
+import { MEMORY_ROOTS } from '../../../../platform/testing';
+import { MODE_DISCONNECTED } from '../../shared/constants';
 import {
   FW_ALL_VERSIONS_FILE_ANDROID,
   FW_ALL_VERSIONS_FILE_IOS,

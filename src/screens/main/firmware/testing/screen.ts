@@ -1,16 +1,13 @@
 // Test set-up of the firmware roads: a main screen with the firmware seam, a
 // simulated mask reachable over BLE or the classic link, and a file server
 // that is a recording fake (or, with `http`, whatever the test brings).
+import { installSettings, type Http, type PickedFile, type SystemName } from '../../../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
-  installSettings,
   type FakeHttp,
-  type Http,
   type MemoryFileSystem,
-  type PickedFile,
-  type SystemName,
-} from '../../../../platform';
+} from '../../../../platform/testing';
 import { SPINNER_PROGRESS_KEY } from '../../../../protocol';
 import {
   createSimulatedBleCentral,
@@ -18,7 +15,7 @@ import {
   createSimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { doOrva } from '../../connection';
+import { doOrva } from '../../connection/connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 import { firmwareSeams } from '../check';

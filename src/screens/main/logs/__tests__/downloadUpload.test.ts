@@ -1,4 +1,5 @@
-import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
+import { createFetchHttp, installSettings } from '../../../../platform';
+import { createMemoryFileSystem } from '../../../../platform/testing';
 import { createSimulatedClassicModule } from '../../../../simulator';
 import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
