@@ -33,16 +33,20 @@ async function requestByApiLevel(ctx: MainScreenContext): Promise<PermissionResu
     return { hasPerm: true, message: '' };
   }
   if (system.apiLevel >= SPLIT_BLUETOOTH_API) {
-    // Two dialogs: location alone first, then the nearby-devices pair.
-    const location = await permissions.requestMultiple([FINE]);
+    // Two dialogs: location first, then the nearby-devices pair. Android asks for
+    // fine location only together with coarse, and lets the user give coarse alone
+    // ("approximate"). The scan never derives a location (neverForLocation), so
+    // either precision will do.
+    const location = await permissions.requestMultiple([FINE, COARSE]);
     const bluetooth = await permissions.requestMultiple([SCAN, CONNECT]);
-    const message = !granted(location, FINE)
+    const locationGranted = granted(location, FINE) || granted(location, COARSE);
+    const message = !locationGranted
       ? ctx.text('noBluetootchPerm')
       : !granted(bluetooth, SCAN)
       ? ctx.text('noBluetootchPerm2')
       : '';
     return {
-      hasPerm: granted(location, FINE) && granted(bluetooth, SCAN) && granted(bluetooth, CONNECT),
+      hasPerm: locationGranted && granted(bluetooth, SCAN) && granted(bluetooth, CONNECT),
       message,
     };
   }

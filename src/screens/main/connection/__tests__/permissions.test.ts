@@ -32,8 +32,8 @@ const request = (...permissions: string[]): string => 'requestPermissions ' + pe
 describe('what is asked, by API level', () => {
   test.each([
     ['ios', 0, []],
-    ['android', 34, [request(FINE), request(SCAN, CONNECT)]],
-    ['android', 31, [request(FINE), request(SCAN, CONNECT)]],
+    ['android', 34, [request(FINE, COARSE), request(SCAN, CONNECT)]],
+    ['android', 31, [request(FINE, COARSE), request(SCAN, CONNECT)]],
     ['android', 30, [request(FINE, COARSE)]],
     ['android', 29, [request(FINE, COARSE), request(READ, WRITE)]],
   ] as const)('%s API %i asks %j', async (os, api, expected) => {
@@ -45,9 +45,9 @@ describe('what is asked, by API level', () => {
 
 describe('refusals', () => {
   test.each([
-    [33, [FINE], '«noBluetootchPerm»'],
+    [33, [FINE, COARSE], '«noBluetootchPerm»'],
     [33, [SCAN], '«noBluetootchPerm2»'],
-    [33, [FINE, SCAN], '«noBluetootchPerm»'],
+    [33, [FINE, COARSE, SCAN], '«noBluetootchPerm»'],
     [31, [CONNECT], ''],
     [30, [FINE], '«noBluetootchPerm»'],
     [30, [COARSE], ''],
@@ -58,6 +58,15 @@ describe('refusals', () => {
   ])('API %i refusing %j: no permission, message %j', async (api, refused, message) => {
     const { result } = await ask('android', api, refused);
     expect(result).toEqual({ hasPerm: false, message });
+  });
+
+  // "Approximate" answers coarse only; the scan needs no location, so BLE starts.
+  test.each([
+    [33, [FINE]],
+    [31, [COARSE]],
+  ])('API %i refusing only %j still grants', async (api, refused) => {
+    const { result } = await ask('android', api, refused);
+    expect(result).toEqual({ hasPerm: true, message: '' });
   });
 
   test('a failing request gives no permission and the error text', async () => {
