@@ -90,6 +90,16 @@ export function findOrvaDevices(
     scanDevice(found, end, continuation, secondSearch);
     return;
   }
+  if (!orva2Module.isAvailable()) {
+    // Not a permission or switch the user could change: say what it is, and
+    // end the search as one that found nothing, which goes on over BLE.
+    setTimeout(
+      () => alerts.alert('', textOf('noClassicLink'), [{ text: 'Ok' }], { cancelable: false }),
+      ALERT_DELAY_MS,
+    );
+    end(false, continuation, secondSearch);
+    return;
+  }
   const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
     const mask = devices.find(device => isOrvaDevice(device.name));
     if (mask) {

@@ -34,6 +34,7 @@ export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from '
 export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createUnavailableOrva2Module } from './orva2Module';
+export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,

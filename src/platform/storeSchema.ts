@@ -39,6 +39,8 @@ export const STORE_SCHEMA = {
   orvaMacAddress: entry('orvamacaddress', isVersion, null as string | number | null),
   foundOrva: entry('foundOrva', isBoolean, false),
   hasBluetooth: entry('has_blutooth', isBoolean, false),
+  // The classic link: the address its search chose, so that a later run connects without a search
+  classicAddress: entry('orva2ClassicAddress', isText, ''),
   // The main screen
   bluetoothType: entry('bluetoothType', isLinkType, 'ble' as 'classic' | 'ble'),
   fwVersion: entry('fw_version', isVersion, null as string | number | null),

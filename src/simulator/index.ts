@@ -67,3 +67,8 @@ export {
   type SimulatedClassicModule,
   type SimulatedClassicModuleOptions,
 } from './simulatedClassicModule';
+export {
+  createSimulatedClassicSerial,
+  type SimulatedClassicSerial,
+  type SimulatedClassicSerialOptions,
+} from './simulatedClassicSerial';

@@ -12,6 +12,7 @@ const KEYS: Record<StoreName, string> = {
   orvaMacAddress: 'orvamacaddress',
   foundOrva: 'foundOrva',
   hasBluetooth: 'has_blutooth',
+  classicAddress: 'orva2ClassicAddress',
   bluetoothType: 'bluetoothType',
   fwVersion: 'fw_version',
   hasChange: 'has_change',

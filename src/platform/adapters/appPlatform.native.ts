@@ -19,13 +19,15 @@ import { createNativeScreenCapture } from './screenCapture.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
+  const store = createAsyncStorageStore();
+  const files = createReactNativeFsFileSystem();
   return {
     system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
-    store: createAsyncStorageStore(),
+    store,
     ble: createBleManagerCentral(),
-    files: createReactNativeFsFileSystem(),
+    files,
     http: createReactNativeHttp(),
-    orva2Module: getOrva2NativeModule(),
+    orva2Module: getOrva2NativeModule(store, files),
     alerts: createNativeAlerts(),
     permissions: createNativePermissions(),
     orientation: createNativeOrientation(),

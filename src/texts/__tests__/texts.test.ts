@@ -114,6 +114,7 @@ const SECTION_KEYS: Orva2TextKey[] = [
   'vibroIntenserule',
   'videoCode',
   'noBluetooth',
+  'noClassicLink',
   'legentNote',
 ];
 
@@ -161,7 +162,7 @@ describe('orva2 section', () => {
   const texts = getOrva2Texts();
 
   test('holds every named key with a non-empty text', () => {
-    expect(new Set(SECTION_KEYS).size).toBe(105);
+    expect(new Set(SECTION_KEYS).size).toBe(106);
     const missing = SECTION_KEYS.filter(key => !(texts[key] ?? '').trim());
     expect(missing).toEqual([]);
   });

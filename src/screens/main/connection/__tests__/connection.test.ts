@@ -1,10 +1,19 @@
+import { createClassicOrva2Module } from '../../../../device/classic';
+import { textOf } from '../../../../texts';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
+  createSimulatedClassicSerial,
   createSimulatedMask,
+  type SimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import type { SystemName } from '../../../../platform';
+import {
+  createUnavailableOrva2Module,
+  type Orva2ModuleApi,
+  type SystemName,
+} from '../../../../platform';
+import { createMemoryStore } from '../../../../platform/testing';
 import { getDefaultParams } from '../../../../protocol';
 import {
   MODE_CHANGED,
@@ -30,6 +39,8 @@ interface ScreenOptions {
   readonly classicInReach?: boolean;
   /** The mask advertises on BLE. */
   readonly bleInReach?: boolean;
+  /** Another classic module than the simulated one. */
+  readonly classicModule?: (mask: SimulatedMask) => Orva2ModuleApi;
 }
 
 async function openScreen(options: ScreenOptions = {}) {
@@ -42,7 +53,7 @@ async function openScreen(options: ScreenOptions = {}) {
     os,
     apiLevel: os === 'ios' ? 0 : 33,
     ble: central,
-    orva2Module: classic,
+    orva2Module: options.classicModule ? options.classicModule(mask) : classic,
     stored: options.stored,
   });
   if (options.bleInReach === false) {
@@ -367,5 +378,68 @@ describe('failures and lifetime', () => {
     expect(checks).not.toHaveBeenCalled();
     expect(seen).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the classic link as the phone runs it, over the byte stream', () => {
+  const streamModule = (mask: SimulatedMask): Orva2ModuleApi =>
+    createClassicOrva2Module({
+      serial: createSimulatedClassicSerial({ mask }),
+      store: createMemoryStore(),
+      readFile: () => Promise.reject(new Error('no files here')),
+    });
+
+  test('connect, status, start, stop and saved settings all go to the mask as tasks', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+      mask: { battery: 58, firmwareVersion: '1.09', config: { volume: 3 } },
+      classicModule: streamModule,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      linkType: 'classic',
+      batteryPercent: 58,
+      firmwareVersion: '1.09',
+      paramsKnown: true,
+    });
+    expect(commands(screen)).toEqual(['get_status', 'get_com_props', 'get_config']);
+    expect(screen.central.written).toHaveLength(0);
+
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.running).toBe(true);
+    expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.running).toBe(false);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+
+    setDefaultParams(screen.ctx);
+    await settle(500);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.config.volume).toBe(16);
+    expect(commands(screen).slice(3)).toEqual([
+      'get_status',
+      'set_time',
+      'start_orva',
+      'get_status',
+      'stop_orva',
+      'get_status',
+      'set_config',
+    ]);
+    expect(screen.messages()).toEqual([]);
+  });
+
+  test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicModule: () => createUnavailableOrva2Module(),
+    });
+    await connect(screen);
+    expect(screen.messages()).toEqual([textOf('noClassicLink')]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'ble' });
   });
 });
