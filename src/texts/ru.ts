@@ -148,7 +148,16 @@ export const orva2Ru = {
   combLog:
     'Лог объединится с частью той же сессии, сохранённой перед ним (в списке она ниже). Объединённый лог получит время начала и место более ранней части.',
   noCombLog: 'Соседний лог относится к другой сессии — объединить их нельзя.',
+  noCombSampleLog:
+    'Соседний лог — пример лога. Он служит только образцом, поэтому объединять его с другими логами нельзя.',
   combineFilesNote: 'Объединяем логи…',
+  // The browser build's date-and-time picker (the phone has its own).
+  datePickerDay: 'День',
+  datePickerMonth: 'Месяц',
+  datePickerYear: 'Год',
+  datePickerHour: 'Часы',
+  datePickerMinute: 'Минуты',
+  datePickerConfirm: 'Готово',
   sampleLogName: 'Пример лога',
   sampleLogData: buildSampleLog(),
 
