@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Orva2ChartScreen, type ChartScreenParams } from '../../screens/chart/screen';
 import { MainScreen } from '../../screens/main/view';
+import { appLinking } from './linking';
 
 export type AppRoutes = {
   Orva2: undefined;
@@ -22,7 +23,7 @@ function ChartRoute({
 export function AppNavigator(): React.JSX.Element {
   return (
     // In the browser the page keeps the app's own title rather than a route name.
-    <NavigationContainer documentTitle={{ enabled: false }}>
+    <NavigationContainer documentTitle={{ enabled: false }} linking={appLinking}>
       <Stack.Navigator
         initialRouteName="Orva2"
         screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'black' } }}
