@@ -1,71 +1,96 @@
-import { getPlatform } from '../platform';
-import { SERVICE_UUID, dynamicCheckStorage, protocolLog } from '../protocol';
+import type { Platform } from '../platform';
+import { SERVICE_UUID, protocolLog, type StorePolling } from '../protocol';
 import { HAS_BLUETOOTH_KEY, ORVA_PERIPHERAL_KEY, asPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type LinkType, type OrvaPeripheral } from './types';
 
 const ADAPTER_POLL_READS = 10;
 
-/**
- * Whether the Bluetooth adapter is on. The BLE service answers with an
- * adapter-state event, which the screen's listener writes to the store.
- */
-export function isAdapterEnabled(callback: (enabled: boolean) => void): void {
-  getPlatform()
-    .ble.checkState()
-    .catch(error => protocolLog('[checkState] adapter state could not be read', error));
-  dynamicCheckStorage(HAS_BLUETOOTH_KEY, value => callback(value === true), ADAPTER_POLL_READS);
+export interface AdapterState {
+  /**
+   * Whether the Bluetooth adapter is on. The BLE service answers with an
+   * adapter-state event, which the screen's listener writes to the store.
+   */
+  isAdapterEnabled(callback: (enabled: boolean) => void): void;
+  /**
+   * True while the mask is connected. While the adapter is off there is no
+   * answer at all: on Android the user is asked to switch Bluetooth on, and the
+   * next periodic check tells the result.
+   */
+  checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void;
 }
 
-function readPeripheral(raw: string | null): OrvaPeripheral | null {
-  if (raw === null) {
-    return null;
+export function createAdapterState(
+  platform: Pick<Platform, 'orva2Module' | 'store' | 'ble' | 'system'>,
+  polling: StorePolling,
+): AdapterState {
+  /**
+   * Whether the Bluetooth adapter is on. The BLE service answers with an
+   * adapter-state event, which the screen's listener writes to the store.
+   */
+  function isAdapterEnabled(callback: (enabled: boolean) => void): void {
+    platform.ble
+      .checkState()
+      .catch(error => protocolLog('[checkState] adapter state could not be read', error));
+    polling.dynamicCheckStorage(
+      HAS_BLUETOOTH_KEY,
+      value => callback(value === true),
+      ADAPTER_POLL_READS,
+    );
   }
-  try {
-    return asPeripheral(JSON.parse(raw));
-  } catch {
-    return null;
-  }
-}
 
-/**
- * True while the mask is connected. While the adapter is off there is no
- * answer at all: on Android the user is asked to switch Bluetooth on, and the
- * next periodic check tells the result.
- */
-export function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
-  const { orva2Module, store, ble, system } = getPlatform();
-  if (linkType === LINK_CLASSIC) {
-    callback(orva2Module.checkConnect());
-    return;
+  function readPeripheral(raw: string | null): OrvaPeripheral | null {
+    if (raw === null) {
+      return null;
+    }
+    try {
+      return asPeripheral(JSON.parse(raw));
+    } catch {
+      return null;
+    }
   }
-  isAdapterEnabled(enabled => {
-    if (!enabled) {
-      if (system.os === 'android') {
-        ble.enableBluetooth().catch(() => protocolLog('The user refuse to enable bluetooth'));
-      }
+
+  /**
+   * True while the mask is connected. While the adapter is off there is no
+   * answer at all: on Android the user is asked to switch Bluetooth on, and the
+   * next periodic check tells the result.
+   */
+  function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
+    const { orva2Module, store, ble, system } = platform;
+    if (linkType === LINK_CLASSIC) {
+      callback(orva2Module.checkConnect());
       return;
     }
-    store.getItem(ORVA_PERIPHERAL_KEY).then(
-      raw => {
-        const peripheral = readPeripheral(raw);
-        if (!peripheral) {
-          callback(false);
-          return;
+    isAdapterEnabled(enabled => {
+      if (!enabled) {
+        if (system.os === 'android') {
+          ble.enableBluetooth().catch(() => protocolLog('The user refuse to enable bluetooth'));
         }
-        ble.isPeripheralConnected(peripheral.id, [SERVICE_UUID]).then(
-          connected => {
-            if (!connected) {
-              store.removeItem(ORVA_PERIPHERAL_KEY).catch(() => undefined);
-            }
-            callback(connected);
-          },
-          error => {
-            protocolLog('[checkConnect] connection query failed', error);
+        return;
+      }
+      store.getItem(ORVA_PERIPHERAL_KEY).then(
+        raw => {
+          const peripheral = readPeripheral(raw);
+          if (!peripheral) {
             callback(false);
-          },
-        );
-      },
-      () => callback(false),
-    );
-  });
+            return;
+          }
+          ble.isPeripheralConnected(peripheral.id, [SERVICE_UUID]).then(
+            connected => {
+              if (!connected) {
+                store.removeItem(ORVA_PERIPHERAL_KEY).catch(() => undefined);
+              }
+              callback(connected);
+            },
+            error => {
+              protocolLog('[checkConnect] connection query failed', error);
+              callback(false);
+            },
+          );
+        },
+        () => callback(false),
+      );
+    });
+  }
+
+  return { isAdapterEnabled, checkConnect };
 }

@@ -1,13 +1,13 @@
-import { getPlatform } from '../platform';
+import type { Platform } from '../platform';
 import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
   TASK_CURRENT_NUMBER_KEY,
-  checkMtuVersion,
   protocolLog,
+  type LinkVersion,
 } from '../protocol';
-import { setOrvaPeripheral } from './deviceStore';
+import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
@@ -22,106 +22,118 @@ const MTU_API_LEVEL = 21;
 
 type ConnectCallback = (connected: unknown) => void;
 
-function alertFailure(error: unknown): void {
-  getPlatform().alerts.alert('', failureText(error), [{ text: 'Ok' }], {
-    cancelable: false,
-  });
+export interface Connect {
+  /** Connects the mask over the link; answers true when connected, false otherwise. */
+  deviceConnect(
+    linkType: LinkType,
+    callback: ConnectCallback,
+    peripheral?: OrvaPeripheral | null | false,
+  ): void;
 }
 
-function connectClassic(callback: ConnectCallback): void {
-  const { orva2Module } = getPlatform();
-  const attempt = (number: number): void => {
-    orva2Module.connect(
-      connected => {
-        if (connected) {
-          callback(true);
-        } else if (number < CLASSIC_ATTEMPTS) {
-          setTimeout(() => attempt(number + 1), CLASSIC_RETRY_MS);
-        } else {
-          callback(false);
-        }
-      },
-      error => callback(error),
-    );
-  };
-  attempt(1);
-}
-
-function afterNotificationsOn(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
-  const { system, ble } = getPlatform();
-  if (system.os === 'ios' || system.apiLevel < MTU_API_LEVEL) {
-    callback(true);
-    return;
+export function createConnect(
+  platform: Pick<Platform, 'alerts' | 'orva2Module' | 'system' | 'ble' | 'store'>,
+  link: Pick<LinkVersion, 'checkMtuVersion'>,
+  deviceStore: Pick<DeviceStore, 'setOrvaPeripheral'>,
+): Connect {
+  function alertFailure(error: unknown): void {
+    platform.alerts.alert('', failureText(error), [{ text: 'Ok' }], {
+      cancelable: false,
+    });
   }
-  ble
-    .requestConnectionPriority(peripheral.id, HIGH_CONNECTION_PRIORITY)
-    .catch(error => protocolLog('[connectPeripheral] connection priority refused', error));
-  checkMtuVersion(version => {
-    const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
-    ble.requestMTU(peripheral.id, mtu).then(
-      size => {
-        protocolLog('MTU size changed to ' + size + ' bytes');
-        callback(true);
-      },
-      error => {
-        alertFailure(error);
-        protocolLog('[connectPeripheral] MTU request refused', error);
-        callback(false);
-      },
-    );
-  }, peripheral.name);
-}
 
-/** The BLE connection sequence, in the order the mask's stack expects. */
-function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
-  const { store, ble } = getPlatform();
-  const connectFailed = (error: unknown): void => {
-    callback(false);
-    alertFailure(error);
-    protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
-  };
-  setOrvaPeripheral({ ...peripheral, connecting: true });
-  store
-    .removeItem(TASK_CURRENT_NUMBER_KEY)
-    .catch(() => undefined)
-    .then(() => ble.connect(peripheral.id))
-    .then(() => {
-      setOrvaPeripheral({ ...peripheral, connecting: false, connected: true });
-      return ble.retrieveServices(peripheral.id);
-    })
-    .then(
-      () =>
-        ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
-          () => afterNotificationsOn(peripheral, callback),
-          error => {
-            protocolLog('[connectPeripheral] notifications could not be switched on', error);
-            alertFailure(error);
+  function connectClassic(callback: ConnectCallback): void {
+    const { orva2Module } = platform;
+    const attempt = (number: number): void => {
+      orva2Module.connect(
+        connected => {
+          if (connected) {
+            callback(true);
+          } else if (number < CLASSIC_ATTEMPTS) {
+            setTimeout(() => attempt(number + 1), CLASSIC_RETRY_MS);
+          } else {
             callback(false);
-          },
-        ),
-      connectFailed,
-    );
-}
+          }
+        },
+        error => callback(error),
+      );
+    };
+    attempt(1);
+  }
 
-/** Connects the mask over the link; answers true when connected, false otherwise. */
-export function deviceConnect(
-  linkType: LinkType,
-  callback: ConnectCallback,
-  peripheral?: OrvaPeripheral | null | false,
-): void {
-  if (linkType !== LINK_BLE) {
-    connectClassic(callback);
-    return;
+  function afterNotificationsOn(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
+    const { system, ble } = platform;
+    if (system.os === 'ios' || system.apiLevel < MTU_API_LEVEL) {
+      callback(true);
+      return;
+    }
+    ble
+      .requestConnectionPriority(peripheral.id, HIGH_CONNECTION_PRIORITY)
+      .catch(error => protocolLog('[connectPeripheral] connection priority refused', error));
+    link.checkMtuVersion(version => {
+      const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
+      ble.requestMTU(peripheral.id, mtu).then(
+        size => {
+          protocolLog('MTU size changed to ' + size + ' bytes');
+          callback(true);
+        },
+        error => {
+          alertFailure(error);
+          protocolLog('[connectPeripheral] MTU request refused', error);
+          callback(false);
+        },
+      );
+    }, peripheral.name);
   }
-  if (!peripheral) {
-    callback(false);
-    return;
-  }
-  if (isOrvaDevice(peripheral.name) && peripheral.connected) {
-    // A stale connection is dropped first so that the sequence starts clean.
-    getPlatform()
-      .ble.disconnect(peripheral.id)
+
+  /** The BLE connection sequence, in the order the mask's stack expects. */
+  function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
+    const { store, ble } = platform;
+    const connectFailed = (error: unknown): void => {
+      callback(false);
+      alertFailure(error);
+      protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
+    };
+    deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
+    store
+      .removeItem(TASK_CURRENT_NUMBER_KEY)
+      .catch(() => undefined)
+      .then(() => ble.connect(peripheral.id))
+      .then(() => {
+        deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false, connected: true });
+        return ble.retrieveServices(peripheral.id);
+      })
       .then(
+        () =>
+          ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
+            () => afterNotificationsOn(peripheral, callback),
+            error => {
+              protocolLog('[connectPeripheral] notifications could not be switched on', error);
+              alertFailure(error);
+              callback(false);
+            },
+          ),
+        connectFailed,
+      );
+  }
+
+  /** Connects the mask over the link; answers true when connected, false otherwise. */
+  function deviceConnect(
+    linkType: LinkType,
+    callback: ConnectCallback,
+    peripheral?: OrvaPeripheral | null | false,
+  ): void {
+    if (linkType !== LINK_BLE) {
+      connectClassic(callback);
+      return;
+    }
+    if (!peripheral) {
+      callback(false);
+      return;
+    }
+    if (isOrvaDevice(peripheral.name) && peripheral.connected) {
+      // A stale connection is dropped first so that the sequence starts clean.
+      platform.ble.disconnect(peripheral.id).then(
         () => connectBle(peripheral, callback),
         error =>
           protocolLog(
@@ -131,7 +143,10 @@ export function deviceConnect(
             error,
           ),
       );
-    return;
+      return;
+    }
+    connectBle(peripheral, callback);
   }
-  connectBle(peripheral, callback);
+
+  return { deviceConnect };
 }

@@ -1,5 +1,5 @@
-import { STORE_SCHEMA, getPlatform } from '../platform';
-import { dynamicCheckStorage } from '../protocol';
+import { STORE_SCHEMA, type KeyValueStore } from '../platform';
+import type { StorePolling } from '../protocol';
 import type { OrvaPeripheral } from './types';
 
 export const ORVA_PERIPHERAL_KEY = STORE_SCHEMA.orvaPeripheral.key;
@@ -25,21 +25,31 @@ function isPeripheral(value: unknown): value is OrvaPeripheral {
   );
 }
 
-/** The remembered peripheral, or false after 20 empty reads. */
-export function getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void {
-  dynamicCheckStorage(
-    ORVA_PERIPHERAL_KEY,
-    value => callback(isPeripheral(value) ? value : false),
-    PERIPHERAL_POLL_READS,
-  );
+export interface DeviceStore {
+  /** The remembered peripheral, or false after 20 empty reads. */
+  getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void;
+  /** Remembers the peripheral, then runs `done`. */
+  setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void;
+  addOrUpdatePeripheral(peripheral: OrvaPeripheral, done?: () => void): void;
 }
 
-/** Remembers the peripheral, then runs `done`. */
-export function setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
-  getPlatform()
-    .store.setItem(ORVA_PERIPHERAL_KEY, JSON.stringify(peripheral))
-    .catch(ignore)
-    .then(() => done?.());
-}
+export function createDeviceStore(store: KeyValueStore, polling: StorePolling): DeviceStore {
+  /** The remembered peripheral, or false after 20 empty reads. */
+  function getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void {
+    polling.dynamicCheckStorage(
+      ORVA_PERIPHERAL_KEY,
+      value => callback(isPeripheral(value) ? value : false),
+      PERIPHERAL_POLL_READS,
+    );
+  }
 
-export const addOrUpdatePeripheral = setOrvaPeripheral;
+  /** Remembers the peripheral, then runs `done`. */
+  function setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
+    store
+      .setItem(ORVA_PERIPHERAL_KEY, JSON.stringify(peripheral))
+      .catch(ignore)
+      .then(() => done?.());
+  }
+
+  return { getOrvaPeripheral, setOrvaPeripheral, addOrUpdatePeripheral: setOrvaPeripheral };
+}

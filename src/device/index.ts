@@ -8,22 +8,19 @@ export {
   ORVA_MAC_ADDRESS_KEY,
   FOUND_ORVA_KEY,
   HAS_BLUETOOTH_KEY,
+} from './deviceStore';
+export { SCAN_SERVICE_UUID, type Continuation, type EndAction, type FoundAction } from './search';
+export { createDeviceManager, type DeviceManager } from './deviceManager';
+export {
   getOrvaPeripheral,
   setOrvaPeripheral,
   addOrUpdatePeripheral,
-} from './deviceStore';
-export { isAdapterEnabled, checkConnect } from './adapterState';
-export {
-  SCAN_SERVICE_UUID,
+  isAdapterEnabled,
+  checkConnect,
   findOrvaDevices,
   scanDevice,
   handleDiscoverPeripheral,
-  type Continuation,
-  type EndAction,
-  type FoundAction,
-} from './search';
-export { deviceConnect } from './connect';
-export {
+  deviceConnect,
   powerOffDevice,
   initDevice,
   getStatus,
@@ -36,7 +33,7 @@ export {
   getFileSize,
   getDirContent,
   updateFirmware,
-} from './commands';
+} from './defaultManager';
 export type { Orva2ModuleApi } from '../platform';
 // The task controller's pieces that the main screen uses, passed on from here.
 export {

@@ -1,8 +1,8 @@
 import { textOf } from '../texts';
-import { getPlatform, type ClassicDevice } from '../platform';
-import { dynamicCheckStorage, protocolLog } from '../protocol';
+import type { ClassicDevice, Platform } from '../platform';
+import { protocolLog, type StorePolling } from '../protocol';
 import { failureText } from './failureText';
-import { FOUND_ORVA_KEY, ORVA_MAC_ADDRESS_KEY, setOrvaPeripheral } from './deviceStore';
+import { FOUND_ORVA_KEY, ORVA_MAC_ADDRESS_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
@@ -24,107 +24,138 @@ export type EndAction = (
 
 const ignore = (): void => undefined;
 
-/** Remembers a discovered mask; anything else is ignored. */
-export function handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
-  if (!isOrvaDevice(peripheral.name)) {
-    return;
-  }
-  getPlatform().store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id)).catch(ignore);
-  setOrvaPeripheral(peripheral, done);
+export interface Search {
+  /** Remembers a discovered mask; anything else is ignored. */
+  handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void;
+  /**
+   * A 3 s BLE scan for the mask's service. The screen's discovery listener
+   * writes "foundOrva" and stops the scan; here we only wait for that entry.
+   */
+  scanDevice(
+    found: FoundAction,
+    end: EndAction,
+    continuation?: Continuation,
+    secondSearch?: unknown,
+  ): void;
+  /** Looks for the mask: the classic device list on Android, else a BLE scan. */
+  findOrvaDevices(
+    linkType: LinkType,
+    found: FoundAction,
+    end: EndAction,
+    continuation?: Continuation,
+    secondSearch?: unknown,
+  ): void;
 }
 
-/**
- * A 3 s BLE scan for the mask's service. The screen's discovery listener
- * writes "foundOrva" and stops the scan; here we only wait for that entry.
- */
-export function scanDevice(
-  found: FoundAction,
-  end: EndAction,
-  continuation?: Continuation,
-  secondSearch?: unknown,
-): void {
-  const { store, ble, alerts } = getPlatform();
-  store
-    .removeItem(FOUND_ORVA_KEY)
-    .catch(ignore)
-    .then(() =>
-      ble.scan({
-        serviceUUIDs: [SCAN_SERVICE_UUID],
-        seconds: SCAN_SECONDS,
-        allowDuplicates: false,
-        numberOfMatches: 1,
-      }),
-    )
-    .then(
-      () =>
-        dynamicCheckStorage(
-          FOUND_ORVA_KEY,
-          value => {
-            if (value) {
-              found(continuation);
-            }
-            end('OK', continuation, secondSearch);
-          },
-          FOUND_POLL_READS,
-        ),
-      error => {
-        end('ERROR', continuation, secondSearch);
-        alerts.alert('', failureText(error), [{ text: 'Ok' }], {
-          cancelable: false,
-        });
-        protocolLog('[startScan] ble scan returned in error', error);
-      },
-    );
-}
-
-/** Looks for the mask: the classic device list on Android, else a BLE scan. */
-export function findOrvaDevices(
-  linkType: LinkType,
-  found: FoundAction,
-  end: EndAction,
-  continuation?: Continuation,
-  secondSearch?: unknown,
-): void {
-  const { system, orva2Module, alerts } = getPlatform();
-  if (system.os === 'ios' || linkType === LINK_BLE) {
-    scanDevice(found, end, continuation, secondSearch);
-    return;
-  }
-  if (!orva2Module.isAvailable()) {
-    // Not a permission or switch the user could change: say what it is, and
-    // end the search as one that found nothing, which goes on over BLE.
-    setTimeout(
-      () => alerts.alert('', textOf('noClassicLink'), [{ text: 'Ok' }], { cancelable: false }),
-      ALERT_DELAY_MS,
-    );
-    end(false, continuation, secondSearch);
-    return;
-  }
-  const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
-    const mask = devices.find(device => isOrvaDevice(device.name));
-    if (mask) {
-      orva2Module.savePreferences(mask.address);
-      found(mask, continuation);
-    } else {
-      end(false, continuation, secondSearch);
+export function createSearch(
+  platform: Pick<Platform, 'store' | 'ble' | 'alerts' | 'system' | 'orva2Module'>,
+  polling: StorePolling,
+  deviceStore: Pick<DeviceStore, 'setOrvaPeripheral'>,
+): Search {
+  /** Remembers a discovered mask; anything else is ignored. */
+  function handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
+    if (!isOrvaDevice(peripheral.name)) {
+      return;
     }
-  });
-  if (!canSearch) {
-    const text = orva2Module.checkBluetoothPermission()
-      ? textOf('noBluetooth')
-      : textOf('noBluetootchPerm');
-    setTimeout(
-      () =>
-        alerts.alert(
-          '',
-          text,
-          [{ text: 'Ok', onPress: () => orva2Module.getBluetoothPermission() }],
-          {
-            cancelable: false,
-          },
-        ),
-      ALERT_DELAY_MS,
-    );
-    continuation?.(canSearch);
+    platform.store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id)).catch(ignore);
+    deviceStore.setOrvaPeripheral(peripheral, done);
   }
+
+  /**
+   * A 3 s BLE scan for the mask's service. The screen's discovery listener
+   * writes "foundOrva" and stops the scan; here we only wait for that entry.
+   */
+  function scanDevice(
+    found: FoundAction,
+    end: EndAction,
+    continuation?: Continuation,
+    secondSearch?: unknown,
+  ): void {
+    const { store, ble, alerts } = platform;
+    store
+      .removeItem(FOUND_ORVA_KEY)
+      .catch(ignore)
+      .then(() =>
+        ble.scan({
+          serviceUUIDs: [SCAN_SERVICE_UUID],
+          seconds: SCAN_SECONDS,
+          allowDuplicates: false,
+          numberOfMatches: 1,
+        }),
+      )
+      .then(
+        () =>
+          polling.dynamicCheckStorage(
+            FOUND_ORVA_KEY,
+            value => {
+              if (value) {
+                found(continuation);
+              }
+              end('OK', continuation, secondSearch);
+            },
+            FOUND_POLL_READS,
+          ),
+        error => {
+          end('ERROR', continuation, secondSearch);
+          alerts.alert('', failureText(error), [{ text: 'Ok' }], {
+            cancelable: false,
+          });
+          protocolLog('[startScan] ble scan returned in error', error);
+        },
+      );
+  }
+
+  /** Looks for the mask: the classic device list on Android, else a BLE scan. */
+  function findOrvaDevices(
+    linkType: LinkType,
+    found: FoundAction,
+    end: EndAction,
+    continuation?: Continuation,
+    secondSearch?: unknown,
+  ): void {
+    const { system, orva2Module, alerts } = platform;
+    if (system.os === 'ios' || linkType === LINK_BLE) {
+      scanDevice(found, end, continuation, secondSearch);
+      return;
+    }
+    if (!orva2Module.isAvailable()) {
+      // Not a permission or switch the user could change: say what it is, and
+      // end the search as one that found nothing, which goes on over BLE.
+      setTimeout(
+        () => alerts.alert('', textOf('noClassicLink'), [{ text: 'Ok' }], { cancelable: false }),
+        ALERT_DELAY_MS,
+      );
+      end(false, continuation, secondSearch);
+      return;
+    }
+    const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
+      const mask = devices.find(device => isOrvaDevice(device.name));
+      if (mask) {
+        orva2Module.savePreferences(mask.address);
+        found(mask, continuation);
+      } else {
+        end(false, continuation, secondSearch);
+      }
+    });
+    if (!canSearch) {
+      const text = orva2Module.checkBluetoothPermission()
+        ? textOf('noBluetooth')
+        : textOf('noBluetootchPerm');
+      setTimeout(
+        () =>
+          alerts.alert(
+            '',
+            text,
+            [{ text: 'Ok', onPress: () => orva2Module.getBluetoothPermission() }],
+            {
+              cancelable: false,
+            },
+          ),
+        ALERT_DELAY_MS,
+      );
+      continuation?.(canSearch);
+    }
+  }
+
+  return { handleDiscoverPeripheral, scanDevice, findOrvaDevices };
 }

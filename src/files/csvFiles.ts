@@ -1,54 +1,70 @@
-import { getPlatform } from '../platform';
+import type { Platform } from '../platform';
 import { parseCsvText } from './csvText';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { deliver, fail, logFailure } from './report';
 
-/**
- * Writes `text` as UTF-8, exactly as given, into a new file of the kind
- * `folderName` and delivers its path. The name is a random prefix, "_", the
- * name and ".csv"; with `exactName` just the name and ".csv" (the copy of a
- * session's settings file must keep its log's name). A failure is logged and
- * nothing is delivered; `onFailure`, when given, hears the reason.
- */
-export function createCsv(
-  name: string,
-  folderName: string,
-  text: string,
-  continuation: (path: string) => void,
-  exactName?: boolean,
-  onFailure?: (reason: string) => void,
-): void {
-  const { system, files } = getPlatform();
-  const folder = folderFor(system.os, files, folderName);
-  const path = `${folder}/${exactName ? '' : `${randomPrefix()}_`}${name}.csv`;
-  ensureFolder(system.os, files, folder)
-    .then(() => files.writeFile(path, text, 'utf8'))
-    .then(
-      () => deliver('createCsv', continuation, path),
-      error => fail('createCsv', onFailure, `could not write ${path}`, error),
-    );
+export interface CsvFiles {
+  createCsv(
+    name: string,
+    folderName: string,
+    text: string,
+    continuation: (path: string) => void,
+    exactName?: boolean,
+    onFailure?: (reason: string) => void,
+  ): void;
+  readCsv(path: string, continuation: (rows: string[][] | false) => void): void;
 }
 
-/**
- * Reads a file as comma-separated rows (no header row, rows in file order).
- * Delivers false when the file cannot be read or parsed: the one operation here
- * whose callers are always answered.
- */
-export function readCsv(path: string, continuation: (rows: string[][] | false) => void): void {
-  const { files } = getPlatform();
-  Promise.resolve()
-    .then(() => files.readFile(path, 'utf8'))
-    .then(
-      text => {
-        const rows = parseCsvText(text);
-        if (rows === false) {
-          logFailure('readCsv', `could not parse ${path}`);
-        }
-        deliver('readCsv', continuation, rows);
-      },
-      error => {
-        logFailure('readCsv', `could not read ${path}`, error);
-        deliver('readCsv', continuation, false);
-      },
-    );
+export function createCsvFiles(platform: Pick<Platform, 'system' | 'files'>): CsvFiles {
+  /**
+   * Writes `text` as UTF-8, exactly as given, into a new file of the kind
+   * `folderName` and delivers its path. The name is a random prefix, "_", the
+   * name and ".csv"; with `exactName` just the name and ".csv" (the copy of a
+   * session's settings file must keep its log's name). A failure is logged and
+   * nothing is delivered; `onFailure`, when given, hears the reason.
+   */
+  function createCsv(
+    name: string,
+    folderName: string,
+    text: string,
+    continuation: (path: string) => void,
+    exactName?: boolean,
+    onFailure?: (reason: string) => void,
+  ): void {
+    const { system, files } = platform;
+    const folder = folderFor(system.os, files, folderName);
+    const path = `${folder}/${exactName ? '' : `${randomPrefix()}_`}${name}.csv`;
+    ensureFolder(system.os, files, folder)
+      .then(() => files.writeFile(path, text, 'utf8'))
+      .then(
+        () => deliver('createCsv', continuation, path),
+        error => fail('createCsv', onFailure, `could not write ${path}`, error),
+      );
+  }
+
+  /**
+   * Reads a file as comma-separated rows (no header row, rows in file order).
+   * Delivers false when the file cannot be read or parsed: the one operation here
+   * whose callers are always answered.
+   */
+  function readCsv(path: string, continuation: (rows: string[][] | false) => void): void {
+    const { files } = platform;
+    Promise.resolve()
+      .then(() => files.readFile(path, 'utf8'))
+      .then(
+        text => {
+          const rows = parseCsvText(text);
+          if (rows === false) {
+            logFailure('readCsv', `could not parse ${path}`);
+          }
+          deliver('readCsv', continuation, rows);
+        },
+        error => {
+          logFailure('readCsv', `could not read ${path}`, error);
+          deliver('readCsv', continuation, false);
+        },
+      );
+  }
+
+  return { createCsv, readCsv };
 }

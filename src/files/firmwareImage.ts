@@ -1,4 +1,4 @@
-import { decodeBase64, getPlatform, type DownloadResult } from '../platform';
+import { decodeBase64, type DownloadResult, type FileSystem } from '../platform';
 
 function header(result: DownloadResult, name: string): string | undefined {
   for (const [key, value] of Object.entries(result.headers ?? {})) {
@@ -45,14 +45,15 @@ export function firmwareImageProblem(
  * a saved web page), or undefined when it may; a file that cannot be read
  * is a problem too.
  */
-export function firmwareFileProblem(path: string): Promise<string | undefined> {
-  return getPlatform()
-    .files.readFile(path, 'base64')
-    .then(
-      text => {
-        const bytes = decodeBase64(text);
-        return firmwareImageProblem({ statusCode: 200, bytesWritten: bytes.length }, bytes);
-      },
-      () => 'the file cannot be read',
-    );
+export function firmwareFileProblemIn(
+  files: FileSystem,
+  path: string,
+): Promise<string | undefined> {
+  return files.readFile(path, 'base64').then(
+    text => {
+      const bytes = decodeBase64(text);
+      return firmwareImageProblem({ statusCode: 200, bytesWritten: bytes.length }, bytes);
+    },
+    () => 'the file cannot be read',
+  );
 }

@@ -3,16 +3,20 @@
 // servers. Every operation reaches the phone through the platform's ports, so
 // this folder loads in plain Node.
 export { parseCsvText } from './csvText';
-export { createCsv, readCsv } from './csvFiles';
-export { copyFileByUri, deleteFile, readFileAsBytes } from './fileOps';
+export { createFiles, type Files } from './files';
 export {
+  copyFileByUri,
+  createCsv,
+  deleteFile,
   downloadFile,
   downloadFirmwareFile,
+  firmwareFileProblem,
+  readCsv,
+  readFileAsBytes,
   uploadFile,
-  UPLOAD_FILE_TYPE,
-  UPLOAD_PATH,
-} from './transfer';
-export { firmwareFileProblem, firmwareImageProblem } from './firmwareImage';
+} from './defaultFiles';
+export { UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+export { firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,
   getFileNameFromPath,

@@ -15,7 +15,13 @@ export {
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
 export type { Platform } from './platform';
-export { NO_PLATFORM_MESSAGE, getPlatform, installPlatform, uninstallPlatform } from './platform';
+export {
+  NO_PLATFORM_MESSAGE,
+  getPlatform,
+  installPlatform,
+  perPlatform,
+  uninstallPlatform,
+} from './platform';
 export type {
   BleAdapterState,
   BleAdvertising,

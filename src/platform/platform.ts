@@ -63,3 +63,21 @@ export function installPlatform(platform: Platform): void {
 export function uninstallPlatform(): void {
   current = undefined;
 }
+
+/**
+ * The default of a factory for the free operations of a front door: built on
+ * first use from the installed platform, once per platform, so that nothing is
+ * built when a module loads and a newly installed platform gets its own.
+ */
+export function perPlatform<T>(build: (platform: Platform) => T): () => T {
+  const built = new WeakMap<Platform, T>();
+  return () => {
+    const platform = getPlatform();
+    let value = built.get(platform);
+    if (value === undefined) {
+      value = build(platform);
+      built.set(platform, value);
+    }
+    return value;
+  };
+}

@@ -1,7 +1,7 @@
-import { getPlatform } from '../platform';
+import type { BleCentral } from '../platform';
 import { protocolLog } from './diagnosticLog';
-import { checkMtuVersion, getMtu } from './linkVersion';
-import { cutMessageIntoPackets } from './packets';
+import type { LinkVersion } from './linkVersion';
+import type { PacketCutter } from './packets';
 
 /** The mask's service for writes and notifications. */
 export const SERVICE_UUID = '04001301-4202-1600-EA11-11BEEC7A1806';
@@ -22,39 +22,45 @@ export interface BleTarget {
  * speed; the BLE service keeps them in the order issued. `done` is called once
  * every write has been issued.
  */
-export function sendBleMessage(
+export type SendBleMessage = (
   target: BleTarget,
   frame: readonly number[],
   done: () => void,
-): void {
-  checkMtuVersion(version => {
-    const ble = getPlatform().ble;
-    const largestWrite = getMtu(version);
-    const failed = (error: unknown): void =>
-      protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage');
-    let packets: number[][] = [];
-    try {
-      packets = cutMessageIntoPackets(frame, version);
-    } catch (error) {
-      // Nothing goes out; the reply wait then ends the task as for a silent mask.
-      failed(error);
-    }
-    for (const packet of packets) {
+) => void;
+
+export function createBleTransport(
+  ble: BleCentral,
+  link: LinkVersion,
+  packetCutter: PacketCutter,
+): SendBleMessage {
+  return (target, frame, done) =>
+    link.checkMtuVersion(version => {
+      const largestWrite = link.getMtu(version);
+      const failed = (error: unknown): void =>
+        protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage');
+      let packets: number[][] = [];
       try {
-        ble
-          .writeWithoutResponse(
-            target.peripheralId,
-            target.serviceUUID,
-            target.characteristicUUID,
-            packet,
-            largestWrite,
-          )
-          .catch(failed);
+        packets = packetCutter.cutMessageIntoPackets(frame, version);
       } catch (error) {
-        // A central that refuses at once (no peripheral id, say) is a failed write too.
+        // Nothing goes out; the reply wait then ends the task as for a silent mask.
         failed(error);
       }
-    }
-    done();
-  });
+      for (const packet of packets) {
+        try {
+          ble
+            .writeWithoutResponse(
+              target.peripheralId,
+              target.serviceUUID,
+              target.characteristicUUID,
+              packet,
+              largestWrite,
+            )
+            .catch(failed);
+        } catch (error) {
+          // A central that refuses at once (no peripheral id, say) is a failed write too.
+          failed(error);
+        }
+      }
+      done();
+    });
 }

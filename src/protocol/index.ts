@@ -29,12 +29,10 @@ export {
   type EncodedMessage,
 } from './framing';
 export {
-  getNumberChunks,
-  getDataLen,
-  getDataChunk,
   receivedBleMessage,
-  cutMessageIntoPackets,
+  createPacketCutter,
   type JoinedBleMessage,
+  type PacketCutter,
 } from './packets';
 export {
   TASK_STATUS,
@@ -59,33 +57,31 @@ export {
   type ParamValue,
 } from './params';
 export {
-  checkMtuVersion,
-  swithMtuVersion,
-  setMTUVersion2,
-  setMTUVersion,
   getMtuVersion,
-  getMtu,
-  getPacketLength,
   getPacketHeaderSize,
   getRequestedMtu,
+  mtuFor,
+  packetLengthFor,
+  createLinkVersion,
   MTU_VERSION_KEY,
+  type LinkVersion,
 } from './linkVersion';
-export { POLL_STEP_MS, dynamicCheckStorage } from './storePolling';
+export { POLL_STEP_MS, createStorePolling, type StorePolling } from './storePolling';
 export {
   TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
   SPINNER_PROGRESS_KEY,
   REPLY_POLL_READS,
-  setValueForCharacteristic,
-  getValueForCharacteristic,
-  setSpProgress,
+  createTaskStore,
+  type TaskStore,
 } from './taskStore';
 export {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
   NOTIFY_CHARACTERISTIC_UUID,
-  sendBleMessage,
+  createBleTransport,
   type BleTarget,
+  type SendBleMessage,
 } from './bleTransport';
 export {
   NEED_RECONNECT,
@@ -97,9 +93,34 @@ export {
   TASK_STALL_MS,
   BETWEEN_MESSAGES_MS,
   refusalOf,
-  sendTaskMessage,
-  getReceivedMessage,
+  createTaskController,
   type TaskCallback,
+  type TaskController,
   type TaskFailure,
 } from './taskController';
-export { collectBlePacket, createPendingPackets, type PendingPackets } from './packetCollector';
+export {
+  checkMtuVersion,
+  swithMtuVersion,
+  setMTUVersion2,
+  setMTUVersion,
+  getMtu,
+  getPacketLength,
+  getNumberChunks,
+  getDataLen,
+  getDataChunk,
+  cutMessageIntoPackets,
+  dynamicCheckStorage,
+  setValueForCharacteristic,
+  getValueForCharacteristic,
+  setSpProgress,
+  sendBleMessage,
+  getReceivedMessage,
+  sendTaskMessage,
+  collectBlePacket,
+} from './defaultController';
+export {
+  createPacketCollector,
+  createPendingPackets,
+  type CollectBlePacket,
+  type PendingPackets,
+} from './packetCollector';

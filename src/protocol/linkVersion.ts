@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, getPlatform } from '../platform';
+import { STORE_SCHEMA, type Platform, type SystemName } from '../platform';
 import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
 
 /** Store key of the link version in use; its value is the version as JSON text. */
@@ -7,10 +7,6 @@ export const MTU_VERSION_KEY = STORE_SCHEMA.mtuVersion.key;
 // Only this exact advertised name announces a link-version-2 mask on Android;
 // "ORVA3" and "ORVA 3 " do not.
 const VERSION_2_NAME = 'ORVA 3';
-
-function isAndroid(): boolean {
-  return getPlatform().system.os === 'android';
-}
 
 /** The stored JSON text as a whole number; null when nothing readable is stored. */
 function readStoredVersion(raw: string | null): number | null {
@@ -27,30 +23,55 @@ function readStoredVersion(raw: string | null): number | null {
   return Number.isFinite(version) ? version : null;
 }
 
-function storeVersion(version: number): Promise<void> {
-  return getPlatform().store.setItem(MTU_VERSION_KEY, JSON.stringify(version));
+/**
+ * BLE transfer size by version and system. iOS negotiates its own MTU and
+ * gives 185 whatever the version.
+ */
+export function mtuFor(version: number, os: SystemName): number {
+  if (version === MTU_Protocol_Ver.Ver_2) {
+    return os === 'android' ? 512 : 185;
+  }
+  return os === 'android' ? 251 : 185;
 }
 
-/**
- * Calls back with the link version in use. When none is stored (or the stored
- * text is unreadable) it is derived from the advertised name and the system,
- * stored, and given once the store has taken it.
- */
-export function checkMtuVersion(callback: (version: number) => void, name?: string | null): void {
-  const derive = (): void => {
-    const version =
-      name === VERSION_2_NAME || getPlatform().system.os === 'ios'
-        ? MTU_Protocol_Ver.Ver_2
-        : MTU_Protocol_Ver.Ver_1;
-    // A failed write still leaves the caller with the right version for now.
-    storeVersion(version).then(
-      () => callback(version),
-      () => callback(version),
-    );
-  };
-  getPlatform()
-    .store.getItem(MTU_VERSION_KEY)
-    .then(raw => {
+/** The largest packet, packet header included: the transfer size less the ATT overhead. */
+export function packetLengthFor(version: number, os: SystemName): number {
+  return mtuFor(version, os) - 3;
+}
+
+/** The link version in use, kept in the store of one platform. */
+export interface LinkVersion {
+  checkMtuVersion(callback: (version: number) => void, name?: string | null): void;
+  swithMtuVersion(): void;
+  setMTUVersion2(): void;
+  setMTUVersion(version: number): void;
+  getMtu(version: number): number;
+  getPacketLength(version: number): number;
+}
+
+export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>): LinkVersion {
+  const { store, system } = platform;
+  const storeVersion = (version: number): Promise<void> =>
+    store.setItem(MTU_VERSION_KEY, JSON.stringify(version));
+
+  /**
+   * Calls back with the link version in use. When none is stored (or the stored
+   * text is unreadable) it is derived from the advertised name and the system,
+   * stored, and given once the store has taken it.
+   */
+  const checkMtuVersion = (callback: (version: number) => void, name?: string | null): void => {
+    const derive = (): void => {
+      const version =
+        name === VERSION_2_NAME || system.os === 'ios'
+          ? MTU_Protocol_Ver.Ver_2
+          : MTU_Protocol_Ver.Ver_1;
+      // A failed write still leaves the caller with the right version for now.
+      storeVersion(version).then(
+        () => callback(version),
+        () => callback(version),
+      );
+    };
+    store.getItem(MTU_VERSION_KEY).then(raw => {
       const stored = readStoredVersion(raw);
       if (stored === null) {
         derive();
@@ -58,31 +79,36 @@ export function checkMtuVersion(callback: (version: number) => void, name?: stri
         callback(stored);
       }
     }, derive);
-}
+  };
 
-/** Toggles the stored version: 1 becomes 2, anything else (nothing stored too) becomes 1. */
-export function swithMtuVersion(): void {
-  const store = getPlatform().store;
-  store.getItem(MTU_VERSION_KEY).then(
-    raw => {
-      const next =
-        readStoredVersion(raw) === MTU_Protocol_Ver.Ver_1
-          ? MTU_Protocol_Ver.Ver_2
-          : MTU_Protocol_Ver.Ver_1;
-      storeVersion(next).catch(() => {});
+  /** Toggles the stored version: 1 becomes 2, anything else (nothing stored too) becomes 1. */
+  const swithMtuVersion = (): void => {
+    store.getItem(MTU_VERSION_KEY).then(
+      raw => {
+        const next =
+          readStoredVersion(raw) === MTU_Protocol_Ver.Ver_1
+            ? MTU_Protocol_Ver.Ver_2
+            : MTU_Protocol_Ver.Ver_1;
+        storeVersion(next).catch(() => {});
+      },
+      () => {
+        storeVersion(MTU_Protocol_Ver.Ver_1).catch(() => {});
+      },
+    );
+  };
+
+  return {
+    checkMtuVersion,
+    swithMtuVersion,
+    setMTUVersion2: () => {
+      storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
     },
-    () => {
-      storeVersion(MTU_Protocol_Ver.Ver_1).catch(() => {});
+    setMTUVersion: version => {
+      storeVersion(version).catch(() => {});
     },
-  );
-}
-
-export function setMTUVersion2(): void {
-  storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
-}
-
-export function setMTUVersion(version: number): void {
-  storeVersion(version).catch(() => {});
+    getMtu: version => mtuFor(version, system.os),
+    getPacketLength: version => packetLengthFor(version, system.os),
+  };
 }
 
 function readWholeNumber(part: string): number {
@@ -105,22 +131,6 @@ export function getMtuVersion(text: string): number {
   return major > startMajor || (major === startMajor && minor >= startMinor)
     ? Orva2Consts.MTU_VER2
     : Orva2Consts.MTU_VER1;
-}
-
-/**
- * BLE transfer size by version and system. iOS negotiates its own MTU and
- * gives 185 whatever the version.
- */
-export function getMtu(version: number): number {
-  if (version === MTU_Protocol_Ver.Ver_2) {
-    return isAndroid() ? 512 : 185;
-  }
-  return isAndroid() ? 251 : 185;
-}
-
-/** The largest packet, packet header included: the transfer size less the ATT overhead. */
-export function getPacketLength(version: number): number {
-  return getMtu(version) - 3;
 }
 
 /** Packet header: counter and a one-byte length, or a two-byte length in version 2. */

@@ -1,10 +1,10 @@
 import { protocolLog } from './diagnosticLog';
+import type { TaskStore } from './taskStore';
 import { receivedBleMessage } from './packets';
 import { MTU_Protocol_Ver } from './vocabulary';
 
 // The last-packet flag is read from the counter byte alone; any version serves.
 const PACKET_COUNTER_ONLY = MTU_Protocol_Ver.Ver_1;
-import { setValueForCharacteristic } from './taskStore';
 
 /** The packets of the message now arriving; the screen keeps it in its state. */
 export interface PendingPackets {
@@ -24,7 +24,20 @@ export function createPendingPackets(): PendingPackets {
  * Whether a packet is first or last is in its counter byte whatever the link
  * version, so each packet is placed the moment it arrives.
  */
-export function collectBlePacket(
+export type CollectBlePacket = (
+  pending: PendingPackets,
+  value: readonly number[],
+  onStored?: (packets: number[][]) => void,
+) => void;
+
+export function createPacketCollector(
+  replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
+): CollectBlePacket {
+  return (pending, value, onStored) => collect(replySlot, pending, value, onStored);
+}
+
+function collect(
+  replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
   pending: PendingPackets,
   value: readonly number[],
   onStored?: (packets: number[][]) => void,
@@ -42,6 +55,6 @@ export function collectBlePacket(
   }
   const complete = pending.packets;
   pending.packets = [];
-  setValueForCharacteristic(complete);
+  replySlot.setValueForCharacteristic(complete);
   onStored?.(complete);
 }

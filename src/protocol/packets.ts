@@ -1,62 +1,77 @@
 import { convertUIntToSByte, toWireBytes } from './bytes';
-import { getPacketHeaderSize, getPacketLength } from './linkVersion';
+import type { SystemName } from '../platform';
+import { getPacketHeaderSize, packetLengthFor } from './linkVersion';
 import { MTU_Protocol_Ver } from './vocabulary';
 
 // The counter byte of a message's first packet carries this flag.
 const FIRST_PACKET_FLAG = 0x80;
 
-function dataPerPacket(version: number): number {
-  return getPacketLength(version) - getPacketHeaderSize(version);
+/** Cutting messages into packets, whose size depends on the phone's system. */
+export interface PacketCutter {
+  /** The number of packets a message of `length` bytes is cut into. */
+  getNumberChunks(length: number, version: number): number;
+  /** Data bytes of the packet that starts at `offset`: a full packet's worth, or what is left. */
+  getDataLen(message: ArrayLike<number>, offset: number, version: number): number;
+  /**
+   * One packet: the counter (packets still to come, this one included), the data
+   * length (two bytes big-endian in version 2) and the data. Header bytes are
+   * given as signed values and data as it stands in the message; the writer puts
+   * the low 8 bits of each on the link. The first packet's flag is the writer's.
+   */
+  getDataChunk(
+    message: ArrayLike<number>,
+    offset: number,
+    counter: number,
+    version: number,
+  ): number[];
+  /** A message as the packets that go on the link: first-packet flag set, every element a byte. */
+  cutMessageIntoPackets(message: readonly number[], version: number): number[][];
 }
 
-/** The number of packets a message of `length` bytes is cut into. */
-export function getNumberChunks(length: number, version: number): number {
-  return Math.ceil(length / dataPerPacket(version));
-}
+export function createPacketCutter(os: SystemName): PacketCutter {
+  const dataPerPacket = (version: number): number =>
+    packetLengthFor(version, os) - getPacketHeaderSize(version);
 
-/** Data bytes of the packet that starts at `offset`: a full packet's worth, or what is left. */
-export function getDataLen(message: ArrayLike<number>, offset: number, version: number): number {
-  return Math.min(dataPerPacket(version), message.length - offset);
-}
+  const getNumberChunks = (length: number, version: number): number =>
+    Math.ceil(length / dataPerPacket(version));
 
-/**
- * One packet: the counter (packets still to come, this one included), the data
- * length (two bytes big-endian in version 2) and the data. Header bytes are
- * given as signed values and data as it stands in the message; the writer puts
- * the low 8 bits of each on the link. The first packet's flag is the writer's.
- */
-export function getDataChunk(
-  message: ArrayLike<number>,
-  offset: number,
-  counter: number,
-  version: number,
-): number[] {
-  const d = getDataLen(message, offset, version);
-  const packet =
-    version === MTU_Protocol_Ver.Ver_2
-      ? [convertUIntToSByte(counter), convertUIntToSByte(d >> 8), convertUIntToSByte(d & 0xff)]
-      : [convertUIntToSByte(counter), convertUIntToSByte(d)];
-  for (let i = offset; i < offset + d; i++) {
-    packet.push(message[i]);
-  }
-  return packet;
-}
+  const getDataLen = (message: ArrayLike<number>, offset: number, version: number): number =>
+    Math.min(dataPerPacket(version), message.length - offset);
 
-/** A message as the packets that go on the link: first-packet flag set, every element a byte. */
-export function cutMessageIntoPackets(message: readonly number[], version: number): number[][] {
-  const packets: number[][] = [];
-  let counter = getNumberChunks(message.length, version);
-  let offset = 0;
-  while (offset < message.length) {
-    const packet = getDataChunk(message, offset, counter, version);
-    if (offset === 0) {
-      packet[0] += FIRST_PACKET_FLAG;
+  const getDataChunk = (
+    message: ArrayLike<number>,
+    offset: number,
+    counter: number,
+    version: number,
+  ): number[] => {
+    const d = getDataLen(message, offset, version);
+    const packet =
+      version === MTU_Protocol_Ver.Ver_2
+        ? [convertUIntToSByte(counter), convertUIntToSByte(d >> 8), convertUIntToSByte(d & 0xff)]
+        : [convertUIntToSByte(counter), convertUIntToSByte(d)];
+    for (let i = offset; i < offset + d; i++) {
+      packet.push(message[i]);
     }
-    packets.push(toWireBytes(packet));
-    offset += getDataLen(message, offset, version);
-    counter -= 1;
-  }
-  return packets;
+    return packet;
+  };
+
+  const cutMessageIntoPackets = (message: readonly number[], version: number): number[][] => {
+    const packets: number[][] = [];
+    let counter = getNumberChunks(message.length, version);
+    let offset = 0;
+    while (offset < message.length) {
+      const packet = getDataChunk(message, offset, counter, version);
+      if (offset === 0) {
+        packet[0] += FIRST_PACKET_FLAG;
+      }
+      packets.push(toWireBytes(packet));
+      offset += getDataLen(message, offset, version);
+      counter -= 1;
+    }
+    return packets;
+  };
+
+  return { getNumberChunks, getDataLen, getDataChunk, cutMessageIntoPackets };
 }
 
 export interface JoinedBleMessage {

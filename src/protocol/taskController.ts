@@ -1,15 +1,21 @@
-import { getPlatform } from '../platform';
-import { SERVICE_UUID, WRITE_CHARACTERISTIC_UUID, sendBleMessage } from './bleTransport';
+import type { KeyValueStore, Platform } from '../platform';
+import {
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+  createBleTransport,
+  type SendBleMessage,
+} from './bleTransport';
 import {
   MessageStatus,
   ReceivedCustomMessage,
   SendCustomMessage,
   type DecodedMessage,
 } from './framing';
-import { checkMtuVersion, swithMtuVersion } from './linkVersion';
+import { createLinkVersion, type LinkVersion } from './linkVersion';
 import { isJsonRecord, tryParseJson } from './json';
 import { protocolLog } from './diagnosticLog';
-import { receivedBleMessage } from './packets';
+import { createPacketCollector, type CollectBlePacket } from './packetCollector';
+import { createPacketCutter, receivedBleMessage, type PacketCutter } from './packets';
 import {
   getCommunicationTask,
   getReceivedCommunicationTask,
@@ -18,13 +24,14 @@ import {
   type ReceivedCommunicationTask,
   type TaskArgument,
 } from './payloadCodec';
-import { POLL_STEP_MS } from './storePolling';
+import { POLL_STEP_MS, createStorePolling, type StorePolling } from './storePolling';
 import { enqueueTask } from './taskQueue';
 import {
   REPLY_POLL_READS,
   TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
-  setSpProgress,
+  createTaskStore,
+  type TaskStore,
 } from './taskStore';
 import { Protocol } from './vocabulary';
 
@@ -62,6 +69,14 @@ type ReceivedCallback = (
 
 const ignore = (): void => undefined;
 
+/** What one platform's task controller runs on. */
+interface Wiring {
+  readonly store: KeyValueStore;
+  readonly link: LinkVersion;
+  readonly taskStore: TaskStore;
+  readonly sendBleMessage: SendBleMessage;
+}
+
 function isPacketList(value: unknown): value is number[][] {
   return (
     Array.isArray(value) &&
@@ -86,12 +101,13 @@ function readTaskNumber(raw: string | null): number {
  * for a message the task can go on with, (false, status) for a checksum or
  * length failure, and (false, false) when the list does not end with a last packet.
  */
-export function getReceivedMessage(
+function receiveWith(
+  w: Wiring,
   packets: readonly (readonly number[])[],
   callback: ReceivedCallback,
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
-  checkMtuVersion(version => {
+  w.link.checkMtuVersion(version => {
     let answer: Parameters<ReceivedCallback>;
     try {
       answer = joinAndDecode(packets, version, previousReceived);
@@ -200,12 +216,13 @@ type Reply =
  * its own task gave up) is passed over, and the wait goes on for this one's.
  */
 function awaitReply(
+  w: Wiring,
   command: string,
   previousReceived: ReceivedCommunicationTask | null | undefined,
   deliver: (reply: Reply) => void,
   onError: (error: unknown) => void,
 ): void {
-  const store = getPlatform().store;
+  const store = w.store;
   const passedOver = new Set<string>();
   let left = REPLY_POLL_READS;
   const again = (): void => {
@@ -231,7 +248,8 @@ function awaitReply(
           again();
           return;
         }
-        getReceivedMessage(
+        receiveWith(
+          w,
           parsed.value,
           (received, decoded) => {
             if (foreignCommand(received, command)) {
@@ -261,7 +279,8 @@ function awaitReply(
  * arguments; a task started while another is outstanding waits for it. The
  * last two arguments carry a running task from message to message.
  */
-export function sendTaskMessage(
+function sendWith(
+  w: Wiring,
   command: string,
   peripheralId: string,
   callback: TaskCallback,
@@ -270,10 +289,10 @@ export function sendTaskMessage(
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
   if (previousTask) {
-    runMessage(command, peripheralId, callback, args, previousTask, previousReceived, ignore);
+    runMessage(w, command, peripheralId, callback, args, previousTask, previousReceived, ignore);
     return;
   }
-  enqueueTask(getPlatform().store, finished => {
+  enqueueTask(w.store, finished => {
     let answered = false;
     let stall: ReturnType<typeof setTimeout> | undefined;
     // Every step of a task answers within its reply wait; a task that goes
@@ -301,12 +320,13 @@ export function sendTaskMessage(
         finished();
       }
     };
-    runMessage(command, peripheralId, answerOnce, args, null, null, alive);
+    runMessage(w, command, peripheralId, answerOnce, args, null, null, alive);
   });
 }
 
 /** One message of a task: send it, wait for its reply, then go on, repeat or answer. */
 function runMessage(
+  w: Wiring,
   command: string,
   peripheralId: string,
   callback: TaskCallback,
@@ -319,17 +339,17 @@ function runMessage(
   const fail = (reason: TaskFailure): void => callback(false, reason);
   const broken = (error: unknown): void => {
     protocolLog('sendTaskMessage() - the task failed', error, 'TaskCustomMessage');
-    setSpProgress(0);
+    w.taskStore.setSpProgress(0);
     fail(TASK_ERROR);
   };
   try {
-    const store = getPlatform().store;
+    const store = w.store;
     const isFirmware = command === Protocol.SET_FIRMWARE_VALUE;
 
     const onReply = (task: CommunicationTask, reply: Reply): void => {
       if (reply.kind === 'none') {
         if (command === Protocol.GET_STATUS_VALUE) {
-          swithMtuVersion();
+          w.link.swithMtuVersion();
           fail(NEED_RECONNECT);
         } else {
           fail(NO_RESPONSE);
@@ -339,7 +359,7 @@ function runMessage(
       const { received, decoded } = reply;
       const refusal = isDecoded(decoded) && !isRepeatRequest(decoded) ? refusalOf(decoded) : null;
       if (refusal !== null) {
-        setSpProgress(0);
+        w.taskStore.setSpProgress(0);
         fail(refusal);
         return;
       }
@@ -351,11 +371,11 @@ function runMessage(
         !isRepeatRequest(decoded) &&
         decoded.MessageCurrent !== task.NumCurrentMessage
       ) {
-        setSpProgress(0);
+        w.taskStore.setSpProgress(0);
         fail(NOT_ACKNOWLEDGED);
         return;
       }
-      setSpProgress(progressOf(task));
+      w.taskStore.setSpProgress(progressOf(task));
       const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
       const more =
         isDecoded(decoded) &&
@@ -373,7 +393,7 @@ function runMessage(
                 : isFirmware
                 ? task
                 : { ...task, NumTotalMessage: decoded.MessagesTotal };
-              runMessage(command, peripheralId, callback, args, next, received || null, alive);
+              runMessage(w, command, peripheralId, callback, args, next, received || null, alive);
             }, BETWEEN_MESSAGES_MS),
           )
           .catch(broken);
@@ -383,7 +403,7 @@ function runMessage(
         callback(parseReceivedArgs(received));
         return;
       }
-      setSpProgress(0);
+      w.taskStore.setSpProgress(0);
       fail(typeof decoded === 'string' ? decoded : false);
     };
 
@@ -407,6 +427,7 @@ function runMessage(
             .catch(ignore)
             .then(() =>
               awaitReply(
+                w,
                 command,
                 previousReceived,
                 reply => {
@@ -425,10 +446,73 @@ function runMessage(
         // is stored, derives and stores) the link version. An empty frame gives
         // no packets and a missing peripheral only failed writes: the reply wait
         // then ends the task as for a mask that stays silent.
-        sendBleMessage(target, frame, afterWrites);
+        w.sendBleMessage(target, frame, afterWrites);
       })
       .catch(broken);
   } catch (error) {
     broken(error);
   }
+}
+
+/**
+ * Everything of the mask link that needs a phone: the link version, store
+ * polling, the reply slot, BLE writes and tasks, all on the platform given.
+ * Tasks are queued per store, so two controllers on one platform still take turns.
+ */
+export interface TaskController extends LinkVersion, StorePolling, TaskStore, PacketCutter {
+  sendBleMessage: SendBleMessage;
+  collectBlePacket: CollectBlePacket;
+  /**
+   * Joins the packets of one reply and decodes it. Answers (received, decoded)
+   * for a message the task can go on with, (false, status) for a checksum or
+   * length failure, and (false, false) when the list does not end with a last packet.
+   */
+  getReceivedMessage(
+    packets: readonly (readonly number[])[],
+    callback: ReceivedCallback,
+    previousReceived?: ReceivedCommunicationTask | null,
+  ): void;
+  /**
+   * Runs one task with the mask: numbers it, sends each message, waits for the
+   * reply in the store slot, goes on with the next message or repeats one at the
+   * mask's request, and calls back once. Outside callers pass the first four
+   * arguments; a task started while another is outstanding waits for it. The
+   * last two arguments carry a running task from message to message.
+   */
+  sendTaskMessage(
+    command: string,
+    peripheralId: string,
+    callback: TaskCallback,
+    args?: readonly TaskArgument[] | null,
+    previousTask?: CommunicationTask | null,
+    previousReceived?: ReceivedCommunicationTask | null,
+  ): void;
+}
+
+export function createTaskController(
+  platform: Pick<Platform, 'store' | 'system' | 'ble'>,
+): TaskController {
+  const { store, system, ble } = platform;
+  const link = createLinkVersion(platform);
+  const polling = createStorePolling(store);
+  const taskStore = createTaskStore(store, polling);
+  const packetCutter = createPacketCutter(system.os);
+  const w: Wiring = {
+    store,
+    link,
+    taskStore,
+    sendBleMessage: createBleTransport(ble, link, packetCutter),
+  };
+  return {
+    ...link,
+    ...polling,
+    ...taskStore,
+    ...packetCutter,
+    sendBleMessage: w.sendBleMessage,
+    collectBlePacket: createPacketCollector(taskStore),
+    getReceivedMessage: (packets, callback, previousReceived) =>
+      receiveWith(w, packets, callback, previousReceived),
+    sendTaskMessage: (command, peripheralId, callback, args, previousTask, previousReceived) =>
+      sendWith(w, command, peripheralId, callback, args, previousTask, previousReceived),
+  };
 }

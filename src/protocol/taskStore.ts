@@ -1,5 +1,5 @@
-import { STORE_SCHEMA, getPlatform } from '../platform';
-import { dynamicCheckStorage } from './storePolling';
+import { STORE_SCHEMA, type KeyValueStore } from '../platform';
+import type { StorePolling } from './storePolling';
 
 /** Store keys shared by the task controller, the value listener and the screens. */
 export const TASK_CURRENT_NUMBER_KEY = STORE_SCHEMA.taskCurrentNumber.key;
@@ -11,17 +11,25 @@ export const REPLY_POLL_READS = 20;
 
 const ignore = (): void => undefined;
 
-/** Stores the packets of one complete message from the mask in the reply slot. */
-export function setValueForCharacteristic(packets: readonly (readonly number[])[]): void {
-  getPlatform().store.setItem(VALUE_FOR_CHARACTERISTIC_KEY, JSON.stringify(packets)).catch(ignore);
+export interface TaskStore {
+  /** Stores the packets of one complete message from the mask in the reply slot. */
+  setValueForCharacteristic(packets: readonly (readonly number[])[]): void;
+  /** Polls the reply slot; calls back with the stored packet list, or false. */
+  getValueForCharacteristic(callback: (packets: unknown) => void): void;
+  /** Publishes the running task's progress in percent for the busy overlay. */
+  setSpProgress(percent: number): void;
 }
 
-/** Polls the reply slot; calls back with the stored packet list, or false. */
-export function getValueForCharacteristic(callback: (packets: unknown) => void): void {
-  dynamicCheckStorage(VALUE_FOR_CHARACTERISTIC_KEY, callback, REPLY_POLL_READS);
-}
-
-/** Publishes the running task's progress in percent for the busy overlay. */
-export function setSpProgress(percent: number): void {
-  getPlatform().store.setItem(SPINNER_PROGRESS_KEY, JSON.stringify(percent)).catch(ignore);
+export function createTaskStore(store: KeyValueStore, polling: StorePolling): TaskStore {
+  return {
+    setValueForCharacteristic(packets) {
+      store.setItem(VALUE_FOR_CHARACTERISTIC_KEY, JSON.stringify(packets)).catch(ignore);
+    },
+    getValueForCharacteristic(callback) {
+      polling.dynamicCheckStorage(VALUE_FOR_CHARACTERISTIC_KEY, callback, REPLY_POLL_READS);
+    },
+    setSpProgress(percent) {
+      store.setItem(SPINNER_PROGRESS_KEY, JSON.stringify(percent)).catch(ignore);
+    },
+  };
 }

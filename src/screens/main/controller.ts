@@ -99,10 +99,11 @@ export interface MainScreenController {
 }
 
 /**
- * Assembles one opening of the main screen on the installed platform. The
- * device manager below finds its platform in the same slot, so a platform
- * other than the installed one would split the screen across two phones:
- * that is refused rather than quietly installed.
+ * Assembles one opening of the main screen on the installed platform. Its
+ * operations run on the parts its context builds from `platform`, but the
+ * views drawn with it find theirs in the installed slot, so a platform other
+ * than the installed one would split the screen across two phones: that is
+ * refused rather than quietly installed.
  */
 export function createMainScreenController(
   platform: Platform = getPlatform(),

@@ -2,7 +2,7 @@
 // the power icon, the web links, the video's reports and the two explanation
 // buttons of the settings panel. Bound to one opening of the screen, like the
 // controller's operations.
-import { checkConnect, powerOffDevice } from '../../device';
+
 import { getSettings } from '../../platform';
 import { MODE_DISCONNECTED, SPINNER_POWER } from './shared/constants';
 import { doOrva } from './connection/connection';
@@ -30,7 +30,7 @@ export interface MainScreenExtras {
 
 /** The power icon. */
 export function pressPower(ctx: MainScreenContext): void {
-  checkConnect(
+  ctx.device.checkConnect(
     ctx.getState().linkType,
     guarded(ctx, connected => {
       if (!connected) {
@@ -38,7 +38,7 @@ export function pressPower(ctx: MainScreenContext): void {
         return;
       }
       runSpiner(ctx, ctx.text('powerNote'), POWER_TIMEOUT_MS, SPINNER_POWER);
-      powerOffDevice(
+      ctx.device.powerOffDevice(
         ctx.getState().linkType,
         guarded(ctx, () => {
           cancelSpiner(ctx, true, SPINNER_POWER);

@@ -1,4 +1,3 @@
-import { checkConnect } from '../../device';
 import { MODE_CHANGED, PANEL_HIDDEN, PANEL_SHOWN } from './shared/constants';
 import type { MainScreenContext } from './shared/context';
 import { guarded } from './shared/lifecycle';
@@ -43,7 +42,7 @@ export function openSettingsPanel(ctx: MainScreenContext): void {
       open();
     }
   }, SETTINGS_OPEN_FALLBACK_MS);
-  checkConnect(
+  ctx.device.checkConnect(
     ctx.getState().linkType,
     guarded(ctx, connected => {
       if (settled) {

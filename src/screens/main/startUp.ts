@@ -1,6 +1,5 @@
 import type { LinkType } from '../../device';
-import { checkConnect } from '../../device';
-import { setMTUVersion2 } from '../../protocol';
+
 import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './shared/constants';
 import type { MainScreenContext } from './shared/context';
 import { registerBleListeners } from './connection/bleListeners';
@@ -26,7 +25,7 @@ const started = new WeakSet<MainScreenContext>();
 function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
   removeKey(ctx, HAS_BLUETOOTH_KEY).then(
     guarded(ctx, () =>
-      checkConnect(
+      ctx.device.checkConnect(
         linkType,
         guarded(ctx, connected => {
           if (!connected) {
@@ -55,7 +54,7 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
 function afterPermissions(ctx: MainScreenContext, result: PermissionResult): void {
   const { system, permissions, ble } = ctx.platform;
   if (system.os === 'android' && system.apiLevel >= LINK_VERSION_2_API) {
-    setMTUVersion2();
+    ctx.protocol.setMTUVersion2();
   }
   if (system.os === 'android' && system.apiLevel <= LOCATION_PROMPT_MAX_API) {
     Promise.resolve()

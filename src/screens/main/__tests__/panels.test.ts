@@ -1,3 +1,4 @@
+import type { DeviceManager } from '../../../device';
 import { PICK_CANCELLED, PICK_IN_PROGRESS, type DocumentPicker } from '../../../platform';
 import { getDefaultParams, setProtocolLogSink } from '../../../protocol';
 import {
@@ -21,14 +22,13 @@ import { createHarness, settle } from '../testing/harness';
 // null: the check never answers, as while Bluetooth is off.
 let mockConnected: boolean | null = true;
 
-jest.mock('../../../device', () => ({
-  ...jest.requireActual('../../../device'),
-  checkConnect: (_link: string, callback: (connected: boolean) => void) => {
+const device: Partial<DeviceManager> = {
+  checkConnect: (_link, callback) => {
     if (mockConnected !== null) {
       callback(mockConnected);
     }
   },
-}));
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('sliding panels', () => {
   test('each toggle opens a hidden panel and closes a shown one', () => {
-    const { ctx } = createHarness();
+    const { ctx } = createHarness({ device });
     toggleSlide(ctx);
     expect(ctx.getState()).toMatchObject({ settingsHidden: false, panelOffset: PANEL_SHOWN });
     toggleSlide(ctx);
@@ -63,7 +63,7 @@ describe('sliding panels', () => {
     ['not connected: the current list', false, MODE_CONNECTED, 9],
   ] as const)('the settings icon, %s', async (_case, connected, mode, volume) => {
     mockConnected = connected;
-    const { ctx } = createHarness({ stored: { device_params: storedSet } });
+    const { ctx } = createHarness({ device, stored: { device_params: storedSet } });
     ctx.setState({ mode, params: edited });
     openSettingsPanel(ctx);
     await settle(0);
@@ -75,7 +75,7 @@ describe('sliding panels', () => {
 
   test('the settings icon while the connection check gives no answer opens on the current list', async () => {
     mockConnected = null;
-    const { ctx } = createHarness({ stored: { device_params: storedSet } });
+    const { ctx } = createHarness({ device, stored: { device_params: storedSet } });
     ctx.setState({ mode: MODE_CONNECTED, params: edited });
     openSettingsPanel(ctx);
     await settle(SETTINGS_OPEN_FALLBACK_MS - 1);
@@ -94,13 +94,13 @@ describe('modes and the status note', () => {
     [1, false, true],
     [3, false, true],
   ] as const)('mode %i with a known set %s: controls disabled %s', (mode, known, disabled) => {
-    const { ctx } = createHarness();
+    const { ctx } = createHarness({ device });
     ctx.setState({ mode, paramsKnown: known });
     expect(checkDisabledParams(ctx)).toBe(disabled);
   });
 
   test('setMode shows each mode; mode 1 keeps any warning but the running one', () => {
-    const { ctx } = createHarness();
+    const { ctx } = createHarness({ device });
     setMode(ctx, 2);
     expect(ctx.getState()).toMatchObject({
       mode: 2,
@@ -132,7 +132,7 @@ describe('modes and the status note', () => {
     'the default note when connected is %s: %s in %s, pulse restarted',
     (connected, message, colour) => {
       mockConnected = connected;
-      const { ctx } = createHarness();
+      const { ctx } = createHarness({ device });
       setDefaultNote(ctx);
       expect(ctx.getState().note).toEqual({ message, colour });
       expect(ctx.getState()).toMatchObject({ notePulse: 1, noteOpacity: 1 });
@@ -144,7 +144,7 @@ describe('modes and the status note', () => {
 
 describe('document pickers', () => {
   function withPicker(pick: DocumentPicker['pick']) {
-    return createHarness({ platform: { documentPicker: { pick } } });
+    return createHarness({ device, platform: { documentPicker: { pick } } });
   }
 
   test('a picked log is kept and named by the time the picker closed', async () => {

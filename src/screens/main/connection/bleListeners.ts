@@ -1,12 +1,6 @@
-import {
-  FOUND_ORVA_KEY,
-  ORVA_PERIPHERAL_KEY,
-  getOrvaPeripheral,
-  handleDiscoverPeripheral,
-  isOrvaDevice,
-} from '../../../device';
+import { FOUND_ORVA_KEY, ORVA_PERIPHERAL_KEY, isOrvaDevice } from '../../../device';
 import type { BlePeripheral, BleSubscription } from '../../../platform';
-import { collectBlePacket } from '../../../protocol';
+
 import { HAS_BLUETOOTH_KEY } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog } from '../shared/lifecycle';
@@ -22,7 +16,7 @@ function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
     .catch(error => screenLog('[stopScan] the scan could not be stopped', error))
     // The mask is handed over even when stopping failed: it was seen, and the
     // scan's waiter is already told so.
-    .then(guarded(ctx, () => handleDiscoverPeripheral(peripheral)));
+    .then(guarded(ctx, () => ctx.device.handleDiscoverPeripheral(peripheral)));
 }
 
 /**
@@ -39,7 +33,7 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
     ),
     ble.onDiscoverPeripheral(guarded(ctx, peripheral => onDiscover(ctx, peripheral))),
     ble.onDidUpdateValueForCharacteristic(
-      guarded(ctx, event => collectBlePacket(ctx.bleValueBuffer, event.value)),
+      guarded(ctx, event => ctx.protocol.collectBlePacket(ctx.bleValueBuffer, event.value)),
     ),
     ble.onStopScan(() => undefined),
     ble.onDisconnectPeripheral(
@@ -47,7 +41,7 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
         // Packets of a message cut off by the disconnect would be joined in
         // front of the first reply after reconnecting and spoil it.
         ctx.bleValueBuffer.packets = [];
-        getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY));
+        ctx.device.getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY));
       }),
     ),
   ];

@@ -1,21 +1,6 @@
 import type { Orva2TextKey } from '../../../texts';
 import type { LinkType } from '../../../device';
-import {
-  LINK_BLE,
-  LINK_CLASSIC,
-  checkConnect,
-  deviceConnect,
-  findOrvaDevices,
-  getOrvaPeripheral,
-  getProps,
-  isAdapterEnabled,
-  setTime,
-  startOrva,
-  stopOrva,
-  updateDeviceConfig,
-  ORVA_MAC_ADDRESS_KEY,
-  type Continuation,
-} from '../../../device';
+import { LINK_BLE, LINK_CLASSIC, ORVA_MAC_ADDRESS_KEY, type Continuation } from '../../../device';
 import {
   CONNECTION_LOST_MESSAGE,
   MODE_CHANGED,
@@ -90,7 +75,7 @@ export function doOrva(ctx: MainScreenContext): void {
 
 function connectToMask(ctx: MainScreenContext): void {
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
-  isAdapterEnabled(
+  ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
       if (enabled) {
         orva2Connect(ctx, result => afterConnect(ctx, result));
@@ -105,7 +90,7 @@ function connectToMask(ctx: MainScreenContext): void {
 /** Runs `connected` when the mask is still connected; else back to mode 0. */
 function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: () => void): void {
   const { linkType } = ctx.getState();
-  checkConnect(
+  ctx.device.checkConnect(
     linkType,
     guarded(ctx, isConnected => {
       if (isConnected) {
@@ -155,10 +140,10 @@ function startProgram(ctx: MainScreenContext): void {
           whenProgram(ctx, false, 'alreadyStarted', STATUS_BEFORE_START_STOP, () => {
             runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
             getBluetoothTypeStorage(ctx, type =>
-              setTime(
+              ctx.device.setTime(
                 type,
                 guarded(ctx, () =>
-                  startOrva(
+                  ctx.device.startOrva(
                     type,
                     guarded(ctx, () => {
                       cancelAllSpiner(ctx);
@@ -184,7 +169,7 @@ function stopProgram(ctx: MainScreenContext): void {
       whenProgram(ctx, true, 'alreadyStoped', STATUS_BEFORE_START_STOP, () => {
         runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
         getBluetoothTypeStorage(ctx, type =>
-          stopOrva(
+          ctx.device.stopOrva(
             type,
             guarded(ctx, () => {
               cancelSpiner(ctx, true, SPINNER_STOP);
@@ -209,7 +194,7 @@ function saveSettings(ctx: MainScreenContext): void {
             // The list as sent is the one stored as saved, whatever is edited meanwhile.
             const sent = [...ctx.getState().params];
             getBluetoothTypeStorage(ctx, type =>
-              updateDeviceConfig(
+              ctx.device.updateDeviceConfig(
                 type,
                 sent,
                 guarded(ctx, () => {
@@ -234,23 +219,23 @@ export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContin
         const answer = guarded(ctx, continuation);
         if (hasOrva) {
           if (linkType === LINK_CLASSIC) {
-            deviceConnect(linkType, answer);
+            ctx.device.deviceConnect(linkType, answer);
           } else {
-            getOrvaPeripheral(
-              guarded(ctx, peripheral => deviceConnect(linkType, answer, peripheral)),
+            ctx.device.getOrvaPeripheral(
+              guarded(ctx, peripheral => ctx.device.deviceConnect(linkType, answer, peripheral)),
             );
           }
           return;
         }
         if (linkType === LINK_CLASSIC) {
-          findOrvaDevices(
+          ctx.device.findOrvaDevices(
             linkType,
             (device, next) => foundDevice(ctx, device, next),
             (found, next, second) => endFoundDevice(ctx, found, next, second),
             answer,
           );
         } else {
-          findOrvaDevices(
+          ctx.device.findOrvaDevices(
             linkType,
             next => fundDeviceBle(ctx, next as Continuation | undefined),
             (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
@@ -267,7 +252,7 @@ function classicSearch(
   linkType: LinkType,
   continuation: Continuation | undefined,
 ): void {
-  findOrvaDevices(
+  ctx.device.findOrvaDevices(
     linkType,
     (device, next) => foundDevice(ctx, device, next),
     (found, next, second) => endFoundDevice(ctx, found, next, second),
@@ -281,7 +266,7 @@ function bleSearch(
   linkType: LinkType,
   continuation: Continuation | undefined,
 ): void {
-  findOrvaDevices(
+  ctx.device.findOrvaDevices(
     linkType,
     next => fundDeviceBle(ctx, next as Continuation | undefined),
     (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
@@ -301,7 +286,7 @@ export function foundDevice(
       writeJson(ctx, ORVA_MAC_ADDRESS_KEY, device.address);
     }
     writeStored(ctx, 'hasOrva', true);
-    deviceConnect(
+    ctx.device.deviceConnect(
       linkType,
       guarded(ctx, result => continuation?.(result)),
     );
@@ -310,10 +295,10 @@ export function foundDevice(
 
 /** The BLE scan saw a mask: connect to the peripheral the discovery stored. */
 export function fundDeviceBle(ctx: MainScreenContext, continuation?: Continuation): void {
-  getOrvaPeripheral(
+  ctx.device.getOrvaPeripheral(
     guarded(ctx, peripheral => {
       if (peripheral) {
-        deviceConnect(
+        ctx.device.deviceConnect(
           LINK_BLE,
           guarded(ctx, result => continuation?.(result)),
           peripheral,
@@ -354,7 +339,7 @@ export function endFoundDeviceBle(
       continuation?.(false);
       return;
     }
-    getOrvaPeripheral(
+    ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
         if (peripheral) {
           return;
@@ -381,7 +366,7 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   // A success ends the failure streak: the next failure gets its retry again.
   removeKey(ctx, NEED_ALERT_KEY);
   getBluetoothTypeStorage(ctx, linkType => {
-    getOrvaPeripheral(
+    ctx.device.getOrvaPeripheral(
       guarded(ctx, () =>
         getMaskStatus(
           ctx,
@@ -399,7 +384,7 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
 }
 
 function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
-  getProps(
+  ctx.device.getProps(
     linkType,
     guarded(ctx, (props: unknown) => {
       const read = versionFromProps(linkType, props);

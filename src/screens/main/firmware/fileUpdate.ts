@@ -1,6 +1,5 @@
 import type { LinkType } from '../../../device';
-import { checkConnect } from '../../../device';
-import { copyFileByUri, firmwareFileProblem } from '../../../files';
+
 import {
   MODE_DISCONNECTED,
   SPINNER_STATUS,
@@ -34,7 +33,7 @@ function whenConnected(
   otherwise?: () => void,
 ): void {
   getBluetoothTypeStorage(ctx, linkType =>
-    checkConnect(
+    ctx.device.checkConnect(
       linkType,
       guarded(ctx, connected => (connected ? action(linkType) : otherwise?.())),
     ),
@@ -77,12 +76,12 @@ function updateFromPickedFile(
         showAlertLater(ctx, ctx.text('cantUpdate'));
         return;
       }
-      copyFileByUri(
+      ctx.files.copyFileByUri(
         picked.uri,
         copyNameOf(picked),
         'fw',
         guarded(ctx, copy =>
-          firmwareFileProblem(copy).then(
+          ctx.files.firmwareFileProblem(copy).then(
             guarded(ctx, problem => {
               if (problem === undefined) {
                 sendPickedCopy(ctx, linkType, copy);

@@ -1,4 +1,3 @@
-import { deleteFile, downloadFile } from '../../../files';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog } from '../shared/lifecycle';
 
@@ -13,15 +12,15 @@ export function downloadServerText(
   path: string,
   continuation: (text: string) => void,
 ): void {
-  downloadFile(path, saved => {
+  ctx.files.downloadFile(path, saved => {
     ctx.platform.files.readFile(saved, 'utf8').then(
       text => {
-        deleteFile(saved);
+        ctx.files.deleteFile(saved);
         guarded(ctx, continuation)(text);
       },
       error => {
         screenLog('[firmware] could not read ' + saved, error);
-        deleteFile(saved);
+        ctx.files.deleteFile(saved);
       },
     );
   });

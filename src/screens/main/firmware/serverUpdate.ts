@@ -1,6 +1,4 @@
-import { checkConnect } from '../../../device';
-import { downloadFirmwareFile } from '../../../files';
-import { getMtuVersion, setMTUVersion } from '../../../protocol';
+import { getMtuVersion } from '../../../protocol';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isOpen, showAlert, showAlertLater } from '../shared/lifecycle';
 import { getBluetoothTypeStorage, storeVersion } from '../shared/linkType';
@@ -10,13 +8,13 @@ import { firmwareFilePath, firmwareVersionOf } from './versions';
 
 // The new firmware is in: its link version is the one to use from the next connection.
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
-  setMTUVersion(getMtuVersion(version));
+  ctx.protocol.setMTUVersion(getMtuVersion(version));
   storeVersion(ctx, version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
-  downloadFirmwareFile(
+  ctx.files.downloadFirmwareFile(
     firmwareFilePath(identifier),
     guarded(ctx, path =>
       updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
@@ -48,7 +46,7 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
  */
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
   getBluetoothTypeStorage(ctx, linkType =>
-    checkConnect(
+    ctx.device.checkConnect(
       linkType,
       guarded(ctx, connected => {
         if (!connected) {

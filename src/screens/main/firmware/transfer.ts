@@ -1,6 +1,6 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC, getProps, updateFirmware } from '../../../device';
-import { setSpProgress } from '../../../protocol';
+import { LINK_CLASSIC } from '../../../device';
+
 import { SPINNER_FIRMWARE } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../shared/lifecycle';
@@ -43,7 +43,7 @@ export function transferFirmware(
 
   // A previous transfer's 100 would otherwise count for this one, should it
   // fail before the mask answers at all.
-  setSpProgress(0);
+  ctx.protocol.setSpProgress(0);
   runSpiner(ctx, ctx.text('updateProcess'), overlayTimeoutMs, SPINNER_FIRMWARE);
   getSpinerProgress(ctx);
 
@@ -89,7 +89,7 @@ export function transferFirmware(
   }, PROGRESS_POLL_MS);
 
   try {
-    updateFirmware(
+    ctx.device.updateFirmware(
       linkType,
       path,
       guarded(ctx, (result: unknown) => end(false, result)),
@@ -126,7 +126,7 @@ export function updateFW(
             'OK',
             succeeded && done ? () => done(reported) : undefined,
           );
-          setSpProgress(0);
+          ctx.protocol.setSpProgress(0);
         }, ALERT_DELAY_MS);
       };
       if (succeeded) {
@@ -157,7 +157,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    getProps(linkType, props => answer(versionFromProps(linkType, props)));
+    ctx.device.getProps(linkType, props => answer(versionFromProps(linkType, props)));
   } catch (error) {
     screenLog('[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -1,8 +1,8 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
-import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
-import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
+import { ORVA_MAC_ADDRESS_KEY } from '../../../device';
+import { getFileNameFromPath } from '../../../files';
 import { SPINNER_UPLOAD } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog, showAlert } from '../shared/lifecycle';
@@ -105,7 +105,7 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
             OK_RU,
           ),
         );
-      uploadFile(
+      ctx.files.uploadFile(
         mac,
         address,
         guarded(ctx, (logSent: boolean) => {
@@ -125,7 +125,7 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
                     finish(false);
                     return;
                   }
-                  uploadFile(
+                  ctx.files.uploadFile(
                     mac,
                     copy,
                     guarded(ctx, (settingsSent: boolean) => finish(logSent && settingsSent)),
@@ -166,7 +166,7 @@ export function downloadDeviceFile(
         deliver('');
         return;
       }
-      createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
+      ctx.files.createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
     },
     () => {
       screenLog('[downloadDeviceFile] no answer for ' + path);
@@ -174,7 +174,7 @@ export function downloadDeviceFile(
     },
   );
   try {
-    getFile(linkType, path, result => onContent(result));
+    ctx.device.getFile(linkType, path, result => onContent(result));
   } catch (error) {
     screenLog('[downloadDeviceFile] the call failed', error);
     onContent(false);

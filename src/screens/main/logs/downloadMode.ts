@@ -1,4 +1,3 @@
-import { checkConnect } from '../../../device';
 import { getLastPath } from '../../../files';
 import { SPINNER_SESSIONS, SPINNER_STATUS, STATUS_BEFORE_DOWNLOAD } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
@@ -28,7 +27,7 @@ import { breakLastThread, downloadContinue } from './resume';
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
   getBluetoothTypeStorage(ctx, linkType =>
-    checkConnect(
+    ctx.device.checkConnect(
       linkType,
       guarded(ctx, (connected: boolean) => {
         if (!connected) {

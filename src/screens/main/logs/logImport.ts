@@ -1,4 +1,3 @@
-import { copyFileByUri } from '../../../files';
 import { SPINNER_UPLOAD_PICKED_LOG } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, showAlert } from '../shared/lifecycle';
@@ -26,7 +25,7 @@ export function pressImportLog(ctx: MainScreenContext): void {
     return;
   }
   runSpiner(ctx, ctx.text('uploadLog'), IMPORT_TIMEOUT_MS, SPINNER_UPLOAD_PICKED_LOG);
-  copyFileByUri(
+  ctx.files.copyFileByUri(
     pickedLogFile.uri,
     pickedLogName,
     LOG_FILE_KIND,

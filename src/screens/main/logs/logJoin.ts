@@ -1,4 +1,3 @@
-import { createCsv, deleteFile } from '../../../files';
 import { SPINNER_COMBINE } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog, showAlert, showAlertLater } from '../shared/lifecycle';
@@ -52,7 +51,7 @@ export function combineCsvFiles(
       );
     return;
   }
-  createCsv(
+  ctx.files.createCsv(
     formatLogFileDate(readRecordDate(firstRecord.date)),
     LOG_FILE_KIND,
     gathered ?? '',
@@ -64,7 +63,7 @@ export function combineCsvFiles(
         session: firstRecord.session,
       };
       replaceLog(ctx, firstRecord, joinedRecord, list => {
-        deleteFile(firstRecord.address);
+        ctx.files.deleteFile(firstRecord.address);
         showLogs(ctx, list);
         ctx.setState({ pickedLogName: '' });
         done(true);

@@ -1,4 +1,3 @@
-import { deleteFile } from '../../../files';
 import { STORE_SCHEMA } from '../../../platform';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isRecord, serial } from '../shared/lifecycle';
@@ -133,7 +132,7 @@ export function deleteLog(
       if (list === null) {
         return;
       }
-      deleteFile(record.address);
+      ctx.files.deleteFile(record.address);
       continuation(list);
     }),
   );

@@ -1,4 +1,4 @@
-import { convertCsvDateToDate, readCsv } from '../../../files';
+import { convertCsvDateToDate } from '../../../files';
 import { SPINNER_LOAD_LOG } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { ALERT_DELAY_MS, guarded, showAlertLater } from '../shared/lifecycle';
@@ -36,7 +36,7 @@ export function hasRowIcons(ctx: MainScreenContext, record: LogRecord): boolean 
 /** A row's label pressed: the log's rows are read and the chart screen opened with them. */
 export function openLog(ctx: MainScreenContext, record: LogRecord, navigate: OpenChart): void {
   runSpiner(ctx, ctx.text('loadLogData'), LOAD_LOG_TIMEOUT_MS, SPINNER_LOAD_LOG);
-  readCsv(
+  ctx.files.readCsv(
     record.address,
     guarded(ctx, (rows: string[][] | false) => {
       ctx.setState({ loaderVisible: false });

@@ -1,5 +1,5 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC, getDirContent, getFile, getFileSize } from '../../../device';
+import { LINK_CLASSIC } from '../../../device';
 import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isRecord, screenLog } from '../shared/lifecycle';
@@ -78,7 +78,7 @@ export function listMaskFolder(
   );
   try {
     // A folder the mask does not have holds nothing; that is no failure.
-    getDirContent(linkType, path, (result, reason) =>
+    ctx.device.getDirContent(linkType, path, (result, reason) =>
       answer(result === false && reason === FILE_NOT_FOUND ? [] : result),
     );
   } catch (error) {
@@ -104,7 +104,7 @@ export function askFileSize(
     () => continuation(null),
   );
   try {
-    getFileSize(linkType, path, result => answer(result));
+    ctx.device.getFileSize(linkType, path, result => answer(result));
   } catch (error) {
     screenLog('[getFileSize] the call failed', error);
     answer(false);
@@ -193,7 +193,7 @@ export function fetchFileText(
   linkType: LinkType,
   path: string,
 ): Promise<FileAnswer<string>> {
-  return askAboutFile(ctx, linkType, path, getFile, result => {
+  return askAboutFile(ctx, linkType, path, ctx.device.getFile, result => {
     const text = fileText(linkType, result);
     return text === false ? null : text;
   });
@@ -205,7 +205,7 @@ export function readFileSize(
   linkType: LinkType,
   path: string,
 ): Promise<FileAnswer<number>> {
-  return askAboutFile(ctx, linkType, path, getFileSize, result => {
+  return askAboutFile(ctx, linkType, path, ctx.device.getFileSize, result => {
     const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
     return Number.isFinite(size) && size >= 0 && result !== '' ? size : null;
   });

@@ -1,4 +1,3 @@
-import { createCsv } from '../../../files';
 import { NO_TIME_YEAR } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded } from '../shared/lifecycle';
@@ -21,7 +20,7 @@ function sessionText(value: unknown): string {
 }
 
 function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void> {
-  discardWorkingFiles(stored);
+  discardWorkingFiles(ctx, stored);
   return Promise.all([
     removeKey(ctx, PARTIAL_CSV_DATA_KEY),
     removeKey(ctx, FIRST_UP_FILE_NAME_KEY),
@@ -67,7 +66,7 @@ export function createPartialCsv(
       }
       const sessionFirst = await readJson(ctx, FIRST_UP_SESSION_FILE_NAME_KEY, null);
       const sessionFirstName = typeof sessionFirst === 'string' ? sessionFirst : firstName;
-      createCsv(
+      ctx.files.createCsv(
         firstName,
         LOG_FILE_KIND,
         text,

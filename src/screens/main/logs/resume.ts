@@ -1,4 +1,3 @@
-import { getFile } from '../../../device';
 import { getPathNameFromFullPath } from '../../../files';
 import { SPINNER_CHECK_ERROR } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
@@ -59,7 +58,7 @@ export function breakLastThread(
       writeJson(ctx, BREAK_THREAD_KEY, true).then(
         guarded(ctx, () => {
           try {
-            getFile(linkType, lastUpFile, () => afterFetch());
+            ctx.device.getFile(linkType, lastUpFile, () => afterFetch());
           } catch (error) {
             screenLog('[breakLastThread] the call failed', error);
             afterFetch();

@@ -1,4 +1,3 @@
-import { createCsv, readCsv } from '../../../files';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog } from '../shared/lifecycle';
 import type { LogRecord } from '../shared/state';
@@ -11,7 +10,7 @@ import { isSampleLog } from './rowLabel';
 /** Writes the sample log anew and lists it, dated today at 23:25. */
 export function createSamleLog(ctx: MainScreenContext): void {
   const name = ctx.text('sampleLogName');
-  createCsv(
+  ctx.files.createCsv(
     name,
     LOG_FILE_KIND,
     ctx.text('sampleLogData'),
@@ -66,7 +65,7 @@ export function checkLogs(ctx: MainScreenContext): void {
       createSamleLog(ctx);
       return;
     }
-    readCsv(
+    ctx.files.readCsv(
       sample.address,
       guarded(ctx, rows => {
         if (rows === false) {

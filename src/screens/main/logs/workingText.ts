@@ -1,4 +1,3 @@
-import { createCsv, deleteFile } from '../../../files';
 import type { MainScreenContext } from '../shared/context';
 import { isRecord, screenLog } from '../shared/lifecycle';
 import { readJson, removeKey, writeJson } from '../shared/storeJson';
@@ -64,7 +63,7 @@ export function appendGathered(
   const name = gathered
     ? gathered.base.slice(gathered.base.lastIndexOf('/') + 1) + part
     : 'partial_' + freshToken() + '_' + part;
-  createCsv(
+  ctx.files.createCsv(
     name,
     WORK_FILE_KIND,
     piece,
@@ -107,19 +106,19 @@ export async function readGathered(
 }
 
 /** Deletes the working files of what "partial_csv_data" held. */
-export function discardWorkingFiles(stored: unknown): void {
+export function discardWorkingFiles(ctx: MainScreenContext, stored: unknown): void {
   if (!isGatheredText(stored)) {
     return;
   }
   for (let part = 0; part < stored.parts; part++) {
-    deleteFile(partPath(stored, part));
+    ctx.files.deleteFile(partPath(stored, part));
   }
 }
 
 /** Forgets the gathered text, working files and all. */
 export function dropGathered(ctx: MainScreenContext): Promise<void> {
   return readJson(ctx, PARTIAL_CSV_DATA_KEY, null).then(stored => {
-    discardWorkingFiles(stored);
+    discardWorkingFiles(ctx, stored);
     return removeKey(ctx, PARTIAL_CSV_DATA_KEY);
   });
 }

@@ -1,5 +1,3 @@
-import { checkConnect } from '../../../device';
-import { copyFileByUri, deleteFile } from '../../../files';
 import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import { orva2Ru, type Orva2TextKey } from '../../../texts';
 import {
@@ -45,7 +43,7 @@ export function downloadParams(ctx: MainScreenContext): void {
         Promise.resolve()
           .then(() => share.shareFile({ url: 'file://' + path, type: 'application/json' }))
           .catch(error => screenLog('[downloadParams] the share sheet failed', error))
-          .then(() => deleteFile(path));
+          .then(() => ctx.files.deleteFile(path));
       }),
       guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), ctx.text('okButton'))),
     );
@@ -223,7 +221,7 @@ export function setCustomParams(ctx: MainScreenContext): void {
   if (!picked || !picked.uri) {
     return;
   }
-  copyFileByUri(
+  ctx.files.copyFileByUri(
     picked.uri,
     picked.name ?? SETTINGS_FILE_NAME,
     'json',
@@ -253,7 +251,7 @@ export function setCustomParams(ctx: MainScreenContext): void {
 
 /** The settings file row's button: a file may be picked only while the mask is connected. */
 export function chooseSettingsFile(ctx: MainScreenContext): void {
-  checkConnect(
+  ctx.device.checkConnect(
     ctx.getState().linkType,
     guarded(ctx, connected => {
       if (connected) {

@@ -1,6 +1,6 @@
 import type { LinkType } from '../../../device';
 import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
-import { initDevice } from '../../../device';
+
 import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isOpen, isRecord, serial, showAlert } from '../shared/lifecycle';
@@ -132,7 +132,7 @@ export function getDeviceOrva2Params(
   linkType: LinkType,
   continuation: (list: DeviceParam[]) => void,
 ): void {
-  initDevice(
+  ctx.device.initDevice(
     linkType,
     guarded(ctx, (result: unknown, reason?: unknown) => {
       const list = readParamList(result);

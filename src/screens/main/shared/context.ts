@@ -1,6 +1,13 @@
 import { textOf, type Orva2TextKey } from '../../../texts';
-import { getPlatform, type BleSubscription, type Platform } from '../../../platform';
-import { createPendingPackets, type PendingPackets } from '../../../protocol';
+import type { BleSubscription, Platform } from '../../../platform';
+import { createDeviceManager, type DeviceManager } from '../../../device';
+import { createFiles, type Files } from '../../../files';
+import {
+  createPendingPackets,
+  createTaskController,
+  type PendingPackets,
+  type TaskController,
+} from '../../../protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 import { createInitialState, type MainScreenState } from './state';
 
@@ -31,6 +38,10 @@ const noSeams: MainScreenSeams = {
 /** One opening of the main screen: its state, platform, timers and seams. */
 export interface MainScreenContext {
   readonly platform: Platform;
+  /** The mask link, the device and the files, built once from `platform`. */
+  readonly protocol: TaskController;
+  readonly device: DeviceManager;
+  readonly files: Files;
   readonly timers: ScreenTimers;
   readonly seams: MainScreenSeams;
   /** Packets of the BLE message now arriving. */
@@ -49,20 +60,30 @@ export interface MainScreenContext {
   close(): void;
 }
 
-/**
- * `platform` must be the installed one (the device manager and the task
- * controller find theirs through getPlatform()).
- */
+/** What the screen's operations reach the mask and the files through. */
+export interface MainScreenParts {
+  readonly protocol: TaskController;
+  readonly device: DeviceManager;
+  readonly files: Files;
+}
+
+/** `parts` not given are built from `platform`; tests hand in their own doubles. */
 export function createMainScreenContext(
-  platform: Platform = getPlatform(),
+  platform: Platform,
   seams: Partial<MainScreenSeams> = {},
   texts: (key: Orva2TextKey) => string = textOf,
+  parts: Partial<MainScreenParts> = {},
 ): MainScreenContext {
   let state = createInitialState(texts);
   const listeners = new Set<(state: MainScreenState) => void>();
   const timers = createScreenTimers();
+  const protocol = parts.protocol ?? createTaskController(platform);
+  const files = parts.files ?? createFiles(platform);
   const ctx: MainScreenContext = {
     platform,
+    protocol,
+    device: parts.device ?? createDeviceManager(platform, protocol, files),
+    files,
     timers,
     seams: { ...noSeams, ...seams },
     bleValueBuffer: createPendingPackets(),

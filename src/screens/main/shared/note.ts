@@ -1,4 +1,3 @@
-import { checkConnect } from '../../../device';
 import type { Orva2TextKey } from '../../../texts';
 import { NOTE_PULSE } from './constants';
 import type { MainScreenContext } from './context';
@@ -27,7 +26,7 @@ export function setStatusNote(ctx: MainScreenContext, key: Orva2TextKey, colour:
 
 /** The status note by connection: green when the mask is connected, red when not. */
 export function setDefaultNote(ctx: MainScreenContext): void {
-  checkConnect(
+  ctx.device.checkConnect(
     ctx.getState().linkType,
     guarded(ctx, connected => {
       if (connected) {

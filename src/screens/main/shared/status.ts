@@ -1,5 +1,5 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC, NEED_RECONNECT, checkConnect, getStatus } from '../../../device';
+import { LINK_CLASSIC, NEED_RECONNECT } from '../../../device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -62,7 +62,7 @@ export function checkDisabledParams(ctx: MainScreenContext): boolean {
 export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
   const type = linkType ?? ctx.getState().linkType;
   ctx.timers.setTimeout(() => {
-    checkConnect(
+    ctx.device.checkConnect(
       type,
       guarded(ctx, connected => {
         if (!connected) {
@@ -106,7 +106,7 @@ export function getMaskStatus(
   const id = SPINNER_STATUS + (offset ?? 0);
   runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
   getBluetoothTypeStorage(ctx, linkType => {
-    getStatus(
+    ctx.device.getStatus(
       linkType,
       guarded(ctx, (reply: unknown, reason?: unknown) => {
         const status = readStatus(linkType, reply);
@@ -142,7 +142,7 @@ export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
       ctx.watchdogTimer = null;
     }
     getBluetoothTypeStorage(ctx, linkType =>
-      checkConnect(
+      ctx.device.checkConnect(
         linkType,
         guarded(ctx, connected => {
           if (connected) {

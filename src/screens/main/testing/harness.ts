@@ -1,6 +1,7 @@
 // Test set-up of the main screen's logic: a memory platform with recording
 // phone services, installed, and a context whose texts are their keys in
 // marks, so that a test sees which text was meant.
+import { createDeviceManager, type DeviceManager } from '../../../device';
 import {
   createAlertQueue,
   createUnavailableBleCentral,
@@ -43,6 +44,8 @@ export interface HarnessOptions {
   readonly picks?: PickedFile[][];
   readonly seams?: Partial<MainScreenSeams>;
   readonly platform?: Partial<Platform>;
+  /** Device operations that replace the real ones, to hand the screen replies of any shape. */
+  readonly device?: Partial<DeviceManager>;
 }
 
 export interface Harness {
@@ -84,7 +87,10 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     ...options.platform,
   });
   installPlatform(platform);
-  const ctx = createMainScreenContext(platform, options.seams, t);
+  const device = options.device
+    ? { ...createDeviceManager(platform), ...options.device }
+    : undefined;
+  const ctx = createMainScreenContext(platform, options.seams, t, device ? { device } : {});
   return {
     ctx,
     platform,

@@ -1,5 +1,6 @@
 // The device manager is replaced here, so that each reply of any shape can be
 // handed to the screen as it is.
+import type { DeviceManager } from '../../../../device';
 import { getDefaultParams } from '../../../../protocol';
 import { MODE_CONNECTED, MODE_RUNNING, afterConnect, getMaskStatus } from '../..';
 import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
@@ -13,17 +14,13 @@ const mockReplies = {
   config: [undefined, undefined] as [unknown, unknown],
 };
 
-jest.mock('../../../../device', () => {
-  const actual = jest.requireActual('../../../../device');
-  return {
-    ...actual,
-    checkConnect: (_link: string, callback: (connected: boolean) => void) => callback(true),
-    getOrvaPeripheral: (callback: (peripheral: unknown) => void) => callback(false),
-    getStatus: (_link: string, callback: Callback) => callback(...mockReplies.status),
-    getProps: (_link: string, callback: Callback) => callback(mockReplies.props),
-    initDevice: (_link: string, callback: Callback) => callback(...mockReplies.config),
-  };
-});
+const device: Partial<DeviceManager> = {
+  checkConnect: (_link, callback) => callback(true),
+  getOrvaPeripheral: callback => callback(false),
+  getStatus: (_link, callback) => (callback as Callback)(...mockReplies.status),
+  getProps: (_link, callback) => (callback as Callback)(mockReplies.props),
+  initDevice: (_link, callback) => (callback as Callback)(...mockReplies.config),
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,7 +34,7 @@ describe('status mockReplies', () => {
     ['classic', [[{ batterySocPercentage: 21, isOrvaRun: 'false' }]], 21, false],
   ] as const)('%s reply %j: charge %j, running %s', async (link, reply, battery, running) => {
     mockReplies.status = [reply[0], undefined];
-    const { ctx, stored } = createHarness({ stored: { bluetoothType: link } });
+    const { ctx, stored } = createHarness({ device, stored: { bluetoothType: link } });
     const answers: boolean[] = [];
     getMaskStatus(ctx, answer => answers.push(answer), 13);
     await settle(0);
@@ -63,7 +60,7 @@ describe('status mockReplies', () => {
     ['classic', [{ batterySocPercentage: 3 }, undefined]],
   ] as const)('%s reply %j: no answer, the overlay expires with errorNote', async (link, reply) => {
     mockReplies.status = [reply[0], reply[1]];
-    const { ctx, messages } = createHarness({ stored: { bluetoothType: link } });
+    const { ctx, messages } = createHarness({ device, stored: { bluetoothType: link } });
     const answer = jest.fn();
     getMaskStatus(ctx, answer, 14);
     await settle(10100);
@@ -74,7 +71,7 @@ describe('status mockReplies', () => {
 
   test('a status request the mask did not answer: its alert; Ok closes every use', async () => {
     mockReplies.status = [false, 'need reconnect'];
-    const { ctx, alerts, stored } = createHarness();
+    const { ctx, alerts, stored } = createHarness({ device });
     getMaskStatus(ctx, undefined, 12);
     await settle(0);
     expect(alerts.open().map(alert => alert.message)).toEqual([STATUS_NO_ANSWER_MESSAGE]);
@@ -111,6 +108,7 @@ describe('after connecting', () => {
       mockReplies.config = [maskList.map(param => ({ ...param })), undefined];
       const checkNewFirmware = jest.fn();
       const { ctx, stored } = createHarness({
+        device,
         stored: { bluetoothType: link },
         seams: { checkNewFirmware },
       });
@@ -138,7 +136,7 @@ describe('after connecting', () => {
       mockReplies.props = { version_fw: '1.16', version_hw: '2' };
       mockReplies.config = [result, reason];
       const checkNewFirmware = jest.fn();
-      const { ctx, stored, messages } = createHarness({ seams: { checkNewFirmware } });
+      const { ctx, stored, messages } = createHarness({ device, seams: { checkNewFirmware } });
       const before = ctx.getState().params;
       afterConnect(ctx, true);
       await settle(200);
@@ -159,7 +157,7 @@ describe('after connecting', () => {
       ...maskList,
       { name: 'sendToServer', value: true, type: 'boolean', range: '' },
     ];
-    const { ctx, stored } = createHarness({ stored: { device_params: withChoice } });
+    const { ctx, stored } = createHarness({ device, stored: { device_params: withChoice } });
     afterConnect(ctx, true);
     await settle(200);
     expect(stored('device_params')).toEqual(withChoice);
