@@ -2,6 +2,8 @@ import { NO_PLATFORM_MESSAGE, getPlatform, installPlatform, uninstallPlatform } 
 import { createMemoryPlatform } from '../testing';
 import { checkMtuVersion, swithMtuVersion } from '../../protocol';
 import { createMainScreenController } from '../../screens/main';
+import { getStatus } from '../../device';
+import { createCsv } from '../../files';
 
 // A build that forgot to hand in its platform must stop at the first use, not
 // run on something it found lying around.
@@ -12,6 +14,8 @@ describe('the platform slot', () => {
     ['getPlatform', () => getPlatform()],
     ['checkMtuVersion', () => checkMtuVersion(() => undefined)],
     ['swithMtuVersion', () => swithMtuVersion()],
+    ['getStatus', () => getStatus('ble', () => undefined)],
+    ['createCsv', () => createCsv('night', 'logs', '', () => undefined)],
     ['createMainScreenController', () => createMainScreenController()],
   ])('%s before a platform is installed throws at once', (_name, use) => {
     expect(use).toThrow(NO_PLATFORM_MESSAGE);
