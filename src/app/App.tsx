@@ -8,9 +8,15 @@ import { AlertHost } from './alerts/AlertHost';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
 import { i18n } from '../texts';
+import type { Platform } from '../platform';
+import { PlatformContext } from '../ui';
 
-/** The root: the popover provider around a full-size view that holds the navigator. */
-export function App(): React.JSX.Element {
+/**
+ * The root: the popover provider around a full-size view that holds the
+ * navigator. The entry hands in its platform, which the views below take from
+ * the platform context.
+ */
+export function App(props: { readonly platform: Platform }): React.JSX.Element {
   // After every draw: the app always runs in its first language, whatever
   // the phone's is.
   useEffect(() => {
@@ -19,16 +25,18 @@ export function App(): React.JSX.Element {
     }
   });
   return (
-    <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider>
-        <MenuProvider skipInstanceCheck>
-          <GestureHandlerRootView style={styles.full}>
-            <AppNavigator />
-            <AlertHost />
-          </GestureHandlerRootView>
-        </MenuProvider>
-      </SafeAreaProvider>
-    </I18nextProvider>
+    <PlatformContext.Provider value={props.platform}>
+      <I18nextProvider i18n={i18n}>
+        <SafeAreaProvider>
+          <MenuProvider skipInstanceCheck>
+            <GestureHandlerRootView style={styles.full}>
+              <AppNavigator />
+              <AlertHost />
+            </GestureHandlerRootView>
+          </MenuProvider>
+        </SafeAreaProvider>
+      </I18nextProvider>
+    </PlatformContext.Provider>
   );
 }
 

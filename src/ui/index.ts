@@ -2,6 +2,7 @@
 // icons, the parameter row and the busy overlay. A leaf below the screens: it
 // imports texts, protocol and platform ports, never a screen or the app shell.
 export { Text } from './Text';
+export { PlatformContext, usePlatform } from './platformContext';
 export { textScaling, setTextScaling, APP_MAX_FONT_SIZE_MULTIPLIER } from './textScaling';
 export { scaledSize, scaleFactor, DESIGN_WIDTH } from './scaling';
 export { useScreenMeasures, useScaled, type ScreenMeasures } from './screenMeasures';

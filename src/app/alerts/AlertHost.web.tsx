@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { getPlatform, type AlertQueue, type ShownAlert } from '../../platform';
-import { Text } from '../../ui';
+import type { AlertQueue, ShownAlert } from '../../platform';
+import { Text, usePlatform } from '../../ui';
 import { alertQueueOf } from './alertQueueOf';
 
 const nothingOpen: readonly ShownAlert[] = [];
@@ -17,7 +17,7 @@ const noQueue = {
  * phone closes it by a tap beside it or by its back key.
  */
 export function AlertHost(): React.JSX.Element | null {
-  const queue: AlertQueue | null = alertQueueOf(getPlatform().alerts);
+  const queue: AlertQueue | null = alertQueueOf(usePlatform().alerts);
   const source = queue ?? noQueue;
   const open = useSyncExternalStore(source.subscribe, source.open);
   const alert = open[0];

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
-import { getPlatform } from '../../platform';
+import { usePlatform } from '../platformContext';
 import type { DeviceParam, ParamValue } from '../../protocol';
 import { useScaled } from '../screenMeasures';
 import { Text } from '../Text';
@@ -53,11 +53,11 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const [fieldText, setFieldText] = useState(String(entry.value));
   const [dragValue, setDragValue] = useState<number | null>(null);
   const texts = useOrva2Texts();
+  const { system, orva2Module } = usePlatform();
   const scaled = useScaled();
   const base = props.testID ?? 'param-' + entry.name;
 
   const change = (next: ParamValue): void => {
-    const { system, orva2Module } = getPlatform();
     const applied = applyParamChange(entry, next, {
       disabled,
       os: system.os,

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Loader, textIn, useOrva2Texts } from '../../../ui';
+import type { Platform } from '../../../platform';
+import { Loader, textIn, usePlatform, useOrva2Texts } from '../../../ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../controllerExtras';
 import type { OpenChart } from '../logs';
@@ -19,8 +20,8 @@ interface ScreenLogic {
   readonly extras: MainScreenExtras;
 }
 
-function createScreenLogic(): ScreenLogic {
-  const controller = createMainScreenController();
+function createScreenLogic(platform: Platform): ScreenLogic {
+  const controller = createMainScreenController(platform);
   return { controller, extras: createMainScreenExtras(controller.ctx) };
 }
 
@@ -30,9 +31,10 @@ function createScreenLogic(): ScreenLogic {
  * the controller's state and hands every control to an operation.
  */
 export function MainScreen(): React.JSX.Element {
+  const platform = usePlatform();
   const logic = useRef<ScreenLogic | null>(null);
   if (logic.current === null) {
-    logic.current = createScreenLogic();
+    logic.current = createScreenLogic(platform);
   }
   const { controller, extras } = logic.current;
   useEffect(() => {
