@@ -4,7 +4,13 @@
 // ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
 // Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
-export type { StoreEntry, StoreName, StoredData, StoredValue } from './storeSchema';
+export type {
+  StoreEntry,
+  StoreName,
+  StoredData,
+  StoredGathering,
+  StoredValue,
+} from './storeSchema';
 export {
   HAS_SPINER_KEY_PREFIX,
   STORE_SCHEMA,

@@ -24,6 +24,19 @@ const isLinkType = (value: unknown): value is 'classic' | 'ble' =>
 // Read by the link's own tolerant rules (a bare number text counts too).
 const isAny = (value: unknown): value is unknown => value !== undefined;
 
+/** What a log download keeps of the text it has gathered: its working files and their size. */
+export interface StoredGathering {
+  readonly base: string;
+  readonly parts: number;
+  readonly length: number;
+}
+const isGathering = (value: unknown): value is StoredGathering =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { base?: unknown }).base === 'string' &&
+  typeof (value as { parts?: unknown }).parts === 'number' &&
+  typeof (value as { length?: unknown }).length === 'number';
+
 function entry<T>(key: string, check: (value: unknown) => value is T, fallback: T): StoreEntry<T> {
   return { key, check, fallback };
 }
@@ -54,13 +67,15 @@ export const STORE_SCHEMA = {
   sessionFiles: entry('session_files', isNumber, 1),
   upSessionFiles: entry('up_session_files', isNumber, 0),
   sessionId: entry('session_id', isVersion, null as string | number | null),
-  firstUpSessionFileName: entry('first_up_session_file_name', isText, ''),
+  // Absent (null) differs from an empty name: the caller then takes its own.
+  firstUpSessionFileName: entry('first_up_session_file_name', isText, null as string | null),
   settingsFile: entry('settings_file', isText, ''),
-  notUpFiles: entry('not_up_files', isList, [] as unknown[]),
+  // Absent (null) differs from an empty run: nothing is resumed then.
+  notUpFiles: entry('not_up_files', isList, null as unknown[] | null),
   lastFile: entry('last_file', isVersion, null as string | number | null),
   lastUpFile: entry('last_up_file', isVersion, null as string | number | null),
-  firstUpFileName: entry('first_up_file_name', isText, ''),
-  partialCsvData: entry('partial_csv_data', isText, ''),
+  firstUpFileName: entry('first_up_file_name', isText, null as string | null),
+  partialCsvData: entry('partial_csv_data', isGathering, null as StoredGathering | null),
   breakThread: entry('break_thread', isBoolean, false),
   missingUpFiles: entry('missing_up_files', isList, [] as unknown[]),
 } as const;

@@ -56,6 +56,28 @@ describe('the store schema', () => {
     ['taskCurrentNumber', '7', 7],
     ['spinnerProgress', '45', 45],
     ['orvaMacAddress', '"AA:BB"', 'AA:BB'],
+    // A log download as the current build keeps it
+    ['sessionFiles', '12', 12],
+    ['upSessionFiles', '0', 0],
+    ['sessionId', '"1734912000"', '1734912000'],
+    ['firstUpSessionFileName', '"1734912000_0.csv"', '1734912000_0.csv'],
+    ['settingsFile', '"/logs/user/1734912000/settings.csv"', '/logs/user/1734912000/settings.csv'],
+    [
+      'notUpFiles',
+      '[{"path":"/logs/user/1/1_0.csv","size":40}]',
+      [{ path: '/logs/user/1/1_0.csv', size: 40 }],
+    ],
+    ['lastFile', '"/logs/user/1/1_3.csv"', '/logs/user/1/1_3.csv'],
+    ['lastUpFile', '"/logs/user/1/1_2.csv"', '/logs/user/1/1_2.csv'],
+    ['firstUpFileName', '"1_0.csv"', '1_0.csv'],
+    ['firstUpFileName', '""', ''],
+    [
+      'partialCsvData',
+      '{"base":"/work/ab12_","parts":2,"length":300}',
+      { base: '/work/ab12_', parts: 2, length: 300 },
+    ],
+    ['breakThread', 'true', true],
+    ['missingUpFiles', '["/logs/user/1/1_1.csv"]', ['/logs/user/1/1_1.csv']],
   ])('%s stored as %s reads as before', async (name, raw, expected) => {
     const store = createMemoryStore({ [KEYS[name]]: raw });
     expect(await storedData(store).get(name)).toEqual(expected);
@@ -70,6 +92,12 @@ describe('the store schema', () => {
     ['orvaLogs', '""'],
     ['fwVersion', '{}'],
     ['taskCurrentNumber', '"7"'],
+    // Absent stays apart from empty, where a download's next step depends on it
+    ['notUpFiles', null],
+    ['firstUpFileName', null],
+    ['firstUpSessionFileName', null],
+    ['partialCsvData', '"gathered text"'],
+    ['partialCsvData', '{"base":"/work/ab12_","parts":"2","length":300}'],
   ])('%s holding %s reads as its fallback', async (name, raw) => {
     const store = createMemoryStore(raw === null ? {} : { [KEYS[name]]: raw });
     expect(await storedData(store).get(name)).toEqual(STORE_SCHEMA[name].fallback);

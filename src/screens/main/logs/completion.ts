@@ -7,17 +7,15 @@ import { SPINNER_UPLOAD } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog, showAlert } from '../shared/lifecycle';
 import { cancelSpiner, runSpiner } from '../shared/overlay';
-import { readJson, removeKey } from '../shared/storeJson';
+import { readStored, removeKey, removeStored } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
 import {
   LAST_FILE_KEY,
   LAST_UP_FILE_KEY,
-  MISSING_FILES_KEY,
   NOT_UP_FILES_KEY,
   SAVE_REPORT_DELAY_MS,
   SESSION_FILES_KEY,
   SETTINGS_COPY_SUFFIX,
-  SETTINGS_FILE_KEY,
   UP_SESSION_FILES_KEY,
   UPLOAD_TIMEOUT_MS,
 } from './downloadKeys';
@@ -51,8 +49,8 @@ export function forgetRunProgress(ctx: MainScreenContext): void {
 
 /** The files found gone during the session, and forgets them. */
 export async function takeMissing(ctx: MainScreenContext): Promise<string[]> {
-  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
-  await removeKey(ctx, MISSING_FILES_KEY);
+  const stored = await readStored(ctx, 'missingUpFiles');
+  await removeStored(ctx, 'missingUpFiles');
   return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : [];
 }
 
@@ -85,7 +83,7 @@ export function completeCsvDownload(ctx: MainScreenContext, firstName: string): 
 
 /** Sends the saved log and the session's settings; tells the user whether both arrived. */
 function uploadLog(ctx: MainScreenContext, address: string, missing: readonly string[]): void {
-  readJson(ctx, ORVA_MAC_ADDRESS_KEY, null).then(
+  readStored(ctx, 'orvaMacAddress').then(
     guarded(ctx, (mac: unknown) => {
       if (typeof mac !== 'string' || mac === '') {
         screenLog('[completeCsvDownload] no mask address to upload with');
@@ -109,7 +107,7 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
         mac,
         address,
         guarded(ctx, (logSent: boolean) => {
-          readJson(ctx, SETTINGS_FILE_KEY, '').then(
+          readStored(ctx, 'settingsFile').then(
             guarded(ctx, (settingsPath: unknown) => {
               const path = typeof settingsPath === 'string' ? settingsPath : '';
               if (path === '') {

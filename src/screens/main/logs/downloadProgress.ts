@@ -1,11 +1,10 @@
 import type { MainScreenContext } from '../shared/context';
 import { guarded } from '../shared/lifecycle';
-import { readJson } from '../shared/storeJson';
-import { LAST_FILE_KEY, LAST_UP_FILE_KEY } from './downloadKeys';
+import { readStored } from '../shared/storeJson';
 
 /** A download is unfinished while the last file fetched is not the last file of its run. */
 export function checkNeedDownloadLog(ctx: MainScreenContext): void {
-  Promise.all([readJson(ctx, LAST_FILE_KEY, null), readJson(ctx, LAST_UP_FILE_KEY, null)]).then(
+  Promise.all([readStored(ctx, 'lastFile'), readStored(ctx, 'lastUpFile')]).then(
     guarded(ctx, ([lastFile, lastUpFile]: unknown[]) => {
       ctx.setState({
         unfinishedDownload: lastFile !== null && lastUpFile !== null && lastFile !== lastUpFile,

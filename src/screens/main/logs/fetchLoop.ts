@@ -6,19 +6,13 @@ import { PARTIAL_CSV_LIMIT } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isOpen, screenLog, showAlertLater } from '../shared/lifecycle';
 import { cancelSpiner, runSpiner } from '../shared/overlay';
-import { readJson, writeJson } from '../shared/storeJson';
+import { readStored, writeStored } from '../shared/storeJson';
 import { reduceCsvData } from './csvReduce';
 import {
   BETWEEN_FILES_MS,
-  BREAK_THREAD_KEY,
   FILE_STEP_TIMEOUT_MS,
-  FIRST_UP_FILE_NAME_KEY,
-  LAST_UP_FILE_KEY,
-  MISSING_FILES_KEY,
-  SESSION_FILES_KEY,
   THIN_FIRST_LINE_MAX,
   THIN_STEP,
-  UP_SESSION_FILES_KEY,
 } from './downloadKeys';
 import { checkNeedDownloadLog, readCount } from './downloadProgress';
 import { fetchFileText, readFileSize, type MaskEntry } from './maskAccess';
@@ -101,7 +95,7 @@ export function getCsvFilesFromDevice(
 
 /** Whether the loop may go on: the screen is open and nobody broke the download off. */
 async function stillGoing(ctx: MainScreenContext, run: number): Promise<boolean> {
-  const broken = await readJson(ctx, BREAK_THREAD_KEY, false);
+  const broken = await readStored(ctx, 'breakThread');
   return isOpen(ctx) && broken !== true && currentRun(ctx) === run;
 }
 
@@ -169,8 +163,8 @@ async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
 
 async function showStepProgress(ctx: MainScreenContext, id: number): Promise<void> {
   const [sessionFiles, upFiles] = await Promise.all([
-    readJson(ctx, SESSION_FILES_KEY, 1),
-    readJson(ctx, UP_SESSION_FILES_KEY, 0),
+    readStored(ctx, 'sessionFiles'),
+    readStored(ctx, 'upSessionFiles'),
   ]);
   if (!isOpen(ctx)) {
     return;
@@ -200,17 +194,17 @@ function appendPiece(
 /** Keeps the progress after a file, in the order a resume reads it. */
 async function recordFetched(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
   ctx.setState({ unfinishedDownload: true });
-  const count = await readJson(ctx, UP_SESSION_FILES_KEY, 0);
-  await writeJson(ctx, UP_SESSION_FILES_KEY, readCount(count, 0) + 1);
-  await writeJson(ctx, LAST_UP_FILE_KEY, file.path);
+  const count = await readStored(ctx, 'upSessionFiles');
+  await writeStored(ctx, 'upSessionFiles', readCount(count, 0) + 1);
+  await writeStored(ctx, 'lastUpFile', file.path);
 }
 
 /** Remembers a file that was listed but is gone from the mask, to name it at the end. */
 async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
-  const stored = await readJson(ctx, MISSING_FILES_KEY, []);
+  const stored = await readStored(ctx, 'missingUpFiles');
   const missing = Array.isArray(stored) ? stored.filter(p => typeof p === 'string') : [];
   if (!missing.includes(file.path)) {
-    await writeJson(ctx, MISSING_FILES_KEY, [...missing, file.path]);
+    await writeStored(ctx, 'missingUpFiles', [...missing, file.path]);
   }
 }
 
@@ -265,7 +259,7 @@ async function goOn(
     }, BETWEEN_FILES_MS);
     return;
   }
-  const partName = await readJson(ctx, FIRST_UP_FILE_NAME_KEY, step.firstName);
+  const partName = await readStored(ctx, 'firstUpFileName');
   const address = await new Promise<string | undefined>(resolve =>
     createPartialCsv(ctx, typeof partName === 'string' ? partName : step.firstName, resolve),
   );
@@ -276,7 +270,7 @@ async function goOn(
   }
   const nextName = getFileNameFromPath(rest[0].path);
   cancelSpiner(ctx, false, step.id);
-  await writeJson(ctx, FIRST_UP_FILE_NAME_KEY, nextName);
+  await writeStored(ctx, 'firstUpFileName', nextName);
   if (isOpen(ctx)) {
     getCsvFilesFromDevice(ctx, rest, left, step.total - step.id, nextName);
   }

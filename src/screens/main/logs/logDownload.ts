@@ -5,21 +5,8 @@ import { getFileNameFromPath } from '../../../files';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, showAlertLater } from '../shared/lifecycle';
 import { cancelAllSpiner, cancelSpiner, runSpinerLite } from '../shared/overlay';
-import { readJson, removeKey, writeJson } from '../shared/storeJson';
-import {
-  BREAK_THREAD_KEY,
-  DOWNLOAD_START_DELAY_MS,
-  FIRST_UP_FILE_NAME_KEY,
-  FIRST_UP_SESSION_FILE_NAME_KEY,
-  LAST_FILE_KEY,
-  MISSING_FILES_KEY,
-  NOT_UP_FILES_KEY,
-  SESSION_FILES_KEY,
-  SESSION_ID_KEY,
-  SETTINGS_FILE_KEY,
-  SETTINGS_FILE_MARK,
-  UP_SESSION_FILES_KEY,
-} from './downloadKeys';
+import { readStored, removeStored, writeStored } from '../shared/storeJson';
+import { DOWNLOAD_START_DELAY_MS, SETTINGS_FILE_MARK } from './downloadKeys';
 import { listMaskFolder, type MaskEntry } from './maskAccess';
 import { beginRun, currentRun } from './runGuard';
 import { logText } from './texts';
@@ -75,9 +62,9 @@ export function downloadLogByFiles(
     return;
   }
   const firstName = getFileNameFromPath(run[0].path);
-  writeJson(ctx, LAST_FILE_KEY, run[run.length - 1].path)
-    .then(() => writeJson(ctx, NOT_UP_FILES_KEY, run))
-    .then(() => writeJson(ctx, FIRST_UP_FILE_NAME_KEY, firstName))
+  writeStored(ctx, 'lastFile', run[run.length - 1].path)
+    .then(() => writeStored(ctx, 'notUpFiles', run))
+    .then(() => writeStored(ctx, 'firstUpFileName', firstName))
     .then(guarded(ctx, () => getCsvFilesFromDevice(ctx, run, run.length, run.length, firstName)));
 }
 
@@ -93,10 +80,10 @@ export function downloadLog(
 ): void {
   const run = beginRun(ctx);
   const linkType = linkTypeOf(ctx);
-  Promise.all([dropGathered(ctx), removeKey(ctx, BREAK_THREAD_KEY)]).then(
+  Promise.all([dropGathered(ctx), removeStored(ctx, 'breakThread')]).then(
     guarded(ctx, () =>
       ctx.timers.setTimeout(() => {
-        readJson(ctx, NOT_UP_FILES_KEY, null).then(
+        readStored(ctx, 'notUpFiles').then(
           guarded(ctx, (stored: unknown) => {
             if (currentRun(ctx) !== run) {
               return;
@@ -134,13 +121,11 @@ function startSession(
     return;
   }
   const sessionId = lastPart(sessionPath).split('_')[0];
-  writeJson(ctx, SETTINGS_FILE_KEY, settings ? settings.path : '')
-    .then(() => removeKey(ctx, MISSING_FILES_KEY))
-    .then(() => writeJson(ctx, UP_SESSION_FILES_KEY, 0))
-    .then(() => writeJson(ctx, SESSION_FILES_KEY, logFiles.length))
-    .then(() => writeJson(ctx, SESSION_ID_KEY, sessionId))
-    .then(() =>
-      writeJson(ctx, FIRST_UP_SESSION_FILE_NAME_KEY, getFileNameFromPath(logFiles[0].path)),
-    )
+  writeStored(ctx, 'settingsFile', settings ? settings.path : '')
+    .then(() => removeStored(ctx, 'missingUpFiles'))
+    .then(() => writeStored(ctx, 'upSessionFiles', 0))
+    .then(() => writeStored(ctx, 'sessionFiles', logFiles.length))
+    .then(() => writeStored(ctx, 'sessionId', sessionId))
+    .then(() => writeStored(ctx, 'firstUpSessionFileName', getFileNameFromPath(logFiles[0].path)))
     .then(guarded(ctx, () => downloadLogByFiles(ctx, logFiles, resumeFile)));
 }

@@ -2,7 +2,7 @@ import { STORE_SCHEMA } from '../../../platform';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isRecord, serial } from '../shared/lifecycle';
 import type { LogRecord } from '../shared/state';
-import { readStored, writeJson } from '../shared/storeJson';
+import { readStored, writeStored } from '../shared/storeJson';
 import { formatRecordDate, readRecordDate } from './logDates';
 
 /** The stored log list: records in the order they were added, oldest first. */
@@ -40,7 +40,7 @@ export function updateLogs<T>(
 }
 
 async function writeList(ctx: MainScreenContext, list: LogRecord[]): Promise<LogRecord[]> {
-  await writeJson(ctx, ORVA_LOGS_KEY, list);
+  await writeStored(ctx, 'orvaLogs', list);
   return list;
 }
 

@@ -2,14 +2,9 @@ import { NO_TIME_YEAR } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded } from '../shared/lifecycle';
 import type { LogRecord } from '../shared/state';
-import { readJson, removeKey } from '../shared/storeJson';
+import { readStored, removeStored } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
-import {
-  FIRST_UP_FILE_NAME_KEY,
-  FIRST_UP_SESSION_FILE_NAME_KEY,
-  PARTIAL_CSV_DATA_KEY,
-  SESSION_ID_KEY,
-} from './downloadKeys';
+
 import { checkNeedDownloadLog } from './downloadProgress';
 import { deviceNameToRecordDate } from './logDates';
 import { showLogs, storeLog } from './logRecords';
@@ -22,8 +17,8 @@ function sessionText(value: unknown): string {
 function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void> {
   discardWorkingFiles(ctx, stored);
   return Promise.all([
-    removeKey(ctx, PARTIAL_CSV_DATA_KEY),
-    removeKey(ctx, FIRST_UP_FILE_NAME_KEY),
+    removeStored(ctx, 'partialCsvData'),
+    removeStored(ctx, 'firstUpFileName'),
   ]).then(() => undefined);
 }
 
@@ -43,19 +38,19 @@ export function createPartialCsv(
       guarded(ctx, continuation)(address);
     }
   };
-  readJson(ctx, PARTIAL_CSV_DATA_KEY, null).then(
+  readStored(ctx, 'partialCsvData').then(
     guarded(ctx, async (stored: unknown) => {
       ctx.setState({ loaderText: ctx.text('saveLoadedData') });
       if (stored === null) {
         done();
         return;
       }
-      const sessionId = await readJson(ctx, SESSION_ID_KEY, null);
+      const sessionId = await readStored(ctx, 'sessionId');
       if (sessionId === null) {
         // The user chose to start over: what was gathered is forgotten, not
         // written again as a nameless file at every start.
         await dropGathered(ctx);
-        await removeKey(ctx, FIRST_UP_FILE_NAME_KEY);
+        await removeStored(ctx, 'firstUpFileName');
         done();
         return;
       }
@@ -64,7 +59,7 @@ export function createPartialCsv(
         done();
         return;
       }
-      const sessionFirst = await readJson(ctx, FIRST_UP_SESSION_FILE_NAME_KEY, null);
+      const sessionFirst = await readStored(ctx, 'firstUpSessionFileName');
       const sessionFirstName = typeof sessionFirst === 'string' ? sessionFirst : firstName;
       ctx.files.createCsv(
         firstName,
@@ -104,7 +99,7 @@ export function createCsvAfterError(
   ctx: MainScreenContext,
   continuation?: (address?: string) => void,
 ): void {
-  readJson(ctx, FIRST_UP_FILE_NAME_KEY, null).then(
+  readStored(ctx, 'firstUpFileName').then(
     guarded(ctx, (name: unknown) => {
       if (typeof name === 'string') {
         createPartialCsv(ctx, name, continuation);

@@ -3,13 +3,8 @@ import { SPINNER_CHECK_ERROR } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog } from '../shared/lifecycle';
 import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../shared/overlay';
-import { readJson, removeKey, writeJson } from '../shared/storeJson';
-import {
-  AFTER_BREAK_FETCH_MS,
-  BREAK_THREAD_KEY,
-  CHECK_ERROR_TIMEOUT_MS,
-  LAST_UP_FILE_KEY,
-} from './downloadKeys';
+import { readStored, removeStored, writeStored } from '../shared/storeJson';
+import { AFTER_BREAK_FETCH_MS, CHECK_ERROR_TIMEOUT_MS } from './downloadKeys';
 import { downloadLog } from './logDownload';
 import { createCsvAfterError } from './partialCsv';
 import { beginRun } from './runGuard';
@@ -20,7 +15,7 @@ import { beginRun } from './runGuard';
  */
 export function breakDownload(ctx: MainScreenContext): void {
   beginRun(ctx);
-  writeJson(ctx, BREAK_THREAD_KEY, true).then(
+  writeStored(ctx, 'breakThread', true).then(
     guarded(ctx, () => {
       cancelAllSpiner(ctx);
       ctx.setState({ unfinishedDownload: true });
@@ -41,7 +36,7 @@ export function breakLastThread(
 ): void {
   beginRun(ctx);
   runSpiner(ctx, ctx.text('checkError'), CHECK_ERROR_TIMEOUT_MS, SPINNER_CHECK_ERROR);
-  readJson(ctx, LAST_UP_FILE_KEY, null).then(
+  readStored(ctx, 'lastUpFile').then(
     guarded(ctx, (lastUpFile: unknown) => {
       if (typeof lastUpFile !== 'string') {
         cancelSpiner(ctx, hide, SPINNER_CHECK_ERROR, continuation);
@@ -50,12 +45,12 @@ export function breakLastThread(
       const { linkType } = ctx.getState();
       const afterFetch = guarded(ctx, () =>
         ctx.timers.setTimeout(() => {
-          removeKey(ctx, BREAK_THREAD_KEY).then(
+          removeStored(ctx, 'breakThread').then(
             guarded(ctx, () => cancelSpiner(ctx, hide, SPINNER_CHECK_ERROR, continuation)),
           );
         }, AFTER_BREAK_FETCH_MS),
       );
-      writeJson(ctx, BREAK_THREAD_KEY, true).then(
+      writeStored(ctx, 'breakThread', true).then(
         guarded(ctx, () => {
           try {
             ctx.device.getFile(linkType, lastUpFile, () => afterFetch());
@@ -76,7 +71,7 @@ export function downloadContinue(ctx: MainScreenContext): void {
   // The resumed run starts only after the save: its start would otherwise
   // forget the text being saved.
   createCsvAfterError(ctx, () => {
-    readJson(ctx, LAST_UP_FILE_KEY, null).then(
+    readStored(ctx, 'lastUpFile').then(
       guarded(ctx, (lastUpFile: unknown) => {
         if (typeof lastUpFile === 'string') {
           downloadLog(ctx, getPathNameFromFullPath(lastUpFile), lastUpFile);

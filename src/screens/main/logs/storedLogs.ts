@@ -1,10 +1,10 @@
 import type { MainScreenContext } from '../shared/context';
 import { guarded, screenLog } from '../shared/lifecycle';
 import type { LogRecord } from '../shared/state';
-import { writeJson } from '../shared/storeJson';
+import { writeStored } from '../shared/storeJson';
 import { LOG_FILE_KIND, SAMPLE_LOG_HOUR, SAMPLE_LOG_MINUTE } from './constants';
 import { formatRecordDate, todayAt } from './logDates';
-import { getLogs, ORVA_LOGS_KEY, showLogs, storeLog, updateLogs } from './logRecords';
+import { getLogs, showLogs, storeLog, updateLogs } from './logRecords';
 import { isSampleLog } from './rowLabel';
 
 /** Writes the sample log anew and lists it, dated today at 23:25. */
@@ -53,7 +53,7 @@ function dropLostLogs(ctx: MainScreenContext): void {
         '[checkLogs] ' + (list.length - kept.length) + ' log records without a file dropped',
       );
     }
-    await writeJson(ctx, ORVA_LOGS_KEY, kept);
+    await writeStored(ctx, 'orvaLogs', kept);
   }).then(guarded(ctx, () => createSamleLog(ctx)));
 }
 

@@ -1,7 +1,6 @@
 import type { MainScreenContext } from '../shared/context';
 import { isRecord, screenLog } from '../shared/lifecycle';
-import { readJson, removeKey, writeJson } from '../shared/storeJson';
-import { PARTIAL_CSV_DATA_KEY } from './downloadKeys';
+import { readStored, removeStored, writeStored } from '../shared/storeJson';
 
 /**
  * The text gathered by a download so far. It is held in working files on the
@@ -53,7 +52,7 @@ export function appendGathered(
   onFailure?: () => void,
 ): void {
   const store = (next: GatheredText): void => {
-    writeJson(ctx, PARTIAL_CSV_DATA_KEY, next).then(() => continuation(next));
+    writeStored(ctx, 'partialCsvData', next).then(() => continuation(next));
   };
   if (gathered && piece === '') {
     store(gathered);
@@ -117,8 +116,8 @@ export function discardWorkingFiles(ctx: MainScreenContext, stored: unknown): vo
 
 /** Forgets the gathered text, working files and all. */
 export function dropGathered(ctx: MainScreenContext): Promise<void> {
-  return readJson(ctx, PARTIAL_CSV_DATA_KEY, null).then(stored => {
+  return readStored(ctx, 'partialCsvData').then(stored => {
     discardWorkingFiles(ctx, stored);
-    return removeKey(ctx, PARTIAL_CSV_DATA_KEY);
+    return removeStored(ctx, 'partialCsvData');
   });
 }

@@ -27,6 +27,10 @@ export function writeStored<N extends StoreName>(
   return storedData(ctx.platform.store).set(name, value).catch(ignore);
 }
 
+export function removeStored(ctx: MainScreenContext, name: StoreName): Promise<void> {
+  return storedData(ctx.platform.store).remove(name).catch(ignore);
+}
+
 /** The same for an entry built at run time (a busy-overlay use's flag). */
 export function readStoredEntry<T>(ctx: MainScreenContext, stored: StoreEntry<T>): Promise<T> {
   return readEntry(ctx.platform.store, stored);
