@@ -1,7 +1,7 @@
-import type { Platform } from '../platform';
+import { storedData, type Platform } from '../platform';
 import { SERVICE_UUID, protocolLog, type StorePolling } from '../protocol';
-import { HAS_BLUETOOTH_KEY, ORVA_PERIPHERAL_KEY, asPeripheral } from './deviceStore';
-import { LINK_CLASSIC, type LinkType, type OrvaPeripheral } from './types';
+import { HAS_BLUETOOTH_KEY, asPeripheral } from './deviceStore';
+import { LINK_CLASSIC, type LinkType } from './types';
 
 const ADAPTER_POLL_READS = 10;
 
@@ -38,24 +38,15 @@ export function createAdapterState(
     );
   }
 
-  function readPeripheral(raw: string | null): OrvaPeripheral | null {
-    if (raw === null) {
-      return null;
-    }
-    try {
-      return asPeripheral(JSON.parse(raw));
-    } catch {
-      return null;
-    }
-  }
-
   /**
    * True while the mask is connected. While the adapter is off there is no
    * answer at all: on Android the user is asked to switch Bluetooth on, and the
    * next periodic check tells the result.
    */
+  const stored = storedData(platform.store);
+
   function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
-    const { orva2Module, store, ble, system } = platform;
+    const { orva2Module, ble, system } = platform;
     if (linkType === LINK_CLASSIC) {
       callback(orva2Module.checkConnect());
       return;
@@ -67,9 +58,9 @@ export function createAdapterState(
         }
         return;
       }
-      store.getItem(ORVA_PERIPHERAL_KEY).then(
-        raw => {
-          const peripheral = readPeripheral(raw);
+      stored.get('orvaPeripheral').then(
+        value => {
+          const peripheral = asPeripheral(value);
           if (!peripheral) {
             callback(false);
             return;
@@ -77,7 +68,7 @@ export function createAdapterState(
           ble.isPeripheralConnected(peripheral.id, [SERVICE_UUID]).then(
             connected => {
               if (!connected) {
-                store.removeItem(ORVA_PERIPHERAL_KEY).catch(() => undefined);
+                stored.remove('orvaPeripheral').catch(() => undefined);
               }
               callback(connected);
             },

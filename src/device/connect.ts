@@ -1,9 +1,8 @@
-import type { Platform } from '../platform';
+import { storedData, type Platform } from '../platform';
 import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
-  TASK_CURRENT_NUMBER_KEY,
   protocolLog,
   type LinkVersion,
 } from '../protocol';
@@ -95,8 +94,8 @@ export function createConnect(
       protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
     };
     deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
-    store
-      .removeItem(TASK_CURRENT_NUMBER_KEY)
+    storedData(store)
+      .remove('taskCurrentNumber')
       .catch(() => undefined)
       .then(() => ble.connect(peripheral.id))
       .then(() => {

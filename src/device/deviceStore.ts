@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, type KeyValueStore } from '../platform';
+import { STORE_SCHEMA, storedData, type KeyValueStore } from '../platform';
 import type { StorePolling } from '../protocol';
 import type { OrvaPeripheral } from './types';
 
@@ -45,8 +45,8 @@ export function createDeviceStore(store: KeyValueStore, polling: StorePolling): 
 
   /** Remembers the peripheral, then runs `done`. */
   function setOrvaPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
-    store
-      .setItem(ORVA_PERIPHERAL_KEY, JSON.stringify(peripheral))
+    storedData(store)
+      .set('orvaPeripheral', peripheral)
       .catch(ignore)
       .then(() => done?.());
   }

@@ -1,8 +1,8 @@
 import { textOf } from '../texts';
-import type { ClassicDevice, Platform } from '../platform';
+import { storedData, type ClassicDevice, type Platform } from '../platform';
 import { protocolLog, type StorePolling } from '../protocol';
 import { failureText } from './failureText';
-import { FOUND_ORVA_KEY, ORVA_MAC_ADDRESS_KEY, type DeviceStore } from './deviceStore';
+import { FOUND_ORVA_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
@@ -52,12 +52,14 @@ export function createSearch(
   polling: StorePolling,
   deviceStore: Pick<DeviceStore, 'setOrvaPeripheral'>,
 ): Search {
+  const stored = storedData(platform.store);
+
   /** Remembers a discovered mask; anything else is ignored. */
   function handleDiscoverPeripheral(peripheral: OrvaPeripheral, done?: () => void): void {
     if (!isOrvaDevice(peripheral.name)) {
       return;
     }
-    platform.store.setItem(ORVA_MAC_ADDRESS_KEY, JSON.stringify(peripheral.id)).catch(ignore);
+    stored.set('orvaMacAddress', peripheral.id).catch(ignore);
     deviceStore.setOrvaPeripheral(peripheral, done);
   }
 
@@ -71,9 +73,9 @@ export function createSearch(
     continuation?: Continuation,
     secondSearch?: unknown,
   ): void {
-    const { store, ble, alerts } = platform;
-    store
-      .removeItem(FOUND_ORVA_KEY)
+    const { ble, alerts } = platform;
+    stored
+      .remove('foundOrva')
       .catch(ignore)
       .then(() =>
         ble.scan({

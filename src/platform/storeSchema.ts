@@ -44,7 +44,8 @@ function entry<T>(key: string, check: (value: unknown) => value is T, fallback: 
 export const STORE_SCHEMA = {
   // The mask link
   mtuVersion: entry('mtu_version', isAny, null as unknown),
-  taskCurrentNumber: entry('taskCurrentNumber', isNumber, 0),
+  // Tasks are numbered from 1.
+  taskCurrentNumber: entry('taskCurrentNumber', isNumber, 1),
   valueForCharacteristic: entry('valueForCharacteristic', isList, [] as unknown[]),
   spinnerProgress: entry('spinner_progress', isAny, 0 as unknown),
   // The device manager

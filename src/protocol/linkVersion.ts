@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, type Platform, type SystemName } from '../platform';
+import { STORE_SCHEMA, storedData, type Platform, type SystemName } from '../platform';
 import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
 
 /** Store key of the link version in use; its value is the version as JSON text. */
@@ -51,8 +51,9 @@ export interface LinkVersion {
 
 export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>): LinkVersion {
   const { store, system } = platform;
-  const storeVersion = (version: number): Promise<void> =>
-    store.setItem(MTU_VERSION_KEY, JSON.stringify(version));
+  // Read by the link's own tolerant rule below; written in the schema's form.
+  const data = storedData(store);
+  const storeVersion = (version: number): Promise<void> => data.set('mtuVersion', version);
 
   /**
    * Calls back with the link version in use. When none is stored (or the stored

@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform } from '../platform';
+import { storedData, type KeyValueStore, type Platform, type StoredData } from '../platform';
 import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
@@ -28,7 +28,6 @@ import { POLL_STEP_MS, createStorePolling, type StorePolling } from './storePoll
 import { enqueueTask } from './taskQueue';
 import {
   REPLY_POLL_READS,
-  TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
   createTaskStore,
   type TaskStore,
@@ -72,6 +71,7 @@ const ignore = (): void => undefined;
 /** What one platform's task controller runs on. */
 interface Wiring {
   readonly store: KeyValueStore;
+  readonly stored: StoredData;
   readonly link: LinkVersion;
   readonly taskStore: TaskStore;
   readonly sendBleMessage: SendBleMessage;
@@ -82,18 +82,6 @@ function isPacketList(value: unknown): value is number[][] {
     Array.isArray(value) &&
     value.every(packet => Array.isArray(packet) && packet.every(b => typeof b === 'number'))
   );
-}
-
-function readTaskNumber(raw: string | null): number {
-  if (raw === null) {
-    return 1;
-  }
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'number' && Number.isFinite(value) ? value : 1;
-  } catch {
-    return 1;
-  }
 }
 
 /**
@@ -410,8 +398,7 @@ function runMessage(
     store
       .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
       .catch(ignore)
-      .then(() => store.getItem(TASK_CURRENT_NUMBER_KEY))
-      .then(readTaskNumber, () => 1)
+      .then(() => w.stored.get('taskCurrentNumber'))
       .then(number => {
         const task = getCommunicationTask(command, number, args, previousTask);
         const frame = SendCustomMessage(task).message;
@@ -422,8 +409,9 @@ function runMessage(
         };
         const afterWrites = (): void => {
           const nextNumber = previousTask ? number : number + 1;
-          store
-            .setItem(TASK_CURRENT_NUMBER_KEY, JSON.stringify(nextNumber))
+          store;
+          w.stored
+            .set('taskCurrentNumber', nextNumber)
             .catch(ignore)
             .then(() =>
               awaitReply(
@@ -499,6 +487,7 @@ export function createTaskController(
   const packetCutter = createPacketCutter(system.os);
   const w: Wiring = {
     store,
+    stored: storedData(store),
     link,
     taskStore,
     sendBleMessage: createBleTransport(ble, link, packetCutter),

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, type KeyValueStore } from '../platform';
+import { STORE_SCHEMA, storedData, type KeyValueStore } from '../platform';
 import type { StorePolling } from './storePolling';
 
 /** Store keys shared by the task controller, the value listener and the screens. */
@@ -21,15 +21,21 @@ export interface TaskStore {
 }
 
 export function createTaskStore(store: KeyValueStore, polling: StorePolling): TaskStore {
+  const stored = storedData(store);
   return {
     setValueForCharacteristic(packets) {
-      store.setItem(VALUE_FOR_CHARACTERISTIC_KEY, JSON.stringify(packets)).catch(ignore);
+      stored
+        .set(
+          'valueForCharacteristic',
+          packets.map(packet => [...packet]),
+        )
+        .catch(ignore);
     },
     getValueForCharacteristic(callback) {
       polling.dynamicCheckStorage(VALUE_FOR_CHARACTERISTIC_KEY, callback, REPLY_POLL_READS);
     },
     setSpProgress(percent) {
-      store.setItem(SPINNER_PROGRESS_KEY, JSON.stringify(percent)).catch(ignore);
+      stored.set('spinnerProgress', percent).catch(ignore);
     },
   };
 }

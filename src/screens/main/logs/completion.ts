@@ -1,7 +1,6 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
-import { ORVA_MAC_ADDRESS_KEY } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
 import { SPINNER_UPLOAD } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
