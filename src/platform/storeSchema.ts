@@ -62,7 +62,8 @@ export const STORE_SCHEMA = {
   spiners: entry('spiners', isList, [] as unknown[]),
   hasOrva: entry('HasOrva', isBoolean, false),
   needAlert: entry('needAlert', isBoolean, false),
-  deviceParams: entry('device_params', isList, [] as unknown[]),
+  // Absent (null) differs from an empty set: the mask's set is read then.
+  deviceParams: entry('device_params', isList, null as unknown[] | null),
   orvaLogs: entry('orva_logs', isList, [] as unknown[]),
   // A log download, kept so that a broken one can be continued
   sessionFiles: entry('session_files', isNumber, 1),

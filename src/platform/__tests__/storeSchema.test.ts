@@ -56,6 +56,17 @@ describe('the store schema', () => {
     ['taskCurrentNumber', '7', 7],
     ['spinnerProgress', '45', 45],
     ['orvaMacAddress', '"AA:BB"', 'AA:BB'],
+    ['deviceParams', '[{"name":"volume","value":2}]', [{ name: 'volume', value: 2 }]],
+    // The link and the device manager as the current build keeps them
+    ['mtuVersion', '2', 2],
+    ['valueForCharacteristic', '[[129,3,123,34,125]]', [[129, 3, 123, 34, 125]]],
+    [
+      'orvaPeripheral',
+      '{"id":"C4:4F:33","name":"ORVA 2","connecting":false,"connected":true}',
+      { id: 'C4:4F:33', name: 'ORVA 2', connecting: false, connected: true },
+    ],
+    ['foundOrva', 'true', true],
+    ['hasBluetooth', 'false', false],
     // A log download as the current build keeps it
     ['sessionFiles', '12', 12],
     ['upSessionFiles', '0', 0],
@@ -94,6 +105,8 @@ describe('the store schema', () => {
     ['taskCurrentNumber', '"7"'],
     // Absent stays apart from empty, where a download's next step depends on it
     ['notUpFiles', null],
+    ['deviceParams', null],
+    ['deviceParams', 'false'],
     ['firstUpFileName', null],
     ['firstUpSessionFileName', null],
     ['partialCsvData', '"gathered text"'],

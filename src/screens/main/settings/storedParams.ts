@@ -1,11 +1,12 @@
 import type { LinkType } from '../../../device';
+import { storedData } from '../../../platform';
 import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
-
 import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from '../shared/constants';
 import type { MainScreenContext } from '../shared/context';
 import { guarded, isOpen, isRecord, serial, showAlert } from '../shared/lifecycle';
 import { getBluetoothTypeStorage } from '../shared/linkType';
 import { cancelAllSpiner } from '../shared/overlay';
+import { readStored } from '../shared/storeJson';
 import { isSendToServer } from './paramsList';
 
 /** A stored or received list of parameter entries; anything else gives null. */
@@ -18,21 +19,9 @@ export function readParamList(value: unknown): DeviceParam[] | null {
   );
 }
 
-function parseStored(raw: string | null): unknown {
-  if (raw === null) {
-    return null;
-  }
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return null;
-  }
-}
-
 /** Reads the stored set; null when none is stored or the stored text is unusable. */
 export async function readStoredParams(ctx: MainScreenContext): Promise<DeviceParam[] | null> {
-  const raw = await ctx.platform.store.getItem(DEVICE_PARAMS_KEY).catch(() => null);
-  return readParamList(parseStored(raw));
+  return readParamList(await readStored(ctx, 'deviceParams'));
 }
 
 /**
@@ -46,14 +35,13 @@ export function storeParams(
   continuation?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
-    const { store } = ctx.platform;
-    const raw = await store.getItem(DEVICE_PARAMS_KEY).catch(() => null);
-    if (raw !== null && raw !== 'false' && !isSendToServer(list[list.length - 1])) {
-      const stored = readParamList(parseStored(raw));
-      const last = stored ? stored[stored.length - 1] : undefined;
+    const stored = storedData(ctx.platform.store);
+    const previous = readParamList(await stored.get('deviceParams'));
+    if (previous !== null && !isSendToServer(list[list.length - 1])) {
+      const last = previous[previous.length - 1];
       list.push(last && isSendToServer(last) ? { ...last } : { ...defaultSentToServerParam });
     }
-    await store.setItem(DEVICE_PARAMS_KEY, JSON.stringify(list));
+    await stored.set('deviceParams', list);
     if (!isOpen(ctx)) {
       return;
     }
@@ -85,7 +73,7 @@ export function storeSendToServer(
       return;
     }
     const kept = stored.filter(param => !isSendToServer(param));
-    await ctx.platform.store.setItem(DEVICE_PARAMS_KEY, JSON.stringify([...kept, { ...entry }]));
+    await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
   });
 }
 
