@@ -75,7 +75,7 @@ function layer(files, { patterns, views = false, excludedFiles = [] }) {
 const BELOW = 'a folder imports only the layers below it, through their front doors';
 
 const SCREEN_LOGIC = [...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL, ...NO_VIEWS];
-const MAIN_TOP = ['controller', 'controllerExtras', 'startUp', 'panels', 'index'];
+const MAIN_TOP = ['controller', 'extraControls', 'startUp', 'panels', 'index'];
 // Each concern and what it must not import: the concerns above it and the top.
 const MAIN_CONCERNS = [
   ['shared', ['settings', 'connection', 'logs', 'firmware', ...MAIN_TOP]],
@@ -84,6 +84,10 @@ const MAIN_CONCERNS = [
   ['logs', ['firmware', 'connection', 'settings', ...MAIN_TOP]],
   ['firmware', ['logs', 'connection', 'settings', ...MAIN_TOP]],
 ];
+
+const CONCERN_NAMES = MAIN_CONCERNS.map(([folder]) => folder);
+const FRONT_DOOR =
+  'another concern of the main screen is reached through its front door (index.ts)';
 
 module.exports = {
   root: true,
@@ -143,16 +147,44 @@ module.exports = {
     // firmware beside them; the controller and start-up on top.
     ...MAIN_CONCERNS.map(([folder, above]) =>
       layer([`src/screens/main/${folder}/**`], {
-        patterns: folders(
-          [...SCREEN_LOGIC, ...above.flatMap(name => [`../${name}`, `../${name}/*`])],
-          `the main screen's ${folder} concern imports only the concerns below it`,
-        ),
+        patterns: [
+          ...folders(
+            [...SCREEN_LOGIC, ...above.flatMap(name => [`../${name}`, `../${name}/*`])],
+            `the main screen's ${folder} concern imports only the concerns below it`,
+          ),
+          ...folders(
+            CONCERN_NAMES.filter(name => name !== folder).map(name => `../${name}/*`),
+            FRONT_DOOR,
+          ),
+        ],
       }),
     ),
+    // The screen's assembly on top takes each concern through its front door;
+    // the screen's own front door (index.ts) passes on their names.
+    layer(['src/screens/main/*.ts'], {
+      excludedFiles: ['src/screens/main/index.ts'],
+      patterns: [
+        ...folders(SCREEN_LOGIC, BELOW),
+        ...folders(
+          CONCERN_NAMES.map(name => `./${name}/*`),
+          FRONT_DOOR,
+        ),
+      ],
+    }),
     // Screen views: drawing libraries allowed; still no shell above them.
     layer(['src/screens/main/view/**', 'src/screens/chart/screen/**'], {
       views: true,
       patterns: folders([...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL], BELOW),
+    }),
+    layer(['src/screens/main/view/**'], {
+      views: true,
+      patterns: [
+        ...folders([...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL], BELOW),
+        ...folders(
+          CONCERN_NAMES.map(name => `../${name}/*`),
+          FRONT_DOOR,
+        ),
+      ],
     }),
     // The shell on top.
     layer(['src/app/**'], {

@@ -1,7 +1,7 @@
 import { getPlatform, type Platform } from '../../platform';
 import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
-import { doOrva } from './connection/connection';
+import { doOrva } from './connection';
 import {
   chooseFirmwareFile,
   chooseFirmwareVersion,
@@ -31,17 +31,23 @@ import {
   type OpenChart,
 } from './logs';
 import {
+  checkDisabledParams,
   createMainScreenContext,
+  type LogRecord,
   type MainScreenContext,
   type MainScreenSeams,
-} from './shared/context';
+  type MainScreenState,
+  selectLogFile,
+} from './shared';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
-import { selectLogFile } from './shared/pickers';
-import { changeParam, confirmDefaultParams } from './settings/settingsEdit';
-import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settings/settingsFile';
+import {
+  changeParam,
+  chooseSettingsFile,
+  confirmCustomParams,
+  confirmDefaultParams,
+  downloadParams,
+} from './settings';
 import { closeMainScreen, startMainScreen } from './startUp';
-import { checkDisabledParams } from './shared/status';
-import type { LogRecord, MainScreenState } from './shared/state';
 
 export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */

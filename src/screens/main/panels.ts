@@ -1,8 +1,5 @@
-import { MODE_CHANGED, PANEL_HIDDEN, PANEL_SHOWN } from './shared/constants';
-import type { MainScreenContext } from './shared/context';
-import { guarded } from './shared/lifecycle';
-import { setDParams } from './settings/paramsList';
-import { getOrva2Params } from './settings/storedParams';
+import { guarded, type MainScreenContext, MODE_CHANGED, PANEL_HIDDEN, PANEL_SHOWN } from './shared';
+import { getOrva2Params, setDParams } from './settings';
 
 /** Moves both sliding panels; the view springs towards the offset. */
 export function spring(ctx: MainScreenContext, target: number): void {

@@ -1,17 +1,23 @@
 import type { LinkType } from '../../device';
 
-import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './shared/constants';
-import type { MainScreenContext } from './shared/context';
-import { registerBleListeners } from './connection/bleListeners';
-import { guarded, screenLog, showAlertLater, ALERT_DELAY_MS } from './shared/lifecycle';
-import { checkBluetootch } from './shared/linkType';
-import { fadeIn } from './shared/note';
-import { cancelAllSpiner, stopSpinerProgress } from './shared/overlay';
-import { requestUserPermission, type PermissionResult } from './connection/permissions';
-import { setDParams } from './settings/paramsList';
-import { checkMode, getMaskStatus } from './shared/status';
-import { getOrva2Params } from './settings/storedParams';
-import { removeKey } from './shared/storeJson';
+import {
+  ALERT_DELAY_MS,
+  cancelAllSpiner,
+  checkBluetootch,
+  checkMode,
+  fadeIn,
+  getMaskStatus,
+  guarded,
+  HAS_BLUETOOTH_KEY,
+  type MainScreenContext,
+  removeKey,
+  screenLog,
+  showAlertLater,
+  STATUS_AT_START_UP,
+  stopSpinerProgress,
+} from './shared';
+import { type PermissionResult, registerBleListeners, requestUserPermission } from './connection';
+import { getOrva2Params, setDParams } from './settings';
 
 // Android 14 (API 34) masks are reached with link version 2 from the start.
 const LINK_VERSION_2_API = 34;

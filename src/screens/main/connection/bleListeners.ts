@@ -1,10 +1,14 @@
 import { FOUND_ORVA_KEY, ORVA_PERIPHERAL_KEY, isOrvaDevice } from '../../../device';
 import type { BlePeripheral, BleSubscription } from '../../../platform';
 
-import { HAS_BLUETOOTH_KEY } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog } from '../shared/lifecycle';
-import { removeKey, writeJson } from '../shared/storeJson';
+import {
+  guarded,
+  HAS_BLUETOOTH_KEY,
+  type MainScreenContext,
+  removeKey,
+  screenLog,
+  writeJson,
+} from '../shared';
 
 function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
   if (!isOrvaDevice(peripheral.name)) {

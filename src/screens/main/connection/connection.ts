@@ -2,42 +2,46 @@ import type { Orva2TextKey } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { LINK_BLE, LINK_CLASSIC, ORVA_MAC_ADDRESS_KEY, type Continuation } from '../../../device';
 import {
+  cancelAllSpiner,
+  cancelSpiner,
+  checkMode,
   CONNECTION_LOST_MESSAGE,
+  fadeIn,
+  getBluetoothTypeStorage,
+  getMaskStatus,
+  guarded,
+  isRecord,
+  type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
   NEED_ALERT_KEY,
+  otherLinkType,
+  readStored,
+  removeKey,
+  runSpiner,
+  setDefaultNote,
+  setLinkType,
+  setMode,
+  setNote,
+  showAlert,
+  showAlertLater,
   SPINNER_CONNECT,
   SPINNER_SAVE_PARAMS,
   SPINNER_START,
   SPINNER_STATUS,
   SPINNER_STOP,
+  startTimerCheckConnectAndStatus,
   STATUS_AFTER_CONNECT,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
-} from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { setHasChange } from '../settings/changeTracking';
-import { guarded, isRecord, showAlert, showAlertLater } from '../shared/lifecycle';
-import { versionFromProps } from '../shared/maskProps';
-import {
-  getBluetoothTypeStorage,
-  otherLinkType,
-  setLinkType,
   storeVersion,
-} from '../shared/linkType';
-import { fadeIn, setDefaultNote, setNote } from '../shared/note';
-import { cancelAllSpiner, cancelSpiner, runSpiner } from '../shared/overlay';
-import { setDParams } from '../settings/paramsList';
-import {
-  getMaskStatus,
-  checkMode,
-  setMode,
-  startTimerCheckConnectAndStatus,
-} from '../shared/status';
-import { getDeviceOrva2Params, storeParams } from '../settings/storedParams';
-import { readStored, removeKey, writeJson, writeStored } from '../shared/storeJson';
+  versionFromProps,
+  writeJson,
+  writeStored,
+} from '../shared';
+import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
 
 export const CONNECT_TIMEOUT_MS = 25000;
 export const COMMAND_TIMEOUT_MS = 5000;

@@ -1,6 +1,5 @@
 import { ANDROID_PERMISSIONS, type PermissionAnswer } from '../../../platform';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog } from '../shared/lifecycle';
+import { guarded, type MainScreenContext, screenLog } from '../shared';
 
 export interface PermissionResult {
   readonly hasPerm: boolean;

@@ -1,5 +1,4 @@
-import type { MainScreenContext, MainScreenSeams } from '../shared/context';
-import type { MainScreenState } from '../shared/state';
+import type { MainScreenContext, MainScreenSeams, MainScreenState } from '../shared';
 import { downloadServerText } from './serverText';
 import {
   compareTwoVersion,

@@ -1,17 +1,20 @@
 import type { LinkType } from '../../../device';
 
 import {
+  cancelSpiner,
+  getBluetoothTypeStorage,
+  getMaskStatus,
+  guarded,
+  type MainScreenContext,
   MODE_DISCONNECTED,
+  type PickedFileRef,
+  screenLog,
+  selectFWFile,
+  setMode,
+  showAlertLater,
   SPINNER_STATUS,
   STATUS_BEFORE_FIRMWARE_FILE,
-} from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog, showAlertLater } from '../shared/lifecycle';
-import { getBluetoothTypeStorage } from '../shared/linkType';
-import { cancelSpiner } from '../shared/overlay';
-import { selectFWFile } from '../shared/pickers';
-import type { PickedFileRef } from '../shared/state';
-import { getMaskStatus, setMode } from '../shared/status';
+} from '../shared';
 import { FILE_TRANSFER_TIMEOUT_MS } from './constants';
 import { recordInstalled } from './serverUpdate';
 import { askInstalledVersion, transferFirmware } from './transfer';

@@ -1,5 +1,4 @@
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog } from '../shared/lifecycle';
+import { guarded, type MainScreenContext, screenLog } from '../shared';
 
 /**
  * Fetches a small text file (a version file or list) from the file server and

@@ -1,7 +1,13 @@
 import { getMtuVersion } from '../../../protocol';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isOpen, showAlert, showAlertLater } from '../shared/lifecycle';
-import { getBluetoothTypeStorage, storeVersion } from '../shared/linkType';
+import {
+  getBluetoothTypeStorage,
+  guarded,
+  isOpen,
+  type MainScreenContext,
+  showAlert,
+  showAlertLater,
+  storeVersion,
+} from '../shared';
 import { CONFIRM_DELAY_MS, FIRMWARE_DOWNLOAD_FAILED_MESSAGE } from './constants';
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';

@@ -1,24 +1,27 @@
 import type { LinkType } from '../../../device';
 import { LINK_CLASSIC } from '../../../device';
 
-import { SPINNER_FIRMWARE } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../shared/lifecycle';
-import { getBluetoothTypeStorage } from '../shared/linkType';
 import {
-  PROGRESS_POLL_MS,
+  ALERT_DELAY_MS,
   cancelSpiner,
-  getSpProgress,
+  getBluetoothTypeStorage,
   getSpinerProgress,
+  getSpProgress,
+  guarded,
+  type MainScreenContext,
+  PROGRESS_POLL_MS,
   runSpiner,
+  screenLog,
+  showAlert,
+  SPINNER_FIRMWARE,
   stopSpinerProgress,
-} from '../shared/overlay';
+  versionFromProps,
+} from '../shared';
 import {
   SERVER_TRANSFER_TIMEOUT_MS,
   TRANSFER_STALL_MS,
   VERSION_READ_DEADLINE_MS,
 } from './constants';
-import { versionFromProps } from '../shared/maskProps';
 
 /**
  * Sends a firmware file to the mask under the busy overlay with its

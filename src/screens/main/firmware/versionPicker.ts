@@ -1,7 +1,10 @@
-import { SPINNER_SETTINGS } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { ALERT_DELAY_MS } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
+import {
+  ALERT_DELAY_MS,
+  cancelSpiner,
+  type MainScreenContext,
+  runSpiner,
+  SPINNER_SETTINGS,
+} from '../shared';
 import { VERSION_LIST_TIMEOUT_MS } from './constants';
 import { onUpdateFWHandler } from './serverUpdate';
 import { downloadServerText } from './serverText';

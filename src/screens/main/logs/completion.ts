@@ -2,11 +2,18 @@
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
-import { SPINNER_UPLOAD } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog, showAlert } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import { readStored, removeKey, removeStored } from '../shared/storeJson';
+import {
+  cancelSpiner,
+  guarded,
+  type MainScreenContext,
+  readStored,
+  removeKey,
+  removeStored,
+  runSpiner,
+  screenLog,
+  showAlert,
+  SPINNER_UPLOAD,
+} from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import {
   LAST_FILE_KEY,

@@ -1,12 +1,20 @@
 import { getLastPath } from '../../../files';
-import { SPINNER_SESSIONS, SPINNER_STATUS, STATUS_BEFORE_DOWNLOAD } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { ALERT_DELAY_MS, guarded, showAlert, showAlertLater } from '../shared/lifecycle';
-import { getBluetoothTypeStorage } from '../shared/linkType';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import type { MaskSession } from '../shared/state';
-import { getMaskStatus } from '../shared/status';
-import { removeKey } from '../shared/storeJson';
+import {
+  ALERT_DELAY_MS,
+  cancelSpiner,
+  getBluetoothTypeStorage,
+  getMaskStatus,
+  guarded,
+  type MainScreenContext,
+  type MaskSession,
+  removeKey,
+  runSpiner,
+  showAlert,
+  showAlertLater,
+  SPINNER_SESSIONS,
+  SPINNER_STATUS,
+  STATUS_BEFORE_DOWNLOAD,
+} from '../shared';
 import {
   EMPTY_SESSION_MAX_BYTES,
   FIRST_UP_SESSION_FILE_NAME_KEY,

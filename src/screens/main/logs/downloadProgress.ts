@@ -1,6 +1,4 @@
-import type { MainScreenContext } from '../shared/context';
-import { guarded } from '../shared/lifecycle';
-import { readStored } from '../shared/storeJson';
+import { guarded, type MainScreenContext, readStored } from '../shared';
 
 /** A download is unfinished while the last file fetched is not the last file of its run. */
 export function checkNeedDownloadLog(ctx: MainScreenContext): void {

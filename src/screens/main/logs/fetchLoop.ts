@@ -2,11 +2,18 @@
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
-import { PARTIAL_CSV_LIMIT } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isOpen, screenLog, showAlertLater } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import { readStored, writeStored } from '../shared/storeJson';
+import {
+  cancelSpiner,
+  guarded,
+  isOpen,
+  type MainScreenContext,
+  PARTIAL_CSV_LIMIT,
+  readStored,
+  runSpiner,
+  screenLog,
+  showAlertLater,
+  writeStored,
+} from '../shared';
 import { reduceCsvData } from './csvReduce';
 import {
   BETWEEN_FILES_MS,

@@ -1,6 +1,6 @@
 // Stored logs and the log download from the mask. Plain TypeScript that loads
 // in Node; the view calls the press* operations, the controller wires logSeams.
-import type { MainScreenSeams } from '../shared/context';
+import type { MainScreenSeams } from '../shared';
 import { createCsvAfterError } from './partialCsv';
 import { checkNeedDownloadLog } from './downloadProgress';
 import { checkLogs } from './storedLogs';

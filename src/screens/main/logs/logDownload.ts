@@ -2,10 +2,17 @@
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { getFileNameFromPath } from '../../../files';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, showAlertLater } from '../shared/lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpinerLite } from '../shared/overlay';
-import { readStored, removeStored, writeStored } from '../shared/storeJson';
+import {
+  cancelAllSpiner,
+  cancelSpiner,
+  guarded,
+  type MainScreenContext,
+  readStored,
+  removeStored,
+  runSpinerLite,
+  showAlertLater,
+  writeStored,
+} from '../shared';
 import { DOWNLOAD_START_DELAY_MS, SETTINGS_FILE_MARK } from './downloadKeys';
 import { listMaskFolder, type MaskEntry } from './maskAccess';
 import { beginRun, currentRun } from './runGuard';

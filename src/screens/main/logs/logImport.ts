@@ -1,7 +1,11 @@
-import { SPINNER_UPLOAD_PICKED_LOG } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, showAlert } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
+import {
+  cancelSpiner,
+  guarded,
+  type MainScreenContext,
+  runSpiner,
+  showAlert,
+  SPINNER_UPLOAD_PICKED_LOG,
+} from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { formatRecordDate } from './logDates';
 import { showLogs, storeLog } from './logRecords';

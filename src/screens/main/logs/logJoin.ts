@@ -1,8 +1,14 @@
-import { SPINNER_COMBINE } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog, showAlert, showAlertLater } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import type { LogRecord } from '../shared/state';
+import {
+  cancelSpiner,
+  guarded,
+  type LogRecord,
+  type MainScreenContext,
+  runSpiner,
+  screenLog,
+  showAlert,
+  showAlertLater,
+  SPINNER_COMBINE,
+} from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { formatLogFileDate, normaliseRecordDate, readRecordDate } from './logDates';
 import { deleteLog, getLogs, replaceLog, showLogs } from './logRecords';

@@ -1,8 +1,13 @@
 import { STORE_SCHEMA } from '../../../platform';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isRecord, serial } from '../shared/lifecycle';
-import type { LogRecord } from '../shared/state';
-import { readStored, writeStored } from '../shared/storeJson';
+import {
+  guarded,
+  isRecord,
+  type LogRecord,
+  type MainScreenContext,
+  readStored,
+  serial,
+  writeStored,
+} from '../shared';
 import { formatRecordDate, readRecordDate } from './logDates';
 
 /** The stored log list: records in the order they were added, oldest first. */

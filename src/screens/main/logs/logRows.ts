@@ -1,9 +1,14 @@
 import { convertCsvDateToDate } from '../../../files';
-import { SPINNER_LOAD_LOG } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { ALERT_DELAY_MS, guarded, showAlertLater } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import type { LogRecord } from '../shared/state';
+import {
+  ALERT_DELAY_MS,
+  cancelSpiner,
+  guarded,
+  type LogRecord,
+  type MainScreenContext,
+  runSpiner,
+  showAlertLater,
+  SPINNER_LOAD_LOG,
+} from '../shared';
 import { formatRecordDate, normaliseRecordDate } from './logDates';
 import { changeLog, deleteLog, getLogs, showLogs } from './logRecords';
 import { isSampleLog, logRowLabel } from './rowLabel';

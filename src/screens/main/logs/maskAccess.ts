@@ -1,8 +1,7 @@
 import type { LinkType } from '../../../device';
 import { LINK_CLASSIC } from '../../../device';
 import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isRecord, screenLog } from '../shared/lifecycle';
+import { guarded, isRecord, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */

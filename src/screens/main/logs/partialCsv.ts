@@ -1,8 +1,11 @@
-import { NO_TIME_YEAR } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded } from '../shared/lifecycle';
-import type { LogRecord } from '../shared/state';
-import { readStored, removeStored } from '../shared/storeJson';
+import {
+  guarded,
+  type LogRecord,
+  type MainScreenContext,
+  NO_TIME_YEAR,
+  readStored,
+  removeStored,
+} from '../shared';
 import { LOG_FILE_KIND } from './constants';
 
 import { checkNeedDownloadLog } from './downloadProgress';

@@ -1,9 +1,17 @@
 import { getPathNameFromFullPath } from '../../../files';
-import { SPINNER_CHECK_ERROR } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog } from '../shared/lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../shared/overlay';
-import { readStored, removeStored, writeStored } from '../shared/storeJson';
+import {
+  cancelAllSpiner,
+  cancelSpiner,
+  guarded,
+  type MainScreenContext,
+  readStored,
+  removeStored,
+  runSpiner,
+  runSpinerLite,
+  screenLog,
+  SPINNER_CHECK_ERROR,
+  writeStored,
+} from '../shared';
 import { AFTER_BREAK_FETCH_MS, CHECK_ERROR_TIMEOUT_MS } from './downloadKeys';
 import { downloadLog } from './logDownload';
 import { createCsvAfterError } from './partialCsv';

@@ -1,4 +1,4 @@
-import type { LogRecord } from '../shared/state';
+import type { LogRecord } from '../shared';
 import { formatRecordDate, formatTimeButtonDate, hasNoTime, normaliseRecordDate } from './logDates';
 
 export function isSampleLog(record: LogRecord, sampleLogName: string): boolean {

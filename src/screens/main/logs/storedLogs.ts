@@ -1,7 +1,4 @@
-import type { MainScreenContext } from '../shared/context';
-import { guarded, screenLog } from '../shared/lifecycle';
-import type { LogRecord } from '../shared/state';
-import { writeStored } from '../shared/storeJson';
+import { guarded, type LogRecord, type MainScreenContext, screenLog, writeStored } from '../shared';
 import { LOG_FILE_KIND, SAMPLE_LOG_HOUR, SAMPLE_LOG_MINUTE } from './constants';
 import { formatRecordDate, todayAt } from './logDates';
 import { getLogs, showLogs, storeLog, updateLogs } from './logRecords';

@@ -1,4 +1,4 @@
-import type { MainScreenContext } from '../shared/context';
+import type { MainScreenContext } from '../shared';
 import type { InlineTextKey } from './constants';
 
 /** A text the log concerns report, from the resources like every other. */

@@ -1,6 +1,11 @@
-import type { MainScreenContext } from '../shared/context';
-import { isRecord, screenLog } from '../shared/lifecycle';
-import { readStored, removeStored, writeStored } from '../shared/storeJson';
+import {
+  isRecord,
+  type MainScreenContext,
+  readStored,
+  removeStored,
+  screenLog,
+  writeStored,
+} from '../shared';
 
 /**
  * The text gathered by a download so far. It is held in working files on the

@@ -1,8 +1,6 @@
 import type { DeviceParam } from '../../../protocol';
 import { maskSettingsOf } from './paramsList';
-import { callIfHasChange, setHasChange } from '../shared/changeFlag';
-import type { MainScreenContext } from '../shared/context';
-import { guarded } from '../shared/lifecycle';
+import { callIfHasChange, guarded, type MainScreenContext, setHasChange } from '../shared';
 import { getOrva2Params } from './storedParams';
 
 // The flag itself sits below the concerns, since the status check reads it too.

@@ -1,6 +1,5 @@
 import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
-import { SEND_TO_SERVER_NAME } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
+import { type MainScreenContext, SEND_TO_SERVER_NAME } from '../shared';
 
 export function isSendToServer(param: DeviceParam | null | undefined): boolean {
   return param?.name === SEND_TO_SERVER_NAME;

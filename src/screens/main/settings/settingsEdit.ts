@@ -2,22 +2,25 @@ import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   AOM_ENABLE_INDEX,
+  cancelSpiner,
+  checkMode,
   DM_DURATION_INDEX,
   DM_ENABLE_INDEX,
   DM_START_TIME_INDEX,
+  fadeIn,
+  guarded,
   IM_ENABLE_INDEX,
   IM_START_TIME_INDEX,
+  type MainScreenContext,
+  runSpiner,
+  screenLog,
+  setDefaultNote,
   SPINNER_SETTINGS,
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
-} from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
+} from '../shared';
 import { checkParametersToUpdate } from './changeTracking';
-import { guarded, screenLog } from '../shared/lifecycle';
-import { fadeIn, setDefaultNote } from '../shared/note';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
 import { isSendToServer, setDParams } from './paramsList';
-import { checkMode } from '../shared/status';
 import { storeSendToServer } from './storedParams';
 
 export const SETTINGS_TIMEOUT_MS = 5000;

@@ -2,15 +2,19 @@ import { getDefaultParams, type DeviceParam } from '../../../protocol';
 import { orva2Ru, type Orva2TextKey } from '../../../texts';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
+  cancelSpiner,
+  guarded,
+  isRecord,
+  type MainScreenContext,
+  runSpiner,
+  screenLog,
+  selectParamsFile,
+  SEND_TO_SERVER_NAME,
   SETTINGS_FILE_INVALID_MESSAGE,
   SETTINGS_FILE_NAME,
-  SEND_TO_SERVER_NAME,
+  showAlert,
   SPINNER_SETTINGS,
-} from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isRecord, screenLog, showAlert } from '../shared/lifecycle';
-import { cancelSpiner, runSpiner } from '../shared/overlay';
-import { selectParamsFile } from '../shared/pickers';
+} from '../shared';
 import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
 
 /** Where the export is written before it is offered to the share sheet. */

@@ -1,12 +1,19 @@
 import type { LinkType } from '../../../device';
 import { storedData } from '../../../platform';
 import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
-import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from '../shared/constants';
-import type { MainScreenContext } from '../shared/context';
-import { guarded, isOpen, isRecord, serial, showAlert } from '../shared/lifecycle';
-import { getBluetoothTypeStorage } from '../shared/linkType';
-import { cancelAllSpiner } from '../shared/overlay';
-import { readStored } from '../shared/storeJson';
+import {
+  cancelAllSpiner,
+  DEVICE_PARAMS_KEY,
+  getBluetoothTypeStorage,
+  guarded,
+  isOpen,
+  isRecord,
+  type MainScreenContext,
+  PARAMS_READ_FAILED_MESSAGE,
+  readStored,
+  serial,
+  showAlert,
+} from '../shared';
 import { isSendToServer } from './paramsList';
 
 /** A stored or received list of parameter entries; anything else gives null. */

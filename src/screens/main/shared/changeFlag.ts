@@ -1,5 +1,5 @@
 import type { MainScreenContext } from './context';
-import { guarded } from './lifecycle';
+import { guarded } from './continuations';
 import { readStored, writeStored } from './storeJson';
 
 /** Whether edited settings wait to be sent to the mask. */

@@ -1,6 +1,6 @@
 import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../../device';
 import type { MainScreenContext } from './context';
-import { guarded } from './lifecycle';
+import { guarded } from './continuations';
 import { readStored, writeStored } from './storeJson';
 
 /** The firmware version stored when none was ever read. */

@@ -1,5 +1,5 @@
 import { LINK_CLASSIC, type LinkType } from '../../../device';
-import { isRecord } from './lifecycle';
+import { isRecord } from './valueChecks';
 
 /**
  * The firmware version in the mask's properties, as either link answers them;

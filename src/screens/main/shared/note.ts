@@ -1,7 +1,7 @@
 import type { Orva2TextKey } from '../../../texts';
 import { NOTE_PULSE } from './constants';
 import type { MainScreenContext } from './context';
-import { guarded } from './lifecycle';
+import { guarded } from './continuations';
 import type { NoteColour } from './state';
 
 /** Starts the note's pulse again from where it is; the view runs the animation. */

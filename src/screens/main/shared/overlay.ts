@@ -1,7 +1,9 @@
 import { hasSpinerEntry } from '../../../platform';
 import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
 import type { MainScreenContext } from './context';
-import { guarded, isOpen, serial, showAlert, ALERT_DELAY_MS } from './lifecycle';
+import { showAlert, ALERT_DELAY_MS } from './alerts';
+import { guarded, isOpen } from './continuations';
+import { serial } from './serialUpdates';
 import { readStored, readStoredEntry, removeKey, writeStored, writeStoredEntry } from './storeJson';
 
 export const PROGRESS_POLL_MS = 1000;

@@ -2,7 +2,9 @@ import { PICK_CANCELLED, PICK_IN_PROGRESS, type PickedFile } from '../../../plat
 import { LOG_FILE_DATE_FORMAT } from './constants';
 import type { MainScreenContext } from './context';
 import { formatDate } from './dates';
-import { guarded, isRecord, screenLog } from './lifecycle';
+import { guarded } from './continuations';
+import { screenLog } from './screenLog';
+import { isRecord } from './valueChecks';
 import type { MainScreenState, PickedFileRef } from './state';
 
 type PickedField = 'pickedLogFile' | 'pickedFirmwareFile' | 'pickedSettingsFile';

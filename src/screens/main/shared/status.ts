@@ -11,7 +11,9 @@ import {
 } from './constants';
 import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
-import { guarded, isRecord, isTrueFlag, showAlert } from './lifecycle';
+import { showAlert } from './alerts';
+import { guarded } from './continuations';
+import { isRecord, isTrueFlag } from './valueChecks';
 import { getBluetoothTypeStorage } from './linkType';
 import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';

@@ -1,6 +1,6 @@
 // The tests' watch on exceptions that escape a screen continuation: collected
 // from each test's start, and a fault at its end unless the test took them.
-import { watchEscapedErrors } from '../shared/lifecycle';
+import { watchEscapedErrors } from '../shared/continuations';
 
 let escaped: unknown[] = [];
 let stopWatching: (() => void) | undefined;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
-import { MODE_DISCONNECTED } from '../shared/constants';
+import { MODE_DISCONNECTED } from '../shared';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { Platform } from '../../../platform';
 import { Loader, textIn, usePlatform, useOrva2Texts } from '../../../ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
-import { createMainScreenExtras, type MainScreenExtras } from '../controllerExtras';
+import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
 import type { OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';

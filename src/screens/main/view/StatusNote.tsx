@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { textScaling } from '../../../ui';
-import { NOTE_PULSE } from '../shared/constants';
-import type { ScreenNote } from '../shared/state';
+import { NOTE_PULSE, type ScreenNote } from '../shared';
 import { COLOURS } from './controls';
 
 const nativeDriver = Platform.OS !== 'web';

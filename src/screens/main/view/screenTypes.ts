@@ -1,7 +1,7 @@
 import type { Orva2TextKey } from '../../../texts';
 import type { MainScreenController } from '../controller';
-import type { MainScreenExtras } from '../controllerExtras';
-import type { MainScreenState } from '../shared/state';
+import type { MainScreenExtras } from '../extraControls';
+import type { MainScreenState } from '../shared';
 
 /** What every part of the view draws from and calls. */
 export interface ScreenParts {

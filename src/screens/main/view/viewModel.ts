@@ -7,14 +7,14 @@ import {
   DM_ENABLE_INDEX,
   IM_ENABLE_INDEX,
   LD_ENABLE_INDEX,
+  type MainScreenState,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
   SEND_TO_SERVER_NAME,
   TIMING_NAMES,
-} from '../shared/constants';
-import type { MainScreenState } from '../shared/state';
+} from '../shared';
 
 export type BatteryColour = 'red' | 'orange' | 'green';
 

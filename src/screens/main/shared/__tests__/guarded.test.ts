@@ -1,5 +1,5 @@
 import { setProtocolLogSink, type LogSink } from '../../../../protocol';
-import { guarded } from '../lifecycle';
+import { guarded } from '../continuations';
 import { failOnEscapes, startCollectingEscapes, takeEscapedErrors } from '../../testing/escapes';
 import { createHarness } from '../../testing/harness';
 

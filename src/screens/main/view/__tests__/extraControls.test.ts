@@ -3,7 +3,7 @@ import { createRecordingServices, createMemoryPlatform } from '../../../../platf
 import { setProtocolLogSink, silentLogSink } from '../../../../protocol';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED, createMainScreenController } from '../..';
-import { createMainScreenExtras } from '../../controllerExtras';
+import { createMainScreenExtras } from '../../extraControls';
 import { settle, t } from '../../testing/harness';
 
 beforeEach(() => {

@@ -1,0 +1,93 @@
+// What the main screen's concerns share: its context and state, the store
+// entries, the busy overlay, the status note and mode, the alerts and the
+// guarded continuations. The other concerns import it through here only.
+export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
+export { callIfHasChange, setHasChange } from './changeFlag';
+export {
+  ALARM_OFF_BY_MOVE_TH_INDEX,
+  AOM_ENABLE_INDEX,
+  CONNECTION_LOST_MESSAGE,
+  DEVICE_FILE_DATE_FORMAT,
+  DEVICE_PARAMS_KEY,
+  DM_DURATION_INDEX,
+  DM_ENABLE_INDEX,
+  DM_START_TIME_INDEX,
+  HAS_BLUETOOTH_KEY,
+  IM_ENABLE_INDEX,
+  IM_START_TIME_INDEX,
+  LD_ENABLE_INDEX,
+  LOG_FILE_DATE_FORMAT,
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  NEED_ALERT_KEY,
+  NO_TIME_YEAR,
+  NOTE_PULSE,
+  PANEL_HIDDEN,
+  PANEL_SHOWN,
+  PANEL_SPRING,
+  PARAMS_READ_FAILED_MESSAGE,
+  PARTIAL_CSV_LIMIT,
+  RECORD_DATE_FORMAT,
+  SEND_TO_SERVER_NAME,
+  SETTINGS_FILE_INVALID_MESSAGE,
+  SETTINGS_FILE_NAME,
+  SPINNER_CHECK_ERROR,
+  SPINNER_COMBINE,
+  SPINNER_CONNECT,
+  SPINNER_FIRMWARE,
+  SPINNER_LOAD_LOG,
+  SPINNER_POWER,
+  SPINNER_SAVE_PARAMS,
+  SPINNER_SESSIONS,
+  SPINNER_SETTINGS,
+  SPINNER_START,
+  SPINNER_STATUS,
+  SPINNER_STOP,
+  SPINNER_UPLOAD,
+  SPINNER_UPLOAD_PICKED_LOG,
+  STATUS_AFTER_CONNECT,
+  STATUS_AT_START_UP,
+  STATUS_BEFORE_DOWNLOAD,
+  STATUS_BEFORE_FIRMWARE_FILE,
+  STATUS_BEFORE_SAVE,
+  STATUS_BEFORE_START_STOP,
+  TIMING_NAMES,
+  VIBRO_INTENSE_INDEX,
+} from './constants';
+export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
+export { guarded, isOpen } from './continuations';
+export {
+  checkBluetootch,
+  getBluetoothTypeStorage,
+  otherLinkType,
+  setLinkType,
+  storeVersion,
+} from './linkType';
+export { versionFromProps } from './maskProps';
+export { fadeIn, setDefaultNote, setNote } from './note';
+export {
+  cancelAllSpiner,
+  cancelSpiner,
+  getSpinerProgress,
+  getSpProgress,
+  PROGRESS_POLL_MS,
+  runSpiner,
+  runSpinerLite,
+  stopSpinerProgress,
+} from './overlay';
+export { selectFWFile, selectLogFile, selectParamsFile } from './pickers';
+export { screenLog } from './screenLog';
+export { serial } from './serialUpdates';
+export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';
+export {
+  checkDisabledParams,
+  checkMode,
+  getMaskStatus,
+  setMode,
+  startTimerCheckConnectAndStatus,
+} from './status';
+export { readStored, removeKey, removeStored, writeJson, writeStored } from './storeJson';
+export { isRecord } from './valueChecks';
+export { openWebAddress } from './webLinks';

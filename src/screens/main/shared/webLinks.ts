@@ -1,0 +1,13 @@
+import type { MainScreenContext } from './context';
+import { screenLog } from './screenLog';
+
+/** Opens a web address in the phone's browser; a missing or refused one is only logged. */
+export function openWebAddress(ctx: MainScreenContext, address: string): void {
+  if (!address) {
+    screenLog('no web address is set for this link');
+    return;
+  }
+  Promise.resolve()
+    .then(() => ctx.platform.linking.openURL(address))
+    .catch(error => screenLog('the browser could not open ' + address, error));
+}
