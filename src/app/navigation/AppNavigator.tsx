@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Orva2ChartScreen, type ChartScreenParams } from '../../screens/chart/screen';
+import type { ChartScreenParams } from '../../screens/chart/screen';
 import { MainScreen } from '../../screens/main/view';
 
 export type AppRoutes = {
@@ -11,12 +12,24 @@ export type AppRoutes = {
 
 const Stack = createStackNavigator<AppRoutes>();
 
+// The chart screen and its drawing libraries load when a log is first opened,
+// not at start: in the browser they come as a chunk of their own.
+const Orva2ChartScreen = lazy(() =>
+  import('../../screens/chart/screen').then(module => ({ default: module.Orva2ChartScreen })),
+);
+
 function ChartRoute({
   route,
   navigation,
 }: StackScreenProps<AppRoutes, 'Orva2Chart'>): React.JSX.Element {
-  return <Orva2ChartScreen route={route} navigation={navigation} />;
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <Orva2ChartScreen route={route} navigation={navigation} />
+    </Suspense>
+  );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'black' } });
 
 /** The two screens: the main screen at start, the chart screen pushed over it and popped again. */
 export function AppNavigator(): React.JSX.Element {
