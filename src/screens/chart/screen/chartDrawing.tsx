@@ -36,6 +36,8 @@ export interface MethodLegendProps {
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
+  /** Four, so that the three methods share one row; fewer where the row is too narrow. */
+  readonly itemsPerRow?: number;
 }
 
 export const GRID_COLOR = '#007F46';
@@ -142,13 +144,18 @@ export function createChartDrawing(kit: VictoryKit): {
     );
   }
 
-  function MethodLegend({ width, height, fontSize }: MethodLegendProps): React.JSX.Element {
+  function MethodLegend({
+    width,
+    height,
+    fontSize,
+    itemsPerRow = 4,
+  }: MethodLegendProps): React.JSX.Element {
     return (
       <VictoryLegend
         width={width}
         height={height}
         orientation="horizontal"
-        itemsPerRow={4}
+        itemsPerRow={itemsPerRow}
         gutter={25}
         title=""
         containerComponent={kit.container()}

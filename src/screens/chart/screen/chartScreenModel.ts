@@ -2,7 +2,7 @@
 // so every rule of the screen runs under jest's fake timers without rendering.
 import {
   changeChartLength,
-  convertToChartData,
+  createRowConverter,
   DEFAULT_THRESHOLD,
   getSignalParam,
   getThresholdLine,
@@ -22,6 +22,11 @@ export const OPEN_DELAY_MS = 500;
 export const OPEN_SPINNER_MS = 5000;
 export const PINCH_SPINNER_MS = 2000;
 export const EMPTY_ALERT_DELAY_MS = 100;
+/**
+ * Rows converted in one go before the screen lets other work in; about 30 ms in
+ * a browser, so a whole night never holds the page for long.
+ */
+export const ROWS_PER_STEP = 40000;
 /** Lets the hidden button rows leave the screen before it is captured. */
 export const CAPTURE_DELAY_MS = 100;
 
@@ -150,7 +155,11 @@ export function zoomOutScrollX(widthBefore: number, minWidth: number): number {
   return x >= minWidth ? x : 0;
 }
 
-export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel {
+export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): ChartScreenModel {
+  // The rows (a night is some 10 MB of them) are needed only until they are
+  // converted; the screen keeps nothing else of them.
+  let rows: LogRows | false | null = params.data;
+  const { date: startTime, path: logPath } = params;
   const platform = (): Platform => deps.platform ?? getPlatform();
   const readThreshold = deps.readThreshold ?? getSignalParam;
   let state = initialChartState(deps.minWidth());
@@ -197,26 +206,46 @@ export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel 
     });
   };
 
+  const showChart = (points: ChartPoint[], threshold: number): void => {
+    setState({
+      threshold,
+      points,
+      thresholdLine: getThresholdLine(points, threshold),
+      chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
+      chartLength: MIN_CHART_LENGTH,
+      chartReady: true,
+    });
+  };
+
   const convert = (): void => {
     const mine = generation;
     readThreshold(threshold => {
       if (mine !== generation) {
         return;
       }
-      const points = convertToChartData(deps.params.data, deps.params.date);
-      if (!points) {
+      const converter = createRowConverter(rows, startTime);
+      rows = null;
+      if (!converter) {
         setState({ threshold });
         showEmptyLog();
         return;
       }
-      setState({
-        threshold,
-        points,
-        thresholdLine: getThresholdLine(points, threshold),
-        chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
-        chartLength: MIN_CHART_LENGTH,
-        chartReady: true,
-      });
+      // A slice now, the rest a slice per timer turn, so input is answered between them.
+      const step = (): void => {
+        converter.convert(ROWS_PER_STEP);
+        if (converter.done < converter.rowCount) {
+          later(0, step);
+          return;
+        }
+        const points = converter.result();
+        if (points) {
+          showChart(points, threshold);
+        } else {
+          setState({ threshold });
+          showEmptyLog();
+        }
+      };
+      step();
     });
   };
 
@@ -350,7 +379,7 @@ export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel 
     },
 
     shareFile() {
-      const path = deps.params.path;
+      const path = logPath;
       platform()
         .share.shareFile({
           url: 'file://' + path,

@@ -11,6 +11,8 @@ import { captureWholeScreen } from './screenCapture';
 
 export interface ChartNavigation {
   goBack(): void;
+  /** Replaces some of the route's parameters. */
+  setParams?(params: Partial<ChartScreenParams>): void;
 }
 
 /**
@@ -45,6 +47,9 @@ export function useChartScreen(
 
   useEffect(() => {
     model.open();
+    // The model has the rows now and lets them go once converted; the route
+    // would otherwise hold a whole night's rows for as long as the screen is open.
+    navigationRef.current.setParams?.({ data: false });
     return () => model.close();
   }, [model]);
 

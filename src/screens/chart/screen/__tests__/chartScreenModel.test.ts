@@ -11,6 +11,7 @@ import {
   EMPTY_LOG_BUTTON,
   EMPTY_LOG_MESSAGE,
   MAX_CHART_LENGTH,
+  ROWS_PER_STEP,
   asFileUrl,
   createChartScreenModel,
   screenshotTarget,
@@ -153,6 +154,32 @@ describe('opening', () => {
     expect(h.model.getState().spinnerVisible).toBe(true);
     await advance(1);
     expect(h.model.getState().spinnerVisible).toBe(false);
+  });
+
+  it('converts a night longer than one slice over several timer turns, losing no line', async () => {
+    const lines = ROWS_PER_STEP * 2 + 5;
+    const h = setUp({ data: logRows(lines) });
+    h.model.open();
+    // The store read settles and the first slice runs; the rest wait for their turns.
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.model.getState().chartReady).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.model.getState().chartReady).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const state = h.model.getState();
+    expect(state.chartReady).toBe(true);
+    expect(state.points).toHaveLength(lines);
+    expect(state.points[lines - 1].y).toBe((lines - 1) % 100);
+  });
+
+  it('stops a conversion in slices when the screen closes', async () => {
+    const h = setUp({ data: logRows(ROWS_PER_STEP * 3) });
+    h.model.open();
+    await jest.advanceTimersByTimeAsync(500);
+    h.model.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.model.getState().chartReady).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('locks landscape itself except on Android, where the screen element holds it', () => {
