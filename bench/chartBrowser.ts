@@ -243,6 +243,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(logs, { recursive: true, force: true });
   }
   console.log(`load average after: ${load()}`);
   console.log(last);
