@@ -96,7 +96,7 @@ for (const viewport of [
     const names = legend.locator('text');
     await expect(names).toHaveCount(3);
     for (const name of await names.all()) {
-      expect(within(await boxOf(name), legendBox), await name.textContent()).toBe(true);
+      expect(within(await boxOf(name), legendBox), (await name.textContent()) ?? '').toBe(true);
     }
     const scroll = boxes.get('chart-scroll') as Box;
     const plot = await boxOf(page.getByTestId('chart-svg').locator('svg').first());
