@@ -143,7 +143,10 @@ export function markBarsPath(plot: Plot, series: Series, barWidth: number): stri
   const base = plot.y(0);
   let d = '';
   for (const [height, xs] of byHeight) {
-    xs.sort((a, b) => a - b);
+    // Built in time order as a rule; only a log whose counter runs back needs the sort.
+    if (!isAscending(xs)) {
+      xs.sort((a, b) => a - b);
+    }
     const top = plot.y(height);
     let start = xs[0] - half;
     let end = xs[0] + half;
@@ -158,6 +161,15 @@ export function markBarsPath(plot: Plot, series: Series, barWidth: number): stri
     d += rect(start, end, base, top);
   }
   return d;
+}
+
+function isAscending(values: readonly number[]): boolean {
+  for (let i = 1; i < values.length; i++) {
+    if (values[i] < values[i - 1]) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
