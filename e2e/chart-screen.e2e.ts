@@ -107,7 +107,7 @@ for (const viewport of [
   });
 }
 
-test('a night drawn as a few elements: each series one path, zoom redraws them', async ({
+test('a log drawn as a few elements: each series one path, zoom redraws them', async ({
   page,
 }) => {
   const errors = await openApp(page);
