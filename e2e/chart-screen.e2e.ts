@@ -107,9 +107,7 @@ for (const viewport of [
   });
 }
 
-test('a log drawn as a few elements: each series one path, zoom redraws them', async ({
-  page,
-}) => {
+test('a log drawn as a few elements: each series one path, zoom redraws them', async ({ page }) => {
   const errors = await openApp(page);
   await openSampleChart(page);
   const svg = page.getByTestId('chart-svg').locator('svg').first();
