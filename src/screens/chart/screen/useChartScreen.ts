@@ -7,12 +7,11 @@ import {
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
+import { releaseRows } from './releaseRows';
 import { captureWholeScreen } from './screenCapture';
 
 export interface ChartNavigation {
   goBack(): void;
-  /** Replaces some of the route's parameters. */
-  setParams?(params: Partial<ChartScreenParams>): void;
 }
 
 /**
@@ -31,6 +30,7 @@ export function useChartScreen(
   const scrollRef = useRef<ScrollView | null>(null);
   const minWidthRef = useRef(minWidth);
   minWidthRef.current = minWidth;
+  const paramsRef = useRef(params);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
@@ -47,9 +47,7 @@ export function useChartScreen(
 
   useEffect(() => {
     model.open();
-    // The model has the rows now and lets them go once converted; the route
-    // would otherwise hold a whole night's rows for as long as the screen is open.
-    navigationRef.current.setParams?.({ data: false });
+    releaseRows(paramsRef.current);
     return () => model.close();
   }, [model]);
 
