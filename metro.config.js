@@ -1,4 +1,11 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { writePhoneSettings } = require('./scripts/phone-settings');
+
+// The app imports its server settings from a file that is never committed.
+// Every bundle goes through this configuration (the plain CLI, Gradle's and
+// Xcode's bundling steps), so writing the file here means a fresh clone always
+// resolves it. Release builds check the settings themselves before bundling.
+writePhoneSettings();
 
 /**
  * Metro configuration

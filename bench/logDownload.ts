@@ -4,13 +4,15 @@
 import { performance } from 'perf_hooks';
 import {
   createAlertQueue,
-  createMemoryFileSystem,
-  createMemoryPlatform,
-  createMemoryStore,
   installPlatform,
   type FileSystem,
   type KeyValueStore,
 } from '../src/platform';
+import {
+  createMemoryFileSystem,
+  createMemoryPlatform,
+  createMemoryStore,
+} from '../src/platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
@@ -20,7 +22,8 @@ import {
   setProtocolLogSink,
   silentLogSink,
 } from '../src/protocol';
-import { createMainScreenContext, registerBleListeners } from '../src/screens/main';
+import { createMainScreenContext } from '../src/screens/main';
+import { registerBleListeners } from '../src/screens/main/connection/bleListeners';
 import { WORK_FILE_KIND, downloadLog, getAllIndexes } from '../src/screens/main/logs';
 import { createSimulatedBleCentral, createSimulatedMask } from '../src/simulator';
 

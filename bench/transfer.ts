@@ -4,7 +4,8 @@
  * protocol's own waits: the pause between messages and every poll step of
  * the reply slot that was actually waited. What lies above that is ours.
  */
-import { createMemoryPlatform, createMemoryStore, installPlatform } from '../src/platform';
+import { installPlatform } from '../src/platform';
+import { createMemoryPlatform, createMemoryStore } from '../src/platform/testing';
 import {
   BETWEEN_MESSAGES_MS,
   NOTIFY_CHARACTERISTIC_UUID,

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { orva2Ru } from '../src/app/texts/ru';
+import { orva2Ru } from '../src/texts/ru';
 
 /** The texts the app shows, by key: the tests look for what a user reads. */
 export const ru = orva2Ru;

@@ -7,6 +7,7 @@ const frontDoors = [
   'src/platform',
   'src/protocol',
   'src/device',
+  'src/device/classic',
   'src/files',
   'src/screens/main',
   'src/screens/chart',

@@ -7,7 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { AlertHost } from './alerts/AlertHost';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
-import { i18n } from './texts';
+import { i18n } from '../texts';
 
 /** The root: the popover provider around a full-size view that holds the navigator. */
 export function App(): React.JSX.Element {

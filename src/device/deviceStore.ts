@@ -1,11 +1,11 @@
-import { getPlatform } from '../platform';
+import { STORE_SCHEMA, getPlatform } from '../platform';
 import { dynamicCheckStorage } from '../protocol';
 import type { OrvaPeripheral } from './types';
 
-export const ORVA_PERIPHERAL_KEY = 'orvaPeripheral';
-export const ORVA_MAC_ADDRESS_KEY = 'orvamacaddress';
-export const FOUND_ORVA_KEY = 'foundOrva';
-export const HAS_BLUETOOTH_KEY = 'has_blutooth';
+export const ORVA_PERIPHERAL_KEY = STORE_SCHEMA.orvaPeripheral.key;
+export const ORVA_MAC_ADDRESS_KEY = STORE_SCHEMA.orvaMacAddress.key;
+export const FOUND_ORVA_KEY = STORE_SCHEMA.foundOrva.key;
+export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
 
 /** Reads of "orvaPeripheral" before a command gives up on a remembered mask. */
 export const PERIPHERAL_POLL_READS = 20;

@@ -1,4 +1,4 @@
-import { textOf } from '../app/texts';
+import { textOf } from '../texts';
 import { getPlatform, type ClassicDevice } from '../platform';
 import { dynamicCheckStorage, protocolLog } from '../protocol';
 import { failureText } from './failureText';
@@ -88,6 +88,16 @@ export function findOrvaDevices(
   const { system, orva2Module, alerts } = getPlatform();
   if (system.os === 'ios' || linkType === LINK_BLE) {
     scanDevice(found, end, continuation, secondSearch);
+    return;
+  }
+  if (!orva2Module.isAvailable()) {
+    // Not a permission or switch the user could change: say what it is, and
+    // end the search as one that found nothing, which goes on over BLE.
+    setTimeout(
+      () => alerts.alert('', textOf('noClassicLink'), [{ text: 'Ok' }], { cancelable: false }),
+      ALERT_DELAY_MS,
+    );
+    end(false, continuation, secondSearch);
     return;
   }
   const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {

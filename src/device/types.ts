@@ -1,10 +1,10 @@
 import type { BlePeripheral } from '../platform';
 
 /** "classic" (Android's own module) or "ble"; iOS always uses "ble". */
-export type LinkType = 'classic' | 'ble' | string;
+export type LinkType = 'classic' | 'ble';
 
-export const LINK_CLASSIC = 'classic';
-export const LINK_BLE = 'ble';
+export const LINK_CLASSIC: LinkType = 'classic';
+export const LINK_BLE: LinkType = 'ble';
 
 /** A discovered peripheral as the app remembers it. */
 export interface OrvaPeripheral extends BlePeripheral {

@@ -1,10 +1,21 @@
-// Ports and the pure adapters. The phone and browser adapters are assembled in
+// Ports and the pure adapters. The file tree behind the browser's store and the
+// memory file system is imported from ./fileTree by those two only, so the phone
+// bundle does not carry it. The phone and browser adapters are assembled in
 // ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
+// Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
-export { createMemoryStore } from './keyValueStore';
+export type { StoreEntry, StoreName, StoredData, StoredValue } from './storeSchema';
+export {
+  HAS_SPINER_KEY_PREFIX,
+  STORE_SCHEMA,
+  hasSpinerEntry,
+  readEntry,
+  storedData,
+  writeEntry,
+} from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
 export type { Platform } from './platform';
-export { createMemoryPlatform, getPlatform, installPlatform } from './platform';
+export { NO_PLATFORM_MESSAGE, getPlatform, installPlatform, uninstallPlatform } from './platform';
 export type {
   BleAdapterState,
   BleAdvertising,
@@ -23,6 +34,7 @@ export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from '
 export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createUnavailableOrva2Module } from './orva2Module';
+export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,
@@ -34,12 +46,8 @@ export type {
   PickedFile,
   ShareSheet,
 } from './phoneServices';
-export {
-  ANDROID_PERMISSIONS,
-  PICK_CANCELLED,
-  PICK_IN_PROGRESS,
-  createRecordingServices,
-} from './phoneServices';
+export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
+export type { BackKey, CaptureOptions, ScreenCapture } from './screenCapture';
 export type { ByteFileAccess, FileEncoding, FileSystem } from './fileSystem';
 export type {
   DownloadOptions,
@@ -51,19 +59,7 @@ export type {
 } from './http';
 export { isFilePart } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
-export type { FileTree, TreeBackend, TreeEntry, TreeRoots } from './fileTree';
-export { createFileTree, createMapBackend, normalizePath } from './fileTree';
-export type { FileOperation, MemoryFileSystem } from './memoryFileSystem';
-export { MEMORY_ROOTS, createMemoryFileSystem } from './memoryFileSystem';
-export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
-export { createFakeHttp } from './fakeHttp';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';
-export {
-  STAND_IN_ORIGIN,
-  getSettings,
-  getUploadToken,
-  installSettings,
-  settingsFromEnvironment,
-} from './settings';
+export { getSettings, getUploadToken, installSettings } from './settings';

@@ -9,23 +9,3 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
 }
-
-/** A store kept in memory: the tests' store, and the fallback of plain Node. */
-export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
-  snapshot(): Record<string, string>;
-} {
-  const data = new Map<string, string>(Object.entries(initial));
-  return {
-    getItem: key => Promise.resolve(data.has(key) ? (data.get(key) as string) : null),
-    setItem: (key, value) => {
-      data.set(key, String(value));
-      return Promise.resolve();
-    },
-    removeItem: key => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-    getAllKeys: () => Promise.resolve([...data.keys()]),
-    snapshot: () => Object.fromEntries(data),
-  };
-}

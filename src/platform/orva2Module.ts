@@ -25,6 +25,8 @@ type ErrorCallback = (error: unknown) => void;
  * result, the others answer through callbacks.
  */
 export interface Orva2ModuleApi {
+  /** At once: false where the phone has no classic link (iOS, a build without it). */
+  isAvailable(): boolean;
   checkConnect(): boolean;
   connect(onResult: Done<boolean>, onError: ErrorCallback): void;
   /** A true value when a search can run; the list follows through the callback. */
@@ -57,6 +59,7 @@ export interface Orva2ModuleApi {
 export function createUnavailableOrva2Module(): Orva2ModuleApi {
   const never = (): void => undefined;
   return {
+    isAvailable: () => false,
     checkConnect: () => false,
     connect: onResult => onResult(false),
     getDevicesList: () => false,

@@ -1,20 +1,18 @@
-import { createAlertQueue, type Alerts } from './alerts';
-import { createUnavailableBleCentral, type BleCentral } from './bleCentral';
-import { createFakeHttp } from './fakeHttp';
-import type { ByteFileAccess, FileSystem } from './fileSystem';
+import type { Alerts } from './alerts';
+import type { BleCentral } from './bleCentral';
+import type { FileSystem } from './fileSystem';
 import type { Http } from './http';
-import { createMemoryStore, type KeyValueStore } from './keyValueStore';
-import { createMemoryFileSystem } from './memoryFileSystem';
-import { createUnavailableOrva2Module, type Orva2ModuleApi } from './orva2Module';
-import {
-  createRecordingServices,
-  type DocumentPicker,
-  type Linking,
-  type NetworkState,
-  type Orientation,
-  type Permissions,
-  type ShareSheet,
+import type { KeyValueStore } from './keyValueStore';
+import type { Orva2ModuleApi } from './orva2Module';
+import type {
+  DocumentPicker,
+  Linking,
+  NetworkState,
+  Orientation,
+  Permissions,
+  ShareSheet,
 } from './phoneServices';
+import type { BackKey, ScreenCapture } from './screenCapture';
 import type { DeviceSystem } from './system';
 
 /** Everything the app takes from the phone (or the browser, or a test), as one object. */
@@ -33,45 +31,32 @@ export interface Platform {
   readonly documentPicker: DocumentPicker;
   readonly share: ShareSheet;
   readonly linking: Linking;
-}
-
-function hasBytes(files: FileSystem): files is FileSystem & ByteFileAccess {
-  return 'readBytes' in files && 'writeBytes' in files;
-}
-
-export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
-  // The fake HTTP writes its downloads into the platform's own files, so a test
-  // that brings its file system gets downloads there too.
-  const files = overrides.files ?? createMemoryFileSystem();
-  const http = createFakeHttp(hasBytes(files) ? files : createMemoryFileSystem());
-  const services = createRecordingServices();
-  return {
-    system: { os: 'android', apiLevel: 34 },
-    store: createMemoryStore(),
-    ble: createUnavailableBleCentral(),
-    files,
-    http,
-    orva2Module: createUnavailableOrva2Module(),
-    alerts: createAlertQueue(),
-    permissions: services.permissions,
-    orientation: services.orientation,
-    network: services.network,
-    documentPicker: services.documentPicker,
-    share: services.share,
-    linking: services.linking,
-    ...overrides,
-  };
+  readonly screenCapture: ScreenCapture;
+  readonly backKey: BackKey;
 }
 
 // Operations whose signatures are fixed by the mask link (callbacks only, no
-// context argument) find the platform here. The app installs the phone's or
-// the browser's at start; plain Node and tests start from a memory platform.
-let current: Platform = createMemoryPlatform();
+// context argument) reach the platform through this one slot. The entry (phone,
+// browser, test, benchmark) hands its platform in before anything runs; there is
+// no default, so a build that forgot to fails at the first use instead of
+// running quietly on something else.
+let current: Platform | undefined;
+
+export const NO_PLATFORM_MESSAGE =
+  'No platform installed: call installPlatform(platform) at the entry before using the app';
 
 export function getPlatform(): Platform {
+  if (!current) {
+    throw new Error(NO_PLATFORM_MESSAGE);
+  }
   return current;
 }
 
 export function installPlatform(platform: Platform): void {
   current = platform;
+}
+
+/** Empties the slot; tests use it to prove that nothing runs without a platform. */
+export function uninstallPlatform(): void {
+  current = undefined;
 }

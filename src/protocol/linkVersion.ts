@@ -1,8 +1,8 @@
-import { getPlatform } from '../platform';
+import { STORE_SCHEMA, getPlatform } from '../platform';
 import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
 
 /** Store key of the link version in use; its value is the version as JSON text. */
-export const MTU_VERSION_KEY = 'mtu_version';
+export const MTU_VERSION_KEY = STORE_SCHEMA.mtuVersion.key;
 
 // Only this exact advertised name announces a link-version-2 mask on Android;
 // "ORVA3" and "ORVA 3 " do not.

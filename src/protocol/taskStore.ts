@@ -1,10 +1,10 @@
-import { getPlatform } from '../platform';
+import { STORE_SCHEMA, getPlatform } from '../platform';
 import { dynamicCheckStorage } from './storePolling';
 
 /** Store keys shared by the task controller, the value listener and the screens. */
-export const TASK_CURRENT_NUMBER_KEY = 'taskCurrentNumber';
-export const VALUE_FOR_CHARACTERISTIC_KEY = 'valueForCharacteristic';
-export const SPINNER_PROGRESS_KEY = 'spinner_progress';
+export const TASK_CURRENT_NUMBER_KEY = STORE_SCHEMA.taskCurrentNumber.key;
+export const VALUE_FOR_CHARACTERISTIC_KEY = STORE_SCHEMA.valueForCharacteristic.key;
+export const SPINNER_PROGRESS_KEY = STORE_SCHEMA.spinnerProgress.key;
 
 /** Reads of the reply slot after a send: about 1.9 s after the last packet. */
 export const REPLY_POLL_READS = 20;

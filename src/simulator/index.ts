@@ -3,7 +3,7 @@
 //
 //   const mask = createSimulatedMask({ linkVersion: 2 });
 //   const ble = createSimulatedBleCentral({ mask, name: 'ORVA 3' });
-//   installPlatform(createMemoryPlatform({ ble }));
+//   installPlatform(createMemoryPlatform({ ble }));   // createMemoryPlatform: platform/testing
 //   mask.faults.next({ kind: 'noReply', command: 'get_status' });
 export {
   createSimulatedMask,
@@ -67,3 +67,8 @@ export {
   type SimulatedClassicModule,
   type SimulatedClassicModuleOptions,
 } from './simulatedClassicModule';
+export {
+  createSimulatedClassicSerial,
+  type SimulatedClassicSerial,
+  type SimulatedClassicSerialOptions,
+} from './simulatedClassicSerial';

@@ -43,6 +43,8 @@ export interface SimulatedBleCentralOptions {
   readonly maxMtu?: number;
   /** The user declines the request to switch Bluetooth on. Default false. */
   readonly refuseEnable?: boolean;
+  /** The mask advertises on BLE; false for firmware that speaks only the classic link. Default true. */
+  readonly advertises?: boolean;
 }
 
 export interface SimulatedBleCentral extends BleCentral {
@@ -258,7 +260,7 @@ export function createSimulatedBleCentral(
       const wanted =
         scan.serviceUUIDs.length === 0 ||
         scan.serviceUUIDs.some(uuid => sameUuid(uuid, ADVERTISED_SERVICE_UUID));
-      if (wanted && (scan.numberOfMatches ?? 1) > 0) {
+      if (wanted && (options.advertises ?? true) && (scan.numberOfMatches ?? 1) > 0) {
         scanTimers.push(
           later(() => {
             // A mask that is off or already connected does not advertise.

@@ -85,6 +85,7 @@ export function createSimulatedClassicModule(
     setSearchable(value) {
       searchable = value;
     },
+    isAvailable: () => true,
     checkConnect: () => connected && mask.state.powered,
     connect(onResult) {
       module.connectAttempts += 1;

@@ -77,6 +77,11 @@ export interface MaskLink {
   notify(packet: number[]): void;
   /** The mask ends the connection. */
   drop(reason: MaskDropReason): void;
+  /**
+   * The packet layout this link always uses (the classic stream's); absent on
+   * BLE, where the mask's own link version holds.
+   */
+  readonly linkVersion?: LinkVersion;
 }
 
 export type MaskRequestOutcome =
@@ -193,7 +198,8 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
   let badInARow = 0;
   const outbox: Outgoing[] = [];
   let sending: ReturnType<typeof setTimeout> | null = null;
-  const joiner = createPacketJoiner(() => linkVersion);
+  const versionInUse = (): LinkVersion => link?.linkVersion ?? linkVersion;
+  const joiner = createPacketJoiner(versionInUse);
 
   const startProgram = (): void => {
     if (!state.running) {
@@ -210,9 +216,10 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
   };
 
   const fileChunkBytes = (): number => {
-    const packet = maskPacketLength(mtu, linkVersion);
+    const version = versionInUse();
+    const packet = maskPacketLength(mtu, version);
     // Room for the header and payload that travel with the chunk.
-    const capacity = MAX_PACKETS_PER_MESSAGE * (packet - packetHeaderSize(linkVersion)) - 256;
+    const capacity = MAX_PACKETS_PER_MESSAGE * (packet - packetHeaderSize(version)) - 256;
     return Math.max(1, Math.min(options.fileChunkBytes ?? Protocol.MAX_SIZE_PAYLOAD, capacity));
   };
 
@@ -289,11 +296,8 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     if (has('truncated')) {
       wire = wire.slice(0, Math.max(1, Math.floor(wire.length / 2)));
     }
-    const version: LinkVersion = has('otherLinkVersion')
-      ? linkVersion === 1
-        ? 2
-        : 1
-      : linkVersion;
+    const base = versionInUse();
+    const version: LinkVersion = has('otherLinkVersion') ? (base === 1 ? 2 : 1) : base;
     let packets = cutIntoPackets(wire, version, maskPacketLength(mtu, version));
     let delayMs = 0;
     let dropAfter: number | undefined;

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { getPlatform, type AlertQueue, type ShownAlert } from '../../platform';
-import { Text } from '../Text';
+import { Text } from '../../ui';
 import { alertQueueOf } from './alertQueueOf';
 
 const nothingOpen: readonly ShownAlert[] = [];

@@ -1,10 +1,6 @@
-import {
-  createAlertQueue,
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
+import { textOf } from '../../texts';
+import { createAlertQueue, installPlatform, type SystemName } from '../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   setProtocolLogSink,
   silentLogSink,
@@ -228,6 +224,32 @@ describe('search', () => {
     });
     expect(r.alerts.shown[0].message).not.toBe('');
   });
+});
+
+describe('a phone without the classic link', () => {
+  test.each([
+    { name: 'first search', secondSearch: undefined },
+    { name: 'second search', secondSearch: true },
+  ])(
+    '$name: says the link is missing, never that a permission is, and ends as a search that found nothing',
+    async ({ secondSearch }) => {
+      const alerts = createAlertQueue();
+      installPlatform(createMemoryPlatform({ alerts, system: { os: 'android', apiLevel: 34 } }));
+      const calls: unknown[] = [];
+      const continuation = (): void => undefined;
+      findOrvaDevices(
+        'classic',
+        () => calls.push('found'),
+        (...values) => calls.push(values),
+        continuation,
+        secondSearch,
+      );
+      expect(calls).toEqual([[false, continuation, secondSearch]]);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(alerts.shown.map(alert => alert.message)).toEqual([textOf('noClassicLink')]);
+      expect(textOf('noClassicLink')).not.toBe(textOf('noBluetootchPerm'));
+    },
+  );
 });
 
 describe('classic link', () => {

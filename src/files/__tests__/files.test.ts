@@ -7,17 +7,15 @@ import {
   readFileAsBytes,
   uploadFile,
 } from '..';
+import { installPlatform, installSettings, type SystemName } from '../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
   createMemoryPlatform,
-  installPlatform,
-  installSettings,
   MEMORY_ROOTS,
   type FakeHttp,
   type MemoryFileSystem,
-  type SystemName,
-} from '../../platform';
+} from '../../platform/testing';
 import { setProtocolLogSink, type LogEntry } from '../../protocol';
 
 const ANDROID_DIR = MEMORY_ROOTS.externalDirectoryPath;

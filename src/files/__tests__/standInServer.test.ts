@@ -1,13 +1,11 @@
 import { downloadFile, readFileAsBytes, uploadFile } from '..';
+import { createFetchHttp, installPlatform, installSettings } from '../../platform';
 import {
-  createFetchHttp,
   createMemoryFileSystem,
   createMemoryPlatform,
-  installPlatform,
-  installSettings,
   MEMORY_ROOTS,
   type MemoryFileSystem,
-} from '../../platform';
+} from '../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../protocol';
 import {
   firmwareImage,

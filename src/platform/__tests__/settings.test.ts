@@ -1,10 +1,5 @@
-import {
-  getSettings,
-  getUploadToken,
-  installSettings,
-  settingsFromEnvironment,
-  STAND_IN_ORIGIN,
-} from '..';
+import { getSettings, getUploadToken, installSettings } from '..';
+import { settingsFromEnvironment, STAND_IN_ORIGIN } from '../testing';
 
 describe('settings', () => {
   test('without an environment everything points at the stand-in server and the token is empty', () => {

@@ -1,5 +1,6 @@
 import { Platform as RNPlatform } from 'react-native';
 import type { Platform } from '../platform';
+import { createNativeBackKey } from './backKey.native';
 import { createAsyncStorageStore } from './asyncStorageStore.native';
 import { createBleManagerCentral } from './bleManagerCentral.native';
 import { getOrva2NativeModule } from './orva2NativeModule.native';
@@ -14,16 +15,19 @@ import {
 import { createNativeAlerts } from './rnAlerts.native';
 import { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native';
 import { createReactNativeHttp } from './reactNativeHttp.native';
+import { createNativeScreenCapture } from './screenCapture.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
+  const store = createAsyncStorageStore();
+  const files = createReactNativeFsFileSystem();
   return {
     system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
-    store: createAsyncStorageStore(),
+    store,
     ble: createBleManagerCentral(),
-    files: createReactNativeFsFileSystem(),
+    files,
     http: createReactNativeHttp(),
-    orva2Module: getOrva2NativeModule(),
+    orva2Module: getOrva2NativeModule(store, files),
     alerts: createNativeAlerts(),
     permissions: createNativePermissions(),
     orientation: createNativeOrientation(),
@@ -31,5 +35,7 @@ export function createAppPlatform(): Platform {
     documentPicker: createNativeDocumentPicker(),
     share: createNativeShareSheet(),
     linking: createNativeLinking(),
+    screenCapture: createNativeScreenCapture(),
+    backKey: createNativeBackKey(),
   };
 }

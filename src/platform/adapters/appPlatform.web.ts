@@ -1,8 +1,9 @@
 import { createAlertQueue } from '../alerts';
 import { createFetchHttp } from '../fetchHttp';
+import { createClassicOrva2Module } from '../../device/classic';
 import {
   createSimulatedBleCentral,
-  createSimulatedClassicModule,
+  createSimulatedClassicSerial,
   createSimulatedMask,
 } from '../../simulator';
 import type { Platform } from '../platform';
@@ -15,11 +16,15 @@ import {
   createBrowserPermissions,
   createBrowserShareSheet,
 } from './browserServices.web';
+import { createBrowserBackKey } from './backKey.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
+import { createBrowserScreenCapture } from './screenCapture.web';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
+const CLASSIC_MASK = 'classic';
+const CLASSIC_MASK_FIRMWARE = '1.09';
 
 /**
  * The browser build stands in for an Android phone (API 34, or ?api=N) or,
@@ -46,18 +51,31 @@ export function createAppPlatform(): Platform {
   // iPhone, and an Android phone from API 34 on, speak link version 2 from the
   // start, so the mask they meet is of that generation, advertised "ORVA 3".
   const newGeneration = system.os === 'ios' || system.apiLevel >= LINK_VERSION_2_API;
-  const mask = createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
+  // ?mask=classic: a mask of firmware 1.10 or older, reached only over the classic link.
+  const classicOnly =
+    system.os === 'android' &&
+    new URLSearchParams(window.location.search).get('mask') === CLASSIC_MASK;
+  const mask = classicOnly
+    ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE })
+    : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
+  const store = createLocalStorageStore(window.localStorage);
   return {
     system,
-    store: createLocalStorageStore(window.localStorage),
+    store,
     ble: createSimulatedBleCentral({
       mask,
       name: newGeneration ? 'ORVA 3' : 'ORVA 2',
       latencyMs: 5,
+      advertises: !classicOnly,
     }),
     files,
     http: createFetchHttp(files),
-    orva2Module: createSimulatedClassicModule({ mask }),
+    // The phone's classic code, over a simulated RFCOMM socket to the same mask.
+    orva2Module: createClassicOrva2Module({
+      serial: createSimulatedClassicSerial({ mask }),
+      store,
+      readFile: path => files.readBytes(path),
+    }),
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),
@@ -67,5 +85,7 @@ export function createAppPlatform(): Platform {
       files.readBytes(url.replace(/^file:\/\//, '')).then(bytes => new Blob([bytes as BlobPart])),
     ),
     linking: createBrowserLinking(),
+    screenCapture: createBrowserScreenCapture(files),
+    backKey: createBrowserBackKey(),
   };
 }

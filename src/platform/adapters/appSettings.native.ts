@@ -1,6 +1,6 @@
 import { installSettings } from '../settings';
-// Written before every phone build by scripts/write-phone-settings.ts, from
-// settings that are never committed.
+// Written by scripts/phone-settings.js (at install, by Metro's configuration and
+// by the native release builds), from settings that are never committed.
 import phoneSettings from './phoneSettings.generated.json';
 
 export function installAppSettings(): void {

@@ -1,4 +1,5 @@
-import { STAND_IN_ORIGIN, installSettings } from '../settings';
+import { installSettings } from '../settings';
+import { STAND_IN_ORIGIN } from '../standIn';
 
 // The browser build talks to the stand-in of the maker's servers that
 // `npm run web` starts beside it, with the token that run made up.

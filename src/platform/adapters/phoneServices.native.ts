@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { errorCodes, isErrorWithCode, pick } from '@react-native-documents/picker';
 import { Linking as RNLinking, PermissionsAndroid, type Permission } from 'react-native';
 import { promptForEnableLocationIfNeeded } from 'react-native-android-location-enabler';
-import Orientation from 'react-native-orientation-locker';
+import RNOrientationDirector, { Orientation as Turn } from 'react-native-orientation-director';
 import Share from 'react-native-share';
 import {
   PICK_CANCELLED,
@@ -28,9 +28,11 @@ export function createNativePermissions(): Permissions {
 
 export function createNativeOrientation(): OrientationPort {
   return {
-    lockToPortrait: () => Orientation.lockToPortrait(),
-    lockToLandscape: () => Orientation.lockToLandscape(),
-    unlockAllOrientations: () => Orientation.unlockAllOrientations(),
+    lockToPortrait: () => RNOrientationDirector.lockTo(Turn.portrait),
+    // Either landscape side, whichever way the phone is held.
+    lockToLandscape: () => RNOrientationDirector.lockTo(Turn.landscape),
+    // Back to the orientations the app declares, not every orientation there is.
+    unlockAllOrientations: () => RNOrientationDirector.unlock(),
   };
 }
 

@@ -1,9 +1,5 @@
-import {
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-  type SystemName,
-} from '../../platform';
+import { installPlatform, type SystemName } from '../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   checkMtuVersion,
   getMtu,

@@ -1,4 +1,5 @@
-import { createMemoryPlatform, installPlatform, type SystemName } from '../../platform';
+import { installPlatform, type SystemName } from '../../platform';
+import { createMemoryPlatform } from '../../platform/testing';
 import { cutMessageIntoPackets, getDataChunk, getNumberChunks, receivedBleMessage } from '..';
 
 function useSystem(os: SystemName): void {

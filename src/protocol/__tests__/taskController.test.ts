@@ -1,4 +1,5 @@
-import { createMemoryPlatform, createMemoryStore, installPlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,

@@ -1,7 +1,7 @@
-import { getPlatform } from '../../platform';
+import { STORE_SCHEMA, getPlatform } from '../../platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
-const PARAMS_KEY = 'device_params';
+const PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
 const THRESHOLD_PARAM = 'ldAlarmTh';
 
 /**

@@ -1,6 +1,7 @@
-import { getPlatform, installPlatform, type Platform } from '../../platform';
+import { getPlatform, type Platform } from '../../platform';
+import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
-import { doOrva } from './connection';
+import { doOrva } from './connection/connection';
 import {
   chooseFirmwareFile,
   chooseFirmwareVersion,
@@ -29,19 +30,23 @@ import {
   type MaskEntry,
   type OpenChart,
 } from './logs';
-import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
+import {
+  createMainScreenContext,
+  type MainScreenContext,
+  type MainScreenSeams,
+} from './shared/context';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
-import { selectLogFile } from './pickers';
-import { changeParam, confirmDefaultParams } from './settingsEdit';
-import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settingsFile';
+import { selectLogFile } from './shared/pickers';
+import { changeParam, confirmDefaultParams } from './settings/settingsEdit';
+import { chooseSettingsFile, confirmCustomParams, downloadParams } from './settings/settingsFile';
 import { closeMainScreen, startMainScreen } from './startUp';
-import { checkDisabledParams } from './status';
-import type { LogRecord, MainScreenState } from './state';
+import { checkDisabledParams } from './shared/status';
+import type { LogRecord, MainScreenState } from './shared/state';
 
 export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */
   readonly seams?: Partial<MainScreenSeams>;
-  readonly texts?: (key: string) => string;
+  readonly texts?: (key: Orva2TextKey) => string;
 }
 
 /** What the main screen's view calls; it holds no logic of its own. */
@@ -94,18 +99,22 @@ export interface MainScreenController {
 }
 
 /**
- * Assembles one opening of the main screen. A platform given here becomes the
- * installed one, since the device manager finds its platform there.
+ * Assembles one opening of the main screen on the installed platform. The
+ * device manager below finds its platform in the same slot, so a platform
+ * other than the installed one would split the screen across two phones:
+ * that is refused rather than quietly installed.
  */
 export function createMainScreenController(
-  platform?: Platform,
+  platform: Platform = getPlatform(),
   options: MainScreenControllerOptions = {},
 ): MainScreenController {
-  if (platform) {
-    installPlatform(platform);
+  if (platform !== getPlatform()) {
+    throw new Error(
+      'The main screen runs on the installed platform: installPlatform(platform) first',
+    );
   }
   const ctx = createMainScreenContext(
-    platform ?? getPlatform(),
+    platform,
     { ...firmwareSeams, ...logSeams, ...options.seams },
     options.texts,
   );

@@ -4,13 +4,13 @@
 // controller's operations.
 import { checkConnect, powerOffDevice } from '../../device';
 import { getSettings } from '../../platform';
-import { MODE_DISCONNECTED, SPINNER_POWER } from './constants';
-import { doOrva } from './connection';
-import type { MainScreenContext } from './context';
-import { guarded, screenLog, showAlert } from './lifecycle';
-import { setNote } from './note';
-import { cancelSpiner, runSpiner } from './overlay';
-import { setMode } from './status';
+import { MODE_DISCONNECTED, SPINNER_POWER } from './shared/constants';
+import { doOrva } from './connection/connection';
+import type { MainScreenContext } from './shared/context';
+import { guarded, screenLog, showAlert } from './shared/lifecycle';
+import { setNote } from './shared/note';
+import { cancelSpiner, runSpiner } from './shared/overlay';
+import { setMode } from './shared/status';
 
 export const POWER_TIMEOUT_MS = 5000;
 

@@ -1,114 +1,117 @@
-// The main screen's logic apart from drawing: its state record, start-up,
-// busy overlay, connection and modes, and settings. Plain TypeScript that
-// loads in Node; the view subscribes to the state and calls these.
-export * from './constants';
+// The main screen's front door: its operations under their own names, the
+// controller the view drives, and the state and context types. Everything
+// else stays inside the folder; its tests import the modules themselves.
 export {
-  createInitialState,
+  CHECK_CONNECT_PERIOD,
+  DEVICE_FILE_DATE_FORMAT,
+  LOG_FILE_DATE_FORMAT,
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  NO_TIME_YEAR,
+  PARTIAL_CSV_LIMIT,
+  RECORD_DATE_FORMAT,
+  SPINNER_CHECK_ERROR,
+  SPINNER_COMBINE,
+  SPINNER_CONNECT,
+  SPINNER_FIRMWARE,
+  SPINNER_SESSIONS,
+  SPINNER_STATUS,
+  SPINNER_UPLOAD,
+  type ScreenMode,
+} from './shared/constants';
+export {
   type LogRecord,
   type MainScreenState,
   type MaskSession,
   type NoteColour,
   type PickedFileRef,
   type ScreenNote,
-} from './state';
-export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
-export { createScreenTimers, type ScreenTimers } from './screenTimers';
-export { readJson, writeJson, removeKey } from './storeJson';
-export { formatDate } from './dates';
-export { screenLog, isOpen, guarded, showAlert, showAlertLater, ALERT_DELAY_MS } from './lifecycle';
+} from './shared/state';
 export {
-  runSpiner,
-  runSpinerLite,
-  cancelSpiner,
+  type MainScreenContext,
+  type MainScreenSeams,
+  createMainScreenContext,
+} from './shared/context';
+export {
   cancelAllSpiner,
+  cancelSpiner,
   getSpProgress,
   getSpinerProgress,
-  stopSpinerProgress,
-  hasSpinerKey,
-  PROGRESS_POLL_MS,
-} from './overlay';
+  runSpiner,
+  runSpinerLite,
+} from './shared/overlay';
 export {
-  getBluetoothType,
   checkBluetootch,
+  getBluetoothType,
   getBluetoothTypeStorage,
   getVersion,
   storeVersion,
-  otherLinkType,
-  setLinkType,
-  NO_FIRMWARE_VERSION,
-} from './linkType';
+} from './shared/linkType';
+export { callIfHasChange, setHasChange } from './shared/changeFlag';
+export { fadeIn, setDefaultNote } from './shared/note';
 export {
-  requestUserPermission,
-  checkFilePermissions,
-  PERMISSION_ERROR_MESSAGE,
-  type PermissionResult,
-} from './permissions';
-export { setDParams, isSendToServer, maskSettingsOf } from './paramsList';
-export {
-  setHasChange,
-  callIfHasChange,
-  checkParametersToUpdate,
-  differsFromStored,
-} from './changeTracking';
-export { fadeIn, setDefaultNote, setNote } from './note';
-export {
-  spring,
-  toggleSlide,
-  toggleLogs,
-  openSettingsPanel,
-  SETTINGS_OPEN_FALLBACK_MS,
-} from './panels';
-export { selectLogFile, selectFWFile, selectParamsFile } from './pickers';
-export { registerBleListeners } from './bleListeners';
-export { startMainScreen, closeMainScreen } from './startUp';
-export {
-  setMode,
-  checkMode,
   checkDisabledParams,
+  checkMode,
   getMaskStatus,
+  setMode,
   startTimerCheckConnectAndStatus,
-  STATUS_TIMEOUT_MS,
-} from './status';
+} from './shared/status';
+export { selectFWFile, selectLogFile, selectParamsFile } from './shared/pickers';
+export { checkFilePermissions, requestUserPermission } from './connection/permissions';
 export {
-  doOrva,
-  orva2Connect,
+  type ConnectContinuation,
   afterConnect,
-  foundDevice,
-  fundDeviceBle,
+  doOrva,
   endFoundDevice,
   endFoundDeviceBle,
-  CONNECT_TIMEOUT_MS,
-  COMMAND_TIMEOUT_MS,
-  type ConnectContinuation,
-} from './connection';
+  foundDevice,
+  fundDeviceBle,
+  orva2Connect,
+} from './connection/connection';
+export { setDParams } from './settings/paramsList';
+export { checkParametersToUpdate } from './settings/changeTracking';
+export { getDeviceOrva2Params, getOrva2Params, storeParams } from './settings/storedParams';
+export { changeParam, setDefaultParams, setParams } from './settings/settingsEdit';
+export { downloadParams, setCustomParams } from './settings/settingsFile';
+export { spring, toggleLogs, toggleSlide } from './panels';
 export {
-  storeParams,
-  getOrva2Params,
-  getDeviceOrva2Params,
-  readParamList,
-  readStoredParams,
-} from './storedParams';
-export {
-  changeParam,
-  setParams,
-  setDefaultParams,
-  confirmDefaultParams,
-  MOVE_THRESHOLD_MIN,
-  VIBRO_INTENSE_MAX,
-} from './settingsEdit';
-export {
-  downloadParams,
-  setCustomParams,
-  chooseSettingsFile,
-  confirmCustomParams,
-  readSettingsFile,
-  settingsFilePath,
-} from './settingsFile';
-export {
-  createMainScreenController,
   type MainScreenController,
   type MainScreenControllerOptions,
+  createMainScreenController,
 } from './controller';
-// The firmware update and the log concerns, with their seams.
-export * from './firmware';
-export * from './logs';
+export {
+  FW_ALL_VERSIONS_FILE_ANDROID,
+  FW_ALL_VERSIONS_FILE_IOS,
+  FW_VERSION_FILE_ANDROID,
+  FW_VERSION_FILE_IOS,
+  compareTwoVersion,
+  getAllVersions,
+  onUpdateFWHandler,
+  updateFW,
+} from './firmware';
+export {
+  breakLastThread,
+  changeLog,
+  checkEmptySession,
+  checkLogs,
+  checkNeedDownloadLog,
+  combineCsvFiles,
+  completeCsvDownload,
+  createCsvAfterError,
+  createPartialCsv,
+  createSamleLog,
+  deleteLog,
+  downloadContinue,
+  downloadDeviceFile,
+  downloadLog,
+  downloadLogByFiles,
+  getAllIndexes,
+  getCsvFilesFromDevice,
+  getLogs,
+  reduceCsvData,
+  replaceLog,
+  selectDownloadMode,
+  storeLog,
+} from './logs';

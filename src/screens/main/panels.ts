@@ -1,9 +1,9 @@
 import { checkConnect } from '../../device';
-import { MODE_CHANGED, PANEL_HIDDEN, PANEL_SHOWN } from './constants';
-import type { MainScreenContext } from './context';
-import { guarded } from './lifecycle';
-import { setDParams } from './paramsList';
-import { getOrva2Params } from './storedParams';
+import { MODE_CHANGED, PANEL_HIDDEN, PANEL_SHOWN } from './shared/constants';
+import type { MainScreenContext } from './shared/context';
+import { guarded } from './shared/lifecycle';
+import { setDParams } from './settings/paramsList';
+import { getOrva2Params } from './settings/storedParams';
 
 /** Moves both sliding panels; the view springs towards the offset. */
 export function spring(ctx: MainScreenContext, target: number): void {

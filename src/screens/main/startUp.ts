@@ -1,17 +1,18 @@
+import type { LinkType } from '../../device';
 import { checkConnect } from '../../device';
 import { setMTUVersion2 } from '../../protocol';
-import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './constants';
-import type { MainScreenContext } from './context';
-import { registerBleListeners } from './bleListeners';
-import { guarded, screenLog, showAlertLater, ALERT_DELAY_MS } from './lifecycle';
-import { checkBluetootch } from './linkType';
-import { fadeIn } from './note';
-import { cancelAllSpiner, stopSpinerProgress } from './overlay';
-import { requestUserPermission, type PermissionResult } from './permissions';
-import { setDParams } from './paramsList';
-import { checkMode, getMaskStatus } from './status';
-import { getOrva2Params } from './storedParams';
-import { removeKey } from './storeJson';
+import { HAS_BLUETOOTH_KEY, STATUS_AT_START_UP } from './shared/constants';
+import type { MainScreenContext } from './shared/context';
+import { registerBleListeners } from './connection/bleListeners';
+import { guarded, screenLog, showAlertLater, ALERT_DELAY_MS } from './shared/lifecycle';
+import { checkBluetootch } from './shared/linkType';
+import { fadeIn } from './shared/note';
+import { cancelAllSpiner, stopSpinerProgress } from './shared/overlay';
+import { requestUserPermission, type PermissionResult } from './connection/permissions';
+import { setDParams } from './settings/paramsList';
+import { checkMode, getMaskStatus } from './shared/status';
+import { getOrva2Params } from './settings/storedParams';
+import { removeKey } from './shared/storeJson';
 
 // Android 14 (API 34) masks are reached with link version 2 from the start.
 const LINK_VERSION_2_API = 34;
@@ -22,7 +23,7 @@ export const PARAMS_REDRAW_DELAY_MS = 100;
 const started = new WeakSet<MainScreenContext>();
 
 /** A mask already connected when the screen opens: its status, then its stored settings. */
-function restoreConnection(ctx: MainScreenContext, linkType: string): void {
+function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
   removeKey(ctx, HAS_BLUETOOTH_KEY).then(
     guarded(ctx, () =>
       checkConnect(

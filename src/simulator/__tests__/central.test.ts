@@ -1,3 +1,5 @@
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   Protocol,
@@ -20,6 +22,8 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
+  // The app's side of the wire reads the phone's system from the platform.
+  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

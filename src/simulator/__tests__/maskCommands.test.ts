@@ -1,3 +1,5 @@
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/testing';
 import {
   Protocol,
   getCheckSum,
@@ -21,6 +23,8 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
+  // The app's side of the wire reads the phone's system from the platform.
+  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

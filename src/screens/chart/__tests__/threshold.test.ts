@@ -1,9 +1,5 @@
-import {
-  createMemoryPlatform,
-  createMemoryStore,
-  installPlatform,
-  type KeyValueStore,
-} from '../../../platform';
+import { installPlatform, type KeyValueStore } from '../../../platform';
+import { createMemoryPlatform, createMemoryStore } from '../../../platform/testing';
 import { DEFAULT_THRESHOLD, getSignalParam } from '..';
 
 function readThreshold(): Promise<number> {

@@ -10,7 +10,7 @@ import {
   Text,
   textIn,
   useOrva2Texts,
-} from '../../../app';
+} from '../../../ui';
 import { BAR_COLOR_ABOVE } from '..';
 import type { Measures } from './sizes';
 

@@ -12,7 +12,9 @@ import {
   MagnifierPlusIcon,
   ProductPicture,
   Text,
-} from '../../../app';
+  textIn,
+  useOrva2Texts,
+} from '../../../ui';
 import { BusySpinner } from './BusySpinner';
 import { METHOD_LEGEND } from './chartDrawing';
 import { ChartPlot, MethodLegend } from './chartPlot';
@@ -38,10 +40,9 @@ const LOGO_ROOM = 90;
 const ENABLED_OPACITY = 0.5;
 const DISABLED_OPACITY = 0.3;
 // The second word is pushed right by spaces to sit under the middle of the first.
-const SEND_SCREENSHOT = 'Отправить\n     скрин';
-const SEND_LOG = 'Отправить\n       лог';
 
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
+  const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
   const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H);
   const pinch = usePinchGesture({
@@ -99,7 +100,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={styles.sendButton}
         onPress={model.captureScreenFunction}
       >
-        <Text style={sendLabel}>{SEND_SCREENSHOT}</Text>
+        <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
       </Pressable>
       <Pressable
         testID="chart-share-log"
@@ -107,7 +108,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={[styles.sendButton, styles.sendGap]}
         onPress={model.shareFile}
       >
-        <Text style={sendLabel}>{SEND_LOG}</Text>
+        <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
       </Pressable>
     </>
   );
@@ -158,7 +159,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           style={[styles.title, { fontSize: m.scaled(12) }]}
           numberOfLines={1}
         >
-          {'Лог: ' + route.params.name}
+          {textIn(texts, 'logTitle') + route.params.name}
         </Text>
       </View>
 

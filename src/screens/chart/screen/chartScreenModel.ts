@@ -11,7 +11,8 @@ import {
   type LogRows,
   type Series,
 } from '..';
-import { getPlatform, type Platform } from '../../../platform';
+import { getPlatform, type CaptureOptions, type Platform } from '../../../platform';
+import { orva2Ru } from '../../../texts';
 
 export const MIN_CHART_LENGTH = 10;
 export const MAX_CHART_LENGTH = 52;
@@ -32,8 +33,8 @@ export const CAPTURE_DELAY_MS = 100;
 
 export const SCREENSHOT_NAME = 'Orva2_log.jpg';
 export const SCREENSHOT_QUALITY = 0.8;
-export const EMPTY_LOG_MESSAGE = 'В сессии нет записей';
-export const EMPTY_LOG_BUTTON = 'Ок';
+export const EMPTY_LOG_MESSAGE = orva2Ru.noSessionRecords;
+export const EMPTY_LOG_BUTTON = orva2Ru.okButton;
 const LOG_FILE_TYPE = 'text/csv';
 const SCREENSHOT_TYPE = 'image/jpeg';
 
@@ -60,11 +61,6 @@ export interface ChartScreenState {
   readonly thresholdLine: Series;
   /** The last rebuild; chartWidth is before scaling. */
   readonly chart: ChartSeries;
-}
-
-export interface CaptureOptions {
-  readonly format: 'jpg';
-  readonly quality: number;
 }
 
 export interface ChartScreenDeps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { addBackKeyHandler } from './backKey';
+import { getPlatform } from '../../../platform';
 import {
   createChartScreenModel,
   type ChartScreenModel,
@@ -8,7 +8,6 @@ import {
   type ChartScreenState,
 } from './chartScreenModel';
 import { releaseRows } from './releaseRows';
-import { captureWholeScreen } from './screenCapture';
 
 export interface ChartNavigation {
   goBack(): void;
@@ -34,16 +33,17 @@ export function useChartScreen(
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const [model] = useState(() =>
-    createChartScreenModel({
+  const [model] = useState(() => {
+    const { screenCapture, backKey } = getPlatform();
+    return createChartScreenModel({
       params,
       minWidth: () => minWidthRef.current,
       goBack: () => navigationRef.current.goBack(),
-      captureScreen: captureWholeScreen,
+      captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
-      addBackKeyHandler,
-    }),
-  );
+      addBackKeyHandler: handler => backKey.addHandler(handler),
+    });
+  });
 
   useEffect(() => {
     model.open();

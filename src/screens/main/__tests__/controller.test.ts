@@ -1,5 +1,6 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
-import { createMemoryPlatform, createRecordingServices, getPlatform } from '../../../platform';
+import { getPlatform, installPlatform } from '../../../platform';
+import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { MODE_CHANGED, MODE_CONNECTED, createMainScreenController } from '..';
 import { settle, t } from '../testing/harness';
@@ -16,6 +17,7 @@ test('the view-facing controller runs the screen against the simulated mask', as
     ble: createSimulatedBleCentral({ mask }),
     ...services,
   });
+  installPlatform(platform);
   const screen = createMainScreenController(platform, { texts: t });
   expect(getPlatform()).toBe(platform);
   const modes: number[] = [];

@@ -4,13 +4,8 @@ import {
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_RUNNING,
-  PANEL_HIDDEN,
-  PANEL_SHOWN,
-  SETTINGS_OPEN_FALLBACK_MS,
   checkDisabledParams,
   fadeIn,
-  formatDate,
-  openSettingsPanel,
   selectLogFile,
   selectParamsFile,
   setDefaultNote,
@@ -18,6 +13,9 @@ import {
   toggleLogs,
   toggleSlide,
 } from '..';
+import { PANEL_HIDDEN, PANEL_SHOWN } from '../shared/constants';
+import { SETTINGS_OPEN_FALLBACK_MS, openSettingsPanel } from '../panels';
+import { formatDate } from '../shared/dates';
 import { createHarness, settle } from '../testing/harness';
 
 // null: the check never answers, as while Bluetooth is off.

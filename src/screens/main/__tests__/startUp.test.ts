@@ -1,5 +1,5 @@
 import { ANDROID_PERMISSIONS } from '../../../platform';
-import { startMainScreen } from '..';
+import { startMainScreen } from '../startUp';
 import { createEventCentral, createHarness, settle } from '../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

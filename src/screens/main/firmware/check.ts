@@ -1,5 +1,5 @@
-import type { MainScreenContext, MainScreenSeams } from '../context';
-import type { MainScreenState } from '../state';
+import type { MainScreenContext, MainScreenSeams } from '../shared/context';
+import type { MainScreenState } from '../shared/state';
 import { downloadServerText } from './serverText';
 import {
   compareTwoVersion,

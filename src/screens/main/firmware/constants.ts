@@ -1,3 +1,4 @@
+import { orva2Ru } from '../../../texts';
 /** Where the maker's file server keeps everything about the mask's firmware. */
 export const FIRMWARE_FOLDER = '/files/orva2/';
 
@@ -30,5 +31,4 @@ export const VERSION_LIST_TIMEOUT_MS = 5000;
 export const TRANSFER_STALL_MS = 30000;
 
 /** Said when a firmware image could not be fetched from the file server. */
-export const FIRMWARE_DOWNLOAD_FAILED_MESSAGE =
-  'Не удалось скачать прошивку с сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
+export const FIRMWARE_DOWNLOAD_FAILED_MESSAGE = orva2Ru.firmwareDownloadFailed;

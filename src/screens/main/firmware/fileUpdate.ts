@@ -1,13 +1,18 @@
+import type { LinkType } from '../../../device';
 import { checkConnect } from '../../../device';
 import { copyFileByUri } from '../../../files';
-import { MODE_DISCONNECTED, SPINNER_STATUS, STATUS_BEFORE_FIRMWARE_FILE } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, showAlertLater } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
-import { cancelSpiner } from '../overlay';
-import { selectFWFile } from '../pickers';
-import type { PickedFileRef } from '../state';
-import { getMaskStatus, setMode } from '../status';
+import {
+  MODE_DISCONNECTED,
+  SPINNER_STATUS,
+  STATUS_BEFORE_FIRMWARE_FILE,
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, showAlertLater } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
+import { cancelSpiner } from '../shared/overlay';
+import { selectFWFile } from '../shared/pickers';
+import type { PickedFileRef } from '../shared/state';
+import { getMaskStatus, setMode } from '../shared/status';
 import { FILE_TRANSFER_TIMEOUT_MS } from './constants';
 import { transferFirmware } from './transfer';
 import { openVersionPicker } from './versionPicker';
@@ -24,7 +29,7 @@ function copyNameOf(picked: PickedFileRef): string {
 
 function whenConnected(
   ctx: MainScreenContext,
-  action: (linkType: string) => void,
+  action: (linkType: LinkType) => void,
   otherwise?: () => void,
 ): void {
   getBluetoothTypeStorage(ctx, linkType =>
@@ -42,7 +47,7 @@ function whenConnected(
  */
 function updateFromPickedFile(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   picked: PickedFileRef,
 ): void {
   getMaskStatus(

@@ -1,6 +1,6 @@
 import { deleteFile, downloadFile } from '../../../files';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog } from '../lifecycle';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
 
 /**
  * Fetches a small text file (a version file or list) from the file server and

@@ -1,9 +1,9 @@
 import { checkConnect } from '../../../device';
 import { downloadFile } from '../../../files';
 import { getMtuVersion, setMTUVersion } from '../../../protocol';
-import type { MainScreenContext } from '../context';
-import { guarded, isOpen, showAlert, showAlertLater } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isOpen, showAlert, showAlertLater } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
 import { CONFIRM_DELAY_MS, FIRMWARE_DOWNLOAD_FAILED_MESSAGE } from './constants';
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';

@@ -1,9 +1,10 @@
+import type { LinkType } from '../../../device';
 import { updateFirmware } from '../../../device';
 import { setSpProgress } from '../../../protocol';
-import { SPINNER_FIRMWARE } from '../constants';
-import type { MainScreenContext } from '../context';
-import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
+import { SPINNER_FIRMWARE } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { ALERT_DELAY_MS, guarded, screenLog, showAlert } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
 import {
   PROGRESS_POLL_MS,
   cancelSpiner,
@@ -11,7 +12,7 @@ import {
   getSpinerProgress,
   runSpiner,
   stopSpinerProgress,
-} from '../overlay';
+} from '../shared/overlay';
 import { SERVER_TRANSFER_TIMEOUT_MS, TRANSFER_STALL_MS } from './constants';
 
 /**
@@ -25,7 +26,7 @@ import { SERVER_TRANSFER_TIMEOUT_MS, TRANSFER_STALL_MS } from './constants';
  */
 export function transferFirmware(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
   onEnded: (succeeded: boolean) => void,

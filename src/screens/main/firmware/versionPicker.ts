@@ -1,7 +1,7 @@
-import { SPINNER_SETTINGS } from '../constants';
-import type { MainScreenContext } from '../context';
-import { ALERT_DELAY_MS } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
+import { SPINNER_SETTINGS } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { ALERT_DELAY_MS } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
 import { VERSION_LIST_TIMEOUT_MS } from './constants';
 import { onUpdateFWHandler } from './serverUpdate';
 import { downloadServerText } from './serverText';

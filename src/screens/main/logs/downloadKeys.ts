@@ -1,17 +1,19 @@
+import { STORE_SCHEMA } from '../../../platform';
+
 /** Store entries of a log download, kept so that a broken one can be continued. */
-export const SESSION_FILES_KEY = 'session_files';
-export const UP_SESSION_FILES_KEY = 'up_session_files';
-export const SESSION_ID_KEY = 'session_id';
-export const FIRST_UP_SESSION_FILE_NAME_KEY = 'first_up_session_file_name';
-export const SETTINGS_FILE_KEY = 'settings_file';
+export const SESSION_FILES_KEY = STORE_SCHEMA.sessionFiles.key;
+export const UP_SESSION_FILES_KEY = STORE_SCHEMA.upSessionFiles.key;
+export const SESSION_ID_KEY = STORE_SCHEMA.sessionId.key;
+export const FIRST_UP_SESSION_FILE_NAME_KEY = STORE_SCHEMA.firstUpSessionFileName.key;
+export const SETTINGS_FILE_KEY = STORE_SCHEMA.settingsFile.key;
 /** The files of the run now going, in the mask's order. */
-export const NOT_UP_FILES_KEY = 'not_up_files';
-export const LAST_FILE_KEY = 'last_file';
-export const LAST_UP_FILE_KEY = 'last_up_file';
-export const FIRST_UP_FILE_NAME_KEY = 'first_up_file_name';
+export const NOT_UP_FILES_KEY = STORE_SCHEMA.notUpFiles.key;
+export const LAST_FILE_KEY = STORE_SCHEMA.lastFile.key;
+export const LAST_UP_FILE_KEY = STORE_SCHEMA.lastUpFile.key;
+export const FIRST_UP_FILE_NAME_KEY = STORE_SCHEMA.firstUpFileName.key;
 /** What the gathered text of the part now going is held in. */
-export const PARTIAL_CSV_DATA_KEY = 'partial_csv_data';
-export const BREAK_THREAD_KEY = 'break_thread';
+export const PARTIAL_CSV_DATA_KEY = STORE_SCHEMA.partialCsvData.key;
+export const BREAK_THREAD_KEY = STORE_SCHEMA.breakThread.key;
 
 /** The mask's folder of night sessions. */
 export const MASK_LOG_ROOT = '/logs/user';

@@ -1,13 +1,13 @@
 import { checkConnect } from '../../../device';
 import { getLastPath } from '../../../files';
-import { SPINNER_SESSIONS, SPINNER_STATUS, STATUS_BEFORE_DOWNLOAD } from '../constants';
-import type { MainScreenContext } from '../context';
-import { ALERT_DELAY_MS, guarded, showAlert, showAlertLater } from '../lifecycle';
-import { getBluetoothTypeStorage } from '../linkType';
-import { cancelSpiner, runSpiner } from '../overlay';
-import type { MaskSession } from '../state';
-import { getMaskStatus } from '../status';
-import { removeKey } from '../storeJson';
+import { SPINNER_SESSIONS, SPINNER_STATUS, STATUS_BEFORE_DOWNLOAD } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { ALERT_DELAY_MS, guarded, showAlert, showAlertLater } from '../shared/lifecycle';
+import { getBluetoothTypeStorage } from '../shared/linkType';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import type { MaskSession } from '../shared/state';
+import { getMaskStatus } from '../shared/status';
+import { removeKey } from '../shared/storeJson';
 import {
   EMPTY_SESSION_MAX_BYTES,
   FIRST_UP_SESSION_FILE_NAME_KEY,

@@ -1,6 +1,6 @@
-import type { MainScreenContext } from '../context';
-import { guarded } from '../lifecycle';
-import { readJson } from '../storeJson';
+import type { MainScreenContext } from '../shared/context';
+import { guarded } from '../shared/lifecycle';
+import { readJson } from '../shared/storeJson';
 import { LAST_FILE_KEY, LAST_UP_FILE_KEY } from './downloadKeys';
 
 /** A download is unfinished while the last file fetched is not the last file of its run. */

@@ -1,6 +1,6 @@
 // Stored logs and the log download from the mask. Plain TypeScript that loads
 // in Node; the view calls the press* operations, the controller wires logSeams.
-import type { MainScreenSeams } from '../context';
+import type { MainScreenSeams } from '../shared/context';
 import { createCsvAfterError } from './partialCsv';
 import { checkNeedDownloadLog } from './downloadProgress';
 import { checkLogs } from './storedLogs';
@@ -65,7 +65,7 @@ export { checkNeedDownloadLog } from './downloadProgress';
 export { decodeClassicText, type MaskEntry } from './maskAccess';
 export { WORK_FILE_KIND, type GatheredText } from './workingText';
 export * from './downloadKeys';
-export { LOG_FILE_KIND, INLINE_TEXTS } from './constants';
+export { LOG_FILE_KIND } from './constants';
 
 /** The start-up work of this concern, for the screen's assembly. */
 export const logSeams: Pick<

@@ -1,10 +1,11 @@
-import { getFile, ORVA_MAC_ADDRESS_KEY } from '../../../device';
+import { orva2Ru } from '../../../texts';
+import { getFile, ORVA_MAC_ADDRESS_KEY, type LinkType } from '../../../device';
 import { createCsv, getFileNameFromPath, uploadFile } from '../../../files';
-import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog, showAlert, showAlertLater } from '../lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../overlay';
-import { readJson, removeKey, writeJson } from '../storeJson';
+import { PARTIAL_CSV_LIMIT, SPINNER_UPLOAD } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog, showAlert, showAlertLater } from '../shared/lifecycle';
+import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../shared/overlay';
+import { readJson, removeKey, writeJson } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
 import { reduceCsvData } from './csvReduce';
 import {
@@ -35,9 +36,9 @@ import { beginRun, currentRun } from './runGuard';
 import { logText } from './texts';
 import { appendGathered, dropGathered, type GatheredText } from './workingText';
 
-const OK_RU = 'Ок';
+const OK_RU = orva2Ru.okButton;
 
-function linkTypeOf(ctx: MainScreenContext): string {
+function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 

@@ -1,8 +1,8 @@
 import { copyFileByUri } from '../../../files';
-import { SPINNER_UPLOAD_PICKED_LOG } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, showAlert } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
+import { SPINNER_UPLOAD_PICKED_LOG } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, showAlert } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
 import { LOG_FILE_KIND } from './constants';
 import { formatRecordDate } from './logDates';
 import { showLogs, storeLog } from './logRecords';
@@ -36,7 +36,7 @@ export function pressImportLog(ctx: MainScreenContext): void {
       storeLog(ctx, { name: now, address: path, date: now, session: '' }, (list, stored) => {
         ctx.setState({ selectedLog: stored, pickedLogName: '' });
         showLogs(ctx, list);
-        showAlert(ctx, ctx.text('downloadComplete1'), 'Ок');
+        showAlert(ctx, ctx.text('downloadComplete1'), ctx.text('okButton'));
       });
     }),
   );

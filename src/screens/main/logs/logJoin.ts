@@ -1,9 +1,9 @@
 import { createCsv, deleteFile } from '../../../files';
-import { SPINNER_COMBINE } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog, showAlert, showAlertLater } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
-import type { LogRecord } from '../state';
+import { SPINNER_COMBINE } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog, showAlert, showAlertLater } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import type { LogRecord } from '../shared/state';
 import { LOG_FILE_KIND } from './constants';
 import { formatLogFileDate, normaliseRecordDate, readRecordDate } from './logDates';
 import { deleteLog, getLogs, replaceLog, showLogs } from './logRecords';

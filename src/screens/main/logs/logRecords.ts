@@ -1,20 +1,21 @@
 import { deleteFile } from '../../../files';
-import type { MainScreenContext } from '../context';
-import { guarded, isRecord, serial } from '../lifecycle';
-import type { LogRecord } from '../state';
-import { readJson, writeJson } from '../storeJson';
+import { STORE_SCHEMA } from '../../../platform';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, serial } from '../shared/lifecycle';
+import type { LogRecord } from '../shared/state';
+import { readStored, writeJson } from '../shared/storeJson';
 import { formatRecordDate, readRecordDate } from './logDates';
 
 /** The stored log list: records in the order they were added, oldest first. */
-export const ORVA_LOGS_KEY = 'orva_logs';
+export const ORVA_LOGS_KEY = STORE_SCHEMA.orvaLogs.key;
 
 function isLogRecord(value: unknown): value is LogRecord {
   return isRecord(value) && typeof value.address === 'string';
 }
 
 async function readList(ctx: MainScreenContext): Promise<LogRecord[]> {
-  const stored = await readJson(ctx, ORVA_LOGS_KEY, []);
-  return Array.isArray(stored) ? stored.filter(isLogRecord) : [];
+  const stored = await readStored(ctx, 'orvaLogs');
+  return stored.filter(isLogRecord);
 }
 
 /**

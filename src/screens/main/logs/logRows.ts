@@ -1,9 +1,9 @@
 import { convertCsvDateToDate, readCsv } from '../../../files';
-import { SPINNER_LOAD_LOG } from '../constants';
-import type { MainScreenContext } from '../context';
-import { ALERT_DELAY_MS, guarded, showAlertLater } from '../lifecycle';
-import { cancelSpiner, runSpiner } from '../overlay';
-import type { LogRecord } from '../state';
+import { SPINNER_LOAD_LOG } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { ALERT_DELAY_MS, guarded, showAlertLater } from '../shared/lifecycle';
+import { cancelSpiner, runSpiner } from '../shared/overlay';
+import type { LogRecord } from '../shared/state';
 import { formatRecordDate, normaliseRecordDate } from './logDates';
 import { changeLog, deleteLog, getLogs, showLogs } from './logRecords';
 import { isSampleLog, logRowLabel } from './rowLabel';

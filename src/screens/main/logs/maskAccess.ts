@@ -1,7 +1,8 @@
+import type { LinkType } from '../../../device';
 import { LINK_CLASSIC, getDirContent, getFileSize } from '../../../device';
 import { decodeUtf8 } from '../../../protocol';
-import type { MainScreenContext } from '../context';
-import { guarded, isRecord, screenLog } from '../lifecycle';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, isRecord, screenLog } from '../shared/lifecycle';
 import { CLASSIC_ANSWER_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */
@@ -16,7 +17,7 @@ export interface MaskEntry {
  */
 export function answerOnce<T>(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   deliver: (value: T) => void,
   onTimeout: () => void,
 ): (value: T) => void {
@@ -52,7 +53,7 @@ function readEntries(result: unknown): MaskEntry[] | null {
 /** Lists a folder of the mask; `onNoList` when the mask gives no list. */
 export function listMaskFolder(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   onList: (entries: MaskEntry[]) => void,
   onNoList: () => void,
@@ -85,7 +86,7 @@ export function listMaskFolder(
 /** A file's size in bytes, or null when the mask gives none. */
 export function askFileSize(
   ctx: MainScreenContext,
-  linkType: string,
+  linkType: LinkType,
   path: string,
   continuation: (size: number | null) => void,
 ): void {
@@ -123,7 +124,7 @@ export function decodeClassicText(hex: string): string | false {
 }
 
 /** A fetched file's text, whichever link brought it; false for a failed fetch. */
-export function fileText(linkType: string, content: unknown): string | false {
+export function fileText(linkType: LinkType, content: unknown): string | false {
   if (typeof content !== 'string') {
     return false;
   }

@@ -1,9 +1,9 @@
 import { createCsv } from '../../../files';
-import { NO_TIME_YEAR } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded } from '../lifecycle';
-import type { LogRecord } from '../state';
-import { readJson, removeKey } from '../storeJson';
+import { NO_TIME_YEAR } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded } from '../shared/lifecycle';
+import type { LogRecord } from '../shared/state';
+import { readJson, removeKey } from '../shared/storeJson';
 import { LOG_FILE_KIND } from './constants';
 import {
   FIRST_UP_FILE_NAME_KEY,

@@ -1,10 +1,10 @@
 import { getFile } from '../../../device';
 import { getPathNameFromFullPath } from '../../../files';
-import { SPINNER_CHECK_ERROR } from '../constants';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog } from '../lifecycle';
-import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../overlay';
-import { readJson, removeKey, writeJson } from '../storeJson';
+import { SPINNER_CHECK_ERROR } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
+import { cancelAllSpiner, cancelSpiner, runSpiner, runSpinerLite } from '../shared/overlay';
+import { readJson, removeKey, writeJson } from '../shared/storeJson';
 import {
   AFTER_BREAK_FETCH_MS,
   BREAK_THREAD_KEY,

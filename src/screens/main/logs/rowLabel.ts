@@ -1,4 +1,4 @@
-import type { LogRecord } from '../state';
+import type { LogRecord } from '../shared/state';
 import { formatRecordDate, formatTimeButtonDate, hasNoTime, normaliseRecordDate } from './logDates';
 
 export function isSampleLog(record: LogRecord, sampleLogName: string): boolean {

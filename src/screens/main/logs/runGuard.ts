@@ -1,4 +1,4 @@
-import type { MainScreenContext } from '../context';
+import type { MainScreenContext } from '../shared/context';
 
 // Each start or end of a download draws a new number. A step of the fetch
 // loop that finds a newer number belongs to a download that was ended, and

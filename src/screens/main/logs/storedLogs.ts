@@ -1,8 +1,8 @@
 import { createCsv, readCsv } from '../../../files';
-import type { MainScreenContext } from '../context';
-import { guarded, screenLog } from '../lifecycle';
-import type { LogRecord } from '../state';
-import { writeJson } from '../storeJson';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
+import type { LogRecord } from '../shared/state';
+import { writeJson } from '../shared/storeJson';
 import { LOG_FILE_KIND, SAMPLE_LOG_HOUR, SAMPLE_LOG_MINUTE } from './constants';
 import { formatRecordDate, todayAt } from './logDates';
 import { getLogs, ORVA_LOGS_KEY, showLogs, storeLog, updateLogs } from './logRecords';

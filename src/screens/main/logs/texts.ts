@@ -1,7 +1,7 @@
-import type { MainScreenContext } from '../context';
-import { INLINE_TEXTS, type InlineTextKey } from './constants';
+import type { MainScreenContext } from '../shared/context';
+import type { InlineTextKey } from './constants';
 
-/** The resource text under the key, or the built-in one while the resources lack it. */
+/** A text the log concerns report, from the resources like every other. */
 export function logText(ctx: MainScreenContext, key: InlineTextKey): string {
-  return ctx.text(key) || INLINE_TEXTS[key];
+  return ctx.text(key);
 }

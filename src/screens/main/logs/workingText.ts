@@ -1,7 +1,7 @@
 import { createCsv, deleteFile } from '../../../files';
-import type { MainScreenContext } from '../context';
-import { isRecord, screenLog } from '../lifecycle';
-import { readJson, removeKey, writeJson } from '../storeJson';
+import type { MainScreenContext } from '../shared/context';
+import { isRecord, screenLog } from '../shared/lifecycle';
+import { readJson, removeKey, writeJson } from '../shared/storeJson';
 import { PARTIAL_CSV_DATA_KEY } from './downloadKeys';
 
 /**

@@ -3,9 +3,6 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  createMemoryPlatform,
-  createMemoryStore,
-  createRecordingServices,
   createUnavailableBleCentral,
   installPlatform,
   type AlertQueue,
@@ -21,8 +18,17 @@ import {
   type Platform,
   type SystemName,
 } from '../../../platform';
+import {
+  createMemoryPlatform,
+  createMemoryStore,
+  createRecordingServices,
+} from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
-import { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from '../context';
+import {
+  createMainScreenContext,
+  type MainScreenContext,
+  type MainScreenSeams,
+} from '../shared/context';
 
 export const t = (key: string): string => '«' + key + '»';
 

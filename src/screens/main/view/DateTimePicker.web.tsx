@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../app';
+import { Text, textIn, useOrva2Texts } from '../../../ui';
 import { TextButton } from './controls';
 
 export interface DateTimePickerProps {
@@ -37,6 +37,7 @@ export function DateTimePicker({
   onConfirm,
   onCancel,
 }: DateTimePickerProps): React.JSX.Element | null {
+  const texts = useOrva2Texts();
   const [chosen, setChosen] = useState(() => new Date());
   useEffect(() => {
     if (open) {
@@ -49,7 +50,7 @@ export function DateTimePicker({
   return (
     <View style={styles.layer}>
       <View style={styles.box} testID="date-picker">
-        <Text style={styles.title}>{'Дата и время'}</Text>
+        <Text style={styles.title}>{textIn(texts, 'dateAndTime')}</Text>
         <input
           type="datetime-local"
           data-testid="date-picker-input"
@@ -65,7 +66,7 @@ export function DateTimePicker({
         />
         <View style={styles.buttons}>
           <TextButton
-            label="Отмена"
+            label={textIn(texts, 'cancelButton')}
             onPress={onCancel}
             textColour="black"
             testID="date-picker-cancel"

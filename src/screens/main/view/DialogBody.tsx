@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, Text, useScreenMeasures } from '../../../app';
+import { CloseIcon, Text, useScreenMeasures } from '../../../ui';
 import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.

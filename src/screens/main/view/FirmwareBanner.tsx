@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../app';
+import { Text } from '../../../ui';
 import { isFirmwareBannerShown } from '../firmware';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
@@ -16,14 +16,14 @@ export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX
       <View style={styles.buttons}>
         <TextButton
           testID="firmware-banner-update"
-          label="Обновить"
+          label={t('updateButton')}
           fill={COLOURS.green}
           onPress={() => controller.onUpdateFWHandler()}
           style={styles.button}
         />
         <TextButton
           testID="firmware-banner-cancel"
-          label="Отмена"
+          label={t('cancelButton')}
           onPress={controller.dismissFirmwareBanner}
           style={styles.button}
         />

@@ -7,7 +7,7 @@ import {
   SettingsIcon,
   Text,
   useScreenMeasures,
-} from '../../../app';
+} from '../../../ui';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { StatusNote } from './StatusNote';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../app';
-import { MODE_DISCONNECTED } from '../constants';
+import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
+import { MODE_DISCONNECTED } from '../shared/constants';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
@@ -74,7 +74,11 @@ export function LogsContent({
           <Text style={styles.fileName} numberOfLines={1} testID="picked-log-name">
             {pickedLogLabel(ctx)}
           </Text>
-          <TextButton testID="pick-log" label="Выбор" onPress={controller.selectLogFile} />
+          <TextButton
+            testID="pick-log"
+            label={t('pickButton')}
+            onPress={controller.selectLogFile}
+          />
         </View>
         <TextButton
           testID="import-log"

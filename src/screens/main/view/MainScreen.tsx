@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Loader, textIn, useOrva2Texts } from '../../../app';
+import { Loader, textIn, useOrva2Texts } from '../../../ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../controllerExtras';
 import type { OpenChart } from '../logs';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../app';
+import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../ui';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';
@@ -32,7 +32,7 @@ function Row({
 function Group({ group, parts }: { group: ParamGroupPlan; parts: ScreenParts }): React.JSX.Element {
   return (
     <View style={styles.group} testID={'group-' + group.header}>
-      <Text style={styles.groupHeader}>{group.inline ? group.header : parts.t(group.header)}</Text>
+      <Text style={styles.groupHeader}>{parts.t(group.header)}</Text>
       {group.rows.map(row => (
         <Row key={entryKey(row.entry)} row={row} disabled={parts.paramsDisabled} parts={parts} />
       ))}

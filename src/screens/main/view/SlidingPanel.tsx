@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
-import { PANEL_HIDDEN, PANEL_SPRING } from '../constants';
+import { PANEL_HIDDEN, PANEL_SPRING } from '../shared/constants';
 
 const nativeDriver = Platform.OS !== 'web';
 

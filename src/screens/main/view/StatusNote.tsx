@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
-import { textScaling } from '../../../app';
-import { NOTE_PULSE } from '../constants';
-import type { ScreenNote } from '../state';
+import { textScaling } from '../../../ui';
+import { NOTE_PULSE } from '../shared/constants';
+import type { ScreenNote } from '../shared/state';
 import { COLOURS } from './controls';
 
 const nativeDriver = Platform.OS !== 'web';

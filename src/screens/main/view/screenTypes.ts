@@ -1,6 +1,7 @@
+import type { Orva2TextKey } from '../../../texts';
 import type { MainScreenController } from '../controller';
 import type { MainScreenExtras } from '../controllerExtras';
-import type { MainScreenState } from '../state';
+import type { MainScreenState } from '../shared/state';
 
 /** What every part of the view draws from and calls. */
 export interface ScreenParts {
@@ -8,7 +9,7 @@ export interface ScreenParts {
   readonly controller: MainScreenController;
   readonly extras: MainScreenExtras;
   /** A text by key, "" when the section lacks it. */
-  readonly t: (key: string) => string;
+  readonly t: (key: Orva2TextKey) => string;
   /** Parameter rows and their buttons take no edits. */
   readonly paramsDisabled: boolean;
 }

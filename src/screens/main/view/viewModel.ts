@@ -1,7 +1,8 @@
 // What the main screen draws, read from its state: plain functions, so that
 // the drawing rules are tested without rendering.
-import type { ParamDisplayType } from '../../../app';
+import type { ParamDisplayType } from '../../../ui';
 import { getRedValue, type DeviceParam } from '../../../protocol';
+import { orva2Ru, type Orva2TextKey } from '../../../texts';
 import {
   DM_ENABLE_INDEX,
   IM_ENABLE_INDEX,
@@ -12,8 +13,8 @@ import {
   MODE_RUNNING,
   SEND_TO_SERVER_NAME,
   TIMING_NAMES,
-} from '../constants';
-import type { MainScreenState } from '../state';
+} from '../shared/constants';
+import type { MainScreenState } from '../shared/state';
 
 export type BatteryColour = 'red' | 'orange' | 'green';
 
@@ -38,7 +39,7 @@ export function isBatteryShown(state: Pick<MainScreenState, 'batteryPercent'>): 
 }
 
 export interface MainButtonLook {
-  readonly labelKey: string;
+  readonly labelKey: Orva2TextKey;
   readonly colour: 'red' | 'green';
 }
 
@@ -85,9 +86,7 @@ export interface ParamRowPlan {
 }
 
 export interface ParamGroupPlan {
-  /** A text key, or an inline text when `inline`. */
-  readonly header: string;
-  readonly inline: boolean;
+  readonly header: Orva2TextKey;
   readonly rows: readonly ParamRowPlan[];
 }
 
@@ -102,7 +101,7 @@ export interface SettingsPlan {
   readonly advanced: ParamGroupPlan | null;
 }
 
-export const ADVANCED_HEADER = 'Продвинутые настройки';
+export const ADVANCED_HEADER = orva2Ru.advancedHeader;
 
 type TypeRule = (name: string) => ParamDisplayType;
 const timingOrRange: TypeRule = name => (TIMING_NAMES.includes(name) ? 'time' : 'range');
@@ -112,11 +111,10 @@ const sliderOrField: TypeRule = name => (SLIDER_NAMES.includes(name) ? 'range' :
 // A group lists its entries in the order of `params`, not in the order named here.
 function group(
   params: readonly DeviceParam[],
-  header: string,
+  header: Orva2TextKey,
   names: readonly string[],
   typeOf: TypeRule,
   withRedValue = false,
-  inline = false,
 ): ParamGroupPlan {
   const rows: ParamRowPlan[] = [];
   params.forEach((entry, index) => {
@@ -129,7 +127,7 @@ function group(
       });
     }
   });
-  return { header, inline, rows };
+  return { header, rows };
 }
 
 export function settingsPlan(
@@ -173,11 +171,9 @@ export function settingsPlan(
     advanced: advancedVisible
       ? group(
           params,
-          ADVANCED_HEADER,
+          'advancedHeader',
           ['debugEnable', 'edBpmModeTh', 'compactLogFormat'],
           sliderOrField,
-          false,
-          true,
         )
       : null,
   };

@@ -1,11 +1,9 @@
+import { createAlertQueue, type Platform, type SystemName } from '../../../../platform';
 import {
-  createAlertQueue,
   createMemoryFileSystem,
   createMemoryPlatform,
   createRecordingServices,
-  type Platform,
-  type SystemName,
-} from '../../../../platform';
+} from '../../../../platform/testing';
 import {
   CHART_LENGTH_STEP,
   EMPTY_LOG_BUTTON,

@@ -1,5 +1,5 @@
 import type { MaskFault } from '../../../../simulator';
-import { MODE_CONNECTED } from '../../constants';
+import { MODE_CONNECTED } from '../../shared/constants';
 import {
   FW_VERSION_FILE_ANDROID,
   FW_VERSION_FILE_IOS,

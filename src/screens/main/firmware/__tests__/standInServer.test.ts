@@ -4,9 +4,10 @@ import {
   type StandInServer,
 } from '../../../../../scripts/stand-in-server';
 import { deviceConnect } from '../../../../device';
-import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
+import { createFetchHttp, installSettings } from '../../../../platform';
+import { createMemoryFileSystem } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
-import { registerBleListeners } from '../../bleListeners';
+import { registerBleListeners } from '../../connection/bleListeners';
 import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';
 import { createHarness, t } from '../../testing/harness';
 

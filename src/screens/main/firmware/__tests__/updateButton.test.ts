@@ -1,6 +1,6 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { MEMORY_ROOTS } from '../../../../platform';
-import { MODE_DISCONNECTED } from '../../constants';
+import { MEMORY_ROOTS } from '../../../../platform/testing';
+import { MODE_DISCONNECTED } from '../../shared/constants';
 import {
   FW_ALL_VERSIONS_FILE_ANDROID,
   FW_ALL_VERSIONS_FILE_IOS,
@@ -112,7 +112,7 @@ describe('the update button with a picked file', () => {
     return screen;
   }
 
-  test.each([{ link: 'ble' as const }, { link: 'classic' as const }])(
+  test.each([{ link: 'ble' as const }, { link: 'classic' as const }, { link: 'stream' as const }])(
     '$link: status checked, the file copied and sent as it is, the pick forgotten',
     async ({ link }) => {
       const screen = await pickedScreen({ link });
@@ -129,7 +129,7 @@ describe('the update button with a picked file', () => {
       expect(screen.ctx.progressTimer).toBeNull();
       const copies = screen.files.listFiles().filter(path => path.includes('/_fw/'));
       expect(copies).toEqual([expect.stringMatching(/\/_fw\/[0-9a-z]{8}_orva2-1\.17\.fw$/)]);
-      if (link === 'ble') {
+      if (link !== 'classic') {
         expect(maskCommands(screen).filter(command => command === 'get_status')).toHaveLength(
           statusChecks + 1,
         );

@@ -1,24 +1,30 @@
 // Test set-up of the firmware roads: a main screen with the firmware seam, a
 // simulated mask reachable over BLE or the classic link, and a file server
 // that is a recording fake (or, with `http`, whatever the test brings).
+import { createClassicOrva2Module } from '../../../../device/classic';
 import {
-  createFakeHttp,
-  createMemoryFileSystem,
+  decodeBase64,
   installSettings,
-  type FakeHttp,
   type Http,
-  type MemoryFileSystem,
   type PickedFile,
   type SystemName,
 } from '../../../../platform';
+import {
+  createFakeHttp,
+  createMemoryFileSystem,
+  createMemoryStore,
+  type FakeHttp,
+  type MemoryFileSystem,
+} from '../../../../platform/testing';
 import { SPINNER_PROGRESS_KEY } from '../../../../protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
+  createSimulatedClassicSerial,
   createSimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { doOrva } from '../../connection';
+import { doOrva } from '../../connection/connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 import { firmwareSeams } from '../check';
@@ -27,7 +33,8 @@ export const FILE_HOST = 'https://files.orva.test';
 
 export interface FirmwareScreenOptions {
   readonly os?: SystemName;
-  readonly link?: 'ble' | 'classic';
+  /** 'stream': the classic link as the phone runs it, tasks over the serial stream. */
+  readonly link?: 'ble' | 'classic' | 'stream';
   readonly mask?: SimulatedMaskOptions;
   readonly picks?: PickedFile[][];
   readonly classicStepMs?: number;
@@ -50,12 +57,20 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
     inReach: link === 'classic',
     firmwareStepMs: options.classicStepMs,
   });
-  if (link === 'classic') {
+  const files = createMemoryFileSystem(undefined, options.phoneFiles);
+  const classicModule =
+    link === 'stream'
+      ? createClassicOrva2Module({
+          serial: createSimulatedClassicSerial({ mask }),
+          store: createMemoryStore(),
+          readFile: path => files.readFile(path, 'base64').then(decodeBase64),
+        })
+      : classic;
+  if (link !== 'ble') {
     // Out of BLE reach, so that only the classic search finds the mask.
     const scan = central.scan.bind(central);
     central.scan = scanOptions => scan({ ...scanOptions, serviceUUIDs: ['FFFF'] });
   }
-  const files = createMemoryFileSystem(undefined, options.phoneFiles);
   const fake: FakeHttp = createFakeHttp(files);
   const http = options.http ? options.http(files) : fake;
   installSettings({ fileServerHost: options.fileHost ?? FILE_HOST });
@@ -72,10 +87,10 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
     os,
     apiLevel: os === 'ios' ? 0 : 33,
     ble: central,
-    orva2Module: classic,
+    orva2Module: classicModule,
     picks: options.picks,
     seams: firmwareSeams,
-    stored: link === 'classic' ? { bluetoothType: 'classic', fw_version: '1.10' } : {},
+    stored: link !== 'ble' ? { bluetoothType: 'classic', fw_version: '1.10' } : {},
     platform: { files, http },
   });
   const loaderTexts: string[] = [];

@@ -1,5 +1,5 @@
 import { confirmLogTime, downloadLog, pressDownloadLog, pressSession, rowLabelOf } from '..';
-import { registerBleListeners } from '../../bleListeners';
+import { registerBleListeners } from '../../connection/bleListeners';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   downloadNewest,

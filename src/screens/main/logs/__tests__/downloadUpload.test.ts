@@ -1,5 +1,7 @@
-import { createFetchHttp, createMemoryFileSystem, installSettings } from '../../../../platform';
-import { createSimulatedClassicModule } from '../../../../simulator';
+import { createClassicOrva2Module } from '../../../../device/classic';
+import { createFetchHttp, installSettings } from '../../../../platform';
+import { createMemoryFileSystem, createMemoryStore } from '../../../../platform/testing';
+import { createSimulatedClassicModule, createSimulatedClassicSerial } from '../../../../simulator';
 import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import { downloadNewest, logPaths, night, untilAlert } from '../testing/sessions';
@@ -19,20 +21,33 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function rigOn(link: 'ble' | 'classic', sendToServer: boolean): Promise<MaskRig> {
+// 'stream': the classic link as the phone runs it, tasks over the serial stream.
+type Link = 'ble' | 'classic' | 'stream';
+
+async function rigOn(link: Link, sendToServer: boolean): Promise<MaskRig> {
   const files = createMemoryFileSystem();
   const rig = createMaskRig({
     sessions: [night(6, 2)],
     files,
     http: createFetchHttp(files),
-    stored: { orvamacaddress: MAC, bluetoothType: link },
+    stored: { orvamacaddress: MAC, bluetoothType: link === 'ble' ? 'ble' : 'classic' },
     ...(link === 'classic'
       ? {
           orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }),
         }
       : {}),
+    ...(link === 'stream'
+      ? {
+          orva2Module: mask =>
+            createClassicOrva2Module({
+              serial: createSimulatedClassicSerial({ mask, address: '00:1A:7D:DA:71:13' }),
+              store: createMemoryStore(),
+              readFile: () => Promise.reject(new Error('no firmware here')),
+            }),
+        }
+      : {}),
   });
-  if (link === 'classic') {
+  if (link !== 'ble') {
     const classic = rig.platform.orva2Module;
     classic.savePreferences('00:1A:7D:DA:71:13');
     classic.connect(
@@ -52,7 +67,7 @@ async function rigOn(link: 'ble' | 'classic', sendToServer: boolean): Promise<Ma
   return rig;
 }
 
-test.each(['ble', 'classic'] as const)(
+test.each(['ble', 'classic', 'stream'] as const)(
   'on the %s link the log and the session settings arrive as text',
   async link => {
     const rig = await rigOn(link, true);

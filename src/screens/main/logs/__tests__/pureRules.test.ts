@@ -7,7 +7,7 @@ import {
   reduceCsvData,
   timeButtonLabel,
 } from '..';
-import type { LogRecord } from '../../state';
+import type { LogRecord } from '../../shared/state';
 
 const lines = (count: number): string =>
   Array.from({ length: count }, (_, i) => 'r' + i + '\n').join('');

@@ -10,8 +10,8 @@ import {
   replaceLog,
   storeLog,
 } from '..';
-import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform';
-import type { LogRecord } from '../../state';
+import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform/testing';
+import type { LogRecord } from '../../shared/state';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 
 beforeEach(() => useRigTimers());

@@ -3,16 +3,18 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  createMemoryFileSystem,
-  createMemoryPlatform,
-  createMemoryStore,
   installPlatform,
   type AlertQueue,
   type Http,
-  type MemoryFileSystem,
   type Orva2ModuleApi,
   type Platform,
 } from '../../../../platform';
+import {
+  createMemoryFileSystem,
+  createMemoryPlatform,
+  createMemoryStore,
+  type MemoryFileSystem,
+} from '../../../../platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
@@ -27,9 +29,9 @@ import {
   type SimulatedMask,
   type SimulatedMaskOptions,
 } from '../../../../simulator';
-import { registerBleListeners } from '../../bleListeners';
-import { createMainScreenContext, type MainScreenContext } from '../../context';
-import type { LogRecord } from '../../state';
+import { registerBleListeners } from '../../connection/bleListeners';
+import { createMainScreenContext, type MainScreenContext } from '../../shared/context';
+import type { LogRecord } from '../../shared/state';
 
 export const t = (key: string): string => '«' + key + '»';
 

@@ -1,9 +1,5 @@
-import {
-  createRecordingServices,
-  createMemoryPlatform,
-  getSettings,
-  type AlertQueue,
-} from '../../../../platform';
+import { getSettings, installPlatform, type AlertQueue } from '../../../../platform';
+import { createRecordingServices, createMemoryPlatform } from '../../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../../protocol';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED, createMainScreenController } from '../..';
@@ -24,6 +20,7 @@ function openScreen() {
     ble: createSimulatedBleCentral({ mask }),
     ...services,
   });
+  installPlatform(platform);
   const screen = createMainScreenController(platform, { texts: t });
   const extras = createMainScreenExtras(screen.ctx);
   return { mask, screen, extras, calls: services.calls, alerts: platform.alerts as AlertQueue };

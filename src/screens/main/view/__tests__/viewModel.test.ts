@@ -1,5 +1,11 @@
+import { orva2Ru } from '../../../../texts';
 import { getDefaultParams } from '../../../../protocol';
-import { MODE_CHANGED, MODE_CONNECTED, MODE_DISCONNECTED, MODE_RUNNING } from '../../constants';
+import {
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+} from '../../shared/constants';
 import {
   ADVANCED_HEADER,
   batteryColour,
@@ -131,8 +137,7 @@ describe('the settings panel', () => {
   test('the advanced group appears with the wrench only', () => {
     expect(plan.advanced).toBeNull();
     const advanced = settingsPlan(params, true).advanced!;
-    expect(advanced.header).toBe(ADVANCED_HEADER);
-    expect(advanced.inline).toBe(true);
+    expect(orva2Ru[advanced.header]).toBe(ADVANCED_HEADER);
     expect(advanced.rows.map(row => [row.entry.name, row.type])).toEqual([
       ['debugEnable', ''],
       ['edBpmModeTh', 'range'],

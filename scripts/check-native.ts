@@ -1,0 +1,152 @@
+// Fails when the native project files would give a phone build that cannot
+// reach the mask, share a file, turn the chart or find its server settings.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
+import {
+  androidApplicationId,
+  checkAndroidManifest,
+  checkAndroidSources,
+  checkAppDelegate,
+  checkInfoPlist,
+  checkProviderPaths,
+  checkReleaseSigning,
+  checkSettingsRoads,
+  checkXcodeProject,
+} from './nativeChecks';
+// Plain Node, shared with Metro's configuration and the native builds.
+const { writePhoneSettings } = require('./phone-settings.js') as {
+  writePhoneSettings(options: {
+    release?: boolean;
+    env?: Record<string, string>;
+    target?: string;
+    localFile?: string;
+    quiet?: boolean;
+  }): Record<string, string>;
+};
+
+const root = path.resolve(__dirname, '..');
+const read = (file: string): string => readFileSync(path.join(root, file), 'utf8');
+const android = 'android/app/src/main';
+
+/** What a fresh clone does: no environment, no local file; a release must refuse it. */
+function checkSettingsProducible(): string[] {
+  const folder = mkdtempSync(path.join(tmpdir(), 'phone-settings-'));
+  const target = path.join(folder, 'out.json');
+  const localFile = path.join(folder, 'absent.json');
+  const problems: string[] = [];
+  try {
+    writePhoneSettings({ env: {}, target, localFile, quiet: true });
+    const written: unknown = JSON.parse(readFileSync(target, 'utf8'));
+    for (const key of [
+      'serverHost',
+      'fileServerHost',
+      'buyMaskUrl',
+      'instructionUrl',
+      'uploadToken',
+    ]) {
+      if (typeof written !== 'object' || written === null || !(key in written)) {
+        problems.push(`phone settings written from a fresh clone lack ${key}`);
+      }
+    }
+    let refused = false;
+    try {
+      writePhoneSettings({ release: true, env: {}, target, localFile, quiet: true });
+    } catch {
+      refused = true;
+    }
+    if (!refused) {
+      problems.push('phone settings: a release with empty hosts is not refused');
+    }
+  } catch (error) {
+    problems.push(`phone settings cannot be written from a fresh clone: ${String(error)}`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  return problems;
+}
+
+function main(): void {
+  const buildGradle = read('android/app/build.gradle');
+  const manifest = checkAndroidManifest(
+    read(`${android}/AndroidManifest.xml`),
+    Object.values(ANDROID_PERMISSIONS),
+  );
+  const pathsFile = manifest.providerPathsResource.replace(/^@xml\//, '');
+  const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
+  const groups: Array<[string, () => string[]]> = [
+    ['Info.plist', () => checkInfoPlist(read('ios/orva2app/Info.plist'))],
+    [
+      'Xcode project',
+      () =>
+        checkXcodeProject(
+          read('ios/orva2app.xcodeproj/project.pbxproj'),
+          androidApplicationId(buildGradle),
+        ),
+    ],
+    [
+      'Xcode settings step',
+      () => {
+        // Xcode's with-environment.sh runs the step as a program, not through a shell.
+        const entry = execFileSync('git', ['ls-files', '-s', 'ios/write-phone-settings.sh'], {
+          cwd: root,
+          encoding: 'utf8',
+        });
+        return entry.startsWith('100755 ')
+          ? []
+          : ['ios/write-phone-settings.sh is not committed as an executable'];
+      },
+    ],
+    ['AppDelegate', () => checkAppDelegate(read('ios/orva2app/AppDelegate.swift'))],
+    ['Android manifest', () => manifest.problems],
+    [
+      'file provider paths',
+      () =>
+        pathsFile === '' ? [] : checkProviderPaths(read(`${android}/res/xml/${pathsFile}.xml`)),
+    ],
+    [
+      'Android sources',
+      () =>
+        checkAndroidSources(
+          read(`${android}/java/com/orva2app/MainApplication.kt`),
+          read(`${android}/java/com/orva2app/MainActivity.kt`),
+        ),
+    ],
+    ['release signing', () => checkReleaseSigning(buildGradle)],
+    [
+      'phone settings roads',
+      () =>
+        checkSettingsRoads({
+          packageJson: read('package.json'),
+          metroConfig: read('metro.config.js'),
+          buildGradle,
+          gitignore: read('.gitignore'),
+          trackedFiles: tracked,
+        }),
+    ],
+    ['phone settings from a fresh clone', checkSettingsProducible],
+  ];
+  let failed = false;
+  for (const [name, check] of groups) {
+    let problems: string[];
+    try {
+      problems = check();
+    } catch (error) {
+      problems = [`cannot be checked: ${String(error)}`];
+    }
+    if (problems.length === 0) {
+      console.log(`ok   ${name}`);
+    } else {
+      failed = true;
+      console.error(`FAIL ${name}`);
+      problems.forEach(problem => console.error(`     ${problem}`));
+    }
+  }
+  if (failed) {
+    process.exit(1);
+  }
+}
+
+main();

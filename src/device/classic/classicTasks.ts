@@ -1,0 +1,253 @@
+import {
+  MessageStatus,
+  Protocol,
+  ReceivedCustomMessage,
+  SendCustomMessage,
+  arrUIntToSByte,
+  getCommunicationTask,
+  getReceivedCommunicationTask,
+  parseReceivedArgs,
+  protocolLog,
+  type CommunicationTask,
+  type DecodedMessage,
+  type ReceivedCommunicationTask,
+  type TaskArgument,
+  type TaskResult,
+} from '../../protocol';
+import { createStreamReader, cutForStream } from './streamPackets';
+
+/** No complete reply within the wait. */
+export const CLASSIC_NO_RESPONSE = 'no response';
+/** The socket closed while a task ran, or none was open. */
+export const CLASSIC_CONNECTION_LOST = 'connection lost';
+export const CLASSIC_WRITE_FAILED = 'write failed';
+/** The mask answered with a result flag other than success. */
+export const CLASSIC_REFUSED = 'refused';
+/** The frame could not be built or is too long for the stream. */
+export const CLASSIC_NOT_SENT = 'not sent';
+export const CLASSIC_TOO_MANY_REPEATS = 'too many repeat requests';
+
+/**
+ * The wait for a reply, started again by every byte that arrives, so that a
+ * long reply still coming in is not cut off while a silent mask is noticed.
+ */
+export const CLASSIC_REPLY_WAIT_MS = 2000;
+/**
+ * A mask asking again and again for the same message would otherwise hold the
+ * link for ever; BLE has the busy overlay's time-out for that, the stream its own limit.
+ */
+export const CLASSIC_REPEAT_LIMIT = 5;
+
+export type ClassicOutcome =
+  | {
+      readonly ok: true;
+      readonly result: TaskResult;
+      readonly received: ReceivedCommunicationTask;
+    }
+  | { readonly ok: false; readonly reason: string };
+
+export interface ClassicTaskTransport {
+  write(bytes: Uint8Array): Promise<void>;
+  isConnected(): boolean;
+}
+
+export interface ClassicTaskRunner {
+  /** Runs one task after those already started; settles once. */
+  run(
+    command: string,
+    args?: readonly TaskArgument[],
+    onProgress?: (percent: number) => void,
+  ): Promise<ClassicOutcome>;
+  /** Bytes from the stream. */
+  received(bytes: Uint8Array): void;
+  /** The socket is gone: the running task fails now, not after its wait. */
+  connectionLost(): void;
+  /** A new connection: task numbers start again at 1, half-read bytes are dropped. */
+  reset(): void;
+}
+
+type Exchange =
+  | { readonly kind: 'frame'; readonly frame: number[] }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+interface Waiting {
+  settle(exchange: Exchange): void;
+  arrived(): void;
+  accepts(frame: number[]): boolean;
+}
+
+function progressOf(task: CommunicationTask): number {
+  return task.NumTotalMessage === 0
+    ? 0
+    : Math.round((100 * task.NumCurrentMessage) / task.NumTotalMessage);
+}
+
+/**
+ * The mask answers with the request's task number, so a reply with another
+ * number is a late answer to an earlier task and must not be taken for this
+ * one's. Repeat requests carry no number, and a frame that cannot be read is
+ * taken, so that its failure is reported.
+ */
+function isReplyTo(frame: number[], number: number): boolean {
+  const decoded = ReceivedCustomMessage(arrUIntToSByte(frame), frame.length);
+  const readable =
+    decoded.Status === MessageStatus.OK || decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID;
+  return !readable || decoded.MessageCommTaskNum === number;
+}
+
+function refusedBy(decoded: DecodedMessage): boolean {
+  const flag = decoded.CommTaskResultOk;
+  return flag !== Protocol.COMM_TASK_NO_RESULT_VALUE && flag !== Protocol.COMM_TASK_RESULT_OK_VALUE;
+}
+
+/**
+ * The task exchange of the BLE link carried over the classic stream: the same
+ * messages, numbering, continuation and repeat rules, with the reply taken
+ * straight from the stream instead of a store slot. Tasks are queued, since
+ * the stream has one reply at a time.
+ */
+export function createClassicTaskRunner(transport: ClassicTaskTransport): ClassicTaskRunner {
+  const reader = createStreamReader();
+  let taskNumber = 1;
+  let waiting: Waiting | null = null;
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const exchange = (bytes: Uint8Array, number: number): Promise<Exchange> =>
+    new Promise(resolve => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const entry: Waiting = {
+        accepts: frame => isReplyTo(frame, number),
+        settle(result) {
+          if (waiting !== entry) {
+            return;
+          }
+          waiting = null;
+          if (timer !== null) {
+            clearTimeout(timer);
+          }
+          resolve(result);
+        },
+        arrived() {
+          if (waiting !== entry) {
+            return;
+          }
+          if (timer !== null) {
+            clearTimeout(timer);
+          }
+          timer = setTimeout(
+            () => entry.settle({ kind: 'failed', reason: CLASSIC_NO_RESPONSE }),
+            CLASSIC_REPLY_WAIT_MS,
+          );
+        },
+      };
+      if (!transport.isConnected()) {
+        resolve({ kind: 'failed', reason: CLASSIC_CONNECTION_LOST });
+        return;
+      }
+      // Whatever is left of an earlier, abandoned reply would be read as this one's.
+      reader.reset();
+      waiting = entry;
+      transport.write(bytes).then(
+        () => {
+          if (waiting === entry && timer === null) {
+            entry.arrived();
+          }
+        },
+        error => {
+          protocolLog('[classic] write failed', error);
+          entry.settle({ kind: 'failed', reason: CLASSIC_WRITE_FAILED });
+        },
+      );
+    });
+
+  const runNow = async (
+    command: string,
+    args: readonly TaskArgument[] | undefined,
+    onProgress: ((percent: number) => void) | undefined,
+  ): Promise<ClassicOutcome> => {
+    let previousTask: CommunicationTask | null = null;
+    let previousReceived: ReceivedCommunicationTask | null = null;
+    let repeats = 0;
+    for (;;) {
+      const task: CommunicationTask = getCommunicationTask(command, taskNumber, args, previousTask);
+      if (previousTask === null) {
+        taskNumber += 1;
+      }
+      const bytes = cutForStream(SendCustomMessage(task).message);
+      if (bytes === null) {
+        return { ok: false, reason: CLASSIC_NOT_SENT };
+      }
+      const reply = await exchange(bytes, task.Number);
+      if (reply.kind === 'failed') {
+        return { ok: false, reason: reply.reason };
+      }
+      const decoded = ReceivedCustomMessage(arrUIntToSByte(reply.frame), reply.frame.length);
+      if (
+        decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
+        decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
+        decoded.Status === MessageStatus.WAIT_NEXT_CHUNK
+      ) {
+        return { ok: false, reason: decoded.Status };
+      }
+      if (
+        decoded.Status === MessageStatus.NEED_TO_REPEAT &&
+        decoded.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE
+      ) {
+        repeats += 1;
+        if (repeats > CLASSIC_REPEAT_LIMIT) {
+          return { ok: false, reason: CLASSIC_TOO_MANY_REPEATS };
+        }
+        // Lowered so that the next build gives the same message number again.
+        previousTask = { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 };
+        continue;
+      }
+      repeats = 0;
+      if (refusedBy(decoded)) {
+        protocolLog('[classic] ' + command + ' refused, error code ' + decoded.CommTaskErrorCode);
+        return { ok: false, reason: CLASSIC_REFUSED };
+      }
+      const received = getReceivedCommunicationTask(
+        { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
+        previousReceived,
+      );
+      onProgress?.(progressOf(task));
+      if (decoded.MessageCurrent < decoded.MessagesTotal) {
+        previousTask = { ...task, NumTotalMessage: decoded.MessagesTotal };
+        previousReceived = received;
+        continue;
+      }
+      return { ok: true, result: parseReceivedArgs(received), received };
+    }
+  };
+
+  return {
+    run(command, args, onProgress) {
+      const outcome = tail.then(() => runNow(command, args, onProgress));
+      tail = outcome.catch(() => undefined);
+      return outcome.catch(error => {
+        protocolLog('[classic] ' + command + ' failed', error);
+        return { ok: false as const, reason: CLASSIC_NOT_SENT };
+      });
+    },
+    received(bytes) {
+      const current = waiting;
+      current?.arrived();
+      for (const frame of reader.push(bytes)) {
+        // A frame nobody waits for is a reply that came too late: dropped.
+        if (current?.accepts(frame)) {
+          current.settle({ kind: 'frame', frame });
+        } else {
+          protocolLog('[classic] a late reply dropped');
+        }
+      }
+    },
+    connectionLost() {
+      reader.reset();
+      waiting?.settle({ kind: 'failed', reason: CLASSIC_CONNECTION_LOST });
+    },
+    reset() {
+      taskNumber = 1;
+      reader.reset();
+    },
+  };
+}

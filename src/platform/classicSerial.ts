@@ -1,0 +1,31 @@
+import type { ClassicDevice } from './orva2Module';
+
+export interface ClassicSerialSubscription {
+  remove(): void;
+}
+
+/**
+ * The phone's classic Bluetooth serial link (RFCOMM, Serial Port Profile): only
+ * what needs the phone. The mask's protocol runs over it in TypeScript.
+ *
+ * Every promise settles once. Bytes arrive in the order the mask sent them, cut
+ * wherever the phone's stack happens to cut them.
+ */
+export interface ClassicSerial {
+  /** At once: the adapter exists and is on. */
+  isBluetoothEnabled(): boolean;
+  /** At once: the app may use classic Bluetooth (BLUETOOTH_CONNECT from Android 12 on). */
+  hasBluetoothPermission(): boolean;
+  requestBluetoothPermission(): Promise<boolean>;
+  /** The bonded devices; rejects when Bluetooth is off or not allowed. */
+  getBondedDevices(): Promise<readonly ClassicDevice[]>;
+  /** Resolves once the socket is open; rejects when the device cannot be reached. */
+  connect(address: string): Promise<void>;
+  write(bytes: Uint8Array): Promise<void>;
+  /** Resolves also when nothing was open; reports no loss. */
+  disconnect(): Promise<void>;
+  isConnected(): boolean;
+  onData(listener: (bytes: Uint8Array) => void): ClassicSerialSubscription;
+  /** The socket ended without disconnect(). */
+  onConnectionLost(listener: (reason: string) => void): ClassicSerialSubscription;
+}

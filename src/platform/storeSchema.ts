@@ -1,0 +1,121 @@
+import type { KeyValueStore } from './keyValueStore';
+
+/**
+ * Every entry the app keeps in the key-value store: its key, the form a read
+ * must have, and what a read gives when nothing of that form is stored. Values
+ * are JSON texts. Keys and forms are what earlier builds wrote, so a phone
+ * keeps its data across updates; some keys keep an odd spelling for that.
+ */
+export interface StoreEntry<T> {
+  readonly key: string;
+  readonly check: (value: unknown) => value is T;
+  readonly fallback: T;
+}
+
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isVersion = (value: unknown): value is string | number | null =>
+  value === null || typeof value === 'string' || isNumber(value);
+const isLinkType = (value: unknown): value is 'classic' | 'ble' =>
+  value === 'classic' || value === 'ble';
+// Read by the link's own tolerant rules (a bare number text counts too).
+const isAny = (value: unknown): value is unknown => value !== undefined;
+
+function entry<T>(key: string, check: (value: unknown) => value is T, fallback: T): StoreEntry<T> {
+  return { key, check, fallback };
+}
+
+export const STORE_SCHEMA = {
+  // The mask link
+  mtuVersion: entry('mtu_version', isAny, null as unknown),
+  taskCurrentNumber: entry('taskCurrentNumber', isNumber, 0),
+  valueForCharacteristic: entry('valueForCharacteristic', isList, [] as unknown[]),
+  spinnerProgress: entry('spinner_progress', isAny, 0 as unknown),
+  // The device manager
+  orvaPeripheral: entry('orvaPeripheral', isAny, null as unknown),
+  orvaMacAddress: entry('orvamacaddress', isVersion, null as string | number | null),
+  foundOrva: entry('foundOrva', isBoolean, false),
+  hasBluetooth: entry('has_blutooth', isBoolean, false),
+  // The classic link: the address its search chose, so that a later run connects without a search
+  classicAddress: entry('orva2ClassicAddress', isText, ''),
+  // The main screen
+  bluetoothType: entry('bluetoothType', isLinkType, 'ble' as 'classic' | 'ble'),
+  fwVersion: entry('fw_version', isVersion, null as string | number | null),
+  hasChange: entry('has_change', isBoolean, false),
+  spiners: entry('spiners', isList, [] as unknown[]),
+  hasOrva: entry('HasOrva', isBoolean, false),
+  needAlert: entry('needAlert', isBoolean, false),
+  deviceParams: entry('device_params', isList, [] as unknown[]),
+  orvaLogs: entry('orva_logs', isList, [] as unknown[]),
+  // A log download, kept so that a broken one can be continued
+  sessionFiles: entry('session_files', isNumber, 1),
+  upSessionFiles: entry('up_session_files', isNumber, 0),
+  sessionId: entry('session_id', isVersion, null as string | number | null),
+  firstUpSessionFileName: entry('first_up_session_file_name', isText, ''),
+  settingsFile: entry('settings_file', isText, ''),
+  notUpFiles: entry('not_up_files', isList, [] as unknown[]),
+  lastFile: entry('last_file', isVersion, null as string | number | null),
+  lastUpFile: entry('last_up_file', isVersion, null as string | number | null),
+  firstUpFileName: entry('first_up_file_name', isText, ''),
+  partialCsvData: entry('partial_csv_data', isText, ''),
+  breakThread: entry('break_thread', isBoolean, false),
+} as const;
+
+/** One flag per busy-overlay use: "hasSpiner" and the use's number. */
+export const HAS_SPINER_KEY_PREFIX = 'hasSpiner';
+export function hasSpinerEntry(id: number): StoreEntry<boolean> {
+  return entry(HAS_SPINER_KEY_PREFIX + String(id), isBoolean, false);
+}
+
+export type StoreName = keyof typeof STORE_SCHEMA;
+export type StoredValue<N extends StoreName> = (typeof STORE_SCHEMA)[N] extends StoreEntry<infer T>
+  ? T
+  : never;
+
+/** Reads an entry; absent, unreadable, of another form or a failing store give its fallback. */
+export async function readEntry<T>(store: KeyValueStore, stored: StoreEntry<T>): Promise<T> {
+  let raw: string | null;
+  try {
+    raw = await store.getItem(stored.key);
+  } catch {
+    return stored.fallback;
+  }
+  if (raw === null) {
+    return stored.fallback;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return stored.fallback;
+  }
+  return stored.check(value) ? value : stored.fallback;
+}
+
+export function writeEntry<T>(
+  store: KeyValueStore,
+  stored: StoreEntry<T>,
+  value: T,
+): Promise<void> {
+  return store.setItem(stored.key, JSON.stringify(value));
+}
+
+/** Typed get and set by name, over one store. */
+export interface StoredData {
+  get<N extends StoreName>(name: N): Promise<StoredValue<N>>;
+  set<N extends StoreName>(name: N, value: StoredValue<N>): Promise<void>;
+  remove(name: StoreName): Promise<void>;
+}
+
+export function storedData(store: KeyValueStore): StoredData {
+  const entryOf = <N extends StoreName>(name: N): StoreEntry<StoredValue<N>> =>
+    STORE_SCHEMA[name] as unknown as StoreEntry<StoredValue<N>>;
+  return {
+    get: name => readEntry(store, entryOf(name)),
+    set: (name, value) => writeEntry(store, entryOf(name), value),
+    remove: name => store.removeItem(STORE_SCHEMA[name].key),
+  };
+}

@@ -1,0 +1,411 @@
+import { createClassicOrva2Module } from '../../../../device/classic';
+import { textOf } from '../../../../texts';
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicModule,
+  createSimulatedClassicSerial,
+  createSimulatedMask,
+  type SimulatedMask,
+  type SimulatedMaskOptions,
+} from '../../../../simulator';
+import {
+  createUnavailableOrva2Module,
+  type Orva2ModuleApi,
+  type SystemName,
+} from '../../../../platform';
+import { createMemoryStore } from '../../../../platform/testing';
+import { getDefaultParams } from '../../../../protocol';
+import {
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  changeParam,
+  doOrva,
+  setDefaultParams,
+} from '../..';
+import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
+import { closeMainScreen, startMainScreen } from '../../startUp';
+import { createHarness, settle } from '../../testing/harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+interface ScreenOptions {
+  readonly os?: SystemName;
+  readonly stored?: Record<string, unknown>;
+  readonly mask?: SimulatedMaskOptions;
+  /** The mask is seen by the classic search. */
+  readonly classicInReach?: boolean;
+  /** The mask advertises on BLE. */
+  readonly bleInReach?: boolean;
+  /** Another classic module than the simulated one. */
+  readonly classicModule?: (mask: SimulatedMask) => Orva2ModuleApi;
+}
+
+async function openScreen(options: ScreenOptions = {}) {
+  const mask = createSimulatedMask({ sessions: [], ...options.mask });
+  const central = createSimulatedBleCentral({ mask });
+  const classic = createSimulatedClassicModule({ mask, inReach: options.classicInReach ?? false });
+  const os = options.os ?? 'android';
+  // API 33: the link version is not forced, so it follows the advertised name.
+  const harness = createHarness({
+    os,
+    apiLevel: os === 'ios' ? 0 : 33,
+    ble: central,
+    orva2Module: options.classicModule ? options.classicModule(mask) : classic,
+    stored: options.stored,
+  });
+  if (options.bleInReach === false) {
+    const scan = central.scan.bind(central);
+    central.scan = scanOptions => scan({ ...scanOptions, serviceUUIDs: ['FFFF'] });
+  }
+  startMainScreen(harness.ctx);
+  await settle(500);
+  return { ...harness, mask, central, classic };
+}
+
+type Screen = Awaited<ReturnType<typeof openScreen>>;
+
+async function connect(screen: Screen): Promise<void> {
+  doOrva(screen.ctx);
+  await settle(8000);
+}
+
+const commands = (screen: Screen): string[] => screen.mask.requests.map(request => request.command);
+
+describe('connecting', () => {
+  test('Android: the classic search finds nothing, the BLE scan finds the mask, and the screen reads it', async () => {
+    const screen = await openScreen({
+      stored: { fw_version: '1.10', bluetoothType: 'classic' },
+      mask: { battery: 64 },
+    });
+    expect(screen.ctx.getState().linkType).toBe('classic');
+    await connect(screen);
+    const state = screen.ctx.getState();
+    expect(state).toMatchObject({
+      mode: MODE_CONNECTED,
+      linkType: 'ble',
+      batteryPercent: 64,
+      firmwareVersion: '1.16',
+      loaderVisible: false,
+      paramsReady: true,
+      paramsKnown: true,
+    });
+    expect(commands(screen)).toEqual(['get_status', 'get_com_props', 'get_config']);
+    expect(screen.stored('bluetoothType')).toBe('ble');
+    expect(screen.stored('fw_version')).toBe('1.16');
+    expect(screen.stored('device_params')).toHaveLength(28);
+    expect(state.params).toHaveLength(29);
+    expect(screen.messages()).toEqual([]);
+  });
+
+  test('Android: the classic search finds the mask and connects on the classic link', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicInReach: true,
+      bleInReach: false,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      linkType: 'classic',
+      firmwareVersion: '1.16',
+    });
+    expect(screen.stored('HasOrva')).toBe(true);
+    expect(screen.stored('orvamacaddress')).toBe(screen.classic.savedAddress);
+    expect(screen.central.written).toHaveLength(0);
+  });
+
+  test('iOS: BLE only, the link stays ble', async () => {
+    // iOS speaks link version 2 with every mask.
+    const screen = await openScreen({
+      os: 'ios',
+      stored: { bluetoothType: 'classic' },
+      classicInReach: true,
+      mask: { linkVersion: 2 },
+    });
+    const search = jest.spyOn(screen.classic, 'getDevicesList');
+    await connect(screen);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'ble' });
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.stored('bluetoothType')).toBe('ble');
+    expect(screen.messages()).toEqual([]);
+  });
+
+  test('a mask on neither link: two searches each way, two alerts, needAlert left set', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+    });
+    await connect(screen);
+    await settle(30000);
+    const notFound = '«cantFindDevice» «cantConnectNext»';
+    expect(screen.messages()).toEqual([notFound, notFound]);
+    expect(screen.stored('needAlert')).toBe(true);
+    expect(screen.stored('bluetoothType')).toBe('ble');
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  });
+
+  test('a connection that fails twice alerts at once when needAlert is set, and forgets it', async () => {
+    const screen = await openScreen({ stored: { HasOrva: true, needAlert: true } });
+    await connect(screen);
+    expect(screen.messages()).toEqual(['«cantConnect» «cantConnectNext»']);
+    expect(screen.stored('needAlert')).toBeUndefined();
+    expect(screen.stored('HasOrva')).toBe(false);
+  });
+
+  test('a successful connection clears needAlert, so the next failure is retried first', async () => {
+    const screen = await openScreen({ stored: { needAlert: true } });
+    await connect(screen);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.stored('needAlert')).toBeUndefined();
+  });
+
+  test('Bluetooth off: alert noBle2, overlay hidden, mode unchanged', async () => {
+    const screen = await openScreen();
+    screen.central.setAdapterState('off');
+    await settle(0);
+    await connect(screen);
+    expect(screen.messages()).toEqual(['«noBle2»']);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  });
+
+  test('a mask already connected at start-up is read without pressing anything', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    // A second opening of the screen over the same store and connection.
+    closeMainScreen(screen.ctx);
+    const again = createHarness({
+      apiLevel: 33,
+      ble: screen.central,
+      orva2Module: screen.classic,
+      platform: { store: screen.platform.store },
+    });
+    startMainScreen(again.ctx);
+    await settle(3000);
+    expect(again.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      batteryPercent: 87,
+      loaderVisible: false,
+      paramsKnown: true,
+    });
+    expect(commands(screen).slice(3)).toEqual(['get_status']);
+  });
+});
+
+describe('the main button once connected', () => {
+  test('start sets the clock, then starts; stop stops', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(commands(screen).slice(3)).toEqual(['get_status', 'set_time', 'start_orva']);
+    expect(screen.mask.state.running).toBe(true);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_RUNNING,
+      note: { message: '«startNote»', colour: 'green' },
+      warningText: '«startNoParams»',
+      loaderVisible: false,
+    });
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(commands(screen).slice(6)).toEqual(['get_status', 'stop_orva']);
+    expect(screen.mask.state.running).toBe(false);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      loaderVisible: false,
+      warningText: '',
+    });
+    expect(screen.messages()).toEqual([]);
+  });
+
+  test.each([
+    ['start while the program runs', MODE_CONNECTED, true, '«alreadyStarted»', MODE_RUNNING],
+    ['stop while the program does not run', MODE_RUNNING, false, '«alreadyStoped»', MODE_RUNNING],
+  ])('%s: alert, nothing sent', async (_case, mode, running, message, after) => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.ctx.setState({ mode: mode as typeof MODE_CONNECTED });
+    screen.mask.state.running = running;
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(commands(screen).slice(3)).toEqual(['get_status']);
+    expect(screen.messages()).toEqual([message]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: after, loaderVisible: false });
+  });
+
+  test('an edit turns the button into save; save sends the list and stores it', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+    changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+    await settle(500);
+    expect(screen.ctx.getState().mode).toBe(MODE_CHANGED);
+    expect(screen.stored('has_change')).toBe(true);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(commands(screen).slice(3)).toEqual(['get_status', 'set_config']);
+    expect(screen.mask.state.config.volume).toBe(5);
+    expect(screen.stored('has_change')).toBe(false);
+    expect((screen.stored('device_params') as { value: unknown }[])[volume].value).toBe(5);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+  });
+
+  test('save while the program runs: alert cantSave, nothing sent, the change kept', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+    changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+    await settle(500);
+    screen.mask.state.running = true;
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.messages()).toEqual(['«cantSave»']);
+    expect(screen.mask.state.config.volume).toBe(16);
+    expect(screen.stored('has_change')).toBe(true);
+    expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+  });
+
+  test('defaults restored on a mask with other settings: save offered, the mask unchanged', async () => {
+    const screen = await openScreen({ mask: { config: { volume: 3 } } });
+    await connect(screen);
+    setDefaultParams(screen.ctx);
+    await settle(500);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CHANGED,
+      loaderVisible: false,
+      paramsReady: true,
+    });
+    expect(screen.mask.state.config.volume).toBe(3);
+  });
+
+  test('on the classic link the defaults go to the module, without the app-only entry', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicInReach: true,
+      bleInReach: false,
+      mask: { config: { volume: 3 } },
+    });
+    await connect(screen);
+    setDefaultParams(screen.ctx);
+    await settle(500);
+    expect(screen.classic.kept).toMatchObject({ volume: 16, dmEnable: true, micLevel: 1200 });
+    expect(screen.classic.kept).not.toHaveProperty('sendToServer');
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.config.volume).toBe(16);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+  });
+});
+
+describe('failures and lifetime', () => {
+  test('a status request without reply gives its alert; Ok closes the overlay', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.mask.faults.next({ kind: 'noReply', command: 'get_status' });
+    doOrva(screen.ctx);
+    await settle(4000);
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    expect(screen.ctx.getState().loaderVisible).toBe(true);
+    screen.alerts.press('Ok');
+    await settle(0);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    expect(screen.mask.state.running).toBe(false);
+  });
+
+  test('the watchdog notices a lost mask within its period', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.central.dropConnection();
+    await settle(11000);
+    expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
+    expect(screen.ctx.getState().warningText).toBe('«noConnNoParams»');
+  });
+
+  test('the watchdog keeps checking while the mask stays', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const checks = jest.spyOn(screen.central, 'isPeripheralConnected');
+    await settle(30000);
+    expect(checks.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+  });
+
+  test('closing the screen stops the watchdog and every timer of the screen', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const checks = jest.spyOn(screen.central, 'isPeripheralConnected');
+    const seen = jest.fn();
+    screen.ctx.subscribe(seen);
+    closeMainScreen(screen.ctx);
+    screen.central.dropConnection();
+    await settle(60000);
+    expect(checks).not.toHaveBeenCalled();
+    expect(seen).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the classic link as the phone runs it, over the byte stream', () => {
+  const streamModule = (mask: SimulatedMask): Orva2ModuleApi =>
+    createClassicOrva2Module({
+      serial: createSimulatedClassicSerial({ mask }),
+      store: createMemoryStore(),
+      readFile: () => Promise.reject(new Error('no files here')),
+    });
+
+  test('connect, status, start, stop and saved settings all go to the mask as tasks', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+      mask: { battery: 58, firmwareVersion: '1.09', config: { volume: 3 } },
+      classicModule: streamModule,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      linkType: 'classic',
+      batteryPercent: 58,
+      firmwareVersion: '1.09',
+      paramsKnown: true,
+    });
+    expect(commands(screen)).toEqual(['get_status', 'get_com_props', 'get_config']);
+    expect(screen.central.written).toHaveLength(0);
+
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.running).toBe(true);
+    expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.running).toBe(false);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+
+    setDefaultParams(screen.ctx);
+    await settle(500);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.mask.state.config.volume).toBe(16);
+    expect(commands(screen).slice(3)).toEqual([
+      'get_status',
+      'set_time',
+      'start_orva',
+      'get_status',
+      'stop_orva',
+      'get_status',
+      'set_config',
+    ]);
+    expect(screen.messages()).toEqual([]);
+  });
+
+  test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      classicModule: () => createUnavailableOrva2Module(),
+    });
+    await connect(screen);
+    expect(screen.messages()).toEqual([textOf('noClassicLink')]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'ble' });
+  });
+});

@@ -1,0 +1,56 @@
+import {
+  FOUND_ORVA_KEY,
+  ORVA_PERIPHERAL_KEY,
+  getOrvaPeripheral,
+  handleDiscoverPeripheral,
+  isOrvaDevice,
+} from '../../../device';
+import type { BlePeripheral, BleSubscription } from '../../../platform';
+import { collectBlePacket } from '../../../protocol';
+import { HAS_BLUETOOTH_KEY } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { guarded, screenLog } from '../shared/lifecycle';
+import { removeKey, writeJson } from '../shared/storeJson';
+
+function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
+  if (!isOrvaDevice(peripheral.name)) {
+    return;
+  }
+  const { ble } = ctx.platform;
+  writeJson(ctx, FOUND_ORVA_KEY, true)
+    .then(() => ble.stopScan())
+    .catch(error => screenLog('[stopScan] the scan could not be stopped', error))
+    // The mask is handed over even when stopping failed: it was seen, and the
+    // scan's waiter is already told so.
+    .then(guarded(ctx, () => handleDiscoverPeripheral(peripheral)));
+}
+
+/**
+ * The five BLE central events the screen listens to. The device manager and
+ * the task controller learn of them only through the store entries written here.
+ */
+export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] {
+  const { ble } = ctx.platform;
+  const subscriptions = [
+    ble.onDidUpdateState(
+      guarded(ctx, event => {
+        writeJson(ctx, HAS_BLUETOOTH_KEY, event.state === 'on');
+      }),
+    ),
+    ble.onDiscoverPeripheral(guarded(ctx, peripheral => onDiscover(ctx, peripheral))),
+    ble.onDidUpdateValueForCharacteristic(
+      guarded(ctx, event => collectBlePacket(ctx.bleValueBuffer, event.value)),
+    ),
+    ble.onStopScan(() => undefined),
+    ble.onDisconnectPeripheral(
+      guarded(ctx, () => {
+        // Packets of a message cut off by the disconnect would be joined in
+        // front of the first reply after reconnecting and spoil it.
+        ctx.bleValueBuffer.packets = [];
+        getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY));
+      }),
+    ),
+  ];
+  ctx.subscriptions.push(...subscriptions);
+  return subscriptions;
+}

@@ -1,0 +1,462 @@
+import type { Orva2TextKey } from '../../../texts';
+import type { LinkType } from '../../../device';
+import {
+  LINK_BLE,
+  LINK_CLASSIC,
+  checkConnect,
+  deviceConnect,
+  findOrvaDevices,
+  getOrvaPeripheral,
+  getProps,
+  isAdapterEnabled,
+  setTime,
+  startOrva,
+  stopOrva,
+  updateDeviceConfig,
+  ORVA_MAC_ADDRESS_KEY,
+  type Continuation,
+} from '../../../device';
+import {
+  CONNECTION_LOST_MESSAGE,
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  NEED_ALERT_KEY,
+  SPINNER_CONNECT,
+  SPINNER_SAVE_PARAMS,
+  SPINNER_START,
+  SPINNER_STATUS,
+  SPINNER_STOP,
+  STATUS_AFTER_CONNECT,
+  STATUS_BEFORE_SAVE,
+  STATUS_BEFORE_START_STOP,
+} from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+import { setHasChange } from '../settings/changeTracking';
+import { guarded, isRecord, showAlert, showAlertLater } from '../shared/lifecycle';
+import {
+  getBluetoothTypeStorage,
+  otherLinkType,
+  setLinkType,
+  storeVersion,
+} from '../shared/linkType';
+import { fadeIn, setDefaultNote, setNote } from '../shared/note';
+import { cancelAllSpiner, cancelSpiner, runSpiner } from '../shared/overlay';
+import { setDParams } from '../settings/paramsList';
+import {
+  getMaskStatus,
+  checkMode,
+  setMode,
+  startTimerCheckConnectAndStatus,
+} from '../shared/status';
+import { getDeviceOrva2Params, storeParams } from '../settings/storedParams';
+import { readStored, removeKey, writeJson, writeStored } from '../shared/storeJson';
+
+export const CONNECT_TIMEOUT_MS = 25000;
+export const COMMAND_TIMEOUT_MS = 5000;
+// The mask is given a moment after the connection check before it is asked
+// for its status ahead of a start or a save.
+export const STATUS_DELAY_MS = 1000;
+
+/** What the search and the connection answer: true when connected. */
+export type ConnectContinuation = (connected?: unknown) => void;
+
+function cantFindDevice(ctx: MainScreenContext): void {
+  cancelSpiner(ctx, true, SPINNER_CONNECT);
+  showAlert(ctx, ctx.text('cantFindDevice') + ' ' + ctx.text('cantConnectNext'));
+}
+
+/** The main button: connect, start, stop or send the edited settings, by mode. */
+export function doOrva(ctx: MainScreenContext): void {
+  switch (ctx.getState().mode) {
+    case MODE_DISCONNECTED:
+      connectToMask(ctx);
+      return;
+    case MODE_CONNECTED:
+      startProgram(ctx);
+      return;
+    case MODE_RUNNING:
+      stopProgram(ctx);
+      return;
+    case MODE_CHANGED:
+      saveSettings(ctx);
+      return;
+    default:
+      return;
+  }
+}
+
+function connectToMask(ctx: MainScreenContext): void {
+  runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
+  isAdapterEnabled(
+    guarded(ctx, enabled => {
+      if (enabled) {
+        orva2Connect(ctx, result => afterConnect(ctx, result));
+        return;
+      }
+      cancelSpiner(ctx, true, SPINNER_CONNECT);
+      showAlert(ctx, ctx.text('noBle2'));
+    }),
+  );
+}
+
+/** Runs `connected` when the mask is still connected; else back to mode 0. */
+function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: () => void): void {
+  const { linkType } = ctx.getState();
+  checkConnect(
+    linkType,
+    guarded(ctx, isConnected => {
+      if (isConnected) {
+        connected();
+        return;
+      }
+      cancelSpiner(ctx, true, SPINNER_CONNECT);
+      setMode(ctx, MODE_DISCONNECTED);
+      onLost();
+    }),
+  );
+}
+
+/**
+ * The status check before a command: the command runs only when the program
+ * is in the state it needs; otherwise the overlay goes and the user is told.
+ */
+function whenProgram(
+  ctx: MainScreenContext,
+  needsRunning: boolean,
+  refusalKey: Orva2TextKey,
+  statusOffset: number,
+  command: () => void,
+): void {
+  getMaskStatus(
+    ctx,
+    running => {
+      if (running !== needsRunning) {
+        cancelSpiner(ctx, true, SPINNER_STATUS);
+        showAlertLater(ctx, ctx.text(refusalKey));
+        return;
+      }
+      command();
+    },
+    statusOffset,
+  );
+}
+
+function startProgram(ctx: MainScreenContext): void {
+  const { linkType } = ctx.getState();
+  whenConnected(
+    ctx,
+    () => showAlert(ctx, CONNECTION_LOST_MESSAGE + linkType),
+    () =>
+      ctx.timers.setTimeout(
+        () =>
+          whenProgram(ctx, false, 'alreadyStarted', STATUS_BEFORE_START_STOP, () => {
+            runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
+            getBluetoothTypeStorage(ctx, type =>
+              setTime(
+                type,
+                guarded(ctx, () =>
+                  startOrva(
+                    type,
+                    guarded(ctx, () => {
+                      cancelAllSpiner(ctx);
+                      setMode(ctx, MODE_RUNNING);
+                      setNote(ctx, 'startNote', 'green');
+                      fadeIn(ctx);
+                    }),
+                  ),
+                ),
+              ),
+            );
+          }),
+        STATUS_DELAY_MS,
+      ),
+  );
+}
+
+function stopProgram(ctx: MainScreenContext): void {
+  whenConnected(
+    ctx,
+    () => undefined,
+    () =>
+      whenProgram(ctx, true, 'alreadyStoped', STATUS_BEFORE_START_STOP, () => {
+        runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
+        getBluetoothTypeStorage(ctx, type =>
+          stopOrva(
+            type,
+            guarded(ctx, () => {
+              cancelSpiner(ctx, true, SPINNER_STOP);
+              setMode(ctx, MODE_CONNECTED);
+              setDefaultNote(ctx);
+            }),
+          ),
+        );
+      }),
+  );
+}
+
+function saveSettings(ctx: MainScreenContext): void {
+  whenConnected(
+    ctx,
+    () => undefined,
+    () =>
+      ctx.timers.setTimeout(
+        () =>
+          whenProgram(ctx, false, 'cantSave', STATUS_BEFORE_SAVE, () => {
+            runSpiner(ctx, ctx.text('saveParamsNote'), COMMAND_TIMEOUT_MS, SPINNER_SAVE_PARAMS);
+            // The list as sent is the one stored as saved, whatever is edited meanwhile.
+            const sent = [...ctx.getState().params];
+            getBluetoothTypeStorage(ctx, type =>
+              updateDeviceConfig(
+                type,
+                sent,
+                guarded(ctx, () => {
+                  cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                  storeParams(ctx, sent);
+                  setHasChange(ctx, false);
+                  setMode(ctx, MODE_CONNECTED);
+                }),
+              ),
+            );
+          }),
+        STATUS_DELAY_MS,
+      ),
+  );
+}
+
+/** Connects on the stored link: at once when a mask is known, else after a search. */
+export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
+  getBluetoothTypeStorage(ctx, linkType => {
+    readStored(ctx, 'hasOrva').then(
+      guarded(ctx, hasOrva => {
+        const answer = guarded(ctx, continuation);
+        if (hasOrva) {
+          if (linkType === LINK_CLASSIC) {
+            deviceConnect(linkType, answer);
+          } else {
+            getOrvaPeripheral(
+              guarded(ctx, peripheral => deviceConnect(linkType, answer, peripheral)),
+            );
+          }
+          return;
+        }
+        if (linkType === LINK_CLASSIC) {
+          findOrvaDevices(
+            linkType,
+            (device, next) => foundDevice(ctx, device, next),
+            (found, next, second) => endFoundDevice(ctx, found, next, second),
+            answer,
+          );
+        } else {
+          findOrvaDevices(
+            linkType,
+            next => fundDeviceBle(ctx, next as Continuation | undefined),
+            (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
+            answer,
+          );
+        }
+      }),
+    );
+  });
+}
+
+function classicSearch(
+  ctx: MainScreenContext,
+  linkType: LinkType,
+  continuation: Continuation | undefined,
+): void {
+  findOrvaDevices(
+    linkType,
+    (device, next) => foundDevice(ctx, device, next),
+    (found, next, second) => endFoundDevice(ctx, found, next, second),
+    continuation,
+    true,
+  );
+}
+
+function bleSearch(
+  ctx: MainScreenContext,
+  linkType: LinkType,
+  continuation: Continuation | undefined,
+): void {
+  findOrvaDevices(
+    linkType,
+    next => fundDeviceBle(ctx, next as Continuation | undefined),
+    (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
+    continuation,
+    true,
+  );
+}
+
+/** The classic search found a mask: remember it and connect. */
+export function foundDevice(
+  ctx: MainScreenContext,
+  device: unknown,
+  continuation?: Continuation,
+): void {
+  getBluetoothTypeStorage(ctx, linkType => {
+    if (isRecord(device) && typeof device.address === 'string') {
+      writeJson(ctx, ORVA_MAC_ADDRESS_KEY, device.address);
+    }
+    writeStored(ctx, 'hasOrva', true);
+    deviceConnect(
+      linkType,
+      guarded(ctx, result => continuation?.(result)),
+    );
+  });
+}
+
+/** The BLE scan saw a mask: connect to the peripheral the discovery stored. */
+export function fundDeviceBle(ctx: MainScreenContext, continuation?: Continuation): void {
+  getOrvaPeripheral(
+    guarded(ctx, peripheral => {
+      if (peripheral) {
+        deviceConnect(
+          LINK_BLE,
+          guarded(ctx, result => continuation?.(result)),
+          peripheral,
+        );
+      }
+    }),
+  );
+}
+
+/** The classic search found no mask: try BLE, or give up when this was the fallback. */
+export function endFoundDevice(
+  ctx: MainScreenContext,
+  found: unknown,
+  continuation?: Continuation,
+  secondSearch?: unknown,
+): void {
+  getBluetoothTypeStorage(ctx, linkType => {
+    const other = otherLinkType(ctx, linkType);
+    setLinkType(ctx, other);
+    if (secondSearch) {
+      cantFindDevice(ctx);
+      return;
+    }
+    bleSearch(ctx, other, continuation);
+  });
+}
+
+/** A BLE scan ended: connected already, or try the classic link, or give up. */
+export function endFoundDeviceBle(
+  ctx: MainScreenContext,
+  result: unknown,
+  continuation?: Continuation,
+  secondSearch?: unknown,
+): void {
+  getBluetoothTypeStorage(ctx, linkType => {
+    if (result === 'ERROR') {
+      showAlertLater(ctx, ctx.text('noBle'), 'Ok');
+      continuation?.(false);
+      return;
+    }
+    getOrvaPeripheral(
+      guarded(ctx, peripheral => {
+        if (peripheral) {
+          return;
+        }
+        const other = otherLinkType(ctx, linkType);
+        setLinkType(ctx, other);
+        if (!secondSearch && ctx.platform.system.os !== 'ios') {
+          classicSearch(ctx, other, continuation);
+          return;
+        }
+        cantFindDevice(ctx);
+        continuation?.(false);
+      }),
+    );
+  });
+}
+
+function versionFromProps(linkType: LinkType, props: unknown): string | null {
+  const asText = (value: unknown): string | null =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+  if (linkType === LINK_CLASSIC) {
+    const first: unknown = Array.isArray(props) ? props[0] : undefined;
+    return isRecord(first) ? asText(first.fwVersion) : null;
+  }
+  if (!isRecord(props)) {
+    return null;
+  }
+  const firmware = asText(props.version_fw);
+  const hardware = asText(props.version_hw);
+  if (firmware === null) {
+    return null;
+  }
+  // The firmware field may carry the hardware version in front: "2-1.15".
+  return hardware === null ? firmware : firmware.replace(hardware + '-', '');
+}
+
+/** What follows a connection attempt: one retry on the other link, or the mask's status and settings. */
+export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
+  if (result !== true) {
+    connectFailed(ctx);
+    return;
+  }
+  // A success ends the failure streak: the next failure gets its retry again.
+  removeKey(ctx, NEED_ALERT_KEY);
+  getBluetoothTypeStorage(ctx, linkType => {
+    getOrvaPeripheral(
+      guarded(ctx, () =>
+        getMaskStatus(
+          ctx,
+          running => {
+            readPropsAndSettings(ctx, linkType);
+            if (!running) {
+              checkMode(ctx, linkType);
+            }
+          },
+          STATUS_AFTER_CONNECT,
+        ),
+      ),
+    );
+  });
+}
+
+function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
+  getProps(
+    linkType,
+    guarded(ctx, (props: unknown) => {
+      const read = versionFromProps(linkType, props);
+      if (read !== null) {
+        ctx.setState({ firmwareVersion: read });
+        storeVersion(ctx, read);
+      }
+      const version = read ?? '0';
+      ctx.setState({
+        paramsReady: false,
+        loaderText: ctx.text('getParamsNote'),
+      });
+      getDeviceOrva2Params(ctx, linkType, list => {
+        cancelAllSpiner(ctx);
+        setDParams(ctx, list);
+        ctx.setState({ paramsReady: true });
+        ctx.seams.checkNewFirmware(ctx, version);
+        startTimerCheckConnectAndStatus(ctx);
+      });
+    }),
+  );
+}
+
+function connectFailed(ctx: MainScreenContext): void {
+  getBluetoothTypeStorage(ctx, linkType => {
+    setLinkType(ctx, otherLinkType(ctx, linkType));
+    writeStored(ctx, 'hasOrva', false);
+    readStored(ctx, 'needAlert').then(
+      guarded(ctx, needAlert => {
+        if (needAlert) {
+          showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
+          removeKey(ctx, NEED_ALERT_KEY);
+          cancelSpiner(ctx, true, SPINNER_CONNECT);
+          return;
+        }
+        writeStored(ctx, 'needAlert', true).then(
+          guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
+        );
+      }),
+    );
+  });
+}

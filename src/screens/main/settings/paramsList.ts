@@ -1,0 +1,28 @@
+import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
+import { SEND_TO_SERVER_NAME } from '../shared/constants';
+import type { MainScreenContext } from '../shared/context';
+
+export function isSendToServer(param: DeviceParam | null | undefined): boolean {
+  return param?.name === SEND_TO_SERVER_NAME;
+}
+
+/**
+ * Makes `list` the shown parameter list. A list that lacks the app-only
+ * `sendToServer` entry gets the default one appended, in place, since the
+ * caller goes on with the same list.
+ */
+export function setDParams(ctx: MainScreenContext, list: DeviceParam[]): void {
+  if (list.length > 0 && !isSendToServer(list[list.length - 1])) {
+    list.push({ ...defaultSentToServerParam });
+  }
+  // A copy in the state, so that a view comparing lists sees every change.
+  ctx.setState({ params: [...list] });
+}
+
+/** The mask's own settings of a list: without empty entries and the app-only one. */
+export function maskSettingsOf(list: readonly (DeviceParam | null | undefined)[]): DeviceParam[] {
+  return list.filter(
+    (param): param is DeviceParam =>
+      param !== null && param !== undefined && !isSendToServer(param),
+  );
+}

@@ -1,0 +1,114 @@
+import { HAS_SPINER_KEY_PREFIX, STORE_SCHEMA } from '../../../platform';
+import { orva2Ru } from '../../../texts';
+/** Screen modes; the main button's label and action follow the mode. */
+export const MODE_DISCONNECTED = 0;
+export const MODE_CONNECTED = 1;
+export const MODE_RUNNING = 2;
+export const MODE_CHANGED = 3;
+export type ScreenMode =
+  | typeof MODE_DISCONNECTED
+  | typeof MODE_CONNECTED
+  | typeof MODE_RUNNING
+  | typeof MODE_CHANGED;
+
+export const CHECK_CONNECT_PERIOD = 10000;
+export const DEVICE_FILE_DATE_FORMAT = 'YYYYMMDD_HHmmss';
+export const LOG_FILE_DATE_FORMAT = 'MMM_Do_YYYY h_mm_ss';
+export const RECORD_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+/** Gathered log text, in characters, after which a partial log file is written. */
+export const PARTIAL_CSV_LIMIT = 1500000;
+/** A stored log dated in this year has no real start time. */
+export const NO_TIME_YEAR = '1970';
+
+/** Positions in `params`, in the order of the default parameter list. */
+export const DM_ENABLE_INDEX = 0;
+export const DM_START_TIME_INDEX = 1;
+export const DM_DURATION_INDEX = 3;
+export const IM_ENABLE_INDEX = 4;
+export const IM_START_TIME_INDEX = 5;
+export const LD_ENABLE_INDEX = 8;
+export const VIBRO_INTENSE_INDEX = 15;
+export const AOM_ENABLE_INDEX = 20;
+export const ALARM_OFF_BY_MOVE_TH_INDEX = 21;
+
+/** Busy overlay ids. */
+export const SPINNER_DEFAULT = 0;
+export const SPINNER_SETTINGS = 1;
+export const SPINNER_START = 4;
+export const SPINNER_STOP = 5;
+export const SPINNER_SAVE_PARAMS = 6;
+export const SPINNER_UPLOAD_PICKED_LOG = 13;
+export const SPINNER_POWER = 15;
+export const SPINNER_LOAD_LOG = 22;
+/** Status checks use 100 + k; k names the road that asked. */
+export const SPINNER_STATUS = 100;
+export const SPINNER_CONNECT = 101;
+export const SPINNER_SESSIONS = 102;
+export const SPINNER_FIRMWARE = 103;
+export const SPINNER_COMBINE = 104;
+export const SPINNER_CHECK_ERROR = 105;
+export const SPINNER_UPLOAD = 106;
+
+/** Offsets k of the status check's overlay id (SPINNER_STATUS + k). */
+export const STATUS_AFTER_CONNECT = 12;
+export const STATUS_BEFORE_START_STOP = 13;
+export const STATUS_BEFORE_SAVE = 14;
+export const STATUS_AT_START_UP = 15;
+export const STATUS_BEFORE_DOWNLOAD = 16;
+export const STATUS_BEFORE_FIRMWARE_FILE = 17;
+
+/** Default busy overlay time-out; longer ones never expire. */
+export const SPINNER_TIMEOUT_DEFAULT = 30000;
+
+/** Offsets of the sliding panels. */
+export const PANEL_SHOWN = 0;
+export const PANEL_HIDDEN = -1000;
+
+/** Store keys owned by the screen. */
+export const BLUETOOTH_TYPE_KEY = STORE_SCHEMA.bluetoothType.key;
+export const FW_VERSION_KEY = STORE_SCHEMA.fwVersion.key;
+export const HAS_CHANGE_KEY = STORE_SCHEMA.hasChange.key;
+export { HAS_SPINER_KEY_PREFIX };
+export const SPINERS_KEY = STORE_SCHEMA.spiners.key;
+export const HAS_ORVA_KEY = STORE_SCHEMA.hasOrva.key;
+export const NEED_ALERT_KEY = STORE_SCHEMA.needAlert.key;
+export const DEVICE_PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
+export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
+
+/** The app-only parameter that always ends `params` and never reaches the mask. */
+export const SEND_TO_SERVER_NAME = 'sendToServer';
+
+/** Parameters whose values are minutes of the night. */
+export const TIMING_NAMES: readonly string[] = [
+  'ldPriorSleepTime',
+  'ldStartTime',
+  'ldInterval',
+  'ldDuration',
+  'dmStartTime',
+  'dmInterval',
+  'dmDuration',
+  'imStartTime',
+  'imInterval',
+  'imDuration',
+];
+
+/** The note's pulse, which the view runs: up after a pause, down, and again. */
+export const NOTE_PULSE = {
+  delayMs: 300,
+  durationMs: 3000,
+  high: 1,
+  low: 0.2,
+} as const;
+
+/** The spring that moves the sliding panels. */
+export const PANEL_SPRING = { velocity: 3, tension: 2, friction: 8 } as const;
+
+/** Alert of a status request that the mask did not answer. */
+export const STATUS_NO_ANSWER_MESSAGE = orva2Ru.statusNoAnswer;
+/** Start of the alert when the mask is gone at start; the link type follows. */
+export const CONNECTION_LOST_MESSAGE = orva2Ru.connectionLost;
+/** Start of the alert when the mask's settings cannot be read; link and error follow. */
+export const PARAMS_READ_FAILED_MESSAGE = orva2Ru.paramsReadFailed;
+/** Alert of a settings file that holds no usable list of parameters. */
+export const SETTINGS_FILE_INVALID_MESSAGE = orva2Ru.settingsFileInvalid;
+export const SETTINGS_FILE_NAME = 'orva2_settings.json';

@@ -1,0 +1,161 @@
+import { hasSpinerEntry } from '../../../platform';
+import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
+import type { MainScreenContext } from './context';
+import { guarded, isOpen, serial, showAlert, ALERT_DELAY_MS } from './lifecycle';
+import { readStored, readStoredEntry, removeKey, writeStored, writeStoredEntry } from './storeJson';
+
+export const PROGRESS_POLL_MS = 1000;
+
+export function hasSpinerKey(id: number): string {
+  return hasSpinerEntry(id).key;
+}
+
+// The pending time-out of each overlay id. A new use of an id replaces the
+// old one's timer: otherwise a use closed and opened again would expire
+// early, on the first use's clock.
+const expiries = new WeakMap<MainScreenContext, Map<number, ReturnType<typeof setTimeout>>>();
+
+function expiryTimers(ctx: MainScreenContext): Map<number, ReturnType<typeof setTimeout>> {
+  let timers = expiries.get(ctx);
+  if (!timers) {
+    timers = new Map();
+    expiries.set(ctx, timers);
+  }
+  return timers;
+}
+
+/** The busy overlay without time-out and without id. */
+export function runSpinerLite(ctx: MainScreenContext, text?: string): void {
+  ctx.setState({
+    loaderVisible: true,
+    loaderCancelable: false,
+    loaderText: text ? text : ctx.text('loadingNote'),
+  });
+}
+
+/**
+ * The busy overlay for one numbered use. Uses of 30 s or less expire: when the
+ * use is still open then, the overlay goes and the user hears `errorNote`.
+ */
+export function runSpiner(
+  ctx: MainScreenContext,
+  text?: string,
+  timeout: number = SPINNER_TIMEOUT_DEFAULT,
+  id: number = SPINNER_DEFAULT,
+  timeoutAction?: () => void,
+  closable?: boolean,
+): void {
+  runSpinerLite(ctx, text);
+  ctx.setState({ loaderCancelable: closable === true });
+  const flag = hasSpinerEntry(id);
+  writeStoredEntry(ctx, flag, true);
+  serial(ctx, SPINERS_KEY, async () => {
+    const list = await readStored(ctx, 'spiners');
+    await writeStored(ctx, 'spiners', [...list, id]);
+  });
+  if (!(timeout <= SPINNER_TIMEOUT_DEFAULT)) {
+    return;
+  }
+  const timers = expiryTimers(ctx);
+  ctx.timers.clear(timers.get(id));
+  const handle = ctx.timers.setTimeout(() => {
+    if (timers.get(id) === handle) {
+      timers.delete(id);
+    }
+    readStoredEntry(ctx, flag).then(
+      guarded(ctx, open => {
+        if (!open) {
+          return;
+        }
+        ctx.setState({ loaderVisible: false });
+        ctx.timers.setTimeout(() => showAlert(ctx, ctx.text('errorNote')), ALERT_DELAY_MS);
+        timeoutAction?.();
+      }),
+    );
+  }, timeout);
+  timers.set(id, handle);
+}
+
+/** Closes one use; hides the overlay unless `hide` is false. */
+export function cancelSpiner(
+  ctx: MainScreenContext,
+  hide?: boolean,
+  id: number = SPINNER_DEFAULT,
+  continuation?: () => void,
+): void {
+  const hideOverlay = hide !== false;
+  writeStoredEntry(ctx, hasSpinerEntry(id), false).then(
+    guarded(ctx, () => {
+      if (hideOverlay) {
+        ctx.setState({ loaderVisible: false });
+      }
+      continuation?.();
+    }),
+  );
+}
+
+/** Closes every use started since the last call, and hides the overlay. */
+export function cancelAllSpiner(ctx: MainScreenContext): void {
+  serial(ctx, SPINERS_KEY, async () => {
+    for (const element of await readStored(ctx, 'spiners')) {
+      const id = parseInt(String(element), 10);
+      if (!Number.isNaN(id)) {
+        cancelSpiner(ctx, true, id);
+      }
+    }
+    if (isOpen(ctx)) {
+      // Also when the list is missing: the overlay may have been shown without an id.
+      ctx.setState({ loaderVisible: false });
+    }
+    await removeKey(ctx, SPINERS_KEY);
+  });
+}
+
+function readPercent(value: unknown): number {
+  const percent = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(percent) ? percent : 0;
+}
+
+/** The transfer's progress in percent, from the classic module or the BLE task. */
+export function getSpProgress(
+  ctx: MainScreenContext,
+  continuation: (percent: number) => void,
+): void {
+  if (ctx.getState().linkType === 'classic') {
+    let percent = 0;
+    try {
+      percent = readPercent(ctx.platform.orva2Module.getSpinerProgress());
+    } catch {
+      percent = 0;
+    }
+    guarded(ctx, continuation)(percent);
+    return;
+  }
+  readStored(ctx, 'spinnerProgress').then(guarded(ctx, value => continuation(readPercent(value))));
+}
+
+/** Stops the firmware progress poll, if it runs. */
+export function stopSpinerProgress(ctx: MainScreenContext): void {
+  ctx.timers.clear(ctx.progressTimer);
+  ctx.progressTimer = null;
+}
+
+/** Shows the transfer's percentage on the overlay every second until it reaches 100. */
+export function getSpinerProgress(ctx: MainScreenContext): void {
+  // A second poll would leave the first one running with no handle to stop it.
+  stopSpinerProgress(ctx);
+  const handle = ctx.timers.setInterval(() => {
+    getSpProgress(ctx, percent => {
+      ctx.setState({ loaderText: ctx.text('updateProcess') + percent + '%' });
+      if (percent === 100) {
+        ctx.setState({ loaderText: ctx.text('loadingNote') });
+        if (ctx.progressTimer === handle) {
+          stopSpinerProgress(ctx);
+        } else {
+          ctx.timers.clear(handle);
+        }
+      }
+    });
+  }, PROGRESS_POLL_MS);
+  ctx.progressTimer = handle;
+}

@@ -1,0 +1,159 @@
+import type { LinkType } from '../../../device';
+import { LINK_CLASSIC, NEED_RECONNECT, checkConnect, getStatus } from '../../../device';
+import {
+  CHECK_CONNECT_PERIOD,
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  SPINNER_STATUS,
+  STATUS_NO_ANSWER_MESSAGE,
+} from './constants';
+import type { MainScreenContext } from './context';
+import { callIfHasChange } from './changeFlag';
+import { guarded, isRecord, isTrueFlag, showAlert } from './lifecycle';
+import { getBluetoothTypeStorage } from './linkType';
+import { setNote } from './note';
+import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
+
+export const STATUS_TIMEOUT_MS = 10000;
+export const MODE_CHECK_DELAY_MS = 100;
+
+/** The only writer of `mode`, with what each mode shows. */
+export function setMode(ctx: MainScreenContext, mode: number): void {
+  switch (mode) {
+    case MODE_DISCONNECTED:
+      ctx.setState({
+        mode: MODE_DISCONNECTED,
+        warningText: ctx.text('noConnNoParams'),
+        warningVisible: true,
+        note: { message: ctx.text('defaultMode0Note'), colour: 'red' },
+      });
+      return;
+    case MODE_CONNECTED:
+      ctx.setState(state => ({
+        mode: MODE_CONNECTED,
+        warningText: state.warningText === ctx.text('startNoParams') ? '' : state.warningText,
+        note: { message: ctx.text('defaultMode1Note'), colour: 'green' },
+      }));
+      return;
+    case MODE_RUNNING:
+      ctx.setState({
+        mode: MODE_RUNNING,
+        warningText: ctx.text('startNoParams'),
+        warningVisible: true,
+      });
+      return;
+    case MODE_CHANGED:
+      ctx.setState({ mode: MODE_CHANGED });
+      return;
+    default:
+      return;
+  }
+}
+
+/** Parameter controls are disabled without a known set, and while disconnected or running. */
+export function checkDisabledParams(ctx: MainScreenContext): boolean {
+  const { paramsKnown, mode } = ctx.getState();
+  return !paramsKnown || mode === MODE_DISCONNECTED || mode === MODE_RUNNING;
+}
+
+/** Mode 0, 1 or 3 from the connection and the stored change flag; a running program stays. */
+export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
+  const type = linkType ?? ctx.getState().linkType;
+  ctx.timers.setTimeout(() => {
+    checkConnect(
+      type,
+      guarded(ctx, connected => {
+        if (!connected) {
+          setMode(ctx, MODE_DISCONNECTED);
+          return;
+        }
+        if (ctx.getState().mode === MODE_RUNNING) {
+          return;
+        }
+        setMode(ctx, MODE_CONNECTED);
+        callIfHasChange(ctx, () => setMode(ctx, MODE_CHANGED));
+      }),
+    );
+  }, MODE_CHECK_DELAY_MS);
+}
+
+interface MaskStatus {
+  readonly battery: unknown;
+  readonly running: boolean;
+}
+
+function readStatus(linkType: LinkType, reply: unknown): MaskStatus | null {
+  if (linkType === LINK_CLASSIC) {
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    return isRecord(first)
+      ? { battery: first.batterySocPercentage, running: isTrueFlag(first.isOrvaRun) }
+      : null;
+  }
+  return isRecord(reply) ? { battery: reply.soc, running: isTrueFlag(reply.orva_run) } : null;
+}
+
+/**
+ * Reads the battery charge and whether the program runs. The overlay stays
+ * shown on success: every caller hides it or replaces it with its next step.
+ */
+export function getMaskStatus(
+  ctx: MainScreenContext,
+  continuation?: (running: boolean) => void,
+  offset?: number,
+): void {
+  const id = SPINNER_STATUS + (offset ?? 0);
+  runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
+  getBluetoothTypeStorage(ctx, linkType => {
+    getStatus(
+      linkType,
+      guarded(ctx, (reply: unknown, reason?: unknown) => {
+        const status = readStatus(linkType, reply);
+        if (status === null) {
+          // Other failures are told by the overlay's own time-out.
+          if (reason === NEED_RECONNECT) {
+            showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+          }
+          return;
+        }
+        cancelSpiner(ctx, false, id);
+        if (typeof status.battery === 'number' || typeof status.battery === 'string') {
+          ctx.setState({ batteryPercent: status.battery });
+        }
+        if (status.running) {
+          setMode(ctx, MODE_RUNNING);
+          setNote(ctx, 'startNote', 'green');
+        }
+        continuation?.(status.running);
+      }),
+    );
+  });
+}
+
+/**
+ * The connection watchdog: every CHECK_CONNECT_PERIOD while the mask stays
+ * connected. One chain per screen: arming it again replaces the pending check.
+ */
+export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
+  ctx.timers.clear(ctx.watchdogTimer);
+  const handle = ctx.timers.setTimeout(() => {
+    if (ctx.watchdogTimer === handle) {
+      ctx.watchdogTimer = null;
+    }
+    getBluetoothTypeStorage(ctx, linkType =>
+      checkConnect(
+        linkType,
+        guarded(ctx, connected => {
+          if (connected) {
+            startTimerCheckConnectAndStatus(ctx);
+            return;
+          }
+          setMode(ctx, MODE_DISCONNECTED);
+          cancelAllSpiner(ctx);
+        }),
+      ),
+    );
+  }, CHECK_CONNECT_PERIOD);
+  ctx.watchdogTimer = handle;
+}

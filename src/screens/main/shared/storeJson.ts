@@ -1,0 +1,69 @@
+import {
+  readEntry,
+  storedData,
+  writeEntry,
+  type StoreEntry,
+  type StoreName,
+  type StoredValue,
+} from '../../../platform';
+import type { MainScreenContext } from './context';
+
+const ignore = (): void => undefined;
+
+/** An entry of the store schema by name, in its checked form; its fallback otherwise. */
+export function readStored<N extends StoreName>(
+  ctx: MainScreenContext,
+  name: N,
+): Promise<StoredValue<N>> {
+  return storedData(ctx.platform.store).get(name);
+}
+
+/** Writes an entry of the store schema; a failed write is let go, like every screen write. */
+export function writeStored<N extends StoreName>(
+  ctx: MainScreenContext,
+  name: N,
+  value: StoredValue<N>,
+): Promise<void> {
+  return storedData(ctx.platform.store).set(name, value).catch(ignore);
+}
+
+/** The same for an entry built at run time (a busy-overlay use's flag). */
+export function readStoredEntry<T>(ctx: MainScreenContext, stored: StoreEntry<T>): Promise<T> {
+  return readEntry(ctx.platform.store, stored);
+}
+
+export function writeStoredEntry<T>(
+  ctx: MainScreenContext,
+  stored: StoreEntry<T>,
+  value: T,
+): Promise<void> {
+  return writeEntry(ctx.platform.store, stored, value).catch(ignore);
+}
+
+/**
+ * Reads a JSON entry by its key text, unchecked; absent or unreadable gives
+ * `fallback`. For the log download's entries, whose reads check their own.
+ */
+export function readJson(ctx: MainScreenContext, key: string, fallback: unknown): Promise<unknown> {
+  return ctx.platform.store.getItem(key).then(
+    raw => {
+      if (raw === null) {
+        return fallback;
+      }
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        return fallback;
+      }
+    },
+    () => fallback,
+  );
+}
+
+export function writeJson(ctx: MainScreenContext, key: string, value: unknown): Promise<void> {
+  return ctx.platform.store.setItem(key, JSON.stringify(value)).catch(ignore);
+}
+
+export function removeKey(ctx: MainScreenContext, key: string): Promise<void> {
+  return ctx.platform.store.removeItem(key).catch(ignore);
+}

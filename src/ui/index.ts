@@ -1,0 +1,23 @@
+// What the screens share: the text component and its scaling, screen measures,
+// icons, the parameter row and the busy overlay. A leaf below the screens: it
+// imports texts, protocol and platform ports, never a screen or the app shell.
+export { Text } from './Text';
+export { textScaling, setTextScaling, APP_MAX_FONT_SIZE_MULTIPLIER } from './textScaling';
+export { scaledSize, scaleFactor, DESIGN_WIDTH } from './scaling';
+export { useScreenMeasures, useScaled, type ScreenMeasures } from './screenMeasures';
+export { useOrva2Texts, textIn } from './useTexts';
+export * from './icons';
+export { OrvaParam, type OrvaParamProps, type ParamTheme } from './param/OrvaParam';
+export { TextInput, isValidText, type TextInputProps, type Validation } from './param/TextInput';
+export {
+  applyParamChange,
+  convertMinsToTime,
+  getParamName,
+  getParamNote,
+  leadingInt,
+  splitRange,
+  valueAtEndOfEditing,
+  type ParamBounds,
+  type ParamDisplayType,
+} from './param/paramRow';
+export { Loader, type LoaderProps } from './loader/Loader';

@@ -1,0 +1,181 @@
+import React, { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { getPlatform } from '../../platform';
+import type { DeviceParam, ParamValue } from '../../protocol';
+import { useScaled } from '../screenMeasures';
+import { Text } from '../Text';
+import { textIn, useOrva2Texts } from '../useTexts';
+import { HelpPopover } from './HelpPopover';
+import {
+  applyParamChange,
+  convertMinsToTime,
+  getParamName,
+  getParamNote,
+  isBelowRedThreshold,
+  leadingInt,
+  sliderValue,
+  splitRange,
+  valueAtEndOfEditing,
+  type ParamDisplayType,
+} from './paramRow';
+import { sliderThumb } from './sliderThumb';
+import { TextInput } from './TextInput';
+
+export type ParamTheme = 'white' | 'black';
+
+export interface OrvaParamProps {
+  /** The row works on this entry, in place, for as long as it lives. */
+  readonly entry: DeviceParam;
+  /** The entry's position in the screen's list, passed back with every change. */
+  readonly index: number;
+  /** "white" on the front area (larger label), "black" in the settings panel. */
+  readonly theme: ParamTheme;
+  readonly type?: ParamDisplayType;
+  readonly disabled?: boolean;
+  /** The number field's text is red while the value is below this. */
+  readonly redValue?: number;
+  /** Appended to the slider's label. */
+  readonly unit?: string;
+  readonly changeParam: (entry: DeviceParam, index: number) => void;
+  readonly testID?: string;
+}
+
+const RED = '#e53935';
+
+/** One mask parameter: its label, its value as a switch, slider or number field, and a help icon. */
+export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
+  const { index, theme, type = '', disabled = false, redValue, unit, changeParam } = props;
+  // Taken once: a new list on the screen makes new rows.
+  const [entry] = useState(props.entry);
+  const [bounds] = useState(() => splitRange(entry.range));
+  const [value, setValue] = useState<ParamValue>(entry.value);
+  const [fieldText, setFieldText] = useState(String(entry.value));
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const texts = useOrva2Texts();
+  const scaled = useScaled();
+  const base = props.testID ?? 'param-' + entry.name;
+
+  const change = (next: ParamValue): void => {
+    const { system, orva2Module } = getPlatform();
+    const applied = applyParamChange(entry, next, {
+      disabled,
+      os: system.os,
+      orva2Module,
+      onChange: changed => changeParam(changed, index),
+    });
+    if (applied) {
+      setValue(next);
+    }
+  };
+
+  const colour = theme === 'white' ? 'white' : 'black';
+  const labelStyle = [
+    styles.label,
+    { color: colour, fontSize: scaled(theme === 'white' ? 20 : 16) },
+  ];
+  const label = getParamName(texts, entry.name);
+  const help = (
+    <HelpPopover text={getParamNote(texts, entry.name)} color={colour} testID={base + '-help'} />
+  );
+
+  if (entry.type === 'bool' || entry.type === 'boolean') {
+    return (
+      <View style={[styles.row, disabled && styles.disabled]} testID={base}>
+        <Text style={[labelStyle, styles.grow]}>{label}</Text>
+        <Switch
+          value={value === true}
+          disabled={disabled}
+          onValueChange={on => change(on)}
+          testID={base + '-switch'}
+          trackColor={{ false: '#767577', true: '#43a047' }}
+          thumbColor="white"
+        />
+        {help}
+      </View>
+    );
+  }
+
+  if (type === 'range') {
+    const shown = dragValue ?? Number(value);
+    return (
+      <View style={[styles.column, disabled && styles.disabled]} testID={base}>
+        <View style={styles.row}>
+          <Text style={[labelStyle, styles.grow]}>
+            {label + ': ' + String(sliderValue(shown)) + (unit ?? '')}
+          </Text>
+          {help}
+        </View>
+        <Slider
+          testID={base + '-slider'}
+          style={styles.slider}
+          minimumValue={bounds.minimum}
+          maximumValue={bounds.maximum}
+          step={bounds.step}
+          value={Number(value)}
+          disabled={disabled}
+          thumbImage={sliderThumb}
+          minimumTrackTintColor="#43a047"
+          maximumTrackTintColor="#9e9e9e"
+          onValueChange={moved => setDragValue(moved)}
+          onSlidingComplete={released => {
+            setDragValue(null);
+            change(sliderValue(released));
+          }}
+        />
+      </View>
+    );
+  }
+
+  // End of editing: a text out of bounds, or with no number, gives the minimum.
+  const onBlurParam = (): void => {
+    if (disabled) {
+      return;
+    }
+    const ended = valueAtEndOfEditing(fieldText, bounds);
+    setFieldText(String(ended));
+    change(ended);
+  };
+  const numeric = Number(value);
+  return (
+    <View style={[styles.row, disabled && styles.disabled]} testID={base}>
+      <Text style={[labelStyle, styles.grow]}>
+        {label}
+        <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
+      </Text>
+      <TextInput
+        testID={base + '-field'}
+        value={fieldText}
+        editable={!disabled}
+        style={[styles.field, { color: isBelowRedThreshold(numeric, redValue) ? RED : colour }]}
+        onChangeText={text => {
+          if (disabled) {
+            return;
+          }
+          setFieldText(text);
+          const typed = leadingInt(text);
+          if (typed !== null) {
+            change(typed);
+          }
+        }}
+        onBlur={onBlurParam}
+      />
+      <Text style={[styles.time, { color: colour }]}>
+        {type === 'time' ? convertMinsToTime(numeric) : ''}
+      </Text>
+      {help}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  column: { paddingVertical: 6 },
+  grow: { flex: 1 },
+  label: { fontWeight: 'normal' },
+  unit: { fontSize: 12 },
+  field: { width: 76, minWidth: 76, fontSize: 16, textAlign: 'center', marginHorizontal: 6 },
+  time: { minWidth: 44, fontSize: 14, textAlign: 'left' },
+  slider: { height: 40 },
+  disabled: { opacity: 0.5 },
+});
