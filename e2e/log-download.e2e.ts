@@ -143,7 +143,12 @@ test('a night chosen in the session picker downloads, and its start time can be 
   await expect(timeButton).toHaveText(NAP.start.slice(0, 16));
   await timeButton.click();
   const picked = page.getByTestId('date-picker');
-  await picked.getByTestId('date-picker-input').fill('2024-03-05T01:30');
+  await picked.getByLabel(russian('datePickerYear')).selectOption({ label: '2024' });
+  await picked.getByLabel(russian('datePickerMonth')).selectOption({ label: 'марта' });
+  await picked.getByLabel(russian('datePickerDay')).selectOption({ label: '5' });
+  await picked.getByLabel(russian('datePickerHour')).selectOption({ label: '01' });
+  await picked.getByLabel(russian('datePickerMinute')).selectOption({ label: '30' });
+  await expect(picked.getByTestId('date-picker-value')).toHaveText('5 марта 2024, 01:30');
   await page.screenshot({ path: testInfo.outputPath('2-time-picked.png') });
   await picked.getByTestId('date-picker-confirm').click();
 

@@ -2,7 +2,7 @@
 // search, connection, and every command over the link in use.
 export type { DeviceCallback, LinkType, OrvaPeripheral } from './types';
 export { LINK_BLE, LINK_CLASSIC } from './types';
-export { isOrvaDevice } from './maskNames';
+export { MASK_NAME_MARKS, isOrvaDevice } from './maskNames';
 export {
   ORVA_PERIPHERAL_KEY,
   ORVA_MAC_ADDRESS_KEY,

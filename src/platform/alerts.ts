@@ -9,7 +9,9 @@ export interface AlertButton {
 }
 
 export interface AlertOptions {
+  /** A tap beside the alert (or the phone's back key) closes it without a button. */
   readonly cancelable?: boolean;
+  readonly onDismiss?: () => void;
 }
 
 export interface Alerts {
@@ -35,6 +37,11 @@ export interface AlertQueue extends Alerts {
   open(): readonly ShownAlert[];
   /** Presses a button of the oldest open alert (or of `alert`). */
   press(text: string, alert?: ShownAlert): void;
+  /**
+   * Closes the oldest open alert (or `alert`) without a button, as a tap
+   * beside it does; only a cancelable one closes. True when it closed.
+   */
+  dismiss(alert?: ShownAlert): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -64,6 +71,15 @@ export function createAlertQueue(): AlertQueue {
       waiting = waiting.filter(candidate => candidate !== alert);
       notify();
       button.onPress?.();
+    },
+    dismiss(alert = waiting[0]) {
+      if (!alert || !waiting.includes(alert) || alert.options?.cancelable !== true) {
+        return false;
+      }
+      waiting = waiting.filter(candidate => candidate !== alert);
+      notify();
+      alert.options.onDismiss?.();
+      return true;
     },
     subscribe(listener) {
       listeners.add(listener);

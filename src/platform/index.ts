@@ -30,10 +30,12 @@ export type {
   BleValueEvent,
 } from './bleCentral';
 export { createUnavailableBleCentral } from './bleCentral';
+export type { MaskLinkChoice, MaskLinkKind } from './maskLink';
+export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
-export { createUnavailableOrva2Module } from './orva2Module';
+export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {

@@ -83,3 +83,19 @@ export function createUnavailableOrva2Module(): Orva2ModuleApi {
     getSpinerProgress: () => 0,
   };
 }
+
+/**
+ * The classic link of a browser on a real mask: there is none, so a search
+ * runs and finds no mask, and the fallback goes on over Web Bluetooth without
+ * an alert about a phone's classic link that a browser was never meant to have.
+ */
+export function createEmptyOrva2Module(): Orva2ModuleApi {
+  return {
+    ...createUnavailableOrva2Module(),
+    isAvailable: () => true,
+    getDevicesList: callback => {
+      setTimeout(() => callback([]), 0);
+      return true;
+    },
+  };
+}

@@ -3,6 +3,7 @@ import type { BleCentral } from './bleCentral';
 import type { FileSystem } from './fileSystem';
 import type { Http } from './http';
 import type { KeyValueStore } from './keyValueStore';
+import type { MaskLinkChoice } from './maskLink';
 import type { Orva2ModuleApi } from './orva2Module';
 import type {
   DocumentPicker,
@@ -33,6 +34,8 @@ export interface Platform {
   readonly linking: Linking;
   readonly screenCapture: ScreenCapture;
   readonly backKey: BackKey;
+  /** The browser build's choice of simulated or real mask; absent on the phone. */
+  readonly maskLink?: MaskLinkChoice;
 }
 
 // Operations whose signatures are fixed by the mask link (callbacks only, no

@@ -148,7 +148,16 @@ export const orva2Ru = {
   combLog:
     'Лог объединится с частью той же сессии, сохранённой перед ним (в списке она ниже). Объединённый лог получит время начала и место более ранней части.',
   noCombLog: 'Соседний лог относится к другой сессии — объединить их нельзя.',
+  noCombSampleLog:
+    'Соседний лог — пример лога. Он служит только образцом, поэтому объединять его с другими логами нельзя.',
   combineFilesNote: 'Объединяем логи…',
+  // The browser build's date-and-time picker (the phone has its own).
+  datePickerDay: 'День',
+  datePickerMonth: 'Месяц',
+  datePickerYear: 'Год',
+  datePickerHour: 'Часы',
+  datePickerMinute: 'Минуты',
+  datePickerConfirm: 'Готово',
   sampleLogName: 'Пример лога',
   sampleLogData: buildSampleLog(),
 
@@ -279,6 +288,13 @@ export const orva2Ru = {
   sendLog: 'Отправить\n       лог',
   // The log's name follows.
   logTitle: 'Лог: ',
+  // The browser build's choice between the simulated mask and a real one.
+  maskLinkSimulated: 'Сейчас работает имитация маски.',
+  maskLinkReal: 'Сейчас приложение работает с настоящей маской через Web Bluetooth.',
+  chooseRealMask: 'Перейти к настоящей маске',
+  chooseSimulatedMask: 'Вернуться к имитации маски',
+  noWebBluetooth:
+    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, если открыть приложение по адресу https:// или с этого же компьютера (localhost).',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { getPlatform, type AlertQueue, type ShownAlert } from '../../platform';
 import { Text } from '../../ui';
@@ -13,17 +13,42 @@ const noQueue = {
 /**
  * The browser has no native alert with buttons, so the app draws the oldest
  * open alert itself, over everything, until one of its buttons is pressed.
+ * A cancelable alert also closes by a click beside it or by Escape, as a
+ * phone closes it by a tap beside it or by its back key.
  */
 export function AlertHost(): React.JSX.Element | null {
   const queue: AlertQueue | null = alertQueueOf(getPlatform().alerts);
   const source = queue ?? noQueue;
   const open = useSyncExternalStore(source.subscribe, source.open);
   const alert = open[0];
+  const cancelable = alert?.options?.cancelable === true;
+
+  useEffect(() => {
+    if (!queue || !alert || !cancelable) {
+      return undefined;
+    }
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') {
+        queue.dismiss(alert);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [queue, alert, cancelable]);
+
   if (!queue || !alert) {
     return null;
   }
   return (
     <View style={styles.backdrop} testID="alert">
+      {/* A sibling under the box, so that a click inside the box never reaches it. */}
+      <Pressable
+        testID="alert-backdrop"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        disabled={!cancelable}
+        onPress={() => queue.dismiss(alert)}
+      />
       <View style={styles.box} role="alertdialog" aria-modal>
         {alert.title !== '' ? <Text style={styles.title}>{alert.title}</Text> : null}
         <Text style={styles.message} testID="alert-message">

@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ChartScreenParams } from '../../screens/chart/screen';
 import { MainScreen } from '../../screens/main/view';
+import { appLinking } from './linking';
 
 export type AppRoutes = {
   Orva2: undefined;
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'black' 
 export function AppNavigator(): React.JSX.Element {
   return (
     // In the browser the page keeps the app's own title rather than a route name.
-    <NavigationContainer documentTitle={{ enabled: false }}>
+    <NavigationContainer documentTitle={{ enabled: false }} linking={appLinking}>
       <Stack.Navigator
         initialRouteName="Orva2"
         screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'black' } }}

@@ -1,4 +1,14 @@
+import { MASK_NAME_MARKS } from '../../device';
+import { SERVICE_UUID } from '../../protocol';
 import { createAlertQueue } from '../alerts';
+import type { BleCentral } from '../bleCentral';
+import {
+  addressWithMaskLink,
+  maskLinkFromAddress,
+  type MaskLinkChoice,
+  type MaskLinkKind,
+} from '../maskLink';
+import { createEmptyOrva2Module, type Orva2ModuleApi } from '../orva2Module';
 import { createFetchHttp } from '../fetchHttp';
 import { createClassicOrva2Module } from '../../device/classic';
 import {
@@ -7,6 +17,8 @@ import {
   createSimulatedMask,
 } from '../../simulator';
 import type { Platform } from '../platform';
+import type { FileTree } from '../fileTree';
+import type { KeyValueStore } from '../keyValueStore';
 import type { DeviceSystem } from '../system';
 import {
   createBrowserDocumentPicker,
@@ -20,6 +32,7 @@ import { createBrowserBackKey } from './backKey.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
 import { createBrowserScreenCapture } from './screenCapture.web';
+import { createWebBluetoothCentral, webBluetoothIn } from './webBluetoothCentral';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
@@ -43,10 +56,44 @@ export function systemFromAddress(search: string): DeviceSystem {
   };
 }
 
-export function createAppPlatform(): Platform {
-  // Downloads land in, and uploads are read from, the browser's own file store.
-  const files = createIndexedDbFileSystem();
-  const system = systemFromAddress(window.location.search);
+function browserMaskLink(current: MaskLinkKind, realAvailable: boolean): MaskLinkChoice {
+  return {
+    current,
+    realAvailable,
+    // The platform is assembled once per page, so the other mask means a new
+    // page: a link half-open on the old central cannot linger.
+    choose: kind => {
+      if (kind !== current && (kind === 'simulated' || realAvailable)) {
+        window.location.search = addressWithMaskLink(window.location.search, kind);
+      }
+    },
+  };
+}
+
+interface MaskLinks {
+  readonly ble: BleCentral;
+  readonly orva2Module: Orva2ModuleApi;
+  readonly maskLink: MaskLinkChoice;
+}
+
+/**
+ * The simulated mask, or with ?mask=real a real one over Web Bluetooth. A
+ * browser has no classic serial link: its classic search finds nothing, and
+ * the app's fallback from one link to the other ends on BLE.
+ */
+function maskLinks(system: DeviceSystem, store: KeyValueStore, files: FileTree): MaskLinks {
+  const bluetooth = webBluetoothIn(window);
+  if (bluetooth && maskLinkFromAddress(window.location.search) === 'real') {
+    return {
+      ble: createWebBluetoothCentral({
+        bluetooth,
+        namePrefixes: MASK_NAME_MARKS,
+        services: [SERVICE_UUID],
+      }),
+      orva2Module: createEmptyOrva2Module(),
+      maskLink: browserMaskLink('real', true),
+    };
+  }
   // One simulated mask answers on both links, as the real one would. An
   // iPhone, and an Android phone from API 34 on, speak link version 2 from the
   // start, so the mask they meet is of that generation, advertised "ORVA 3".
@@ -58,24 +105,37 @@ export function createAppPlatform(): Platform {
   const mask = classicOnly
     ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE })
     : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
-  const store = createLocalStorageStore(window.localStorage);
   return {
-    system,
-    store,
     ble: createSimulatedBleCentral({
       mask,
       name: newGeneration ? 'ORVA 3' : 'ORVA 2',
       latencyMs: 5,
       advertises: !classicOnly,
     }),
-    files,
-    http: createFetchHttp(files),
     // The phone's classic code, over a simulated RFCOMM socket to the same mask.
     orva2Module: createClassicOrva2Module({
       serial: createSimulatedClassicSerial({ mask }),
       store,
       readFile: path => files.readBytes(path),
     }),
+    maskLink: browserMaskLink('simulated', bluetooth !== null),
+  };
+}
+
+export function createAppPlatform(): Platform {
+  // Downloads land in, and uploads are read from, the browser's own file store.
+  const files = createIndexedDbFileSystem();
+  const system = systemFromAddress(window.location.search);
+  const store = createLocalStorageStore(window.localStorage);
+  const { ble, orva2Module, maskLink } = maskLinks(system, store, files);
+  return {
+    system,
+    store,
+    ble,
+    files,
+    http: createFetchHttp(files),
+    orva2Module,
+    maskLink,
     alerts: createAlertQueue(),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),

@@ -9,3 +9,8 @@ export { MEMORY_ROOTS, createMemoryFileSystem } from './memoryFileSystem';
 export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
+export {
+  createFakeWebBluetooth,
+  type ChooserAnswer,
+  type FakeMaskPeripheral,
+} from './fakeWebBluetooth';

@@ -97,12 +97,13 @@ function joinWithPrevious(ctx: MainScreenContext): void {
     let earlier = list[at - 1];
     let later = list[at];
     const sampleName = ctx.text('sampleLogName');
-    // The sample log is never changed, so it joins nothing.
-    if (
-      String(earlier.session) !== String(later.session) ||
-      isSampleLog(earlier, sampleName) ||
-      isSampleLog(later, sampleName)
-    ) {
+    // The sample log is never changed, so it joins nothing; it has its own
+    // refusal, since "another session" would be untrue of it.
+    if (isSampleLog(earlier, sampleName) || isSampleLog(later, sampleName)) {
+      showAlertLater(ctx, ctx.text('noCombSampleLog'));
+      return;
+    }
+    if (String(earlier.session) !== String(later.session)) {
       showAlertLater(ctx, ctx.text('noCombLog'));
       return;
     }

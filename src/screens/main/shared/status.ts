@@ -13,7 +13,7 @@ import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
 import { guarded, isRecord, isTrueFlag, showAlert } from './lifecycle';
 import { getBluetoothTypeStorage } from './linkType';
-import { setNote } from './note';
+import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
 
 export const STATUS_TIMEOUT_MS = 10000;
@@ -34,8 +34,8 @@ export function setMode(ctx: MainScreenContext, mode: number): void {
       ctx.setState(state => ({
         mode: MODE_CONNECTED,
         warningText: state.warningText === ctx.text('startNoParams') ? '' : state.warningText,
-        note: { message: ctx.text('defaultMode1Note'), colour: 'green' },
       }));
+      setStatusNote(ctx, 'defaultMode1Note', 'green');
       return;
     case MODE_RUNNING:
       ctx.setState({
@@ -123,7 +123,7 @@ export function getMaskStatus(
         }
         if (status.running) {
           setMode(ctx, MODE_RUNNING);
-          setNote(ctx, 'startNote', 'green');
+          setStatusNote(ctx, 'startNote', 'green');
         }
         continuation?.(status.running);
       }),

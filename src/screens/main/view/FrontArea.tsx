@@ -9,6 +9,7 @@ import {
   useScreenMeasures,
 } from '../../../ui';
 import { COLOURS, IconButton, TextButton } from './controls';
+import { MaskLinkControl } from './MaskLinkControl';
 import type { ScreenParts } from './screenTypes';
 import { StatusNote } from './StatusNote';
 import { VideoArea } from './VideoArea';
@@ -126,6 +127,7 @@ export function FrontArea({
         label={t('instructionButton')}
         onPress={extras.openInstructionPage}
       />
+      <MaskLinkControl choice={controller.ctx.platform.maskLink} t={t} />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
+import { usePlayerDeadline } from './usePlayerDeadline';
 
 export const VIDEO_HEIGHT = 250;
 
@@ -13,7 +14,10 @@ export interface VideoAreaProps {
   readonly onError: () => void;
 }
 
-/** The instruction video, or a black area of the same height without a network. */
+/**
+ * The instruction video, or a black area of the same height without a
+ * network or when the player does not come up in time.
+ */
 export function VideoArea({
   online,
   videoId,
@@ -22,7 +26,9 @@ export function VideoArea({
   onEnded,
   onError,
 }: VideoAreaProps): React.JSX.Element {
-  if (!online || videoId === '') {
+  const wanted = online && videoId !== '';
+  const { failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
+  if (!wanted || failed) {
     return <View style={styles.offline} testID="video-offline" />;
   }
   return (
@@ -32,6 +38,7 @@ export function VideoArea({
         width={width}
         videoId={videoId}
         play={playing}
+        onReady={markReady}
         onChangeState={(state: string) => {
           if (state === 'ended') {
             onEnded();

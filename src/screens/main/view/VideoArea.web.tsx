@@ -1,7 +1,12 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { readPlayerMessage } from './playerMessages';
+import { usePlayerDeadline } from './usePlayerDeadline';
 
 export const VIDEO_HEIGHT = 250;
+
+const HANDSHAKE_PERIOD_MS = 250;
+const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
 
 export interface VideoAreaProps {
   readonly online: boolean;
@@ -16,21 +21,78 @@ export interface VideoAreaProps {
 const frameStyle: React.CSSProperties = { border: 0, display: 'block', width: '100%' };
 
 /**
- * The browser embeds YouTube's own player page. A cross-origin frame tells
- * the page neither its end nor its errors, so those reports never come here.
+ * The browser embeds YouTube's own player page and talks to it by messages:
+ * the page asks the player to report, and the player tells when it is ready,
+ * when the video ended and when it failed.
  */
-export function VideoArea({ online, videoId, playing, width }: VideoAreaProps): React.JSX.Element {
-  if (!online || videoId === '') {
+export function VideoArea({
+  online,
+  videoId,
+  playing,
+  width,
+  onEnded,
+  onError,
+}: VideoAreaProps): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const reports = useRef({ onEnded, onError });
+  reports.current = { onEnded, onError };
+  const wanted = online && videoId !== '';
+  const address =
+    PLAYER_ORIGIN +
+    '/embed/' +
+    encodeURIComponent(videoId) +
+    '?playsinline=1&rel=0&enablejsapi=1&origin=' +
+    encodeURIComponent(window.location.origin) +
+    (playing ? '&autoplay=1' : '');
+  // A new address loads the frame anew, so the player must say again that it is up.
+  const { failed, markReady } = usePlayerDeadline(wanted, address, onError);
+  const shown = wanted && !failed;
+
+  useEffect(() => {
+    if (!shown) {
+      return undefined;
+    }
+    let ready = false;
+    const onMessage = (event: MessageEvent): void => {
+      if (event.source !== frameRef.current?.contentWindow) {
+        return;
+      }
+      const report = readPlayerMessage(event.data);
+      if (report === 'ready') {
+        ready = true;
+        markReady();
+      } else if (report === 'ended') {
+        reports.current.onEnded();
+      } else if (report === 'error') {
+        reports.current.onError();
+      }
+    };
+    window.addEventListener('message', onMessage);
+    // The player reports only after the page has asked; it may not be
+    // listening yet when the first ask arrives.
+    const ask = window.setInterval(() => {
+      if (ready) {
+        window.clearInterval(ask);
+        return;
+      }
+      frameRef.current?.contentWindow?.postMessage(
+        JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }),
+        PLAYER_ORIGIN,
+      );
+    }, HANDSHAKE_PERIOD_MS);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      window.clearInterval(ask);
+    };
+  }, [shown, address, markReady]);
+
+  if (!shown) {
     return <View style={styles.offline} testID="video-offline" />;
   }
-  const address =
-    'https://www.youtube-nocookie.com/embed/' +
-    encodeURIComponent(videoId) +
-    '?playsinline=1&rel=0' +
-    (playing ? '&autoplay=1' : '');
   return (
     <View style={styles.area} testID="video">
       <iframe
+        ref={frameRef}
         title="video"
         src={address}
         width={width}

@@ -252,6 +252,40 @@ describe('the main button once connected', () => {
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
   });
 
+  test.each([
+    ['the BLE link', {}],
+    ['the classic link', { bluetoothType: 'classic' }],
+  ])(
+    'on %s a timing conflict keeps its note over the status note until a timing edit passes',
+    async (_case, stored) => {
+      const screen = await openScreen({ stored, classicInReach: 'bluetoothType' in stored });
+      await connect(screen);
+      const at = (name: string) => getDefaultParams().findIndex(param => param.name === name);
+      const edit = (name: string, value: number | boolean) =>
+        changeParam(screen.ctx, at(name), { ...screen.ctx.getState().params[at(name)], value });
+      edit('dmEnable', true);
+      edit('dmStartTime', 0);
+      edit('dmDuration', 10);
+      edit('imEnable', true);
+      await settle(500);
+      edit('imStartTime', 9);
+      await settle(500);
+      const conflict = { message: '«dmimrule»', colour: 'redLarge' };
+      expect(screen.ctx.getState()).toMatchObject({ timingConflict: true, note: conflict });
+      // Another entry's edit hides the warning line, not the reason the button is gone.
+      edit('volume', 5);
+      await settle(500);
+      expect(screen.ctx.getState()).toMatchObject({ timingConflict: true, note: conflict });
+      edit('imStartTime', 10);
+      await settle(500);
+      expect(screen.ctx.getState()).toMatchObject({
+        timingConflict: false,
+        mode: MODE_CHANGED,
+        note: { message: '«defaultMode1Note»', colour: 'green' },
+      });
+    },
+  );
+
   test('save while the program runs: alert cantSave, nothing sent, the change kept', async () => {
     const screen = await openScreen();
     await connect(screen);

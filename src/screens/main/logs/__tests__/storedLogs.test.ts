@@ -144,20 +144,32 @@ describe('joining the selected log with the one stored before it', () => {
     },
   );
 
+  const IMPORTED = log('i', '', '2024-03-06 08:00:00');
+  const OTHERS = [OTHER, EARLIER, LATER];
   test.each([
-    ['a part of another session before it', EARLIER, TEXTS, ['«combLog»', '«noCombLog»']],
-    ['the oldest record', OTHER, TEXTS, ['«combLog»']],
+    ['a part of another session before it', OTHERS, EARLIER, TEXTS, ['«combLog»', '«noCombLog»']],
+    ['the oldest record', OTHERS, OTHER, TEXTS, ['«combLog»']],
     [
       'a part whose partner cannot be read',
+      OTHERS,
       LATER,
       without(EARLIER.address),
       ['«combLog»', '«joinUnreadable»'],
     ],
-  ])('with %s changes nothing', async (_, selected, files, messages) => {
-    const rig = rigWith([OTHER, EARLIER, LATER], files);
+    // Not "another session": the sample is refused for being the sample.
+    [
+      'the sample log before it, of the same empty session',
+      [SAMPLE, IMPORTED],
+      IMPORTED,
+      { ...TEXTS, [IMPORTED.address]: HEADER + '5;14;16\n' },
+      ['«combLog»', '«noCombSampleLog»'],
+    ],
+    ['the sample log before it', [SAMPLE, OTHER], OTHER, TEXTS, ['«combLog»', '«noCombSampleLog»']],
+  ])('with %s changes nothing', async (_, list, selected, files, messages) => {
+    const rig = rigWith(list, files);
     await join(rig, selected);
     expect(rig.messages()).toEqual(messages);
-    expect(rig.logs()).toEqual([OTHER, EARLIER, LATER]);
+    expect(rig.logs()).toEqual(list);
     expect(rig.files.listFiles().sort()).toEqual(Object.keys(files).sort());
     expect(rig.ctx.getState().loaderVisible).toBe(false);
   });

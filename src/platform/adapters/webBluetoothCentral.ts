@@ -1,0 +1,409 @@
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleDisconnectEvent,
+  BlePeripheral,
+  BlePeripheralInfo,
+  BleStateEvent,
+  BleSubscription,
+  BleValueEvent,
+} from '../bleCentral';
+
+// The part of the browser's Web Bluetooth that the central uses, declared here
+// so that the adapter is checked without the DOM's types and tested against a
+// fake `navigator.bluetooth` in plain Node.
+
+export interface WebBluetoothBytes {
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
+  readonly byteLength: number;
+}
+
+interface WebBluetoothEvents {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+export interface WebBluetoothCharacteristic extends WebBluetoothEvents {
+  readonly uuid: string;
+  readonly value?: WebBluetoothBytes | null;
+  startNotifications(): Promise<unknown>;
+  writeValueWithoutResponse(value: Uint8Array): Promise<void>;
+}
+
+export interface WebBluetoothService {
+  readonly uuid: string;
+  getCharacteristics(): Promise<WebBluetoothCharacteristic[]>;
+}
+
+export interface WebBluetoothServer {
+  readonly connected: boolean;
+  connect(): Promise<unknown>;
+  disconnect(): void;
+  getPrimaryServices(): Promise<WebBluetoothService[]>;
+}
+
+export interface WebBluetoothDevice extends WebBluetoothEvents {
+  readonly id: string;
+  readonly name?: string | null;
+  readonly gatt?: WebBluetoothServer | null;
+}
+
+export interface WebBluetoothFilter {
+  readonly namePrefix?: string;
+  readonly services?: readonly string[];
+}
+
+export interface WebBluetoothRequest {
+  readonly filters: readonly WebBluetoothFilter[];
+  readonly optionalServices: readonly string[];
+}
+
+export interface WebBluetooth extends WebBluetoothEvents {
+  getAvailability(): Promise<boolean>;
+  requestDevice(options: WebBluetoothRequest): Promise<WebBluetoothDevice>;
+  /** Devices this origin was already allowed; missing where the browser lacks it. */
+  getDevices?(): Promise<WebBluetoothDevice[]>;
+}
+
+export interface WebBluetoothCentralOptions {
+  readonly bluetooth: WebBluetooth;
+  /** The chooser lists devices whose name starts with one of these. */
+  readonly namePrefixes: readonly string[];
+  /** Services used after connecting; the browser opens no other. */
+  readonly services: readonly string[];
+}
+
+/**
+ * The browser's Web Bluetooth, or null where there is none: Firefox and Safari
+ * lack it, and Chrome offers it only to a secure page (https, or localhost).
+ */
+export function webBluetoothIn(scope: {
+  readonly isSecureContext: boolean;
+  readonly navigator: object;
+}): WebBluetooth | null {
+  const bluetooth = (scope.navigator as { bluetooth?: Partial<WebBluetooth> }).bluetooth;
+  return scope.isSecureContext &&
+    typeof bluetooth?.requestDevice === 'function' &&
+    typeof bluetooth.getAvailability === 'function'
+    ? (bluetooth as WebBluetooth)
+    : null;
+}
+
+// The largest ATT MTU there is; what the phone's stack would grant at most.
+const LARGEST_MTU = 517;
+// react-native-ble-manager's default for a write without a largest size.
+const DEFAULT_WRITE_SIZE = 20;
+const BASE_UUID_TAIL = '-0000-1000-8000-00805f9b34fb';
+
+/** The browser takes only full lower-case UUIDs: "ABF1" is 0000abf1-0000-1000-8000-00805f9b34fb. */
+export function fullUuid(uuid: string): string {
+  const lower = uuid.toLowerCase();
+  if (/^[0-9a-f]{4}$/.test(lower)) {
+    return '0000' + lower + BASE_UUID_TAIL;
+  }
+  if (/^[0-9a-f]{8}$/.test(lower)) {
+    return lower + BASE_UUID_TAIL;
+  }
+  return lower;
+}
+
+function emitter<T>(): {
+  add(listener: (event: T) => void): BleSubscription;
+  emit(event: T): void;
+} {
+  const listeners = new Set<(event: T) => void>();
+  return {
+    add: listener => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    emit: event => {
+      for (const listener of [...listeners]) {
+        listener(event);
+      }
+    },
+  };
+}
+
+/** The user closed the chooser without picking: the browser's answer for "nothing found". */
+function isChooserCancelled(error: unknown): boolean {
+  return error instanceof Error
+    ? error.name === 'NotFoundError'
+    : typeof error === 'object' &&
+        error !== null &&
+        'name' in error &&
+        error.name === 'NotFoundError';
+}
+
+interface Link {
+  readonly device: WebBluetoothDevice;
+  /** Characteristics by "service/characteristic" in full UUIDs, after discovery. */
+  characteristics: Map<string, { service: string; characteristic: WebBluetoothCharacteristic }>;
+  /** The last write issued: the next one waits for it. */
+  writes: Promise<void>;
+  watched: boolean;
+}
+
+const keyOf = (service: string, characteristic: string): string =>
+  fullUuid(service) + '/' + fullUuid(characteristic);
+
+/**
+ * The BLE central over the browser's Web Bluetooth, for reaching a real mask
+ * from Chrome. The browser has no open scan: a scan is its device chooser,
+ * and the peripheral the user picks is reported as discovered.
+ */
+export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): BleCentral {
+  const { bluetooth } = options;
+  const links = new Map<string, Link>();
+  // One listener per characteristic object, however often notifications are
+  // switched on: a second one would deliver every packet twice.
+  const listening = new WeakSet<WebBluetoothCharacteristic>();
+  let watchingAvailability = false;
+
+  const discovered = emitter<BlePeripheral>();
+  const scanStopped = emitter<{ status?: number }>();
+  const stateChanged = emitter<BleStateEvent>();
+  const disconnected = emitter<BleDisconnectEvent>();
+  const valueChanged = emitter<BleValueEvent>();
+
+  const later = (emit: () => void): void => {
+    setTimeout(emit, 0);
+  };
+
+  const linkOf = (device: WebBluetoothDevice): Link => {
+    let link = links.get(device.id);
+    if (!link || link.device !== device) {
+      link = {
+        device,
+        characteristics: new Map(),
+        writes: Promise.resolve(),
+        watched: false,
+      };
+      links.set(device.id, link);
+    }
+    if (!link.watched) {
+      link.watched = true;
+      const current = link;
+      device.addEventListener('gattserverdisconnected', () => {
+        // Discovered characteristics die with the connection; a new one discovers again.
+        current.characteristics = new Map();
+        current.writes = Promise.resolve();
+        disconnected.emit({ peripheral: device.id });
+      });
+    }
+    return link;
+  };
+
+  const find = async (id: string): Promise<Link> => {
+    const known = links.get(id);
+    if (known) {
+      return known;
+    }
+    // After a reload the page knows no device; the browser may still allow the one picked before.
+    const allowed = bluetooth.getDevices ? await bluetooth.getDevices() : [];
+    const device = allowed.find(candidate => candidate.id === id);
+    if (!device) {
+      throw new Error('Peripheral ' + id + ' not found');
+    }
+    return linkOf(device);
+  };
+
+  const connectedServer = (link: Link): WebBluetoothServer => {
+    const server = link.device.gatt;
+    if (!server || !server.connected) {
+      throw new Error('Peripheral ' + link.device.id + ' is not connected');
+    }
+    return server;
+  };
+
+  const discover = async (link: Link): Promise<void> => {
+    const services = await connectedServer(link).getPrimaryServices();
+    const found = new Map<
+      string,
+      { service: string; characteristic: WebBluetoothCharacteristic }
+    >();
+    for (const service of services) {
+      for (const characteristic of await service.getCharacteristics()) {
+        found.set(keyOf(service.uuid, characteristic.uuid), {
+          service: service.uuid,
+          characteristic,
+        });
+      }
+    }
+    link.characteristics = found;
+  };
+
+  const characteristicOf = async (
+    id: string,
+    service: string,
+    characteristic: string,
+  ): Promise<{ link: Link; characteristic: WebBluetoothCharacteristic }> => {
+    const link = await find(id);
+    connectedServer(link);
+    if (link.characteristics.size === 0) {
+      await discover(link);
+    }
+    const entry = link.characteristics.get(keyOf(service, characteristic));
+    if (!entry) {
+      throw new Error('Characteristic ' + characteristic + ' of ' + service + ' not found');
+    }
+    return { link, characteristic: entry.characteristic };
+  };
+
+  const readState = async (): Promise<BleAdapterState> => {
+    try {
+      return (await bluetooth.getAvailability()) ? 'on' : 'off';
+    } catch {
+      return 'unsupported';
+    }
+  };
+
+  return {
+    start: () => {
+      if (!watchingAvailability) {
+        watchingAvailability = true;
+        bluetooth.addEventListener('availabilitychanged', () => {
+          readState().then(state => stateChanged.emit({ state }));
+        });
+      }
+      return Promise.resolve();
+    },
+
+    checkState: async () => {
+      const state = await readState();
+      later(() => stateChanged.emit({ state }));
+      return state;
+    },
+
+    enableBluetooth: () =>
+      Promise.reject(
+        new Error('The browser cannot switch Bluetooth on; switch it on in the system'),
+      ),
+
+    // Resolves only when the chooser has closed, not when it opens: the user
+    // takes longer to pick than the app's wait for a discovered mask would last.
+    scan: async scan => {
+      const services = scan.serviceUUIDs.map(fullUuid);
+      const request: WebBluetoothRequest = {
+        filters: options.namePrefixes.map(namePrefix =>
+          services.length > 0 ? { namePrefix, services } : { namePrefix },
+        ),
+        optionalServices: options.services.map(fullUuid),
+      };
+      let device: WebBluetoothDevice;
+      try {
+        device = await bluetooth.requestDevice(request);
+      } catch (error) {
+        if (isChooserCancelled(error)) {
+          later(() => scanStopped.emit({ status: 0 }));
+          return;
+        }
+        throw error;
+      }
+      linkOf(device);
+      const name = device.name ?? undefined;
+      discovered.emit({
+        id: device.id,
+        name,
+        advertising: { localName: name, serviceUUIDs: scan.serviceUUIDs, isConnectable: true },
+      });
+      later(() => scanStopped.emit({ status: 0 }));
+    },
+
+    stopScan: () => Promise.resolve(),
+
+    connect: async id => {
+      const link = await find(id);
+      const server = link.device.gatt;
+      if (!server) {
+        throw new Error('Peripheral ' + id + ' has no GATT server');
+      }
+      await server.connect();
+    },
+
+    disconnect: async id => {
+      const link = links.get(id);
+      if (link?.device.gatt?.connected) {
+        link.device.gatt.disconnect();
+      }
+    },
+
+    isPeripheralConnected: id => Promise.resolve(links.get(id)?.device.gatt?.connected === true),
+
+    retrieveServices: async (id, serviceUUIDs): Promise<BlePeripheralInfo> => {
+      const link = await find(id);
+      await discover(link);
+      const wanted = serviceUUIDs?.map(fullUuid);
+      const entries = [...link.characteristics.values()].filter(
+        entry => !wanted || wanted.includes(fullUuid(entry.service)),
+      );
+      return {
+        id,
+        name: link.device.name ?? undefined,
+        serviceUUIDs: [...new Set(entries.map(entry => entry.service))],
+        characteristics: entries.map(entry => ({
+          service: entry.service,
+          characteristic: entry.characteristic.uuid,
+        })),
+      };
+    },
+
+    startNotification: async (id, serviceUUID, characteristicUUID) => {
+      const { characteristic } = await characteristicOf(id, serviceUUID, characteristicUUID);
+      if (!listening.has(characteristic)) {
+        listening.add(characteristic);
+        characteristic.addEventListener('characteristicvaluechanged', () => {
+          const bytes = characteristic.value;
+          if (!bytes) {
+            return;
+          }
+          valueChanged.emit({
+            peripheral: id,
+            service: serviceUUID,
+            characteristic: characteristicUUID,
+            value: Array.from(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
+          });
+        });
+      }
+      await characteristic.startNotifications();
+    },
+
+    // The browser picks the connection parameters itself.
+    requestConnectionPriority: () => Promise.resolve(false),
+
+    // Web Bluetooth cannot ask for an MTU: the browser negotiates the largest
+    // its system allows and does not tell the page. The app cuts its packets by
+    // the link version anyway, so the size that version asks for is answered.
+    requestMTU: async (id, mtu) => {
+      connectedServer(await find(id));
+      return Math.min(Math.floor(mtu), LARGEST_MTU);
+    },
+
+    writeWithoutResponse: async (id, serviceUUID, characteristicUUID, data, maxByteSize) => {
+      if (!data.every(byte => Number.isInteger(byte) && byte >= 0 && byte <= 255)) {
+        throw new Error('A write takes bytes 0..255');
+      }
+      const size = maxByteSize && maxByteSize > 0 ? maxByteSize : DEFAULT_WRITE_SIZE;
+      const link = await find(id);
+      // The browser refuses a GATT operation while another one runs, and the
+      // app issues its packets back to back: each write waits for the last.
+      const write = link.writes.then(async () => {
+        const { characteristic } = await characteristicOf(id, serviceUUID, characteristicUUID);
+        for (let offset = 0; offset < data.length; offset += size) {
+          await characteristic.writeValueWithoutResponse(
+            Uint8Array.from(data.slice(offset, offset + size)),
+          );
+        }
+      });
+      link.writes = write.catch(() => undefined);
+      return write;
+    },
+
+    onDiscoverPeripheral: listener => discovered.add(listener),
+    onStopScan: listener => scanStopped.add(listener),
+    onDidUpdateState: listener => stateChanged.add(listener),
+    onDisconnectPeripheral: listener => disconnected.add(listener),
+    onDidUpdateValueForCharacteristic: listener => valueChanged.add(listener),
+  };
+}

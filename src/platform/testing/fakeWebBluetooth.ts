@@ -1,0 +1,219 @@
+// A stand-in for the browser's `navigator.bluetooth` with one peripheral, that
+// behaves as Chrome does where it matters to the central: the chooser can be
+// picked, cancelled or refused, a GATT operation is refused while another one
+// runs, and a lost connection fires "gattserverdisconnected".
+import type {
+  WebBluetooth,
+  WebBluetoothCharacteristic,
+  WebBluetoothDevice,
+  WebBluetoothRequest,
+  WebBluetoothServer,
+  WebBluetoothService,
+} from '../adapters/webBluetoothCentral';
+
+class Events {
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  addEventListener(type: string, listener: () => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+
+  dispatch(type: string): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) {
+      listener();
+    }
+  }
+
+  count(type: string): number {
+    return this.listeners.get(type)?.size ?? 0;
+  }
+}
+
+function domError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+export class FakeCharacteristic extends Events implements WebBluetoothCharacteristic {
+  value: DataView | null = null;
+  /** Every write that reached the peripheral, in order. */
+  readonly written: number[][] = [];
+  notifying = false;
+  failNextWrite = false;
+  failNotifications = false;
+  private writing = false;
+
+  constructor(readonly uuid: string, private readonly server: FakeServer) {
+    super();
+  }
+
+  startNotifications(): Promise<unknown> {
+    if (!this.server.connected) {
+      return Promise.reject(domError('NetworkError', 'GATT Server is disconnected.'));
+    }
+    if (this.failNotifications) {
+      return Promise.reject(domError('NotSupportedError', 'GATT operation failed.'));
+    }
+    this.notifying = true;
+    return Promise.resolve(this);
+  }
+
+  writeValueWithoutResponse(value: Uint8Array): Promise<void> {
+    if (!this.server.connected) {
+      return Promise.reject(domError('NetworkError', 'GATT Server is disconnected.'));
+    }
+    if (this.writing) {
+      return Promise.reject(domError('NetworkError', 'GATT operation already in progress.'));
+    }
+    if (this.failNextWrite) {
+      this.failNextWrite = false;
+      return Promise.reject(domError('NetworkError', 'GATT operation failed for unknown reason.'));
+    }
+    this.writing = true;
+    const bytes = Array.from(value);
+    return new Promise(resolve =>
+      setTimeout(() => {
+        this.writing = false;
+        this.written.push(bytes);
+        this.server.onWrite?.(bytes);
+        resolve();
+      }, 1),
+    );
+  }
+
+  /** The peripheral notifies: the bytes sit inside a larger buffer, as the browser may hand them. */
+  notify(bytes: readonly number[]): void {
+    if (!this.notifying || !this.server.connected) {
+      return;
+    }
+    const buffer = new Uint8Array(bytes.length + 4);
+    buffer.set(bytes, 2);
+    this.value = new DataView(buffer.buffer, 2, bytes.length);
+    this.dispatch('characteristicvaluechanged');
+  }
+}
+
+class FakeService implements WebBluetoothService {
+  constructor(readonly uuid: string, readonly characteristics: FakeCharacteristic[]) {}
+
+  getCharacteristics(): Promise<WebBluetoothCharacteristic[]> {
+    return Promise.resolve([...this.characteristics]);
+  }
+}
+
+export class FakeServer implements WebBluetoothServer {
+  connected = false;
+  refuseConnect = false;
+  discoveries = 0;
+  onWrite?: (bytes: number[]) => void;
+  onConnect?: () => void;
+  services: FakeService[] = [];
+
+  constructor(private readonly device: FakeDevice) {}
+
+  connect(): Promise<unknown> {
+    if (this.refuseConnect) {
+      return Promise.reject(domError('NetworkError', 'Connection failed for unknown reason.'));
+    }
+    this.connected = true;
+    this.onConnect?.();
+    return Promise.resolve(this);
+  }
+
+  disconnect(): void {
+    if (this.connected) {
+      this.connected = false;
+      this.device.dispatch('gattserverdisconnected');
+    }
+  }
+
+  getPrimaryServices(): Promise<WebBluetoothService[]> {
+    if (!this.connected) {
+      return Promise.reject(domError('NetworkError', 'GATT Server is disconnected.'));
+    }
+    this.discoveries += 1;
+    return Promise.resolve([...this.services]);
+  }
+}
+
+export class FakeDevice extends Events implements WebBluetoothDevice {
+  readonly gatt: FakeServer;
+
+  constructor(readonly id: string, readonly name: string) {
+    super();
+    this.gatt = new FakeServer(this);
+  }
+
+  /** The peripheral goes out of reach. */
+  loseConnection(): void {
+    this.gatt.disconnect();
+  }
+}
+
+export type ChooserAnswer = 'pick' | 'cancel' | 'refuse';
+
+export class FakeWebBluetooth extends Events implements WebBluetooth {
+  available = true;
+  availabilityFails = false;
+  chooser: ChooserAnswer = 'pick';
+  readonly requests: WebBluetoothRequest[] = [];
+
+  constructor(readonly device: FakeDevice) {
+    super();
+  }
+
+  getAvailability(): Promise<boolean> {
+    return this.availabilityFails
+      ? Promise.reject(domError('SecurityError', 'Bluetooth is blocked by policy.'))
+      : Promise.resolve(this.available);
+  }
+
+  requestDevice(options: WebBluetoothRequest): Promise<WebBluetoothDevice> {
+    this.requests.push(options);
+    if (this.chooser === 'cancel') {
+      return Promise.reject(
+        domError('NotFoundError', 'User cancelled the requestDevice() chooser.'),
+      );
+    }
+    if (this.chooser === 'refuse') {
+      return Promise.reject(
+        domError('SecurityError', 'Must be handling a user gesture to show a permission request.'),
+      );
+    }
+    return Promise.resolve(this.device);
+  }
+
+  setAvailability(available: boolean): void {
+    this.available = available;
+    this.dispatch('availabilitychanged');
+  }
+}
+
+export interface FakeMaskPeripheral {
+  readonly bluetooth: FakeWebBluetooth;
+  readonly device: FakeDevice;
+  readonly write: FakeCharacteristic;
+  readonly notify: FakeCharacteristic;
+}
+
+/** One peripheral with the given service and its write and notify characteristics. */
+export function createFakeWebBluetooth(options: {
+  id?: string;
+  name?: string;
+  service: string;
+  write: string;
+  notify: string;
+}): FakeMaskPeripheral {
+  const device = new FakeDevice(options.id ?? 'fake-device-1', options.name ?? 'ORVA 3');
+  const write = new FakeCharacteristic(options.write, device.gatt);
+  const notify = new FakeCharacteristic(options.notify, device.gatt);
+  device.gatt.services = [new FakeService(options.service, [write, notify])];
+  return { bluetooth: new FakeWebBluetooth(device), device, write, notify };
+}

@@ -1,0 +1,109 @@
+// The main screen over the Web Bluetooth central, with a simulated mask behind
+// the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
+import { createEmptyOrva2Module } from '../../../../platform';
+import {
+  createWebBluetoothCentral,
+  fullUuid,
+} from '../../../../platform/adapters/webBluetoothCentral';
+import { createFakeWebBluetooth, type ChooserAnswer } from '../../../../platform/testing';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '../../../../protocol';
+import { createSimulatedMask } from '../../../../simulator';
+import { MODE_CONNECTED, MODE_DISCONNECTED, doOrva } from '../..';
+import { startMainScreen } from '../../startUp';
+import { createHarness, settle } from '../../testing/harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const MASK_NAMES = ['ORVA2', 'ORVA 2', 'ORVA 3', 'ORVA3'];
+
+async function openScreen(chooser: ChooserAnswer = 'pick') {
+  const mask = createSimulatedMask({ sessions: [], battery: 64, linkVersion: 2 });
+  const fake = createFakeWebBluetooth({
+    name: 'ORVA 3',
+    service: SERVICE_UUID.toLowerCase(),
+    write: fullUuid(WRITE_CHARACTERISTIC_UUID),
+    notify: fullUuid(NOTIFY_CHARACTERISTIC_UUID),
+  });
+  fake.bluetooth.chooser = chooser;
+  const { gatt } = fake.device;
+  gatt.onConnect = () =>
+    mask.attach(
+      {
+        notify: packet => setTimeout(() => fake.notify.notify(packet), 1),
+        drop: () => fake.device.loseConnection(),
+      },
+      517,
+    );
+  gatt.onWrite = bytes => mask.write(bytes);
+  const central = createWebBluetoothCentral({
+    bluetooth: fake.bluetooth,
+    namePrefixes: MASK_NAMES,
+    services: [SERVICE_UUID],
+  });
+  // A browser has no classic link.
+  const harness = createHarness({
+    ble: central,
+    orva2Module: createEmptyOrva2Module(),
+  });
+  startMainScreen(harness.ctx);
+  await settle(500);
+  return { ...harness, mask, fake };
+}
+
+test('connect: the chooser gives the mask, and status, properties and settings come back as notifications', async () => {
+  const screen = await openScreen();
+  doOrva(screen.ctx);
+  await settle(8000);
+  expect(screen.ctx.getState()).toMatchObject({
+    mode: MODE_CONNECTED,
+    linkType: 'ble',
+    batteryPercent: 64,
+    firmwareVersion: '2.1',
+    loaderVisible: false,
+    paramsKnown: true,
+  });
+  expect(screen.mask.requests.map(request => request.command)).toEqual([
+    'get_status',
+    'get_com_props',
+    'get_config',
+  ]);
+  expect(screen.fake.bluetooth.requests).toHaveLength(1);
+  expect(screen.messages()).toEqual([]);
+});
+
+test('a lost connection takes the screen back to disconnected at the next watchdog check', async () => {
+  const screen = await openScreen();
+  doOrva(screen.ctx);
+  await settle(8000);
+  expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+  screen.fake.device.loseConnection();
+  await settle(11000);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  expect(screen.stored('orvaPeripheral')).toBeUndefined();
+});
+
+test('a cancelled chooser is a mask not found: one chooser, one alert', async () => {
+  const screen = await openScreen('cancel');
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  expect(screen.messages()).toEqual(['«cantFindDevice» «cantConnectNext»']);
+  expect(screen.fake.bluetooth.requests).toHaveLength(1);
+  expect(screen.stored('bluetoothType')).toBe('ble');
+});
+
+test('a refused chooser is reported as a failed search, never as a connection', async () => {
+  const screen = await openScreen('refuse');
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
+  expect(screen.messages()).toEqual(
+    expect.arrayContaining([expect.stringMatching(/user gesture/), '«noBle»']),
+  );
+  expect(screen.mask.requests).toEqual([]);
+});

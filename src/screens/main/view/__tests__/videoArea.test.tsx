@@ -1,0 +1,58 @@
+import React from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { VideoArea } from '../VideoArea';
+import { PLAYER_READY_TIMEOUT_MS } from '../usePlayerDeadline';
+
+interface PlayerProps {
+  readonly onReady?: () => void;
+}
+let player: PlayerProps = {};
+jest.mock('react-native-youtube-iframe', () => ({
+  __esModule: true,
+  default: (props: PlayerProps) => {
+    player = props;
+    return null;
+  },
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const shownIds = (tree: ReactTestRenderer): string[] =>
+  tree.root
+    .findAll(node => typeof node.props.testID === 'string' && typeof node.type === 'string')
+    .map(node => String(node.props.testID));
+
+describe('the phone’s video area', () => {
+  test.each([
+    [
+      'a player that never says it is ready gives way to the offline block',
+      false,
+      ['video-offline'],
+      1,
+    ],
+    ['a player that comes up stays', true, ['video'], 0],
+  ])('%s', (_case, readies, shown, errors) => {
+    const onError = jest.fn();
+    let tree!: ReactTestRenderer;
+    act(() => {
+      tree = create(
+        <VideoArea
+          online
+          videoId="abc"
+          playing={false}
+          width={300}
+          onEnded={() => undefined}
+          onError={onError}
+        />,
+      );
+    });
+    if (readies) {
+      act(() => player.onReady?.());
+    }
+    act(() => jest.advanceTimersByTime(PLAYER_READY_TIMEOUT_MS));
+    expect(shownIds(tree)).toEqual(shown);
+    expect(onError).toHaveBeenCalledTimes(errors);
+    act(() => tree.unmount());
+  });
+});
