@@ -74,6 +74,11 @@ export interface ChartScreenDeps {
   scrollTo(x: number): void;
   /** The phone's back key: registers a handler and gives its removal. */
   addBackKeyHandler(handler: () => boolean): () => void;
+  /**
+   * The log's rows when the parameters no longer hold them (a visit brought back
+   * by the browser's history): read again from the log's file.
+   */
+  readonly readRows?: (continuation: (rows: LogRows | false) => void) => void;
   readonly platform?: Platform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;
 }
@@ -219,30 +224,47 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
       if (mine !== generation) {
         return;
       }
-      const converter = createRowConverter(rows, startTime);
-      rows = null;
-      if (!converter) {
-        setState({ threshold });
-        showEmptyLog();
+      takeRows(source => {
+        if (mine === generation) {
+          convertRows(source, threshold);
+        }
+      });
+    });
+  };
+
+  const takeRows = (continuation: (source: LogRows | false | null) => void): void => {
+    if (deps.readRows) {
+      deps.readRows(continuation);
+      return;
+    }
+    const source = rows;
+    rows = null;
+    continuation(source);
+  };
+
+  const convertRows = (source: LogRows | false | null, threshold: number): void => {
+    const converter = createRowConverter(source, startTime);
+    if (!converter) {
+      setState({ threshold });
+      showEmptyLog();
+      return;
+    }
+    // A slice now, the rest a slice per timer turn, so input is answered between them.
+    const step = (): void => {
+      converter.convert(ROWS_PER_STEP);
+      if (converter.done < converter.rowCount) {
+        later(0, step);
         return;
       }
-      // A slice now, the rest a slice per timer turn, so input is answered between them.
-      const step = (): void => {
-        converter.convert(ROWS_PER_STEP);
-        if (converter.done < converter.rowCount) {
-          later(0, step);
-          return;
-        }
-        const points = converter.result();
-        if (points) {
-          showChart(points, threshold);
-        } else {
-          setState({ threshold });
-          showEmptyLog();
-        }
-      };
-      step();
-    });
+      const points = converter.result();
+      if (points) {
+        showChart(points, threshold);
+      } else {
+        setState({ threshold });
+        showEmptyLog();
+      }
+    };
+    step();
   };
 
   const model: ChartScreenModel = {

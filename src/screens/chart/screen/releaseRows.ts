@@ -9,6 +9,17 @@ import type { ChartScreenParams } from './chartScreenModel';
  */
 export function releaseRows(params: ChartScreenParams): void {
   if (params.data !== false && !Object.isFrozen(params)) {
+    handedOver.add(params);
     (params as { data: ChartScreenParams['data'] }).data = false;
   }
+}
+
+const handedOver = new WeakSet<ChartScreenParams>();
+
+/**
+ * Whether an earlier visit took these parameters' rows. The browser's history
+ * brings a route back with the same parameters, and then the log is read again.
+ */
+export function rowsReleased(params: ChartScreenParams): boolean {
+  return handedOver.has(params);
 }

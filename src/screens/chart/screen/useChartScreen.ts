@@ -7,7 +7,8 @@ import {
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
-import { releaseRows } from './releaseRows';
+import { readCsv } from '../../../files';
+import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
   goBack(): void;
@@ -42,6 +43,9 @@ export function useChartScreen(
       captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
       addBackKeyHandler: handler => backKey.addHandler(handler),
+      readRows: rowsReleased(params)
+        ? continuation => readCsv(params.path, continuation)
+        : undefined,
     });
   });
 

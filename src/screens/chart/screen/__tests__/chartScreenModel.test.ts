@@ -51,6 +51,7 @@ function setUp(
     threshold?: number;
     shareFails?: boolean;
     readThreshold?: (continuation: (threshold: number) => void) => void;
+    readRows?: (continuation: (rows: ChartScreenParams['data']) => void) => void;
   } = {},
 ): Harness {
   const services = createRecordingServices();
@@ -107,6 +108,7 @@ function setUp(
       };
     },
     platform,
+    readRows: options.readRows,
     readThreshold:
       options.readThreshold ??
       (continuation => Promise.resolve(options.threshold ?? 80).then(continuation)),
@@ -168,6 +170,31 @@ describe('opening', () => {
     expect(state.chartReady).toBe(true);
     expect(state.points).toHaveLength(lines);
     expect(state.points[lines - 1].y).toBe((lines - 1) % 100);
+  });
+
+  it('reads the log again when its rows were taken by an earlier visit', async () => {
+    const reads: string[] = [];
+    const h = setUp({
+      data: false,
+      readRows: continuation => {
+        reads.push('read');
+        Promise.resolve(logRows(12)).then(continuation);
+      },
+    });
+    await openChart(h);
+    expect(reads).toEqual(['read']);
+    expect(h.model.getState().chartReady).toBe(true);
+    expect(h.model.getState().points).toHaveLength(12);
+  });
+
+  it('shows the empty-log alert when the log read again cannot be read', async () => {
+    const h = setUp({
+      readRows: continuation => Promise.resolve(false as const).then(continuation),
+    });
+    await openChart(h);
+    await advance(100);
+    expect(h.model.getState().chartReady).toBe(false);
+    expect(h.alerts.shown.map(a => a.message)).toEqual([EMPTY_LOG_MESSAGE]);
   });
 
   it('stops a conversion in slices when the screen closes', async () => {
