@@ -38,17 +38,23 @@ export function readCsv(path: string, continuation: (rows: string[][] | false) =
   const { files } = getPlatform();
   Promise.resolve()
     .then(() => files.readFile(path, 'utf8'))
+    // A night's log is megabytes: reading, parsing and the caller's work each get
+    // a turn of their own, so the page answers input in between.
+    .then(text => nextTurn().then(() => parseCsvText(text)))
     .then(
-      text => {
-        const rows = parseCsvText(text);
+      rows => {
         if (rows === false) {
           logFailure('readCsv', `could not parse ${path}`);
         }
-        deliver('readCsv', continuation, rows);
+        nextTurn().then(() => deliver('readCsv', continuation, rows));
       },
       error => {
         logFailure('readCsv', `could not read ${path}`, error);
         deliver('readCsv', continuation, false);
       },
     );
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0));
 }
