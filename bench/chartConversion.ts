@@ -3,6 +3,7 @@
 import { performance } from 'perf_hooks';
 import { parseCsvText } from '../src/files';
 import { changeChartLength, convertToChartData, type ChartPoint } from '../src/screens/chart';
+import { nightLogText } from './nightText';
 
 const HOURS = 10;
 const LINES_PER_SECOND = 10;
@@ -12,76 +13,6 @@ const LENGTHS = [10, 20, 30, 40, 50, 52];
 const MIN_WIDTH = 800;
 const CONVERT_RUNS = 7;
 const REBUILD_RUNS = 30;
-
-// Deterministic, so runs compare.
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/**
- * A night in the mask's layout as the chart reads it: a header naming the columns,
- * then one line per tenth of a second, the counter first, r_sum and status among
- * other sensor columns (stand-ins here). Quiet lines carry status 16 (bit 4 set, so
- * no splash mark); the other marks come in runs, as in a night.
- */
-function generateNight(): string {
-  const random = prng(20240309);
-  const lines: string[] = ['time;r_sum;status;acc_x;acc_y;acc_z;mic;bpm'];
-  let level = 30;
-  let movement = 0;
-  let program = 0;
-  let programBit = 7;
-  let alarm = 0;
-  for (let i = 0; i < LINES; i++) {
-    level += Math.round((random() - 0.5) * 8);
-    level = level < 0 ? 0 : level > 120 ? 120 : level;
-    if (movement === 0 && random() < 0.0005) {
-      movement = 5 + Math.floor(random() * 30);
-    }
-    if (program === 0 && random() < 0.00005) {
-      program = 600 + Math.floor(random() * 3000);
-      programBit = [7, 9, 12][Math.floor(random() * 3)];
-    }
-    if (alarm === 0 && level > 100 && random() < 0.01) {
-      alarm = 50;
-    }
-    let status = 16;
-    if (movement > 0) {
-      status |= 1;
-      movement--;
-    }
-    if (program > 0) {
-      status |= 1 << programBit;
-      program--;
-    }
-    if (alarm > 0) {
-      status |= 1 << 5;
-      alarm--;
-    }
-    if (random() < 0.001) {
-      status |= 4;
-    }
-    if (random() < 0.0002) {
-      status &= ~16;
-    }
-    const ax = Math.round((random() - 0.5) * 200);
-    const ay = Math.round((random() - 0.5) * 200);
-    const az = -980 + Math.round((random() - 0.5) * 40);
-    const mic = Math.floor(random() * 60);
-    const bpm = 55 + Math.floor(random() * 10);
-    lines.push(
-      i + ';' + level + ';' + status + ';' + ax + ';' + ay + ';' + az + ';' + mic + ';' + bpm,
-    );
-  }
-  return lines.join('\n') + '\n';
-}
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -96,7 +27,9 @@ function time(run: () => void): number {
 
 const ms = (v: number): string => v.toFixed(1);
 
-const text = generateNight();
+// The night model's own night: the signal bit wherever its REM signal is high,
+// which in a real night is a quarter of all lines.
+const text = nightLogText(HOURS);
 console.log(`night: ${LINES} lines, ${(text.length / 1e6).toFixed(1)} MB of text`);
 
 const splitTimes: number[] = [];

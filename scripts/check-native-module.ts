@@ -213,7 +213,7 @@ function main(): void {
       return;
     }
     console.log(
-      `native module check: codegen accepted the spec; ${wanted.length} methods and ` +
+      `native module check: codegen accepted the module interface; ${wanted.length} methods and ` +
         `${emitters.length} events of ${javaPackage}.${SPEC_CLASS} implemented by Orva2Module.kt; ` +
         'Orva2Package registered in MainApplication',
     );

@@ -51,13 +51,15 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files'>): Cs
     const { files } = platform;
     Promise.resolve()
       .then(() => files.readFile(path, 'utf8'))
+      // A night's log is megabytes: reading, parsing and the caller's work each get
+      // a turn of their own, so the page answers input in between.
+      .then(text => nextTurn().then(() => parseCsvText(text)))
       .then(
-        text => {
-          const rows = parseCsvText(text);
+        rows => {
           if (rows === false) {
             logFailure('readCsv', `could not parse ${path}`);
           }
-          deliver('readCsv', continuation, rows);
+          nextTurn().then(() => deliver('readCsv', continuation, rows));
         },
         error => {
           logFailure('readCsv', `could not read ${path}`, error);
@@ -67,4 +69,8 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files'>): Cs
   }
 
   return { createCsv, readCsv };
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0));
 }

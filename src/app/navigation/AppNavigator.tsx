@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Orva2ChartScreen, type ChartScreenParams } from '../../screens/chart/screen';
+import type { ChartScreenParams } from '../../screens/chart/screen';
 import { MainScreen } from '../../screens/main/view';
 import { appLinking } from './linking';
 
@@ -12,12 +13,54 @@ export type AppRoutes = {
 
 const Stack = createStackNavigator<AppRoutes>();
 
+// The chart screen and its drawing libraries load when a log is first opened,
+// not at start: in the browser they come as a chunk of their own. Loaded by
+// hand rather than through Suspense, which would hold the loaded screen back
+// for its reveal throttle on every first opening.
+type ChartScreenComponent = typeof import('../../screens/chart/screen').Orva2ChartScreen;
+let chartScreen: ChartScreenComponent | null = null;
+let chartScreenLoad: Promise<ChartScreenComponent> | null = null;
+
+function loadChartScreen(): Promise<ChartScreenComponent> {
+  chartScreenLoad ??= import('../../screens/chart/screen').then(module => {
+    chartScreen = module.Orva2ChartScreen;
+    return chartScreen;
+  });
+  return chartScreenLoad;
+}
+
 function ChartRoute({
   route,
   navigation,
 }: StackScreenProps<AppRoutes, 'Orva2Chart'>): React.JSX.Element {
-  return <Orva2ChartScreen route={route} navigation={navigation} />;
+  const [Screen, setScreen] = useState<ChartScreenComponent | null>(() => chartScreen);
+  useEffect(() => {
+    if (Screen) {
+      return;
+    }
+    let mounted = true;
+    loadChartScreen().then(
+      loaded => mounted && setScreen(() => loaded),
+      () => {
+        // A chunk that cannot be fetched: leave, rather than hold a black screen.
+        chartScreenLoad = null;
+        if (mounted) {
+          navigation.goBack();
+        }
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Screen, navigation]);
+  return Screen ? (
+    <Screen route={route} navigation={navigation} />
+  ) : (
+    <View style={styles.loading} />
+  );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'black' } });
 
 /** The two screens: the main screen at start, the chart screen pushed over it and popped again. */
 export function AppNavigator(): React.JSX.Element {

@@ -154,7 +154,10 @@ describe('readCsv', () => {
       heard.push(rows);
       throw new Error('screen failed');
     });
-    await flush();
+    // Reading and parsing take turns of their own before the answer.
+    for (let turn = 0; turn < 5; turn++) {
+      await flush();
+    }
     expect(heard).toEqual([[['a']]]);
     expect(logged.some(entry => entry.text === 'the continuation threw')).toBe(true);
   });

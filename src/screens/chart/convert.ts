@@ -37,10 +37,39 @@ export function convertToChartData(
   rows: LogRows | false | null | undefined,
   startTime: string,
 ): ChartPoint[] | null {
+  const converter = createRowConverter(rows, startTime);
+  if (!converter) {
+    return null;
+  }
+  converter.convert(converter.rowCount);
+  return converter.result();
+}
+
+/**
+ * The conversion taken a slice of rows at a time, so that a caller can let other
+ * work in between; its result is the same as `convertToChartData`'s.
+ */
+export interface RowConverter {
+  /** Rows after the header. */
+  readonly rowCount: number;
+  /** Rows converted so far. */
+  readonly done: number;
+  /** Converts up to `count` more rows. */
+  convert(count: number): void;
+  /** The points, or null when none has a usable time; meant for when all rows are done. */
+  result(): ChartPoint[] | null;
+}
+
+/** Null when the rows hold no data line at all (nothing, or a header alone). */
+export function createRowConverter(
+  rows: LogRows | false | null | undefined,
+  startTime: string,
+): RowConverter | null {
   if (!Array.isArray(rows) || rows.length < 2) {
     return null;
   }
-  const { rSumIndex, statusIndex } = findColIndex(rows);
+  const source: LogRows = rows;
+  const { rSumIndex, statusIndex } = findColIndex(source);
   const startMs = parseStartTime(startTime);
   // A night repeats a handful of status values; their marks are worked out once each.
   const marksByStatus = new Map<number, Marks>();
@@ -49,15 +78,17 @@ export function convertToChartData(
   let anyValid = false;
   let lastWord = -1;
   let lastMarks: Readonly<Marks> = NO_MARKS;
-  for (let r = 1; r < rows.length; r++) {
-    const row: unknown = rows[r];
+  let next = 1;
+
+  const convertRow = (r: number): void => {
+    const row: unknown = source[r];
     const line: unknown = Array.isArray(row) ? row[0] : undefined;
     if (typeof line !== 'string') {
-      continue;
+      return;
     }
     let sep = line.indexOf(';');
     if (sep < 0) {
-      continue;
+      return;
     }
     // Walk the separators instead of splitting, and only as far as needed: the fields
     // read and a fourth, which settles the time base; a night has 360 000 lines.
@@ -119,8 +150,21 @@ export function convertToChartData(
     if (isValidTime(x)) {
       anyValid = true;
     }
-  }
-  return anyValid ? points : null;
+  };
+
+  return {
+    rowCount: source.length - 1,
+    get done() {
+      return next - 1;
+    },
+    convert(count) {
+      const end = Math.min(source.length, next + Math.max(0, count));
+      for (; next < end; next++) {
+        convertRow(next);
+      }
+    },
+    result: () => (anyValid ? points : null),
+  };
 }
 
 /**

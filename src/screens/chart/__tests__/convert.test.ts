@@ -1,4 +1,10 @@
-import { convertToChartData, findColIndex, getThresholdLine, type ChartPoint } from '..';
+import {
+  convertToChartData,
+  createRowConverter,
+  findColIndex,
+  getThresholdLine,
+  type ChartPoint,
+} from '..';
 import { parseCsvText } from '../../../files';
 import { pt, rowsOf } from '../__testutils__/points';
 
@@ -243,5 +249,46 @@ describe('getThresholdLine', () => {
     ]);
     expect(getThresholdLine([pt(NaN)], 80)).toEqual([]);
     expect(getThresholdLine([], 80)).toEqual([]);
+  });
+});
+
+describe('conversion a slice at a time', () => {
+  const rows = rowsOf(
+    'time;r_sum;status',
+    '1;10;0',
+    'no separator',
+    'x;20;4',
+    '3;30;1',
+    '4;40;32',
+    '5;50;16',
+    '6;60;128',
+  );
+
+  test.each([1, 2, 3, 7, 100])('in slices of %i rows gives what one pass gives', size => {
+    const converter = createRowConverter(rows, START);
+    if (!converter) {
+      throw new Error('no converter');
+    }
+    const slices: number[] = [];
+    while (converter.done < converter.rowCount) {
+      converter.convert(size);
+      slices.push(converter.done);
+    }
+    expect(slices[slices.length - 1]).toBe(7);
+    expect(slices).toHaveLength(Math.ceil(7 / size));
+    expect(converter.result()).toEqual(convertToChartData(rows, START));
+  });
+
+  test.each([
+    ['no rows', false as const],
+    ['a header alone', rowsOf('time;r_sum;status')],
+  ])('%s gives no converter', (_name, given) => {
+    expect(createRowConverter(given, START)).toBeNull();
+  });
+
+  it('gives nothing when no line has a usable time', () => {
+    const converter = createRowConverter(rowsOf('time;r_sum;status', 'x;1;0', 'y;2;0'), START);
+    converter?.convert(10);
+    expect(converter?.result()).toBeNull();
   });
 });

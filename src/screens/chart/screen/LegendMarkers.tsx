@@ -24,24 +24,29 @@ export function LegendMarkers({
   measures,
   top,
   left,
+  gap = MARKER_GAP,
 }: {
   measures: Measures;
-  top: number;
-  left: number;
+  /** Space before each picture. */
+  gap?: number;
+  /** Where the row lies over the chart; without them it takes its place in the flow. */
+  top?: number;
+  left?: number;
 }): React.JSX.Element {
+  const over = top !== undefined && left !== undefined;
   const texts = useOrva2Texts();
   const icon = measures.scaled(18);
   const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
   return (
-    <View style={[styles.row, { top, left }]}>
+    <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
       <Text style={[styles.rem, { fontSize: measures.scaled(14) }]}>БДГ</Text>
       {markers.map((Marker, i) => (
-        <View key={i} style={styles.gap}>
+        <View key={i} style={{ marginLeft: gap }}>
           <Marker size={icon} />
         </View>
       ))}
       <Menu
-        style={styles.gap}
+        style={{ marginLeft: gap }}
         renderer={renderers.Popover}
         rendererProps={{ placement: 'auto', preferredPlacement: 'left' }}
       >
@@ -68,14 +73,13 @@ export function LegendMarkers({
 }
 
 const styles = StyleSheet.create({
+  over: { position: 'absolute' },
   row: {
-    position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
   rem: { color: BAR_COLOR_ABOVE, fontWeight: 'bold' },
-  gap: { marginLeft: MARKER_GAP },
   note: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
   noteText: { color: 'black' },
 });

@@ -1,6 +1,6 @@
 // The chart screen's view: it draws the model's state and calls its operations.
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -16,6 +16,7 @@ import {
   useOrva2Texts,
 } from '../../../ui';
 import { BusySpinner } from './BusySpinner';
+import { METHOD_LEGEND } from './chartDrawing';
 import { ChartPlot, MethodLegend } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
@@ -31,6 +32,11 @@ export interface Orva2ChartScreenProps {
 const PICTURE = 40;
 const METHOD_LEGEND_WIDTH = 500;
 const METHOD_LEGEND_HEIGHT = 30;
+const MARKER_GAP = 50;
+/** "БДГ" and the row's margins, besides the five pictures and their gaps. */
+const MARKER_ROW_FIXED = 60;
+/** Room the logo keeps beside the legends in an upright window. */
+const LOGO_ROOM = 90;
 const ENABLED_OPACITY = 0.5;
 const DISABLED_OPACITY = 0.3;
 // The second word is pushed right by spaces to sit under the middle of the first.
@@ -48,6 +54,94 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
     opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY,
   });
   const sendLabel = [styles.sendLabel, { fontSize: m.scaled(10) }];
+  // The screen is drawn for landscape; a window that stands upright gets its own layout.
+  const portrait = m.W > m.H;
+  const [chartBox, setChartBox] = useState(0);
+  const onChartBox = useCallback((event: LayoutChangeEvent) => {
+    setChartBox(Math.floor(event.nativeEvent.layout.height));
+  }, []);
+  const legendWidth = Math.max(0, m.H - LOGO_ROOM);
+  const legendPerRow = legendWidth >= METHOD_LEGEND_WIDTH ? 4 : legendWidth >= 300 ? 2 : 1;
+  const legendRows = Math.ceil(METHOD_LEGEND.length / legendPerRow);
+  // The marker row keeps its spacing where the window allows, and closes up where not.
+  const markerGap = Math.max(
+    8,
+    Math.min(MARKER_GAP, Math.floor((m.H - MARKER_ROW_FIXED - 5 * m.scaled(18)) / 5)),
+  );
+
+  const plot = (height: number): React.JSX.Element => (
+    <GestureDetector gesture={pinch}>
+      <ScrollView
+        testID="chart-scroll"
+        ref={scrollRef}
+        horizontal
+        persistentScrollbar
+        showsHorizontalScrollIndicator
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View testID="chart-svg">
+          <ChartPlot
+            chart={state.chart}
+            thresholdLine={state.thresholdLine}
+            threshold={state.threshold}
+            width={m.scaled(state.chart.chartWidth)}
+            height={height}
+            fontSize={m.scaled(10)}
+          />
+        </View>
+      </ScrollView>
+    </GestureDetector>
+  );
+  const sendButtons = (
+    <>
+      <Pressable
+        testID="chart-share"
+        accessibilityRole="button"
+        style={styles.sendButton}
+        onPress={model.captureScreenFunction}
+      >
+        <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
+      </Pressable>
+      <Pressable
+        testID="chart-share-log"
+        accessibilityRole="button"
+        style={[styles.sendButton, styles.sendGap]}
+        onPress={model.shareFile}
+      >
+        <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
+      </Pressable>
+    </>
+  );
+  const zoomOut = (
+    <Pressable
+      testID="chart-zoom-out"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !state.zoomOutEnabled }}
+      disabled={!state.zoomOutEnabled}
+      style={zoomOpacity(state.zoomOutEnabled)}
+      onPress={model.zoomOut}
+    >
+      <MagnifierMinusIcon size={PICTURE} />
+    </Pressable>
+  );
+  const zoomIn = (
+    <Pressable
+      testID="chart-zoom-in"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !state.zoomInEnabled }}
+      disabled={!state.zoomInEnabled}
+      style={zoomOpacity(state.zoomInEnabled)}
+      onPress={model.zoomIn}
+    >
+      <MagnifierPlusIcon size={PICTURE} />
+    </Pressable>
+  );
+  const logo = (
+    <View style={styles.logoBox} testID="chart-logo">
+      <ProductPicture size={m.scaled(60)} />
+      <Text style={[styles.logoText, { fontSize: m.scaled(20) }]}> ORVA</Text>
+    </View>
+  );
 
   return (
     <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
@@ -60,37 +154,59 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         >
           <ArrowLeftIcon size={PICTURE} />
         </Pressable>
-        <Text style={[styles.title, { fontSize: m.scaled(12) }]} numberOfLines={1}>
+        <Text
+          testID="chart-title"
+          style={[styles.title, { fontSize: m.scaled(12) }]}
+          numberOfLines={1}
+        >
           {textIn(texts, 'logTitle') + route.params.name}
         </Text>
       </View>
 
       <View style={styles.chartArea}>
-        {state.chartReady ? (
+        {state.chartReady && portrait ? (
+          // A window that stands upright (a browser's): the legends, the chart and
+          // the buttons one under the other, so nothing lies over anything else.
           <>
-            <GestureDetector gesture={pinch}>
-              <ScrollView
-                ref={scrollRef}
-                horizontal
-                persistentScrollbar
-                showsHorizontalScrollIndicator
-                contentContainerStyle={styles.scrollContent}
-              >
-                <View testID="chart-svg">
-                  <ChartPlot
-                    chart={state.chart}
-                    thresholdLine={state.thresholdLine}
-                    threshold={state.threshold}
-                    width={m.scaled(state.chart.chartWidth)}
-                    height={m.W - 100}
-                    fontSize={m.scaled(10)}
-                  />
-                </View>
-              </ScrollView>
-            </GestureDetector>
+            <View style={styles.uprightHead}>
+              <View style={[styles.uprightLegend, styles.inert]} testID="chart-method-legend">
+                <MethodLegend
+                  width={legendWidth}
+                  height={METHOD_LEGEND_HEIGHT * legendRows}
+                  fontSize={m.scaled(12)}
+                  itemsPerRow={legendPerRow}
+                />
+              </View>
+              {logo}
+            </View>
+            <View style={styles.uprightMarkers}>
+              <LegendMarkers measures={m} gap={markerGap} />
+            </View>
+            <View style={styles.uprightChart} onLayout={onChartBox}>
+              {chartBox > 0 ? plot(chartBox) : null}
+            </View>
+            {state.buttonsVisible ? (
+              <View style={[styles.row, styles.uprightButtons]}>
+                {zoomOut}
+                <View style={styles.row}>{sendButtons}</View>
+                {zoomIn}
+              </View>
+            ) : (
+              <View style={styles.uprightButtons}>
+                <View style={styles.buttonsRoom} />
+              </View>
+            )}
+          </>
+        ) : null}
+        {state.chartReady && !portrait ? (
+          <>
+            {plot(m.W - 100)}
 
             {/* Over the chart. The legend overlaps the marker row and must not take its presses. */}
-            <View style={[styles.over, styles.inert, styles.methodLegend, { left: half - 220 }]}>
+            <View
+              style={[styles.over, styles.inert, styles.methodLegend, { left: half - 220 }]}
+              testID="chart-method-legend"
+            >
               <MethodLegend
                 width={METHOD_LEGEND_WIDTH}
                 height={METHOD_LEGEND_HEIGHT}
@@ -108,22 +224,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   { top: m.W - 180, left: half - 90 },
                 ]}
               >
-                <Pressable
-                  testID="chart-share"
-                  accessibilityRole="button"
-                  style={styles.sendButton}
-                  onPress={model.captureScreenFunction}
-                >
-                  <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
-                </Pressable>
-                <Pressable
-                  testID="chart-share-log"
-                  accessibilityRole="button"
-                  style={[styles.sendButton, styles.sendGap]}
-                  onPress={model.shareFile}
-                >
-                  <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
-                </Pressable>
+                {sendButtons}
               </View>
             ) : null}
 
@@ -137,33 +238,12 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   { top: m.W - 170 },
                 ]}
               >
-                <Pressable
-                  testID="chart-zoom-out"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !state.zoomOutEnabled }}
-                  disabled={!state.zoomOutEnabled}
-                  style={zoomOpacity(state.zoomOutEnabled)}
-                  onPress={model.zoomOut}
-                >
-                  <MagnifierMinusIcon size={PICTURE} />
-                </Pressable>
-                <Pressable
-                  testID="chart-zoom-in"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !state.zoomInEnabled }}
-                  disabled={!state.zoomInEnabled}
-                  style={[zoomOpacity(state.zoomInEnabled), { marginLeft: m.H - 200 }]}
-                  onPress={model.zoomIn}
-                >
-                  <MagnifierPlusIcon size={PICTURE} />
-                </Pressable>
+                {zoomOut}
+                <View style={{ marginLeft: m.H - 200 }}>{zoomIn}</View>
               </View>
             ) : null}
 
-            <View style={[styles.over, styles.inert, styles.logo]}>
-              <ProductPicture size={m.scaled(60)} />
-              <Text style={[styles.logoText, { fontSize: m.scaled(20) }]}> ORVA</Text>
-            </View>
+            <View style={[styles.over, styles.inert, styles.logo]}>{logo}</View>
           </>
         ) : null}
       </View>
@@ -195,6 +275,18 @@ const styles = StyleSheet.create({
   sendLabel: { color: 'black', fontWeight: 'bold' },
   methodLegend: { top: 20, width: METHOD_LEGEND_WIDTH },
   zoomRow: { left: 50 },
-  logo: { top: -40, right: 20, alignItems: 'center' },
+  logo: { top: -40, right: 20 },
+  logoBox: { alignItems: 'center' },
+  uprightHead: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 4 },
+  uprightLegend: { flex: 1, alignItems: 'flex-start' },
+  uprightMarkers: { paddingHorizontal: 4, paddingBottom: 4 },
+  uprightChart: { flex: 1 },
+  uprightButtons: {
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    minHeight: PICTURE + 12,
+  },
+  buttonsRoom: { height: PICTURE },
   logoText: { color: 'white', fontWeight: 'bold' },
 });

@@ -1,31 +1,22 @@
-// The chart and the method legend, written once against the Victory components.
-// The phone hands in victory-native's (react-native-svg), the browser victory's
-// (DOM svg); both take the same props, so only the import differs.
+// The chart and the method legend. The series are plain react-native-svg paths,
+// a handful per chart whatever the night's length; Victory draws only the axes
+// and the legend, which are few elements and hard to match by hand. The phone
+// hands in victory-native's (react-native-svg), the browser victory's (DOM svg).
 import React from 'react';
-import type {
-  CallbackArgs,
-  VictoryAxisProps,
-  VictoryBarProps,
-  VictoryChartProps,
-  VictoryLegendProps,
-  VictoryLineProps,
-} from 'victory';
+import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
+import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
 import {
   CHART_SERIES,
-  NEGATIVE_FILL,
   VALUE_RANGE,
-  barColor,
   tickFormat,
   yTickFormat,
   type ChartSeries,
   type Series,
 } from '..';
+import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
 
 export interface VictoryKit {
-  readonly VictoryChart: React.ComponentType<VictoryChartProps>;
   readonly VictoryAxis: React.ComponentType<VictoryAxisProps>;
-  readonly VictoryBar: React.ComponentType<VictoryBarProps>;
-  readonly VictoryLine: React.ComponentType<VictoryLineProps>;
   readonly VictoryLegend: React.ComponentType<VictoryLegendProps>;
   /** A fixed-size container that leaves touches to the scroll area around it. */
   container(): React.ReactElement;
@@ -45,6 +36,8 @@ export interface MethodLegendProps {
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
+  /** Four, so that the three methods share one row; fewer where the row is too narrow. */
+  readonly itemsPerRow?: number;
 }
 
 export const GRID_COLOR = '#007F46';
@@ -56,27 +49,19 @@ export const METHOD_LEGEND: ReadonlyArray<{ name: string; color: string }> = [
   { name: 'Непрямой метод', color: CHART_SERIES.imSeries.color },
 ];
 
-/** Bars with a level: a line whose r_sum held no integer has nothing to draw. */
-export function drawableBars(series: Series): Series {
-  return series.every(p => Number.isFinite(p.y))
-    ? series
-    : series.filter(p => Number.isFinite(p.y));
-}
-
-function datumY(args: CallbackArgs): number {
-  const y: unknown = args.datum?.y;
-  return typeof y === 'number' ? y : Number(y);
-}
-
 function timeOf(tick: unknown): number {
   return tick instanceof Date ? tick.getTime() : Number(tick);
 }
+
+/** Lines stay inside the plot area, as the chart has always clipped them. */
+const LINE_CLIP_ID = 'orva-chart-lines';
+const LINE_WIDTH = 2;
 
 export function createChartDrawing(kit: VictoryKit): {
   ChartPlot: React.ComponentType<ChartPlotProps>;
   MethodLegend: React.ComponentType<MethodLegendProps>;
 } {
-  const { VictoryAxis, VictoryBar, VictoryChart, VictoryLegend, VictoryLine } = kit;
+  const { VictoryAxis, VictoryLegend } = kit;
 
   function ChartPlot({
     chart,
@@ -86,35 +71,38 @@ export function createChartDrawing(kit: VictoryKit): {
     height,
     fontSize,
   }: ChartPlotProps): React.JSX.Element {
+    const xDomain = timeDomain(chart, thresholdLine);
+    const plot = createPlot(width, height, xDomain);
+    const layers = plotLayers(plot, chart, thresholdLine, threshold);
     const axisStyle = {
       axis: { stroke: AXIS_COLOR },
       tickLabels: { fill: AXIS_COLOR, fontSize },
     };
-    const line = (color: string) => ({ data: { stroke: color } });
-    const markBars = (color: string) => ({
-      data: {
-        fill: (args: CallbackArgs) => (datumY(args) < 0 ? NEGATIVE_FILL : color),
-      },
-    });
+    // The axes share the series' frame: same size, padding and ranges.
+    const frame = {
+      standalone: false,
+      width,
+      height,
+      padding: PLOT_PADDING,
+      domain: { x: xDomain, y: [VALUE_RANGE[0], VALUE_RANGE[1]] as [number, number] },
+    };
     return (
-      <VictoryChart
-        width={width}
-        height={height}
-        domain={{ y: [VALUE_RANGE[0], VALUE_RANGE[1]] }}
-        containerComponent={kit.container()}
-      >
+      <Svg width={width} height={height}>
         <VictoryAxis
+          {...frame}
           tickValues={chart.xTicks}
           tickFormat={(tick: unknown) => tickFormat(timeOf(tick))}
           style={axisStyle}
         />
         <VictoryAxis
+          {...frame}
           dependentAxis
           tickValues={chart.yTicks}
           tickFormat={(tick: unknown) => yTickFormat(Number(tick))}
           style={axisStyle}
         />
         <VictoryAxis
+          {...frame}
           dependentAxis
           tickValues={chart.gridTicks}
           tickFormat={() => ''}
@@ -129,59 +117,45 @@ export function createChartDrawing(kit: VictoryKit): {
             },
           }}
         />
-        {/* Later series are drawn over earlier ones. */}
-        {chart.splashShown ? (
-          <VictoryLine data={chart.splashSeries} style={line(CHART_SERIES.splashSeries.color)} />
-        ) : null}
-        {chart.movShown ? (
-          <VictoryLine data={chart.movSeries} style={line(CHART_SERIES.movSeries.color)} />
-        ) : null}
-        {chart.alarmShown ? (
-          <VictoryBar
-            data={chart.alarmSeries}
-            barWidth={CHART_SERIES.alarmSeries.barWidth}
-            style={markBars(CHART_SERIES.alarmSeries.color)}
+        <ClipPath id={LINE_CLIP_ID}>
+          <Rect
+            x={PLOT_PADDING}
+            y={PLOT_PADDING}
+            width={Math.max(0, width - 2 * PLOT_PADDING)}
+            height={Math.max(0, height - 2 * PLOT_PADDING)}
           />
-        ) : null}
-        {chart.sigShown ? (
-          <VictoryBar
-            data={chart.sigSeries}
-            barWidth={CHART_SERIES.sigSeries.barWidth}
-            style={markBars(CHART_SERIES.sigSeries.color)}
-          />
-        ) : null}
-        {chart.alarmShown ? (
-          <VictoryLine data={chart.alarmSeries} style={line(CHART_SERIES.alarmSeries.color)} />
-        ) : null}
-        {chart.dmShown ? (
-          <VictoryLine data={chart.dmSeries} style={line(CHART_SERIES.dmSeries.color)} />
-        ) : null}
-        {chart.imShown ? (
-          <VictoryLine data={chart.imSeries} style={line(CHART_SERIES.imSeries.color)} />
-        ) : null}
-        {chart.ldShown ? (
-          <VictoryLine data={chart.ldSeries} style={line(CHART_SERIES.ldSeries.color)} />
-        ) : null}
-        <VictoryBar
-          data={drawableBars(chart.barSeries)}
-          style={{
-            data: {
-              fill: (args: CallbackArgs) => barColor(datumY(args), threshold),
-            },
-          }}
-        />
-        <VictoryLine data={thresholdLine} style={line(CHART_SERIES.thresholdLine.color)} />
-      </VictoryChart>
+        </ClipPath>
+        {/* Later layers are drawn over earlier ones. */}
+        {layers.map(layer =>
+          layer.kind === 'fill' ? (
+            <Path key={layer.key} d={layer.d} fill={layer.color} />
+          ) : (
+            <Path
+              key={layer.key}
+              d={layer.d}
+              fill="none"
+              stroke={layer.color}
+              strokeWidth={LINE_WIDTH}
+              clipPath={`url(#${LINE_CLIP_ID})`}
+            />
+          ),
+        )}
+      </Svg>
     );
   }
 
-  function MethodLegend({ width, height, fontSize }: MethodLegendProps): React.JSX.Element {
+  function MethodLegend({
+    width,
+    height,
+    fontSize,
+    itemsPerRow = 4,
+  }: MethodLegendProps): React.JSX.Element {
     return (
       <VictoryLegend
         width={width}
         height={height}
         orientation="horizontal"
-        itemsPerRow={4}
+        itemsPerRow={itemsPerRow}
         gutter={25}
         title=""
         containerComponent={kit.container()}

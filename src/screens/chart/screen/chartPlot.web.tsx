@@ -1,21 +1,11 @@
-// The browser's chart: victory draws DOM svg, which the screenshot also picks up.
+// The browser's chart: victory's axes and legend draw DOM svg, which the screenshot also picks up.
 import React from 'react';
-import {
-  VictoryAxis,
-  VictoryBar,
-  VictoryChart,
-  VictoryContainer,
-  VictoryLegend,
-  VictoryLine,
-} from 'victory';
+import { VictoryAxis, VictoryContainer, VictoryLegend } from 'victory';
 import { createChartDrawing } from './chartDrawing';
 
 export const { ChartPlot, MethodLegend } = createChartDrawing({
   VictoryAxis,
-  VictoryBar,
-  VictoryChart,
   VictoryLegend,
-  VictoryLine,
-  // Not responsive: the scroll area needs the chart at its own width.
+  // Not responsive: the legend keeps its own size.
   container: () => <VictoryContainer responsive={false} />,
 });

@@ -2,7 +2,7 @@
 // so every rule of the screen runs under jest's fake timers without rendering.
 import {
   changeChartLength,
-  convertToChartData,
+  createRowConverter,
   DEFAULT_THRESHOLD,
   getSignalParam,
   getThresholdLine,
@@ -23,6 +23,11 @@ export const OPEN_DELAY_MS = 500;
 export const OPEN_SPINNER_MS = 5000;
 export const PINCH_SPINNER_MS = 2000;
 export const EMPTY_ALERT_DELAY_MS = 100;
+/**
+ * Rows converted in one go before the screen lets other work in; about 30 ms in
+ * a browser, so a whole night never holds the page for long.
+ */
+export const ROWS_PER_STEP = 40000;
 /** Lets the hidden button rows leave the screen before it is captured. */
 export const CAPTURE_DELAY_MS = 100;
 
@@ -69,6 +74,11 @@ export interface ChartScreenDeps {
   scrollTo(x: number): void;
   /** The phone's back key: registers a handler and gives its removal. */
   addBackKeyHandler(handler: () => boolean): () => void;
+  /**
+   * The log's rows when the parameters no longer hold them (a visit brought back
+   * by the browser's history): read again from the log's file.
+   */
+  readonly readRows?: (continuation: (rows: LogRows | false) => void) => void;
   readonly platform?: Platform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;
 }
@@ -146,7 +156,11 @@ export function zoomOutScrollX(widthBefore: number, minWidth: number): number {
   return x >= minWidth ? x : 0;
 }
 
-export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel {
+export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): ChartScreenModel {
+  // The rows (a night is some 10 MB of them) are needed only until they are
+  // converted; the screen keeps nothing else of them.
+  let rows: LogRows | false | null = params.data;
+  const { date: startTime, path: logPath } = params;
   const platform = (): Platform => deps.platform ?? getPlatform();
   const readThreshold = deps.readThreshold ?? getSignalParam;
   let state = initialChartState(deps.minWidth());
@@ -193,27 +207,64 @@ export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel 
     });
   };
 
+  const showChart = (points: ChartPoint[], threshold: number): void => {
+    setState({
+      threshold,
+      points,
+      thresholdLine: getThresholdLine(points, threshold),
+      chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
+      chartLength: MIN_CHART_LENGTH,
+      chartReady: true,
+    });
+  };
+
   const convert = (): void => {
     const mine = generation;
     readThreshold(threshold => {
       if (mine !== generation) {
         return;
       }
-      const points = convertToChartData(deps.params.data, deps.params.date);
-      if (!points) {
-        setState({ threshold });
-        showEmptyLog();
-        return;
-      }
-      setState({
-        threshold,
-        points,
-        thresholdLine: getThresholdLine(points, threshold),
-        chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
-        chartLength: MIN_CHART_LENGTH,
-        chartReady: true,
+      takeRows(source => {
+        if (mine === generation) {
+          convertRows(source, threshold);
+        }
       });
     });
+  };
+
+  const takeRows = (continuation: (source: LogRows | false | null) => void): void => {
+    if (deps.readRows) {
+      deps.readRows(continuation);
+      return;
+    }
+    const source = rows;
+    rows = null;
+    continuation(source);
+  };
+
+  const convertRows = (source: LogRows | false | null, threshold: number): void => {
+    const converter = createRowConverter(source, startTime);
+    if (!converter) {
+      setState({ threshold });
+      showEmptyLog();
+      return;
+    }
+    // A slice now, the rest a slice per timer turn, so input is answered between them.
+    const step = (): void => {
+      converter.convert(ROWS_PER_STEP);
+      if (converter.done < converter.rowCount) {
+        later(0, step);
+        return;
+      }
+      const points = converter.result();
+      if (points) {
+        showChart(points, threshold);
+      } else {
+        setState({ threshold });
+        showEmptyLog();
+      }
+    };
+    step();
   };
 
   const model: ChartScreenModel = {
@@ -346,7 +397,7 @@ export function createChartScreenModel(deps: ChartScreenDeps): ChartScreenModel 
     },
 
     shareFile() {
-      const path = deps.params.path;
+      const path = logPath;
       platform()
         .share.shareFile({
           url: 'file://' + path,

@@ -7,6 +7,8 @@ import {
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
+import { readCsv } from '../../../files';
+import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
   goBack(): void;
@@ -28,6 +30,7 @@ export function useChartScreen(
   const scrollRef = useRef<ScrollView | null>(null);
   const minWidthRef = useRef(minWidth);
   minWidthRef.current = minWidth;
+  const paramsRef = useRef(params);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
@@ -40,11 +43,15 @@ export function useChartScreen(
       captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
       addBackKeyHandler: handler => backKey.addHandler(handler),
+      readRows: rowsReleased(params)
+        ? continuation => readCsv(params.path, continuation)
+        : undefined,
     });
   });
 
   useEffect(() => {
     model.open();
+    releaseRows(paramsRef.current);
     return () => model.close();
   }, [model]);
 

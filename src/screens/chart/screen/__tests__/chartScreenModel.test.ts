@@ -9,6 +9,7 @@ import {
   EMPTY_LOG_BUTTON,
   EMPTY_LOG_MESSAGE,
   MAX_CHART_LENGTH,
+  ROWS_PER_STEP,
   asFileUrl,
   createChartScreenModel,
   screenshotTarget,
@@ -50,6 +51,7 @@ function setUp(
     threshold?: number;
     shareFails?: boolean;
     readThreshold?: (continuation: (threshold: number) => void) => void;
+    readRows?: (continuation: (rows: ChartScreenParams['data']) => void) => void;
   } = {},
 ): Harness {
   const services = createRecordingServices();
@@ -106,6 +108,7 @@ function setUp(
       };
     },
     platform,
+    readRows: options.readRows,
     readThreshold:
       options.readThreshold ??
       (continuation => Promise.resolve(options.threshold ?? 80).then(continuation)),
@@ -151,6 +154,57 @@ describe('opening', () => {
     expect(h.model.getState().spinnerVisible).toBe(true);
     await advance(1);
     expect(h.model.getState().spinnerVisible).toBe(false);
+  });
+
+  it('converts a night longer than one slice over several timer turns, losing no line', async () => {
+    const lines = ROWS_PER_STEP * 2 + 5;
+    const h = setUp({ data: logRows(lines) });
+    h.model.open();
+    // The store read settles and the first slice runs; the rest wait for their turns.
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.model.getState().chartReady).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.model.getState().chartReady).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const state = h.model.getState();
+    expect(state.chartReady).toBe(true);
+    expect(state.points).toHaveLength(lines);
+    expect(state.points[lines - 1].y).toBe((lines - 1) % 100);
+  });
+
+  it('reads the log again when its rows were taken by an earlier visit', async () => {
+    const reads: string[] = [];
+    const h = setUp({
+      data: false,
+      readRows: continuation => {
+        reads.push('read');
+        Promise.resolve(logRows(12)).then(continuation);
+      },
+    });
+    await openChart(h);
+    expect(reads).toEqual(['read']);
+    expect(h.model.getState().chartReady).toBe(true);
+    expect(h.model.getState().points).toHaveLength(12);
+  });
+
+  it('shows the empty-log alert when the log read again cannot be read', async () => {
+    const h = setUp({
+      readRows: continuation => Promise.resolve(false as const).then(continuation),
+    });
+    await openChart(h);
+    await advance(100);
+    expect(h.model.getState().chartReady).toBe(false);
+    expect(h.alerts.shown.map(a => a.message)).toEqual([EMPTY_LOG_MESSAGE]);
+  });
+
+  it('stops a conversion in slices when the screen closes', async () => {
+    const h = setUp({ data: logRows(ROWS_PER_STEP * 3) });
+    h.model.open();
+    await jest.advanceTimersByTimeAsync(500);
+    h.model.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.model.getState().chartReady).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('locks landscape itself except on Android, where the screen element holds it', () => {

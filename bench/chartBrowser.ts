@@ -1,0 +1,256 @@
+// The chart screen as a user meets it: the production web build in headless
+// Chromium, a 412 x 900 window, nights of 1 h, 3 h and 10 h from the night model
+// imported through the stored-log list. Per night and run: tap on the log to the
+// painted chart (the screen's own 500 ms pause included), each zoom-in step to
+// the next paint, the longest task while opening, SVG elements on the page, and
+// the JS heap after the open (after a collection). Figures, not a test.
+//
+//   npm run bench:chart-browser
+//   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 npm run bench:chart-browser
+//   ORVA_BENCH_DIST=/some/built/web   measures a build made elsewhere
+//   ORVA_BENCH_SHOTS=/some/folder     keeps a picture of each opened chart
+import { execFileSync } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { nightLogText } from './nightText';
+
+const ROOT = path.resolve(__dirname, '..');
+const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
+const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
+const SHOTS = process.env.ORVA_BENCH_SHOTS;
+const NIGHTS = [1, 3, 10];
+const VIEWPORT = { width: 412, height: 900 };
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const MB = 1024 * 1024;
+
+interface Run {
+  openMs: number;
+  zoomMs: number[];
+  longestTaskMs: number;
+  svgAfterOpen: number;
+  svgMost: number;
+  heapMB: number;
+}
+
+function build(): string {
+  if (process.env.ORVA_BENCH_DIST) {
+    return path.resolve(process.env.ORVA_BENCH_DIST);
+  }
+  const out = path.join(ROOT, 'dist', 'bench-web');
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'vite.config.mts', '--logLevel', 'warn', '--outDir', out],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  return out;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise(resolve => server.listen(PORT, '127.0.0.1', () => resolve(server)));
+}
+
+// In the page: resolves after the frame that follows the first moment `ready` holds,
+// timed from the last pointerdown.
+const ARM = `(() => {
+  const bench = (window.__bench ??= { longest: 0, down: 0 });
+  if (!bench.armed) {
+    bench.armed = true;
+    document.addEventListener('pointerdown', () => { bench.down = performance.now(); }, true);
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  }
+  bench.longest = 0;
+})()`;
+
+async function arm(page: Page): Promise<void> {
+  await page.evaluate(ARM);
+}
+
+/** Waits in the page until the chart box has a width other than `from` and is painted. */
+// Written as page source: the bench runner's compiler would wrap named functions.
+const UNTIL_DRAWN = `(widthBefore) => new Promise(resolve => {
+  const check = () => {
+    const box = document.querySelector('[data-testid="chart-svg"]');
+    const width = box ? box.getBoundingClientRect().width : 0;
+    if (box && box.querySelector('svg path') && Math.round(width) !== widthBefore) {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__bench.down), 0));
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  check();
+})`;
+
+function untilDrawn(page: Page, from: number): Promise<number> {
+  return page.evaluate(`(${UNTIL_DRAWN})(${from})`) as Promise<number>;
+}
+
+async function chartWidth(page: Page): Promise<number> {
+  return page.evaluate(
+    `Math.round(document.querySelector('[data-testid="chart-svg"]')?.getBoundingClientRect().width ?? 0)`,
+  ) as Promise<number>;
+}
+
+const svgCount = (page: Page): Promise<number> =>
+  page.evaluate("document.querySelectorAll('svg *').length") as Promise<number>;
+
+async function importLog(page: Page, file: string): Promise<void> {
+  await page.getByTestId('logs-toggle').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-log').click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId('import-log').click();
+  await page.locator('[data-testid^="alert-button-"]').first().click({ timeout: 60_000 });
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+}
+
+async function measure(browser: Browser, file: string, shot?: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await importLog(page, file);
+    // The imported log is the newest, so it heads the list.
+    const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
+    await row.waitFor();
+    await arm(page);
+    const drawn = untilDrawn(page, -1);
+    await row.click();
+    const openMs = await drawn;
+    const longestTaskMs = (await page.evaluate('window.__bench.longest')) as number;
+    const svgAfterOpen = await svgCount(page);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    // The opening spinner covers the buttons for its fixed 5 s.
+    await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 60_000 });
+    if (shot) {
+      await page.screenshot({ path: shot });
+    }
+    const zoomMs: number[] = [];
+    let svgMost = svgAfterOpen;
+    const zoomIn = page.getByTestId('chart-zoom-in');
+    while ((await zoomIn.getAttribute('aria-disabled')) !== 'true') {
+      const before = await chartWidth(page);
+      const done = untilDrawn(page, before);
+      await zoomIn.click();
+      zoomMs.push(await done);
+      svgMost = Math.max(svgMost, await svgCount(page));
+    }
+    return {
+      openMs,
+      zoomMs,
+      longestTaskMs,
+      svgAfterOpen,
+      svgMost,
+      heapMB: heap.usedSize / MB,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const load = (): string =>
+  loadavg()
+    .map(v => v.toFixed(1))
+    .join(' ');
+
+async function main(): Promise<void> {
+  console.log(`load average before: ${load()}`);
+  const dist = build();
+  const server = await serve(dist);
+  const logs = mkdtempSync(path.join(tmpdir(), 'orva-chart-bench-'));
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+  }
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  });
+  let last = '';
+  try {
+    for (const hours of NIGHTS) {
+      const text = nightLogText(hours);
+      const file = path.join(logs, `night-${hours}h.csv`);
+      writeFileSync(file, text);
+      const runs: Run[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        const shot = SHOTS && r === 0 ? path.join(SHOTS, `night-${hours}h.png`) : undefined;
+        runs.push(await measure(browser, file, shot));
+      }
+      const open = median(runs.map(r => r.openMs));
+      const zooms = runs.flatMap(r => r.zoomMs);
+      const zoom = median(zooms);
+      const svg = Math.max(...runs.map(r => r.svgMost));
+      const heap = median(runs.map(r => r.heapMB));
+      console.log(
+        `${hours} h night (${text.split('\n').length - 2} lines, ${(text.length / MB).toFixed(
+          1,
+        )} MB): open median ${open.toFixed(0)} ms [${runs
+          .map(r => r.openMs.toFixed(0))
+          .join(', ')}], zoom step median ${zoom.toFixed(0)} ms (worst ${Math.max(...zooms).toFixed(
+          0,
+        )}), longest task while opening ${Math.max(...runs.map(r => r.longestTaskMs)).toFixed(
+          0,
+        )} ms, svg after open ${runs[0].svgAfterOpen} / most ${svg}, heap ${heap.toFixed(
+          0,
+        )} MB; ${RUNS} runs`,
+      );
+      last = `${hours} h night: open ${open.toFixed(0)} ms, zoom ${zoom.toFixed(
+        0,
+      )} ms, svg ${svg}, heap ${heap.toFixed(0)} MB`;
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(logs, { recursive: true, force: true });
+  }
+  console.log(`load average after: ${load()}`);
+  console.log(last);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

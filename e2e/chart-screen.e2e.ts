@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, ru } from './helpers';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// What the chart screen shows besides the chart, each of which must be whole and
+// apart from the others; the chart's scroll area must be clear of all of them.
+const PARTS = [
+  'chart-back',
+  'chart-title',
+  'chart-method-legend',
+  'chart-markers',
+  'chart-legend-help',
+  'chart-logo',
+  'chart-scroll',
+  'chart-share',
+  'chart-share-log',
+  'chart-zoom-out',
+  'chart-zoom-in',
+];
+// A part that holds another, so the two may share room.
+const HOLDS: Record<string, string> = { 'chart-markers': 'chart-legend-help' };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, 'laid out').not.toBeNull();
+  return box as Box;
+}
+
+function overlap(a: Box, b: Box): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/** Whether `inner` lies within `outer`, to a pixel. */
+function within(inner: Box, outer: Box): boolean {
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
+}
+
+async function openSampleChart(page: Page): Promise<void> {
+  await page.getByTestId('logs-toggle').click();
+  const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
+  await expect(row).toHaveText(ru.sampleLogName);
+  await row.click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+}
+
+for (const viewport of [
+  { width: 412, height: 900 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the chart screen at ${viewport.width} x ${viewport.height}: every part whole, none over another`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(viewport);
+    const errors = await openApp(page);
+    await openSampleChart(page);
+    await page.screenshot({ path: testInfo.outputPath('chart.png') });
+
+    const window: Box = { x: 0, y: 0, ...viewport };
+    const boxes = new Map<string, Box>();
+    for (const id of PARTS) {
+      const box = await boxOf(page.getByTestId(id));
+      expect(box.width * box.height, `${id} has a size`).toBeGreaterThan(0);
+      expect(within(box, window), `${id} within the window: ${JSON.stringify(box)}`).toBe(true);
+      boxes.set(id, box);
+    }
+    for (let i = 0; i < PARTS.length; i++) {
+      for (let j = i + 1; j < PARTS.length; j++) {
+        const [a, b] = [PARTS[i], PARTS[j]];
+        if (HOLDS[a] === b || HOLDS[b] === a) {
+          continue;
+        }
+        expect(overlap(boxes.get(a) as Box, boxes.get(b) as Box), `${a} over ${b}`).toBe(0);
+      }
+    }
+    expect(within(boxes.get('chart-legend-help') as Box, boxes.get('chart-markers') as Box)).toBe(
+      true,
+    );
+
+    // Inside the legend and the chart: no text cut off by its own drawing.
+    const legend = page.getByTestId('chart-method-legend').locator('svg').first();
+    const legendBox = await boxOf(legend);
+    const names = legend.locator('text');
+    await expect(names).toHaveCount(3);
+    for (const name of await names.all()) {
+      expect(within(await boxOf(name), legendBox), (await name.textContent()) ?? '').toBe(true);
+    }
+    const scroll = boxes.get('chart-scroll') as Box;
+    const plot = await boxOf(page.getByTestId('chart-svg').locator('svg').first());
+    expect(plot.y >= scroll.y - 1 && plot.y + plot.height <= scroll.y + scroll.height + 1).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a log drawn as a few elements: each series one path, zoom redraws them', async ({ page }) => {
+  const errors = await openApp(page);
+  await openSampleChart(page);
+  const svg = page.getByTestId('chart-svg').locator('svg').first();
+  // Bars in two colours, the mark bars and lines, the threshold: a path each.
+  const paths = await svg.locator(':scope > path').count();
+  expect(paths).toBeGreaterThanOrEqual(4);
+  expect(paths).toBeLessThanOrEqual(11);
+  expect(await svg.locator('path[fill="green"]').count()).toBeGreaterThanOrEqual(1);
+  expect(await svg.locator('path[fill="#184558"]').count()).toBe(1);
+  expect(await svg.locator('path[stroke="green"]').count()).toBe(1);
+
+  const before = (await boxOf(page.getByTestId('chart-svg'))).width;
+  await page.getByTestId('chart-zoom-in').click();
+  await expect
+    .poll(async () => (await boxOf(page.getByTestId('chart-svg'))).width)
+    .toBeGreaterThan(before);
+  expect(await svg.locator(':scope > path').count()).toBeLessThanOrEqual(11);
+  expect(await page.locator('svg *').count()).toBeLessThan(1000);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,236 @@
+// Where the chart's series land on the drawing, as path texts. Each series is
+// one path (the level bars one per colour), so a night of tens of thousands of
+// marked lines still draws as a handful of elements. The placement follows the
+// chart the screen has always drawn: 50 of padding on every side, the time
+// range spanning the ticks and the values 0 to 170 from the bottom up, level
+// bars half as wide as their spacing, mark bars 2 wide.
+import { CHART_SERIES, VALUE_RANGE, barColor, type ChartSeries, type Series } from '..';
+
+export const PLOT_PADDING = 50;
+/** Bars take this share of the room per bar, with a bar's room left at each end. */
+const BAR_RATIO = 0.5;
+/** Width of a lone bar, where no spacing can be measured. */
+const LONE_BAR_WIDTH = 8;
+/** Below this a bar would vanish. */
+const MIN_BAR_WIDTH = 1;
+/** Half-open spans shorter than this merge with their neighbours, so rounding leaves no seams. */
+const SEAM = 1e-6;
+
+export interface Plot {
+  readonly width: number;
+  readonly height: number;
+  readonly xDomain: readonly [number, number];
+  x(time: number): number;
+  y(value: number): number;
+}
+
+/**
+ * The drawn time range: from the earliest to the latest tick or pair of any
+ * series. A range of a single instant is widened by a hair so it still has a middle.
+ */
+export function timeDomain(chart: ChartSeries, thresholdLine: Series): [number, number] {
+  let min = Infinity;
+  let max = -Infinity;
+  const take = (t: number): void => {
+    if (Number.isFinite(t)) {
+      min = t < min ? t : min;
+      max = t > max ? t : max;
+    }
+  };
+  chart.xTicks.forEach(take);
+  const all: Series[] = [
+    chart.barSeries,
+    thresholdLine,
+    chart.movSeries,
+    chart.sigSeries,
+    chart.splashSeries,
+    chart.alarmSeries,
+    chart.dmSeries,
+    chart.imSeries,
+    chart.ldSeries,
+  ];
+  for (const series of all) {
+    for (const p of series) {
+      take(p.x);
+    }
+  }
+  if (min > max) {
+    return [0, 1];
+  }
+  if (min === max) {
+    return min === 0 ? [0, 2e-10] : [min - 1e-10, max + 1e-10];
+  }
+  return [min, max];
+}
+
+export function createPlot(width: number, height: number, xDomain: [number, number]): Plot {
+  const left = PLOT_PADDING;
+  const right = width - PLOT_PADDING;
+  const bottom = height - PLOT_PADDING;
+  const top = PLOT_PADDING;
+  const [t0, t1] = xDomain;
+  const [v0, v1] = VALUE_RANGE;
+  const xFactor = (right - left) / (t1 - t0);
+  const yFactor = (top - bottom) / (v1 - v0);
+  return {
+    width,
+    height,
+    xDomain,
+    x: time => left + (time - t0) * xFactor,
+    y: value => bottom + (value - v0) * yFactor,
+  };
+}
+
+const num = (v: number): string => String(Math.round(v * 100) / 100);
+
+/** The level bars' own width: half the room each would have with one more at each end. */
+export function levelBarWidth(plot: Plot, count: number): number {
+  const extent = Math.abs(plot.width - 2 * PLOT_PADDING);
+  const width = BAR_RATIO * (count < 2 ? LONE_BAR_WIDTH : extent / (count + 2));
+  return Math.max(MIN_BAR_WIDTH, width);
+}
+
+function rect(x0: number, x1: number, y0: number, y1: number): string {
+  return `M${num(x0)},${num(y0)}V${num(y1)}H${num(x1)}V${num(y0)}Z`;
+}
+
+export interface ColoredPath {
+  readonly color: string;
+  readonly d: string;
+}
+
+/**
+ * The r_sum bars as one path per colour, in the order the colours first occur.
+ * A line whose r_sum held no integer has no bar.
+ */
+export function levelBarPaths(plot: Plot, bars: Series, threshold: number): ColoredPath[] {
+  const drawable = bars.filter(p => Number.isFinite(p.y) && Number.isFinite(p.x));
+  const half = levelBarWidth(plot, drawable.length) / 2;
+  const base = plot.y(0);
+  const parts = new Map<string, string[]>();
+  for (const p of drawable) {
+    const color = barColor(p.y, threshold);
+    let list = parts.get(color);
+    if (!list) {
+      list = [];
+      parts.set(color, list);
+    }
+    const x = plot.x(p.x);
+    list.push(rect(x - half, x + half, base, plot.y(p.y)));
+  }
+  return [...parts].map(([color, list]) => ({ color, d: list.join('') }));
+}
+
+/**
+ * Fixed-width mark bars (alarm, signal) as one path: bars of one height whose
+ * spans touch or overlap become one shape, which covers exactly what the bars
+ * together cover. Bars of no height draw nothing.
+ */
+export function markBarsPath(plot: Plot, series: Series, barWidth: number): string {
+  const half = barWidth / 2;
+  const byHeight = new Map<number, number[]>();
+  for (const p of series) {
+    if (p.y === 0 || !Number.isFinite(p.y) || !Number.isFinite(p.x)) {
+      continue;
+    }
+    let xs = byHeight.get(p.y);
+    if (!xs) {
+      xs = [];
+      byHeight.set(p.y, xs);
+    }
+    xs.push(plot.x(p.x));
+  }
+  const base = plot.y(0);
+  let d = '';
+  for (const [height, xs] of byHeight) {
+    // Built in time order as a rule; only a log whose counter runs back needs the sort.
+    if (!isAscending(xs)) {
+      xs.sort((a, b) => a - b);
+    }
+    const top = plot.y(height);
+    let start = xs[0] - half;
+    let end = xs[0] + half;
+    for (let i = 1; i < xs.length; i++) {
+      const from = xs[i] - half;
+      if (from > end + SEAM) {
+        d += rect(start, end, base, top);
+        start = from;
+      }
+      end = xs[i] + half;
+    }
+    d += rect(start, end, base, top);
+  }
+  return d;
+}
+
+function isAscending(values: readonly number[]): boolean {
+  for (let i = 1; i < values.length; i++) {
+    if (values[i] < values[i - 1]) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A series as one polyline, in time order (equal times keep their order, so the
+ * vertical edges stay as built). Pairs without a time or value are left out.
+ */
+export function linePath(plot: Plot, series: Series): string {
+  const drawable = series.filter(p => Number.isFinite(p.x) && Number.isFinite(p.y));
+  let sorted = true;
+  for (let i = 1; i < drawable.length && sorted; i++) {
+    sorted = drawable[i].x >= drawable[i - 1].x;
+  }
+  // Array sort is stable, so pairs at one time keep their order.
+  const ordered = sorted ? drawable : drawable.sort((a, b) => a.x - b.x);
+  let d = '';
+  for (let i = 0; i < ordered.length; i++) {
+    d += (i === 0 ? 'M' : 'L') + num(plot.x(ordered[i].x)) + ',' + num(plot.y(ordered[i].y));
+  }
+  return d;
+}
+
+/** What the plot draws, from below to above, each with its colour and kind. */
+export interface PlotLayer {
+  readonly key: string;
+  readonly kind: 'fill' | 'line';
+  readonly color: string;
+  readonly d: string;
+}
+
+/** Every drawn series of one rebuild, in the order each is laid over the one before. */
+export function plotLayers(
+  plot: Plot,
+  chart: ChartSeries,
+  thresholdLine: Series,
+  threshold: number,
+): PlotLayer[] {
+  const layers: PlotLayer[] = [];
+  const line = (key: keyof typeof CHART_SERIES, series: Series, shown: boolean): void => {
+    const d = shown ? linePath(plot, series) : '';
+    if (d) {
+      layers.push({ key, kind: 'line', color: CHART_SERIES[key].color, d });
+    }
+  };
+  const bars = (key: 'alarmSeries' | 'sigSeries', series: Series, shown: boolean): void => {
+    const style = CHART_SERIES[key];
+    const d = shown ? markBarsPath(plot, series, style.barWidth ?? 2) : '';
+    if (d) {
+      layers.push({ key: key + 'Bars', kind: 'fill', color: style.color, d });
+    }
+  };
+  line('splashSeries', chart.splashSeries, chart.splashShown);
+  line('movSeries', chart.movSeries, chart.movShown);
+  bars('alarmSeries', chart.alarmSeries, chart.alarmShown);
+  bars('sigSeries', chart.sigSeries, chart.sigShown);
+  line('alarmSeries', chart.alarmSeries, chart.alarmShown);
+  line('dmSeries', chart.dmSeries, chart.dmShown);
+  line('imSeries', chart.imSeries, chart.imShown);
+  line('ldSeries', chart.ldSeries, chart.ldShown);
+  for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold)) {
+    layers.push({ key: 'barSeries ' + color, kind: 'fill', color, d });
+  }
+  line('thresholdLine', thresholdLine, true);
+  return layers;
+}
