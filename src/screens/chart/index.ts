@@ -27,7 +27,12 @@ export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
 export type { RowConverter } from './convert';
-export { getSignalParam, thresholdFromParams } from './threshold';
+export {
+  createThresholdReader,
+  getSignalParam,
+  thresholdFromParams,
+  type ThresholdReader,
+} from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';

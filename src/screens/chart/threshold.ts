@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, getPlatform } from '../../platform';
+import { STORE_SCHEMA, perPlatform, type KeyValueStore } from '../../platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
 const PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
@@ -37,21 +37,32 @@ export function thresholdFromParams(text: string | null): number {
   return threshold;
 }
 
+export type ThresholdReader = (continuation: (threshold: number) => void) => void;
+
 /**
- * Reads the threshold from the stored settings and hands it to the continuation,
- * exactly once, also when nothing is stored or the store fails.
+ * Reads the threshold from the settings stored in `store` and hands it to the
+ * continuation, exactly once, also when nothing is stored or the store fails.
+ * The stored text is read by the chart's own tolerant rule above, not the
+ * settings' checked form: a value that is no number still draws a chart.
  */
-export function getSignalParam(continuation: (threshold: number) => void): void {
-  let read: Promise<string | null>;
-  try {
-    read = getPlatform().store.getItem(PARAMS_KEY);
-  } catch {
-    read = Promise.resolve(null);
-  }
-  read
-    .then(
-      text => thresholdFromParams(typeof text === 'string' ? text : null),
-      () => DEFAULT_THRESHOLD,
-    )
-    .then(continuation);
+export function createThresholdReader(store: KeyValueStore): ThresholdReader {
+  return continuation => {
+    let read: Promise<string | null>;
+    try {
+      read = store.getItem(PARAMS_KEY);
+    } catch {
+      read = Promise.resolve(null);
+    }
+    read
+      .then(
+        text => thresholdFromParams(typeof text === 'string' ? text : null),
+        () => DEFAULT_THRESHOLD,
+      )
+      .then(continuation);
+  };
 }
+
+const defaultReader = perPlatform(platform => createThresholdReader(platform.store));
+
+/** The threshold stored on the installed platform. */
+export const getSignalParam: ThresholdReader = continuation => defaultReader()(continuation);

@@ -1,6 +1,6 @@
 import { installPlatform, type KeyValueStore } from '../../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../../platform/testing';
-import { DEFAULT_THRESHOLD, getSignalParam } from '..';
+import { DEFAULT_THRESHOLD, createThresholdReader, getSignalParam } from '..';
 
 function readThreshold(): Promise<number> {
   return new Promise(resolve => getSignalParam(resolve));
@@ -69,4 +69,12 @@ describe('getSignalParam', () => {
     await Promise.resolve();
     expect(calls).toEqual([80]);
   });
+});
+
+test('a reader built on a store reads that store, whatever platform is installed', async () => {
+  storeWith('[{"name":"ldAlarmTh","value":55}]');
+  const own = createMemoryStore({ device_params: '[{"name":"ldAlarmTh","value":20}]' });
+  const read = createThresholdReader(own);
+  expect(await new Promise(resolve => read(resolve))).toBe(20);
+  expect(await readThreshold()).toBe(55);
 });

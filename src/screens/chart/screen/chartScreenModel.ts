@@ -4,14 +4,14 @@ import {
   changeChartLength,
   createRowConverter,
   DEFAULT_THRESHOLD,
-  getSignalParam,
+  createThresholdReader,
   getThresholdLine,
   type ChartPoint,
   type ChartSeries,
   type LogRows,
   type Series,
 } from '..';
-import { getPlatform, type CaptureOptions, type Platform } from '../../../platform';
+import type { CaptureOptions, Platform } from '../../../platform';
 import { orva2Ru } from '../../../texts';
 
 export const MIN_CHART_LENGTH = 10;
@@ -79,7 +79,8 @@ export interface ChartScreenDeps {
    * by the browser's history): read again from the log's file.
    */
   readonly readRows?: (continuation: (rows: LogRows | false) => void) => void;
-  readonly platform?: Platform;
+  /** The platform of the screen's view; the alerts, orientation, files and share sheet are its. */
+  readonly platform: Platform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;
 }
 
@@ -161,8 +162,8 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
   // converted; the screen keeps nothing else of them.
   let rows: LogRows | false | null = params.data;
   const { date: startTime, path: logPath } = params;
-  const platform = (): Platform => deps.platform ?? getPlatform();
-  const readThreshold = deps.readThreshold ?? getSignalParam;
+  const platform = (): Platform => deps.platform;
+  const readThreshold = deps.readThreshold ?? createThresholdReader(deps.platform.store);
   let state = initialChartState(deps.minWidth());
   const listeners = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { getPlatform } from '../../../platform';
+import { createFiles } from '../../../files';
+import { usePlatform } from '../../../ui';
 import {
   createChartScreenModel,
   type ChartScreenModel,
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
-import { readCsv } from '../../../files';
 import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
@@ -34,10 +34,13 @@ export function useChartScreen(
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
+  const platform = usePlatform();
   const [model] = useState(() => {
-    const { screenCapture, backKey } = getPlatform();
+    const { screenCapture, backKey } = platform;
+    const { readCsv } = createFiles(platform);
     return createChartScreenModel({
       params,
+      platform,
       minWidth: () => minWidthRef.current,
       goBack: () => navigationRef.current.goBack(),
       captureScreen: options => screenCapture.captureScreen(options),
