@@ -409,7 +409,6 @@ function runMessage(
         };
         const afterWrites = (): void => {
           const nextNumber = previousTask ? number : number + 1;
-          store;
           w.stored
             .set('taskCurrentNumber', nextNumber)
             .catch(ignore)
