@@ -306,6 +306,8 @@ export const orva2Ru = {
     'Файл не подходит: у настройки {entry} значение {value}, а нужно число. Настройки не изменены.',
   settingsValueNotSwitch:
     'Файл не подходит: настройка {entry} может быть только включена или выключена (true или false), а в файле {value}. Настройки не изменены.',
+  // A start, stop or save that the mask refused or never answered.
+  commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -21,6 +21,7 @@ import {
   readStored,
   removeKey,
   runSpiner,
+  screenLog,
   setDefaultNote,
   setLinkType,
   setMode,
@@ -133,6 +134,21 @@ function whenProgram(
   );
 }
 
+/**
+ * A command the mask refused or never answered: the overlay goes, the user is
+ * told at once, and the screen stays as it was, never showing it as done.
+ */
+function commandFailed(
+  ctx: MainScreenContext,
+  spinnerId: number,
+  command: string,
+  reason: unknown,
+): void {
+  screenLog('[' + command + '] failed: ' + String(reason));
+  cancelSpiner(ctx, true, spinnerId);
+  showAlertLater(ctx, ctx.text('commandFailed'));
+}
+
 function startProgram(ctx: MainScreenContext): void {
   const { linkType } = ctx.getState();
   whenConnected(
@@ -146,17 +162,26 @@ function startProgram(ctx: MainScreenContext): void {
             getBluetoothTypeStorage(ctx, type =>
               ctx.device.setTime(
                 type,
-                guarded(ctx, () =>
+                guarded(ctx, (timeSet, why) => {
+                  // A night logged against a wrong clock is dated wrong: no start without it.
+                  if (timeSet === false) {
+                    commandFailed(ctx, SPINNER_START, 'set_time', why);
+                    return;
+                  }
                   ctx.device.startOrva(
                     type,
-                    guarded(ctx, () => {
+                    guarded(ctx, (started, reason) => {
+                      if (started === false) {
+                        commandFailed(ctx, SPINNER_START, 'start_orva', reason);
+                        return;
+                      }
                       cancelAllSpiner(ctx);
                       setMode(ctx, MODE_RUNNING);
                       setNote(ctx, 'startNote', 'green');
                       fadeIn(ctx);
                     }),
-                  ),
-                ),
+                  );
+                }),
               ),
             );
           }),
@@ -175,7 +200,11 @@ function stopProgram(ctx: MainScreenContext): void {
         getBluetoothTypeStorage(ctx, type =>
           ctx.device.stopOrva(
             type,
-            guarded(ctx, () => {
+            guarded(ctx, (stopped, reason) => {
+              if (stopped === false) {
+                commandFailed(ctx, SPINNER_STOP, 'stop_orva', reason);
+                return;
+              }
               cancelSpiner(ctx, true, SPINNER_STOP);
               setMode(ctx, MODE_CONNECTED);
               setDefaultNote(ctx);
@@ -201,7 +230,12 @@ function saveSettings(ctx: MainScreenContext): void {
               ctx.device.updateDeviceConfig(
                 type,
                 sent,
-                guarded(ctx, () => {
+                guarded(ctx, (saved, reason) => {
+                  // Unsaved stays unsaved: the edit and its save button are kept for another try.
+                  if (saved === false) {
+                    commandFailed(ctx, SPINNER_SAVE_PARAMS, 'set_config', reason);
+                    return;
+                  }
                   cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
                   storeParams(ctx, sent);
                   setHasChange(ctx, false);

@@ -333,6 +333,69 @@ describe('the main button once connected', () => {
   });
 });
 
+describe('the main button when the mask does not carry out the command', () => {
+  const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+  const refused = [
+    ['refuses', 'refuse'],
+    ['never answers', 'noReply'],
+  ] as const;
+
+  test.each(
+    refused.flatMap(([what, kind]) => [
+      [`the mask ${what} the clock`, kind, 'set_time'],
+      [`the mask ${what} the start`, kind, 'start_orva'],
+    ]),
+  )('%s: no start is shown, the user is told, the button stays', async (_case, kind, command) => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.mask.faults.next({ kind, command });
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(commands(screen).slice(3)).toEqual(
+      command === 'set_time'
+        ? ['get_status', 'set_time']
+        : ['get_status', 'set_time', 'start_orva'],
+    );
+    expect(screen.mask.state.running).toBe(false);
+    expect(screen.messages()).toEqual(['«commandFailed»']);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+  });
+
+  test.each(refused)(
+    'the mask %s the stop: the program is still shown running',
+    async (_case, kind) => {
+      const screen = await openScreen();
+      await connect(screen);
+      doOrva(screen.ctx);
+      await settle(3000);
+      expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+      screen.mask.faults.next({ kind, command: 'stop_orva' });
+      doOrva(screen.ctx);
+      await settle(6000);
+      expect(screen.mask.state.running).toBe(true);
+      expect(screen.messages()).toEqual(['«commandFailed»']);
+      expect(screen.ctx.getState()).toMatchObject({ mode: MODE_RUNNING, loaderVisible: false });
+    },
+  );
+
+  test.each(refused)('the mask %s the save: the edit stays unsaved', async (_case, kind) => {
+    const screen = await openScreen();
+    await connect(screen);
+    const before = screen.stored('device_params');
+    changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+    await settle(500);
+    screen.mask.faults.next({ kind, command: 'set_config' });
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(screen.mask.state.config.volume).toBe(16);
+    expect(screen.messages()).toEqual(['«commandFailed»']);
+    expect(screen.stored('has_change')).toBe(true);
+    expect(screen.stored('device_params')).toEqual(before);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
+    expect(screen.ctx.getState().params[volume].value).toBe(5);
+  });
+});
+
 describe('failures and lifetime', () => {
   test('a status request without reply gives its alert; Ok closes the overlay', async () => {
     const screen = await openScreen();
