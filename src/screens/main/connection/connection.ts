@@ -1,5 +1,5 @@
 import type { Orva2TextKey } from '../../../texts';
-import type { LinkType } from '../../../device';
+import type { DeviceCallback, LinkType } from '../../../device';
 import { LINK_BLE, LINK_CLASSIC, ORVA_MAC_ADDRESS_KEY, type Continuation } from '../../../device';
 import {
   cancelAllSpiner,
@@ -135,18 +135,25 @@ function whenProgram(
 }
 
 /**
- * A command the mask refused or never answered: the overlay goes, the user is
- * told at once, and the screen stays as it was, never showing it as done.
+ * The answer to a command that changes the mask: only a carried-out command
+ * moves the screen on. One the mask refused or never answered closes the
+ * overlay and tells the user at once, and the screen stays as it was.
  */
-function commandFailed(
+function whenCarriedOut(
   ctx: MainScreenContext,
   spinnerId: number,
   command: string,
-  reason: unknown,
-): void {
-  screenLog('[' + command + '] failed: ' + String(reason));
-  cancelSpiner(ctx, true, spinnerId);
-  showAlertLater(ctx, ctx.text('commandFailed'));
+  done: () => void,
+): DeviceCallback {
+  return guarded(ctx, (result: unknown, reason?: string | false) => {
+    if (result !== false) {
+      done();
+      return;
+    }
+    screenLog('[' + command + '] failed: ' + String(reason));
+    cancelSpiner(ctx, true, spinnerId);
+    showAlertLater(ctx, ctx.text('commandFailed'));
+  });
 }
 
 function startProgram(ctx: MainScreenContext): void {
@@ -162,26 +169,18 @@ function startProgram(ctx: MainScreenContext): void {
             getBluetoothTypeStorage(ctx, type =>
               ctx.device.setTime(
                 type,
-                guarded(ctx, (timeSet, why) => {
-                  // A night logged against a wrong clock is dated wrong: no start without it.
-                  if (timeSet === false) {
-                    commandFailed(ctx, SPINNER_START, 'set_time', why);
-                    return;
-                  }
+                // A night logged against a wrong clock is dated wrong: no start without it.
+                whenCarriedOut(ctx, SPINNER_START, 'set_time', () =>
                   ctx.device.startOrva(
                     type,
-                    guarded(ctx, (started, reason) => {
-                      if (started === false) {
-                        commandFailed(ctx, SPINNER_START, 'start_orva', reason);
-                        return;
-                      }
+                    whenCarriedOut(ctx, SPINNER_START, 'start_orva', () => {
                       cancelAllSpiner(ctx);
                       setMode(ctx, MODE_RUNNING);
                       setNote(ctx, 'startNote', 'green');
                       fadeIn(ctx);
                     }),
-                  );
-                }),
+                  ),
+                ),
               ),
             );
           }),
@@ -200,11 +199,7 @@ function stopProgram(ctx: MainScreenContext): void {
         getBluetoothTypeStorage(ctx, type =>
           ctx.device.stopOrva(
             type,
-            guarded(ctx, (stopped, reason) => {
-              if (stopped === false) {
-                commandFailed(ctx, SPINNER_STOP, 'stop_orva', reason);
-                return;
-              }
+            whenCarriedOut(ctx, SPINNER_STOP, 'stop_orva', () => {
               cancelSpiner(ctx, true, SPINNER_STOP);
               setMode(ctx, MODE_CONNECTED);
               setDefaultNote(ctx);
@@ -230,12 +225,8 @@ function saveSettings(ctx: MainScreenContext): void {
               ctx.device.updateDeviceConfig(
                 type,
                 sent,
-                guarded(ctx, (saved, reason) => {
-                  // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                  if (saved === false) {
-                    commandFailed(ctx, SPINNER_SAVE_PARAMS, 'set_config', reason);
-                    return;
-                  }
+                // Unsaved stays unsaved: the edit and its save button are kept for another try.
+                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () => {
                   cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
                   storeParams(ctx, sent);
                   setHasChange(ctx, false);
