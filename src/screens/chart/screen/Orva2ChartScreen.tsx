@@ -41,6 +41,29 @@ const ENABLED_OPACITY = 0.5;
 const DISABLED_OPACITY = 0.3;
 // The second word is pushed right by spaces to sit under the middle of the first.
 
+interface ZoomButtonProps {
+  readonly testID: string;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+  readonly icon: React.JSX.Element;
+}
+
+/** A magnifier: dimmed further, and deaf, at the end of its range. */
+function ZoomButton({ testID, enabled, onPress, icon }: ZoomButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      style={{ opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY }}
+      onPress={onPress}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
@@ -50,9 +73,6 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
     onDeactivate: event => model.onPinchStateChange(event.scale),
   });
   const half = Math.round(m.H / 2);
-  const zoomOpacity = (enabled: boolean) => ({
-    opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY,
-  });
   const sendLabel = [styles.sendLabel, { fontSize: m.scaled(10) }];
   // The screen is drawn for landscape; a window that stands upright gets its own layout.
   const portrait = m.W > m.H;
@@ -113,28 +133,20 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
     </>
   );
   const zoomOut = (
-    <Pressable
+    <ZoomButton
       testID="chart-zoom-out"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !state.zoomOutEnabled }}
-      disabled={!state.zoomOutEnabled}
-      style={zoomOpacity(state.zoomOutEnabled)}
+      enabled={state.zoomOutEnabled}
       onPress={model.zoomOut}
-    >
-      <MagnifierMinusIcon size={PICTURE} />
-    </Pressable>
+      icon={<MagnifierMinusIcon size={PICTURE} />}
+    />
   );
   const zoomIn = (
-    <Pressable
+    <ZoomButton
       testID="chart-zoom-in"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !state.zoomInEnabled }}
-      disabled={!state.zoomInEnabled}
-      style={zoomOpacity(state.zoomInEnabled)}
+      enabled={state.zoomInEnabled}
       onPress={model.zoomIn}
-    >
-      <MagnifierPlusIcon size={PICTURE} />
-    </Pressable>
+      icon={<MagnifierPlusIcon size={PICTURE} />}
+    />
   );
   const logo = (
     <View style={styles.logoBox} testID="chart-logo">
