@@ -15,7 +15,13 @@ export {
   readFileAsBytes,
   uploadFile,
 } from './defaultFiles';
-export { UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+export {
+  DOWNLOAD_ALLOWANCE_MS,
+  UPLOAD_ALLOWANCE_MS,
+  UPLOAD_FILE_TYPE,
+  UPLOAD_PATH,
+  type UploadOutcome,
+} from './transfer';
 export { firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,
