@@ -1,14 +1,23 @@
 import { getMtuVersion } from '../../../protocol';
 import {
+  cancelSpiner,
   getBluetoothTypeStorage,
   guarded,
   isOpen,
   type MainScreenContext,
+  runSpiner,
   showAlert,
   showAlertLater,
   storeVersion,
 } from '../shared';
-import { CONFIRM_DELAY_MS, FIRMWARE_DOWNLOAD_FAILED_MESSAGE } from './constants';
+import {
+  CONFIRM_DELAY_MS,
+  CONFIRM_OVERLAY_MS,
+  FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
+  FIRMWARE_DOWNLOAD_OVERLAY_MS,
+  SPINNER_CONFIRM,
+  SPINNER_FIRMWARE_DOWNLOAD,
+} from './constants';
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';
 
@@ -20,13 +29,22 @@ export function recordInstalled(ctx: MainScreenContext, version: string): void {
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
+  // The download is shown from the press on; a stalled one fails within the overlay's time.
+  runSpiner(ctx, ctx.text('loadingNote'), FIRMWARE_DOWNLOAD_OVERLAY_MS, SPINNER_FIRMWARE_DOWNLOAD);
   ctx.files.downloadFirmwareFile(
     firmwareFilePath(identifier),
     guarded(ctx, path =>
-      updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
+      // The transfer's own overlay follows at once.
+      cancelSpiner(ctx, false, SPINNER_FIRMWARE_DOWNLOAD, () =>
+        updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
+      ),
     ),
     // Nothing reaches the mask: an error page must never be sent as firmware.
-    guarded(ctx, () => showAlertLater(ctx, FIRMWARE_DOWNLOAD_FAILED_MESSAGE)),
+    guarded(ctx, () =>
+      cancelSpiner(ctx, true, SPINNER_FIRMWARE_DOWNLOAD, () =>
+        showAlertLater(ctx, FIRMWARE_DOWNLOAD_FAILED_MESSAGE),
+      ),
+    ),
   );
 }
 
@@ -34,6 +52,7 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
   if (!isOpen(ctx)) {
     return;
   }
+  cancelSpiner(ctx, true, SPINNER_CONFIRM);
   ctx.platform.alerts.alert(
     '',
     ctx.text('newVerUpdNote1') + version + ctx.text('newVerUpdNote2'),
@@ -51,12 +70,14 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
  * check first; the mask must only be connected.
  */
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
+  // The check and the pause take seconds: the screen shows it is busy from the press on.
+  runSpiner(ctx, ctx.text('checkMaskstatus'), CONFIRM_OVERLAY_MS, SPINNER_CONFIRM);
   getBluetoothTypeStorage(ctx, linkType =>
     ctx.device.checkConnect(
       linkType,
       guarded(ctx, connected => {
         if (!connected) {
-          showAlert(ctx, ctx.text('newVerNote'));
+          cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
           return;
         }
         const chosen = identifier ?? ctx.getState().availableFirmware;
