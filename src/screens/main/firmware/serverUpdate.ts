@@ -1,6 +1,10 @@
+import { LINK_CLASSIC } from '../../../device';
 import { getMtuVersion } from '../../../protocol';
 import {
   cancelSpiner,
+  MODE_DISCONNECTED,
+  screenLog,
+  setMode,
   getBluetoothTypeStorage,
   guarded,
   isOpen,
@@ -21,11 +25,42 @@ import {
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';
 
-// The new firmware is in: its link version is the one to use from the next connection.
+/**
+ * The new firmware is in: its link version is the one to use from the next
+ * connection. A BLE connection cannot go on when that version changed: its
+ * packet size was agreed for the old one (a phone asks for the MTU only when
+ * connecting), and the mask speaks the new one from its next connection, so
+ * the first command would get no answer. That connection is ended; the next
+ * press connects afresh.
+ */
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
-  ctx.protocol.setMTUVersion(getMtuVersion(version));
+  const needed = getMtuVersion(version);
+  ctx.protocol.checkMtuVersion(inUse => {
+    ctx.protocol.setMTUVersion(needed);
+    if (inUse !== needed) {
+      getBluetoothTypeStorage(ctx, linkType => {
+        if (linkType !== LINK_CLASSIC) {
+          endBleConnection(ctx);
+        }
+      });
+    }
+  });
   storeVersion(ctx, version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
+}
+
+function endBleConnection(ctx: MainScreenContext): void {
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, peripheral => {
+      setMode(ctx, MODE_DISCONNECTED);
+      if (!peripheral) {
+        return;
+      }
+      ctx.platform.ble
+        .disconnect(peripheral.id)
+        .catch(error => screenLog('[updateFirmware] the connection could not be ended', error));
+    }),
+  );
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
