@@ -54,28 +54,38 @@ test('a mask whose link version the phone has not stored yet connects on the fir
 });
 
 test.each([
-  ['an older firmware of the other link version', '2.1', 2 as const, '1.16'],
-  ['a newer firmware of the other link version', '1.16', 1 as const, '2-2.1'],
-])('after %s, the first connect and the first start go through', async (_what, from, link, to) => {
-  const screen = await maskOn(from, link, to);
-  expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
-  await install(screen, to);
-  expect(screen.messages()).toContain(t('updatedSuccsess'));
-  const version = to.slice(to.lastIndexOf('-') + 1);
-  expect(screen.mask.state.firmwareVersion).toBe(version);
+  ['an older firmware of the other link version', 'main button', '2.1', 2 as const, '1.16', doOrva],
+  [
+    'a newer firmware of the other link version',
+    '1.16',
+    1 as const,
+    '2-2.1',
+    'power icon',
+    pressPower,
+  ],
+])(
+  'after %s, the first connect (%s) and the first start go through',
+  async (_what, _button, from, link, to, press) => {
+    const screen = await maskOn(from, link, to);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    await install(screen, to);
+    expect(screen.messages()).toContain(t('updatedSuccsess'));
+    const version = to.slice(to.lastIndexOf('-') + 1);
+    expect(screen.mask.state.firmwareVersion).toBe(version);
 
-  // The screen says so when the connection of the old link version had to end.
-  expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
-  doOrva(screen.ctx);
-  await settle(10000);
-  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, firmwareVersion: version });
-  const before = maskCommands(screen).length;
-  doOrva(screen.ctx);
-  await settle(8000);
-  expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
-  expect(maskCommands(screen).slice(before)).toEqual(['get_status', 'set_time', 'start_orva']);
-  expect(failures(screen)).toEqual([]);
-});
+    // The screen says so when the connection of the old link version had to end.
+    expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
+    press(screen.ctx);
+    await settle(10000);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, firmwareVersion: version });
+    const before = maskCommands(screen).length;
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+    expect(maskCommands(screen).slice(before)).toEqual(['get_status', 'set_time', 'start_orva']);
+    expect(failures(screen)).toEqual([]);
+  },
+);
 
 test('after a transfer whose last answer came too late, the next connection reads what the mask runs', async () => {
   const screen = await maskOn('1.16', 1, '2-2.1');
