@@ -57,10 +57,10 @@ test.each([
   ['an older firmware of the other link version', 'main button', '2.1', 2 as const, '1.16', doOrva],
   [
     'a newer firmware of the other link version',
+    'power icon',
     '1.16',
     1 as const,
     '2-2.1',
-    'power icon',
     pressPower,
   ],
 ])(
