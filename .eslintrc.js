@@ -78,9 +78,11 @@ const DEEP = [
   ...TOP_FOLDERS.map(name => `**/${name}/*`),
   '**/screens/main/*',
   '**/screens/chart/*',
-  '#/*/*',
-  '!#/screens/main',
-  '!#/screens/chart',
+  // A leading # would be a comment in these patterns: it is escaped.
+  '\\#/*/*',
+  '!\\#/screens/main',
+  '!\\#/screens/chart',
+  '!\\#/assets/**',
   '!**/screens/main/view',
   '!**/screens/chart/screen',
 ];
@@ -138,7 +140,10 @@ module.exports = {
     },
     // Ports and the pure adapters: nothing above them, no fakes, no native code.
     layer(['src/platform/*.ts'], {
-      patterns: folders(['../*', './adapters', './adapters/*', './testing', './testing/*'], BELOW),
+      patterns: folders(
+        ['../*', '\\#/*', '!\\#/platform', './adapters', './adapters/*', './testing', './testing/*'],
+        BELOW,
+      ),
     }),
     // The phone's and the browser's adapters: native libraries allowed, fakes not.
     {
@@ -154,11 +159,11 @@ module.exports = {
     // The mask link: platform ports only.
     layer(['src/protocol/**'], {
       patterns: folders(
-        ['../*', '!../platform', '../platform/*'],
+        ['../*', '!../platform', '../platform/*', '\\#/*', '!\\#/platform'],
         'protocol imports only platform ports',
       ),
     }),
-    layer(['src/texts/**'], { patterns: folders(['../*'], 'texts are a leaf') }),
+    layer(['src/texts/**'], { patterns: folders(['../*', '\\#/*'], 'texts are a leaf') }),
     // Files beside the device manager, which uses them; the simulator plays the
     // mask, so the app's own device side never imports it.
     layer(['src/files/**'], {
@@ -182,7 +187,7 @@ module.exports = {
     // The codegen specs of the app's own native modules: React Native's types only.
     layer(['src/platform/native/**'], {
       views: true,
-      patterns: folders(['../*', '../../*'], 'a native module spec stands alone'),
+      patterns: folders(['../*', '../../*', '\\#/*'], 'a native module spec stands alone'),
     }),
     layer(['src/ui/**/*.tsx', 'src/ui/**/*.ts'], {
       views: true,
