@@ -1,8 +1,9 @@
 // Layers of the tree, bottom up: platform ports; protocol, files, device,
 // texts; the shared view pieces (src/ui); the screens; the app shell on top.
 // Each folder may import only what lies below it, so no folder imports in a
-// circle, and nothing outside src/platform/adapters (and the entries) touches
-// a native library. Tests and the testing areas are free of these rules.
+// circle, and nothing outside src/platform/adapters touches a native library.
+// The app's assembly (src/app/assembly) is the one place that knows the
+// adapters. Tests and the testing areas are free of these rules.
 
 const fs = require('fs');
 const path = require('path');
@@ -152,7 +153,15 @@ module.exports = {
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: folders(['../testing', '../testing/*'], 'the testing area is for tests') },
+          {
+            patterns: [
+              ...folders(['../testing', '../testing/*'], 'the testing area is for tests'),
+              ...folders(
+                ['../../*', '\\#/*', '!\\#/platform'],
+                'an adapter serves a port: it imports nothing above the platform',
+              ),
+            ],
+          },
         ],
       },
     },
@@ -254,8 +263,22 @@ module.exports = {
     }),
     // The shell on top.
     layer(['src/app/**'], {
+      excludedFiles: ['src/app/assembly/**'],
       views: true,
-      patterns: folders([...NO_FAKES, ...NO_SIMULATOR], 'the shell runs on the installed platform'),
+      patterns: folders(
+        [...NO_FAKES, ...NO_SIMULATOR, '**/assembly', '**/assembly/*'],
+        'the shell runs on the platform it is handed; only the entries assemble one',
+      ),
+    }),
+    // The assembly: the one place that knows every adapter and the simulated mask.
+    layer(['src/app/assembly/**'], {
+      views: true,
+      deep: false,
+      patterns: [
+        ...folders([...DEEP, '!\\#/platform/adapters'], DEEP_WHY),
+        ...folders(['**/testing', '**/testing/*'], 'the testing area is for tests'),
+        ...folders(['**/screens', '**/screens/*', '**/ui', '**/ui/*'], 'the assembly builds a platform, no views'),
+      ],
     }),
   ],
 };

@@ -25,7 +25,10 @@ const FRONT_DOOR = /^((view|screen)\/)?index(\.web|\.native)?\.tsx?$/;
 // folder's rooms: platform/adapters may use the ports beside it.
 // The layers: each top folder, the two screens apart.
 const top = (folder: string): string =>
-  folder.split('/').slice(0, folder.startsWith('screens/') ? 2 : 1).join('/');
+  folder
+    .split('/')
+    .slice(0, folder.startsWith('screens/') ? 2 : 1)
+    .join('/');
 
 const isWithin = (inner: string, outer: string): boolean =>
   inner === outer || inner.startsWith(`${outer}/`);
@@ -131,5 +134,7 @@ if (require.main === module) {
     }
     process.exit(1);
   }
-  console.log(`import graph: ${files.length} modules, no folder circle, nothing above the platform`);
+  console.log(
+    `import graph: ${files.length} modules, no folder circle, nothing above the platform`,
+  );
 }
