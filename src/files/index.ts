@@ -5,17 +5,6 @@
 export { parseCsvText } from './csvText';
 export { createFiles, type Files } from './files';
 export {
-  copyFileByUri,
-  createCsv,
-  deleteFile,
-  downloadFile,
-  downloadFirmwareFile,
-  firmwareFileProblem,
-  readCsv,
-  readFileAsBytes,
-  uploadFile,
-} from './defaultFiles';
-export {
   DOWNLOAD_ALLOWANCE_MS,
   UPLOAD_ALLOWANCE_MS,
   UPLOAD_FILE_TYPE,

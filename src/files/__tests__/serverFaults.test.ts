@@ -2,14 +2,13 @@
 // coming, a redirect to another server, a body shorter than announced, a
 // connection that breaks, an upload answered too late.
 import {
+  createFiles,
   DOWNLOAD_ALLOWANCE_MS,
   UPLOAD_ALLOWANCE_MS,
-  downloadFile,
-  downloadFirmwareFile,
-  uploadFile,
+  type Files,
   type UploadOutcome,
 } from '..';
-import { installPlatform, installSettings } from '../../platform';
+import { installSettings } from '../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -31,19 +30,24 @@ const IMAGE = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7 + 3) % 256);
 
 let files: MemoryFileSystem;
 let http: FakeHttp;
+let phoneFiles: Files;
+const downloadFile: Files['downloadFile'] = (...args) => phoneFiles.downloadFile(...args);
+const downloadFirmwareFile: Files['downloadFirmwareFile'] = (...args) =>
+  phoneFiles.downloadFirmwareFile(...args);
+const uploadFile: Files['uploadFile'] = (...args) => phoneFiles.uploadFile(...args);
 
 beforeEach(() => {
   jest.useFakeTimers();
   setProtocolLogSink(silentLogSink);
   files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: 'time;status\n1;0\n' });
   http = createFakeHttp(files);
-  installPlatform(createMemoryPlatform({ files, http }));
+  phoneFiles = createFiles(createMemoryPlatform({ files, http }));
   installSettings({ serverHost: SERVER, fileServerHost: FILE_SERVER, uploadToken: TOKEN });
 });
 
 afterEach(() => jest.useRealTimers());
 
-type Fetch = typeof downloadFile;
+type Fetch = Files['downloadFile'];
 
 /** What a download told, and when, within `waitMs` of fake time. */
 async function fetched(
