@@ -123,7 +123,7 @@ describe('a server answer that is not the image sends nothing to the mask', () =
 
 describe('a download the file server does not complete is told while the overlay still shows', () => {
   const OTHER_URL = 'https://elsewhere.example.test' + firmwareFilePath(IDENTIFIER);
-  test.each<[string, (screen: FirmwareScreen) => void]>([
+  const faults: [string, (screen: FirmwareScreen) => void][] = [
     ['a body that stalls', screen => screen.fake.stall(IMAGE_URL)],
     [
       'a redirect to another server that has the image',
@@ -133,8 +133,12 @@ describe('a download the file server does not complete is told while the overlay
       },
     ],
     ['a connection that breaks off', screen => screen.fake.fail(IMAGE_URL, { partial: 'x' })],
-  ])('%s', async (_what, arrange) => {
-    const screen = await offeredScreen();
+  ];
+  const cases = (['ble', 'stream'] as const).flatMap(link =>
+    faults.map(([what, arrange]) => [link, what, arrange] as const),
+  );
+  test.each(cases)('%s: %s', async (link, _what, arrange) => {
+    const screen = await offeredScreen({ link });
     const mtuBefore = screen.stored('mtu_version');
     arrange(screen);
     onUpdateFWHandler(screen.ctx);
