@@ -111,7 +111,9 @@ function generateModuleSpec(out: string): void {
   const config = packageJson.codegenConfig;
   const javaPackage = config?.android?.javaPackageName;
   if (!config?.name || !config.jsSrcsDir || !javaPackage) {
-    throw new Error('package.json: codegenConfig needs name, jsSrcsDir and android.javaPackageName');
+    throw new Error(
+      'package.json: codegenConfig needs name, jsSrcsDir and android.javaPackageName',
+    );
   }
   const schema = path.join(out, 'schema.json');
   const node = (script: string, args: string[]): void => {

@@ -99,7 +99,7 @@ describe('reading the compiler output', () => {
   test('errors are placed by file; output naming no file is kept apart', () => {
     const { placed, unplaced } = parseDiagnostics(
       [
-        'android/app/src/main/java/com/orva2app/MainActivity.kt:3:8: error: unresolved reference \'x\'.',
+        "android/app/src/main/java/com/orva2app/MainActivity.kt:3:8: error: unresolved reference 'x'.",
         'node_modules/react-native/ReactAndroid/src/main/java/A.kt:1:1: warning: deprecated',
         'error: source file or directory not found: nowhere.kt',
         'exception: java.lang.OutOfMemoryError',
