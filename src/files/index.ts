@@ -24,3 +24,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { settingsExportFolder } from './locations';

@@ -22,6 +22,16 @@ export function folderFor(os: SystemName, files: FileSystem, kind: string): stri
   return os === 'ios' ? files.documentDirectoryPath : `${files.externalDirectoryPath}/_${kind}`;
 }
 
+/**
+ * Where an exported settings file is written before it is shared: the document
+ * folder on iOS, the shared Download folder on Android.
+ */
+export function settingsExportFolder(os: SystemName, files: FileSystem): string {
+  return os === 'ios'
+    ? files.documentDirectoryPath
+    : files.externalStorageDirectoryPath + '/Download';
+}
+
 /** Makes the folder when it is missing; iOS writes straight into its document folder. */
 export async function ensureFolder(
   os: SystemName,
