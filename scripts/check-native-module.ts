@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CLASSIC_NOT_BONDED } from '../src/platform/classicSerial';
 
 const ROOT = join(__dirname, '..');
 const KOTLIN_DIR = join(ROOT, 'android/app/src/main/java/com/orva2app/classic');
@@ -191,6 +192,16 @@ function main(): void {
       if (!emitters.includes(used[1])) {
         fail(`${used[1]}: sent, but the interface declares no such event`);
       }
+    }
+
+    // TypeScript tells a refusal for an address no longer bonded by this code.
+    const notBonded = /const val E_NOT_BONDED = "([^"]*)"/.exec(kotlin)?.[1];
+    if (notBonded !== CLASSIC_NOT_BONDED) {
+      fail(
+        `E_NOT_BONDED: Kotlin rejects with ${
+          notBonded ?? 'no such code'
+        }, TypeScript expects ${CLASSIC_NOT_BONDED}`,
+      );
     }
 
     const pkg = readFileSync(PACKAGE_KT, 'utf8');
