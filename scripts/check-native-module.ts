@@ -34,8 +34,18 @@ const KOTLIN_TYPE: Record<string, string> = {
   WritableMap: 'WritableMap',
   WritableArray: 'WritableArray',
 };
-// Methods of the base classes that a module may override besides the interface.
-const BASE_OVERRIDES = new Set(['invalidate', 'initialize', 'getName', 'getConstants']);
+// Methods of the base classes that a module may override besides the interface,
+// of React Native's lifecycle listener, and of Runnable (its queued work).
+const BASE_OVERRIDES = new Set([
+  'invalidate',
+  'initialize',
+  'getName',
+  'getConstants',
+  'onHostResume',
+  'onHostPause',
+  'onHostDestroy',
+  'run',
+]);
 
 interface Signature {
   readonly name: string;
