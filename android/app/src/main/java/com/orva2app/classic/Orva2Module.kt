@@ -463,7 +463,7 @@ class Orva2Module(reactContext: ReactApplicationContext) :
     private const val READ_BUFFER_BYTES = 1024
     // Three attempts of the device manager, 500 ms apart, stay within its 25 s overlay.
     private const val CONNECT_TIMEOUT_MS = 6000L
-    // A frame of the largest task is a few kilobytes; the link moves tens of them a second.
+    // The largest frame, a firmware chunk, is about 2 KB; the link moves tens of KB a second.
     private const val WRITE_TIMEOUT_MS = 5000L
     private const val PERMISSION_REQUEST_CODE = 0x0a2b
 
