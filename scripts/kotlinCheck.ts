@@ -50,6 +50,8 @@ export interface CompileReport {
   readonly unplaced: readonly string[];
   readonly exitCode: number;
   readonly appFiles: readonly string[];
+  /** The compiler's last lines, shown when it fails without naming an error. */
+  readonly tail?: string;
 }
 
 function filesUnder(folder: string, extension: string): string[] {
@@ -274,6 +276,7 @@ export function compileApp(options: CompileOptions): CompileReport {
     unplaced,
     exitCode: result.status ?? -1,
     appFiles,
+    tail: `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-5).join('\n'),
   };
 }
 
@@ -284,7 +287,10 @@ export function failures(report: CompileReport): string[] {
   );
   lines.push(...report.unplaced);
   if (report.exitCode !== 0 && report.appErrors.length === 0 && report.setAside.length === 0) {
-    lines.push(`kotlinc ended with status ${report.exitCode} and named no error`);
+    lines.push(
+      `kotlinc ended with status ${report.exitCode} and named no error` +
+        (report.tail ? `:\n${report.tail}` : ''),
+    );
   }
   return lines;
 }
