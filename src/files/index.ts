@@ -19,3 +19,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { settingsExportFolder } from './locations';
