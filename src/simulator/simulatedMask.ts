@@ -334,6 +334,11 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
       }
     }
     outbox.push({ packets, delayMs, dropAfter, afterSent });
+    for (const fault of hit) {
+      if (fault.kind === 'duplicate') {
+        outbox.push({ packets, delayMs: fault.ms ?? 0 });
+      }
+    }
     pump();
   };
 
