@@ -61,6 +61,9 @@ export const UNREADABLE_REPLY = MessageStatus.ERROR;
  */
 export const TASK_REPEAT_LIMIT = 5;
 
+/** Times one message's reply wait starts again because a late reply came in first. */
+const MAX_WAIT_EXTENSIONS = 3;
+
 /** A task with no step for this long has lost its way and ends with TASK_ERROR. */
 export const TASK_STALL_MS = 15000;
 
@@ -101,6 +104,12 @@ interface Wiring {
   readonly taskStore: TaskStore;
   readonly sendBleMessage: SendBleMessage;
   toggled: Toggle | null;
+  /**
+   * The link version a reply was read in since the connection began, or null.
+   * A mask that has answered in a version speaks it: its later silence is a
+   * slow or lost reply, not a reason to change the version.
+   */
+  proven: number | null;
 }
 
 function isPacketList(value: unknown): value is number[][] {
@@ -112,6 +121,8 @@ function isPacketList(value: unknown): value is number[][] {
 
 interface Joined {
   readonly answer: Parameters<ReceivedCallback>;
+  /** The link version the packets were joined in. */
+  readonly version?: number;
   /** The task and message numbers the reply's header names. */
   readonly numbers: MessageNumbers;
 }
@@ -136,7 +147,7 @@ function decodeSafely(
   previousReceived: ReceivedCommunicationTask | null | undefined,
 ): Joined {
   try {
-    return joinAndDecode(packets, version, previousReceived);
+    return { ...joinAndDecode(packets, version, previousReceived), version };
   } catch (error) {
     // Joining and decoding give statuses; should either throw all the same,
     // the reply counts as unreadable.
@@ -290,11 +301,14 @@ type Reply =
       /** Something came from the mask during the wait, only none of it was this reply. */
       heard: boolean;
     }
+  /** The message went out in a link version the mask was just heard not to speak. */
+  | { kind: 'resend' }
   | {
       kind: 'message';
       received: ReceivedCommunicationTask | false;
       decoded: DecodedMessage | TaskFailure;
       numbers: MessageNumbers;
+      version?: number;
       raw: string;
     };
 
@@ -303,10 +317,10 @@ type Reply =
  * proved: when it reads as the unanswered "get_status"'s reply in the version
  * spoken before the toggle, the mask did answer, and that version comes back.
  */
-function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): void {
+function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolean {
   const toggled = w.toggled;
   if (toggled === null) {
-    return;
+    return false;
   }
   const joined = decodeSafely(packets, toggled.from, null);
   const [received, decoded] = joined.answer;
@@ -326,7 +340,9 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): void {
     );
     w.toggled = null;
     w.link.setMTUVersion(toggled.from);
+    return true;
   }
+  return false;
 }
 
 function parsedPackets(raw: string | null): number[][] | null {
@@ -354,6 +370,7 @@ function awaitReply(
   const store = w.store;
   const passedOver = new Set<string>();
   let left = REPLY_POLL_READS;
+  let extensions = 0;
   const again = (): void => {
     left -= 1;
     if (left > 0) {
@@ -373,7 +390,10 @@ function awaitReply(
           again();
           return;
         }
-        proveToggle(w, packets);
+        if (proveToggle(w, packets)) {
+          deliver({ kind: 'resend' });
+          return;
+        }
         receiveWith(
           w,
           packets,
@@ -386,11 +406,23 @@ function awaitReply(
                 'TaskCustomMessage',
               );
               passedOver.add(raw);
+              if (extensions < MAX_WAIT_EXTENSIONS) {
+                // A mask answers in order: this one's reply may be right behind.
+                extensions += 1;
+                left = REPLY_POLL_READS + 1;
+              }
               again();
               return;
             }
             const [received, decoded] = joined.answer;
-            deliver({ kind: 'message', received, decoded, numbers: joined.numbers, raw });
+            deliver({
+              kind: 'message',
+              received,
+              decoded,
+              numbers: joined.numbers,
+              version: joined.version,
+              raw,
+            });
           },
           previousReceived,
         );
@@ -526,13 +558,13 @@ function runMessage(
         run.answer(false, NO_RESPONSE);
         return;
       }
-      if (heard) {
-        // The mask spoke, only not this reply: it hears this link version,
-        // which must stay as it is.
-        run.answer(false, NEED_RECONNECT);
-        return;
-      }
       w.link.checkMtuVersion(from => {
+        if (heard || w.proven === from) {
+          // The mask spoke during the wait, or has answered in this version on
+          // this connection: the reply is late or lost, and the version stays.
+          run.answer(false, NEED_RECONNECT);
+          return;
+        }
         w.link.swithMtuVersion();
         w.toggled = { taskNumber: task.Number, from };
         run.answer(false, NEED_RECONNECT);
@@ -547,7 +579,22 @@ function runMessage(
         noReply(task, reply.heard);
         return;
       }
-      const { received, decoded, numbers } = reply;
+      if (reply.kind === 'resend') {
+        // Built again with the same message number, as for a repeat request,
+        // and cut in the version put back; the mask's own requests are not counted.
+        store
+          .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+          .catch(ignore)
+          .then(() =>
+            setTimeout(() => {
+              const again = { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 };
+              runMessage(w, command, peripheralId, run, args, again, previousReceived);
+            }, BETWEEN_MESSAGES_MS),
+          )
+          .catch(broken);
+        return;
+      }
+      const { received, decoded, numbers, version } = reply;
       const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
       if (repeat) {
         run.repeats += 1;
@@ -560,6 +607,7 @@ function runMessage(
         if (isDecoded(decoded)) {
           // A reply read in the version now in use proves that version.
           w.toggled = null;
+          w.proven = version ?? null;
         }
       }
       const refusal = isDecoded(decoded) && !repeat ? refusalOf(decoded) : null;
@@ -635,6 +683,11 @@ function runMessage(
       .then(number => {
         if (run.over()) {
           return;
+        }
+        if (!previousTask && number === 1) {
+          // The counter is removed at each connection, so a task numbered 1
+          // opens a new one: no version has been heard on it yet.
+          w.proven = null;
         }
         const task = getCommunicationTask(command, number, args, previousTask);
         const frame = SendCustomMessage(task).message;
@@ -730,6 +783,7 @@ export function createTaskController(
     taskStore,
     sendBleMessage: createBleTransport(ble, link, packetCutter),
     toggled: null,
+    proven: null,
   };
   return {
     ...link,
