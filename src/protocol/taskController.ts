@@ -263,8 +263,7 @@ function foreignCommand(received: ReceivedCommunicationTask | false, command: st
 /**
  * Why a complete message in the slot is not this message's reply, or null when
  * it may be. The mask answers with the request's task and message numbers, so
- * a reply naming another task, or an earlier message of this one, came late or
- * twice. Without numbers, a byte-for-byte copy of the reply the previous
+ * a reply naming another task, or another message, came late or twice. Without numbers, a byte-for-byte copy of the reply the previous
  * message took is such a copy too. Repeat requests carry no numbers and are
  * always the mask's word on the message just sent.
  */
@@ -283,7 +282,9 @@ function notThisReply(
   if (taskNumber !== undefined && taskNumber !== task.Number) {
     return 'a reply to task ' + taskNumber;
   }
-  if (messageNumber !== undefined && messageNumber < task.NumCurrentMessage) {
+  // A later number than this message's comes from the task before: its last
+  // message shares this task's first number.
+  if (messageNumber !== undefined && messageNumber !== task.NumCurrentMessage) {
     return 'a reply to message ' + messageNumber;
   }
   if (messageNumber === undefined && raw === previousReply) {
@@ -307,7 +308,6 @@ type Reply =
       kind: 'message';
       received: ReceivedCommunicationTask | false;
       decoded: DecodedMessage | TaskFailure;
-      numbers: MessageNumbers;
       version?: number;
       raw: string;
     };
@@ -419,7 +419,6 @@ function awaitReply(
               kind: 'message',
               received,
               decoded,
-              numbers: joined.numbers,
               version: joined.version,
               raw,
             });
@@ -594,7 +593,7 @@ function runMessage(
           .catch(broken);
         return;
       }
-      const { received, decoded, numbers, version } = reply;
+      const { received, decoded, version } = reply;
       const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
       if (repeat) {
         run.repeats += 1;
@@ -619,16 +618,14 @@ function runMessage(
         fail(UNREADABLE_REPLY);
         return;
       }
-      // A reply counts only for the message it names. Earlier ones were passed
-      // over; a later one answers what was never sent. A firmware reply must
-      // name its chunk: the image's own chunk count, not the reply, says when
-      // the transfer is over.
+      // A reply that names a message was passed over unless it named this one.
+      // A firmware reply must name its chunk: the image's own chunk count, not
+      // the reply, says when the transfer is over.
       if (
         isDecoded(decoded) &&
         !repeat &&
-        (numbers.messageNumber !== undefined
-          ? numbers.messageNumber !== task.NumCurrentMessage
-          : isFirmware && decoded.MessageCurrent !== task.NumCurrentMessage)
+        isFirmware &&
+        decoded.MessageCurrent !== task.NumCurrentMessage
       ) {
         fail(NOT_ACKNOWLEDGED);
         return;

@@ -32,8 +32,9 @@ interface Rig {
 async function connectedRig(
   linkVersion: 1 | 2 = 1,
   os: 'android' | 'ios' = 'android',
+  replyDelayMs = 0,
 ): Promise<Rig> {
-  const mask = createSimulatedMask({ linkVersion, sessions: [] });
+  const mask = createSimulatedMask({ linkVersion, sessions: [], replyDelayMs });
   const central = createSimulatedBleCentral({ mask });
   const store = createMemoryStore({ mtu_version: String(linkVersion) });
   const progress: number[] = [];
@@ -528,16 +529,18 @@ describe('a reply is taken only by the message that asked for it', () => {
   const text =
     'time;r_sum;status\n' + Array.from({ length: 520 }, (_, i) => `${i};${i % 90};16`).join('\n');
 
+  // Each reply leaves 500 ms after its request, so that a copy can land while
+  // a later message waits for its own.
   test.each([
     [1, 0],
-    [1, 150],
-    [2, 150],
+    [1, 400],
+    [2, 400],
     [1, 1200],
-    [3, 0],
+    [3, 400],
   ])(
     'with the reply to message %i sent twice, %i ms apart, the file ends byte-exact',
     async (message, ms) => {
-      const rig = await connectedRig();
+      const rig = await connectedRig(1, 'android', 500);
       rig.mask.files.set(FILE, text);
       rig.mask.faults.next({
         kind: 'duplicate',
@@ -551,9 +554,9 @@ describe('a reply is taken only by the message that asked for it', () => {
   );
 
   test('every reply of a download sent twice still gives every file byte-exact', async () => {
-    const rig = await connectedRig();
+    const rig = await connectedRig(1, 'android', 500);
     rig.mask.files.set(FILE, text);
-    rig.mask.faults.always({ kind: 'duplicate', ms: 150 });
+    rig.mask.faults.always({ kind: 'duplicate', ms: 400 });
     expect(await rig.run(Protocol.CMD_GET_FILE_SIZE_VALUE, [FILE])).toEqual([text.length]);
     expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([text]);
     expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([text]);
@@ -567,7 +570,7 @@ describe('a reply is taken only by the message that asked for it', () => {
     expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 50, orva_run: false }]);
   });
 
-  test('a reply naming a later message than the one sent fails the task', async () => {
+  test('a reply naming another message than the one sent is not taken for it', async () => {
     const rig = await connectedRig();
     rig.mask.faults.next({ kind: 'noReply' });
     const task = start(Protocol.CMD_GET_FILE_CONTENT_VALUE, rig.id, [FILE]);
@@ -581,7 +584,7 @@ describe('a reply is taken only by the message that asked for it', () => {
       ),
     );
     await settle(3000);
-    expect(task.answers).toEqual([[false, 'not acknowledged']]);
+    expect(task.answers).toEqual([[false, 'no response']]);
   });
 });
 
