@@ -496,6 +496,36 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
     expect(screen.messages()).toEqual([]);
   });
 
+  test.each([
+    ['the clock', 'set_time', false],
+    ['the start', 'start_orva', false],
+    ['the stop', 'stop_orva', true],
+    ['the save', 'set_config', false],
+  ] as const)('the mask refuses %s: the user is told at once', async (_what, command, running) => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+      mask: { firmwareVersion: '1.09', running, config: { volume: 3 } },
+      classicModule: streamModule,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState().mode).toBe(running ? MODE_RUNNING : MODE_CONNECTED);
+    if (command === 'set_config') {
+      setDefaultParams(screen.ctx);
+      await settle(500);
+    }
+    screen.mask.faults.next({ kind: 'refuse', command });
+    doOrva(screen.ctx);
+    // Well before the overlay's own time-out would tell it.
+    await settle(1500);
+    expect(screen.messages()).toEqual(['«commandFailed»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: running ? MODE_RUNNING : command === 'set_config' ? MODE_CHANGED : MODE_CONNECTED,
+      loaderVisible: false,
+    });
+    expect(screen.mask.state.running).toBe(running);
+  });
+
   test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
     const screen = await openScreen({
       stored: { bluetoothType: 'classic', fw_version: '1.10' },
