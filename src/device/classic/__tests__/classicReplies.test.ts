@@ -195,3 +195,99 @@ describe('on the classic stream a flood is refused at once', () => {
     expect(rig.outcomes).toEqual([{ ok: false, reason: CLASSIC_TOO_LONG }]);
   });
 });
+
+/** mulberry32: the same seed gives the same run every time. */
+function seeded(seed: number): (n: number) => number {
+  let state = seed >>> 0;
+  return n => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
+
+describe('random calls on the classic stream under random faults', () => {
+  test('every call answers at most once, a spoilt reply is never a result, a result is always the truth', async () => {
+    const pick = seeded(0xc1a5);
+    const { mask, module } = await connectedModule({ replyDelayMs: 200, fileChunkBytes: 600 });
+    const messages = Math.ceil(TEXT.length / 600);
+    type Call = {
+      command: string;
+      start: (done: (...v: unknown[]) => void, failed: (...v: unknown[]) => void) => void;
+      isTrue: (result: unknown) => boolean;
+      messages: number;
+    };
+    const calls: Call[] = [
+      {
+        command: 'get_status',
+        start: (d, f) => module.getStatus(d, f),
+        isTrue: r =>
+          JSON.stringify(r) ===
+          JSON.stringify([{ batterySocPercentage: mask.state.battery, isOrvaRun: 'false' }]),
+        messages: 1,
+      },
+      {
+        command: 'get_file_content',
+        start: d => module.getFile(FILE, d),
+        isTrue: r => typeof r === 'string' && hexToText(r) === TEXT,
+        messages,
+      },
+      {
+        command: 'get_file_size',
+        start: d => module.getFileSize(FILE, d),
+        isTrue: r => r === TEXT.length,
+        messages: 1,
+      },
+    ];
+    const spoiling = new Set([
+      'badHeaderChecksum',
+      'badPayloadChecksum',
+      'garbage',
+      'truncated',
+      'refuse',
+      'noReply',
+    ]);
+    const wrong: string[] = [];
+    for (let i = 0; i < 800; i++) {
+      const call = calls[pick(calls.length)];
+      const message = 1 + pick(call.messages);
+      const faults = [
+        { kind: 'noReply', message },
+        { kind: 'repeatRequest', message },
+        { kind: 'badHeaderChecksum', message },
+        { kind: 'badPayloadChecksum', message },
+        { kind: 'dropPacket', message },
+        { kind: 'delay', message, ms: [500, 2500, 5000][pick(3)] },
+        { kind: 'duplicate', message, ms: [0, 150, 400, 1200, 3000][pick(5)] },
+        { kind: 'garbage', message },
+        { kind: 'truncated', message },
+        { kind: 'refuse', message },
+      ] as const;
+      const fault = pick(4) === 0 ? null : faults[pick(faults.length)];
+      if (fault) {
+        mask.faults.next(
+          { ...fault, command: call.command },
+          fault.kind === 'repeatRequest' ? 1 + pick(8) : 1,
+        );
+      }
+      mask.state.battery = 1 + pick(99);
+      const before = mask.faults.applied.length;
+      const answer = await answersOf(call.start, 20000);
+      await jest.advanceTimersByTimeAsync(pick(3) * 1000);
+      const hit = mask.faults.applied.slice(before).map(a => a.fault.kind);
+      const count = answer.results.length + answer.errors.length;
+      const what = `#${i} ${call.command} ${JSON.stringify(fault)}`;
+      if (count > 1) {
+        wrong.push('answered ' + count + ' times: ' + what);
+      } else if (answer.results.length === 1 && !call.isTrue(answer.results[0][0])) {
+        wrong.push('a wrong result: ' + what);
+      } else if (answer.results.length === 1 && hit.some(kind => spoiling.has(kind))) {
+        wrong.push('a result on a spoilt reply: ' + what);
+      }
+      mask.faults.clear();
+    }
+    expect(wrong).toEqual([]);
+  });
+});
