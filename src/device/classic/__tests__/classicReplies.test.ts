@@ -129,7 +129,7 @@ function handRunner() {
     runner,
     outcomes,
     start(command: string) {
-      void runner.run(command).then(outcome => outcomes.push(outcome));
+      runner.run(command).then(outcome => outcomes.push(outcome));
     },
   };
 }
