@@ -263,9 +263,10 @@ function foreignCommand(received: ReceivedCommunicationTask | false, command: st
 /**
  * Why a complete message in the slot is not this message's reply, or null when
  * it may be. The mask answers with the request's task and message numbers, so
- * a reply naming another task, or another message, came late or twice. Without numbers, a byte-for-byte copy of the reply the previous
- * message took is such a copy too. Repeat requests carry no numbers and are
- * always the mask's word on the message just sent.
+ * a reply naming another task, or another message, came late or twice.
+ * Without numbers, a byte-for-byte copy of the reply the previous message took
+ * is such a copy too. Repeat requests carry no numbers and are always the
+ * mask's word on the message just sent.
  */
 function notThisReply(
   joined: Joined,
