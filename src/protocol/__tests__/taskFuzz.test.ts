@@ -13,6 +13,8 @@ import {
   type TaskArgument,
 } from '..';
 
+// Long runs of simulated time: seconds of real time on a busy machine.
+jest.setTimeout(120000);
 beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -16,6 +16,8 @@ import {
   type ClassicOutcome,
 } from '..';
 
+// Long runs of simulated time: seconds of real time on a busy machine.
+jest.setTimeout(120000);
 beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
