@@ -103,6 +103,11 @@ interface Wiring {
   readonly link: LinkVersion;
   readonly taskStore: TaskStore;
   readonly sendBleMessage: SendBleMessage;
+  readonly heard: HeardVersions;
+}
+
+/** What the replies so far say about the link version; one record per store, as the task queue. */
+interface HeardVersions {
   toggled: Toggle | null;
   /**
    * The link version a reply was read in since the connection began, or null.
@@ -110,6 +115,17 @@ interface Wiring {
    * slow or lost reply, not a reason to change the version.
    */
   proven: number | null;
+}
+
+const heardVersions = new WeakMap<object, HeardVersions>();
+
+function heardVersionsOf(store: object): HeardVersions {
+  let heard = heardVersions.get(store);
+  if (!heard) {
+    heard = { toggled: null, proven: null };
+    heardVersions.set(store, heard);
+  }
+  return heard;
 }
 
 function isPacketList(value: unknown): value is number[][] {
@@ -319,7 +335,7 @@ type Reply =
  * spoken before the toggle, the mask did answer, and that version comes back.
  */
 function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolean {
-  const toggled = w.toggled;
+  const toggled = w.heard.toggled;
   if (toggled === null) {
     return false;
   }
@@ -339,7 +355,7 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolea
       undefined,
       'TaskCustomMessage',
     );
-    w.toggled = null;
+    w.heard.toggled = null;
     w.link.setMTUVersion(toggled.from);
     return true;
   }
@@ -511,7 +527,7 @@ function sendWith(
 
 /** Reads the slot before it is cleared for a send: a late reply there may still prove a toggle. */
 function checkSlotBeforeSend(w: Wiring): Promise<void> {
-  if (w.toggled === null) {
+  if (w.heard.toggled === null) {
     return Promise.resolve();
   }
   return w.store
@@ -559,14 +575,14 @@ function runMessage(
         return;
       }
       w.link.checkMtuVersion(from => {
-        if (heard || w.proven === from) {
+        if (heard || w.heard.proven === from) {
           // The mask spoke during the wait, or has answered in this version on
           // this connection: the reply is late or lost, and the version stays.
           run.answer(false, NEED_RECONNECT);
           return;
         }
         w.link.swithMtuVersion();
-        w.toggled = { taskNumber: task.Number, from };
+        w.heard.toggled = { taskNumber: task.Number, from };
         run.answer(false, NEED_RECONNECT);
       });
     };
@@ -606,8 +622,8 @@ function runMessage(
         run.repeats = 0;
         if (isDecoded(decoded)) {
           // A reply read in the version now in use proves that version.
-          w.toggled = null;
-          w.proven = version ?? null;
+          w.heard.toggled = null;
+          w.heard.proven = version ?? null;
         }
       }
       const refusal = isDecoded(decoded) && !repeat ? refusalOf(decoded) : null;
@@ -685,7 +701,7 @@ function runMessage(
         if (!previousTask && number === 1) {
           // The counter is removed at each connection, so a task numbered 1
           // opens a new one: no version has been heard on it yet.
-          w.proven = null;
+          w.heard.proven = null;
         }
         const task = getCommunicationTask(command, number, args, previousTask);
         const frame = SendCustomMessage(task).message;
@@ -780,8 +796,7 @@ export function createTaskController(
     link,
     taskStore,
     sendBleMessage: createBleTransport(ble, link, packetCutter),
-    toggled: null,
-    proven: null,
+    heard: heardVersionsOf(store),
   };
   return {
     ...link,
