@@ -411,6 +411,25 @@ describe('failures and lifetime', () => {
     expect(screen.mask.state.running).toBe(false);
   });
 
+  test('a status answered 5 s late fails its own press only: the next three presses work', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.mask.faults.next({ kind: 'delay', ms: 5000, command: 'get_status' });
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    screen.alerts.press('Ok');
+    for (const mode of [MODE_RUNNING, MODE_CONNECTED, MODE_RUNNING]) {
+      await settle(500);
+      doOrva(screen.ctx);
+      await settle(4000);
+      expect(screen.ctx.getState()).toMatchObject({ mode, loaderVisible: false });
+      expect(screen.mask.state.running).toBe(mode === MODE_RUNNING);
+    }
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    expect(screen.stored('mtu_version')).toBe(1);
+  });
+
   test('the watchdog notices a lost mask within its period', async () => {
     const screen = await openScreen();
     await connect(screen);
