@@ -121,13 +121,13 @@ function randomFault(pick: (n: number) => number, messages: number): MaskFault {
   return faults[pick(faults.length)];
 }
 
-async function connectedMask(replyDelayMs: number) {
-  const mask = createSimulatedMask({ linkVersion: 1, sessions: [], replyDelayMs });
+async function connectedMask(replyDelayMs: number, linkVersion: 1 | 2) {
+  const mask = createSimulatedMask({ linkVersion, sessions: [], replyDelayMs });
   mask.files.set(FILE, TEXT);
   const central = createSimulatedBleCentral({ mask });
   installPlatform(
     createMemoryPlatform({
-      store: createMemoryStore({ mtu_version: '1' }),
+      store: createMemoryStore({ mtu_version: String(linkVersion) }),
       ble: central,
       system: { os: 'android', apiLevel: 34 },
     }),
@@ -141,7 +141,7 @@ async function connectedMask(replyDelayMs: number) {
     .then(() =>
       central.startNotification(central.peripheralId, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID),
     )
-    .then(() => central.requestMTU(central.peripheralId, 251));
+    .then(() => central.requestMTU(central.peripheralId, linkVersion === 2 ? 517 : 251));
   await jest.advanceTimersByTimeAsync(100);
   await ready;
   return { mask, id: central.peripheralId };
@@ -149,13 +149,14 @@ async function connectedMask(replyDelayMs: number) {
 
 describe('random tasks under random faults', () => {
   test.each([
-    [0x5eed, 0],
-    [0xfade, 300],
-  ])(
-    'seed %i, replies %i ms after each request: every task answers once, and only with the truth',
-    async (seed, replyDelayMs) => {
+    [0x5eed, 0, 1],
+    [0xfade, 300, 1],
+    [0xbeef, 100, 2],
+  ] as const)(
+    'seed %i, replies %i ms after each request, link version %i: every task answers once, and only with the truth',
+    async (seed, replyDelayMs, linkVersion) => {
       const pick = seeded(seed);
-      const { mask, id } = await connectedMask(replyDelayMs);
+      const { mask, id } = await connectedMask(replyDelayMs, linkVersion);
       const wrong: string[] = [];
       const tasks = 1500;
       for (let i = 0; i < tasks; i++) {
