@@ -55,7 +55,7 @@ export interface StreamReader {
 export function createStreamReader(onFlood?: () => void): StreamReader {
   let buffer: number[] = [];
   let pending: number[] | null = null;
-  // Packets since the last first packet, the stray ones too.
+  // Packets since the last first packet or the last whole message, the stray ones too.
   let packetsInMessage = 0;
   let flooded = false;
   return {
@@ -98,6 +98,7 @@ export function createStreamReader(onFlood?: () => void): StreamReader {
         if ((counter & 0x7f) === 1) {
           frames.push(pending);
           pending = null;
+          packetsInMessage = 0;
         }
       }
       buffer = at === 0 ? buffer : buffer.slice(at);
