@@ -1,13 +1,11 @@
-import { installPlatform } from '../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask, type MaskFault } from '../../simulator';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   Protocol,
   SERVICE_UUID,
-  collectBlePacket,
   createPendingPackets,
-  sendTaskMessage,
+  createTaskController,
   setProtocolLogSink,
   silentLogSink,
   type TaskArgument,
@@ -125,7 +123,7 @@ async function connectedMask(replyDelayMs: number, linkVersion: 1 | 2) {
   const mask = createSimulatedMask({ linkVersion, sessions: [], replyDelayMs });
   mask.files.set(FILE, TEXT);
   const central = createSimulatedBleCentral({ mask });
-  installPlatform(
+  const controller = createTaskController(
     createMemoryPlatform({
       store: createMemoryStore({ mtu_version: String(linkVersion) }),
       ble: central,
@@ -133,7 +131,9 @@ async function connectedMask(replyDelayMs: number, linkVersion: 1 | 2) {
     }),
   );
   const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
+  central.onDidUpdateValueForCharacteristic(event =>
+    controller.collectBlePacket(pending, event.value),
+  );
   await central.start();
   const ready = central
     .connect(central.peripheralId)
@@ -144,7 +144,7 @@ async function connectedMask(replyDelayMs: number, linkVersion: 1 | 2) {
     .then(() => central.requestMTU(central.peripheralId, linkVersion === 2 ? 517 : 251));
   await jest.advanceTimersByTimeAsync(100);
   await ready;
-  return { mask, id: central.peripheralId };
+  return { mask, id: central.peripheralId, controller };
 }
 
 describe('random tasks under random faults', () => {
@@ -156,7 +156,7 @@ describe('random tasks under random faults', () => {
     'seed %i, replies %i ms after each request, link version %i: every task answers once, and only with the truth',
     async (seed, replyDelayMs, linkVersion) => {
       const pick = seeded(seed);
-      const { mask, id } = await connectedMask(replyDelayMs, linkVersion);
+      const { mask, id, controller } = await connectedMask(replyDelayMs, linkVersion);
       const wrong: string[] = [];
       const tasks = 1500;
       for (let i = 0; i < tasks; i++) {
@@ -172,7 +172,12 @@ describe('random tasks under random faults', () => {
         mask.state.battery = 1 + pick(99);
         const appliedBefore = mask.faults.applied.length;
         const answers: unknown[][] = [];
-        sendTaskMessage(job.command, id, (...values: unknown[]) => answers.push(values), job.args);
+        controller.sendTaskMessage(
+          job.command,
+          id,
+          (...values: unknown[]) => answers.push(values),
+          job.args,
+        );
         for (let t = 0; t < 60000 && answers.length === 0; t += 250) {
           await jest.advanceTimersByTimeAsync(250);
         }
