@@ -13,3 +13,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { settingsExportFolder } from './locations';
