@@ -333,7 +333,23 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
         dropAfter = Math.min(dropAfter ?? Infinity, fault.packetsBefore ?? 0);
       }
     }
-    outbox.push({ packets, delayMs, dropAfter, afterSent });
+    const copies = hit.flatMap(fault => (fault.kind === 'duplicate' ? [fault.ms ?? 0] : []));
+    const sent =
+      copies.length === 0
+        ? afterSent
+        : (): void => {
+            afterSent?.();
+            const on = link;
+            for (const ms of copies) {
+              // Out of turn, as a copy on the air: later replies do not wait for it.
+              setTimeout(() => {
+                if (link !== null && link === on) {
+                  packets.forEach(packet => on.notify(packet));
+                }
+              }, ms);
+            }
+          };
+    outbox.push({ packets, delayMs, dropAfter, afterSent: sent });
     pump();
   };
 

@@ -411,6 +411,25 @@ describe('failures and lifetime', () => {
     expect(screen.mask.state.running).toBe(false);
   });
 
+  test('a status answered 5 s late fails its own press only: the next three presses work', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.mask.faults.next({ kind: 'delay', ms: 5000, command: 'get_status' });
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    screen.alerts.press('Ok');
+    for (const mode of [MODE_RUNNING, MODE_CONNECTED, MODE_RUNNING]) {
+      await settle(500);
+      doOrva(screen.ctx);
+      await settle(4000);
+      expect(screen.ctx.getState()).toMatchObject({ mode, loaderVisible: false });
+      expect(screen.mask.state.running).toBe(mode === MODE_RUNNING);
+    }
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    expect(screen.stored('mtu_version')).toBe(1);
+  });
+
   test('the watchdog notices a lost mask within its period', async () => {
     const screen = await openScreen();
     await connect(screen);
@@ -494,6 +513,36 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
       'set_config',
     ]);
     expect(screen.messages()).toEqual([]);
+  });
+
+  test.each([
+    ['the clock', 'set_time', false],
+    ['the start', 'start_orva', false],
+    ['the stop', 'stop_orva', true],
+    ['the save', 'set_config', false],
+  ] as const)('the mask refuses %s: the user is told at once', async (_what, command, running) => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+      mask: { firmwareVersion: '1.09', running, config: { volume: 3 } },
+      classicModule: streamModule,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState().mode).toBe(running ? MODE_RUNNING : MODE_CONNECTED);
+    if (command === 'set_config') {
+      setDefaultParams(screen.ctx);
+      await settle(500);
+    }
+    screen.mask.faults.next({ kind: 'refuse', command });
+    doOrva(screen.ctx);
+    // Well before the overlay's own time-out would tell it.
+    await settle(1500);
+    expect(screen.messages()).toEqual(['«commandFailed»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: running ? MODE_RUNNING : command === 'set_config' ? MODE_CHANGED : MODE_CONNECTED,
+      loaderVisible: false,
+    });
+    expect(screen.mask.state.running).toBe(running);
   });
 
   test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
