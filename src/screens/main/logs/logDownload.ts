@@ -19,6 +19,7 @@ import { beginRun, currentRun } from './runGuard';
 import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 import { dropGathered } from './workingText';
+import { completeCsvDownload } from './completion';
 import { getCsvFilesFromDevice } from './fetchLoop';
 
 const OK_RU = orva2Ru.okButton;
@@ -67,6 +68,11 @@ export function downloadLogByFiles(
   const run = files.slice(start);
   if (run.length === 0) {
     cancelAllSpiner(ctx);
+    if (resumeFile) {
+      // Every file was kept before the break (the save just before this
+      // listed the last of them): the download is finished, not stuck.
+      completeCsvDownload(ctx, '');
+    }
     return;
   }
   const firstName = getFileNameFromPath(run[0].path);

@@ -57,6 +57,12 @@ async function startAgainAndDownload(rig: MaskRig): Promise<void> {
   logSeams.createCsvAfterError(ctx);
   await rig.advance(2000);
   await rig.connect();
+  await downloadAgain(rig);
+}
+
+/** The download button once more: the rest of a broken download, or the night anew. */
+async function downloadAgain(rig: MaskRig): Promise<void> {
+  const { ctx } = rig;
   if (ctx.getState().unfinishedDownload) {
     pressDownloadLog(ctx);
     await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
@@ -67,6 +73,17 @@ async function startAgainAndDownload(rig: MaskRig): Promise<void> {
     await untilAlert(rig, '«downloadComplete»');
   }
   // Otherwise the night is listed and nothing is left to fetch.
+}
+
+/** What is wrong with the night's stored rows; null when every row is stored once, in order. */
+async function rowsFault(rig: MaskRig, paths: readonly string[]): Promise<string | null> {
+  const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
+  const rows = texts.flatMap(bodyRows);
+  const expected = paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? ''));
+  return JSON.stringify(rows) === JSON.stringify(expected)
+    ? null
+    : `${rows.length} rows stored of ${expected.length}, ` +
+        `${rows.length - new Set(rows).size} twice, in ${texts.length} logs`;
 }
 
 test('a kill after any single write of a download, then downloading again, keeps every row once', async () => {
@@ -92,19 +109,62 @@ test('a kill after any single write of a download, then downloading again, keeps
     const killedAt = rig.faults.labels[number - 1];
     try {
       await startAgainAndDownload(rig);
-      const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
-      const rows = texts.flatMap(bodyRows);
-      const expected = paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? ''));
       if (sameWrite(killedAt) !== sameWrite(label)) {
         failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
-      } else if (JSON.stringify(rows) !== JSON.stringify(expected)) {
-        failures.push(
-          `after write ${number} (${label}): ${rows.length} rows stored of ${expected.length}` +
-            `, ${rows.length - new Set(rows).size} twice, in ${texts.length} logs`,
-        );
+      } else {
+        const fault = await rowsFault(rig, paths);
+        if (fault) {
+          failures.push(`after write ${number} (${label}): ${fault}`);
+        }
       }
     } catch (error) {
       failures.push(`after write ${number} (${label}): ${String(error)}`);
+    }
+  }
+  expect(failures).toEqual([]);
+}, 300000);
+
+test('a refused write stops the download and says so; the next download stores every row once', async () => {
+  const writes = await countWrites();
+  const listedAt = writes.find(write => write.label === 'set orva_logs')?.number ?? 0;
+  const failures: string[] = [];
+  for (const { number, label } of writes) {
+    const rig = newRig();
+    const paths = logPaths(rig.mask, SESSION);
+    await rig.connect();
+    rig.faults.refuse(n => n === number);
+    await downloadNewest(rig);
+    const done = (): boolean =>
+      rig.messages().some(m => m === '«downloadComplete»' || m === '«storageRefused»');
+    try {
+      await rig.runUntil(done, 120000);
+      // Long enough for every overlay use to expire, had one been left open.
+      await rig.advance(35000);
+      const told = rig.messages();
+      const where = `write ${number} (${label}) refused`;
+      if (told.includes('«errorNote»')) {
+        failures.push(`${where}: told as the mask's failure: ${told.join(' | ')}`);
+      }
+      if (told.includes('«downloadComplete»')) {
+        // Only a clean-up after the night was listed may fail unseen.
+        if (number <= listedAt || told.includes('«storageRefused»')) {
+          failures.push(`${where}: reported complete: ${told.join(' | ')}`);
+        }
+      } else {
+        if (rig.ctx.getState().loaderVisible) {
+          failures.push(`${where}: the busy overlay stayed`);
+        }
+        for (const alert of rig.alerts.open()) {
+          rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+        }
+        await downloadAgain(rig);
+      }
+      const fault = await rowsFault(rig, paths);
+      if (fault) {
+        failures.push(`${where}: ${fault}`);
+      }
+    } catch (error) {
+      failures.push(`write ${number} (${label}) refused: ${String(error)} ${rig.messages().join("|")} ${rig.faults.labels.slice(number - 3, number + 4).join(",")}`);
     }
   }
   expect(failures).toEqual([]);
