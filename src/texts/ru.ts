@@ -313,6 +313,11 @@ export const orva2Ru = {
     'Файл не подходит: у настройки {entry} значение {value}, а нужно число. Настройки не изменены.',
   settingsValueNotSwitch:
     'Файл не подходит: настройка {entry} может быть только включена или выключена (true или false), а в файле {value}. Настройки не изменены.',
+  settingsUnknownEntry:
+    'Файл не подходит: в нём есть настройка {entry}, которой у маски нет. Настройки не изменены.',
+  settingsDuplicateEntry:
+    'Файл не подходит: настройка {entry} записана в нём дважды. Настройки не изменены.',
+  settingsMissingEntry: 'Файл не подходит: в нём нет настройки {entry}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
 } satisfies Record<string, string>;
