@@ -24,3 +24,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { logFileProblem, type LogFileProblem } from './logFileCheck';

@@ -35,7 +35,7 @@ const TEXTS: Record<string, string> = {
   [LATER.address]: HEADER + '3;12;16\n4;13;16\n',
 };
 
-function rigWith(list: LogRecord[], files: Record<string, string> = TEXTS): MaskRig {
+function rigWith(list: LogRecord[], files: Record<string, string | Uint8Array> = TEXTS): MaskRig {
   return createMaskRig({
     stored: { orva_logs: list },
     files: createMemoryFileSystem(MEMORY_ROOTS, files),
@@ -200,7 +200,7 @@ describe('deleting a log', () => {
 
 test('a picked file is copied among the logs and listed, dated now', async () => {
   const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
-  const rig = rigWith([OTHER], { [picked]: 'a,b\n1,2\n' });
+  const rig = rigWith([OTHER], { [picked]: 'a;b\n1;2\n' });
   rig.ctx.setState({
     pickedLogFile: { uri: picked, name: 'night.csv' },
     pickedLogName: 'Mar_1st_2024 11_05_09.csv',
@@ -214,13 +214,68 @@ test('a picked file is copied among the logs and listed, dated now', async () =>
     date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     session: '',
   });
-  await expect(rig.fileText(imported.address)).resolves.toBe('a,b\n1,2\n');
+  await expect(rig.fileText(imported.address)).resolves.toBe('a;b\n1;2\n');
   expect(rig.messages()).toEqual(['«downloadComplete1»']);
   expect(rig.ctx.getState()).toMatchObject({
     selectedLog: imported,
     pickedLogName: '',
     loaderVisible: false,
   });
+});
+
+const utf16 = (text: string, bom: boolean): Uint8Array => {
+  const bytes = bom ? [0xff, 0xfe] : [];
+  for (const c of text) {
+    bytes.push(c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8);
+  }
+  return new Uint8Array(bytes);
+};
+const LOG_TEXT = 'time;r_sum;status\n1;10;16\n';
+
+test.each([
+  ['comma-separated', 'time,r_sum,status\n1,10,16\n', '«importLogCommaSeparated»'],
+  ['tab-separated', 'time\tr_sum\tstatus\n1\t10\t16\n', '«importLogTabSeparated»'],
+  ['UTF-16 with its byte order mark', utf16(LOG_TEXT, true), '«importLogUtf16»'],
+  ['UTF-16 without a byte order mark', utf16(LOG_TEXT, false), '«importLogUtf16»'],
+  [
+    'binary',
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    '«importLogBinary»',
+  ],
+  ['not UTF-8', new Uint8Array([0x74, 0x3b, 0xe9, 0x3b, 0x0a]), '«importLogBinary»'],
+  ['empty', '', '«importLogEmpty»'],
+  ['only blank lines', '\n\r\n\n', '«importLogEmpty»'],
+  ['one word per line', 'hello\nworld\n', '«importLogNoColumns»'],
+])(
+  'a picked file that is %s is refused with its reason; nothing is listed',
+  async (_case, contents, message) => {
+    const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
+    const rig = rigWith([OTHER], { ...TEXTS, [picked]: contents });
+    const before = rig.files.listFiles();
+    rig.ctx.setState({
+      pickedLogFile: { uri: picked, name: 'night.csv' },
+      pickedLogName: 'Mar_1st_2024 11_05_09.csv',
+    });
+    pressImportLog(rig.ctx);
+    await rig.advance(35000);
+    expect(rig.logs()).toEqual([OTHER]);
+    expect(rig.messages()).toEqual([message]);
+    expect(rig.files.listFiles()).toEqual(before);
+    expect(rig.ctx.getState().loaderVisible).toBe(false);
+  },
+);
+
+test.each([
+  ['with a UTF-8 byte order mark and Windows line ends', '\ufefftime;r_sum;status\r\n1;10;16\r\n'],
+  ['in Russian', 'время;r_sum;status\n1;10;16\n'],
+])('a log %s is taken', async (_case, contents) => {
+  const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
+  const rig = rigWith([OTHER], { [picked]: contents });
+  rig.ctx.setState({ pickedLogFile: { uri: picked, name: 'night.csv' }, pickedLogName: 'n.csv' });
+  pressImportLog(rig.ctx);
+  await rig.advance(200);
+  expect(rig.logs()).toHaveLength(2);
+  expect(rig.messages()).toEqual(['«downloadComplete1»']);
 });
 
 test('without a picked file the import does nothing', async () => {
