@@ -93,6 +93,7 @@ export function createPartialCsv(
       // written again as a nameless file at every start.
       await dropGathered(ctx);
       await removeStored(ctx, 'firstUpFileName');
+      checkNeedDownloadLog(ctx);
       done();
       return;
     }
