@@ -86,8 +86,8 @@ export function keepStored<N extends StoreName>(
   name: N,
   value: StoredValue<N>,
 ): Promise<void> {
-  return storedData(ctx.platform.store)
-    .set(name, value)
+  return Promise.resolve()
+    .then(() => storedData(ctx.platform.store).set(name, value))
     .catch(error => {
       throw new StorageRefused(name, error);
     });
@@ -95,8 +95,8 @@ export function keepStored<N extends StoreName>(
 
 /** Removes an entry; rejects with `StorageRefused` when the store refuses it. */
 export function forgetStored(ctx: MainScreenContext, name: StoreName): Promise<void> {
-  return storedData(ctx.platform.store)
-    .remove(name)
+  return Promise.resolve()
+    .then(() => storedData(ctx.platform.store).remove(name))
     .catch(error => {
       throw new StorageRefused(name, error);
     });
