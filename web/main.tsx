@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import App from '../App';
 import appConfig from '../app.json';
 import { installPlatform } from '../src/platform';
-import { createAppPlatform, installAppSettings } from '../src/platform/adapters';
+import { createAppPlatform, installAppSettings } from '../src/app/assembly';
 
 installAppSettings();
 installPlatform(createAppPlatform());
