@@ -159,6 +159,28 @@ export function replaceLog(
   ).then(guarded(ctx, list => (list ? continuation(list) : tellListRefused(ctx))));
 }
 
+/**
+ * Puts `newRecord` in the place of `oldRecord` and drops `dropped`, in one
+ * write of the list, so that no moment lists both a joined log and a part it
+ * holds. Gives the new list, or null when the phone refused it.
+ */
+export function replaceAndDropLog(
+  ctx: MainScreenContext,
+  oldRecord: LogRecord,
+  newRecord: LogRecord,
+  dropped: LogRecord,
+): Promise<LogRecord[] | null> {
+  const replacement: LogRecord = { ...newRecord };
+  return updateLogs(ctx, list =>
+    writeList(
+      ctx,
+      list
+        .filter(entry => entry.address !== dropped.address)
+        .map(entry => (entry.address === oldRecord.address ? replacement : entry)),
+    ),
+  );
+}
+
 /** Removes the record from the list, then its file. */
 export function deleteLog(
   ctx: MainScreenContext,

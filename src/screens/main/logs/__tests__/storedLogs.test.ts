@@ -175,6 +175,83 @@ describe('joining the selected log with the one stored before it', () => {
   });
 });
 
+describe('a join the phone refuses or that a kill cuts short', () => {
+  async function join(rig: MaskRig): Promise<void> {
+    pressEditLog(rig.ctx, LATER);
+    pressJoinLogs(rig.ctx);
+    rig.alerts.press('OK');
+    await rig.advance(1000);
+  }
+
+  /** Every row of the listed logs of the session, in list order. */
+  async function listedRows(rig: MaskRig): Promise<string[]> {
+    const texts = await Promise.all(
+      rig
+        .logs()
+        .filter(record => record.session === EARLIER.session)
+        .map(record => rig.fileText(record.address)),
+    );
+    return texts.flatMap(text =>
+      text
+        .split('\n')
+        .slice(1)
+        .filter(row => row !== ''),
+    );
+  }
+
+  const ROWS = ['1;10;16', '2;11,5;16', '3;12;16', '4;13;16'];
+
+  /** The join's own writes (not the busy overlay's), numbered as the phone counts them. */
+  async function joinWrites(): Promise<{ number: number; label: string }[]> {
+    const rig = rigWith([OTHER, EARLIER, LATER]);
+    const before = rig.faults.writes;
+    await join(rig);
+    return rig.faults.labels
+      .map((label, i) => ({ number: i + 1, label }))
+      .slice(before)
+      .filter(write => !/hasSpiner|spiners/.test(write.label));
+  }
+
+  test('the writes a join makes are its new file, one list write and the deletions', async () => {
+    expect((await joinWrites()).map(write => write.label.replace(/\/[^/]*$/, '/…'))).toEqual([
+      `writeFile ${DIR}/…`,
+      'set orva_logs',
+      `unlink ${DIR}/…`,
+      `unlink ${DIR}/…`,
+    ]);
+  });
+
+  test.each(['writeFile', 'set orva_logs'])(
+    'a refused %s: both parts stay listed as they were, and the user is told',
+    async refused => {
+      const rig = rigWith([OTHER, EARLIER, LATER]);
+      const files = rig.files.listFiles();
+      rig.faults.refuse((_n, label) => label.startsWith(refused));
+      await join(rig);
+      await rig.advance(25000);
+      expect(rig.logs()).toEqual([OTHER, EARLIER, LATER]);
+      expect(rig.files.listFiles()).toEqual(files);
+      expect(rig.messages()).toEqual(['«combLog»', '«storageRefusedLogList»']);
+      expect(rig.ctx.getState().loaderVisible).toBe(false);
+    },
+  );
+
+  test('a kill after any write of a join leaves every row listed once', async () => {
+    const failures: string[] = [];
+    for (const { number, label } of await joinWrites()) {
+      const rig = rigWith([OTHER, EARLIER, LATER]);
+      rig.faults.killAfter(number);
+      await join(rig);
+      rig.startAfterKill();
+      const rows = await listedRows(rig);
+      if (JSON.stringify(rows) !== JSON.stringify(ROWS)) {
+        failures.push(`after ${label}: ${rows.join(' | ')}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('deleting a log', () => {
   test.each([
     ['"OK" removes the record and its file', 'OK', [OTHER]],
