@@ -24,13 +24,6 @@ export type { DeviceSystem, SystemName } from './system';
 // A type only: the file tree itself stays out of the phone bundle.
 export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
-export {
-  NO_PLATFORM_MESSAGE,
-  getPlatform,
-  installPlatform,
-  perPlatform,
-  uninstallPlatform,
-} from './platform';
 export type {
   BleAdapterState,
   BleAdvertising,

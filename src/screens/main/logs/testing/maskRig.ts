@@ -3,7 +3,6 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  installPlatform,
   type AlertQueue,
   type Http,
   type Orva2ModuleApi,
@@ -108,7 +107,6 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
       ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
     });
   let platform = platformOver();
-  installPlatform(platform);
   let ctx = createMainScreenContext(platform, {}, t);
 
   const stored = (key: string): unknown => {
@@ -192,7 +190,6 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
       central = createSimulatedBleCentral({ mask });
       alerts = createAlertQueue();
       platform = platformOver();
-      installPlatform(platform);
       ctx = createMainScreenContext(platform, {}, t);
       return ctx;
     },
