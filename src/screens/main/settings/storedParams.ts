@@ -81,15 +81,21 @@ export function storeSendToServer(
   ctx: MainScreenContext,
   list: DeviceParam[],
   entry: DeviceParam,
+  onRefused?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
     const stored = await readStoredParams(ctx);
     if (stored === null) {
-      storeParams(ctx, list);
+      storeParams(ctx, list, undefined, onRefused);
       return;
     }
     const kept = stored.filter(param => !isSendToServer(param));
-    await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+    try {
+      await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+    } catch (error) {
+      screenLog('[storeSendToServer] the phone refused the choice', error);
+      guarded(ctx, () => onRefused?.())();
+    }
   });
 }
 
