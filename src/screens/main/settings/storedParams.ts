@@ -153,13 +153,23 @@ export function getDeviceOrva2Params(
       }
       const copy = list.map(param => ({ ...param }));
       ctx.setState({ paramsReady: false });
-      storeParams(ctx, copy, () => {
-        try {
-          continuation(copy);
-        } finally {
+      storeParams(
+        ctx,
+        copy,
+        () => {
+          try {
+            continuation(copy);
+          } finally {
+            ctx.setState({ paramsReady: true });
+          }
+        },
+        () => {
+          // As when the mask gives none: the overlay goes, and the user hears why.
           ctx.setState({ paramsReady: true });
-        }
-      });
+          cancelAllSpiner(ctx);
+          showAlert(ctx, ctx.text('storageRefusedParams'));
+        },
+      );
     }),
   );
 }

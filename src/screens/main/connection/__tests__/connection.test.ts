@@ -75,6 +75,20 @@ async function connect(screen: Screen): Promise<void> {
 const commands = (screen: Screen): string[] => screen.mask.requests.map(request => request.command);
 
 describe('connecting', () => {
+  test("the phone refuses to keep the mask's settings: told so, not as a time-out", async () => {
+    const screen = await openScreen({ mask: { battery: 64 } });
+    screen.store.faults.refuse((_n, label) => label === 'set device_params');
+    await connect(screen);
+    await settle(30000);
+    expect(screen.messages()).toEqual(['«storageRefusedParams»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      paramsReady: true,
+      paramsKnown: false,
+    });
+    expect(screen.stored('device_params')).toBeUndefined();
+  });
+
   test('Android: the classic search finds nothing, the BLE scan finds the mask, and the screen reads it', async () => {
     const screen = await openScreen({
       stored: { fw_version: '1.10', bluetoothType: 'classic' },
