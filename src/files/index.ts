@@ -14,3 +14,4 @@ export {
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { logFileProblem, type LogFileProblem } from './logFileCheck';
+export { settingsExportFolder } from './locations';

@@ -45,6 +45,7 @@ export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
+export { CLASSIC_NOT_BONDED, isNotBondedError } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,
