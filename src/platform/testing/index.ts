@@ -14,3 +14,6 @@ export {
   type ChooserAnswer,
   type FakeMaskPeripheral,
 } from './fakeWebBluetooth';
+export type { MemoryStore, MemoryStoreOptions } from './memoryStore';
+export type { MemoryFileSystemOptions } from './memoryFileSystem';
+export { createStorageFaults, StorageRefusedError, type StorageFaults } from './storageFaults';

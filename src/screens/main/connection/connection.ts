@@ -239,12 +239,22 @@ function saveSettings(ctx: MainScreenContext): void {
                 type,
                 sent,
                 // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () => {
-                  cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                  storeParams(ctx, sent);
-                  setHasChange(ctx, false);
-                  setMode(ctx, MODE_CONNECTED);
-                }),
+                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () =>
+                  // Shown as saved only once the phone has kept what the mask took.
+                  storeParams(
+                    ctx,
+                    sent,
+                    () => {
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                      setHasChange(ctx, false);
+                      setMode(ctx, MODE_CONNECTED);
+                    },
+                    () =>
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                      ),
+                  ),
+                ),
               ),
             );
           }),

@@ -75,6 +75,20 @@ async function connect(screen: Screen): Promise<void> {
 const commands = (screen: Screen): string[] => screen.mask.requests.map(request => request.command);
 
 describe('connecting', () => {
+  test("the phone refuses to keep the mask's settings: told so, not as a time-out", async () => {
+    const screen = await openScreen({ mask: { battery: 64 } });
+    screen.store.faults.refuse((_n, label) => label === 'set device_params');
+    await connect(screen);
+    await settle(30000);
+    expect(screen.messages()).toEqual(['«storageRefusedParams»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      paramsReady: true,
+      paramsKnown: false,
+    });
+    expect(screen.stored('device_params')).toBeUndefined();
+  });
+
   test('Android: the classic search finds nothing, the BLE scan finds the mask, and the screen reads it', async () => {
     const screen = await openScreen({
       stored: { fw_version: '1.10', bluetoothType: 'classic' },
@@ -393,6 +407,30 @@ describe('the main button when the mask does not carry out the command', () => {
     expect(screen.stored('device_params')).toEqual(before);
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
     expect(screen.ctx.getState().params[volume].value).toBe(5);
+  });
+
+  test('the phone refuses to keep the saved list: not shown as saved, and told why', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const before = screen.stored('device_params');
+    changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+    await settle(500);
+    screen.store.faults.refuse((_n, label) => label === 'set device_params');
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(screen.mask.state.config.volume).toBe(5);
+    expect(screen.messages()).toEqual(['«storageRefusedSettings»']);
+    expect(screen.stored('has_change')).toBe(true);
+    expect(screen.stored('device_params')).toEqual(before);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
+
+    // With room again, the next save is kept and shown.
+    screen.store.faults.refuse(() => false);
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(screen.stored('has_change')).toBe(false);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.messages()).toEqual(['«storageRefusedSettings»']);
   });
 });
 
