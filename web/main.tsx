@@ -4,8 +4,11 @@ import appConfig from '../app.json';
 import { installPlatform } from '../src/platform';
 import { createAppPlatform, installAppSettings } from '../src/platform/adapters';
 
-installAppSettings();
-installPlatform(createAppPlatform());
+const platform = createAppPlatform();
+// The servers follow the mask the page really talks to (?mask=real without
+// Web Bluetooth stays with the simulated one).
+installAppSettings(platform.maskLink?.current);
+installPlatform(platform);
 AppRegistry.registerComponent(appConfig.name, () => App);
 AppRegistry.runApplication(appConfig.name, {
   rootTag: document.getElementById('root'),

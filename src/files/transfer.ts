@@ -2,6 +2,8 @@ import {
   decodeBase64,
   getSettings,
   getUploadToken,
+  hasFileServer,
+  hasUploadServer,
   type DownloadResult,
   type FormPart,
   type Platform,
@@ -17,9 +19,11 @@ export const UPLOAD_FILE_TYPE = 'text/comma-separated-values';
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
+const isFullAddress = (address: string): boolean => /^https?:\/\//i.test(address);
+
 // Callers name files by their path on the file server; a full address is taken as it is.
 function urlOf(address: string): string {
-  return /^https?:\/\//i.test(address) ? address : `${getSettings().fileServerHost}${address}`;
+  return isFullAddress(address) ? address : `${getSettings().fileServerHost}${address}`;
 }
 
 // The text after the address's last ".", so that a name ends in _.txt or _.fw.
@@ -87,6 +91,11 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
     onFailure: ((reason: string) => void) | undefined,
     check: DownloadCheck,
   ): void {
+    if (!isFullAddress(address) && !hasFileServer()) {
+      // A bare path would be fetched from the page's own origin, or nowhere.
+      fail('downloadFile', onFailure, `no file server is set for ${address}`);
+      return;
+    }
     const { system, files, http } = platform;
     const folder = folderFor(system.os, files, 'fw');
     const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
@@ -137,6 +146,11 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
   ): void {
     if (typeof path !== 'string' || path === '') {
       logFailure('uploadFile', 'no file to upload');
+      deliver('uploadFile', continuation, false);
+      return;
+    }
+    if (!hasUploadServer()) {
+      logFailure('uploadFile', 'no upload server is set');
       deliver('uploadFile', continuation, false);
       return;
     }

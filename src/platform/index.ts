@@ -76,4 +76,10 @@ export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';
-export { getSettings, getUploadToken, installSettings } from './settings';
+export {
+  getSettings,
+  getUploadToken,
+  hasFileServer,
+  hasUploadServer,
+  installSettings,
+} from './settings';

@@ -1,8 +1,10 @@
+import { hasFileServer } from '../../../platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
   type MainScreenContext,
   runSpiner,
+  showAlert,
   SPINNER_SETTINGS,
 } from '../shared';
 import { VERSION_LIST_TIMEOUT_MS } from './constants';
@@ -23,6 +25,10 @@ export function getAllVersions(ctx: MainScreenContext, continuation?: () => void
  * told by the overlay's own expiry (`errorNote`).
  */
 export function openVersionPicker(ctx: MainScreenContext): void {
+  if (!hasFileServer()) {
+    showAlert(ctx, ctx.text('noMakerServers'));
+    return;
+  }
   runSpiner(ctx, ctx.text('loadingNote'), VERSION_LIST_TIMEOUT_MS, SPINNER_SETTINGS);
   getAllVersions(ctx, () =>
     cancelSpiner(ctx, true, SPINNER_SETTINGS, () => ctx.setState({ versionDialogVisible: true })),
