@@ -251,9 +251,11 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
     return { link, characteristic: entry.characteristic };
   };
 
+  // The browser answers whether an adapter is there, not whether it is
+  // powered: false means there is none to switch on.
   const readState = async (): Promise<BleAdapterState> => {
     try {
-      return (await bluetooth.getAvailability()) ? 'on' : 'off';
+      return (await bluetooth.getAvailability()) ? 'on' : 'unsupported';
     } catch {
       return 'unsupported';
     }

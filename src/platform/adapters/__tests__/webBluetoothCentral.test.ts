@@ -87,7 +87,7 @@ describe('whether the browser has Web Bluetooth', () => {
 describe('adapter state', () => {
   test.each([
     ['available', { available: true, fails: false }, 'on'],
-    ['no adapter', { available: false, fails: false }, 'off'],
+    ['no adapter', { available: false, fails: false }, 'unsupported'],
     ['blocked', { available: true, fails: true }, 'unsupported'],
   ])('%s: checkState answers and the state event follows', async (_, given, state) => {
     const rig = createRig();
@@ -106,7 +106,7 @@ describe('adapter state', () => {
     await later();
     rig.bluetooth.setAvailability(true);
     await later();
-    expect(rig.states).toEqual(['off', 'on']);
+    expect(rig.states).toEqual(['unsupported', 'on']);
   });
 
   test('the browser cannot switch Bluetooth on', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui';
-import type { MaskLinkChoice } from '../../../platform';
+import { hasFileServer, type MaskLinkChoice } from '../../../platform';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
@@ -30,6 +30,11 @@ export function MaskLinkControl({
       <Text style={styles.note} testID="mask-link-note">
         {note}
       </Text>
+      {real && !hasFileServer() ? (
+        <Text style={styles.note} testID="mask-link-servers-note">
+          {t('noMakerServers')}
+        </Text>
+      ) : null}
       {choice.realAvailable ? (
         <TextButton
           testID="mask-link-switch"
