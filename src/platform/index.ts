@@ -42,7 +42,7 @@ export type {
   BleValueEvent,
 } from './bleCentral';
 export { createUnavailableBleCentral } from './bleCentral';
-export type { MaskLinkChoice, MaskLinkKind } from './maskLink';
+export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';

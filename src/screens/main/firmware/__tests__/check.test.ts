@@ -154,7 +154,10 @@ test('a build without the file server offers nothing, asks nothing, and says why
   expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, availableFirmware: '' });
   onUpdatePress(screen.ctx);
   await settle(500);
-  expect(screen.ctx.getState()).toMatchObject({ versionDialogVisible: false, loaderVisible: false });
+  expect(screen.ctx.getState()).toMatchObject({
+    versionDialogVisible: false,
+    loaderVisible: false,
+  });
   expect(screen.messages()).toEqual([t('noMakerServers')]);
   expect(serverRequests(screen)).toEqual([]);
 });
