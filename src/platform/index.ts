@@ -43,6 +43,7 @@ export type {
 } from './bleCentral';
 export { createUnavailableBleCentral } from './bleCentral';
 export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
+export type { FileSaver, PersistentStorage } from './keptFiles';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';

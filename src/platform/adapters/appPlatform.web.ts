@@ -30,6 +30,7 @@ import {
   createBrowserShareSheet,
 } from './browserServices.web';
 import { createBrowserBackKey } from './backKey.web';
+import { createBrowserFileSaver, createBrowserPersistentStorage } from './browserStorage.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
 import { createBrowserScreenCapture } from './screenCapture.web';
@@ -169,5 +170,7 @@ export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
     linking: createBrowserLinking(),
     screenCapture: createBrowserScreenCapture(files),
     backKey: createBrowserBackKey(),
+    persistentStorage: createBrowserPersistentStorage(),
+    fileSaver: createBrowserFileSaver(),
   };
 }

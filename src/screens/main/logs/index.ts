@@ -72,3 +72,4 @@ export const logSeams: Pick<
   checkNeedDownloadLog,
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
+export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
