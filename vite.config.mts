@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { installableApp } from './web/installable';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
@@ -19,7 +20,11 @@ const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 
 export default defineConfig(({ mode }) => ({
   root: path.resolve(import.meta.dirname, 'web'),
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Manifest and service worker: the built app installs and opens offline.
+    installableApp(),
+  ],
   resolve: {
     extensions,
     alias: [{ find: /^react-native$/, replacement: shim }],
@@ -36,5 +41,5 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   server: { port: 8081 + 100, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: Number(process.env.ORVA_WEB_PREVIEW_PORT ?? 4173), strictPort: true },
 }));

@@ -73,3 +73,4 @@ export const logSeams: Pick<
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
 export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export { logsAtRisk, onLogsAtRisk } from './keepLogs';

@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../../ui';
 import type { LogRecord } from '../shared';
-import { canSaveLogFiles, saveAllLogFiles, saveLogFile } from '../logs';
+import { canSaveLogFiles, logsAtRisk, onLogsAtRisk, saveAllLogFiles, saveLogFile } from '../logs';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
@@ -52,7 +52,23 @@ export function SaveAllLogsButton({ parts }: { parts: ScreenParts }): React.JSX.
   );
 }
 
+/** Shown once the browser has refused to keep the site's data. */
+export function LogsAtRiskNote({ parts }: { parts: ScreenParts }): React.JSX.Element | null {
+  const { ctx } = parts.controller;
+  const subscribe = useCallback((listener: () => void) => onLogsAtRisk(ctx, listener), [ctx]);
+  const atRisk = useSyncExternalStore(subscribe, () => logsAtRisk(ctx));
+  if (!atRisk) {
+    return null;
+  }
+  return (
+    <Text style={styles.risk} testID="logs-at-risk" accessibilityRole="alert">
+      {parts.t('storageNotPersistent')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  risk: { color: COLOURS.orange, fontSize: 13, marginBottom: 6 },
   rowButton: {
     borderWidth: 1,
     borderColor: COLOURS.grey,

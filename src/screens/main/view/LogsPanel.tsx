@@ -4,7 +4,7 @@ import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../.
 import { MODE_DISCONNECTED } from '../shared';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { COLOURS, IconButton, TextButton } from './controls';
-import { SaveAllLogsButton, SaveLogButton } from './LogFileExport';
+import { LogsAtRiskNote, SaveAllLogsButton, SaveLogButton } from './LogFileExport';
 import type { ScreenParts } from './screenTypes';
 
 // The import block below the list has a fixed height; the list takes the rest.
@@ -30,6 +30,7 @@ export function LogsContent({
           <CloseIcon size={30} />
         </IconButton>
       </View>
+      <LogsAtRiskNote parts={parts} />
       <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
         {state.logs.map((record, position) => (
           <View key={record.address + String(position)} style={styles.logRow}>

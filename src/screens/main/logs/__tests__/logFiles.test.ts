@@ -1,5 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { logExportName, saveAllLogFiles, saveLogFile, storeLog } from '..';
+import {
+  logExportName,
+  logsAtRisk,
+  onLogsAtRisk,
+  saveAllLogFiles,
+  saveLogFile,
+  storeLog,
+} from '..';
 import type { FileSaver, PersistentStorage } from '../../../../platform';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform/testing';
 import type { LogRecord } from '../../shared/state';
@@ -134,18 +141,14 @@ describe('asking the browser to keep the logs', () => {
   }
 
   test.each([
-    ['granted', false, true, ['persisted', 'persist'], []],
-    [
-      'refused: the user is told, once',
-      false,
-      false,
-      ['persisted', 'persist'],
-      [t('storageNotPersistent')],
-    ],
-    ['already kept: not asked again', true, false, ['persisted'], []],
-  ])('%s', async (_, alreadyKept, grants, calls, messages) => {
+    ['granted', false, true, ['persisted', 'persist'], false],
+    ['refused: the logs panel says so', false, false, ['persisted', 'persist'], true],
+    ['already kept: not asked again', true, false, ['persisted'], false],
+  ])('%s', async (_, alreadyKept, grants, calls, atRisk) => {
     const { port, calls: made } = storage(alreadyKept, grants);
     const screen = screenWith({}, { storage: port });
+    const heard = jest.fn();
+    onLogsAtRisk(screen.ctx, heard);
     const stored: string[] = [];
     storeLog(screen.ctx, NIGHT, () => stored.push('first'));
     // The ask comes before the first write of the list.
@@ -154,7 +157,10 @@ describe('asking the browser to keep the logs', () => {
     await settle(100);
     expect(stored).toEqual(['first', 'second']);
     expect(made).toEqual(calls);
-    expect(screen.messages()).toEqual(messages);
+    expect(logsAtRisk(screen.ctx)).toBe(atRisk);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // Never an alert: the download's own report comes at the same moment.
+    expect(screen.messages()).toEqual([]);
   });
 
   test('the sample log made at the first start asks nothing', async () => {
