@@ -4,11 +4,9 @@ import {
   Protocol,
   SERVICE_UUID,
   SendCustomMessage,
-  cutMessageIntoPackets,
+  createPacketCutter,
   getCommunicationTask,
 } from '../src/protocol';
-import { installPlatform } from '../src/platform';
-import { createMemoryPlatform } from '../src/platform/testing';
 import { connect, openApp, russian } from './helpers';
 import { STAND_IN_URL } from './standIn';
 
@@ -44,7 +42,6 @@ async function emulateMask(browser: Browser): Promise<EmulatedMask> {
   // first, on the session that began it (another session cannot end it).
   const earlier = emulations.get(browser);
   if (earlier) {
-    earlier.removeAllListeners();
     await earlier.send('BluetoothEmulation.disable').catch(() => undefined);
     await earlier.detach().catch(() => undefined);
   }
@@ -148,9 +145,11 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
 
   // After connecting, the first request is the status: task 1 at link version 2
   // (an Android phone from API 34 on, as the page plays), cut as the protocol cuts it.
-  installPlatform(createMemoryPlatform({ system: { os: 'android', apiLevel: 34 } }));
   const frame = SendCustomMessage(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1)).message;
-  const expected = cutMessageIntoPackets(frame, MTU_Protocol_Ver.Ver_2);
+  const expected = createPacketCutter('android').cutMessageIntoPackets(
+    frame,
+    MTU_Protocol_Ver.Ver_2,
+  );
   await expect
     .poll(() => mask.writes.length, { timeout: 20_000 })
     .toBeGreaterThanOrEqual(expected.length);

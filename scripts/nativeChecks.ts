@@ -312,7 +312,7 @@ export interface SettingsRoads {
   readonly trackedFiles: readonly string[];
 }
 
-export const PHONE_SETTINGS_FILE = 'src/platform/adapters/phoneSettings.generated.json';
+export const PHONE_SETTINGS_FILE = 'src/app/assembly/phoneSettings.generated.json';
 
 export function checkSettingsRoads(roads: SettingsRoads): string[] {
   const problems: string[] = [];

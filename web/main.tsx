@@ -1,9 +1,7 @@
 import { AppRegistry } from 'react-native';
-import App from '../App';
+import rootFor from '../App';
 import appConfig from '../app.json';
-import { installPlatform } from '../src/platform';
-import { createAppPlatform, installAppSettings } from '../src/platform/adapters';
-import { readKeptMasks } from '../src/platform/adapters/simulatedMaskKeeper.web';
+import { createAppPlatform, installAppSettings, readKeptMasks } from '../src/app/assembly';
 
 // The simulated mask an earlier visit left is read first, so that the app
 // never meets a fresh one for a moment.
@@ -12,8 +10,8 @@ readKeptMasks().then(kept => {
   // The servers follow the mask the page really talks to (?mask=real without
   // Web Bluetooth stays with the simulated one).
   installAppSettings(platform.maskLink?.current);
-  installPlatform(platform);
-  AppRegistry.registerComponent(appConfig.name, () => App);
+  const Root = rootFor(platform);
+  AppRegistry.registerComponent(appConfig.name, () => Root);
   AppRegistry.runApplication(appConfig.name, {
     rootTag: document.getElementById('root'),
   });

@@ -1,5 +1,3 @@
-import { installPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/testing';
 import { Protocol, getDefaultParams, setProtocolLogSink, silentLogSink } from '../../protocol';
 import { LOG_ROOT, createSimulatedMask, firmwareLabel, type SimulatedMask } from '..';
 import { exchange, wire } from '../testing/appSide';
@@ -8,7 +6,6 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
-  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { SimulatedMask, SimulatedMaskSnapshot } from '../../simulator';
+import type { SimulatedMask, SimulatedMaskSnapshot } from '#/simulator';
 
 /**
  * The simulated mask's own memory in the browser: its settings, firmware,

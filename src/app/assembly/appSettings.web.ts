@@ -1,6 +1,5 @@
-import type { MaskLinkKind } from '../maskLink';
-import { installSettings, type SettingsInput } from '../settings';
-import { STAND_IN_ORIGIN } from '../standIn';
+import { installSettings, type MaskLinkKind, type SettingsInput } from '#/platform';
+import { STAND_IN_ORIGIN } from '#/platform/adapters';
 // The same settings step as the phone's (scripts/phone-settings.js, run before
 // `npm run web` and `npm run web:build`), from settings that are never committed.
 import builtSettings from './phoneSettings.generated.json';
