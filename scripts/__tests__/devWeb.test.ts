@@ -57,24 +57,28 @@ function exited(child: ChildProcess): Promise<void> {
 describe('npm run web', () => {
   jest.setTimeout(90_000);
 
-  test.each(['SIGTERM', 'SIGINT'] as const)(
-    '%s to the command ends Vite and the stand-in, on the ports the environment set',
-    async signal => {
+  test.each([
+    ['SIGTERM to the command', 'SIGTERM', false],
+    ['SIGINT to the command', 'SIGINT', false],
+    ['SIGTERM to its whole process group', 'SIGTERM', true],
+    ['SIGINT to its whole process group (Ctrl-C)', 'SIGINT', true],
+  ] as const)(
+    '%s ends Vite and the stand-in, on the ports the environment set',
+    async (_, signal, wholeGroup) => {
       const webPort = await freePort();
       const standInPort = await freePort();
-      const dev = spawn(
-        process.execPath,
-        [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'scripts/dev-web.ts'],
-        {
-          cwd: ROOT,
-          env: {
-            ...process.env,
-            ORVA_WEB_PORT: String(webPort),
-            ORVA_STAND_IN_PORT: String(standInPort),
-          },
-          stdio: 'ignore',
+      // In a group of its own, as a terminal would start it.
+      const dev = spawn('npm', ['run', 'web', '--silent'], {
+        cwd: ROOT,
+        detached: true,
+        env: {
+          ...process.env,
+          ORVA_WEB_PORT: String(webPort),
+          ORVA_STAND_IN_PORT: String(standInPort),
         },
-      );
+        stdio: 'ignore',
+      });
+      const pid = dev.pid ?? 0;
       try {
         expect(
           await until(
@@ -84,7 +88,7 @@ describe('npm run web', () => {
             60_000,
           ),
         ).toBe(true);
-        dev.kill(signal);
+        process.kill(wholeGroup ? -pid : pid, signal);
         await exited(dev);
         expect(
           await until(
@@ -95,8 +99,10 @@ describe('npm run web', () => {
           ),
         ).toBe(true);
       } finally {
-        if (dev.exitCode === null && dev.signalCode === null) {
-          dev.kill('SIGKILL');
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // Already gone.
         }
       }
     },
