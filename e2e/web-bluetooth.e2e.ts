@@ -34,12 +34,11 @@ interface EmulatedMask {
 const emulations = new WeakMap<Browser, CDPSession>();
 
 /**
- * A mask emulated by the browser itself: the service with its write and notify
- * characteristics, answering every connection, discovery and subscription.
+ * A browser session for the Bluetooth emulation. The browser outlives a test:
+ * the emulation an earlier test began is ended first, on the session that
+ * began it (another session cannot end it).
  */
-async function emulateMask(browser: Browser): Promise<EmulatedMask> {
-  // The browser outlives a test: the emulation an earlier test began is ended
-  // first, on the session that began it (another session cannot end it).
+async function freshEmulationSession(browser: Browser): Promise<CDPSession> {
   const earlier = emulations.get(browser);
   if (earlier) {
     await earlier.send('BluetoothEmulation.disable').catch(() => undefined);
@@ -47,6 +46,15 @@ async function emulateMask(browser: Browser): Promise<EmulatedMask> {
   }
   const cdp = await browser.newBrowserCDPSession();
   emulations.set(browser, cdp);
+  return cdp;
+}
+
+/**
+ * A mask emulated by the browser itself: the service with its write and notify
+ * characteristics, answering every connection, discovery and subscription.
+ */
+async function emulateMask(browser: Browser): Promise<EmulatedMask> {
+  const cdp = await freshEmulationSession(browser);
   await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
   await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
     address: MASK_ADDRESS,
@@ -226,5 +234,21 @@ test('a real-mask page never sends a request to the stand-in of the maker\u2019s
   await page.screenshot({ path: testInfo.outputPath('real-mask-no-servers.png') });
   expect(requests.length).toBeGreaterThan(0);
   expect(toStandIn()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Web Bluetooth without an adapter: the connect button says no adapter was found, not that Bluetooth is off', async ({
+  browser,
+  page,
+}) => {
+  const cdp = await freshEmulationSession(browser);
+  await cdp.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
+  const errors = await openApp(page, '/?api=34&mask=real');
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
+  await page.getByTestId('main-button').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('noBluetoothAdapter'));
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
   expect(errors).toEqual([]);
 });
