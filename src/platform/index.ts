@@ -46,6 +46,7 @@ export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
+export { CLASSIC_NOT_BONDED, isNotBondedError } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,
@@ -67,8 +68,9 @@ export type {
   FormPart,
   Http,
   HttpResponse,
+  PostOptions,
 } from './http';
-export { isFilePart } from './http';
+export { HttpTimeoutError, isFilePart, isHttpTimeout } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
