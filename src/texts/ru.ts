@@ -297,7 +297,23 @@ export const orva2Ru = {
   chooseRealMask: 'Перейти к настоящей маске',
   chooseSimulatedMask: 'Вернуться к имитации маски',
   noWebBluetooth:
-    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, если открыть приложение по адресу https:// или с этого же компьютера (localhost).',
+    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, открыв приложение по адресу https:// или на этом же компьютере (localhost). В Chrome и Edge на Linux сначала включите chrome://flags/#enable-experimental-web-platform-features.',
+  // Web Bluetooth, or the phone's BLE service, is there, but no radio to use.
+  noBluetoothAdapter:
+    'На этом устройстве не найден Bluetooth-адаптер, поэтому маску не найти. Подключите адаптер или откройте приложение на устройстве с Bluetooth.',
+  // A build made without the maker's servers (the browser build for a real mask).
+  noMakerServers:
+    'В этой сборке не заданы серверы производителя, поэтому список прошивок, сообщение о новой прошивке, обновление с сервера и отправка логов на сервер выключены. Прошивку можно обновить из файла.',
+  // The browser would not promise to keep the app's data.
+  storageNotPersistent:
+    'Браузер не обещал хранить данные сайта: при нехватке места логи могут пропасть. Сохраните нужные логи как файлы.',
+  saveLogFile: 'CSV',
+  saveLogFileLabel: 'Сохранить лог как файл CSV',
+  saveAllLogs: 'Сохранить все логи одним ZIP-файлом',
+  saveFileFailed: 'Не удалось сохранить файл. Попробуйте ещё раз.',
+  // The simulated mask's own switch, since it has no button to press.
+  simulatedMaskOff: 'Имитация маски выключена.',
+  simulatedMaskPowerOn: 'Включить имитацию маски',
   // The names of the files follow, separated by commas.
   missingFiles: 'Этих файлов на маске уже нет, они не загружены: ',
   // The phone's storage refused a write (it is full or failing).

@@ -10,6 +10,7 @@ export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
 export {
+  FakeDevice,
   createFakeWebBluetooth,
   type ChooserAnswer,
   type FakeMaskPeripheral,

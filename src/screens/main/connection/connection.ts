@@ -100,7 +100,13 @@ function connectToMask(ctx: MainScreenContext): void {
         return;
       }
       cancelSpiner(ctx, true, SPINNER_CONNECT);
-      showAlert(ctx, ctx.text('noBle2'));
+      // A phone or computer with no radio at all cannot switch one on: say so.
+      ctx.platform.ble.checkState().then(
+        guarded(ctx, state =>
+          showAlert(ctx, ctx.text(state === 'unsupported' ? 'noBluetoothAdapter' : 'noBle2')),
+        ),
+        guarded(ctx, () => showAlert(ctx, ctx.text('noBle2'))),
+      );
     }),
   );
 }

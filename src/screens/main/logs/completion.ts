@@ -2,6 +2,7 @@
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { getFileNameFromPath, type UploadOutcome } from '../../../files';
+import { hasUploadServer } from '../../../platform';
 import {
   cancelSpiner,
   guarded,
@@ -36,9 +37,10 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 
+// A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
   const { params } = ctx.getState();
-  return params.length > 0 && params[params.length - 1].value === true;
+  return hasUploadServer() && params.length > 0 && params[params.length - 1].value === true;
 }
 
 /** Forgets where the run stood; the session's own entries stay until the next session. */

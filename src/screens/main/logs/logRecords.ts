@@ -9,7 +9,9 @@ import {
   serial,
   showAlertLater,
 } from '../shared';
+import { askToKeepLogs } from './keepLogs';
 import { formatRecordDate, readRecordDate } from './logDates';
+import { isSampleLog } from './rowLabel';
 
 /** The stored log list: records in the order they were added, oldest first. */
 export const ORVA_LOGS_KEY = STORE_SCHEMA.orvaLogs.key;
@@ -76,6 +78,9 @@ export function storeLog(
   continuation: (list: LogRecord[], stored: LogRecord) => void,
 ): void {
   ctx.setState({ editDate: readRecordDate(record.date) });
+  if (!isSampleLog(record, ctx.text('sampleLogName'))) {
+    askToKeepLogs(ctx);
+  }
   const copy: LogRecord = { ...record };
   updateLogs(ctx, list => writeList(ctx, [...list, copy])).then(
     guarded(ctx, list => {

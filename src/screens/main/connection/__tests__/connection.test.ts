@@ -185,6 +185,15 @@ describe('connecting', () => {
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
   });
 
+  test('no adapter at all: alert noBluetoothAdapter, not that Bluetooth is off', async () => {
+    const screen = await openScreen();
+    screen.central.setAdapterState('unsupported');
+    await settle(0);
+    await connect(screen);
+    expect(screen.messages()).toEqual(['«noBluetoothAdapter»']);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  });
+
   test('a mask already connected at start-up is read without pressing anything', async () => {
     const screen = await openScreen();
     await connect(screen);
