@@ -12,6 +12,7 @@
 // Rows of number fields add " (мин)" after the label themselves, and slider rows add
 // ": " and the value, so parameter labels carry neither.
 
+import { accessibilityRu } from './accessibilityRu';
 import { buildSampleLog } from './sampleLog';
 
 const NBSP = '\u00A0';
@@ -308,6 +309,7 @@ export const orva2Ru = {
     'Файл не подходит: настройка {entry} может быть только включена или выключена (true или false), а в файле {value}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
+  ...accessibilityRu,
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -22,3 +22,4 @@ export {
   type ParamDisplayType,
 } from './param/paramRow';
 export { Loader, type LoaderProps } from './loader/Loader';
+export { repeatsControl } from './spokenAside';

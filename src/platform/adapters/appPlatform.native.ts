@@ -1,5 +1,6 @@
 import { Platform as RNPlatform } from 'react-native';
 import type { Platform } from '../platform';
+import { createNativeAnnouncer } from './announcer.native';
 import { createNativeBackKey } from './backKey.native';
 import { createAsyncStorageStore } from './asyncStorageStore.native';
 import { createBleManagerCentral } from './bleManagerCentral.native';
@@ -29,6 +30,7 @@ export function createAppPlatform(): Platform {
     http: createReactNativeHttp(),
     orva2Module: getOrva2NativeModule(store, files),
     alerts: createNativeAlerts(),
+    announcer: createNativeAnnouncer(),
     permissions: createNativePermissions(),
     orientation: createNativeOrientation(),
     network: createNativeNetworkState(),

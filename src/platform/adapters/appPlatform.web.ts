@@ -28,6 +28,7 @@ import {
   createBrowserPermissions,
   createBrowserShareSheet,
 } from './browserServices.web';
+import { createLiveRegionAnnouncer } from './announcer.web';
 import { createBrowserBackKey } from './backKey.web';
 import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 import { createLocalStorageStore } from './localStorageStore.web';
@@ -137,6 +138,7 @@ export function createAppPlatform(): Platform {
     orva2Module,
     maskLink,
     alerts: createAlertQueue(),
+    announcer: createLiveRegionAnnouncer(document),
     permissions: createBrowserPermissions(),
     orientation: createBrowserOrientation(),
     network: createBrowserNetworkState(),

@@ -8,10 +8,13 @@ import { Text } from '../Text';
 export function HelpPopover({
   text,
   color,
+  label,
   testID,
 }: {
   text: string;
   color: string;
+  /** The icon's spoken name. */
+  label: string;
   testID?: string;
 }): React.JSX.Element {
   return (
@@ -19,7 +22,12 @@ export function HelpPopover({
       renderer={renderers.Popover}
       rendererProps={{ placement: 'bottom', preferredPlacement: 'bottom' }}
     >
-      <MenuTrigger testID={testID} customStyles={{ triggerTouchable: { hitSlop: 8 } }}>
+      <MenuTrigger
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        customStyles={{ triggerTouchable: { hitSlop: 8 } }}
+      >
         <View style={styles.icon}>
           <QuestionIcon size={22} color={color} />
         </View>

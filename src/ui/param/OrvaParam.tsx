@@ -4,9 +4,11 @@ import Slider from '@react-native-community/slider';
 import { usePlatform } from '../platformContext';
 import type { DeviceParam, ParamValue } from '../../protocol';
 import { useScaled } from '../screenMeasures';
+import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
 import { HelpPopover } from './HelpPopover';
+import { paramAccessibility } from './paramAccessibility';
 import {
   applyParamChange,
   convertMinsToTime,
@@ -15,10 +17,12 @@ import {
   isBelowRedThreshold,
   leadingInt,
   sliderValue,
+  sliderValueByKey,
   splitRange,
   valueAtEndOfEditing,
   type ParamDisplayType,
 } from './paramRow';
+import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
 import { TextInput } from './TextInput';
 
@@ -75,15 +79,26 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
     { color: colour, fontSize: scaled(theme === 'white' ? 20 : 16) },
   ];
   const label = getParamName(texts, entry.name);
+  const spoken = paramAccessibility(texts, entry, { type, bounds, value, disabled, unit });
   const help = (
-    <HelpPopover text={getParamNote(texts, entry.name)} color={colour} testID={base + '-help'} />
+    <HelpPopover
+      text={getParamNote(texts, entry.name)}
+      color={colour}
+      label={spoken.helpLabel}
+      testID={base + '-help'}
+    />
   );
 
   if (entry.type === 'bool' || entry.type === 'boolean') {
     return (
       <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-        <Text style={[labelStyle, styles.grow]}>{label}</Text>
+        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+          {label}
+        </Text>
         <Switch
+          accessibilityLabel={spoken.label}
+          accessibilityRole={spoken.role}
+          accessibilityState={spoken.state}
           value={value === true}
           disabled={disabled}
           onValueChange={on => change(on)}
@@ -98,16 +113,41 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
 
   if (type === 'range') {
     const shown = dragValue ?? Number(value);
+    const moveBy = (key: string): boolean => {
+      const next = sliderValueByKey(key, Number(value), bounds);
+      if (next === null || disabled) {
+        return false;
+      }
+      change(next);
+      return true;
+    };
+    const sliding = paramAccessibility(texts, entry, {
+      type,
+      bounds,
+      value: shown,
+      disabled,
+      unit,
+    });
     return (
       <View style={[styles.column, disabled && styles.disabled]} testID={base}>
         <View style={styles.row}>
-          <Text style={[labelStyle, styles.grow]}>
+          <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
             {label + ': ' + String(sliderValue(shown)) + (unit ?? '')}
           </Text>
           {help}
         </View>
         <Slider
           testID={base + '-slider'}
+          accessibilityLabel={sliding.label}
+          accessibilityRole={sliding.role}
+          accessibilityState={sliding.state}
+          accessibilityValue={sliding.value}
+          accessibilityHint={sliding.hint}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={event => {
+            moveBy(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown');
+          }}
+          {...sliderKeyProps(moveBy)}
           style={styles.slider}
           minimumValue={bounds.minimum}
           maximumValue={bounds.maximum}
@@ -139,12 +179,17 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const numeric = Number(value);
   return (
     <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-      <Text style={[labelStyle, styles.grow]}>
+      <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
         {label}
         <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
       </Text>
       <TextInput
         testID={base + '-field'}
+        accessibilityLabel={spoken.label}
+        accessibilityRole={spoken.role}
+        accessibilityState={spoken.state}
+        accessibilityValue={spoken.value}
+        accessibilityHint={spoken.hint}
         value={fieldText}
         editable={!disabled}
         style={[styles.field, { color: isBelowRedThreshold(numeric, redValue) ? RED : colour }]}
@@ -160,7 +205,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
         }}
         onBlur={onBlurParam}
       />
-      <Text style={[styles.time, { color: colour }]}>
+      <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
         {type === 'time' ? convertMinsToTime(numeric) : ''}
       </Text>
       {help}
