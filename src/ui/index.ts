@@ -23,3 +23,4 @@ export {
 } from './param/paramRow';
 export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
+export { useModalFocus, type ModalFocusOptions } from './modalFocus';

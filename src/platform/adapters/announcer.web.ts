@@ -8,8 +8,8 @@ const VISUALLY_HIDDEN =
 /**
  * A polite live region of the page's own. A screen reader reads a region's
  * new text, but not the same text set twice, so a repeated message is set
- * after an empty one; a message is set a moment after the region is made,
- * since text that arrives with the region itself goes unread.
+ * after an empty one, a moment later (text that arrives with a change of the
+ * region in the same moment goes unread).
  */
 export function createLiveRegionAnnouncer(document: Document): Announcer {
   let region: HTMLElement | null = null;
@@ -25,12 +25,19 @@ export function createLiveRegionAnnouncer(document: Document): Announcer {
     return region;
   };
   regionOf();
+  // Messages of one moment are read as one, so that none replaces another unread.
+  let pending: string[] = [];
   return {
     announce(message) {
+      pending.push(message);
+      if (pending.length > 1) {
+        return;
+      }
       const target = regionOf();
       target.textContent = '';
       setTimeout(() => {
-        target.textContent = message;
+        target.textContent = pending.join('. ');
+        pending = [];
       }, 50);
     },
   };

@@ -2,7 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BusyPicture, CloseIcon } from '../icons';
 import { useScaled, useScreenMeasures } from '../screenMeasures';
+import { useModalFocus } from '../modalFocus';
+import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
+import { textIn, useOrva2Texts } from '../useTexts';
 import { LoaderLayer, loaderLayerKind } from './LoaderLayer';
 import { LOADER_CLOSE_SIZE, LOADER_INSET, LOADER_PICTURE_SIZE, loaderLayout } from './loaderLayout';
 
@@ -14,6 +17,15 @@ export interface LoaderProps {
   readonly onClose: () => void;
 }
 
+/** The overlay's text read as its work and how far it has come: "Загрузка… 45%". */
+export function loaderProgress(text: string): { label: string; percent: number | null } {
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(text);
+  if (!match) {
+    return { label: text.trim(), percent: null };
+  }
+  return { label: match[1].trim(), percent: Math.min(100, Number(match[2])) };
+}
+
 /** The full-screen busy overlay: black, an animated picture, one line of text, and a close button when allowed. */
 export function Loader({
   visible,
@@ -23,16 +35,35 @@ export function Loader({
 }: LoaderProps): React.JSX.Element | null {
   const { width, height } = useScreenMeasures();
   const scaled = useScaled();
+  const texts = useOrva2Texts();
+  const boxRef = useModalFocus(visible, { focusBox: true });
   if (!visible) {
     return null;
   }
   const layout = loaderLayout(loaderLayerKind, width, height);
+  const progress = loaderProgress(text);
   return (
     <LoaderLayer>
+      <View
+        ref={boxRef}
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel={progress.label || textIn(texts, 'a11yBusy')}
+        accessibilityState={{ busy: true }}
+        accessibilityValue={
+          progress.percent === null
+            ? undefined
+            : { min: 0, max: 100, now: progress.percent, text: progress.percent + ' %' }
+        }
+        testID="loader-progress"
+      />
       {cancelable ? (
         <Pressable
           testID="loader-close"
           accessibilityRole="button"
+          accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
           onPress={onClose}
           style={styles.close}
           hitSlop={8}
@@ -45,6 +76,7 @@ export function Loader({
       </View>
       {text !== '' ? (
         <Text
+          {...repeatsControl}
           testID="loader-text"
           style={[
             styles.text,

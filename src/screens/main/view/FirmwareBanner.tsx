@@ -11,7 +11,12 @@ export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX
     return null;
   }
   return (
-    <View style={styles.banner} testID="firmware-banner">
+    <View
+      style={styles.banner}
+      testID="firmware-banner"
+      accessibilityRole="alert"
+      aria-label={t('a11yFirmwareBanner')}
+    >
       <Text style={styles.text}>{t('newPo')}</Text>
       <View style={styles.buttons}>
         <TextButton

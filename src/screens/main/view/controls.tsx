@@ -23,6 +23,9 @@ export interface TextButtonProps {
   readonly textColour?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly large?: boolean;
+  /** The spoken name, where the label alone does not tell the button from its neighbours. */
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
 }
 
 export function TextButton({
@@ -35,11 +38,15 @@ export function TextButton({
   textColour = COLOURS.white,
   style,
   large = false,
+  accessibilityLabel,
+  accessibilityHint,
 }: TextButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -62,17 +69,25 @@ export function IconButton({
   testID,
   children,
   label,
+  hint,
+  expanded,
 }: {
   onPress: () => void;
   testID?: string;
   children: React.ReactNode;
-  label?: string;
+  /** The spoken name: the picture says nothing to a screen reader. */
+  label: string;
+  hint?: string;
+  /** For a button that shows and hides a part of the screen. */
+  expanded?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.icon, pressed && styles.dimmed]}
