@@ -1,45 +1,168 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { connect, openApp, ru } from './helpers';
+import { connect, openApp, ru, russian } from './helpers';
 
+// The audit engine, from the pinned dev dependency, put into the page as it stands.
 const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 interface Finding {
-  readonly id: string;
+  readonly rule: string;
   readonly impact: string | null;
   readonly help: string;
   readonly targets: string[];
 }
 
-/** The audit's critical and serious findings on the page as it stands. */
+interface AxeResult {
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: string[] }[];
+  }[];
+}
+
+/** The audit's critical and serious findings on the page as it is now drawn. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE });
   }
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
     const result = await axe.run(document);
     return result.violations
-      .filter(v => v.impact === 'critical' || v.impact === 'serious')
-      .map(v => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map(n => n.target.join(' ')) }));
+      .filter(found => found.impact === 'critical' || found.impact === 'serious')
+      .map(found => ({
+        rule: found.id,
+        impact: found.impact,
+        help: found.help,
+        targets: found.nodes.map(node => node.target.join(' ')),
+      }));
   });
 }
 
 async function expectClean(page: Page, where: string): Promise<void> {
-  const findings = await seriousFindings(page);
-  expect(findings, where).toEqual([]);
+  expect(await seriousFindings(page), where).toEqual([]);
 }
 
-test('audit', async ({ page }) => {
-  test.setTimeout(120_000);
-  await openApp(page);
-  await expect(page.getByTestId('main-button')).toHaveText(ru.connect);
-  console.log(JSON.stringify(await seriousFindings(page), null, 1));
+/** The names of every control a screen reader can reach, in reading order. */
+async function controlNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, input, [role="button"], [role="switch"], [role="slider"], [role="spinbutton"]',
+      ),
+    )
+      .filter(element => element.offsetParent !== null || element.getClientRects().length > 0)
+      .map(
+        element =>
+          element.getAttribute('aria-label') ??
+          (element as HTMLInputElement).labels?.[0]?.textContent ??
+          element.textContent ??
+          '',
+      ),
+  );
+}
+
+const CYRILLIC = /[а-яё]/i;
+// Texts fixed for the app's buttons whatever the language.
+const FIXED_BUTTON_TEXTS = ['OK', 'Ok', 'Cancel'];
+
+async function expectRussianNames(page: Page, where: string): Promise<void> {
+  const names = await controlNames(page);
+  expect(names.length, where).toBeGreaterThan(0);
+  const foreign = names.filter(
+    name => !CYRILLIC.test(name) && !FIXED_BUTTON_TEXTS.includes(name.trim()) && !/\d/.test(name),
+  );
+  if (foreign.length > 0) {
+    console.log(
+      await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>(
+            'button, input, [role="button"], [role="switch"], [role="slider"], [role="spinbutton"]',
+          ),
+        )
+          .filter(e => !/[а-яё]/i.test(e.getAttribute('aria-label') ?? e.textContent ?? ''))
+          .map(e => e.outerHTML.slice(0, 300)),
+      ),
+    );
+  }
+  expect(foreign, where + ': controls without a Russian name').toEqual([]);
+}
+
+test('every screen passes the accessibility audit, and every control has a Russian name', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const errors = await openApp(page);
+  const main = page.getByTestId('main-button');
+  await expect(main).toHaveText(russian('connect'));
+  await expectClean(page, 'the first screen');
+  await expectRussianNames(page, 'the first screen');
+
   await connect(page);
-  console.log(JSON.stringify(await seriousFindings(page), null, 1));
+  await expectClean(page, 'the connected main screen');
+  await expectRussianNames(page, 'the connected main screen');
+  await expect(page.getByRole('button', { name: 'Выключить маску' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: /^Заряд маски \d+ %$/ })).toBeVisible();
+
   await page.getByTestId('settings-toggle').click();
-  await expect(page.getByTestId('settings-panel')).toBeVisible();
-  await page.getByTestId('advanced-toggle').click();
-  console.log(JSON.stringify(await seriousFindings(page), null, 1));
-  void expectClean;
+  const panel = page.getByTestId('settings-panel');
+  await expect(panel).toBeVisible();
+  await panel.getByTestId('advanced-toggle').click();
+  await expect(panel.getByText(ru.advancedHeader)).toBeVisible();
+  await expectClean(page, 'the settings panel');
+  await expectRussianNames(page, 'the settings panel');
+  await expect(panel.getByRole('slider', { name: 'Сила вибрации' })).toHaveAttribute(
+    'aria-valuetext',
+    /^\d+ %$/,
+  );
+  await expect(
+    panel.getByRole('spinbutton', { name: 'Прямой метод: длительность, в минутах', exact: true }),
+  ).toHaveAttribute('aria-valuemax', '600');
+  await expect(panel.getByRole('switch', { name: 'Режим отладки' })).toBeVisible();
+
+  // An alert, then the firmware version picker.
+  await panel.getByTestId('instruction-file').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByRole('alertdialog')).toBeVisible();
+  await expect(alert.getByTestId('alert-button-OK')).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('alert.png') });
+  await expectClean(page, 'an alert');
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(alert).toHaveCount(0);
+
+  await panel.getByTestId('firmware-update').click();
+  const picker = page.getByTestId('version-dialog');
+  await expect(picker).toHaveAttribute('role', 'dialog');
+  await expect(picker).toHaveAttribute('aria-label', ru.selectVersionHeader);
+  await expect(picker.getByTestId('version-dialog-close')).toBeFocused();
+  await expectClean(page, 'the firmware dialog');
+  await expectRussianNames(page, 'the firmware dialog');
+  // Escape closes it as a click beside it does, and the focus goes back to the button.
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(panel.getByTestId('firmware-update')).toBeFocused();
+  await panel.getByTestId('settings-close').click();
+
+  await page.getByTestId('logs-toggle').click();
+  const logs = page.getByTestId('logs-panel');
+  const row = logs.getByTestId('log-row-0');
+  await expect(row).toHaveText(ru.sampleLogName);
+  await expect(row).toHaveAttribute(
+    'aria-label',
+    new RegExp('^Лог «' + ru.sampleLogName + '», начало \\d+ [а-я]+ \\d{4}, \\d\\d:\\d\\d$'),
+  );
+  await expectClean(page, 'the log list');
+  await expectRussianNames(page, 'the log list');
+
+  await row.click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+  await expectClean(page, 'the chart');
+  await expectRussianNames(page, 'the chart');
+  const summary = page.getByTestId('chart-summary');
+  await expect(summary).toHaveText(/^График лога .*Масштаб 1 из 6/);
+  await page.getByTestId('chart-zoom-in').click();
+  await expect(summary).toHaveText(/Масштаб 2 из 6/);
+  expect(errors).toEqual([]);
 });

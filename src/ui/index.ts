@@ -24,3 +24,4 @@ export {
 export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
 export { useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { spokenDateTime, spokenTime } from './spokenDate';

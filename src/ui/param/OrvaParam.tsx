@@ -96,9 +96,9 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           {label}
         </Text>
         <Switch
+          // A switch carries its role and on/off state itself; given them again,
+          // the browser's switch would be announced, and reached by Tab, twice.
           accessibilityLabel={spoken.label}
-          accessibilityRole={spoken.role}
-          accessibilityState={spoken.state}
           value={value === true}
           disabled={disabled}
           onValueChange={on => change(on)}

@@ -36,6 +36,7 @@ export function LogsContent({
       <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
         {state.logs.map((record, position) => {
           const shown = rowLabelOf(ctx, record);
+          const named = shown.trim();
           return (
             <View key={record.address + String(position)} style={styles.logRow}>
               <Pressable
@@ -52,14 +53,14 @@ export function LogsContent({
                 <>
                   <IconButton
                     testID={'log-delete-' + String(position)}
-                    label={fillText(t('a11yDeleteLog'), { label: shown })}
+                    label={fillText(t('a11yDeleteLog'), { label: named })}
                     onPress={() => controller.pressDeleteLog(record)}
                   >
                     <TrashIcon size={26} />
                   </IconButton>
                   <IconButton
                     testID={'log-edit-' + String(position)}
-                    label={fillText(t('a11yEditLog'), { label: shown })}
+                    label={fillText(t('a11yEditLog'), { label: named })}
                     onPress={() => controller.pressEditLog(record)}
                   >
                     <EditIcon size={26} />

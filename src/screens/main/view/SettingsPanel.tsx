@@ -117,6 +117,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
           label={t('file')}
           onPress={extras.explainInstructionChange}
           accessibilityLabel={t('a11yInstructionFile')}
+          accessibilityHint={t('a11yFileHowTo')}
           textColour="black"
           testID="instruction-file"
         />
@@ -127,6 +128,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
           label={t('file')}
           onPress={extras.explainAlarmChange}
           accessibilityLabel={t('a11yAlarmFile')}
+          accessibilityHint={t('a11yFileHowTo')}
           textColour="black"
           testID="alarm-file"
         />

@@ -11,8 +11,9 @@ import { formatPickerDate } from './pickerDate';
 export function spokenLogRow(
   t: (key: Orva2TextKey) => string,
   record: LogRecord,
-  shown: string,
+  shownText: string,
 ): string {
+  const shown = shownText.trim();
   const date = String(record.date ?? '');
   const start = date === '' || hasNoTime(date) ? null : readRecordDate(date);
   if (start === null || Number.isNaN(start.getTime())) {

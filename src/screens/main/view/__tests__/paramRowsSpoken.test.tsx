@@ -1,4 +1,5 @@
 import React from 'react';
+import { Switch } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 import { createMemoryPlatform } from '../../../../platform/testing';
@@ -48,9 +49,9 @@ function controlOf(tree: ReactTestRenderer, name: string): ReactTestInstance {
   const found = tree.root.findAll(
     node =>
       typeof node.props.testID === 'string' &&
+      node.props.testID.startsWith('param-' + name + '-') &&
       /-(switch|slider|field)$/.test(node.props.testID) &&
-      node.props.testID.startsWith('param-' + name) &&
-      node.props.accessibilityRole !== undefined,
+      typeof node.props.accessibilityLabel === 'string',
   );
   expect(found.length).toBeGreaterThan(0);
   return found[0];
@@ -76,12 +77,14 @@ describe('every parameter row tells a screen reader its name, role and value', (
       expect(accessibilityLabel.toLowerCase()).toContain(
         orva2Ru[name as keyof typeof orva2Ru].toLowerCase(),
       );
-      expect(accessibilityState).toMatchObject({ disabled: false });
       if (row.entry.type === 'bool' || row.entry.type === 'boolean') {
-        expect(accessibilityRole).toBe('switch');
-        expect(accessibilityState.checked).toBe(row.entry.value === true);
+        // A switch is one by its kind, and shows its state by its value.
+        expect(control.type).toBe(Switch);
+        expect(control.props.value).toBe(row.entry.value === true);
+        expect(control.props.disabled).toBe(false);
         return;
       }
+      expect(accessibilityState).toEqual({ disabled: false });
       const [min, max] = row.entry.range.replace(/[[\]]/g, '').split('...').map(Number);
       expect(accessibilityRole).toBe(type === 'range' ? 'adjustable' : 'spinbutton');
       expect(accessibilityValue).toMatchObject({ min, max, now: row.entry.value });
@@ -119,6 +122,8 @@ describe('every parameter row tells a screen reader its name, role and value', (
     expect(controlOf(render(row, true), 'volume').props.accessibilityState).toEqual({
       disabled: true,
     });
+    const quick = rows.find(candidate => candidate.entry.name === 'ldEnable') as ParamRowPlan;
+    expect(controlOf(render(quick, true), 'ldEnable').props.disabled).toBe(true);
   });
 
   test('every help icon is named after its row', () => {
