@@ -41,7 +41,18 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 }
 
 async function expectClean(page: Page, where: string): Promise<void> {
-  expect(await seriousFindings(page), where).toEqual([]);
+  const found = await seriousFindings(page);
+  // What each finding points at, so that a failure can be read without a trace.
+  for (const finding of found) {
+    for (const target of finding.targets) {
+      const html = await page.evaluate(
+        selector => document.querySelector(selector)?.outerHTML.slice(0, 400),
+        target,
+      );
+      console.log(where, finding.rule, html);
+    }
+  }
+  expect(found, where).toEqual([]);
 }
 
 /** The names of every control a screen reader can reach, in reading order. */
@@ -73,19 +84,6 @@ async function expectRussianNames(page: Page, where: string): Promise<void> {
   const foreign = names.filter(
     name => !CYRILLIC.test(name) && !FIXED_BUTTON_TEXTS.includes(name.trim()) && !/\d/.test(name),
   );
-  if (foreign.length > 0) {
-    console.log(
-      await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll<HTMLElement>(
-            'button, input, [role="button"], [role="switch"], [role="slider"], [role="spinbutton"]',
-          ),
-        )
-          .filter(e => !/[а-яё]/i.test(e.getAttribute('aria-label') ?? e.textContent ?? ''))
-          .map(e => e.outerHTML.slice(0, 300)),
-      ),
-    );
-  }
   expect(foreign, where + ': controls without a Russian name').toEqual([]);
 }
 
@@ -160,9 +158,15 @@ test('every screen passes the accessibility audit, and every control has a Russi
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
   await expectClean(page, 'the chart');
   await expectRussianNames(page, 'the chart');
-  const summary = page.getByTestId('chart-summary');
-  await expect(summary).toHaveText(/^График лога .*Масштаб 1 из 6/);
+  // The chart told in words, and told again at each zoom step.
+  const chart = page.getByTestId('chart-svg');
+  await expect(chart).toHaveAttribute('role', 'img');
+  await expect(chart).toHaveAttribute(
+    'aria-label',
+    /^График лога за \d+ [а-я]+ \d{4}, \d\d:\d\d, длительность \d+ ч \d+ мин\. Масштаб 1 из 6, на экране с \d\d:\d\d до \d\d:\d\d\. Срабатываний будильника: \d+, сигналов маски: \d+\.$/,
+  );
   await page.getByTestId('chart-zoom-in').click();
-  await expect(summary).toHaveText(/Масштаб 2 из 6/);
+  await expect(chart).toHaveAttribute('aria-label', /Масштаб 2 из 6/);
+  await expect(page.getByTestId('announcements')).toHaveText(/Масштаб 2 из 6/);
   expect(errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
   QuestionIcon,
   RefreshIcon,
   Text,
+  readableOn,
   textIn,
   useOrva2Texts,
 } from '../../../ui';
@@ -50,7 +51,11 @@ export function LegendMarkers({
         renderer={renderers.Popover}
         rendererProps={{ placement: 'auto', preferredPlacement: 'left' }}
       >
-        <MenuTrigger testID="chart-legend-help">
+        <MenuTrigger
+          testID="chart-legend-help"
+          accessibilityRole="button"
+          accessibilityLabel={textIn(texts, 'a11yLegendHelp')}
+        >
           <QuestionIcon size={icon} />
         </MenuTrigger>
         <MenuOptions
@@ -79,7 +84,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  rem: { color: BAR_COLOR_ABOVE, fontWeight: 'bold' },
+  // The bars keep their colour; their name gets a tint of it that reads on black.
+  rem: { color: readableOn(BAR_COLOR_ABOVE), fontWeight: 'bold' },
   note: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
   noteText: { color: 'black' },
 });

@@ -10,7 +10,11 @@ import { settle } from '../testing/harness';
 const text = (key: Orva2TextKey): string => orva2Ru[key];
 const idle: Watched = { mode: 0, loaderVisible: false, loaderText: '' };
 const ready: Watched = { ...idle, mode: 1 };
-const busy = (loaderText: string, mode: Watched['mode'] = 1): Watched => ({ mode, loaderVisible: true, loaderText });
+const busy = (loaderText: string, mode: Watched['mode'] = 1): Watched => ({
+  mode,
+  loaderVisible: true,
+  loaderText,
+});
 const download = (percent: number): Watched => busy(orva2Ru.loadingNote + percent + '%');
 const firmware = (percent: number): Watched => busy(orva2Ru.updateProcess + percent + '%');
 

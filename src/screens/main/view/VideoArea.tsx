@@ -37,6 +37,7 @@ export function VideoArea({
         style={styles.offline}
         testID="video-offline"
         accessible={label !== undefined}
+        accessibilityRole={label !== undefined ? 'image' : undefined}
         accessibilityLabel={label}
       />
     );
