@@ -170,3 +170,130 @@ test('every screen passes the accessibility audit, and every control has a Russi
   await expect(page.getByTestId('announcements')).toHaveText(/Масштаб 2 из 6/);
   expect(errors).toEqual([]);
 });
+
+/** What has the keyboard's focus: its test id, or its own or its parent's. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const owner = active?.closest('[data-testid]');
+    return (
+      (active?.getAttribute('data-testid') ?? owner?.getAttribute('data-testid') ?? '') +
+      '|' +
+      (active?.getAttribute('aria-label') ?? active?.textContent ?? '')
+    );
+  });
+}
+
+async function tabs(page: Page, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+/** Presses Tab until the focus is on the control with this test id (at most `limit` times). */
+async function tabTo(page: Page, testId: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).startsWith(testId + '|')) {
+      return;
+    }
+  }
+  throw new Error('Tab never reached ' + testId);
+}
+
+async function expectFocusSeen(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return style.outlineStyle + ' ' + style.outlineWidth;
+  });
+  expect(ring).toBe('solid 3px');
+}
+
+test("the main roads by keyboard alone: connect, a switch, a slider, the panels, a log's chart", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = await openApp(page);
+  const main = page.getByTestId('main-button');
+  await expect(main).toHaveText(russian('connect'));
+  // Reading order: the icons, the quick rows, the main button, the links.
+  expect(await tabs(page, 9)).toEqual([
+    'power-button|Подключить маску',
+    'logs-toggle|Логи',
+    'settings-toggle|Настройки',
+    'param-ldEnable-help|Пояснение: Осознание во сне',
+    'param-dmEnable-help|Пояснение: Прямой метод',
+    'param-imEnable-help|Пояснение: Непрямой метод',
+    'main-button|' + russian('connect'),
+    'buy-mask|' + russian('buyMask'),
+    'instruction|' + russian('instructionButton'),
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusSeen(page);
+  await page.keyboard.press('Enter');
+  await expect(main).toHaveText(russian('start'));
+  await expect(page.getByTestId('announcements')).toHaveText(/Маска подключена/);
+
+  // Space flips a quick switch; the main button then offers to save.
+  await page.locator('body').focus();
+  await tabTo(page, 'param-imEnable-switch');
+  const imSwitch = page.getByRole('switch', { name: ru.imEnable, exact: true });
+  const before = await imSwitch.isChecked();
+  await page.keyboard.press('Space');
+  await expect(imSwitch).toBeChecked({ checked: !before });
+  await expect(main).toHaveText(russian('saveSettings'));
+  await page.keyboard.press('Space');
+  await expect(imSwitch).toBeChecked({ checked: before });
+
+  // The settings panel takes the focus; a slider moves by the arrows and Home and End.
+  await page.locator('body').focus();
+  await tabTo(page, 'settings-toggle');
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('settings-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByTestId('advanced-toggle')).toBeFocused();
+  await tabTo(page, 'param-volume-slider');
+  await expectFocusSeen(page);
+  const volume = panel.getByRole('slider', { name: ru.volume, exact: true });
+  const start = Number(await volume.getAttribute('aria-valuenow'));
+  await page.keyboard.press('ArrowLeft');
+  await expect(volume).toHaveAttribute('aria-valuenow', String(start - 1));
+  await page.keyboard.press('End');
+  await expect(volume).toHaveAttribute('aria-valuenow', '20');
+  await expect(panel.getByTestId('param-volume')).toContainText(ru.volume + ': 20');
+  await page.keyboard.press('ArrowRight');
+  await expect(volume).toHaveAttribute('aria-valuenow', '20');
+  // Tab stays in the panel: it never reaches the front area's main button underneath.
+  for (let i = 0; i < 70; i++) {
+    await page.keyboard.press('Tab');
+    expect(await panel.evaluate(box => box.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByTestId('settings-toggle')).toBeFocused();
+  await expect(main).toHaveText(russian('saveSettings'));
+  await page.getByTestId('settings-toggle').press('Shift+Tab');
+
+  // The logs panel, a log's chart and its zoom, and back.
+  await page.locator('body').focus();
+  await tabTo(page, 'logs-toggle');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'log-row-0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+  await page.locator('body').focus();
+  await tabTo(page, 'chart-scroll');
+  await tabTo(page, 'chart-zoom-in');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chart-svg')).toHaveAttribute('aria-label', /Масштаб 2 из 6/);
+  await page.locator('body').focus();
+  await tabTo(page, 'chart-back');
+  await page.keyboard.press('Enter');
+  await expect(main).toBeVisible();
+  expect(errors).toEqual([]);
+});

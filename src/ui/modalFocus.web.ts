@@ -21,10 +21,16 @@ function focusables(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Drawn: a box of a screen the navigator keeps under another is not. */
+function isShown(box: HTMLElement | null): box is HTMLElement {
+  return box !== null && box.isConnected && box.getClientRects().length > 0;
+}
+
 function onKey(event: KeyboardEvent): void {
-  const top = open[open.length - 1];
+  // The topmost modal that is drawn; one on a screen out of sight lets the keys go.
+  const top = [...open].reverse().find(entry => isShown(entry.box()));
   const box = top?.box();
-  if (!top || !box) {
+  if (!top || !isShown(box)) {
     return;
   }
   if (event.key === 'Escape') {
