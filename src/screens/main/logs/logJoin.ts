@@ -105,7 +105,7 @@ function joinWithPrevious(ctx: MainScreenContext): void {
     // The sample log is never changed, so it joins nothing; it has its own
     // refusal, since "another session" would be untrue of it.
     if (isSampleLog(earlier, sampleName) || isSampleLog(later, sampleName)) {
-      showAlertLater(ctx, ctx.text('noCombSampleLog'));
+      showAlertLater(ctx, ctx.text('noCombSampleLog'), ctx.text('okButton'));
       return;
     }
     if (String(earlier.session) !== String(later.session)) {
@@ -122,7 +122,7 @@ function joinWithPrevious(ctx: MainScreenContext): void {
       joined => {
         if (!joined) {
           cancelSpiner(ctx, true, SPINNER_COMBINE);
-          showAlertLater(ctx, logText(ctx, 'joinUnreadable'));
+          showAlertLater(ctx, logText(ctx, 'joinUnreadable'), ctx.text('okButton'));
           return;
         }
         deleteLog(ctx, later, () =>
