@@ -29,7 +29,7 @@ function isShown(box: HTMLElement | null): box is HTMLElement {
 function onKey(event: KeyboardEvent): void {
   // The topmost modal that is drawn; one on a screen out of sight lets the keys go.
   const top = [...open].reverse().find(entry => isShown(entry.box()));
-  const box = top?.box();
+  const box = top?.box() ?? null;
   if (!top || !isShown(box)) {
     return;
   }

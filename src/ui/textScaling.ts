@@ -1,5 +1,7 @@
-// The phone's larger-text setting must not enlarge the app's texts beyond
-// their design sizes. React 19 ignores `defaultProps` on function components,
+// The phone's larger-text setting enlarges the app's texts up to twice their
+// design sizes: people who see badly use the mask at night too, and the
+// screens are laid out (wrapping, scrolling) to hold text at 200 %. Beyond
+// that, layouts drawn at fixed places would break. React 19 ignores `defaultProps` on function components,
 // so React Native's own Text and TextInput can no longer be given a default;
 // the app's Text and number field read this setting instead.
 export interface TextScaling {
@@ -14,5 +16,17 @@ export function setTextScaling(maxFontSizeMultiplier: number): void {
   textScaling.maxFontSizeMultiplier = maxFontSizeMultiplier;
 }
 
-/** The process-start setting: texts keep their design sizes. */
-export const APP_MAX_FONT_SIZE_MULTIPLIER = 1;
+/** The process-start setting: texts grow with the phone's setting up to 200 %. */
+export const APP_MAX_FONT_SIZE_MULTIPLIER = 2;
+
+/**
+ * Texts laid at fixed places over a picture (the chart screen's legend,
+ * buttons and logo) keep their design sizes.
+ */
+export const FIXED_PLACE_FONT_SIZE_MULTIPLIER = 1;
+
+/** How much the phone's setting enlarges text, within the app's bound. */
+export function appliedFontScale(fontScale: number): number {
+  const bound = textScaling.maxFontSizeMultiplier ?? Infinity;
+  return Math.min(Math.max(1, fontScale || 1), bound);
+}

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { usePlatform } from '../platformContext';
 import type { DeviceParam, ParamValue } from '../../protocol';
-import { useScaled } from '../screenMeasures';
+import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
@@ -46,6 +46,7 @@ export interface OrvaParamProps {
 }
 
 const RED = '#e53935';
+const FIELD_WIDTH = 76;
 
 /** One mask parameter: its label, its value as a switch, slider or number field, and a help icon. */
 export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
@@ -59,6 +60,8 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { system, orva2Module } = usePlatform();
   const scaled = useScaled();
+  // The field holds four digits at any text size.
+  const fieldWidth = FIELD_WIDTH * useFontScale();
   const base = props.testID ?? 'param-' + entry.name;
 
   const change = (next: ParamValue): void => {
@@ -192,7 +195,14 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
         accessibilityHint={spoken.hint}
         value={fieldText}
         editable={!disabled}
-        style={[styles.field, { color: isBelowRedThreshold(numeric, redValue) ? RED : colour }]}
+        style={[
+          styles.field,
+          {
+            width: fieldWidth,
+            minWidth: fieldWidth,
+            color: isBelowRedThreshold(numeric, redValue) ? RED : colour,
+          },
+        ]}
         onChangeText={text => {
           if (disabled) {
             return;

@@ -10,6 +10,7 @@ import {
   Text,
   readableOn,
   textIn,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
 } from '../../../ui';
 import { BAR_COLOR_ABOVE } from '..';
@@ -40,7 +41,12 @@ export function LegendMarkers({
   const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
   return (
     <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
-      <Text style={[styles.rem, { fontSize: measures.scaled(14) }]}>БДГ</Text>
+      <Text
+        style={[styles.rem, { fontSize: measures.scaled(14) }]}
+        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      >
+        БДГ
+      </Text>
       {markers.map((Marker, i) => (
         <View key={i} style={{ marginLeft: gap }}>
           <Marker size={icon} />

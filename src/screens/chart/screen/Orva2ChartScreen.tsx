@@ -15,6 +15,7 @@ import {
   textIn,
   useOrva2Texts,
   usePlatform,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
 } from '../../../ui';
 import { chartSummary } from './chartSummary';
 import { BusySpinner } from './BusySpinner';
@@ -163,7 +164,9 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={styles.sendButton}
         onPress={model.captureScreenFunction}
       >
-        <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
+        <Text style={sendLabel} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
+          {textIn(texts, 'sendScreenshot')}
+        </Text>
       </Pressable>
       <Pressable
         testID="chart-share-log"
@@ -171,7 +174,9 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={[styles.sendButton, styles.sendGap]}
         onPress={model.shareFile}
       >
-        <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
+        <Text style={sendLabel} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
+          {textIn(texts, 'sendLog')}
+        </Text>
       </Pressable>
     </>
   );
@@ -196,7 +201,12 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const logo = (
     <View style={styles.logoBox} testID="chart-logo" accessibilityElementsHidden aria-hidden>
       <ProductPicture size={m.scaled(60)} />
-      <Text style={[styles.logoText, { fontSize: m.scaled(20) }]}> ORVA</Text>
+      <Text
+        style={[styles.logoText, { fontSize: m.scaled(20) }]}
+        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      >
+        {' ORVA'}
+      </Text>
     </View>
   );
 
@@ -215,6 +225,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         </Pressable>
         <Text
           testID="chart-title"
+          maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
           style={[styles.title, { fontSize: m.scaled(12) }]}
           numberOfLines={1}
         >

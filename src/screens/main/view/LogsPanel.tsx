@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
+import { CloseIcon, EditIcon, Text, TrashIcon, useFontScale, useScreenMeasures } from '../../../ui';
 import { MODE_DISCONNECTED } from '../shared';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { fillText } from '../../../texts';
@@ -23,6 +23,8 @@ export function LogsContent({
   const { state, controller, t } = parts;
   const { ctx } = controller;
   const { height } = useScreenMeasures();
+  // The import block's height is fixed for the text size in use.
+  const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -33,7 +35,12 @@ export function LogsContent({
           <CloseIcon size={30} />
         </IconButton>
       </View>
-      <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
+      <ScrollView
+        style={{
+          maxHeight: Math.max(120, height - LIST_MARGIN - (importHeight - IMPORT_BLOCK_HEIGHT)),
+        }}
+        testID="logs-list"
+      >
         {state.logs.map((record, position) => {
           const shown = rowLabelOf(ctx, record);
           const named = shown.trim();
@@ -71,7 +78,7 @@ export function LogsContent({
           );
         })}
       </ScrollView>
-      <View style={styles.importBlock}>
+      <View style={[styles.importBlock, { height: importHeight }]}>
         <Text style={styles.title} accessibilityRole="header">
           {t('addLog')}
         </Text>
