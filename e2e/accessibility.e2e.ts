@@ -297,3 +297,87 @@ test("the main roads by keyboard alone: connect, a switch, a slider, the panels,
   await expect(main).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** Texts whose box runs past the app's column or is clipped inside its own box. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root')?.getBoundingClientRect();
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('div[dir], span'))) {
+      const own = Array.from(element.childNodes).some(
+        node => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!own || element.getClientRects().length === 0) {
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      const clippedInside =
+        element.scrollWidth > element.clientWidth + 1 &&
+        getComputedStyle(element).overflow !== 'visible';
+      if ((root && (box.left < root.left - 1 || box.right > root.right + 1)) || clippedInside) {
+        found.push((element.textContent ?? '').trim().slice(0, 60));
+      }
+    }
+    return found;
+  });
+}
+
+/** Waits until a panel has slid all the way down. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.y ?? -1))
+    .toBe(0);
+}
+
+// A 1280 × 800 window zoomed to 200 %: the page gets 640 × 400 CSS pixels, drawn twice as fine.
+test.describe('at 200 % browser zoom', () => {
+  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+
+  test('every screen scrolls to each of its controls, and no text runs out of its place', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const errors = await openApp(page);
+    const main = page.getByTestId('main-button');
+    await expect(main).toHaveText(russian('connect'));
+    // By the keyboard: a pointer press on a button that the scroll area has
+    // just brought into view can be taken for the start of a scroll.
+    await main.focus();
+    await page.keyboard.press('Enter');
+    await expect(main).toHaveText(russian('start'));
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await page.getByTestId('front-area').evaluate(area => area.scrollTo(0, 0));
+    await page.screenshot({ path: testInfo.outputPath('zoom-1-main.png') });
+    expect(await cutTexts(page), 'the main screen').toEqual([]);
+    for (const id of ['main-button', 'buy-mask', 'instruction']) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect(page.getByTestId(id)).toBeInViewport();
+    }
+    await page.getByTestId('front-area').evaluate(area => area.scrollTo(0, 0));
+    await page.getByTestId('settings-toggle').click();
+    const panel = page.getByTestId('settings-panel');
+    await settled(page, 'settings-panel');
+    await page.screenshot({ path: testInfo.outputPath('zoom-2-settings.png') });
+    expect(await cutTexts(page), 'the settings panel').toEqual([]);
+    await panel.getByTestId('firmware-update').scrollIntoViewIfNeeded();
+    await expect(panel.getByTestId('firmware-update')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('zoom-3-settings-end.png') });
+    await panel.getByTestId('firmware-update').click();
+    await expect(page.getByTestId('version-dialog')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('zoom-4-versions.png') });
+    await page.keyboard.press('Escape');
+    await panel.getByTestId('settings-close').click();
+    await page.getByTestId('logs-toggle').click();
+    await settled(page, 'logs-panel');
+    await page.screenshot({ path: testInfo.outputPath('zoom-5-logs.png') });
+    expect(await cutTexts(page), 'the log list').toEqual([]);
+    await page.getByTestId('import-log').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('import-log')).toBeInViewport();
+    await page.getByTestId('log-row-0').click();
+    await expect(page.getByTestId('chart-svg')).toBeVisible();
+    await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath('zoom-6-chart.png') });
+    await expect(main).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -79,7 +79,7 @@ export function LogsContent({
         })}
       </ScrollView>
       <View style={[styles.importBlock, { height: importHeight }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
           {t('addLog')}
         </Text>
         <TextButton
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   },
   logLabel: { flex: 1, paddingVertical: 12 },
   logText: { color: COLOURS.white, fontSize: 16 },
+  // In the import block's column the header keeps its own height.
+  blockTitle: { flex: 0 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },
