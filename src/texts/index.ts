@@ -7,3 +7,4 @@ export { getOrva2Texts, textOf } from './lookup';
 export { buildSampleLog, SAMPLE_LOG_COLUMNS, SampleStatusBit } from './sampleLog';
 export { accessibilityRu } from './accessibilityRu';
 export { countForm, fillText } from './fill';
+export { spokenDateTime, spokenTime } from './spokenDate';

@@ -30,5 +30,3 @@ export {
 export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
 export { useModalFocus, type ModalFocusOptions } from './modalFocus';
-export { spokenDateTime, spokenTime } from './spokenDate';
-export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './contrast';

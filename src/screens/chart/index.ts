@@ -38,3 +38,4 @@ export { calcXData, tickFormat, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
 export { changeChartLength, validPoints } from './changeChartLength';
+export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';

@@ -7,7 +7,13 @@ import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
 import { LoaderLayer, loaderLayerKind } from './LoaderLayer';
-import { LOADER_CLOSE_SIZE, LOADER_INSET, LOADER_PICTURE_SIZE, loaderLayout } from './loaderLayout';
+import {
+  LOADER_CLOSE_SIZE,
+  LOADER_INSET,
+  LOADER_PICTURE_SIZE,
+  loaderLayout,
+  loaderProgress,
+} from './loaderLayout';
 
 export interface LoaderProps {
   readonly visible: boolean;
@@ -15,15 +21,6 @@ export interface LoaderProps {
   /** The close button is offered. */
   readonly cancelable: boolean;
   readonly onClose: () => void;
-}
-
-/** The overlay's text read as its work and how far it has come: "Загрузка… 45%". */
-export function loaderProgress(text: string): { label: string; percent: number | null } {
-  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(text);
-  if (!match) {
-    return { label: text.trim(), percent: null };
-  }
-  return { label: match[1].trim(), percent: Math.min(100, Number(match[2])) };
 }
 
 /** The full-screen busy overlay: black, an animated picture, one line of text, and a close button when allowed. */

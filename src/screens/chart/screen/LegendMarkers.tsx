@@ -8,12 +8,11 @@ import {
   QuestionIcon,
   RefreshIcon,
   Text,
-  readableOn,
   textIn,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
 } from '../../../ui';
-import { BAR_COLOR_ABOVE } from '..';
+import { BAR_COLOR_ABOVE, readableOn } from '..';
 import type { Measures } from './sizes';
 
 const MARKER_GAP = 50;

@@ -10,10 +10,10 @@ import {
   VALUE_RANGE,
   tickFormat,
   yTickFormat,
+  readableOn,
   type ChartSeries,
   type Series,
 } from '..';
-import { readableOn } from '../../../ui';
 import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
 
 export interface VictoryKit {

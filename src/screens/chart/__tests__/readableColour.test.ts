@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from '../contrast';
+import { contrastRatio, readableOn } from '../readableColour';
 
 describe('legend texts readable on black', () => {
   test.each([
