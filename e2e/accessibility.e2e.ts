@@ -267,6 +267,14 @@ test("the main roads by keyboard alone: connect, a switch, a slider, the panels,
   await expect(panel.getByTestId('param-volume')).toContainText(ru.volume + ': 20');
   await page.keyboard.press('ArrowRight');
   await expect(volume).toHaveAttribute('aria-valuenow', '20');
+  // A help icon opens by Enter; Escape closes the help and leaves the panel open.
+  await tabTo(page, 'param-volume-help');
+  await page.keyboard.press('Enter');
+  const help = page.getByTestId('param-volume-help-text');
+  await expect(help).toHaveText(ru.volumeNote);
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+  await expect(panel).toBeVisible();
   // Tab stays in the panel: it never reaches the front area's main button underneath.
   for (let i = 0; i < 70; i++) {
     await page.keyboard.press('Tab');

@@ -29,4 +29,4 @@ export {
 } from './param/paramRow';
 export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
-export { useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';

@@ -15,3 +15,6 @@ export function useModalFocus(
 ): React.RefObject<View | null> {
   return useRef<View | null>(null);
 }
+
+// The phone has no Escape key; its back key closes a popover itself.
+export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}

@@ -9,6 +9,8 @@ const FOCUSABLE =
 interface OpenModal {
   readonly box: () => HTMLElement | null;
   readonly onEscape: () => (() => void) | undefined;
+  /** False for a popover: Tab goes on through the page as ever. */
+  readonly tabs?: boolean;
 }
 
 // Modals open over each other (an alert over a dialog): only the top one
@@ -41,7 +43,7 @@ function onKey(event: KeyboardEvent): void {
     }
     return;
   }
-  if (event.key !== 'Tab') {
+  if (event.key !== 'Tab' || top.tabs === false) {
     return;
   }
   // Tab goes round inside the modal, as it does in a system dialog.
@@ -119,4 +121,33 @@ export function useModalFocus(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, content]);
   return ref;
+}
+
+/**
+ * Escape runs `onEscape` while `active`, before any modal under it: a popover
+ * opened over a panel closes first.
+ */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    if (!active) {
+      return undefined;
+    }
+    const entry: OpenModal = {
+      box: () => document.body,
+      onEscape: () => escape.current,
+      tabs: false,
+    };
+    open.push(entry);
+    if (open.length === 1) {
+      document.addEventListener('keydown', onKey);
+    }
+    return () => {
+      open.splice(open.indexOf(entry), 1);
+      if (open.length === 0) {
+        document.removeEventListener('keydown', onKey);
+      }
+    };
+  }, [active]);
 }

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 import { QuestionIcon } from '../icons';
+import { useEscapeKey } from '../modalFocus';
 import { Text } from '../Text';
 
 /** The help icon: pressing it opens the explanation in a popover below it, black on white. */
@@ -17,8 +18,14 @@ export function HelpPopover({
   label: string;
   testID?: string;
 }): React.JSX.Element {
+  const menu = useRef<Menu | null>(null);
+  const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => menu.current?.close());
   return (
     <Menu
+      ref={menu}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
       renderer={renderers.Popover}
       rendererProps={{ placement: 'bottom', preferredPlacement: 'bottom' }}
     >
