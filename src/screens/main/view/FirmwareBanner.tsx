@@ -22,7 +22,7 @@ export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX
         <TextButton
           testID="firmware-banner-update"
           label={t('updateButton')}
-          fill={COLOURS.green}
+          fill={COLOURS.greenButton}
           onPress={() => controller.onUpdateFWHandler()}
           style={styles.button}
         />

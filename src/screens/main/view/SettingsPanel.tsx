@@ -93,7 +93,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         <TextButton
           testID="settings-firmware-update"
           label={t('verUpdate')}
-          fill={COLOURS.green}
+          fill={COLOURS.greenButton}
           onPress={() => controller.onUpdateFWHandler()}
         />
       ) : null}

@@ -5,6 +5,8 @@ import { Text } from '../../../ui';
 export const COLOURS = {
   red: '#e53935',
   green: '#43a047',
+  // The same green, dark enough for white text of normal size (AA, 5:1).
+  greenButton: '#2e7d32',
   orange: '#fb8c00',
   grey: '#8a8a8a',
   panel: '#f4f4f4',
