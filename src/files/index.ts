@@ -4,17 +4,6 @@
 // this folder loads in plain Node.
 export { parseCsvText } from './csvText';
 export { createFiles, type Files } from './files';
-export {
-  copyFileByUri,
-  createCsv,
-  deleteFile,
-  downloadFile,
-  downloadFirmwareFile,
-  firmwareFileProblem,
-  readCsv,
-  readFileAsBytes,
-  uploadFile,
-} from './defaultFiles';
 export { UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
 export { firmwareImageProblem } from './firmwareImage';
 export {
@@ -24,3 +13,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { settingsExportFolder } from './locations';

@@ -1,7 +1,8 @@
 // Ports and the pure adapters. The file tree behind the browser's store and the
 // memory file system is imported from ./fileTree by those two only, so the phone
-// bundle does not carry it. The phone and browser adapters are assembled in
-// ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
+// bundle does not carry it. The phone's and the browser's adapters live in
+// ./adapters and are put together in src/app/assembly, which only the entries
+// import, so that logic stays runnable in plain Node.
 // Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
 export type {
@@ -20,14 +21,9 @@ export {
   writeEntry,
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
+// A type only: the file tree itself stays out of the phone bundle.
+export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
-export {
-  NO_PLATFORM_MESSAGE,
-  getPlatform,
-  installPlatform,
-  perPlatform,
-  uninstallPlatform,
-} from './platform';
 export type {
   BleAdapterState,
   BleAdvertising,
@@ -51,6 +47,7 @@ export { createSilentAnnouncer } from './announcer';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
+export { CLASSIC_NOT_BONDED, isNotBondedError } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,

@@ -1,5 +1,6 @@
 import {
   STORE_SCHEMA,
+  isNotBondedError,
   storedData,
   type ClassicDevice,
   type ClassicProps,
@@ -100,6 +101,13 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
       ? Promise.resolve(address)
       : stored.get('classicAddress').then(value => (value === '' ? null : value));
 
+  const forgetAddress = (): void => {
+    address = null;
+    stored
+      .remove('classicAddress')
+      .catch(error => protocolLog('[classic] address not forgotten', error));
+  };
+
   const task = (
     command: string,
     onDone: (outcome: ClassicOutcome & { ok: true }) => void,
@@ -156,6 +164,13 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
           },
           error => {
             protocolLog('[classic] connect to ' + target + ' failed', error);
+            if (isNotBondedError(error)) {
+              // Retrying would only open pairing dialogs; the address is
+              // forgotten, so that the next connect searches the bonded list.
+              forgetAddress();
+              failed(false);
+              return;
+            }
             done(false);
           },
         );

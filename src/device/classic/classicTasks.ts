@@ -147,12 +147,12 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       // Whatever is left of an earlier, abandoned reply would be read as this one's.
       reader.reset();
       waiting = entry;
+      // The wait starts when the frame is handed over, not when the write is
+      // done: a mask that stops reading can hold a write for as long as the
+      // link stays up, and the queue must go on.
+      entry.arrived();
       transport.write(bytes).then(
-        () => {
-          if (waiting === entry && timer === null) {
-            entry.arrived();
-          }
-        },
+        () => undefined,
         error => {
           protocolLog('[classic] write failed', error);
           entry.settle({ kind: 'failed', reason: CLASSIC_WRITE_FAILED });

@@ -1,5 +1,5 @@
-import { downloadFile, downloadFirmwareFile, readFileAsBytes, uploadFile } from '..';
-import { createFetchHttp, installPlatform, installSettings } from '../../platform';
+import { createFiles, type Files } from '..';
+import { createFetchHttp, installSettings } from '../../platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -14,6 +14,14 @@ import {
   type WrongBody,
   wrongBodiesFromText,
 } from '../../../scripts/stand-in-server';
+
+// The phone under test, and the file operations built on it.
+let phoneFiles: Files;
+const downloadFile: Files['downloadFile'] = (...args) => phoneFiles.downloadFile(...args);
+const downloadFirmwareFile: Files['downloadFirmwareFile'] = (...args) =>
+  phoneFiles.downloadFirmwareFile(...args);
+const readFileAsBytes: Files['readFileAsBytes'] = (...args) => phoneFiles.readFileAsBytes(...args);
+const uploadFile: Files['uploadFile'] = (...args) => phoneFiles.uploadFile(...args);
 
 // The files component over real HTTP on loopback: the browser's fetch adapter
 // against the stand-in of the maker's servers.
@@ -33,7 +41,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: LOG_TEXT });
-  installPlatform(createMemoryPlatform({ files, http: createFetchHttp(files) }));
+  phoneFiles = createFiles(createMemoryPlatform({ files, http: createFetchHttp(files) }));
   installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
 });
 

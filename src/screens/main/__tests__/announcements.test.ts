@@ -1,5 +1,4 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
-import { installPlatform } from '../../../platform';
 import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { orva2Ru, type Orva2TextKey } from '../../../texts';
@@ -109,7 +108,6 @@ test('the screen announces through the platform while it is open, and stops when
     ble: createSimulatedBleCentral({ mask }),
     ...services,
   });
-  installPlatform(platform);
   const screen = createMainScreenController(platform, { texts: text });
   screen.start();
   await settle(500);
