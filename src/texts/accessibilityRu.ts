@@ -67,7 +67,7 @@ export const accessibilityRu = {
   a11yShareScreenshot: 'Отправить снимок графика',
   a11yShareLog: 'Отправить файл лога',
   a11yChartLoading: 'Строим график',
-  a11yChartScroll: 'График, прокручивается стрелками влево и вправо',
+  a11yChartScroll: 'График, прокручивается влево и вправо',
   a11yChartSummary:
     'График лога за {date}, длительность {length}. Масштаб {zoom} из {zoomCount}, на экране с {from} до {to}. ' +
     'Срабатываний будильника: {alarms}, сигналов маски: {signals}.',

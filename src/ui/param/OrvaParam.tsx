@@ -22,6 +22,7 @@ import {
   valueAtEndOfEditing,
   type ParamDisplayType,
 } from './paramRow';
+import { numberFieldRole } from './fieldRole';
 import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
 import { TextInput } from './TextInput';
@@ -189,7 +190,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
       <TextInput
         testID={base + '-field'}
         accessibilityLabel={spoken.label}
-        accessibilityRole={spoken.role}
+        accessibilityRole={numberFieldRole}
         accessibilityState={spoken.state}
         accessibilityValue={spoken.value}
         accessibilityHint={spoken.hint}

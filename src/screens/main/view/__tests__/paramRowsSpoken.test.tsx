@@ -86,7 +86,8 @@ describe('every parameter row tells a screen reader its name, role and value', (
       }
       expect(accessibilityState).toEqual({ disabled: false });
       const [min, max] = row.entry.range.replace(/[[\]]/g, '').split('...').map(Number);
-      expect(accessibilityRole).toBe(type === 'range' ? 'adjustable' : 'spinbutton');
+      // A number field keeps the phone's own edit-box role (the browser makes it a spin button).
+      expect(accessibilityRole).toBe(type === 'range' ? 'adjustable' : undefined);
       expect(accessibilityValue).toMatchObject({ min, max, now: row.entry.value });
       expect(accessibilityValue.text).toMatch(
         new RegExp('^' + String(row.entry.value) + '(\\D|$)'),
