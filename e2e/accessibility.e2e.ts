@@ -389,3 +389,46 @@ test.describe('at 200 % browser zoom', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a firmware transfer: the busy overlay reads as progress and passes the audit; its quarters and its end are announced', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors = await openApp(page);
+  await connect(page);
+  // Every message the live region is given, in order.
+  await page.evaluate(() => {
+    const told: string[] = [];
+    (window as unknown as { told: string[] }).told = told;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
+      if (text !== '') {
+        told.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  await panel.getByTestId('firmware-update').click();
+  const picker = page.getByTestId('version-dialog');
+  await picker.getByTestId('version-1').click();
+  const alert = page.getByTestId('alert');
+  await alert.getByTestId('alert-button-OK').click();
+
+  const progress = page.getByTestId('loader-progress');
+  await expect(progress).toHaveAttribute('role', 'progressbar');
+  await expect(progress).toHaveAttribute('aria-label', russian('updateProcess').trim());
+  await expect(progress).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+  await expect(progress).toBeFocused();
+  await expectClean(page, 'the busy overlay');
+
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('updatedSuccsess'), {
+    timeout: 90_000,
+  });
+  const told = await page.evaluate(() => (window as unknown as { told: string[] }).told);
+  const quarters = told.filter(text => text.startsWith('Прошивка передана на'));
+  expect(quarters.length).toBeGreaterThanOrEqual(2);
+  expect(quarters.length).toBeLessThanOrEqual(4);
+  expect(told.some(text => text.includes('Передача прошивки закончена'))).toBe(true);
+  expect(errors).toEqual([]);
+});
