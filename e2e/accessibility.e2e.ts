@@ -267,6 +267,15 @@ test("the main roads by keyboard alone: connect, a switch, a slider, the panels,
   await expect(panel.getByTestId('param-volume')).toContainText(ru.volume + ': 20');
   await page.keyboard.press('ArrowRight');
   await expect(volume).toHaveAttribute('aria-valuenow', '20');
+  // A number field is a spin button: the arrows change it by one.
+  await tabTo(page, 'param-dmDuration-field');
+  const duration = panel.getByTestId('param-dmDuration-field');
+  const minutes = Number(await duration.inputValue());
+  await page.keyboard.press('ArrowUp');
+  await expect(duration).toHaveValue(String(minutes + 1));
+  await expect(duration).toHaveAttribute('aria-valuetext', String(minutes + 1) + ' минут');
+  await page.keyboard.press('ArrowDown');
+  await expect(duration).toHaveValue(String(minutes));
   // A help icon opens by Enter; Escape closes the help and leaves the panel open.
   await tabTo(page, 'param-volume-help');
   await page.keyboard.press('Enter');

@@ -215,6 +215,19 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           }
         }}
         onBlur={onBlurParam}
+        // A spin button's arrows: up and down by one, within the range.
+        onKeyPress={event => {
+          const key = event.nativeEvent.key;
+          if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
+            return;
+          }
+          const typed = leadingInt(fieldText);
+          const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
+          if (next !== null) {
+            setFieldText(String(next));
+            change(next);
+          }
+        }}
       />
       <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
         {type === 'time' ? convertMinsToTime(numeric) : ''}
