@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: '#202020' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#1e88e5', fontWeight: 'bold' },
+  // A blue that white reads on at AA (5.8:1).
+  buttonText: { fontSize: 16, color: '#1565c0', fontWeight: 'bold' },
   cancelText: { fontWeight: 'normal' },
 });

@@ -47,6 +47,8 @@ export interface OrvaParamProps {
 }
 
 const RED = '#e53935';
+// The same red, dark enough to read on the light settings panel.
+const RED_ON_LIGHT = '#c62828';
 const FIELD_WIDTH = 76;
 
 /** One mask parameter: its label, its value as a switch, slider or number field, and a help icon. */
@@ -201,7 +203,11 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           {
             width: fieldWidth,
             minWidth: fieldWidth,
-            color: isBelowRedThreshold(numeric, redValue) ? RED : colour,
+            color: isBelowRedThreshold(numeric, redValue)
+              ? theme === 'black'
+                ? RED_ON_LIGHT
+                : RED
+              : colour,
           },
         ]}
         onChangeText={text => {

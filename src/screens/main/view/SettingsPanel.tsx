@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_BAR, padding: 6 },
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  warning: { color: COLOURS.red, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
+  // Red that reads on the light panel at AA.
+  warning: { color: COLOURS.redOnLight, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
   sectionHeader: {
     color: 'black',
     fontWeight: 'bold',

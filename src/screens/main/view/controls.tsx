@@ -4,6 +4,7 @@ import { Text } from '../../../ui';
 
 export const COLOURS = {
   red: '#e53935',
+  redOnLight: '#c62828',
   green: '#43a047',
   // The same green, dark enough for white text of normal size (AA, 5:1).
   greenButton: '#2e7d32',
