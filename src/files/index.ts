@@ -4,7 +4,13 @@
 // this folder loads in plain Node.
 export { parseCsvText } from './csvText';
 export { createFiles, type Files } from './files';
-export { UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+export {
+  DOWNLOAD_ALLOWANCE_MS,
+  UPLOAD_ALLOWANCE_MS,
+  UPLOAD_FILE_TYPE,
+  UPLOAD_PATH,
+  type UploadOutcome,
+} from './transfer';
 export { firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,

@@ -69,8 +69,9 @@ export type {
   FormPart,
   Http,
   HttpResponse,
+  PostOptions,
 } from './http';
-export { isFilePart } from './http';
+export { HttpTimeoutError, isFilePart, isHttpTimeout } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';

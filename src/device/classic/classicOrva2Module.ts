@@ -343,26 +343,37 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
     updateFirmware(path, callback) {
       const done = once(callback);
       progress = 0;
+      // Only a complete transfer may read 100: the screen takes that for success.
+      // A failure gives no answer, as the module's calls without an error callback do.
+      const failed = (): void => {
+        progress = 0;
+      };
       options.readFile(path).then(
         bytes => {
           const image = arrUIntToSByte(Array.from(bytes));
           task(
             Protocol.SET_FIRMWARE_VALUE,
-            () => {
+            ({ result }) => {
+              // The last reply must name the transfer: any other answer is no acknowledgement.
+              if (result !== true) {
+                protocolLog('[classic] the last firmware chunk was answered as ', result);
+                failed();
+                return;
+              }
               progress = 100;
               done(true);
             },
-            () => {
-              // Only a complete transfer may read 100: the screen takes that for success.
-              progress = 0;
-            },
+            failed,
             [path, image],
             percent => {
               progress = Math.min(percent, 99);
             },
           );
         },
-        error => protocolLog('[classic] firmware file not read: ' + path, error),
+        error => {
+          protocolLog('[classic] firmware file not read: ' + path, error);
+          failed();
+        },
       );
     },
 
