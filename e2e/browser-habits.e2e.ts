@@ -141,7 +141,8 @@ test('a downloaded night: the question closes beside it, the sample log refuses 
   await alert.getByTestId('alert-button-OK').click();
   await expect(alert.getByTestId('alert-message')).toHaveText(russian('noCombSampleLog'));
   await shootBoth(page, testInfo, 'sample-join-refused');
-  await alert.getByTestId('alert-button-OK').click();
+  // The app's own refusal answers in Russian.
+  await alert.getByTestId('alert-button-' + ru.okButton).click();
   await expect(alert).toHaveCount(0);
   await timeDialog.getByTestId('log-time-dialog-close').click();
   await expect(timeDialog).toHaveCount(0);

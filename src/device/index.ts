@@ -15,8 +15,4 @@ export { createDeviceManager, type DeviceManager } from './deviceManager';
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '../platform';
 // The task controller's pieces that the main screen uses, passed on from here.
-export {
-  SERVICE_UUID,
-  NEED_RECONNECT,
-  receivedBleMessage,
-} from '../protocol';
+export { SERVICE_UUID, NEED_RECONNECT, receivedBleMessage } from '../protocol';

@@ -124,7 +124,11 @@ export function createSearch(
       // Not a permission or switch the user could change: say what it is, and
       // end the search as one that found nothing, which goes on over BLE.
       setTimeout(
-        () => alerts.alert('', textOf('noClassicLink'), [{ text: 'Ok' }], { cancelable: false }),
+        // The app's own alert, so its button is the app's Russian «Ок».
+        () =>
+          alerts.alert('', textOf('noClassicLink'), [{ text: textOf('okButton') }], {
+            cancelable: false,
+          }),
         ALERT_DELAY_MS,
       );
       end(false, continuation, secondSearch);

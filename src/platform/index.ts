@@ -43,6 +43,8 @@ export type { FileSaver, PersistentStorage } from './keptFiles';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
+export type { Announcer } from './announcer';
+export { createSilentAnnouncer } from './announcer';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';

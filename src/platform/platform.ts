@@ -1,4 +1,5 @@
 import type { Alerts } from './alerts';
+import type { Announcer } from './announcer';
 import type { BleCentral } from './bleCentral';
 import type { FileSystem } from './fileSystem';
 import type { Http } from './http';
@@ -27,6 +28,8 @@ export interface Platform {
   /** The classic-link native module; an unavailable one where there is none. */
   readonly orva2Module: Orva2ModuleApi;
   readonly alerts: Alerts;
+  /** What a screen reader is told of changes the user did not cause. */
+  readonly announcer: Announcer;
   readonly permissions: Permissions;
   readonly orientation: Orientation;
   readonly network: NetworkState;

@@ -12,6 +12,7 @@
 // Rows of number fields add " (мин)" after the label themselves, and slider rows add
 // ": " and the value, so parameter labels carry neither.
 
+import { accessibilityRu } from './accessibilityRu';
 import { buildSampleLog } from './sampleLog';
 
 const NBSP = '\u00A0';
@@ -354,6 +355,7 @@ export const orva2Ru = {
   settingsMissingEntry: 'Файл не подходит: в нём нет настройки {entry}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
+  ...accessibilityRu,
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -3,9 +3,15 @@
 // imports texts, protocol and platform ports, never a screen or the app shell.
 export { Text } from './Text';
 export { PlatformContext, usePlatform } from './platformContext';
-export { textScaling, setTextScaling, APP_MAX_FONT_SIZE_MULTIPLIER } from './textScaling';
+export {
+  textScaling,
+  setTextScaling,
+  appliedFontScale,
+  APP_MAX_FONT_SIZE_MULTIPLIER,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
+} from './textScaling';
 export { scaledSize, scaleFactor, DESIGN_WIDTH } from './scaling';
-export { useScreenMeasures, useScaled, type ScreenMeasures } from './screenMeasures';
+export { useFontScale, useScreenMeasures, useScaled, type ScreenMeasures } from './screenMeasures';
 export { useOrva2Texts, textIn } from './useTexts';
 export * from './icons';
 export { OrvaParam, type OrvaParamProps, type ParamTheme } from './param/OrvaParam';
@@ -22,3 +28,5 @@ export {
   type ParamDisplayType,
 } from './param/paramRow';
 export { Loader, type LoaderProps } from './loader/Loader';
+export { repeatsControl } from './spokenAside';
+export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';

@@ -19,3 +19,9 @@ export function useScaled(): (size: number) => number {
   const { width } = useScreenMeasures();
   return size => scaledSize(size, width);
 }
+
+// A browser enlarges text by zooming the whole page, which reaches the layout
+// as a narrower window; text itself is never scaled apart from it.
+export function useFontScale(): number {
+  return 1;
+}

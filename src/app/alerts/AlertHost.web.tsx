@@ -1,7 +1,7 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AlertQueue, ShownAlert } from '../../platform';
-import { Text, usePlatform } from '../../ui';
+import { Text, textIn, useModalFocus, useOrva2Texts, usePlatform } from '../../ui';
 import { alertQueueOf } from './alertQueueOf';
 
 const nothingOpen: readonly ShownAlert[] = [];
@@ -22,19 +22,12 @@ export function AlertHost(): React.JSX.Element | null {
   const open = useSyncExternalStore(source.subscribe, source.open);
   const alert = open[0];
   const cancelable = alert?.options?.cancelable === true;
-
-  useEffect(() => {
-    if (!queue || !alert || !cancelable) {
-      return undefined;
-    }
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') {
-        queue.dismiss(alert);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [queue, alert, cancelable]);
+  const texts = useOrva2Texts();
+  // Each alert in turn gets the focus, so that a screen reader reads it.
+  const boxRef = useModalFocus(alert !== undefined, {
+    onEscape: queue && alert && cancelable ? () => queue.dismiss(alert) : undefined,
+    content: alert,
+  });
 
   if (!queue || !alert) {
     return null;
@@ -46,12 +39,20 @@ export function AlertHost(): React.JSX.Element | null {
         testID="alert-backdrop"
         style={StyleSheet.absoluteFill}
         accessible={false}
+        focusable={false}
         disabled={!cancelable}
         onPress={() => queue.dismiss(alert)}
       />
-      <View style={styles.box} role="alertdialog" aria-modal>
+      <View
+        ref={boxRef}
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title !== '' ? alert.title : textIn(texts, 'a11yAlert')}
+        aria-describedby="alert-message"
+      >
         {alert.title !== '' ? <Text style={styles.title}>{alert.title}</Text> : null}
-        <Text style={styles.message} testID="alert-message">
+        <Text style={styles.message} testID="alert-message" nativeID="alert-message">
           {alert.message}
         </Text>
         <View style={styles.buttons}>
@@ -100,6 +101,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: '#202020' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#1e88e5', fontWeight: 'bold' },
+  // A blue that white reads on at AA (5.8:1).
+  buttonText: { fontSize: 16, color: '#1565c0', fontWeight: 'bold' },
   cancelText: { fontWeight: 'normal' },
 });

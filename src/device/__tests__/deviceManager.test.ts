@@ -263,6 +263,7 @@ describe('a phone without the classic link', () => {
       expect(calls).toEqual([[false, continuation, secondSearch]]);
       await jest.advanceTimersByTimeAsync(100);
       expect(alerts.shown.map(alert => alert.message)).toEqual([textOf('noClassicLink')]);
+      expect(alerts.shown[0].buttons.map(button => button.text)).toEqual(['Ок']);
       expect(textOf('noClassicLink')).not.toBe(textOf('noBluetootchPerm'));
     },
   );

@@ -1,5 +1,6 @@
 // The phone's adapters, each over the native library that serves its port.
 // Only the app's assembly (src/app/assembly) imports this door.
+export { createNativeAnnouncer } from './announcer.native';
 export { createNativeBackKey } from './backKey.native';
 export { createAsyncStorageStore } from './asyncStorageStore.native';
 export { createBleManagerCentral } from './bleManagerCentral.native';

@@ -8,6 +8,7 @@ export {
   createBrowserPermissions,
   createBrowserShareSheet,
 } from './browserServices.web';
+export { createLiveRegionAnnouncer } from './announcer.web';
 export { createBrowserBackKey } from './backKey.web';
 export { createBrowserFileSaver, createBrowserPersistentStorage } from './browserStorage.web';
 export { createIndexedDbFileSystem } from './indexedDbFileSystem.web';

@@ -26,6 +26,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     http,
     orva2Module: createUnavailableOrva2Module(),
     alerts: createAlertQueue(),
+    announcer: services.announcer,
     permissions: services.permissions,
     orientation: services.orientation,
     network: services.network,

@@ -1,3 +1,4 @@
+import type { Announcer } from '../announcer';
 import type { BackKey, ScreenCapture } from '../screenCapture';
 import {
   PICK_CANCELLED,
@@ -27,6 +28,8 @@ export function createRecordingServices(
   linking: Linking;
   screenCapture: ScreenCapture;
   backKey: BackKey & { press(): boolean };
+  /** Records each message as "announce <message>" in `calls`. */
+  announcer: Announcer;
   calls: string[];
 } {
   const calls: string[] = [];
@@ -79,6 +82,11 @@ export function createRecordingServices(
       captureScreen: captured => {
         calls.push(`captureScreen ${captured.format} ${captured.quality}`);
         return Promise.resolve('file:///memory/capture.jpg');
+      },
+    },
+    announcer: {
+      announce: message => {
+        calls.push('announce ' + message);
       },
     },
     backKey: {

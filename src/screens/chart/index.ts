@@ -27,13 +27,10 @@ export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
 export type { RowConverter } from './convert';
-export {
-  createThresholdReader,
-  thresholdFromParams,
-  type ThresholdReader,
-} from './threshold';
+export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
 export { changeChartLength, validPoints } from './changeChartLength';
+export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';

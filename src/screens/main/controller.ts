@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform';
 import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
+import { watchAnnouncements } from './announcements';
 import { doOrva } from './connection';
 import {
   chooseFirmwareFile,
@@ -118,12 +119,20 @@ export function createMainScreenController(
     { ...firmwareSeams, ...logSeams, ...options.seams },
     options.texts,
   );
+  let stopAnnouncing: (() => void) | null = null;
   return {
     ctx,
     getState: () => ctx.getState(),
     subscribe: listener => ctx.subscribe(listener),
-    start: () => startMainScreen(ctx),
-    close: () => closeMainScreen(ctx),
+    start: () => {
+      stopAnnouncing ??= watchAnnouncements(ctx);
+      startMainScreen(ctx);
+    },
+    close: () => {
+      stopAnnouncing?.();
+      stopAnnouncing = null;
+      closeMainScreen(ctx);
+    },
     doOrva: () => doOrva(ctx),
     toggleSlide: () => toggleSlide(ctx),
     toggleLogs: () => {

@@ -2,9 +2,18 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BusyPicture, CloseIcon } from '../icons';
 import { useScaled, useScreenMeasures } from '../screenMeasures';
+import { useModalFocus } from '../modalFocus';
+import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
+import { textIn, useOrva2Texts } from '../useTexts';
 import { LoaderLayer, loaderLayerKind } from './LoaderLayer';
-import { LOADER_CLOSE_SIZE, LOADER_INSET, LOADER_PICTURE_SIZE, loaderLayout } from './loaderLayout';
+import {
+  LOADER_CLOSE_SIZE,
+  LOADER_INSET,
+  LOADER_PICTURE_SIZE,
+  loaderLayout,
+  loaderProgress,
+} from './loaderLayout';
 
 export interface LoaderProps {
   readonly visible: boolean;
@@ -23,16 +32,35 @@ export function Loader({
 }: LoaderProps): React.JSX.Element | null {
   const { width, height } = useScreenMeasures();
   const scaled = useScaled();
+  const texts = useOrva2Texts();
+  const boxRef = useModalFocus(visible, { focusBox: true });
   if (!visible) {
     return null;
   }
   const layout = loaderLayout(loaderLayerKind, width, height);
+  const progress = loaderProgress(text);
   return (
     <LoaderLayer>
+      <View
+        ref={boxRef}
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityViewIsModal
+        accessibilityRole="progressbar"
+        accessibilityLabel={progress.label || textIn(texts, 'a11yBusy')}
+        accessibilityState={{ busy: true }}
+        accessibilityValue={
+          progress.percent === null
+            ? undefined
+            : { min: 0, max: 100, now: progress.percent, text: progress.percent + ' %' }
+        }
+        testID="loader-progress"
+      />
       {cancelable ? (
         <Pressable
           testID="loader-close"
           accessibilityRole="button"
+          accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
           onPress={onClose}
           style={styles.close}
           hitSlop={8}
@@ -45,6 +73,7 @@ export function Loader({
       </View>
       {text !== '' ? (
         <Text
+          {...repeatsControl}
           testID="loader-text"
           style={[
             styles.text,

@@ -26,3 +26,12 @@ export function loaderLayout(kind: LoaderLayerKind, width: number, height: numbe
     textTop: kind === 'modal' ? middle + 30 : middle + LOADER_INSET,
   };
 }
+
+/** The overlay's text read as its work and how far it has come: "Загрузка… 45%". */
+export function loaderProgress(text: string): { label: string; percent: number | null } {
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(text);
+  if (!match) {
+    return { label: text.trim(), percent: null };
+  }
+  return { label: match[1].trim(), percent: Math.min(100, Number(match[2])) };
+}

@@ -3,10 +3,12 @@ import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { usePlatform } from '../platformContext';
 import type { DeviceParam, ParamValue } from '../../protocol';
-import { useScaled } from '../screenMeasures';
+import { useFontScale, useScaled } from '../screenMeasures';
+import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
 import { HelpPopover } from './HelpPopover';
+import { paramAccessibility } from './paramAccessibility';
 import {
   applyParamChange,
   convertMinsToTime,
@@ -15,10 +17,13 @@ import {
   isBelowRedThreshold,
   leadingInt,
   sliderValue,
+  sliderValueByKey,
   splitRange,
   valueAtEndOfEditing,
   type ParamDisplayType,
 } from './paramRow';
+import { numberFieldRole } from './fieldRole';
+import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
 import { TextInput } from './TextInput';
 
@@ -42,6 +47,9 @@ export interface OrvaParamProps {
 }
 
 const RED = '#e53935';
+// The same red, dark enough to read on the light settings panel.
+const RED_ON_LIGHT = '#c62828';
+const FIELD_WIDTH = 76;
 
 /** One mask parameter: its label, its value as a switch, slider or number field, and a help icon. */
 export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
@@ -55,6 +63,8 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { system, orva2Module } = usePlatform();
   const scaled = useScaled();
+  // The field holds four digits at any text size.
+  const fieldWidth = FIELD_WIDTH * useFontScale();
   const base = props.testID ?? 'param-' + entry.name;
 
   const change = (next: ParamValue): void => {
@@ -75,15 +85,26 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
     { color: colour, fontSize: scaled(theme === 'white' ? 20 : 16) },
   ];
   const label = getParamName(texts, entry.name);
+  const spoken = paramAccessibility(texts, entry, { type, bounds, value, disabled, unit });
   const help = (
-    <HelpPopover text={getParamNote(texts, entry.name)} color={colour} testID={base + '-help'} />
+    <HelpPopover
+      text={getParamNote(texts, entry.name)}
+      color={colour}
+      label={spoken.helpLabel}
+      testID={base + '-help'}
+    />
   );
 
   if (entry.type === 'bool' || entry.type === 'boolean') {
     return (
       <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-        <Text style={[labelStyle, styles.grow]}>{label}</Text>
+        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+          {label}
+        </Text>
         <Switch
+          // A switch carries its role and on/off state itself; given them again,
+          // the browser's switch would be announced, and reached by Tab, twice.
+          accessibilityLabel={spoken.label}
           value={value === true}
           disabled={disabled}
           onValueChange={on => change(on)}
@@ -98,16 +119,41 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
 
   if (type === 'range') {
     const shown = dragValue ?? Number(value);
+    const moveBy = (key: string): boolean => {
+      const next = sliderValueByKey(key, Number(value), bounds);
+      if (next === null || disabled) {
+        return false;
+      }
+      change(next);
+      return true;
+    };
+    const sliding = paramAccessibility(texts, entry, {
+      type,
+      bounds,
+      value: shown,
+      disabled,
+      unit,
+    });
     return (
       <View style={[styles.column, disabled && styles.disabled]} testID={base}>
         <View style={styles.row}>
-          <Text style={[labelStyle, styles.grow]}>
+          <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
             {label + ': ' + String(sliderValue(shown)) + (unit ?? '')}
           </Text>
           {help}
         </View>
         <Slider
           testID={base + '-slider'}
+          accessibilityLabel={sliding.label}
+          accessibilityRole={sliding.role}
+          accessibilityState={sliding.state}
+          accessibilityValue={sliding.value}
+          accessibilityHint={sliding.hint}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={event => {
+            moveBy(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown');
+          }}
+          {...sliderKeyProps(moveBy)}
           style={styles.slider}
           minimumValue={bounds.minimum}
           maximumValue={bounds.maximum}
@@ -139,15 +185,31 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const numeric = Number(value);
   return (
     <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-      <Text style={[labelStyle, styles.grow]}>
+      <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
         {label}
         <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
       </Text>
       <TextInput
         testID={base + '-field'}
+        accessibilityLabel={spoken.label}
+        accessibilityRole={numberFieldRole}
+        accessibilityState={spoken.state}
+        accessibilityValue={spoken.value}
+        accessibilityHint={spoken.hint}
         value={fieldText}
         editable={!disabled}
-        style={[styles.field, { color: isBelowRedThreshold(numeric, redValue) ? RED : colour }]}
+        style={[
+          styles.field,
+          {
+            width: fieldWidth,
+            minWidth: fieldWidth,
+            color: isBelowRedThreshold(numeric, redValue)
+              ? theme === 'black'
+                ? RED_ON_LIGHT
+                : RED
+              : colour,
+          },
+        ]}
         onChangeText={text => {
           if (disabled) {
             return;
@@ -159,8 +221,21 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           }
         }}
         onBlur={onBlurParam}
+        // A spin button's arrows: up and down by one, within the range.
+        onKeyPress={event => {
+          const key = event.nativeEvent.key;
+          if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
+            return;
+          }
+          const typed = leadingInt(fieldText);
+          const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
+          if (next !== null) {
+            setFieldText(String(next));
+            change(next);
+          }
+        }}
       />
-      <Text style={[styles.time, { color: colour }]}>
+      <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
         {type === 'time' ? convertMinsToTime(numeric) : ''}
       </Text>
       {help}

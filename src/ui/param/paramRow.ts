@@ -113,3 +113,28 @@ export function applyParamChange(
   target.onChange(entry);
   return true;
 }
+
+/**
+ * The value a slider moves to by a key, as a slider of the web does it:
+ * arrows by a step, Page Up/Down by a tenth of the range in whole steps, Home
+ * and End to the bounds. Null for any other key, or when nothing moves.
+ */
+export function sliderValueByKey(key: string, value: number, bounds: ParamBounds): number | null {
+  const { minimum, maximum, step } = bounds;
+  const page = Math.max(step, Math.round((maximum - minimum) / 10 / step) * step);
+  const moves: Record<string, number> = {
+    ArrowRight: value + step,
+    ArrowUp: value + step,
+    ArrowLeft: value - step,
+    ArrowDown: value - step,
+    PageUp: value + page,
+    PageDown: value - page,
+    Home: minimum,
+    End: maximum,
+  };
+  if (!(key in moves)) {
+    return null;
+  }
+  const next = Math.min(maximum, Math.max(minimum, moves[key]));
+  return next === value ? null : next;
+}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { textIn, useOrva2Texts } from '../../../ui';
 
 // The screen is landscape while the spinner shows; iOS would otherwise turn
 // a modal upright.
@@ -9,6 +10,7 @@ const ignore = (): void => undefined;
 
 /** A modal busy indicator without text that the user cannot dismiss. */
 export function BusySpinner({ visible }: { visible: boolean }): React.JSX.Element {
+  const texts = useOrva2Texts();
   return (
     <Modal
       visible={visible}
@@ -19,7 +21,12 @@ export function BusySpinner({ visible }: { visible: boolean }): React.JSX.Elemen
       statusBarTranslucent
     >
       <View style={styles.backdrop} testID="chart-spinner">
-        <ActivityIndicator size="large" color="white" />
+        {/* No text on screen, but a screen reader is told what it waits for. */}
+        <ActivityIndicator
+          size="large"
+          color="white"
+          accessibilityLabel={textIn(texts, 'a11yChartLoading')}
+        />
       </View>
     </Modal>
   );

@@ -9,9 +9,10 @@ import {
   RefreshIcon,
   Text,
   textIn,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
 } from '../../../ui';
-import { BAR_COLOR_ABOVE } from '..';
+import { BAR_COLOR_ABOVE, readableOn } from '..';
 import type { Measures } from './sizes';
 
 const MARKER_GAP = 50;
@@ -39,7 +40,12 @@ export function LegendMarkers({
   const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
   return (
     <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
-      <Text style={[styles.rem, { fontSize: measures.scaled(14) }]}>БДГ</Text>
+      <Text
+        style={[styles.rem, { fontSize: measures.scaled(14) }]}
+        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      >
+        БДГ
+      </Text>
       {markers.map((Marker, i) => (
         <View key={i} style={{ marginLeft: gap }}>
           <Marker size={icon} />
@@ -50,7 +56,11 @@ export function LegendMarkers({
         renderer={renderers.Popover}
         rendererProps={{ placement: 'auto', preferredPlacement: 'left' }}
       >
-        <MenuTrigger testID="chart-legend-help">
+        <MenuTrigger
+          testID="chart-legend-help"
+          accessibilityRole="button"
+          accessibilityLabel={textIn(texts, 'a11yLegendHelp')}
+        >
           <QuestionIcon size={icon} />
         </MenuTrigger>
         <MenuOptions
@@ -79,7 +89,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  rem: { color: BAR_COLOR_ABOVE, fontWeight: 'bold' },
+  // The bars keep their colour; their name gets a tint of it that reads on black.
+  rem: { color: readableOn(BAR_COLOR_ABOVE), fontWeight: 'bold' },
   note: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
   noteText: { color: 'black' },
 });

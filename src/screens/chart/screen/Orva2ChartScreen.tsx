@@ -1,5 +1,5 @@
 // The chart screen's view: it draws the model's state and calls its operations.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
@@ -14,7 +14,10 @@ import {
   Text,
   textIn,
   useOrva2Texts,
+  usePlatform,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
 } from '../../../ui';
+import { chartSummary } from './chartSummary';
 import { BusySpinner } from './BusySpinner';
 import { METHOD_LEGEND } from './chartDrawing';
 import { ChartPlot, MethodLegend } from './chartPlot';
@@ -39,6 +42,7 @@ const MARKER_ROW_FIXED = 60;
 const LOGO_ROOM = 90;
 const ENABLED_OPACITY = 0.5;
 const DISABLED_OPACITY = 0.3;
+const SCROLL_SETTLE_MS = 300;
 // The second word is pushed right by spaces to sit under the middle of the first.
 
 interface ZoomButtonProps {
@@ -46,14 +50,16 @@ interface ZoomButtonProps {
   readonly enabled: boolean;
   readonly onPress: () => void;
   readonly icon: React.JSX.Element;
+  readonly label: string;
 }
 
 /** A magnifier: dimmed further, and deaf, at the end of its range. */
-function ZoomButton({ testID, enabled, onPress, icon }: ZoomButtonProps): React.JSX.Element {
+function ZoomButton({ testID, enabled, onPress, icon, label }: ZoomButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       style={{ opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY }}
@@ -73,6 +79,28 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
     onDeactivate: event => model.onPinchStateChange(event.scale),
   });
   const half = Math.round(m.H / 2);
+  const { announcer } = usePlatform();
+  // Where the chart is scrolled and how wide its view is, for the spoken summary;
+  // read when scrolling stops, so that scrolling itself redraws nothing.
+  const [view, setView] = useState({ scrollX: 0, viewWidth: 0 });
+  const scrollSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(scrollSettle.current ?? undefined), []);
+  const summary = state.chartReady
+    ? chartSummary(key => textIn(texts, key), state.points, state.chartLength, route.params.date, {
+        ...view,
+        chartWidth: m.scaled(state.chart.chartWidth),
+      })
+    : '';
+  // A zoom step changes what is shown: the summary is told again.
+  const spokenLength = useRef(state.chartLength);
+  useEffect(() => {
+    if (state.chartReady && spokenLength.current !== state.chartLength && summary !== '') {
+      announcer.announce(summary);
+    }
+    spokenLength.current = state.chartLength;
+    // Told for a new zoom, not for each scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.chartLength, state.chartReady]);
   const sendLabel = [styles.sendLabel, { fontSize: m.scaled(10) }];
   // The screen is drawn for landscape; a window that stands upright gets its own layout.
   const portrait = m.W > m.H;
@@ -98,8 +126,24 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         persistentScrollbar
         showsHorizontalScrollIndicator
         contentContainerStyle={styles.scrollContent}
+        // Reached by Tab in the browser, and scrolled there by the arrow keys.
+        focusable
+        accessibilityLabel={textIn(texts, 'a11yChartScroll')}
+        scrollEventThrottle={100}
+        onLayout={event => {
+          const viewWidth = event.nativeEvent.layout.width;
+          setView(before => ({ ...before, viewWidth }));
+        }}
+        onScroll={event => {
+          const scrollX = event.nativeEvent.contentOffset.x;
+          clearTimeout(scrollSettle.current ?? undefined);
+          scrollSettle.current = setTimeout(
+            () => setView(before => ({ ...before, scrollX })),
+            SCROLL_SETTLE_MS,
+          );
+        }}
       >
-        <View testID="chart-svg">
+        <View testID="chart-svg" accessible accessibilityRole="image" accessibilityLabel={summary}>
           <ChartPlot
             chart={state.chart}
             thresholdLine={state.thresholdLine}
@@ -120,7 +164,9 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={styles.sendButton}
         onPress={model.captureScreenFunction}
       >
-        <Text style={sendLabel}>{textIn(texts, 'sendScreenshot')}</Text>
+        <Text style={sendLabel} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
+          {textIn(texts, 'sendScreenshot')}
+        </Text>
       </Pressable>
       <Pressable
         testID="chart-share-log"
@@ -128,13 +174,16 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         style={[styles.sendButton, styles.sendGap]}
         onPress={model.shareFile}
       >
-        <Text style={sendLabel}>{textIn(texts, 'sendLog')}</Text>
+        <Text style={sendLabel} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
+          {textIn(texts, 'sendLog')}
+        </Text>
       </Pressable>
     </>
   );
   const zoomOut = (
     <ZoomButton
       testID="chart-zoom-out"
+      label={textIn(texts, 'a11yZoomOut')}
       enabled={state.zoomOutEnabled}
       onPress={model.zoomOut}
       icon={<MagnifierMinusIcon size={PICTURE} />}
@@ -143,15 +192,21 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const zoomIn = (
     <ZoomButton
       testID="chart-zoom-in"
+      label={textIn(texts, 'a11yZoomIn')}
       enabled={state.zoomInEnabled}
       onPress={model.zoomIn}
       icon={<MagnifierPlusIcon size={PICTURE} />}
     />
   );
   const logo = (
-    <View style={styles.logoBox} testID="chart-logo">
+    <View style={styles.logoBox} testID="chart-logo" accessibilityElementsHidden aria-hidden>
       <ProductPicture size={m.scaled(60)} />
-      <Text style={[styles.logoText, { fontSize: m.scaled(20) }]}> ORVA</Text>
+      <Text
+        style={[styles.logoText, { fontSize: m.scaled(20) }]}
+        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      >
+        {' ORVA'}
+      </Text>
     </View>
   );
 
@@ -162,12 +217,15 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         <Pressable
           testID="chart-back"
           accessibilityRole="button"
+          accessibilityLabel={textIn(texts, 'a11yBack')}
+          accessibilityHint={textIn(texts, 'a11yBackHint')}
           onPress={model.handleBackButtonClick}
         >
           <ArrowLeftIcon size={PICTURE} />
         </Pressable>
         <Text
           testID="chart-title"
+          maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
           style={[styles.title, { fontSize: m.scaled(12) }]}
           numberOfLines={1}
         >
@@ -187,6 +245,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   height={METHOD_LEGEND_HEIGHT * legendRows}
                   fontSize={m.scaled(12)}
                   itemsPerRow={legendPerRow}
+                  label={textIn(texts, 'a11yLegendMethods')}
                 />
               </View>
               {logo}
@@ -223,6 +282,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                 width={METHOD_LEGEND_WIDTH}
                 height={METHOD_LEGEND_HEIGHT}
                 fontSize={m.scaled(12)}
+                label={textIn(texts, 'a11yLegendMethods')}
               />
             </View>
             <LegendMarkers measures={m} top={45} left={half - 165} />

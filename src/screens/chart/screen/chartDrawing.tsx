@@ -10,6 +10,7 @@ import {
   VALUE_RANGE,
   tickFormat,
   yTickFormat,
+  readableOn,
   type ChartSeries,
   type Series,
 } from '..';
@@ -18,8 +19,8 @@ import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry
 export interface VictoryKit {
   readonly VictoryAxis: React.ComponentType<VictoryAxisProps>;
   readonly VictoryLegend: React.ComponentType<VictoryLegendProps>;
-  /** A fixed-size container that leaves touches to the scroll area around it. */
-  container(): React.ReactElement;
+  /** A fixed-size container that leaves touches to the scroll area around it, named for a screen reader. */
+  container(title?: string): React.ReactElement;
 }
 
 export interface ChartPlotProps {
@@ -38,6 +39,8 @@ export interface MethodLegendProps {
   readonly fontSize: number;
   /** Four, so that the three methods share one row; fewer where the row is too narrow. */
   readonly itemsPerRow?: number;
+  /** The legend told in words. */
+  readonly label?: string;
 }
 
 export const GRID_COLOR = '#007F46';
@@ -149,6 +152,7 @@ export function createChartDrawing(kit: VictoryKit): {
     height,
     fontSize,
     itemsPerRow = 4,
+    label,
   }: MethodLegendProps): React.JSX.Element {
     return (
       <VictoryLegend
@@ -158,15 +162,16 @@ export function createChartDrawing(kit: VictoryKit): {
         itemsPerRow={itemsPerRow}
         gutter={25}
         title=""
-        containerComponent={kit.container()}
+        containerComponent={kit.container(label)}
         style={{
           border: { stroke: 'black' },
           labels: { fontSize },
         }}
         data={METHOD_LEGEND.map(item => ({
           name: item.name,
+          // The swatch keeps the series' colour; the name beside it is a tint that reads on black.
           symbol: { fill: item.color },
-          labels: { fill: item.color },
+          labels: { fill: readableOn(item.color) },
         }))}
       />
     );

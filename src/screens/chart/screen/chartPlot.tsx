@@ -7,5 +7,5 @@ export const { ChartPlot, MethodLegend } = createChartDrawing({
   VictoryAxis,
   VictoryLegend,
   // The container's own touch responder would fight the scroll area and the pinch.
-  container: () => <VictoryContainer responsive={false} disableContainerEvents />,
+  container: title => <VictoryContainer responsive={false} disableContainerEvents title={title} />,
 });

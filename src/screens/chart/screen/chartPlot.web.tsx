@@ -7,5 +7,5 @@ export const { ChartPlot, MethodLegend } = createChartDrawing({
   VictoryAxis,
   VictoryLegend,
   // Not responsive: the legend keeps its own size.
-  container: () => <VictoryContainer responsive={false} />,
+  container: title => <VictoryContainer responsive={false} title={title} />,
 });

@@ -171,7 +171,7 @@ function whenCarriedOut(
     }
     screenLog('[' + command + '] failed: ' + String(reason));
     cancelSpiner(ctx, true, spinnerId);
-    showAlertLater(ctx, ctx.text('commandFailed'));
+    showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
 }
 

@@ -13,6 +13,7 @@ export {
   deviceNameToRecordDate,
   normaliseRecordDate,
   hasNoTime,
+  readRecordDate,
 } from './logDates';
 export {
   ORVA_LOGS_KEY,

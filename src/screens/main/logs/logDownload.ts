@@ -40,7 +40,7 @@ function isEntryList(value: unknown): value is MaskEntry[] {
 /** The mask gave no listing: the overlay goes and the user hears why. */
 export function reportNoList(ctx: MainScreenContext, id?: number): void {
   cancelSpiner(ctx, true, id);
-  showAlertLater(ctx, logText(ctx, 'noMaskList'));
+  showAlertLater(ctx, logText(ctx, 'noMaskList'), ctx.text('okButton'));
 }
 
 function reportNoRecords(ctx: MainScreenContext): void {

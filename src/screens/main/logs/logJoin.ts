@@ -127,7 +127,7 @@ function joinWithPrevious(ctx: MainScreenContext): void {
     // The sample log is never changed, so it joins nothing; it has its own
     // refusal, since "another session" would be untrue of it.
     if (isSampleLog(earlier, sampleName) || isSampleLog(later, sampleName)) {
-      showAlertLater(ctx, ctx.text('noCombSampleLog'));
+      showAlertLater(ctx, ctx.text('noCombSampleLog'), ctx.text('okButton'));
       return;
     }
     if (String(earlier.session) !== String(later.session)) {
@@ -147,6 +147,7 @@ function joinWithPrevious(ctx: MainScreenContext): void {
           showAlertLater(
             ctx,
             refused ? ctx.text('storageRefusedLogList') : logText(ctx, 'joinUnreadable'),
+            ctx.text('okButton'),
           );
           return;
         }

@@ -304,7 +304,7 @@ export function setCustomParams(ctx: MainScreenContext): void {
           guarded(ctx, (text: string) => {
             const reading = checkSettingsFile(text);
             if (!reading.ok) {
-              showAlert(ctx, settingsFileProblemText(ctx, reading.problem));
+              showAlert(ctx, settingsFileProblemText(ctx, reading.problem), ctx.text('okButton'));
               return;
             }
             const list = reading.list;

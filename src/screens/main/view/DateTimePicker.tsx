@@ -22,6 +22,12 @@ export function DateTimePicker(props: DateTimePickerProps): React.JSX.Element | 
 }
 
 function AndroidDialogs({ open, onChange, onConfirm, onCancel }: DateTimePickerProps): null {
+  const texts = useOrva2Texts();
+  const buttons = useRef({ confirm: '', cancel: '' });
+  buttons.current = {
+    confirm: textIn(texts, 'datePickerConfirm'),
+    cancel: textIn(texts, 'cancelButton'),
+  };
   // The dialogs outlive a render: they answer to whatever the latest props are.
   const latest = useRef({ onChange, onConfirm, onCancel });
   latest.current = { onChange, onConfirm, onCancel };
@@ -29,7 +35,12 @@ function AndroidDialogs({ open, onChange, onConfirm, onCancel }: DateTimePickerP
     if (!open) {
       return;
     }
-    return askDateThenTime(DateTimePickerAndroid.open, new Date(), () => latest.current);
+    return askDateThenTime(
+      DateTimePickerAndroid.open,
+      new Date(),
+      () => latest.current,
+      buttons.current,
+    );
   }, [open]);
   return null;
 }
@@ -67,7 +78,7 @@ function IosSheet({ open, onChange, onConfirm, onCancel }: DateTimePickerProps):
               testID="date-picker-cancel"
             />
             <TextButton
-              label="OK"
+              label={textIn(texts, 'datePickerConfirm')}
               onPress={() => onConfirm(chosen)}
               textColour="black"
               testID="date-picker-confirm"

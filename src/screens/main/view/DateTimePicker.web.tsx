@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Orva2TextKey } from '../../../texts';
-import { Text, textIn, useOrva2Texts } from '../../../ui';
+import { Text, textIn, useModalFocus, useOrva2Texts } from '../../../ui';
 import { TextButton } from './controls';
 import {
   daysInMonth,
@@ -82,6 +82,8 @@ export function DateTimePicker({
     }
   }, [open]);
   const months = useMemo(monthNamesAfterDay, []);
+  // Over the time dialog: it takes the focus, and Escape cancels it as its own button does.
+  const boxRef = useModalFocus(open, { onEscape: onCancel });
   if (!open) {
     return null;
   }
@@ -94,7 +96,14 @@ export function DateTimePicker({
   const month = chosen.getMonth();
   return (
     <View style={styles.layer}>
-      <View style={styles.box} testID="date-picker">
+      <View
+        ref={boxRef}
+        style={styles.box}
+        testID="date-picker"
+        role="dialog"
+        aria-modal
+        aria-label={t('dateAndTime')}
+      >
         <Text style={styles.title}>{t('dateAndTime')}</Text>
         <Text style={styles.value} testID="date-picker-value">
           {formatPickerDate(chosen)}

@@ -1,12 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useModalFocus } from '../../../ui';
 import { DialogBody, type DialogProps } from './DialogBody';
 
 export { DIALOG_MARGIN, type DialogProps } from './DialogBody';
 
 // Drawn in the page itself rather than in a portal, so that alerts, which the
 // app draws above the whole navigator, stay on top of an open dialog.
+// Escape closes it as a click beside it does.
 export function Dialog({ visible, onClose, ...body }: DialogProps): React.JSX.Element | null {
+  const boxRef = useModalFocus(visible, { onEscape: onClose });
   if (!visible) {
     return null;
   }
@@ -15,9 +18,11 @@ export function Dialog({ visible, onClose, ...body }: DialogProps): React.JSX.El
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
+        accessible={false}
+        focusable={false}
         testID={body.testID ? body.testID + '-backdrop' : undefined}
       />
-      <DialogBody onClose={onClose} role="dialog" {...body} />
+      <DialogBody onClose={onClose} role="dialog" boxRef={boxRef} {...body} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, Text, useScreenMeasures } from '../../../ui';
+import { CloseIcon, Text, textIn, useOrva2Texts, useScreenMeasures } from '../../../ui';
 import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.
@@ -22,13 +22,32 @@ export function DialogBody({
   testID,
   children,
   role,
-}: Omit<DialogProps, 'visible'> & { readonly role?: 'dialog' }): React.JSX.Element {
+  boxRef,
+}: Omit<DialogProps, 'visible'> & {
+  readonly role?: 'dialog';
+  readonly boxRef?: React.Ref<View>;
+}): React.JSX.Element {
   const { height } = useScreenMeasures();
+  const texts = useOrva2Texts();
   return (
-    <View style={[styles.box, { maxHeight: height - DIALOG_MARGIN }]} testID={testID} role={role}>
+    <View
+      ref={boxRef}
+      style={[styles.box, { maxHeight: height - DIALOG_MARGIN }]}
+      testID={testID}
+      role={role}
+      aria-modal={role === 'dialog' ? true : undefined}
+      aria-label={header}
+      accessibilityViewIsModal
+    >
       <View style={styles.top}>
-        <Text style={styles.header}>{header}</Text>
-        <IconButton onPress={onClose} testID={testID ? testID + '-close' : undefined}>
+        <Text style={styles.header} accessibilityRole="header">
+          {header}
+        </Text>
+        <IconButton
+          onPress={onClose}
+          label={textIn(texts, 'a11yCloseDialog')}
+          testID={testID ? testID + '-close' : undefined}
+        >
           <CloseIcon size={28} color="black" />
         </IconButton>
       </View>

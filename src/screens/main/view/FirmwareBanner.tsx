@@ -11,13 +11,18 @@ export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX
     return null;
   }
   return (
-    <View style={styles.banner} testID="firmware-banner">
+    <View
+      style={styles.banner}
+      testID="firmware-banner"
+      accessibilityRole="alert"
+      aria-label={t('a11yFirmwareBanner')}
+    >
       <Text style={styles.text}>{t('newPo')}</Text>
       <View style={styles.buttons}>
         <TextButton
           testID="firmware-banner-update"
           label={t('updateButton')}
-          fill={COLOURS.green}
+          fill={COLOURS.greenButton}
           onPress={() => controller.onUpdateFWHandler()}
           style={styles.button}
         />

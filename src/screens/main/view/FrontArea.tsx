@@ -6,8 +6,11 @@ import {
   PowerIcon,
   SettingsIcon,
   Text,
+  repeatsControl,
   useScreenMeasures,
 } from '../../../ui';
+import { fillText } from '../../../texts';
+import { MODE_DISCONNECTED } from '../shared';
 import { COLOURS, IconButton, TextButton } from './controls';
 import { MaskLinkControl } from './MaskLinkControl';
 import type { ScreenParts } from './screenTypes';
@@ -29,12 +32,20 @@ const ICON_SIZE = 34;
 function Battery({
   percent,
   label,
+  spoken,
 }: {
   percent: string | number;
   label: string;
+  spoken: string;
 }): React.JSX.Element {
   return (
-    <View testID="battery" accessibilityLabel={label + ' ' + String(percent)}>
+    <View
+      testID="battery"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={spoken}
+      accessibilityValue={{ min: 0, max: 100, now: Number(percent) || 0, text: spoken }}
+    >
       <View style={styles.batteryBar}>
         <View
           testID={'battery-fill-' + batteryColour(percent)}
@@ -47,7 +58,9 @@ function Battery({
           ]}
         />
       </View>
-      <Text style={styles.batteryText}>{label}</Text>
+      <Text style={styles.batteryText} {...repeatsControl}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -67,24 +80,39 @@ export function FrontArea({
       <View style={styles.top}>
         <View style={styles.batterySlot}>
           {isBatteryShown(state) ? (
-            <Battery percent={state.batteryPercent} label={t('maskVotage')} />
+            <Battery
+              percent={state.batteryPercent}
+              label={t('maskVotage')}
+              spoken={fillText(t('a11yBattery'), { percent: String(state.batteryPercent) })}
+            />
           ) : null}
         </View>
-        <IconButton testID="power-button" label="power" onPress={extras.pressPower}>
+        <IconButton
+          testID="power-button"
+          label={t(state.mode === MODE_DISCONNECTED ? 'a11yPowerConnect' : 'a11yPowerOff')}
+          onPress={extras.pressPower}
+        >
           <PowerIcon size={ICON_SIZE} />
         </IconButton>
-        <IconButton testID="logs-toggle" label="logs" onPress={controller.toggleLogs}>
+        <IconButton
+          testID="logs-toggle"
+          label={t('a11yLogs')}
+          hint={t('a11yLogsHint')}
+          onPress={controller.toggleLogs}
+        >
           <ChartIcon size={ICON_SIZE} />
         </IconButton>
         <IconButton
           testID="settings-toggle"
-          label="settings"
+          label={t('a11ySettings')}
+          hint={t('a11ySettingsHint')}
           onPress={controller.openSettingsPanel}
         >
           <SettingsIcon size={ICON_SIZE} />
         </IconButton>
       </View>
       <VideoArea
+        label={t(state.online ? 'a11yVideo' : 'a11yNoVideo')}
         online={state.online}
         videoId={t('videoCode')}
         playing={state.videoPlaying}

@@ -1,10 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
+import { CloseIcon, EditIcon, Text, TrashIcon, useFontScale, useScreenMeasures } from '../../../ui';
 import { MODE_DISCONNECTED } from '../shared';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
+import { fillText } from '../../../texts';
 import { COLOURS, IconButton, TextButton } from './controls';
 import { LogsAtRiskNote, SaveAllLogsButton, SaveLogButton } from './LogFileExport';
+import { spokenLogRow } from './spokenLogRow';
 import type { ScreenParts } from './screenTypes';
 
 // The import block below the list has a fixed height; the list takes the rest.
@@ -22,64 +24,88 @@ export function LogsContent({
   const { state, controller, t } = parts;
   const { ctx } = controller;
   const { height } = useScreenMeasures();
+  // The import block's height is fixed for the text size in use.
+  const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.title}>{t('logHeadNote')}</Text>
-        <IconButton testID="logs-close" label="close" onPress={controller.toggleLogs}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('logHeadNote')}
+        </Text>
+        <IconButton testID="logs-close" label={t('a11yCloseLogs')} onPress={controller.toggleLogs}>
           <CloseIcon size={30} />
         </IconButton>
       </View>
       <LogsAtRiskNote parts={parts} />
-      <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
-        {state.logs.map((record, position) => (
-          <View key={record.address + String(position)} style={styles.logRow}>
-            <Pressable
-              style={styles.logLabel}
-              testID={'log-row-' + String(position)}
-              accessibilityRole="button"
-              onPress={() => controller.openLog(record, navigate)}
-            >
-              <Text style={styles.logText}>{rowLabelOf(ctx, record)}</Text>
-            </Pressable>
-            <SaveLogButton parts={parts} record={record} position={position} />
-            {hasRowIcons(ctx, record) ? (
-              <>
-                <IconButton
-                  testID={'log-delete-' + String(position)}
-                  label="delete"
-                  onPress={() => controller.pressDeleteLog(record)}
-                >
-                  <TrashIcon size={26} />
-                </IconButton>
-                <IconButton
-                  testID={'log-edit-' + String(position)}
-                  label="edit"
-                  onPress={() => controller.pressEditLog(record)}
-                >
-                  <EditIcon size={26} />
-                </IconButton>
-              </>
-            ) : null}
-          </View>
-        ))}
+      <ScrollView
+        style={{
+          maxHeight: Math.max(120, height - LIST_MARGIN - (importHeight - IMPORT_BLOCK_HEIGHT)),
+        }}
+        testID="logs-list"
+      >
+        {state.logs.map((record, position) => {
+          const shown = rowLabelOf(ctx, record);
+          const named = shown.trim();
+          return (
+            <View key={record.address + String(position)} style={styles.logRow}>
+              <Pressable
+                style={styles.logLabel}
+                testID={'log-row-' + String(position)}
+                accessibilityRole="button"
+                accessibilityLabel={spokenLogRow(t, record, shown)}
+                accessibilityHint={t('a11yLogRowHint')}
+                onPress={() => controller.openLog(record, navigate)}
+              >
+                <Text style={styles.logText}>{shown}</Text>
+              </Pressable>
+              <SaveLogButton parts={parts} record={record} position={position} />
+              {hasRowIcons(ctx, record) ? (
+                <>
+                  <IconButton
+                    testID={'log-delete-' + String(position)}
+                    label={fillText(t('a11yDeleteLog'), { label: named })}
+                    onPress={() => controller.pressDeleteLog(record)}
+                  >
+                    <TrashIcon size={26} />
+                  </IconButton>
+                  <IconButton
+                    testID={'log-edit-' + String(position)}
+                    label={fillText(t('a11yEditLog'), { label: named })}
+                    onPress={() => controller.pressEditLog(record)}
+                  >
+                    <EditIcon size={26} />
+                  </IconButton>
+                </>
+              ) : null}
+            </View>
+          );
+        })}
       </ScrollView>
-      <View style={styles.importBlock}>
-        <Text style={styles.title}>{t('addLog')}</Text>
+      <View style={[styles.importBlock, { height: importHeight }]}>
+        <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
+          {t('addLog')}
+        </Text>
         <TextButton
           testID="download-log"
           label={t('downloadLog')}
           onPress={controller.pressDownloadLog}
+          accessibilityHint={state.unfinishedDownload ? t('a11yDownloadUnfinished') : undefined}
           borderColour={state.unfinishedDownload ? COLOURS.green : undefined}
           textColour={state.mode === MODE_DISCONNECTED ? COLOURS.grey : COLOURS.white}
         />
         <View style={styles.fileRow}>
-          <Text style={styles.fileName} numberOfLines={1} testID="picked-log-name">
+          <Text
+            style={styles.fileName}
+            numberOfLines={1}
+            testID="picked-log-name"
+            accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
+          >
             {pickedLogLabel(ctx)}
           </Text>
           <TextButton
             testID="pick-log"
             label={t('pickButton')}
+            accessibilityLabel={t('a11yPickLog')}
             onPress={controller.selectLogFile}
           />
         </View>
@@ -106,6 +132,8 @@ const styles = StyleSheet.create({
   },
   logLabel: { flex: 1, paddingVertical: 12 },
   logText: { color: COLOURS.white, fontSize: 16 },
+  // In the import block's column the header keeps its own height.
+  blockTitle: { flex: 0 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },

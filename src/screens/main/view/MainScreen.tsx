@@ -60,13 +60,22 @@ export function MainScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="main-screen">
-      <FrontArea {...parts} />
+      {/* Under an open panel the front area is out of a screen reader's reach (Android). */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={
+          state.logsHidden && state.settingsHidden ? 'auto' : 'no-hide-descendants'
+        }
+      >
+        <FrontArea {...parts} />
+      </View>
       <SlidingPanel
         visible={!state.logsHidden}
         offset={panelOffset}
         height="100%"
         backgroundColor={COLOURS.black}
         testID="logs-panel"
+        onClose={controller.toggleLogs}
       >
         <LogsContent parts={parts} navigate={navigate} />
       </SlidingPanel>
@@ -76,6 +85,7 @@ export function MainScreen(): React.JSX.Element {
         height="97%"
         backgroundColor={COLOURS.panel}
         testID="settings-panel"
+        onClose={controller.toggleSlide}
       >
         <SettingsHeader parts={parts} />
         {state.paramsReady ? <SettingsContent {...parts} /> : null}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../ui';
+import { fillText } from '../../../texts';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';
@@ -32,7 +33,9 @@ function Row({
 function Group({ group, parts }: { group: ParamGroupPlan; parts: ScreenParts }): React.JSX.Element {
   return (
     <View style={styles.group} testID={'group-' + group.header}>
-      <Text style={styles.groupHeader}>{parts.t(group.header)}</Text>
+      <Text style={styles.groupHeader} accessibilityRole="header">
+        {parts.t(group.header)}
+      </Text>
       {group.rows.map(row => (
         <Row key={entryKey(row.entry)} row={row} disabled={parts.paramsDisabled} parts={parts} />
       ))}
@@ -46,16 +49,26 @@ function FileRow({
   disabled,
   buttonText,
   testID,
+  spokenName,
+  spokenButton,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   buttonText: string;
   testID: string;
+  /** The picked file's line as a screen reader says it, and the button's spoken name. */
+  spokenName: string;
+  spokenButton: string;
 }): React.JSX.Element {
   return (
     <View style={styles.fileRow}>
-      <Text style={styles.fileName} numberOfLines={2} testID={testID + '-name'}>
+      <Text
+        style={styles.fileName}
+        numberOfLines={2}
+        testID={testID + '-name'}
+        accessibilityLabel={spokenName}
+      >
         {label}
       </Text>
       <TextButton
@@ -64,6 +77,7 @@ function FileRow({
         disabled={disabled}
         textColour="black"
         testID={testID}
+        accessibilityLabel={spokenButton}
       />
     </View>
   );
@@ -79,7 +93,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         <TextButton
           testID="settings-firmware-update"
           label={t('verUpdate')}
-          fill={COLOURS.green}
+          fill={COLOURS.greenButton}
           onPress={() => controller.onUpdateFWHandler()}
         />
       ) : null}
@@ -88,7 +102,9 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
           {state.warningText}
         </Text>
       ) : null}
-      <Text style={styles.sectionHeader}>{t('alarmHeader')}</Text>
+      <Text style={styles.sectionHeader} accessibilityRole="header">
+        {t('alarmHeader')}
+      </Text>
       <Text style={styles.note}>{t('alarmNote')}</Text>
       <Group group={plan.ld} parts={parts} />
       <Text style={styles.note}>{t('ldNote')}</Text>
@@ -100,6 +116,8 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         <TextButton
           label={t('file')}
           onPress={extras.explainInstructionChange}
+          accessibilityLabel={t('a11yInstructionFile')}
+          accessibilityHint={t('a11yFileHowTo')}
           textColour="black"
           testID="instruction-file"
         />
@@ -109,6 +127,8 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         <TextButton
           label={t('file')}
           onPress={extras.explainAlarmChange}
+          accessibilityLabel={t('a11yAlarmFile')}
+          accessibilityHint={t('a11yFileHowTo')}
           textColour="black"
           testID="alarm-file"
         />
@@ -142,6 +162,10 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         onPress={controller.chooseSettingsFile}
         disabled={paramsDisabled}
         testID="settings-file"
+        spokenName={fillText(t('a11yPickedSettings'), {
+          name: state.pickedSettingsFile?.name || t('selectFile'),
+        })}
+        spokenButton={t('a11yPickSettings')}
       />
       <TextButton
         testID="upload-params"
@@ -150,7 +174,9 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         disabled={paramsDisabled}
         textColour="black"
       />
-      <Text style={styles.sectionHeader}>{t('updateH')}</Text>
+      <Text style={styles.sectionHeader} accessibilityRole="header">
+        {t('updateH')}
+      </Text>
       {state.firmwareVersion !== '' ? (
         <Text style={styles.note} testID="firmware-version">
           {t('curVerNote') + ': ' + state.firmwareVersion}
@@ -161,6 +187,10 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         buttonText={t('file')}
         onPress={controller.selectFWFile}
         testID="firmware-file"
+        spokenName={fillText(t('a11yPickedFirmware'), {
+          name: state.pickedFirmwareFile?.name || t('selectFile'),
+        })}
+        spokenButton={t('a11yPickFirmware')}
       />
       <TextButton
         testID="firmware-update"
@@ -174,14 +204,23 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
 
 /** The bar at the top of the settings panel: the advanced-settings wrench and the close icon. */
 export function SettingsHeader({ parts }: { parts: ScreenParts }): React.JSX.Element {
-  const { state, controller } = parts;
+  const { state, controller, t } = parts;
   return (
     <View style={styles.header}>
-      <IconButton testID="advanced-toggle" label="advanced" onPress={controller.toggleAdvanced}>
+      <IconButton
+        testID="advanced-toggle"
+        label={t('a11yAdvanced')}
+        expanded={state.advancedVisible}
+        onPress={controller.toggleAdvanced}
+      >
         <WrenchIcon size={30} color={state.advancedVisible ? COLOURS.white : COLOURS.grey} />
       </IconButton>
       <View style={styles.grow} />
-      <IconButton testID="settings-close" label="close" onPress={controller.toggleSlide}>
+      <IconButton
+        testID="settings-close"
+        label={t('a11yCloseSettings')}
+        onPress={controller.toggleSlide}
+      >
         <CloseIcon size={30} />
       </IconButton>
     </View>
@@ -192,7 +231,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_BAR, padding: 6 },
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  warning: { color: COLOURS.red, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
+  // Red that reads on the light panel at AA.
+  warning: { color: COLOURS.redOnLight, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
   sectionHeader: {
     color: 'black',
     fontWeight: 'bold',

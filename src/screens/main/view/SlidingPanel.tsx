@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
+import { useModalFocus } from '../../../ui';
 import { PANEL_HIDDEN, PANEL_SPRING } from '../shared';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -27,6 +28,8 @@ export interface SlidingPanelProps {
   readonly backgroundColor: string;
   readonly testID?: string;
   readonly children: React.ReactNode;
+  /** Escape closes the panel in the browser, as its close icon does. */
+  readonly onClose?: () => void;
 }
 
 /** A panel that slides down from above. */
@@ -37,12 +40,17 @@ export function SlidingPanel({
   backgroundColor,
   testID,
   children,
+  onClose,
 }: SlidingPanelProps): React.JSX.Element | null {
+  // The panel covers the screen: the keyboard's focus and a screen reader stay in it.
+  const ref = useModalFocus(visible, { onEscape: onClose });
   if (!visible) {
     return null;
   }
   return (
     <Animated.View
+      ref={ref}
+      accessibilityViewIsModal
       testID={testID}
       style={[styles.panel, { height, backgroundColor, transform: [{ translateY: offset }] }]}
     >

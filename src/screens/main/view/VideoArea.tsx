@@ -12,6 +12,8 @@ export interface VideoAreaProps {
   readonly width: number;
   readonly onEnded: () => void;
   readonly onError: () => void;
+  /** What a screen reader calls the area. */
+  readonly label?: string;
 }
 
 /**
@@ -25,11 +27,20 @@ export function VideoArea({
   width,
   onEnded,
   onError,
+  label,
 }: VideoAreaProps): React.JSX.Element {
   const wanted = online && videoId !== '';
   const { failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
   if (!wanted || failed) {
-    return <View style={styles.offline} testID="video-offline" />;
+    return (
+      <View
+        style={styles.offline}
+        testID="video-offline"
+        accessible={label !== undefined}
+        accessibilityRole={label !== undefined ? 'image' : undefined}
+        accessibilityLabel={label}
+      />
+    );
   }
   return (
     <View style={styles.area} testID="video">

@@ -15,6 +15,8 @@ export interface VideoAreaProps {
   readonly width: number;
   readonly onEnded: () => void;
   readonly onError: () => void;
+  /** What a screen reader calls the area. */
+  readonly label?: string;
 }
 
 // A DOM element takes CSS, not a React Native style sheet entry.
@@ -32,6 +34,7 @@ export function VideoArea({
   width,
   onEnded,
   onError,
+  label,
 }: VideoAreaProps): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const reports = useRef({ onEnded, onError });
@@ -87,13 +90,21 @@ export function VideoArea({
   }, [shown, address, markReady]);
 
   if (!shown) {
-    return <View style={styles.offline} testID="video-offline" />;
+    return (
+      <View
+        style={styles.offline}
+        testID="video-offline"
+        accessible={label !== undefined}
+        accessibilityRole={label !== undefined ? 'image' : undefined}
+        accessibilityLabel={label}
+      />
+    );
   }
   return (
     <View style={styles.area} testID="video">
       <iframe
         ref={frameRef}
-        title="video"
+        title={label}
         src={address}
         width={width}
         height={VIDEO_HEIGHT}

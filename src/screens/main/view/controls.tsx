@@ -4,7 +4,10 @@ import { Text } from '../../../ui';
 
 export const COLOURS = {
   red: '#e53935',
+  redOnLight: '#c62828',
   green: '#43a047',
+  // The same green, dark enough for white text of normal size (AA, 5:1).
+  greenButton: '#2e7d32',
   orange: '#fb8c00',
   grey: '#8a8a8a',
   panel: '#f4f4f4',
@@ -23,6 +26,9 @@ export interface TextButtonProps {
   readonly textColour?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly large?: boolean;
+  /** The spoken name, where the label alone does not tell the button from its neighbours. */
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
 }
 
 export function TextButton({
@@ -35,11 +41,15 @@ export function TextButton({
   textColour = COLOURS.white,
   style,
   large = false,
+  accessibilityLabel,
+  accessibilityHint,
 }: TextButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -62,17 +72,25 @@ export function IconButton({
   testID,
   children,
   label,
+  hint,
+  expanded,
 }: {
   onPress: () => void;
   testID?: string;
   children: React.ReactNode;
-  label?: string;
+  /** The spoken name: the picture says nothing to a screen reader. */
+  label: string;
+  hint?: string;
+  /** For a button that shows and hides a part of the screen. */
+  expanded?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.icon, pressed && styles.dimmed]}

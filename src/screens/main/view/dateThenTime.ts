@@ -23,7 +23,12 @@ export function askDateThenTime(
   openDialog: (options: AndroidNativeProps) => void,
   now: Date,
   answer: () => DateTimeAnswer,
+  /** The dialogs' button texts, so that they are the app's Russian whatever the phone's language. */
+  buttons?: { readonly confirm: string; readonly cancel: string },
 ): () => void {
+  const labels = buttons
+    ? { positiveButton: { label: buttons.confirm }, negativeButton: { label: buttons.cancel } }
+    : {};
   let active = true;
   const cancel = (): void => {
     if (active) {
@@ -32,6 +37,7 @@ export function askDateThenTime(
     }
   };
   openDialog({
+    ...labels,
     value: now,
     mode: 'date',
     onValueChange: (_event, day) => {
@@ -39,6 +45,7 @@ export function askDateThenTime(
         return;
       }
       openDialog({
+        ...labels,
         value: joinDayAndTime(day, now),
         mode: 'time',
         is24Hour: true,

@@ -38,6 +38,30 @@ function run(steps: Step[], picks: Date[] = [], silenceBefore?: number) {
 }
 
 describe('Android date, then time', () => {
+  test('both dialogs carry the Russian button texts they are given', () => {
+    const opened: AndroidNativeProps[] = [];
+    askDateThenTime(
+      options => {
+        opened.push(options);
+        if (options.mode === 'date') {
+          options.onValueChange?.(
+            { nativeEvent: { timestamp: 0, utcOffset: 0 } },
+            new Date(2024, 1, 29),
+          );
+        }
+      },
+      new Date(2024, 2, 5, 22, 17, 41),
+      () => ({ onChange: () => undefined, onConfirm: () => undefined, onCancel: () => undefined }),
+      { confirm: 'Готово', cancel: 'Отмена' },
+    );
+    expect(
+      opened.map(options => [options.positiveButton?.label, options.negativeButton?.label]),
+    ).toEqual([
+      ['Готово', 'Отмена'],
+      ['Готово', 'Отмена'],
+    ]);
+  });
+
   test('a day and a time give one date, to the minute, changed then confirmed', () => {
     const day = new Date(2024, 1, 29, 0, 0, 0);
     const time = new Date(2000, 0, 1, 1, 30, 59);

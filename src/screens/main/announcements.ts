@@ -1,0 +1,117 @@
+// Changes a screen reader is told of without the user asking: the mask
+// connected or lost, the program started or stopped, the busy overlay's work,
+// a download's or firmware transfer's progress in quarters and its end.
+import type { Orva2TextKey } from '../../texts';
+import { fillText } from '../../texts';
+import {
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+  type MainScreenContext,
+  type MainScreenState,
+} from './shared';
+
+export type Watched = Pick<MainScreenState, 'mode' | 'loaderVisible' | 'loaderText'>;
+
+// Every percent would drown the reader; quarters tell how far it has come.
+export const PROGRESS_STEP = 25;
+
+type TransferKind = 'download' | 'firmware';
+
+const PROGRESS_TEXT: Record<TransferKind, Orva2TextKey> = {
+  download: 'a11yDownloadProgress',
+  firmware: 'a11yFirmwareProgress',
+};
+const END_TEXT: Record<TransferKind, Orva2TextKey> = {
+  download: 'a11yDownloadEnded',
+  firmware: 'a11yFirmwareEnded',
+};
+
+interface OverlayReading {
+  readonly label: string;
+  readonly transfer: TransferKind | null;
+  readonly percent: number | null;
+}
+
+function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): OverlayReading | null {
+  if (!state.loaderVisible) {
+    return null;
+  }
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(state.loaderText);
+  const label = (match ? match[1] : state.loaderText).trim();
+  if (!match) {
+    return { label, transfer: null, percent: null };
+  }
+  const percent = Math.min(100, Number(match[2]));
+  const transfer: TransferKind | null = state.loaderText.startsWith(text('updateProcess'))
+    ? 'firmware'
+    : state.loaderText.startsWith(text('loadingNote'))
+    ? 'download'
+    : null;
+  return { label, transfer, percent };
+}
+
+function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
+  if (before.mode === after.mode) {
+    return null;
+  }
+  if (before.mode === MODE_DISCONNECTED) {
+    return after.mode === MODE_RUNNING ? 'a11yConnectedRunning' : 'a11yConnected';
+  }
+  if (after.mode === MODE_DISCONNECTED) {
+    return 'a11yDisconnected';
+  }
+  if (after.mode === MODE_RUNNING) {
+    return 'a11yProgramStarted';
+  }
+  return before.mode === MODE_RUNNING ? 'a11yProgramStopped' : null;
+}
+
+/**
+ * Follows the screen's state and gives what to announce at each change. It
+ * remembers the transfer under way, so that a transfer's end is told once,
+ * whether the overlay goes or turns to other work.
+ */
+export function createAnnouncementWatch(
+  text: (key: Orva2TextKey) => string,
+  initial: Watched,
+): (state: Watched) => string[] {
+  let before = initial;
+  let shownLabel = readOverlay(initial, text)?.label ?? null;
+  let transfer: { kind: TransferKind; step: number } | null = null;
+  return after => {
+    const said: string[] = [];
+    const overlay = readOverlay(after, text);
+    if (transfer && overlay?.transfer !== transfer.kind) {
+      said.push(text(END_TEXT[transfer.kind]));
+      transfer = null;
+    }
+    if (overlay && overlay.label !== '' && overlay.label !== shownLabel) {
+      said.push(overlay.label);
+    }
+    shownLabel = overlay?.label ?? null;
+    if (overlay?.transfer && overlay.percent !== null) {
+      transfer ??= { kind: overlay.transfer, step: 0 };
+      const step = Math.floor(overlay.percent / PROGRESS_STEP) * PROGRESS_STEP;
+      if (step > transfer.step) {
+        transfer.step = step;
+        said.push(fillText(text(PROGRESS_TEXT[transfer.kind]), { percent: step }));
+      }
+    }
+    const mode = modeChange(before, after);
+    if (mode) {
+      said.push(text(mode));
+    }
+    before = after;
+    return said;
+  };
+}
+
+/** Announces the screen's changes through the platform until the returned stop is called. */
+export function watchAnnouncements(ctx: MainScreenContext): () => void {
+  const next = createAnnouncementWatch(ctx.text, ctx.getState());
+  return ctx.subscribe(state => {
+    for (const message of next(state)) {
+      ctx.platform.announcer.announce(message);
+    }
+  });
+}

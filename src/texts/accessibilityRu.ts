@@ -1,0 +1,82 @@
+// What a screen reader says of the app's controls and changes (TalkBack,
+// VoiceOver, a browser's reader). Names say what a control is or does; hints
+// are added only where a press does something the name does not tell.
+// Braces are filled in by the screen.
+export const accessibilityRu = {
+  // Icon buttons of the front area; the power icon connects a mask that is not connected.
+  a11yPowerOff: 'Выключить маску',
+  a11yPowerConnect: 'Подключить маску',
+  a11yLogs: 'Логи',
+  a11yLogsHint: 'Открывает список сохранённых логов',
+  a11ySettings: 'Настройки',
+  a11ySettingsHint: 'Открывает настройки маски',
+  a11yAdvanced: 'Продвинутые настройки',
+  a11yCloseSettings: 'Закрыть настройки',
+  a11yCloseLogs: 'Закрыть список логов',
+  a11yCloseDialog: 'Закрыть',
+  a11yBattery: 'Заряд маски {percent} %',
+  a11yVideo: 'Видеоинструкция',
+  a11yNoVideo: 'Видеоинструкция недоступна без интернета',
+  // Parameter rows. A time row's value is read in minutes, and also in hours when it reaches one.
+  a11yParamIn: '{group}: {name}',
+  a11yMinutesField: '{name}, в минутах',
+  a11yFieldHint: 'Целое число от {min} до {max}',
+  a11yMinuteForms: 'минута|минуты|минут',
+  a11yHourForms: 'час|часа|часов',
+  a11yHelp: 'Пояснение: {name}',
+  a11yOn: 'включено',
+  a11yOff: 'выключено',
+  // Log rows: the row opens the log's chart.
+  a11yLogRow: 'Лог «{label}»',
+  a11yLogRowDated: 'Лог «{label}», начало {date}',
+  a11yLogRowHint: 'Открывает график лога',
+  a11yDeleteLog: 'Удалить лог «{label}»',
+  a11yEditLog: 'Время начала и объединение: лог «{label}»',
+  a11yPickedLog: 'Файл лога для добавления: {name}',
+  a11yPickedSettings: 'Файл настроек: {name}',
+  a11yPickedFirmware: 'Файл прошивки: {name}',
+  a11yPickLog: 'Выбор файла лога',
+  a11yPickSettings: 'Выбрать файл настроек',
+  a11yPickFirmware: 'Выбрать файл прошивки',
+  // Visible text of the two buttons: «Файл»; each explains how to replace that file.
+  a11yInstructionFile: 'Файл голосовой подсказки',
+  a11yAlarmFile: 'Файл мелодии будильника',
+  a11yFileHowTo: 'Объясняет, как заменить файл',
+  a11yDownloadUnfinished: 'Есть прерванное скачивание',
+  // Busy overlay and the firmware offer.
+  a11yBusy: 'Подождите',
+  a11yBreakDownload: 'Прервать скачивание',
+  a11yFirmwareBanner: 'Новая прошивка',
+  a11yAlert: 'Сообщение',
+  // Announcements of changes.
+  a11yConnected: 'Маска подключена',
+  a11yConnectedRunning: 'Маска подключена, программа работает',
+  a11yDisconnected: 'Маска отключена',
+  a11yProgramStarted: 'Программа запущена',
+  a11yProgramStopped: 'Программа остановлена',
+  a11yDownloadProgress: 'Скачано {percent} %',
+  a11yDownloadEnded: 'Скачивание закончено',
+  a11yFirmwareProgress: 'Прошивка передана на {percent} %',
+  a11yFirmwareEnded: 'Передача прошивки закончена',
+  // Chart screen.
+  a11yBack: 'Назад',
+  a11yBackHint: 'Возвращает на главный экран',
+  a11yZoomIn: 'Увеличить масштаб',
+  a11yZoomOut: 'Уменьшить масштаб',
+  a11yLegendHelp: 'Как читать график',
+  a11yShareScreenshot: 'Отправить снимок графика',
+  a11yShareLog: 'Отправить файл лога',
+  a11yChartLoading: 'Строим график',
+  a11yChartScroll: 'График, прокручивается влево и вправо',
+  a11yChartSummary:
+    'График лога за {date}, длительность {length}. Масштаб {zoom} из {zoomCount}, на экране с {from} до {to}. ' +
+    'Срабатываний будильника: {alarms}, сигналов маски: {signals}.',
+  a11yChartSummaryUndated:
+    'График лога без времени начала, длительность {length}. Масштаб {zoom} из {zoomCount}, на экране с {from} до {to}. ' +
+    'Срабатываний будильника: {alarms}, сигналов маски: {signals}.',
+  a11yLegendMethods:
+    'Линии методов: синяя — прямой метод, оранжевая — осознание во сне, бирюзовая — непрямой метод',
+  a11yLegendMarkers:
+    'Отметки: зелёные столбики — БДГ на уровне порога и выше, колокольчик — будильник, круговые стрелки — сигнал маски, движение, микрофон',
+  a11yLogo: 'Орва',
+} satisfies Record<string, string>;
