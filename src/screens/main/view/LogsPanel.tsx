@@ -1,14 +1,22 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../../ui';
-import { MODE_DISCONNECTED } from '../shared';
-import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { CloseIcon, Text, useScreenMeasures } from '../../../ui';
+import { MODE_DISCONNECTED, type LogRecord } from '../shared';
+import { pickedLogLabel, type OpenChart } from '../logs';
+import { LogRow } from './LogRow';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
 // The import block below the list has a fixed height; the list takes the rest.
 const IMPORT_BLOCK_HEIGHT = 250;
 const LIST_MARGIN = IMPORT_BLOCK_HEIGHT + 120;
+/** Rows drawn at first, more than a tall window shows. */
+const INITIAL_ROWS = 20;
+/** Screenfuls of rows kept drawn around the ones in sight. */
+const WINDOW_SCREENS = 5;
+
+// A record's address names it; the position tells apart two records of one file.
+const keyOfRow = (record: LogRecord, position: number): string => record.address + String(position);
 
 /** The logs panel: the stored logs, the download from the mask, and the import of a file. */
 export function LogsContent({
@@ -21,6 +29,12 @@ export function LogsContent({
   const { state, controller, t } = parts;
   const { ctx } = controller;
   const { height } = useScreenMeasures();
+  const renderRow = useCallback<ListRenderItem<LogRecord>>(
+    ({ item, index }) => (
+      <LogRow record={item} position={index} controller={controller} navigate={navigate} />
+    ),
+    [controller, navigate],
+  );
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -29,38 +43,17 @@ export function LogsContent({
           <CloseIcon size={30} />
         </IconButton>
       </View>
-      <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
-        {state.logs.map((record, position) => (
-          <View key={record.address + String(position)} style={styles.logRow}>
-            <Pressable
-              style={styles.logLabel}
-              testID={'log-row-' + String(position)}
-              accessibilityRole="button"
-              onPress={() => controller.openLog(record, navigate)}
-            >
-              <Text style={styles.logText}>{rowLabelOf(ctx, record)}</Text>
-            </Pressable>
-            {hasRowIcons(ctx, record) ? (
-              <>
-                <IconButton
-                  testID={'log-delete-' + String(position)}
-                  label="delete"
-                  onPress={() => controller.pressDeleteLog(record)}
-                >
-                  <TrashIcon size={26} />
-                </IconButton>
-                <IconButton
-                  testID={'log-edit-' + String(position)}
-                  label="edit"
-                  onPress={() => controller.pressEditLog(record)}
-                >
-                  <EditIcon size={26} />
-                </IconButton>
-              </>
-            ) : null}
-          </View>
-        ))}
-      </ScrollView>
+      {/* Only the rows in sight (and a screenful around them) are drawn: a year of nights opens at once. */}
+      <FlatList
+        style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }}
+        testID="logs-list"
+        data={state.logs}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
+      />
       <View style={styles.importBlock}>
         <Text style={styles.title}>{t('addLog')}</Text>
         <TextButton
@@ -94,14 +87,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  logRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#555',
-  },
-  logLabel: { flex: 1, paddingVertical: 12 },
-  logText: { color: COLOURS.white, fontSize: 16 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },
