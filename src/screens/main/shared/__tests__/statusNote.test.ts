@@ -5,8 +5,8 @@ import { createHarness, settle } from '../../testing/harness';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const conflictNote = { message: '«dmimrule»', colour: 'redLarge' };
-const connectedNote = { message: '«defaultMode1Note»', colour: 'green' };
+const conflictNote = { message: '«dmimrule»', colour: 'redLarge' } as const;
+const connectedNote = { message: '«defaultMode1Note»', colour: 'green' } as const;
 
 describe('the status note while a timing conflict stands', () => {
   test('a shown conflict note is kept when the connection is told', async () => {
