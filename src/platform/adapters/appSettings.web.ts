@@ -11,5 +11,6 @@ export function installAppSettings(): void {
     buyMaskUrl: `${standIn}/pages/buy`,
     instructionUrl: `${standIn}/pages/instruction`,
     uploadToken: import.meta.env.VITE_ORVA_UPLOAD_TOKEN ?? '',
+    instructionVideoId: import.meta.env.VITE_ORVA_INSTRUCTION_VIDEO_ID ?? '',
   });
 }

@@ -86,7 +86,7 @@ export function FrontArea({
       </View>
       <VideoArea
         online={state.online}
-        videoId={t('videoCode')}
+        videoId={extras.instructionVideoId()}
         playing={state.videoPlaying}
         width={width - 2 * styles.content.padding}
         onEnded={extras.videoEnded}

@@ -16,7 +16,8 @@ export interface VideoAreaProps {
 
 /**
  * The instruction video, or a black area of the same height without a
- * network or when the player does not come up in time.
+ * network or when the player does not come up in time. The black area stands
+ * from the start; the player loads unseen in it and shows once it is ready.
  */
 export function VideoArea({
   online,
@@ -27,25 +28,31 @@ export function VideoArea({
   onError,
 }: VideoAreaProps): React.JSX.Element {
   const wanted = online && videoId !== '';
-  const { failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
+  const { ready, failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
   if (!wanted || failed) {
     return <View style={styles.offline} testID="video-offline" />;
   }
   return (
-    <View style={styles.area} testID="video">
-      <YoutubePlayer
-        height={VIDEO_HEIGHT}
-        width={width}
-        videoId={videoId}
-        play={playing}
-        onReady={markReady}
-        onChangeState={(state: string) => {
-          if (state === 'ended') {
-            onEnded();
-          }
-        }}
-        onError={() => onError()}
-      />
+    <View style={styles.area} testID={ready ? 'video' : 'video-offline'}>
+      <View
+        style={ready ? styles.player : styles.loading}
+        importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!ready}
+      >
+        <YoutubePlayer
+          height={VIDEO_HEIGHT}
+          width={width}
+          videoId={videoId}
+          play={playing}
+          onReady={markReady}
+          onChangeState={(state: string) => {
+            if (state === 'ended') {
+              onEnded();
+            }
+          }}
+          onError={() => onError()}
+        />
+      </View>
     </View>
   );
 }
@@ -53,4 +60,7 @@ export function VideoArea({
 const styles = StyleSheet.create({
   area: { height: VIDEO_HEIGHT, backgroundColor: 'black' },
   offline: { height: VIDEO_HEIGHT, backgroundColor: 'black' },
+  player: { flex: 1 },
+  // Unseen and untouchable until the player says it is up.
+  loading: { flex: 1, opacity: 0, pointerEvents: 'none' },
 });
