@@ -5,6 +5,9 @@ import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.
 export const DIALOG_MARGIN = 120;
+// A short window (a browser's, in landscape) keeps only the dialog layer's own padding.
+const SHORT_WINDOW = 600;
+const SHORT_MARGIN = 40;
 
 export interface DialogProps {
   readonly visible: boolean;
@@ -24,8 +27,9 @@ export function DialogBody({
   role,
 }: Omit<DialogProps, 'visible'> & { readonly role?: 'dialog' }): React.JSX.Element {
   const { height } = useScreenMeasures();
+  const margin = height < SHORT_WINDOW ? SHORT_MARGIN : DIALOG_MARGIN;
   return (
-    <View style={[styles.box, { maxHeight: height - DIALOG_MARGIN }]} testID={testID} role={role}>
+    <View style={[styles.box, { maxHeight: height - margin }]} testID={testID} role={role}>
       <View style={styles.top}>
         <Text style={styles.header}>{header}</Text>
         <IconButton onPress={onClose} testID={testID ? testID + '-close' : undefined}>

@@ -10,6 +10,7 @@ import type { ScreenParts } from './screenTypes';
 // The import block below the list has a fixed height; the list takes the rest.
 const IMPORT_BLOCK_HEIGHT = 250;
 const LIST_MARGIN = IMPORT_BLOCK_HEIGHT + 120;
+const MIN_LIST_HEIGHT = 120;
 /** Rows drawn at first, more than a tall window shows. */
 const INITIAL_ROWS = 20;
 /** Screenfuls of rows kept drawn around the ones in sight. */
@@ -35,6 +36,26 @@ export function LogsContent({
     ),
     [controller, navigate],
   );
+  const short = height - LIST_MARGIN < MIN_LIST_HEIGHT;
+  const importBlock = (
+    <View style={short ? styles.importBeside : styles.importBlock}>
+      <Text style={styles.title}>{t('addLog')}</Text>
+      <TextButton
+        testID="download-log"
+        label={t('downloadLog')}
+        onPress={controller.pressDownloadLog}
+        borderColour={state.unfinishedDownload ? COLOURS.green : undefined}
+        textColour={state.mode === MODE_DISCONNECTED ? COLOURS.grey : COLOURS.white}
+      />
+      <View style={styles.fileRow}>
+        <Text style={styles.fileName} numberOfLines={1} testID="picked-log-name">
+          {pickedLogLabel(ctx)}
+        </Text>
+        <TextButton testID="pick-log" label={t('pickButton')} onPress={controller.selectLogFile} />
+      </View>
+      <TextButton testID="import-log" label={t('downloadBt')} onPress={controller.pressImportLog} />
+    </View>
+  );
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -43,41 +64,20 @@ export function LogsContent({
           <CloseIcon size={30} />
         </IconButton>
       </View>
-      {/* Only the rows in sight (and a screenful around them) are drawn: a year of nights opens at once. */}
-      <FlatList
-        style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }}
-        testID="logs-list"
-        data={state.logs}
-        keyExtractor={keyOfRow}
-        renderItem={renderRow}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={WINDOW_SCREENS}
-      />
-      <View style={styles.importBlock}>
-        <Text style={styles.title}>{t('addLog')}</Text>
-        <TextButton
-          testID="download-log"
-          label={t('downloadLog')}
-          onPress={controller.pressDownloadLog}
-          borderColour={state.unfinishedDownload ? COLOURS.green : undefined}
-          textColour={state.mode === MODE_DISCONNECTED ? COLOURS.grey : COLOURS.white}
+      {/* A window too short for the list above the fixed import block has them side by side. */}
+      <View style={short ? styles.sideBySide : styles.fill}>
+        {/* Only the rows in sight (and a screenful around them) are drawn: a year of nights opens at once. */}
+        <FlatList
+          style={short ? styles.fill : { maxHeight: height - LIST_MARGIN }}
+          testID="logs-list"
+          data={state.logs}
+          keyExtractor={keyOfRow}
+          renderItem={renderRow}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={WINDOW_SCREENS}
         />
-        <View style={styles.fileRow}>
-          <Text style={styles.fileName} numberOfLines={1} testID="picked-log-name">
-            {pickedLogLabel(ctx)}
-          </Text>
-          <TextButton
-            testID="pick-log"
-            label={t('pickButton')}
-            onPress={controller.selectLogFile}
-          />
-        </View>
-        <TextButton
-          testID="import-log"
-          label={t('downloadBt')}
-          onPress={controller.pressImportLog}
-        />
+        {importBlock}
       </View>
     </View>
   );
@@ -85,6 +85,9 @@ export function LogsContent({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, padding: 16 },
+  fill: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
