@@ -58,6 +58,9 @@ for (const size of SIZES) {
     await connect(page);
     await expectWhole(page, ['battery', 'main-button', 'buy-mask', 'instruction']);
     await shoot('2-connected');
+    // The screen scrolls within itself; the page never grows past the window.
+    const pageHeight = () => page.evaluate(() => document.scrollingElement?.scrollHeight ?? 0);
+    expect(await pageHeight()).toBeLessThanOrEqual(size.height);
 
     await page.getByTestId('settings-toggle').click();
     await expect(page.getByTestId('settings-content')).toBeVisible();
@@ -83,6 +86,14 @@ for (const size of SIZES) {
       .toBe(true);
     expect((await boxOf(row)).height).toBeGreaterThanOrEqual(30);
     await expectWhole(page, ['logs-close', 'download-log', 'pick-log', 'import-log']);
+    // Picking a file leaves the panel where it is.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-log').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'night.csv', mimeType: 'text/csv', buffer: Buffer.from('a;b\n1;2\n') });
+    await expectWhole(page, ['logs-close', 'import-log']);
+    expect(await pageHeight()).toBeLessThanOrEqual(size.height);
     await shoot('6-logs');
     await page.getByTestId('download-log').click();
     await page.getByTestId('alert-button-' + russian('selectPath')).click();
