@@ -17,12 +17,12 @@ export interface PopoverPlace {
 export const POPOVER_MARGIN = 8;
 /** Narrower than this beside the icon, the box goes under it. */
 const MIN_SIDE_WIDTH = 220;
-/** Shorter than this under the icon, the box takes the frame's whole height. */
+/** Shorter than this under (and over) the icon, the box takes the frame's whole height. */
 const MIN_BELOW_HEIGHT = 160;
 
 /**
  * Where the help box opens within `frame`: to the left of its icon where there
- * is room, else under it, never past the frame's edges.
+ * is room, else under it, else over it, never past the frame's edges.
  */
 export function placePopover(anchor: Rect, frame: Rect, wanted: number): PopoverPlace {
   const m = POPOVER_MARGIN;
@@ -46,6 +46,10 @@ export function placePopover(anchor: Rect, frame: Rect, wanted: number): Popover
   const belowRoom = frame.y + frame.height - m - below;
   if (belowRoom >= MIN_BELOW_HEIGHT) {
     return { left, top: below, width, maxHeight: belowRoom };
+  }
+  const aboveRoom = anchor.y - m - (frame.y + m);
+  if (aboveRoom >= MIN_BELOW_HEIGHT) {
+    return { left, top: frame.y + m, width, maxHeight: aboveRoom };
   }
   return { left, top: frame.y + m, width, maxHeight: fullHeight };
 }
