@@ -17,7 +17,8 @@ export function HelpPopover({
   return (
     <Menu
       renderer={renderers.Popover}
-      rendererProps={{ placement: 'bottom', preferredPlacement: 'bottom' }}
+      // Below the icon, unless the window ends there: then where it has room.
+      rendererProps={{ placement: 'auto', preferredPlacement: 'bottom' }}
     >
       <MenuTrigger testID={testID} customStyles={{ triggerTouchable: { hitSlop: 8 } }}>
         <View style={styles.icon}>
