@@ -57,10 +57,27 @@ async function openSampleChart(page: Page): Promise<void> {
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
 }
 
-for (const viewport of [
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
   { width: 412, height: 900 },
   { width: 1280, height: 800 },
-]) {
+  { width: 1920, height: 1080 },
+];
+
+/** The x axis's time labels that show a text, as drawn. */
+async function timeLabels(page: Page): Promise<Box[]> {
+  const labels = page.getByTestId('chart-svg').locator('svg').first().locator('text');
+  const boxes: Box[] = [];
+  for (const label of await labels.all()) {
+    if (/^\d\d:\d\d:\d\d$/.test((await label.textContent()) ?? '')) {
+      boxes.push(await boxOf(label));
+    }
+  }
+  return boxes;
+}
+
+for (const viewport of SIZES) {
   test(`the chart screen at ${viewport.width} x ${viewport.height}: every part whole, none over another`, async ({
     page,
   }, testInfo) => {
@@ -70,6 +87,7 @@ for (const viewport of [
     await page.screenshot({ path: testInfo.outputPath('chart.png') });
 
     const window: Box = { x: 0, y: 0, ...viewport };
+    const landscape = viewport.width > viewport.height;
     const boxes = new Map<string, Box>();
     for (const id of PARTS) {
       const box = await boxOf(page.getByTestId(id));
@@ -81,6 +99,10 @@ for (const viewport of [
       for (let j = i + 1; j < PARTS.length; j++) {
         const [a, b] = [PARTS[i], PARTS[j]];
         if (HOLDS[a] === b || HOLDS[b] === a) {
+          continue;
+        }
+        // In landscape the legends, buttons and logo are laid over the chart by design.
+        if (landscape && (a === 'chart-scroll' || b === 'chart-scroll')) {
           continue;
         }
         expect(overlap(boxes.get(a) as Box, boxes.get(b) as Box), `${a} over ${b}`).toBe(0);
@@ -98,6 +120,54 @@ for (const viewport of [
     for (const name of await names.all()) {
       expect(within(await boxOf(name), legendBox), (await name.textContent()) ?? '').toBe(true);
     }
+    // Time labels stand apart at every zoom, and nothing laid over the chart covers them.
+    const zoomIn = page.getByTestId('chart-zoom-in');
+    for (;;) {
+      const labels = await timeLabels(page);
+      expect(labels.length).toBeGreaterThanOrEqual(2);
+      for (let i = 1; i < labels.length; i++) {
+        const gap = labels[i].x - (labels[i - 1].x + labels[i - 1].width);
+        expect(gap, `labels ${i - 1} and ${i} apart`).toBeGreaterThan(0);
+      }
+      for (const id of PARTS.filter(part => part !== 'chart-scroll')) {
+        const part = await boxOf(page.getByTestId(id));
+        for (const label of labels) {
+          expect(overlap(part, label), `${id} over a time label`).toBe(0);
+        }
+      }
+      if ((await zoomIn.getAttribute('aria-disabled')) === 'true') {
+        break;
+      }
+      const before = await timeLabels(page);
+      await zoomIn.click();
+      await expect
+        .poll(async () => JSON.stringify(await timeLabels(page)))
+        .not.toBe(JSON.stringify(before));
+    }
+
+    // The legend's help opens beside its icon, whole within the window, and closes
+    // on Escape and on a press beside it.
+    const help = page.getByTestId('chart-legend-help');
+    const note = page.getByTestId('chart-legend-help-note');
+    for (const close of ['Escape', 'beside'] as const) {
+      await help.click();
+      const icon = await boxOf(help);
+      const noteBox = await boxOf(note);
+      expect(within(noteBox, window), `help within the window: ${JSON.stringify(noteBox)}`).toBe(
+        true,
+      );
+      const besideIcon =
+        noteBox.x + noteBox.width <= icon.x + 1 || noteBox.y >= icon.y + icon.height - 1;
+      expect(besideIcon, 'help opens beside its icon').toBe(true);
+      if (close === 'Escape') {
+        await page.keyboard.press('Escape');
+      } else {
+        await page.mouse.click(2, viewport.height - 2);
+      }
+      await expect(note).toHaveCount(0);
+    }
+    await page.screenshot({ path: testInfo.outputPath('chart-zoomed.png') });
+
     const scroll = boxes.get('chart-scroll') as Box;
     const plot = await boxOf(page.getByTestId('chart-svg').locator('svg').first());
     expect(plot.y >= scroll.y - 1 && plot.y + plot.height <= scroll.y + scroll.height + 1).toBe(
@@ -126,5 +196,27 @@ test('a log drawn as a few elements: each series one path, zoom redraws them', a
     .toBeGreaterThan(before);
   expect(await svg.locator(':scope > path').count()).toBeLessThanOrEqual(11);
   expect(await page.locator('svg *').count()).toBeLessThan(1000);
+  expect(errors).toEqual([]);
+});
+
+test('a log without rows: its alert lies over the spinner, and «Ок» is pressed at once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const errors = await openApp(page);
+  await page.getByTestId('logs-toggle').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-log').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'empty.csv', mimeType: 'text/csv', buffer: Buffer.from('a;b;c\n') });
+  await page.getByTestId('import-log').click();
+  await page.locator('[data-testid^="alert-button-"]').first().click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.getByTestId('logs-panel').getByTestId('log-row-0').click();
+  await expect(page.getByTestId('alert-message')).toHaveText(ru.noSessionRecords);
+  // The opening spinner stands for 5 s: the alert must not wait under it.
+  await page.getByTestId(`alert-button-${ru.okButton}`).click({ timeout: 1000 });
+  await expect(page.getByTestId('main-button')).toBeVisible();
   expect(errors).toEqual([]);
 });

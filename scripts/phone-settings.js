@@ -6,6 +6,8 @@
  *   ORVA_SERVER_HOST, ORVA_FILE_SERVER_HOST   https origins of the maker's servers
  *   ORVA_BUY_MASK_URL, ORVA_INSTRUCTION_URL   the two link buttons
  *   ORVA_UPLOAD_TOKEN                          the upload token
+ *   ORVA_INSTRUCTION_VIDEO_ID                  the instruction video's YouTube id
+ *                                              (unset: the app's own)
  *
  * Plain Node with no dependencies, so that every road to a phone bundle can
  * write the file: npm's postinstall, Metro's configuration (the plain CLI,
@@ -26,13 +28,30 @@ const ROOT = path.resolve(__dirname, '..');
 const TARGET = path.join(ROOT, 'src/app/assembly/phoneSettings.generated.json');
 const LOCAL_FILE = path.join(ROOT, 'settings.local.json');
 
-/** Setting name, its environment variable, whether a release needs it, whether it is an address. */
+/**
+ * Setting name, its environment variable, whether a release needs it, whether it
+ * is an address, the form it must have, and what an empty one means in a release.
+ */
 const FIELDS = [
   { name: 'serverHost', env: 'ORVA_SERVER_HOST', requiredInRelease: true, address: true },
   { name: 'fileServerHost', env: 'ORVA_FILE_SERVER_HOST', requiredInRelease: true, address: true },
   { name: 'buyMaskUrl', env: 'ORVA_BUY_MASK_URL', requiredInRelease: true, address: true },
   { name: 'instructionUrl', env: 'ORVA_INSTRUCTION_URL', requiredInRelease: true, address: true },
-  { name: 'uploadToken', env: 'ORVA_UPLOAD_TOKEN', requiredInRelease: false, address: false },
+  {
+    name: 'uploadToken',
+    env: 'ORVA_UPLOAD_TOKEN',
+    requiredInRelease: false,
+    address: false,
+    whenEmpty: 'log uploads will be refused by the server',
+  },
+  {
+    name: 'instructionVideoId',
+    env: 'ORVA_INSTRUCTION_VIDEO_ID',
+    requiredInRelease: false,
+    address: false,
+    // A YouTube video id: letters, digits, "-" and "_".
+    form: /^[A-Za-z0-9_-]{6,20}$/,
+  },
 ];
 
 /**
@@ -65,13 +84,16 @@ function buildPhoneSettings(env, fromFile, { release }) {
     if (value === '') {
       if (release && field.requiredInRelease) {
         problems.push(`${field.env} (or "${field.name}" in settings.local.json) is empty`);
-      } else if (release) {
-        warnings.push(`${field.env} is empty: log uploads will be refused by the server`);
+      } else if (release && field.whenEmpty) {
+        warnings.push(`${field.env} is empty: ${field.whenEmpty}`);
       }
       continue;
     }
     if (field.address && !/^https:\/\/[^\s/]+/.test(value)) {
       problems.push(`${field.name} must be an https address`);
+    }
+    if (field.form && !field.form.test(value)) {
+      problems.push(`${field.name} is not a YouTube video id`);
     }
   }
   return { settings, problems, warnings };

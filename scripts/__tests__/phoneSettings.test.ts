@@ -60,6 +60,18 @@ describe('phone settings', () => {
       true,
       ['buyMaskUrl must be an https address'],
     ],
+    [
+      'a release with its own video',
+      { ...FULL, ORVA_INSTRUCTION_VIDEO_ID: 'abcDEF-_123' },
+      true,
+      [],
+    ],
+    [
+      'a video given as an address',
+      { ...FULL, ORVA_INSTRUCTION_VIDEO_ID: 'https://youtu.be/abcDEF12345' },
+      false,
+      ['instructionVideoId is not a YouTube video id'],
+    ],
   ])('%s', (_name, env, release, problems) => {
     expect(buildPhoneSettings(env, undefined, { release }).problems).toEqual(problems);
   });

@@ -1,6 +1,6 @@
 /**
- * The app's settings: where the maker's servers are, the upload token and the
- * two web addresses of the main screen's link buttons.
+ * The app's settings: where the maker's servers are, the upload token, the
+ * two web addresses of the main screen's link buttons and the instruction video.
  *
  * The token is kept apart from the other settings, behind `getUploadToken`, so
  * that printing the settings (a log line, a debug screen) can never show it.
@@ -18,6 +18,8 @@ export interface Settings {
   readonly buyMaskUrl: string;
   /** Opened by the instruction button. */
   readonly instructionUrl: string;
+  /** The instruction video's YouTube id; empty leaves the app's own (the text `videoCode`). */
+  readonly instructionVideoId: string;
 }
 
 export interface SettingsInput extends Partial<Settings> {
@@ -27,7 +29,13 @@ export interface SettingsInput extends Partial<Settings> {
 // Hosts are joined with paths that begin with "/", so a trailing "/" would double it.
 const origin = (value: string): string => value.trim().replace(/\/+$/, '');
 
-let current: Settings = { serverHost: '', fileServerHost: '', buyMaskUrl: '', instructionUrl: '' };
+let current: Settings = {
+  serverHost: '',
+  fileServerHost: '',
+  buyMaskUrl: '',
+  instructionUrl: '',
+  instructionVideoId: '',
+};
 let token = '';
 
 /** Sets the given settings and keeps the others. */
@@ -39,6 +47,7 @@ export function installSettings(input: SettingsInput): void {
     fileServerHost: origin(next.fileServerHost),
     buyMaskUrl: next.buyMaskUrl.trim(),
     instructionUrl: next.instructionUrl.trim(),
+    instructionVideoId: next.instructionVideoId.trim(),
   };
   if (uploadToken !== undefined) {
     token = uploadToken.trim();

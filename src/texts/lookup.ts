@@ -4,8 +4,33 @@ import { ORVA2_SECTION } from './resources';
 import type { Orva2TextKey } from './ru';
 import { i18n } from './setupTexts';
 
-/** The "orva2" section of the current language, as a fresh record of texts. */
-export function getOrva2Texts(): Record<string, string> {
+let cached: Readonly<Record<string, string>> | null = null;
+let watching = false;
+
+/** Forgets the section read when the language or the resources change. */
+function watchChanges(): void {
+  if (watching) {
+    return;
+  }
+  watching = true;
+  const forget = (): void => {
+    cached = null;
+  };
+  i18n.on('languageChanged', forget);
+  i18n.on('loaded', forget);
+  const watchStore = (): void => {
+    forget();
+    i18n.store.on('added', forget);
+    i18n.store.on('removed', forget);
+  };
+  if (i18n.isInitialized) {
+    watchStore();
+  } else {
+    i18n.on('initialized', watchStore);
+  }
+}
+
+function readSection(): Record<string, string> {
   const section: unknown = i18n.t(ORVA2_SECTION, { returnObjects: true });
   const texts: Record<string, string> = {};
   if (section !== null && typeof section === 'object') {
@@ -16,6 +41,23 @@ export function getOrva2Texts(): Record<string, string> {
     }
   }
   return texts;
+}
+
+/**
+ * The "orva2" section of the current language. Reading it goes through every
+ * text of the section, and a screen asks for texts row by row, so the record
+ * is kept until the language or the resources change.
+ */
+export function getOrva2Texts(): Readonly<Record<string, string>> {
+  watchChanges();
+  if (cached === null || !i18n.isInitialized) {
+    const texts = readSection();
+    if (!i18n.isInitialized) {
+      return texts;
+    }
+    cached = texts;
+  }
+  return cached;
 }
 
 /** The text under a key, or "" when there is none. */

@@ -34,5 +34,6 @@ export function installAppSettings(mask: MaskLinkKind = 'simulated'): void {
     buyMaskUrl: `${standIn}/pages/buy`,
     instructionUrl: `${standIn}/pages/instruction`,
     uploadToken: import.meta.env.VITE_ORVA_UPLOAD_TOKEN ?? '',
+    instructionVideoId: import.meta.env.VITE_ORVA_INSTRUCTION_VIDEO_ID ?? '',
   });
 }

@@ -69,7 +69,14 @@ export function AppNavigator(): React.JSX.Element {
     <NavigationContainer documentTitle={{ enabled: false }} linking={appLinking}>
       <Stack.Navigator
         initialRouteName="Orva2"
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'black' } }}
+        screenOptions={{
+          headerShown: false,
+          // In a browser a screen stays the window's height and scrolls within
+          // itself, rather than growing the page: a page that scrolls moves the
+          // sliding panels and the dialogs away from the window.
+          headerMode: 'float',
+          cardStyle: { backgroundColor: 'black' },
+        }}
       >
         <Stack.Screen name="Orva2" component={MainScreen} />
         <Stack.Screen name="Orva2Chart" component={ChartRoute} />

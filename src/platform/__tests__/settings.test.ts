@@ -35,4 +35,14 @@ describe('settings', () => {
     expect(getUploadToken()).toBe('secret55');
     expect(JSON.stringify(getSettings())).not.toContain('secret55');
   });
+
+  test('the instruction video is a setting: unset it stays empty, so the app keeps its own', () => {
+    expect(settingsFromEnvironment({ ORVA_INSTRUCTION_VIDEO_ID: ' abcDEF12345 ' })).toMatchObject({
+      instructionVideoId: 'abcDEF12345',
+    });
+    installSettings({ instructionVideoId: ' abcDEF12345 ' });
+    expect(getSettings().instructionVideoId).toBe('abcDEF12345');
+    installSettings({ instructionVideoId: '' });
+    expect(getSettings().instructionVideoId).toBe('');
+  });
 });

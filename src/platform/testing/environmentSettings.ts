@@ -25,5 +25,9 @@ export function settingsFromEnvironment(env: Environment = processEnvironment())
     buyMaskUrl: pick('ORVA_BUY_MASK_URL', `${STAND_IN_ORIGIN}/pages/buy`),
     instructionUrl: pick('ORVA_INSTRUCTION_URL', `${STAND_IN_ORIGIN}/pages/instruction`),
     uploadToken: pick('ORVA_UPLOAD_TOKEN', ''),
+    // Unset, the app keeps its own video.
+    ...(pick('ORVA_INSTRUCTION_VIDEO_ID', '') !== ''
+      ? { instructionVideoId: pick('ORVA_INSTRUCTION_VIDEO_ID', '') }
+      : {}),
   };
 }

@@ -11,6 +11,8 @@ export interface MainScreenExtras {
   pressPower(): void;
   openBuyPage(): void;
   openInstructionPage(): void;
+  /** The instruction video's id: the setting, else the app's own. */
+  instructionVideoId(): string;
   /** The player reached the end of the video. */
   videoEnded(): void;
   /** The player could not play: the area is drawn as if offline. */
@@ -25,6 +27,7 @@ export function createMainScreenExtras(ctx: MainScreenContext): MainScreenExtras
     pressPower: () => pressPower(ctx),
     openBuyPage: () => openWebAddress(ctx, getSettings().buyMaskUrl),
     openInstructionPage: () => openWebAddress(ctx, getSettings().instructionUrl),
+    instructionVideoId: () => getSettings().instructionVideoId || ctx.text('videoCode'),
     videoEnded: () => ctx.setState({ videoPlaying: false }),
     videoFailed: () => ctx.setState({ online: false }),
     explainInstructionChange: () => showAlert(ctx, ctx.text('changeInstructionMessage')),

@@ -267,3 +267,17 @@ describe('sample log', () => {
     expect(levels.every(level => level >= 0 && level <= 100)).toBe(true);
   });
 });
+
+describe('the section read once', () => {
+  test('is kept between reads and read again when the resources change', () => {
+    const first = getOrva2Texts();
+    expect(getOrva2Texts()).toBe(first);
+    i18n.addResource('ru', 'translation', 'orva2.connect', 'Соединить');
+    try {
+      expect(textOf('connect')).toBe('Соединить');
+    } finally {
+      i18n.addResource('ru', 'translation', 'orva2.connect', orva2Ru.connect);
+    }
+    expect(textOf('connect')).toBe(orva2Ru.connect);
+  });
+});

@@ -27,7 +27,8 @@ export function HelpPopover({
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       renderer={renderers.Popover}
-      rendererProps={{ placement: 'bottom', preferredPlacement: 'bottom' }}
+      // Below the icon, unless the window ends there: then where it has room.
+      rendererProps={{ placement: 'auto', preferredPlacement: 'bottom' }}
     >
       <MenuTrigger
         testID={testID}

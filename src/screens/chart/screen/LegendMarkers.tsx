@@ -1,6 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
+import React, { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   BellIcon,
   MicrophoneIcon,
@@ -13,21 +12,25 @@ import {
   useOrva2Texts,
 } from '../../../ui';
 import { BAR_COLOR_ABOVE, readableOn } from '..';
+import type { Rect } from './popoverPlace';
 import type { Measures } from './sizes';
 
 const MARKER_GAP = 50;
 
 /**
  * "БДГ" in the colour of the bars above the threshold, the four marker pictures
- * and the help behind "?". The pictures are not tied to series; the help explains them.
+ * and the help button "?", whose box the screen opens beside it (its place in the
+ * window is handed over). The pictures are not tied to series; the help explains them.
  */
 export function LegendMarkers({
   measures,
   top,
   left,
   gap = MARKER_GAP,
+  onHelp,
 }: {
   measures: Measures;
+  onHelp: (icon: Rect) => void;
   /** Space before each picture. */
   gap?: number;
   /** Where the row lies over the chart; without them it takes its place in the flow. */
@@ -36,6 +39,10 @@ export function LegendMarkers({
 }): React.JSX.Element {
   const over = top !== undefined && left !== undefined;
   const texts = useOrva2Texts();
+  const helpRef = useRef<View>(null);
+  const openHelp = useCallback(() => {
+    helpRef.current?.measureInWindow((x, y, width, height) => onHelp({ x, y, width, height }));
+  }, [onHelp]);
   const icon = measures.scaled(18);
   const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
   return (
@@ -51,33 +58,16 @@ export function LegendMarkers({
           <Marker size={icon} />
         </View>
       ))}
-      <Menu
+      <Pressable
+        ref={helpRef}
+        testID="chart-legend-help"
+        accessibilityRole="button"
+        accessibilityLabel={textIn(texts, 'a11yLegendHelp')}
         style={{ marginLeft: gap }}
-        renderer={renderers.Popover}
-        rendererProps={{ placement: 'auto', preferredPlacement: 'left' }}
+        onPress={openHelp}
       >
-        <MenuTrigger
-          testID="chart-legend-help"
-          accessibilityRole="button"
-          accessibilityLabel={textIn(texts, 'a11yLegendHelp')}
-        >
-          <QuestionIcon size={icon} />
-        </MenuTrigger>
-        <MenuOptions
-          customStyles={{
-            optionsContainer: [
-              styles.note,
-              {
-                width: Math.min(measures.scaled(380), Math.round(measures.H / 2)),
-              },
-            ],
-          }}
-        >
-          <Text style={[styles.noteText, { fontSize: measures.scaled(16) }]}>
-            {textIn(texts, 'legentNote')}
-          </Text>
-        </MenuOptions>
-      </Menu>
+        <QuestionIcon size={icon} />
+      </Pressable>
     </View>
   );
 }
@@ -91,6 +81,4 @@ const styles = StyleSheet.create({
   },
   // The bars keep their colour; their name gets a tint of it that reads on black.
   rem: { color: readableOn(BAR_COLOR_ABOVE), fontWeight: 'bold' },
-  note: { backgroundColor: 'white', borderRadius: 10, padding: 10 },
-  noteText: { color: 'black' },
 });

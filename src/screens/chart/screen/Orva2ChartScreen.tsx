@@ -23,7 +23,10 @@ import { METHOD_LEGEND } from './chartDrawing';
 import { ChartPlot, MethodLegend } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
+import { LegendHelp } from './LegendHelp';
 import { LegendMarkers } from './LegendMarkers';
+import { landscapePlaces } from './landscapePlaces';
+import type { Rect } from './popoverPlace';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
 
@@ -70,6 +73,11 @@ function ZoomButton({ testID, enabled, onPress, icon, label }: ZoomButtonProps):
   );
 }
 
+/** Four method names share a row where it is wide enough, else two or one. */
+function itemsPerRow(width: number): number {
+  return width >= METHOD_LEGEND_WIDTH ? 4 : width >= 300 ? 2 : 1;
+}
+
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
@@ -109,8 +117,27 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
     setChartBox(Math.floor(event.nativeEvent.layout.height));
   }, []);
   const legendWidth = Math.max(0, m.H - LOGO_ROOM);
-  const legendPerRow = legendWidth >= METHOD_LEGEND_WIDTH ? 4 : legendWidth >= 300 ? 2 : 1;
+  const legendPerRow = itemsPerRow(legendWidth);
   const legendRows = Math.ceil(METHOD_LEGEND.length / legendPerRow);
+  const wide = landscapePlaces(m.H, m.W, m.scaled(10));
+  const wideRows = Math.ceil(METHOD_LEGEND.length / itemsPerRow(wide.legendWidth));
+  const wideMarkersTop = Math.max(
+    wide.markersTop,
+    wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows,
+  );
+
+  // The legend's help opens beside its icon, within the screen's own box.
+  const screenRef = useRef<View>(null);
+  const [help, setHelp] = useState<{ anchor: Rect; frame: Rect } | null>(null);
+  const openHelp = useCallback((icon: Rect) => {
+    screenRef.current?.measureInWindow((x, y, width, height) =>
+      setHelp({
+        anchor: { ...icon, x: icon.x - x, y: icon.y - y },
+        frame: { x: 0, y: 0, width, height },
+      }),
+    );
+  }, []);
+  const closeHelp = useCallback(() => setHelp(null), []);
   // The marker row keeps its spacing where the window allows, and closes up where not.
   const markerGap = Math.max(
     8,
@@ -212,6 +239,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
 
   return (
     <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
+      <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
       <LandscapeHold />
       <View style={styles.titleRow}>
         <Pressable
@@ -251,7 +279,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
               {logo}
             </View>
             <View style={styles.uprightMarkers}>
-              <LegendMarkers measures={m} gap={markerGap} />
+              <LegendMarkers measures={m} gap={markerGap} onHelp={openHelp} />
             </View>
             <View style={styles.uprightChart} onLayout={onChartBox}>
               {chartBox > 0 ? plot(chartBox) : null}
@@ -271,21 +299,32 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         ) : null}
         {state.chartReady && !portrait ? (
           <>
-            {plot(m.W - 100)}
+            {plot(wide.chartHeight)}
 
             {/* Over the chart. The legend overlaps the marker row and must not take its presses. */}
             <View
-              style={[styles.over, styles.inert, styles.methodLegend, { left: half - 220 }]}
+              style={[
+                styles.over,
+                styles.inert,
+                { top: wide.legendTop, left: wide.legendLeft, width: wide.legendWidth },
+              ]}
               testID="chart-method-legend"
             >
               <MethodLegend
-                width={METHOD_LEGEND_WIDTH}
-                height={METHOD_LEGEND_HEIGHT}
+                width={wide.legendWidth}
+                height={METHOD_LEGEND_HEIGHT * wideRows}
                 fontSize={m.scaled(12)}
                 label={textIn(texts, 'a11yLegendMethods')}
+                itemsPerRow={itemsPerRow(wide.legendWidth)}
               />
             </View>
-            <LegendMarkers measures={m} top={45} left={half - 165} />
+            <LegendMarkers
+              measures={m}
+              top={wideMarkersTop}
+              left={wide.markersLeft}
+              gap={markerGap}
+              onHelp={openHelp}
+            />
 
             {state.buttonsVisible ? (
               <View
@@ -293,7 +332,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   styles.over,
                   styles.passThrough,
                   styles.row,
-                  { top: m.W - 180, left: half - 90 },
+                  { top: wide.sendTop, left: half - 90 },
                 ]}
               >
                 {sendButtons}
@@ -307,7 +346,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                   styles.passThrough,
                   styles.row,
                   styles.zoomRow,
-                  { top: m.W - 170 },
+                  { top: wide.zoomTop },
                 ]}
               >
                 {zoomOut}
@@ -320,6 +359,15 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         ) : null}
       </View>
 
+      <LegendHelp
+        anchor={help?.anchor ?? null}
+        frame={help?.frame ?? { x: 0, y: 0, width: 0, height: 0 }}
+        text={textIn(texts, 'legentNote')}
+        label={textIn(texts, 'a11yLegendHelp')}
+        fontSize={m.scaled(16)}
+        width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
+        onClose={closeHelp}
+      />
       <BusySpinner visible={state.spinnerVisible} />
     </GestureHandlerRootView>
   );
@@ -345,7 +393,6 @@ const styles = StyleSheet.create({
   },
   sendGap: { marginLeft: 10 },
   sendLabel: { color: 'black', fontWeight: 'bold' },
-  methodLegend: { top: 20, width: METHOD_LEGEND_WIDTH },
   zoomRow: { left: 50 },
   logo: { top: -40, right: 20 },
   logoBox: { alignItems: 'center' },

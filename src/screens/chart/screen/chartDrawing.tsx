@@ -14,7 +14,9 @@ import {
   type ChartSeries,
   type Series,
 } from '..';
+import { labelWidth } from './labelWidth';
 import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
+import { thinTickLabels } from './tickLabels';
 
 export interface VictoryKit {
   readonly VictoryAxis: React.ComponentType<VictoryAxisProps>;
@@ -77,6 +79,13 @@ export function createChartDrawing(kit: VictoryKit): {
     const xDomain = timeDomain(chart, thresholdLine);
     const plot = createPlot(width, height, xDomain);
     const layers = plotLayers(plot, chart, thresholdLine, threshold);
+    // Every tick and grid line stays; only labels that would touch lose their text.
+    const xLabels = thinTickLabels(
+      chart.xTicks.map(tick => plot.x(timeOf(tick))),
+      chart.xTicks.map(tick => tickFormat(timeOf(tick))),
+      fontSize,
+      labelWidth,
+    );
     const axisStyle = {
       axis: { stroke: AXIS_COLOR },
       tickLabels: { fill: AXIS_COLOR, fontSize },
@@ -94,7 +103,7 @@ export function createChartDrawing(kit: VictoryKit): {
         <VictoryAxis
           {...frame}
           tickValues={chart.xTicks}
-          tickFormat={(tick: unknown) => tickFormat(timeOf(tick))}
+          tickFormat={(_tick: unknown, index: number) => xLabels[index] ?? ''}
           style={axisStyle}
         />
         <VictoryAxis

@@ -494,6 +494,14 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
         cancelAllSpiner(ctx);
         setDParams(ctx, list);
         ctx.setState({ paramsReady: true });
+        // The mask's own values replaced any unsaved edit: there is nothing left to save.
+        setHasChange(ctx, false).then(
+          guarded(ctx, () => {
+            if (ctx.getState().mode === MODE_CHANGED) {
+              checkMode(ctx, linkType);
+            }
+          }),
+        );
         ctx.seams.checkNewFirmware(ctx, version);
         startTimerCheckConnectAndStatus(ctx);
       });

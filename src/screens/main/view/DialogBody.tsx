@@ -5,6 +5,9 @@ import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.
 export const DIALOG_MARGIN = 120;
+// A short window (a browser's, in landscape) keeps only the dialog layer's own padding.
+const SHORT_WINDOW = 600;
+const SHORT_MARGIN = 40;
 
 export interface DialogProps {
   readonly visible: boolean;
@@ -29,10 +32,11 @@ export function DialogBody({
 }): React.JSX.Element {
   const { height } = useScreenMeasures();
   const texts = useOrva2Texts();
+  const margin = height < SHORT_WINDOW ? SHORT_MARGIN : DIALOG_MARGIN;
   return (
     <View
       ref={boxRef}
-      style={[styles.box, { maxHeight: height - DIALOG_MARGIN }]}
+      style={[styles.box, { maxHeight: height - margin }]}
       testID={testID}
       role={role}
       aria-modal={role === 'dialog' ? true : undefined}

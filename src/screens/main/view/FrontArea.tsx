@@ -114,7 +114,7 @@ export function FrontArea({
       <VideoArea
         label={t(state.online ? 'a11yVideo' : 'a11yNoVideo')}
         online={state.online}
-        videoId={t('videoCode')}
+        videoId={extras.instructionVideoId()}
         playing={state.videoPlaying}
         width={width - 2 * styles.content.padding}
         onEnded={extras.videoEnded}

@@ -4,6 +4,7 @@ import { Text } from '../../../ui';
 import type { LogRecord } from '../shared';
 import { canSaveLogFiles, logsAtRisk, onLogsAtRisk, saveAllLogFiles, saveLogFile } from '../logs';
 import { COLOURS, TextButton } from './controls';
+import type { MainScreenController } from '../controller';
 import type { ScreenParts } from './screenTypes';
 
 // Where the platform can hand a file to the user's folders (the browser):
@@ -11,15 +12,15 @@ import type { ScreenParts } from './screenTypes';
 // the chart screen instead, so nothing is drawn there.
 
 export function SaveLogButton({
-  parts,
+  controller,
   record,
   position,
 }: {
-  parts: ScreenParts;
+  controller: MainScreenController;
   record: LogRecord;
   position: number;
 }): React.JSX.Element | null {
-  const { ctx } = parts.controller;
+  const { ctx } = controller;
   if (!canSaveLogFiles(ctx)) {
     return null;
   }
@@ -27,12 +28,12 @@ export function SaveLogButton({
     <Pressable
       testID={'log-save-' + String(position)}
       accessibilityRole="button"
-      accessibilityLabel={parts.t('saveLogFileLabel')}
+      accessibilityLabel={ctx.text('saveLogFileLabel')}
       onPress={() => saveLogFile(ctx, record)}
       hitSlop={8}
       style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}
     >
-      <Text style={styles.rowText}>{parts.t('saveLogFile')}</Text>
+      <Text style={styles.rowText}>{ctx.text('saveLogFile')}</Text>
     </Pressable>
   );
 }

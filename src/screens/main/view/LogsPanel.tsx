@@ -1,17 +1,25 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, EditIcon, Text, TrashIcon, useFontScale, useScreenMeasures } from '../../../ui';
-import { MODE_DISCONNECTED } from '../shared';
-import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { CloseIcon, Text, useFontScale, useScreenMeasures } from '../../../ui';
+import { MODE_DISCONNECTED, type LogRecord } from '../shared';
+import { pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '../../../texts';
+import { LogRow } from './LogRow';
+import { LogsAtRiskNote, SaveAllLogsButton } from './LogFileExport';
 import { COLOURS, IconButton, TextButton } from './controls';
-import { LogsAtRiskNote, SaveAllLogsButton, SaveLogButton } from './LogFileExport';
-import { spokenLogRow } from './spokenLogRow';
 import type { ScreenParts } from './screenTypes';
 
 // The import block below the list has a fixed height; the list takes the rest.
 const IMPORT_BLOCK_HEIGHT = 250;
 const LIST_MARGIN = IMPORT_BLOCK_HEIGHT + 120;
+const MIN_LIST_HEIGHT = 120;
+/** Rows drawn at first, more than a tall window shows. */
+const INITIAL_ROWS = 20;
+/** Screenfuls of rows kept drawn around the ones in sight. */
+const WINDOW_SCREENS = 5;
+
+// A record's address names it; the position tells apart two records of one file.
+const keyOfRow = (record: LogRecord, position: number): string => record.address + String(position);
 
 /** The logs panel: the stored logs, the download from the mask, and the import of a file. */
 export function LogsContent({
@@ -24,8 +32,49 @@ export function LogsContent({
   const { state, controller, t } = parts;
   const { ctx } = controller;
   const { height } = useScreenMeasures();
+  const renderRow = useCallback<ListRenderItem<LogRecord>>(
+    ({ item, index }) => (
+      <LogRow record={item} position={index} controller={controller} navigate={navigate} />
+    ),
+    [controller, navigate],
+  );
   // The import block's height is fixed for the text size in use.
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
+  const listMargin = LIST_MARGIN + (importHeight - IMPORT_BLOCK_HEIGHT);
+  const short = height - listMargin < MIN_LIST_HEIGHT;
+  const importBlock = (
+    <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
+      <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
+        {t('addLog')}
+      </Text>
+      <TextButton
+        testID="download-log"
+        label={t('downloadLog')}
+        onPress={controller.pressDownloadLog}
+        accessibilityHint={state.unfinishedDownload ? t('a11yDownloadUnfinished') : undefined}
+        borderColour={state.unfinishedDownload ? COLOURS.green : undefined}
+        textColour={state.mode === MODE_DISCONNECTED ? COLOURS.grey : COLOURS.white}
+      />
+      <View style={styles.fileRow}>
+        <Text
+          style={styles.fileName}
+          numberOfLines={1}
+          testID="picked-log-name"
+          accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
+        >
+          {pickedLogLabel(ctx)}
+        </Text>
+        <TextButton
+          testID="pick-log"
+          label={t('pickButton')}
+          accessibilityLabel={t('a11yPickLog')}
+          onPress={controller.selectLogFile}
+        />
+      </View>
+      <TextButton testID="import-log" label={t('downloadBt')} onPress={controller.pressImportLog} />
+      <SaveAllLogsButton parts={parts} />
+    </View>
+  );
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -37,84 +86,20 @@ export function LogsContent({
         </IconButton>
       </View>
       <LogsAtRiskNote parts={parts} />
-      <ScrollView
-        style={{
-          maxHeight: Math.max(120, height - LIST_MARGIN - (importHeight - IMPORT_BLOCK_HEIGHT)),
-        }}
-        testID="logs-list"
-      >
-        {state.logs.map((record, position) => {
-          const shown = rowLabelOf(ctx, record);
-          const named = shown.trim();
-          return (
-            <View key={record.address + String(position)} style={styles.logRow}>
-              <Pressable
-                style={styles.logLabel}
-                testID={'log-row-' + String(position)}
-                accessibilityRole="button"
-                accessibilityLabel={spokenLogRow(t, record, shown)}
-                accessibilityHint={t('a11yLogRowHint')}
-                onPress={() => controller.openLog(record, navigate)}
-              >
-                <Text style={styles.logText}>{shown}</Text>
-              </Pressable>
-              <SaveLogButton parts={parts} record={record} position={position} />
-              {hasRowIcons(ctx, record) ? (
-                <>
-                  <IconButton
-                    testID={'log-delete-' + String(position)}
-                    label={fillText(t('a11yDeleteLog'), { label: named })}
-                    onPress={() => controller.pressDeleteLog(record)}
-                  >
-                    <TrashIcon size={26} />
-                  </IconButton>
-                  <IconButton
-                    testID={'log-edit-' + String(position)}
-                    label={fillText(t('a11yEditLog'), { label: named })}
-                    onPress={() => controller.pressEditLog(record)}
-                  >
-                    <EditIcon size={26} />
-                  </IconButton>
-                </>
-              ) : null}
-            </View>
-          );
-        })}
-      </ScrollView>
-      <View style={[styles.importBlock, { height: importHeight }]}>
-        <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
-          {t('addLog')}
-        </Text>
-        <TextButton
-          testID="download-log"
-          label={t('downloadLog')}
-          onPress={controller.pressDownloadLog}
-          accessibilityHint={state.unfinishedDownload ? t('a11yDownloadUnfinished') : undefined}
-          borderColour={state.unfinishedDownload ? COLOURS.green : undefined}
-          textColour={state.mode === MODE_DISCONNECTED ? COLOURS.grey : COLOURS.white}
+      {/* A window too short for the list above the fixed import block has them side by side. */}
+      <View style={short ? styles.sideBySide : styles.fill}>
+        {/* Only the rows in sight (and a screenful around them) are drawn: a year of nights opens at once. */}
+        <FlatList
+          style={short ? styles.fill : { maxHeight: height - listMargin }}
+          testID="logs-list"
+          data={state.logs}
+          keyExtractor={keyOfRow}
+          renderItem={renderRow}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={WINDOW_SCREENS}
         />
-        <View style={styles.fileRow}>
-          <Text
-            style={styles.fileName}
-            numberOfLines={1}
-            testID="picked-log-name"
-            accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
-          >
-            {pickedLogLabel(ctx)}
-          </Text>
-          <TextButton
-            testID="pick-log"
-            label={t('pickButton')}
-            accessibilityLabel={t('a11yPickLog')}
-            onPress={controller.selectLogFile}
-          />
-        </View>
-        <TextButton
-          testID="import-log"
-          label={t('downloadBt')}
-          onPress={controller.pressImportLog}
-        />
-        <SaveAllLogsButton parts={parts} />
+        {importBlock}
       </View>
     </View>
   );
@@ -122,16 +107,11 @@ export function LogsContent({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, padding: 16 },
+  fill: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  logRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#555',
-  },
-  logLabel: { flex: 1, paddingVertical: 12 },
-  logText: { color: COLOURS.white, fontSize: 16 },
   // In the import block's column the header keeps its own height.
   blockTitle: { flex: 0 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },

@@ -5,7 +5,7 @@ import type { Platform } from '../../../platform';
 import { Loader, textIn, usePlatform, useOrva2Texts } from '../../../ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
-import type { OpenChart } from '../logs';
+import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
@@ -49,6 +49,20 @@ export function MainScreen(): React.JSX.Element {
     [navigation],
   );
   const panelOffset = usePanelOffset(state.panelOffset);
+  // The browser's Forward can bring a chart back over a download or a firmware
+  // transfer: while the busy overlay holds the screen, such a chart goes again at
+  // once. (A log opened from the list closes the overlay before the chart opens.)
+  useEffect(
+    () =>
+      navigation.addListener('state', event => {
+        const { routes } = event.data.state;
+        const top = routes[routes.length - 1];
+        if (routes.length > 1 && top.name === CHART_ROUTE && controller.getState().loaderVisible) {
+          navigation.goBack();
+        }
+      }),
+    [navigation, controller],
+  );
 
   const parts: ScreenParts = {
     state,

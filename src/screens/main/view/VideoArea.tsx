@@ -18,7 +18,8 @@ export interface VideoAreaProps {
 
 /**
  * The instruction video, or a black area of the same height without a
- * network or when the player does not come up in time.
+ * network or when the player does not come up in time. The black area stands
+ * from the start; the player loads unseen in it and shows once it is ready.
  */
 export function VideoArea({
   online,
@@ -30,7 +31,7 @@ export function VideoArea({
   label,
 }: VideoAreaProps): React.JSX.Element {
   const wanted = online && videoId !== '';
-  const { failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
+  const { ready, failed, markReady } = usePlayerDeadline(wanted, videoId, onError);
   if (!wanted || failed) {
     return (
       <View
@@ -43,20 +44,26 @@ export function VideoArea({
     );
   }
   return (
-    <View style={styles.area} testID="video">
-      <YoutubePlayer
-        height={VIDEO_HEIGHT}
-        width={width}
-        videoId={videoId}
-        play={playing}
-        onReady={markReady}
-        onChangeState={(state: string) => {
-          if (state === 'ended') {
-            onEnded();
-          }
-        }}
-        onError={() => onError()}
-      />
+    <View style={styles.area} testID={ready ? 'video' : 'video-offline'}>
+      <View
+        style={ready ? styles.player : styles.loading}
+        importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!ready}
+      >
+        <YoutubePlayer
+          height={VIDEO_HEIGHT}
+          width={width}
+          videoId={videoId}
+          play={playing}
+          onReady={markReady}
+          onChangeState={(state: string) => {
+            if (state === 'ended') {
+              onEnded();
+            }
+          }}
+          onError={() => onError()}
+        />
+      </View>
     </View>
   );
 }
@@ -64,4 +71,7 @@ export function VideoArea({
 const styles = StyleSheet.create({
   area: { height: VIDEO_HEIGHT, backgroundColor: 'black' },
   offline: { height: VIDEO_HEIGHT, backgroundColor: 'black' },
+  player: { flex: 1 },
+  // Unseen and untouchable until the player says it is up.
+  loading: { flex: 1, opacity: 0, pointerEvents: 'none' },
 });

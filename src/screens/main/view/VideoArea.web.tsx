@@ -21,6 +21,7 @@ export interface VideoAreaProps {
 
 // A DOM element takes CSS, not a React Native style sheet entry.
 const frameStyle: React.CSSProperties = { border: 0, display: 'block', width: '100%' };
+const loadingFrameStyle: React.CSSProperties = { ...frameStyle, visibility: 'hidden' };
 
 /**
  * The browser embeds YouTube's own player page and talks to it by messages:
@@ -48,21 +49,21 @@ export function VideoArea({
     encodeURIComponent(window.location.origin) +
     (playing ? '&autoplay=1' : '');
   // A new address loads the frame anew, so the player must say again that it is up.
-  const { failed, markReady } = usePlayerDeadline(wanted, address, onError);
+  const { ready, failed, markReady } = usePlayerDeadline(wanted, address, onError);
   const shown = wanted && !failed;
 
   useEffect(() => {
     if (!shown) {
       return undefined;
     }
-    let ready = false;
+    let answered = false;
     const onMessage = (event: MessageEvent): void => {
       if (event.source !== frameRef.current?.contentWindow) {
         return;
       }
       const report = readPlayerMessage(event.data);
       if (report === 'ready') {
-        ready = true;
+        answered = true;
         markReady();
       } else if (report === 'ended') {
         reports.current.onEnded();
@@ -74,7 +75,7 @@ export function VideoArea({
     // The player reports only after the page has asked; it may not be
     // listening yet when the first ask arrives.
     const ask = window.setInterval(() => {
-      if (ready) {
+      if (answered) {
         window.clearInterval(ask);
         return;
       }
@@ -100,15 +101,19 @@ export function VideoArea({
       />
     );
   }
+  // The black area stands from the start; the frame loads unseen (a player that
+  // cannot load would show the browser's broken-page picture) until it is ready.
   return (
-    <View style={styles.area} testID="video">
+    <View style={styles.area} testID={ready ? 'video' : 'video-offline'}>
       <iframe
         ref={frameRef}
         title={label}
         src={address}
         width={width}
         height={VIDEO_HEIGHT}
-        style={frameStyle}
+        style={ready ? frameStyle : loadingFrameStyle}
+        aria-hidden={!ready}
+        tabIndex={ready ? undefined : -1}
         allow="autoplay; encrypted-media; picture-in-picture"
         allowFullScreen
       />

@@ -8,15 +8,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export const PLAYER_READY_TIMEOUT_MS = 8000;
 
 /**
- * Watches a shown player from each new start (`startKey`): `failed` turns
- * true, and `onFailed` is told, when `markReady` was not called in time.
+ * Watches a shown player from each new start (`startKey`): `ready` turns true
+ * when `markReady` is called; `failed` turns true, and `onFailed` is told, when
+ * it was not called in time.
  */
 export function usePlayerDeadline(
   shown: boolean,
   startKey: string,
   onFailed: () => void,
-): { failed: boolean; markReady: () => void } {
+): { ready: boolean; failed: boolean; markReady: () => void } {
   const [failed, setFailed] = useState(false);
+  const [readyShown, setReadyShown] = useState(false);
   const ready = useRef(false);
   const report = useRef(onFailed);
   report.current = onFailed;
@@ -25,6 +27,7 @@ export function usePlayerDeadline(
       return undefined;
     }
     ready.current = false;
+    setReadyShown(false);
     const deadline = setTimeout(() => {
       if (!ready.current) {
         setFailed(true);
@@ -35,6 +38,7 @@ export function usePlayerDeadline(
   }, [shown, startKey]);
   const markReady = useCallback(() => {
     ready.current = true;
+    setReadyShown(true);
   }, []);
-  return { failed, markReady };
+  return { ready: readyShown, failed, markReady };
 }

@@ -309,6 +309,43 @@ describe('the main button once connected', () => {
     },
   );
 
+  test('a conflict, a lost link and a reconnect: the note follows the link, and no save of edits the mask replaced', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const at = (name: string) => getDefaultParams().findIndex(param => param.name === name);
+    const edit = (name: string, value: number | boolean) =>
+      changeParam(screen.ctx, at(name), { ...screen.ctx.getState().params[at(name)], value });
+    edit('dmEnable', true);
+    edit('dmStartTime', 0);
+    edit('dmDuration', 10);
+    edit('imEnable', true);
+    await settle(500);
+    edit('imStartTime', 9);
+    await settle(500);
+    expect(screen.ctx.getState()).toMatchObject({ timingConflict: true, mode: MODE_CHANGED });
+    screen.central.dropConnection();
+    await settle(11000);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_DISCONNECTED,
+      note: { message: '«defaultMode0Note»', colour: 'red' },
+    });
+    await connect(screen);
+    const state = screen.ctx.getState();
+    // The mask's own values replaced the edits: nothing is left to save.
+    expect(state.params[at('imStartTime')].value).toBe(getDefaultParams()[at('imStartTime')].value);
+    expect(screen.stored('has_change')).toBe(false);
+    expect(state).toMatchObject({
+      mode: MODE_CONNECTED,
+      timingConflict: false,
+      note: { message: '«defaultMode1Note»', colour: 'green' },
+    });
+    await settle(5000);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: MODE_CONNECTED,
+      note: { message: '«defaultMode1Note»', colour: 'green' },
+    });
+  });
+
   test('save while the program runs: alert cantSave, nothing sent, the change kept', async () => {
     const screen = await openScreen();
     await connect(screen);

@@ -1,0 +1,228 @@
+// A year of nights in the stored-log list, as a user meets it: the production
+// web build in headless Chromium, a 412 x 900 window, 4 and 1 500 stored logs
+// (each a real file: a copy of the sample log), then a 3 h night from the night
+// model imported on top. Per run: the tap on the chart icon to the first painted
+// row of the opened panel, the OK of a delete to the painted shorter list, and
+// the tap on the night to its painted chart (the chart screen's own 500 ms pause
+// included), each with the longest task meanwhile. Figures, not a test.
+//
+//   npm run bench:stored-logs
+//   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 ORVA_BENCH_LOGS=4,400,1500 npm run bench:stored-logs
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { nightLogText } from './nightText';
+import { buildWeb, serveFolder } from './webBuild';
+
+const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4175);
+const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
+const COUNTS = (process.env.ORVA_BENCH_LOGS ?? '4,1500').split(',').map(Number);
+const VIEWPORT = { width: 412, height: 900 };
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Run {
+  panelMs: number;
+  panelTaskMs: number;
+  deleteMs: number;
+  deleteTaskMs: number;
+  chartMs: number;
+  chartTaskMs: number;
+}
+
+// In the page: the time of the last pointerdown, and the longest task since arming.
+const ARM = `(() => {
+  const bench = (window.__bench ??= { longest: 0, down: 0 });
+  if (!bench.armed) {
+    bench.armed = true;
+    document.addEventListener('pointerdown', () => { bench.down = performance.now(); }, true);
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  }
+  bench.longest = 0;
+})()`;
+
+// Resolves after the frame that follows the first moment the test holds, timed
+// from the last pointerdown. Written as page source: the runner's compiler would
+// wrap named functions.
+const UNTIL = `(test) => new Promise(resolve => {
+  const check = () => {
+    if (test()) {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__bench.down), 0));
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  check();
+})`;
+
+function until(page: Page, test: string): Promise<number> {
+  return page.evaluate(`(${UNTIL})(${test})`) as Promise<number>;
+}
+
+const longest = (page: Page): Promise<number> =>
+  page.evaluate('window.__bench.longest') as Promise<number>;
+
+// In the page: `count` - 1 more records, each with its own copy of the sample
+// log's file, after the sample in the stored list (as if recorded over a year).
+const SEED = `async (count) => {
+  const list = JSON.parse(localStorage.getItem('orva_logs'));
+  const sample = list[0];
+  const db = await new Promise((resolve, reject) => {
+    const opening = indexedDB.open('orva2-files', 1);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const entries = () => db.transaction('entries', 'readwrite').objectStore('entries');
+  const entry = await new Promise(resolve => {
+    const got = entries().get(sample.address);
+    got.onsuccess = () => resolve(got.result);
+  });
+  const folder = sample.address.slice(0, sample.address.lastIndexOf('/') + 1);
+  const records = [];
+  const day = 86400000;
+  const start = Date.parse('2025-01-01T23:10:00');
+  const store = entries();
+  for (let i = 1; i < count; i++) {
+    const date = new Date(start + i * day);
+    const pad = n => String(n).padStart(2, '0');
+    const text = date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate()) +
+      ' ' + pad(date.getHours()) + ':' + pad(date.getMinutes()) + ':00';
+    const address = folder + 'seeded_' + i + '.csv';
+    store.put(entry, address);
+    records.push({ name: text, address, date: text, session: String(i) });
+  }
+  await new Promise(resolve => { store.transaction.oncomplete = resolve; });
+  localStorage.setItem('orva_logs', JSON.stringify([...list, ...records]));
+}`;
+
+async function importLog(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-log').click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId('import-log').click();
+  await page.locator('[data-testid^="alert-button-"]').first().click({ timeout: 60_000 });
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+}
+
+async function measure(browser: Browser, count: number, night: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForFunction(() => localStorage.getItem('orva_logs') !== null);
+    await page.getByTestId('main-button').waitFor();
+    if (count > 2) {
+      await page.evaluate(`(${SEED})(${count - 1})`);
+      await page.reload();
+      await page.getByTestId('main-button').waitFor();
+    }
+
+    await page.evaluate(ARM);
+    const opened = until(
+      page,
+      `() => document.querySelector('[data-testid="log-row-0"]') !== null`,
+    );
+    await page.getByTestId('logs-toggle').click();
+    const panelMs = await opened;
+    const panelTaskMs = await longest(page);
+
+    await importLog(page, night);
+    const rows = page.getByTestId('logs-panel').getByTestId('log-row-0');
+    await rows.waitFor();
+
+    // Delete the log under the night (a stored one), timed from the OK.
+    if (process.env.ORVA_BENCH_DEBUG) {
+      await page.screenshot({ path: process.env.ORVA_BENCH_DEBUG });
+    }
+    const before = await page.getByTestId('log-row-1').textContent();
+    await page.getByTestId('log-delete-1').click();
+    await page.getByTestId('alert-button-OK').waitFor();
+    await page.evaluate(ARM);
+    const deleted = until(
+      page,
+      `() => (document.querySelector('[data-testid="log-row-1"]')?.textContent ?? '') !== ${JSON.stringify(
+        before,
+      )} && !document.querySelector('[data-testid="alert"]')`,
+    );
+    await page.getByTestId('alert-button-OK').click();
+    const deleteMs = await deleted;
+    const deleteTaskMs = await longest(page);
+
+    await page.evaluate(ARM);
+    const drawn = until(
+      page,
+      `() => document.querySelector('[data-testid="chart-svg"] svg path') !== null`,
+    );
+    await rows.click();
+    const chartMs = await drawn;
+    const chartTaskMs = await longest(page);
+    return { panelMs, panelTaskMs, deleteMs, deleteTaskMs, chartMs, chartTaskMs };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const load = (): string =>
+  loadavg()
+    .map(v => v.toFixed(1))
+    .join(' ');
+
+const ms = (values: number[]): string =>
+  `${median(values).toFixed(0)} ms [${values.map(v => v.toFixed(0)).join(', ')}]`;
+
+async function main(): Promise<void> {
+  console.log(`load average before: ${load()}`);
+  const dist = buildWeb('bench-web');
+  const server = await serveFolder(dist, PORT);
+  const folder = mkdtempSync(path.join(tmpdir(), 'orva-logs-bench-'));
+  const night = path.join(folder, 'night-3h.csv');
+  writeFileSync(night, nightLogText(3));
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const lines: string[] = [];
+  try {
+    for (const count of COUNTS) {
+      const runs: Run[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        runs.push(await measure(browser, count, night));
+      }
+      const worst = (pick: (run: Run) => number): string =>
+        Math.max(...runs.map(pick)).toFixed(0) + ' ms';
+      console.log(
+        `${count} stored logs: panel opens ${ms(runs.map(r => r.panelMs))} (longest task ${worst(
+          r => r.panelTaskMs,
+        )}), delete ${ms(runs.map(r => r.deleteMs))} (longest task ${worst(
+          r => r.deleteTaskMs,
+        )}), 3 h night's chart ${ms(runs.map(r => r.chartMs))} (longest task ${worst(
+          r => r.chartTaskMs,
+        )}); ${RUNS} runs`,
+      );
+      lines.push(
+        `${count} logs: panel ${median(runs.map(r => r.panelMs)).toFixed(0)} ms, delete ${median(
+          runs.map(r => r.deleteMs),
+        ).toFixed(0)} ms, chart ${median(runs.map(r => r.chartMs)).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  console.log(`load average after: ${load()}`);
+  console.log(lines.join('; '));
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/**
+ * The browser's busy indicator lies in the screen's own box, not in a layer of
+ * its own on top of the page, so that an alert (drawn over the app) stays above
+ * it and its button can be pressed at once.
+ */
+export function BusySpinner({ visible }: { visible: boolean }): React.JSX.Element | null {
+  if (!visible) {
+    return null;
+  }
+  return (
+    <View style={styles.backdrop} testID="chart-spinner">
+      <ActivityIndicator size="large" color="white" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+});
