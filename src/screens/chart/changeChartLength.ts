@@ -32,14 +32,45 @@ export function validPoints(points: ReadonlyArray<ChartPoint>): ReadonlyArray<Ch
   return valid;
 }
 
+/**
+ * Where a series' pairs go as they are built: a plain list for the data
+ * functions, or a reducer that keeps only what the drawing can show.
+ */
+export interface SeriesSink {
+  add(x: number, y: number): void;
+  /** Pairs added so far. */
+  readonly count: number;
+  finish(): Series;
+}
+
+/** Every pair, as built. */
+export function listSink(): SeriesSink {
+  const series: Series = [];
+  return {
+    add: (x, y) => {
+      series.push({ x, y });
+    },
+    get count() {
+      return series.length;
+    },
+    finish: () => series,
+  };
+}
+
+export type SinkFactory = () => SeriesSink;
+
 interface Outline {
-  series: Series;
+  series: SeriesSink;
   /** Last emitted value; the outline closes at the last time when it is above 0. */
   top: number;
 }
 
-function openOutline(value: number, x: number): Outline {
-  return value > 0 ? { series: [{ x, y: value }], top: value } : { series: [], top: 0 };
+function openOutline(sink: SeriesSink, value: number, x: number): Outline {
+  if (value > 0) {
+    sink.add(x, value);
+    return { series: sink, top: value };
+  }
+  return { series: sink, top: 0 };
 }
 
 /**
@@ -55,19 +86,21 @@ function edgeAt(
   prevX: number,
 ): void {
   if (prevValue > 0 && value === 0) {
-    outline.series.push({ x: prevX, y: prevValue }, { x: prevX, y: 0 });
+    outline.series.add(prevX, prevValue);
+    outline.series.add(prevX, 0);
     outline.top = 0;
   } else if (value > 0 && prevValue === 0) {
-    outline.series.push({ x, y: 0 }, { x, y: value });
+    outline.series.add(x, 0);
+    outline.series.add(x, value);
     outline.top = value;
   }
 }
 
 function closeOutline(outline: Outline, lastX: number): Series {
-  if (outline.series.length > 0 && outline.top > 0) {
-    outline.series.push({ x: lastX, y: outline.top });
+  if (outline.series.count > 0 && outline.top > 0) {
+    outline.series.add(lastX, outline.top);
   }
-  return outline.series;
+  return outline.series.finish();
 }
 
 interface Built {
@@ -112,6 +145,7 @@ function buildSeries(
   points: ReadonlyArray<ChartPoint>,
   length: number,
   validCount: number,
+  sink: SinkFactory,
 ): Built | null {
   const n = validCount;
   if (n === 0) {
@@ -123,11 +157,12 @@ function buildSeries(
   // Infinite when there are no buckets: then one bucket holds every point.
   const step = reduce ? bucketStep(n, buckets) : 1;
 
+  // The bars are already few (at most ten per unit of chart length): always a plain list.
   const barSeries: Series = [];
-  const movSeries: Series = [];
-  const sigSeries: Series = [];
-  const splashSeries: Series = [];
-  let alarm: Outline = { series: [], top: 0 };
+  const movSeries = sink();
+  const sigSeries = sink();
+  const splashSeries = sink();
+  let alarm: Outline = { series: sink(), top: 0 };
   let dm = alarm;
   let im = alarm;
   let ld = alarm;
@@ -153,11 +188,11 @@ function buildSeries(
       firstX = x;
       bucketX = x;
       peak = p.y;
-      alarm = openOutline(p.dsig, x);
-      dm = openOutline(p.dm, x);
-      im = openOutline(p.im, x);
-      ld = openOutline(p.ld, x);
-      movSeries.push({ x, y: MOV_BASE });
+      alarm = openOutline(alarm.series, p.dsig, x);
+      dm = openOutline(sink(), p.dm, x);
+      im = openOutline(sink(), p.im, x);
+      ld = openOutline(sink(), p.ld, x);
+      movSeries.add(x, MOV_BASE);
     } else {
       edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
       edgeAt(dm, p.dm, prev.dm, x, prev.x);
@@ -185,25 +220,25 @@ function buildSeries(
     if (j <= n - 2) {
       if (p.y2 > 0) {
         if (j >= 1) {
-          movSeries.push({ x, y: MOV_BASE });
+          movSeries.add(x, MOV_BASE);
         }
-        movSeries.push({ x, y: MOV_PEAK });
+        movSeries.add(x, MOV_PEAK);
         if (j <= n - 3) {
-          movSeries.push({ x, y: MOV_BASE });
+          movSeries.add(x, MOV_BASE);
         }
       }
       if (p.splash > 0) {
         if (j >= 1) {
-          splashSeries.push({ x, y: SPLASH_BASE });
+          splashSeries.add(x, SPLASH_BASE);
         }
-        splashSeries.push({ x, y: SPLASH_PEAK });
+        splashSeries.add(x, SPLASH_PEAK);
         if (j <= n - 3) {
-          splashSeries.push({ x, y: SPLASH_BASE });
+          splashSeries.add(x, SPLASH_BASE);
         }
       }
     }
     if (p.sig > 0) {
-      sigSeries.push({ x, y: p.sig });
+      sigSeries.add(x, p.sig);
     }
 
     prev = p;
@@ -221,12 +256,12 @@ function buildSeries(
       barSeries.push({ x: last.x, y: last.y });
     }
   }
-  movSeries.push({ x: last.x, y: MOV_BASE });
+  movSeries.add(last.x, MOV_BASE);
   return {
     barSeries,
-    movSeries,
-    sigSeries,
-    splashSeries,
+    movSeries: movSeries.finish(),
+    sigSeries: sigSeries.finish(),
+    splashSeries: splashSeries.finish(),
     alarmSeries: closeOutline(alarm, last.x),
     dmSeries: closeOutline(dm, last.x),
     imSeries: closeOutline(im, last.x),
@@ -255,15 +290,32 @@ export function changeChartLength(
   chartLength: number,
   minWidth = 0,
 ): ChartSeries {
+  return buildChart(points, chartLength, chartWidthFor(chartLength, minWidth), listSink);
+}
+
+/** The chart width before scaling: by the length, capped, and no narrower than the screen wants. */
+export function chartWidthFor(chartLength: number, minWidth = 0): number {
+  return largerWidth(Math.min(chartLength * WIDTH_PER_LENGTH, MAX_CHART_WIDTH), minWidth);
+}
+
+/**
+ * changeChartLength with the mark series' pairs handed to sinks of the caller's
+ * choice as they are built; with plain lists it is changeChartLength itself.
+ */
+export function buildChart(
+  points: ReadonlyArray<ChartPoint>,
+  chartLength: number,
+  chartWidth: number,
+  sink: SinkFactory,
+): ChartSeries {
   const length = chartLength;
   const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
   const built =
-    buildSeries(list, length, list.length) ??
-    buildSeries(list, length, countValid(list)) ??
+    buildSeries(list, length, list.length, sink) ??
+    buildSeries(list, length, countValid(list), sink) ??
     nothingBuilt();
-  const widest = Math.min(length * WIDTH_PER_LENGTH, MAX_CHART_WIDTH);
   return {
-    chartWidth: largerWidth(widest, minWidth),
+    chartWidth,
     barSeries: built.barSeries,
     xTicks: built.xTicks,
     yTicks: Y_TICKS.slice(),

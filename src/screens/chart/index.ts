@@ -37,4 +37,12 @@ export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
-export { changeChartLength, validPoints } from './changeChartLength';
+export {
+  buildChart,
+  changeChartLength,
+  chartWidthFor,
+  listSink,
+  validPoints,
+  type SeriesSink,
+  type SinkFactory,
+} from './changeChartLength';

@@ -30,6 +30,8 @@ export interface ChartPlotProps {
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
+  /** Device pixels per drawn unit: the lines are cut down to these columns. */
+  readonly pixelRatio?: number;
 }
 
 export interface MethodLegendProps {
@@ -70,9 +72,10 @@ export function createChartDrawing(kit: VictoryKit): {
     width,
     height,
     fontSize,
+    pixelRatio = 1,
   }: ChartPlotProps): React.JSX.Element {
     const xDomain = timeDomain(chart, thresholdLine);
-    const plot = createPlot(width, height, xDomain);
+    const plot = createPlot(width, height, xDomain, pixelRatio);
     const layers = plotLayers(plot, chart, thresholdLine, threshold);
     const axisStyle = {
       axis: { stroke: AXIS_COLOR },

@@ -1,7 +1,6 @@
 // The chart screen's state and operations, apart from drawing: plain TypeScript,
 // so every rule of the screen runs under jest's fake timers without rendering.
 import {
-  changeChartLength,
   createRowConverter,
   DEFAULT_THRESHOLD,
   createThresholdReader,
@@ -13,6 +12,7 @@ import {
 } from '..';
 import type { CaptureOptions, Platform } from '../../../platform';
 import { orva2Ru } from '../../../texts';
+import { createDrawnChart, type DrawnChartBuilder } from './drawnChart';
 
 export const MIN_CHART_LENGTH = 10;
 export const MAX_CHART_LENGTH = 52;
@@ -59,7 +59,10 @@ export interface ChartScreenState {
   readonly threshold: number;
   readonly points: ReadonlyArray<ChartPoint>;
   readonly thresholdLine: Series;
-  /** The last rebuild; chartWidth is before scaling. */
+  /**
+   * The last rebuild, chartWidth before scaling; its mark series are cut down to
+   * what the drawn chart's pixel columns can show.
+   */
   readonly chart: ChartSeries;
 }
 
@@ -67,6 +70,11 @@ export interface ChartScreenDeps {
   readonly params: ChartScreenParams;
   /** The narrowest chart: the long side of the screen. Read at each rebuild. */
   minWidth(): number;
+  /**
+   * Device pixels across a drawn chart of this width before scaling; the mark
+   * series keep no more than these columns can show. Read at each rebuild.
+   */
+  readonly drawnWidth?: (chartWidth: number) => number;
   goBack(): void;
   /** Captures the whole screen into a file and gives its location. */
   captureScreen(options: CaptureOptions): Promise<string>;
@@ -186,8 +194,9 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
     timers.add(handle);
   };
 
+  let drawn: DrawnChartBuilder = createDrawnChart([]);
   const rebuild = (chartLength: number): ChartSeries =>
-    changeChartLength(state.points, chartLength, deps.minWidth());
+    drawn.build(chartLength, deps.minWidth(), deps.drawnWidth);
 
   const showEmptyLog = (): void => {
     later(EMPTY_ALERT_DELAY_MS, () => {
@@ -209,11 +218,12 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
   };
 
   const showChart = (points: ChartPoint[], threshold: number): void => {
+    drawn = createDrawnChart(points);
     setState({
       threshold,
       points,
       thresholdLine: getThresholdLine(points, threshold),
-      chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
+      chart: rebuild(MIN_CHART_LENGTH),
       chartLength: MIN_CHART_LENGTH,
       chartReady: true,
     });

@@ -22,6 +22,7 @@ export function useChartScreen(
   params: ChartScreenParams,
   navigation: ChartNavigation,
   minWidth: number,
+  drawnWidth?: (chartWidth: number) => number,
 ): {
   state: ChartScreenState;
   model: ChartScreenModel;
@@ -30,6 +31,8 @@ export function useChartScreen(
   const scrollRef = useRef<ScrollView | null>(null);
   const minWidthRef = useRef(minWidth);
   minWidthRef.current = minWidth;
+  const drawnWidthRef = useRef(drawnWidth);
+  drawnWidthRef.current = drawnWidth;
   const paramsRef = useRef(params);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
@@ -42,6 +45,7 @@ export function useChartScreen(
       params,
       platform,
       minWidth: () => minWidthRef.current,
+      drawnWidth: chartWidth => drawnWidthRef.current?.(chartWidth) ?? chartWidth,
       goBack: () => navigationRef.current.goBack(),
       captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
