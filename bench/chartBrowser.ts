@@ -26,13 +26,15 @@ import {
 import { createServer, type Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { flippingNightLogText, joinedNightLogText, nightLogText } from './nightText';
 
 const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
 const SHOTS = process.env.ORVA_BENCH_SHOTS;
+/** A folder: the open and the second zoom step of each case's first run are profiled into it. */
+const PROFILES = process.env.ORVA_BENCH_PROFILES;
 interface Case {
   readonly key: string;
   readonly label: string;
@@ -46,21 +48,21 @@ const CASES: readonly Case[] = [
   {
     key: 'flipping',
     label: '12 h flipping night',
-   
+
     text: () => flippingNightLogText(12),
     throttle: 1,
   },
   {
     key: 'slow',
     label: '10 h night at 4x CPU throttle',
-   
+
     text: () => nightLogText(10),
     throttle: 4,
   },
   {
     key: 'joined',
     label: '48 h joined night',
-   
+
     text: () => joinedNightLogText(4, 12),
     throttle: 1,
   },
@@ -71,7 +73,37 @@ const VIEWPORT = { width: 412, height: 900 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const MB = 1024 * 1024;
 
+/** Main-thread time by kind, from the page's own counters (CDP Performance.getMetrics). */
+interface Split {
+  script: number;
+  layout: number;
+  style: number;
+  task: number;
+}
+
+async function split(cdp: CDPSession): Promise<Split> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string): number => (metrics.find(m => m.name === name)?.value ?? 0) * 1000;
+  return {
+    script: of('ScriptDuration'),
+    layout: of('LayoutDuration'),
+    style: of('RecalcStyleDuration'),
+    task: of('TaskDuration'),
+  };
+}
+
+const since = (a: Split, b: Split): Split => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+  task: b.task - a.task,
+});
+
 interface Run {
+  openSplit: Split;
+  zoomSplits: Split[];
   openMs: number;
   zoomMs: number[];
   longestTaskMs: number;
@@ -179,6 +211,7 @@ async function measure(
   file: string,
   throttle: number,
   shot?: string,
+  profile?: string,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -192,10 +225,21 @@ async function measure(
     if (throttle !== 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
+    await cdp.send('Performance.enable');
     await arm(page);
+    const openStart = await split(cdp);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const drawn = untilDrawn(page, -1);
     await row.click();
     const openMs = await drawn;
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-open.cpuprofile`, JSON.stringify(taken));
+    }
+    const openSplit = since(openStart, await split(cdp));
     const svgAfterOpen = await svgCount(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
@@ -207,17 +251,30 @@ async function measure(
       await page.screenshot({ path: shot });
     }
     const zoomMs: number[] = [];
+    const zoomSplits: Split[] = [];
     let svgMost = svgAfterOpen;
     const zoomIn = page.getByTestId('chart-zoom-in');
     while ((await zoomIn.getAttribute('aria-disabled')) !== 'true') {
       const before = await chartWidth(page);
       const done = untilDrawn(page, before);
+      const zoomStart = await split(cdp);
+      const profiled = profile && zoomMs.length === 1;
+      if (profiled) {
+        await cdp.send('Profiler.start');
+      }
       await zoomIn.click();
       zoomMs.push(await done);
+      if (profiled) {
+        const { profile: taken } = await cdp.send('Profiler.stop');
+        writeFileSync(`${profile}-zoom.cpuprofile`, JSON.stringify(taken));
+      }
+      zoomSplits.push(since(zoomStart, await split(cdp)));
       svgMost = Math.max(svgMost, await svgCount(page));
     }
     const longestTaskMs = (await page.evaluate('window.__bench.longest')) as number;
     return {
+      openSplit,
+      zoomSplits,
       openMs,
       zoomMs,
       longestTaskMs,
@@ -246,8 +303,10 @@ async function main(): Promise<void> {
   const dist = build();
   const server = await serve(dist);
   const logs = mkdtempSync(path.join(tmpdir(), 'orva-chart-bench-'));
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true });
+  for (const folder of [SHOTS, PROFILES]) {
+    if (folder) {
+      mkdirSync(folder, { recursive: true });
+    }
   }
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -262,7 +321,8 @@ async function main(): Promise<void> {
       const runs: Run[] = [];
       for (let r = 0; r < RUNS; r++) {
         const shot = SHOTS && r === 0 ? path.join(SHOTS, `night-${night.key}.png`) : undefined;
-        runs.push(await measure(browser, file, night.throttle, shot));
+        const profile = PROFILES && r === 0 ? path.join(PROFILES, night.key) : undefined;
+        runs.push(await measure(browser, file, night.throttle, shot, profile));
       }
       const open = median(runs.map(r => r.openMs));
       const zooms = runs.flatMap(r => r.zoomMs);
@@ -281,6 +341,17 @@ async function main(): Promise<void> {
         )} ms, svg after open ${runs[0].svgAfterOpen} / most ${svg}, heap ${heap.toFixed(
           0,
         )} MB; ${RUNS} runs`,
+      );
+      const splitText = (splits: Split[]): string =>
+        `script ${median(splits.map(x => x.script)).toFixed(0)}, layout ${median(
+          splits.map(x => x.layout),
+        ).toFixed(0)}, style ${median(splits.map(x => x.style)).toFixed(0)}, all tasks ${median(
+          splits.map(x => x.task),
+        ).toFixed(0)} ms`;
+      console.log(
+        `  main thread, open: ${splitText(runs.map(r => r.openSplit))}; zoom step: ${splitText(
+          runs.flatMap(r => r.zoomSplits),
+        )}`,
       );
       last = `${night.label}: open ${open.toFixed(0)} ms, zoom ${zoom.toFixed(
         0,

@@ -120,8 +120,9 @@ function writePhoneSettings(options = {}) {
       console.warn(`phone settings: ${warning}`);
     }
     console.log(
-      `phone settings written (${settings.serverHost === '' ? 'no server hosts set' : 'hosts set'}, ` +
-        `${settings.uploadToken === '' ? 'no upload token' : 'upload token set'})`,
+      `phone settings written (${
+        settings.serverHost === '' ? 'no server hosts set' : 'hosts set'
+      }, ` + `${settings.uploadToken === '' ? 'no upload token' : 'upload token set'})`,
     );
   }
   return settings;

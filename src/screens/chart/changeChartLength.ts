@@ -57,7 +57,17 @@ export function listSink(): SeriesSink {
   };
 }
 
-export type SinkFactory = () => SeriesSink;
+/** The series built point by point; the level bars are always a plain list. */
+export type MarkSeriesName =
+  | 'movSeries'
+  | 'sigSeries'
+  | 'splashSeries'
+  | 'alarmSeries'
+  | 'dmSeries'
+  | 'imSeries'
+  | 'ldSeries';
+
+export type SinkFactory = (series: MarkSeriesName) => SeriesSink;
 
 interface Outline {
   series: SeriesSink;
@@ -159,10 +169,10 @@ function buildSeries(
 
   // The bars are already few (at most ten per unit of chart length): always a plain list.
   const barSeries: Series = [];
-  const movSeries = sink();
-  const sigSeries = sink();
-  const splashSeries = sink();
-  let alarm: Outline = { series: sink(), top: 0 };
+  const movSeries = sink('movSeries');
+  const sigSeries = sink('sigSeries');
+  const splashSeries = sink('splashSeries');
+  let alarm: Outline = { series: sink('alarmSeries'), top: 0 };
   let dm = alarm;
   let im = alarm;
   let ld = alarm;
@@ -189,9 +199,9 @@ function buildSeries(
       bucketX = x;
       peak = p.y;
       alarm = openOutline(alarm.series, p.dsig, x);
-      dm = openOutline(sink(), p.dm, x);
-      im = openOutline(sink(), p.im, x);
-      ld = openOutline(sink(), p.ld, x);
+      dm = openOutline(sink('dmSeries'), p.dm, x);
+      im = openOutline(sink('imSeries'), p.im, x);
+      ld = openOutline(sink('ldSeries'), p.ld, x);
       movSeries.add(x, MOV_BASE);
     } else {
       edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);

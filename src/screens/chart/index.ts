@@ -34,7 +34,7 @@ export {
   type ThresholdReader,
 } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
-export { calcXData, tickFormat, yTickFormat } from './ticks';
+export { calcXData, tickFormat, tickTimes, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
 export {
@@ -43,6 +43,7 @@ export {
   chartWidthFor,
   listSink,
   validPoints,
+  type MarkSeriesName,
   type SeriesSink,
   type SinkFactory,
 } from './changeChartLength';

@@ -75,12 +75,10 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
   const pixelRatio = PixelRatio.get();
-  const { state, model, scrollRef } = useChartScreen(
-    route.params,
-    navigation,
-    m.H,
-    chartWidth => m.scaled(chartWidth) * pixelRatio,
-  );
+  const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H, chartWidth => ({
+    width: m.scaled(chartWidth),
+    pixelRatio,
+  }));
   const pinch = usePinchGesture({
     runOnJS: true,
     onDeactivate: event => model.onPinchStateChange(event.scale),

@@ -5,14 +5,8 @@
 import React from 'react';
 import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
 import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
-import {
-  CHART_SERIES,
-  VALUE_RANGE,
-  tickFormat,
-  yTickFormat,
-  type ChartSeries,
-  type Series,
-} from '..';
+import { CHART_SERIES, VALUE_RANGE, tickFormat, yTickFormat, type Series } from '..';
+import type { DrawnSeries } from './drawnChart';
 import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
 
 export interface VictoryKit {
@@ -23,7 +17,7 @@ export interface VictoryKit {
 }
 
 export interface ChartPlotProps {
-  readonly chart: ChartSeries;
+  readonly chart: DrawnSeries;
   readonly thresholdLine: Series;
   readonly threshold: number;
   /** Drawn size, after scaling. */

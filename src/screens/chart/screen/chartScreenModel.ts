@@ -12,7 +12,12 @@ import {
 } from '..';
 import type { CaptureOptions, Platform } from '../../../platform';
 import { orva2Ru } from '../../../texts';
-import { createDrawnChart, type DrawnChartBuilder } from './drawnChart';
+import {
+  createDrawnChart,
+  type DrawnChartBuilder,
+  type DrawnMeasureOf,
+  type DrawnSeries,
+} from './drawnChart';
 
 export const MIN_CHART_LENGTH = 10;
 export const MAX_CHART_LENGTH = 52;
@@ -28,6 +33,14 @@ export const EMPTY_ALERT_DELAY_MS = 100;
  * a browser, so a whole night never holds the page for long.
  */
 export const ROWS_PER_STEP = 40000;
+/**
+ * The chart lengths the zoom buttons and pinches can reach from the opening one,
+ * nearest first: built one per timer turn once the chart is shown, so that a
+ * zoom step finds its chart made.
+ */
+export const ZOOM_LENGTHS_AHEAD = [20, 30, 40, 50, 52, 42, 32, 22, 12];
+/** The shown chart is painted first. */
+export const BUILD_AHEAD_DELAY_MS = 100;
 /** Lets the hidden button rows leave the screen before it is captured. */
 export const CAPTURE_DELAY_MS = 100;
 
@@ -63,7 +76,7 @@ export interface ChartScreenState {
    * The last rebuild, chartWidth before scaling; its mark series are cut down to
    * what the drawn chart's pixel columns can show.
    */
-  readonly chart: ChartSeries;
+  readonly chart: DrawnSeries;
 }
 
 export interface ChartScreenDeps {
@@ -71,10 +84,11 @@ export interface ChartScreenDeps {
   /** The narrowest chart: the long side of the screen. Read at each rebuild. */
   minWidth(): number;
   /**
-   * Device pixels across a drawn chart of this width before scaling; the mark
-   * series keep no more than these columns can show. Read at each rebuild.
+   * How a chart of a width before scaling is drawn (its drawn width and device
+   * pixels per unit): the mark series keep no more than its pixel columns can
+   * show. Read at each rebuild.
    */
-  readonly drawnWidth?: (chartWidth: number) => number;
+  readonly drawnMeasure?: DrawnMeasureOf;
   goBack(): void;
   /** Captures the whole screen into a file and gives its location. */
   captureScreen(options: CaptureOptions): Promise<string>;
@@ -195,8 +209,8 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
   };
 
   let drawn: DrawnChartBuilder = createDrawnChart([]);
-  const rebuild = (chartLength: number): ChartSeries =>
-    drawn.build(chartLength, deps.minWidth(), deps.drawnWidth);
+  const rebuild = (chartLength: number): DrawnSeries =>
+    drawn.build(chartLength, deps.minWidth(), deps.drawnMeasure);
 
   const showEmptyLog = (): void => {
     later(EMPTY_ALERT_DELAY_MS, () => {
@@ -227,6 +241,16 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
       chartLength: MIN_CHART_LENGTH,
       chartReady: true,
     });
+    buildAhead(0);
+  };
+
+  const buildAhead = (next: number): void => {
+    if (next < ZOOM_LENGTHS_AHEAD.length) {
+      later(next === 0 ? BUILD_AHEAD_DELAY_MS : 0, () => {
+        rebuild(ZOOM_LENGTHS_AHEAD[next]);
+        buildAhead(next + 1);
+      });
+    }
   };
 
   const convert = (): void => {

@@ -7,24 +7,37 @@ import {
   changeChartLength,
   chartWidthFor,
   isValidTime,
+  tickTimes,
   type ChartPoint,
   type ChartSeries,
+  type Series,
+  type SinkFactory,
 } from '..';
-import { columnSink } from './columnReduce';
+import { barColumnSink, columnSink, teeSink, type ColumnOf } from './columnReduce';
+import { createPlot } from './plotGeometry';
 
-/** Columns per drawn unit when the drawing's own density is not told. */
-export const DEFAULT_COLUMNS_PER_UNIT = 4;
+/** How a chart of a width before scaling is drawn: its drawn width and device pixels per unit. */
+export interface DrawnMeasure {
+  readonly width: number;
+  readonly pixelRatio: number;
+}
+
+export type DrawnMeasureOf = (chartWidth: number) => DrawnMeasure;
+/** Charts kept for zoom steps to come; a zoom visits ten lengths at most. */
+const KEPT_CHARTS = 12;
+
+/** A rebuild as drawn: the alarm series' bars may come cut down apart from its line. */
+export interface DrawnSeries extends ChartSeries {
+  /** The pairs of the alarm series that bars stand at; the alarm series itself when absent. */
+  readonly alarmBars?: Series;
+}
 
 export interface DrawnChartBuilder {
   /**
-   * The chart at `chartLength`; `drawnWidth` gives the device pixels across a
-   * chart of a width before scaling.
+   * The chart at `chartLength`, its mark series cut down to the device pixel
+   * columns of the drawing `measure` tells. Built once per length and measures.
    */
-  build(
-    chartLength: number,
-    minWidth: number,
-    drawnWidth?: (chartWidth: number) => number,
-  ): ChartSeries;
+  build(chartLength: number, minWidth: number, measure?: DrawnMeasureOf): DrawnSeries;
 }
 
 interface TimeRange {
@@ -53,23 +66,54 @@ function timeRange(points: ReadonlyArray<ChartPoint>): TimeRange {
   return { first, last, ordered };
 }
 
+const unscaled: DrawnMeasureOf = width => ({ width, pixelRatio: 1 });
+
 export function createDrawnChart(points: ReadonlyArray<ChartPoint>): DrawnChartBuilder {
   const range = timeRange(points);
-  return {
-    build(chartLength, minWidth, drawnWidth = w => w * DEFAULT_COLUMNS_PER_UNIT) {
-      const chartWidth = chartWidthFor(chartLength, minWidth);
-      const span = range.last - range.first;
-      if (!range.ordered || !(span > 0)) {
-        // A counter that runs back: the drawing sorts each line, then cuts it down itself.
-        return changeChartLength(points, chartLength, minWidth);
+  const kept = new Map<string, DrawnSeries>();
+
+  const make = (chartLength: number, minWidth: number, drawn: DrawnMeasure): DrawnSeries => {
+    if (!range.ordered || !(range.last > range.first)) {
+      // A counter that runs back: the drawing sorts each line, then cuts it down itself.
+      return changeChartLength(points, chartLength, minWidth);
+    }
+    // The drawing's own columns: its time range runs from the first time to the
+    // last time or tick, whichever is later (every pair lies within the times).
+    let end = range.last;
+    for (const tick of tickTimes(range.first, range.last, chartLength)) {
+      end = tick > end ? tick : end;
+    }
+    const plot = createPlot(drawn.width, 0, [range.first, end], drawn.pixelRatio);
+    const columnOf: ColumnOf = plot.column;
+    let alarmBars = barColumnSink(columnOf);
+    const sink: SinkFactory = name => {
+      if (name === 'sigSeries') {
+        return barColumnSink(columnOf);
       }
-      // The drawn time range is at least the points' own, so these columns are
-      // never wider than the drawing's.
-      const perMs = Math.max(1, drawnWidth(chartWidth)) / span;
-      const first = range.first;
-      return buildChart(points, chartLength, chartWidth, () =>
-        columnSink(x => Math.floor((x - first) * perMs)),
-      );
+      if (name === 'alarmSeries') {
+        alarmBars = barColumnSink(columnOf);
+        return teeSink(columnSink(columnOf), alarmBars);
+      }
+      return columnSink(columnOf);
+    };
+    const chart = buildChart(points, chartLength, chartWidthFor(chartLength, minWidth), sink);
+    return { ...chart, alarmBars: alarmBars.finish() };
+  };
+
+  return {
+    build(chartLength, minWidth, measure = unscaled) {
+      const drawn = measure(chartWidthFor(chartLength, minWidth));
+      const key = `${chartLength} ${minWidth} ${drawn.width} ${drawn.pixelRatio}`;
+      let chart = kept.get(key);
+      if (!chart) {
+        chart = make(chartLength, minWidth, drawn);
+        if (kept.size >= KEPT_CHARTS) {
+          kept.delete(kept.keys().next().value ?? '');
+        }
+        kept.set(key, chart);
+      }
+      // A record of its own per rebuild; the series are shared, as they are only read.
+      return { ...chart };
     },
   };
 }

@@ -9,8 +9,9 @@
 // (its first, last, lowest and highest pairs in each column), and level bars
 // that fall in one column merge, so a path has a few segments per pixel at most
 // whatever the night holds.
-import { CHART_SERIES, VALUE_RANGE, barColor, type ChartSeries, type Series } from '..';
+import { CHART_SERIES, VALUE_RANGE, barColor, type Series } from '..';
 import { reduceByColumn } from './columnReduce';
+import type { DrawnSeries } from './drawnChart';
 
 export const PLOT_PADDING = 50;
 /** Bars take this share of the room per bar, with a bar's room left at each end. */
@@ -41,7 +42,7 @@ export type Reduction = 'columns' | 'none';
  * The drawn time range: from the earliest to the latest tick or pair of any
  * series. A range of a single instant is widened by a hair so it still has a middle.
  */
-export function timeDomain(chart: ChartSeries, thresholdLine: Series): [number, number] {
+export function timeDomain(chart: DrawnSeries, thresholdLine: Series): [number, number] {
   let min = Infinity;
   let max = -Infinity;
   const take = (t: number): void => {
@@ -269,7 +270,7 @@ export interface PlotLayer {
 /** Every drawn series of one rebuild, in the order each is laid over the one before. */
 export function plotLayers(
   plot: Plot,
-  chart: ChartSeries,
+  chart: DrawnSeries,
   thresholdLine: Series,
   threshold: number,
   reduction: Reduction = 'columns',
@@ -290,7 +291,7 @@ export function plotLayers(
   };
   line('splashSeries', chart.splashSeries, chart.splashShown);
   line('movSeries', chart.movSeries, chart.movShown);
-  bars('alarmSeries', chart.alarmSeries, chart.alarmShown);
+  bars('alarmSeries', chart.alarmBars ?? chart.alarmSeries, chart.alarmShown);
   bars('sigSeries', chart.sigSeries, chart.sigShown);
   line('alarmSeries', chart.alarmSeries, chart.alarmShown);
   line('dmSeries', chart.dmSeries, chart.dmShown);
