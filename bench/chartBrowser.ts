@@ -13,23 +13,13 @@
 //   ORVA_BENCH_CASES=flipping,slow   only the cases whose key is named
 //   ORVA_BENCH_DIST=/some/built/web   measures a build made elsewhere
 //   ORVA_BENCH_SHOTS=/some/folder     keeps a picture of each opened chart
-import { execFileSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, serve } from './webBuild';
 import { flippingNightLogText, joinedNightLogText, nightLogText } from './nightText';
 
-const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
 const SHOTS = process.env.ORVA_BENCH_SHOTS;
@@ -110,44 +100,6 @@ interface Run {
   svgAfterOpen: number;
   svgMost: number;
   heapMB: number;
-}
-
-function build(): string {
-  if (process.env.ORVA_BENCH_DIST) {
-    return path.resolve(process.env.ORVA_BENCH_DIST);
-  }
-  const out = path.join(ROOT, 'dist', 'bench-web');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'vite.config.mts', '--logLevel', 'warn', '--outDir', out],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  return out;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise(resolve => server.listen(PORT, '127.0.0.1', () => resolve(server)));
 }
 
 // In the page: resolves after the frame that follows the first moment `ready` holds,
@@ -301,7 +253,7 @@ const load = (): string =>
 async function main(): Promise<void> {
   console.log(`load average before: ${load()}`);
   const dist = build();
-  const server = await serve(dist);
+  const server = await serve(dist, PORT);
   const logs = mkdtempSync(path.join(tmpdir(), 'orva-chart-bench-'));
   for (const folder of [SHOTS, PROFILES]) {
     if (folder) {

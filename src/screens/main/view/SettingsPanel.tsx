@@ -1,11 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../ui';
-import { COLOURS, IconButton, TextButton } from './controls';
+import { OrvaParam, Text } from '../../../ui';
+import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';
-
-const HEADER_BAR = '#202020';
 
 function Row({
   row,
@@ -172,25 +170,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
   );
 }
 
-/** The bar at the top of the settings panel: the advanced-settings wrench and the close icon. */
-export function SettingsHeader({ parts }: { parts: ScreenParts }): React.JSX.Element {
-  const { state, controller } = parts;
-  return (
-    <View style={styles.header}>
-      <IconButton testID="advanced-toggle" label="advanced" onPress={controller.toggleAdvanced}>
-        <WrenchIcon size={30} color={state.advancedVisible ? COLOURS.white : COLOURS.grey} />
-      </IconButton>
-      <View style={styles.grow} />
-      <IconButton testID="settings-close" label="close" onPress={controller.toggleSlide}>
-        <CloseIcon size={30} />
-      </IconButton>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_BAR, padding: 6 },
-  grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   warning: { color: COLOURS.red, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
   sectionHeader: {
