@@ -48,8 +48,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(`http://127.0.0.1:${PORT}/`);
-    const main = page.getByTestId('main-button');
-    await main.click();
+    await page.getByTestId('main-button').click();
     await page.getByTestId('battery').waitFor();
     await page.getByTestId('loader').waitFor({ state: 'detached' });
     lines.push(await idleFor(page, cdp, 'idle connected main screen'));
