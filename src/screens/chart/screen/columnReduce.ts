@@ -109,7 +109,8 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
         c[LOW_AFTER_HIGH] = -1;
         put(HIGH_LAST, at, x, y);
         c[LOW_BEFORE_HIGH_LAST] = -1;
-      } else {
+      } else if (lowNow < highNow) {
+        // (Along a flat stretch there is no way there or back to keep.)
         if (y === lowNow) {
           // The way here: the latest highest before it.
           put(LOW_LAST, at, x, y);
@@ -120,10 +121,10 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
           put(LOW_BEFORE_HIGH_LAST, lowNowSlot[0], lowNowSlot[1], lowNowSlot[2]);
         }
       }
-      if (at > c[HIGH] && (c[LOW_AFTER_HIGH] < 0 || y < c[LOW_AFTER_HIGH + 2])) {
+      if (y < highNow && at > c[HIGH] && (c[LOW_AFTER_HIGH] < 0 || y < c[LOW_AFTER_HIGH + 2])) {
         put(LOW_AFTER_HIGH, at, x, y);
       }
-      if (at > c[LOW] && (c[HIGH_AFTER_LOW] < 0 || y > c[HIGH_AFTER_LOW + 2])) {
+      if (y > lowNow && at > c[LOW] && (c[HIGH_AFTER_LOW] < 0 || y > c[HIGH_AFTER_LOW + 2])) {
         put(HIGH_AFTER_LOW, at, x, y);
       }
       if (y === lowNow) {
