@@ -11,6 +11,7 @@
 //
 //   npm run check:chart-drawing
 //   ORVA_DRAWING_SHOTS=/some/folder   keeps both pictures and the difference of each case
+//   ORVA_DRAWING_ONLY=flipping ORVA_DRAWING_LENGTHS=10 ORVA_DRAWING_RATIOS=2   one case
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import pixelmatch from 'pixelmatch';
@@ -41,8 +42,10 @@ const THRESHOLD = 80;
 /** The narrowest chart of a 900-wide window. */
 const MIN_WIDTH = 900;
 const HEIGHT = 320;
-const LENGTHS = [10, 30, 52];
-const RATIOS = [1, 2];
+const listFrom = (text: string | undefined, fallback: number[]): number[] =>
+  text ? text.split(',').map(Number) : fallback;
+const LENGTHS = listFrom(process.env.ORVA_DRAWING_LENGTHS, [10, 30, 52]);
+const RATIOS = listFrom(process.env.ORVA_DRAWING_RATIOS, [1, 2]);
 const LINE_WIDTH = 2;
 /** Colour channels this close are the same colour. */
 const SAME_COLOUR = 16;

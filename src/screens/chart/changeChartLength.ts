@@ -157,9 +157,28 @@ function buildSeries(
   validCount: number,
   sink: SinkFactory,
 ): Built | null {
+  const steps = seriesSteps(points, length, validCount, sink);
+  steps.take(Infinity);
+  return steps.result();
+}
+
+/** The one pass of buildSeries, taken a number of points at a time. */
+interface SeriesSteps {
+  /** Goes on over up to `count` more points; false once every point is taken. */
+  take(count: number): boolean;
+  /** The series once every point is taken; null when the count given was wrong. */
+  result(): Built | null;
+}
+
+function seriesSteps(
+  points: ReadonlyArray<ChartPoint>,
+  length: number,
+  validCount: number,
+  sink: SinkFactory,
+): SeriesSteps {
   const n = validCount;
   if (n === 0) {
-    return nothingBuilt();
+    return { take: () => false, result: nothingBuilt };
   }
   const assumeAllValid = validCount === points.length;
   const buckets = length * BARS_PER_LENGTH;
@@ -184,100 +203,110 @@ function buildSeries(
   let peak = NaN;
   // j counts valid points: every rule below speaks of positions among them.
   let j = 0;
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const x = p.x;
-    if (!isValidTime(x)) {
-      if (assumeAllValid) {
-        return null;
+  let i = 0;
+  let wrong = false;
+  const take = (count: number): boolean => {
+    const end = Math.min(points.length, i + count);
+    for (; i < end && !wrong; i++) {
+      const p = points[i];
+      const x = p.x;
+      if (!isValidTime(x)) {
+        if (assumeAllValid) {
+          wrong = true;
+        }
+        continue;
       }
-      continue;
-    }
 
-    if (prev === null) {
-      firstX = x;
-      bucketX = x;
-      peak = p.y;
-      alarm = openOutline(alarm.series, p.dsig, x);
-      dm = openOutline(sink('dmSeries'), p.dm, x);
-      im = openOutline(sink('imSeries'), p.im, x);
-      ld = openOutline(sink('ldSeries'), p.ld, x);
-      movSeries.add(x, MOV_BASE);
-    } else {
-      edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
-      edgeAt(dm, p.dm, prev.dm, x, prev.x);
-      edgeAt(im, p.im, prev.im, x, prev.x);
-      edgeAt(ld, p.ld, prev.ld, x, prev.x);
-    }
-
-    if (!reduce) {
-      barSeries.push({ x, y: p.y });
-    } else if (j > 0) {
-      // Buckets share their boundary point: it belongs to the bucket it ends...
-      if (p.y > peak) {
-        peak = p.y;
-      }
-      if (j === bucketStart + step) {
-        barSeries.push({ x: bucketX, y: peak });
-        // ...and opens the next one.
-        bucketStart = j;
+      if (prev === null) {
+        firstX = x;
         bucketX = x;
         peak = p.y;
+        alarm = openOutline(alarm.series, p.dsig, x);
+        dm = openOutline(sink('dmSeries'), p.dm, x);
+        im = openOutline(sink('imSeries'), p.im, x);
+        ld = openOutline(sink('ldSeries'), p.ld, x);
+        movSeries.add(x, MOV_BASE);
+      } else {
+        edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
+        edgeAt(dm, p.dm, prev.dm, x, prev.x);
+        edgeAt(im, p.im, prev.im, x, prev.x);
+        edgeAt(ld, p.ld, prev.ld, x, prev.x);
       }
-    }
 
-    // The last point gets no spike: there is no base after it to return to.
-    if (j <= n - 2) {
-      if (p.y2 > 0) {
-        if (j >= 1) {
-          movSeries.add(x, MOV_BASE);
+      if (!reduce) {
+        barSeries.push({ x, y: p.y });
+      } else if (j > 0) {
+        // Buckets share their boundary point: it belongs to the bucket it ends...
+        if (p.y > peak) {
+          peak = p.y;
         }
-        movSeries.add(x, MOV_PEAK);
-        if (j <= n - 3) {
-          movSeries.add(x, MOV_BASE);
+        if (j === bucketStart + step) {
+          barSeries.push({ x: bucketX, y: peak });
+          // ...and opens the next one.
+          bucketStart = j;
+          bucketX = x;
+          peak = p.y;
         }
       }
-      if (p.splash > 0) {
-        if (j >= 1) {
-          splashSeries.add(x, SPLASH_BASE);
+
+      // The last point gets no spike: there is no base after it to return to.
+      if (j <= n - 2) {
+        if (p.y2 > 0) {
+          if (j >= 1) {
+            movSeries.add(x, MOV_BASE);
+          }
+          movSeries.add(x, MOV_PEAK);
+          if (j <= n - 3) {
+            movSeries.add(x, MOV_BASE);
+          }
         }
-        splashSeries.add(x, SPLASH_PEAK);
-        if (j <= n - 3) {
-          splashSeries.add(x, SPLASH_BASE);
+        if (p.splash > 0) {
+          if (j >= 1) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
+          splashSeries.add(x, SPLASH_PEAK);
+          if (j <= n - 3) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
         }
       }
-    }
-    if (p.sig > 0) {
-      sigSeries.add(x, p.sig);
-    }
+      if (p.sig > 0) {
+        sigSeries.add(x, p.sig);
+      }
 
-    prev = p;
-    j++;
-  }
-  if (prev === null || j !== n) {
-    // The count given was wrong; this cannot come from changeChartLength.
-    return null;
-  }
-
-  const last = prev;
-  if (reduce) {
-    barSeries.push({ x: bucketX, y: peak });
-    if (bucketStart !== n - 1) {
-      barSeries.push({ x: last.x, y: last.y });
+      prev = p;
+      j++;
     }
-  }
-  movSeries.add(last.x, MOV_BASE);
-  return {
-    barSeries,
-    movSeries: movSeries.finish(),
-    sigSeries: sigSeries.finish(),
-    splashSeries: splashSeries.finish(),
-    alarmSeries: closeOutline(alarm, last.x),
-    dmSeries: closeOutline(dm, last.x),
-    imSeries: closeOutline(im, last.x),
-    ldSeries: closeOutline(ld, last.x),
-    xTicks: tickTimes(firstX, last.x, length),
+    return i < points.length && !wrong;
   };
+
+  const result = (): Built | null => {
+    if (wrong || prev === null || j !== n) {
+      // The count given was wrong; this cannot come from changeChartLength.
+      return null;
+    }
+
+    const last = prev;
+    if (reduce) {
+      barSeries.push({ x: bucketX, y: peak });
+      if (bucketStart !== n - 1) {
+        barSeries.push({ x: last.x, y: last.y });
+      }
+    }
+    movSeries.add(last.x, MOV_BASE);
+    return {
+      barSeries,
+      movSeries: movSeries.finish(),
+      sigSeries: sigSeries.finish(),
+      splashSeries: splashSeries.finish(),
+      alarmSeries: closeOutline(alarm, last.x),
+      dmSeries: closeOutline(dm, last.x),
+      imSeries: closeOutline(im, last.x),
+      ldSeries: closeOutline(ld, last.x),
+      xTicks: tickTimes(firstX, last.x, length),
+    };
+  };
+  return { take, result };
 }
 
 function countValid(points: ReadonlyArray<ChartPoint>): number {
@@ -324,6 +353,40 @@ export function buildChart(
     buildSeries(list, length, list.length, sink) ??
     buildSeries(list, length, countValid(list), sink) ??
     nothingBuilt();
+  return chartOf(built, chartWidth);
+}
+
+/** buildChart taken a number of points at a time, for a caller that lets other work in between. */
+export interface ChartSteps {
+  /** Goes on over up to `count` more points; false once every point is taken. */
+  take(count: number): boolean;
+  /** The chart, once every point is taken. */
+  result(): ChartSeries;
+}
+
+/**
+ * buildChart in steps. `validCount` is the number of points with a valid time
+ * (the caller counts them once for every length); a wrong count costs a build in one go.
+ */
+export function buildChartInSteps(
+  points: ReadonlyArray<ChartPoint>,
+  chartLength: number,
+  chartWidth: number,
+  sink: SinkFactory,
+  validCount: number,
+): ChartSteps {
+  const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
+  const steps = seriesSteps(list, chartLength, validCount, sink);
+  return {
+    take: count => steps.take(count),
+    result: () => {
+      const built = steps.result();
+      return built ? chartOf(built, chartWidth) : buildChart(list, chartLength, chartWidth, sink);
+    },
+  };
+}
+
+function chartOf(built: Built, chartWidth: number): ChartSeries {
   return {
     chartWidth,
     barSeries: built.barSeries,

@@ -39,6 +39,8 @@ export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './ste
 export { setMovData, setSplashData } from './spikes';
 export {
   buildChart,
+  buildChartInSteps,
+  type ChartSteps,
   changeChartLength,
   chartWidthFor,
   listSink,

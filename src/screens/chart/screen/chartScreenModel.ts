@@ -17,6 +17,7 @@ import {
   type DrawnChartBuilder,
   type DrawnMeasureOf,
   type DrawnSeries,
+  type DrawnSteps,
 } from './drawnChart';
 
 export const MIN_CHART_LENGTH = 10;
@@ -29,8 +30,8 @@ export const OPEN_SPINNER_MS = 5000;
 export const PINCH_SPINNER_MS = 2000;
 export const EMPTY_ALERT_DELAY_MS = 100;
 /**
- * Rows converted in one go before the screen lets other work in; about 30 ms in
- * a browser, so a whole night never holds the page for long.
+ * Rows converted (or points built into a chart) in one go before the screen lets
+ * other work in; about 30 ms in a browser, so a whole night never holds the page for long.
  */
 export const ROWS_PER_STEP = 40000;
 /**
@@ -231,6 +232,18 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
     });
   };
 
+  /** Runs a build a slice of points per timer turn (the first slice at once), then `done`. */
+  const inSteps = (steps: DrawnSteps, done: (chart: DrawnSeries) => void): void => {
+    const step = (): void => {
+      if (steps.take(ROWS_PER_STEP)) {
+        later(0, step);
+      } else {
+        done(steps.result());
+      }
+    };
+    step();
+  };
+
   const showChart = (points: ChartPoint[], threshold: number): void => {
     drawn = createDrawnChart(points);
     setState({
@@ -247,8 +260,9 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
   const buildAhead = (next: number): void => {
     if (next < ZOOM_LENGTHS_AHEAD.length) {
       later(next === 0 ? BUILD_AHEAD_DELAY_MS : 0, () => {
-        rebuild(ZOOM_LENGTHS_AHEAD[next]);
-        buildAhead(next + 1);
+        inSteps(drawn.start(ZOOM_LENGTHS_AHEAD[next], deps.minWidth(), deps.drawnMeasure), () =>
+          buildAhead(next + 1),
+        );
       });
     }
   };

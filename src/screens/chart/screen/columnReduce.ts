@@ -28,51 +28,100 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
   const out: Series = [];
   let count = 0;
   let column = NaN;
-  // Candidates of the current column, three numbers each: arrival, x, y; an
-  // arrival of -1 is a candidate not found.
-  const FIRST = 0;
-  const LOW = 3;
-  const HIGH = 6;
-  const LOW_AFTER_HIGH = 9;
-  const HIGH_AFTER_LOW = 12;
-  const LOW_LAST = 15;
-  const HIGH_LAST = 18;
-  const HIGH_BEFORE_LOW_LAST = 21;
-  const LOW_BEFORE_HIGH_LAST = 24;
-  const LAST = 27;
-  const SLOTS = 10;
-  const c = new Float64Array(SLOTS * 3);
-  const order = new Int32Array(SLOTS);
+  // Candidates of the current column, each an arrival, an x and a y; an arrival
+  // of -1 is a candidate not found. Plain variables: this runs for every pair.
+  let firstAt = -1;
+  let firstX = 0;
+  let firstY = 0;
+  let lowAt = -1;
+  let lowX = 0;
+  let lowY = 0;
+  let highAt = -1;
+  let highX = 0;
+  let highY = 0;
+  let lowAfterHighAt = -1;
+  let lowAfterHighX = 0;
+  let lowAfterHighY = 0;
+  let highAfterLowAt = -1;
+  let highAfterLowX = 0;
+  let highAfterLowY = 0;
+  let lowLastAt = -1;
+  let lowLastX = 0;
+  let highLastAt = -1;
+  let highLastX = 0;
+  let highBeforeLowLastAt = -1;
+  let highBeforeLowLastX = 0;
+  let highBeforeLowLastY = 0;
+  let lowBeforeHighLastAt = -1;
+  let lowBeforeHighLastX = 0;
+  let lowBeforeHighLastY = 0;
+  let lastAt = -1;
+  let lastX = 0;
+  let lastY = 0;
   // The latest pair at the lowest and at the highest value so far.
-  let lowNow = 0;
-  let highNow = 0;
+  let lowNowAt = -1;
+  let lowNowX = 0;
+  let highNowAt = -1;
+  let highNowX = 0;
 
-  const put = (slot: number, at: number, x: number, y: number): void => {
-    c[slot] = at;
-    c[slot + 1] = x;
-    c[slot + 2] = y;
-  };
-  const lowNowSlot = new Float64Array(3);
-  const highNowSlot = new Float64Array(3);
-
+  const SLOTS = 10;
+  const at = new Float64Array(SLOTS);
+  const xs = new Float64Array(SLOTS);
+  const ys = new Float64Array(SLOTS);
+  const order = new Int32Array(SLOTS);
   const flush = (): void => {
     if (Number.isNaN(column)) {
       return;
     }
+    at.set([
+      firstAt,
+      lowAt,
+      highAt,
+      lowAfterHighAt,
+      highAfterLowAt,
+      lowLastAt,
+      highLastAt,
+      highBeforeLowLastAt,
+      lowBeforeHighLastAt,
+      lastAt,
+    ]);
+    xs.set([
+      firstX,
+      lowX,
+      highX,
+      lowAfterHighX,
+      highAfterLowX,
+      lowLastX,
+      highLastX,
+      highBeforeLowLastX,
+      lowBeforeHighLastX,
+      lastX,
+    ]);
+    ys.set([
+      firstY,
+      lowY,
+      highY,
+      lowAfterHighY,
+      highAfterLowY,
+      lowY,
+      highY,
+      highBeforeLowLastY,
+      lowBeforeHighLastY,
+      lastY,
+    ]);
     for (let i = 0; i < SLOTS; i++) {
       let j = i;
-      for (; j > 0 && c[order[j - 1]] > c[i * 3]; j--) {
+      for (; j > 0 && at[order[j - 1]] > at[i]; j--) {
         order[j] = order[j - 1];
       }
-      order[j] = i * 3;
+      order[j] = i;
     }
     let previous = -1;
     for (let i = 0; i < SLOTS; i++) {
       const slot = order[i];
-      const at = c[slot];
-      if (at >= 0 && at !== previous) {
-        out.push({ x: c[slot + 1], y: c[slot + 2] });
-        previous = at;
+      if (at[slot] >= 0 && at[slot] !== previous) {
+        out.push({ x: xs[slot], y: ys[slot] });
+        previous = at[slot];
       }
     }
   };
@@ -80,60 +129,67 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
   return {
     add(x, y) {
       const col = columnOf(x);
-      const at = count++;
+      const n = count++;
       if (col !== column) {
         flush();
         column = col;
-        c.fill(-1);
-        put(FIRST, at, x, y);
-        put(LOW, at, x, y);
-        put(HIGH, at, x, y);
-        put(LOW_LAST, at, x, y);
-        put(HIGH_LAST, at, x, y);
-        put(LAST, at, x, y);
-        lowNowSlot.set([at, x, y]);
-        highNowSlot.set([at, x, y]);
-        lowNow = y;
-        highNow = y;
+        firstAt = lowAt = highAt = lowLastAt = highLastAt = lastAt = lowNowAt = highNowAt = n;
+        firstX = lowX = highX = lowLastX = highLastX = lastX = lowNowX = highNowX = x;
+        firstY = lowY = highY = lastY = y;
+        lowAfterHighAt = highAfterLowAt = highBeforeLowLastAt = lowBeforeHighLastAt = -1;
         return;
       }
-      if (y < lowNow) {
-        lowNow = y;
-        put(LOW, at, x, y);
-        c[HIGH_AFTER_LOW] = -1;
-        put(LOW_LAST, at, x, y);
-        c[HIGH_BEFORE_LOW_LAST] = -1;
-      } else if (y > highNow) {
-        highNow = y;
-        put(HIGH, at, x, y);
-        c[LOW_AFTER_HIGH] = -1;
-        put(HIGH_LAST, at, x, y);
-        c[LOW_BEFORE_HIGH_LAST] = -1;
-      } else if (lowNow < highNow) {
+      if (y < lowY) {
+        lowAt = lowLastAt = n;
+        lowX = lowLastX = x;
+        lowY = y;
+        highAfterLowAt = -1;
+        highBeforeLowLastAt = -1;
+      } else if (y > highY) {
+        highAt = highLastAt = n;
+        highX = highLastX = x;
+        highY = y;
+        lowAfterHighAt = -1;
+        lowBeforeHighLastAt = -1;
+      } else if (lowY < highY) {
         // (Along a flat stretch there is no way there or back to keep.)
-        if (y === lowNow) {
+        if (y === lowY) {
           // The way here: the latest highest before it.
-          put(LOW_LAST, at, x, y);
-          put(HIGH_BEFORE_LOW_LAST, highNowSlot[0], highNowSlot[1], highNowSlot[2]);
+          lowLastAt = n;
+          lowLastX = x;
+          highBeforeLowLastAt = highNowAt;
+          highBeforeLowLastX = highNowX;
+          highBeforeLowLastY = highY;
         }
-        if (y === highNow) {
-          put(HIGH_LAST, at, x, y);
-          put(LOW_BEFORE_HIGH_LAST, lowNowSlot[0], lowNowSlot[1], lowNowSlot[2]);
+        if (y === highY) {
+          highLastAt = n;
+          highLastX = x;
+          lowBeforeHighLastAt = lowNowAt;
+          lowBeforeHighLastX = lowNowX;
+          lowBeforeHighLastY = lowY;
         }
       }
-      if (y < highNow && at > c[HIGH] && (c[LOW_AFTER_HIGH] < 0 || y < c[LOW_AFTER_HIGH + 2])) {
-        put(LOW_AFTER_HIGH, at, x, y);
+      if (y < highY && n > highAt && (lowAfterHighAt < 0 || y < lowAfterHighY)) {
+        lowAfterHighAt = n;
+        lowAfterHighX = x;
+        lowAfterHighY = y;
       }
-      if (y > lowNow && at > c[LOW] && (c[HIGH_AFTER_LOW] < 0 || y > c[HIGH_AFTER_LOW + 2])) {
-        put(HIGH_AFTER_LOW, at, x, y);
+      if (y > lowY && n > lowAt && (highAfterLowAt < 0 || y > highAfterLowY)) {
+        highAfterLowAt = n;
+        highAfterLowX = x;
+        highAfterLowY = y;
       }
-      if (y === lowNow) {
-        lowNowSlot.set([at, x, y]);
+      if (y === lowY) {
+        lowNowAt = n;
+        lowNowX = x;
       }
-      if (y === highNow) {
-        highNowSlot.set([at, x, y]);
+      if (y === highY) {
+        highNowAt = n;
+        highNowX = x;
       }
-      put(LAST, at, x, y);
+      lastAt = n;
+      lastX = x;
+      lastY = y;
     },
     get count() {
       return count;

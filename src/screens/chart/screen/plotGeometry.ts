@@ -77,6 +77,23 @@ export function timeDomain(chart: DrawnSeries, thresholdLine: Series): [number, 
   return [min, max];
 }
 
+/**
+ * The device pixel column of a time on a plot of this width and time range;
+ * the drawing and the rebuild that cuts series down share it, so both count
+ * columns alike to the last bit.
+ */
+export function columnFunction(
+  width: number,
+  xDomain: readonly [number, number],
+  pixelRatio = 1,
+): (time: number) => number {
+  const left = PLOT_PADDING;
+  const [t0, t1] = xDomain;
+  const xFactor = (width - PLOT_PADDING - left) / (t1 - t0);
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  return time => Math.floor((left + (time - t0) * xFactor) * ratio);
+}
+
 export function createPlot(
   width: number,
   height: number,
@@ -100,7 +117,7 @@ export function createPlot(
     x,
     y: value => bottom + (value - v0) * yFactor,
     pixelRatio: ratio,
-    column: time => Math.floor(x(time) * ratio),
+    column: columnFunction(width, xDomain, pixelRatio),
   };
 }
 
