@@ -1,22 +1,12 @@
 // Layers of the tree, bottom up: platform ports; protocol, files, device,
 // texts; the shared view pieces (src/ui); the screens; the app shell on top.
 // Each folder may import only what lies below it, so no folder imports in a
-// circle, and nothing outside src/platform/adapters (and the entries) touches
-// a native library. Tests and the testing areas are free of these rules.
+// circle, and nothing outside src/platform/adapters touches a native library.
+// The app's assembly (src/app/assembly) is the one place that knows the
+// adapters. Tests and the testing areas are free of these rules.
 
-// Native libraries that only the platform's adapters may import.
-const NATIVE_LIBRARIES = [
-  'react-native-ble-manager',
-  '@dr.pogodin/react-native-fs',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-  '@react-native-documents/picker',
-  'react-native-android-location-enabler',
-  'react-native-orientation-locker',
-  'react-native-share',
-  'react-native-view-shot',
-  'html2canvas-pro',
-];
+const fs = require('fs');
+const path = require('path');
 
 // Native components that draw: allowed in view files (.tsx), nowhere in logic.
 const VIEW_LIBRARIES = [
@@ -27,7 +17,7 @@ const VIEW_LIBRARIES = [
   'react-native-gesture-handler',
   'victory',
   'victory-native',
-  'react-native-date-picker',
+  '@react-native-community/datetimepicker',
   'react-native-youtube-iframe',
   'react-native-webview',
   'react-native-modal',
@@ -40,12 +30,40 @@ const VIEW_LIBRARIES = [
   '@react-native-vector-icons/fontawesome',
 ];
 
+// Libraries that only the platform's adapters may import: every dependency
+// that ships native code (an android/ or ios/ folder or a podspec), read from
+// package.json so that a new one is covered the day it is added, less the
+// drawing components above; plus the browser-only capture library.
+const BROWSER_ONLY_LIBRARIES = ['html2canvas-pro'];
+function nativeLibraries() {
+  const { dependencies = {} } = require('./package.json');
+  const shipsNativeCode = name => {
+    const dir = path.join(__dirname, 'node_modules', name);
+    try {
+      return (
+        fs.existsSync(path.join(dir, 'android')) ||
+        fs.existsSync(path.join(dir, 'ios')) ||
+        fs.readdirSync(dir).some(file => file.endsWith('.podspec'))
+      );
+    } catch {
+      return false;
+    }
+  };
+  return Object.keys(dependencies)
+    .filter(name => name !== 'react-native' && !VIEW_LIBRARIES.includes(name))
+    .filter(shipsNativeCode)
+    .concat(BROWSER_ONLY_LIBRARIES);
+}
+const NATIVE_LIBRARIES = nativeLibraries();
+
 const TESTS = ['**/__tests__/**', '**/testing/**', '**/__testutils__/**'];
 const NO_FAKES = ['**/testing', '**/testing/*', '**/platform/adapters', '**/platform/adapters/*'];
 const NO_SIMULATOR = ['**/simulator', '**/simulator/*'];
 const NO_VIEWS = ['**/ui', '**/ui/*', '**/view', '**/view/*', '**/screen', '**/screen/*'];
 const NO_SHELL = ['**/app', '**/app/*'];
 const NO_SCREENS = ['**/screens', '**/screens/*'];
+const NO_DEVICE = ['**/device', '**/device/*'];
+const NO_MAIN = ['**/screens/main', '**/screens/main/*', '../main', '../main/*', '../../main', '../../main/*'];
 
 const libraries = (names, why) => names.map(name => ({ group: [name, `${name}/*`], message: why }));
 const folders = (patterns, why) => [{ group: patterns, message: why }];
@@ -53,7 +71,25 @@ const folders = (patterns, why) => [{ group: patterns, message: why }];
 const NATIVE_WHY = 'native libraries are reached through a platform port (src/platform/adapters)';
 const VIEW_WHY = 'logic imports no views: drawing belongs in a view file (.tsx)';
 
-function layer(files, { patterns, views = false, excludedFiles = [] }) {
+// Past a folder's front door: another folder is reached through its index.ts.
+// The main and chart screens are folders of their own, each with two doors:
+// its logic (index.ts, which loads in plain Node) and its view (view/, screen/).
+const TOP_FOLDERS = ['platform', 'protocol', 'files', 'device', 'texts', 'simulator', 'ui', 'app'];
+const DEEP = [
+  ...TOP_FOLDERS.map(name => `**/${name}/*`),
+  '**/screens/main/*',
+  '**/screens/chart/*',
+  // A leading # would be a comment in these patterns: it is escaped.
+  '\\#/*/*',
+  '!\\#/screens/main',
+  '!\\#/screens/chart',
+  '!\\#/assets/**',
+  '!**/screens/main/view',
+  '!**/screens/chart/screen',
+];
+const DEEP_WHY = "another folder is reached through its front door (index.ts), not past it";
+
+function layer(files, { patterns, views = false, excludedFiles = [], deep = true }) {
   return {
     files,
     excludedFiles: [...TESTS, ...excludedFiles],
@@ -63,6 +99,7 @@ function layer(files, { patterns, views = false, excludedFiles = [] }) {
         {
           patterns: [
             ...patterns,
+            ...(deep ? folders(DEEP, DEEP_WHY) : []),
             ...libraries(NATIVE_LIBRARIES, NATIVE_WHY),
             ...(views ? [] : libraries(VIEW_LIBRARIES, VIEW_WHY)),
           ],
@@ -104,7 +141,10 @@ module.exports = {
     },
     // Ports and the pure adapters: nothing above them, no fakes, no native code.
     layer(['src/platform/*.ts'], {
-      patterns: folders(['../*', './adapters', './adapters/*', './testing', './testing/*'], BELOW),
+      patterns: folders(
+        ['../*', '\\#/*', '!\\#/platform', './adapters', './adapters/*', './testing', './testing/*'],
+        BELOW,
+      ),
     }),
     // The phone's and the browser's adapters: native libraries allowed, fakes not.
     {
@@ -113,23 +153,50 @@ module.exports = {
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: folders(['../testing', '../testing/*'], 'the testing area is for tests') },
+          {
+            patterns: [
+              ...folders(['../testing', '../testing/*'], 'the testing area is for tests'),
+              ...folders(
+                ['../../*', '\\#/*', '!\\#/platform'],
+                'an adapter serves a port: it imports nothing above the platform',
+              ),
+            ],
+          },
         ],
       },
     },
     // The mask link: platform ports only.
     layer(['src/protocol/**'], {
       patterns: folders(
-        ['../*', '!../platform', '../platform/*'],
+        ['../*', '!../platform', '../platform/*', '\\#/*', '!\\#/platform'],
         'protocol imports only platform ports',
       ),
     }),
-    layer(['src/texts/**'], { patterns: folders(['../*'], 'texts are a leaf') }),
-    layer(['src/files/**', 'src/device/**', 'src/simulator/**'], {
+    layer(['src/texts/**'], { patterns: folders(['../*', '\\#/*'], 'texts are a leaf') }),
+    // Files beside the device manager, which uses them; the simulator plays the
+    // mask, so the app's own device side never imports it.
+    layer(['src/files/**'], {
       patterns: folders(
-        [...NO_FAKES, ...NO_VIEWS, ...NO_SHELL, ...NO_SCREENS, '**/platform/*'],
-        BELOW,
+        [...NO_FAKES, ...NO_VIEWS, ...NO_SHELL, ...NO_SCREENS, ...NO_DEVICE, ...NO_SIMULATOR],
+        'files lie below the device manager and know no simulator',
       ),
+    }),
+    layer(['src/device/**'], {
+      patterns: folders(
+        [...NO_FAKES, ...NO_VIEWS, ...NO_SHELL, ...NO_SCREENS, ...NO_SIMULATOR],
+        'the device manager talks to a mask through the platform, never to the simulator',
+      ),
+    }),
+    layer(['src/simulator/**'], {
+      patterns: folders(
+        [...NO_FAKES, ...NO_VIEWS, ...NO_SHELL, ...NO_SCREENS, ...NO_DEVICE, '**/files', '**/files/*'],
+        'the simulator plays the mask: it speaks the protocol and knows no app side',
+      ),
+    }),
+    // The codegen specs of the app's own native modules: React Native's types only.
+    layer(['src/platform/native/**'], {
+      views: true,
+      patterns: folders(['../*', '../../*', '\\#/*'], 'a native module spec stands alone'),
     }),
     layer(['src/ui/**/*.tsx', 'src/ui/**/*.ts'], {
       views: true,
@@ -171,11 +238,19 @@ module.exports = {
         ),
       ],
     }),
-    // Screen views: drawing libraries allowed; still no shell above them.
-    layer(['src/screens/main/view/**', 'src/screens/chart/screen/**'], {
-      views: true,
-      patterns: folders([...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL], BELOW),
+    // The chart draws a stored log; it never reaches into the main screen.
+    layer(['src/screens/chart/**'], {
+      excludedFiles: ['src/screens/chart/screen/**'],
+      patterns: folders([...SCREEN_LOGIC, ...NO_MAIN], 'the chart screen knows nothing of the main screen'),
     }),
+    layer(['src/screens/chart/screen/**'], {
+      views: true,
+      patterns: folders(
+        [...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL, ...NO_MAIN],
+        'the chart screen knows nothing of the main screen',
+      ),
+    }),
+    // Screen views: drawing libraries allowed; still no shell above them.
     layer(['src/screens/main/view/**'], {
       views: true,
       patterns: [
@@ -188,8 +263,22 @@ module.exports = {
     }),
     // The shell on top.
     layer(['src/app/**'], {
+      excludedFiles: ['src/app/assembly/**'],
       views: true,
-      patterns: folders([...NO_FAKES, ...NO_SIMULATOR], 'the shell runs on the installed platform'),
+      patterns: folders(
+        [...NO_FAKES, ...NO_SIMULATOR, '**/assembly', '**/assembly/*'],
+        'the shell runs on the platform it is handed; only the entries assemble one',
+      ),
+    }),
+    // The assembly: the one place that knows every adapter and the simulated mask.
+    layer(['src/app/assembly/**'], {
+      views: true,
+      deep: false,
+      patterns: [
+        ...folders([...DEEP, '!\\#/platform/adapters'], DEEP_WHY),
+        ...folders(['**/testing', '**/testing/*'], 'the testing area is for tests'),
+        ...folders(['**/screens', '**/screens/*', '**/ui', '**/ui/*'], 'the assembly builds a platform, no views'),
+      ],
     }),
   ],
 };

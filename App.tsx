@@ -1,10 +1,14 @@
 import React from 'react';
 import { App } from './src/app';
-import { getPlatform } from './src/platform';
+import type { Platform } from './src/platform';
 
-// The entry installs its platform before it registers this root, which hands
-// that platform to the app once.
-export default function Root(): React.JSX.Element {
-  const [platform] = React.useState(getPlatform);
-  return <App platform={platform} />;
+/**
+ * The root component for the platform the entry built: the entry assembles
+ * its platform once and registers the root this gives, which hands it to the
+ * app (and its views take it from the platform context).
+ */
+export default function rootFor(platform: Platform): React.ComponentType {
+  return function Root(): React.JSX.Element {
+    return <App platform={platform} />;
+  };
 }

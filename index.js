@@ -1,9 +1,8 @@
 import { AppRegistry } from 'react-native';
-import App from './App';
+import rootFor from './App';
 import { name as appName } from './app.json';
-import { installPlatform } from './src/platform';
-import { createAppPlatform, installAppSettings } from './src/platform/adapters';
+import { createAppPlatform, installAppSettings } from './src/app/assembly';
 
 installAppSettings();
-installPlatform(createAppPlatform());
-AppRegistry.registerComponent(appName, () => App);
+const Root = rootFor(createAppPlatform());
+AppRegistry.registerComponent(appName, () => Root);

@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { writePhoneSettings } = require('./scripts/phone-settings');
 
@@ -13,6 +14,17 @@ writePhoneSettings();
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
-const config = {};
+const SRC = path.join(__dirname, 'src');
+const config = {
+  resolver: {
+    // Imports across folders read #/folder (the same alias as tsconfig, jest and Vite).
+    resolveRequest: (context, moduleName, platform) =>
+      context.resolveRequest(
+        context,
+        moduleName.startsWith('#/') ? path.join(SRC, moduleName.slice(2)) : moduleName,
+        platform,
+      ),
+  },
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

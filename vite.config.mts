@@ -22,7 +22,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: shim }],
+    alias: [
+      { find: /^react-native$/, replacement: shim },
+      // Imports across folders read #/folder.
+      { find: /^#\//, replacement: `${path.resolve(import.meta.dirname, 'src')}/` },
+    ],
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },

@@ -2,12 +2,7 @@
 // writes to the key-value store and to files, against the session's text.
 // Figures, not a test; run: npm run bench:download
 import { performance } from 'perf_hooks';
-import {
-  createAlertQueue,
-  installPlatform,
-  type FileSystem,
-  type KeyValueStore,
-} from '../src/platform';
+import { createAlertQueue, type FileSystem, type KeyValueStore } from '../src/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -159,7 +154,6 @@ async function main(): Promise<void> {
     ble: central,
     alerts,
   });
-  installPlatform(platform);
   const ctx = createMainScreenContext(platform, {}, key => key);
   registerBleListeners(ctx);
 

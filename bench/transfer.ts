@@ -4,7 +4,6 @@
  * protocol's own waits: the pause between messages and every poll step of
  * the reply slot that was actually waited. What lies above that is ours.
  */
-import { installPlatform } from '../src/platform';
 import { createMemoryPlatform, createMemoryStore } from '../src/platform/testing';
 import {
   BETWEEN_MESSAGES_MS,
@@ -13,9 +12,8 @@ import {
   Protocol,
   SERVICE_UUID,
   VALUE_FOR_CHARACTERISTIC_KEY,
-  collectBlePacket,
   createPendingPackets,
-  sendTaskMessage,
+  createTaskController,
   setProtocolLogSink,
   silentLogSink,
   type TaskArgument,
@@ -61,7 +59,7 @@ async function transfer(
       return base.getItem(key);
     },
   };
-  installPlatform(
+  const controller = createTaskController(
     createMemoryPlatform({
       store,
       ble: central,
@@ -69,7 +67,9 @@ async function transfer(
     }),
   );
   const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
+  central.onDidUpdateValueForCharacteristic(event =>
+    controller.collectBlePacket(pending, event.value),
+  );
   const id = central.peripheralId;
   await central.start();
   await central.connect(id);
@@ -80,7 +80,7 @@ async function transfer(
   const { args: taskArgs, bytes } = args(mask);
   const started = performance.now();
   const result = await new Promise<unknown[]>(resolve =>
-    sendTaskMessage(command, id, (...values: unknown[]) => resolve(values), taskArgs),
+    controller.sendTaskMessage(command, id, (...values: unknown[]) => resolve(values), taskArgs),
   );
   const elapsedMs = performance.now() - started;
   if (result[0] === false) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { STAND_IN_URL } from './standIn';
 import { connect, keepTextsOf, openApp, russian } from './helpers';
 
@@ -121,4 +121,101 @@ test('a firmware answered with a web page and status 200 is never sent; the user
   await alert.getByRole('button').first().click();
   await expect(shown).toHaveText(before);
   expect(errors).toEqual([]);
+});
+
+/** From the version picker to the confirmed result of an update to `identifier`. */
+async function updateTo(page: Page, identifier: string, result: RegExp | string): Promise<void> {
+  const panel = page.getByTestId('settings-panel');
+  await panel.getByTestId('firmware-update').click();
+  await page.getByTestId('version-dialog').getByText(identifier, { exact: true }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(
+    russian('newVerUpdNote1') + identifier.split('-').pop() + russian('newVerUpdNote2'),
+  );
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(alert.getByTestId('alert-message')).toHaveText(result, { timeout: 90_000 });
+}
+
+test('after an update to an older firmware the first connect and the first start go through', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const errors = await openApp(page);
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  await updateTo(page, CHOSEN, russian('updatedSuccsess'));
+  const alert = page.getByTestId('alert');
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(panel.getByTestId('firmware-version')).toHaveText(
+    russian('curVerNote') + ': ' + CHOSEN,
+  );
+  await panel.getByTestId('settings-close').click();
+  await page.screenshot({ path: testInfo.outputPath('1-after-update.png') });
+
+  // Every alert from here on would be a failure of the first press.
+  const messages = await keepTextsOf(page, 'alert-message');
+  const main = page.getByTestId('main-button');
+  if ((await main.innerText()) === russian('connect')) {
+    await connect(page);
+  }
+  await expect(main).toHaveText(russian('start'));
+  await main.click();
+  await expect(main).toHaveText(russian('stop'), { timeout: 15_000 });
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  expect((await messages()).filter(text => text !== '')).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('2-started.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a firmware that stalls or is redirected to another server is told as not downloaded, under the overlay', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const errors = await openApp(page);
+  const imageUrl = STAND_IN_URL + '/files/orva2/orva2-' + CHOSEN + '.fw';
+  const elsewhere = 'http://127.0.0.1:9/files/orva2/orva2-' + CHOSEN + '.fw';
+  let road: 'stall' | 'redirect' = 'stall';
+  await page.route(imageUrl, async route => {
+    if (road === 'redirect') {
+      await route.fulfill({
+        status: 302,
+        headers: { Location: elsewhere, 'Access-Control-Allow-Origin': '*' },
+      });
+    }
+    // Stalled: never answered.
+  });
+  // The other server has the image: only the refusal keeps it from the mask.
+  const image = await (await fetch(imageUrl)).arrayBuffer();
+  await page.route(elsewhere, route =>
+    route.fulfill({
+      status: 200,
+      body: Buffer.from(image),
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        'Access-Control-Allow-Origin': '*',
+      },
+    }),
+  );
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  const shown = panel.getByTestId('firmware-version');
+  const before = await shown.innerText();
+  const alert = page.getByTestId('alert');
+
+  for (const next of ['stall', 'redirect'] as const) {
+    road = next;
+    const loader = await keepTextsOf(page, 'loader-text');
+    const pressed = Date.now();
+    await updateTo(page, CHOSEN, /^Не удалось скачать прошивку с сервера/);
+    // Told by the download itself, not by the overlay's own time-out.
+    expect(Date.now() - pressed).toBeLessThan(30_000);
+    expect(await loader()).toContain(russian('loadingNote'));
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(next + '-told.png') });
+    await alert.getByRole('button').first().click();
+    await expect(shown).toHaveText(before);
+  }
+  expect(errors.filter(error => !error.includes('Failed to load resource'))).toEqual([]);
 });

@@ -166,3 +166,33 @@ test('a night chosen in the session picker downloads, and its start time can be 
   await page.screenshot({ path: testInfo.outputPath('3-time-set.png') });
   expect(errors).toEqual([]);
 });
+
+test('an upload the server never answers is told as not confirmed, and the night stays on the phone', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const errors = await openApp(page);
+  // The maker's server takes the request and never answers it.
+  await page.route(/\/Upload\.php$/, () => undefined);
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const panel = page.getByTestId('settings-panel');
+  const sendToServer = panel.getByTestId('param-sendToServer-switch').getByRole('switch');
+  await sendToServer.click();
+  await expect(sendToServer).toBeChecked();
+  await panel.getByTestId('settings-close').click();
+
+  await openLogsAndAskForDownload(page);
+  await page.getByTestId('alert-button-' + ru.downloadLast).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('uploadUnconfirmed'), {
+    timeout: 120_000,
+  });
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('1-not-confirmed.png') });
+  await alert.getByTestId('alert-button-Ок').click();
+  await expect(page.getByTestId('logs-panel').getByTestId('log-row-0')).toHaveText(
+    String(NEWEST.number) + ' ' + NEWEST.start,
+  );
+  expect(errors).toEqual([]);
+});

@@ -79,6 +79,8 @@ test('a night with the mask: connect, start and stop, change and save a setting,
   await page.getByTestId('power-button').click();
   await expect(main).toHaveText(russian('connect'));
   await expect.poll(notes).toContain(russian('poweroffModeNote'));
+  // The charge of a mask that is off is not known any more.
+  await expect(page.getByTestId('battery')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('5-powered-off.png') });
   expect(errors).toEqual([]);
 });

@@ -4,11 +4,9 @@ import {
   Protocol,
   SERVICE_UUID,
   SendCustomMessage,
-  cutMessageIntoPackets,
+  createPacketCutter,
   getCommunicationTask,
 } from '../src/protocol';
-import { installPlatform } from '../src/platform';
-import { createMemoryPlatform } from '../src/platform/testing';
 import { openApp, russian } from './helpers';
 
 // Chromium on Linux offers Web Bluetooth only with the experimental features.
@@ -136,9 +134,11 @@ test('a real mask over Web Bluetooth: the chooser, the connection and the status
 
   // After connecting, the first request is the status: task 1 at link version 2
   // (an Android phone from API 34 on, as the page plays), cut as the protocol cuts it.
-  installPlatform(createMemoryPlatform({ system: { os: 'android', apiLevel: 34 } }));
   const frame = SendCustomMessage(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1)).message;
-  const expected = cutMessageIntoPackets(frame, MTU_Protocol_Ver.Ver_2);
+  const expected = createPacketCutter('android').cutMessageIntoPackets(
+    frame,
+    MTU_Protocol_Ver.Ver_2,
+  );
   await expect
     .poll(() => mask.writes.length, { timeout: 20_000 })
     .toBeGreaterThanOrEqual(expected.length);

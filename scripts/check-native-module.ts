@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CLASSIC_NOT_BONDED } from '../src/platform/classicSerial';
 
 const ROOT = join(__dirname, '..');
 const KOTLIN_DIR = join(ROOT, 'android/app/src/main/java/com/orva2app/classic');
@@ -33,8 +34,18 @@ const KOTLIN_TYPE: Record<string, string> = {
   WritableMap: 'WritableMap',
   WritableArray: 'WritableArray',
 };
-// Methods of the base classes that a module may override besides the interface.
-const BASE_OVERRIDES = new Set(['invalidate', 'initialize', 'getName', 'getConstants']);
+// Methods of the base classes that a module may override besides the interface,
+// of React Native's lifecycle listener, and of Runnable (its queued work).
+const BASE_OVERRIDES = new Set([
+  'invalidate',
+  'initialize',
+  'getName',
+  'getConstants',
+  'onHostResume',
+  'onHostPause',
+  'onHostDestroy',
+  'run',
+]);
 
 interface Signature {
   readonly name: string;
@@ -191,6 +202,16 @@ function main(): void {
       if (!emitters.includes(used[1])) {
         fail(`${used[1]}: sent, but the interface declares no such event`);
       }
+    }
+
+    // TypeScript tells a refusal for an address no longer bonded by this code.
+    const notBonded = /const val E_NOT_BONDED = "([^"]*)"/.exec(kotlin)?.[1];
+    if (notBonded !== CLASSIC_NOT_BONDED) {
+      fail(
+        `E_NOT_BONDED: Kotlin rejects with ${
+          notBonded ?? 'no such code'
+        }, TypeScript expects ${CLASSIC_NOT_BONDED}`,
+      );
     }
 
     const pkg = readFileSync(PACKAGE_KT, 'utf8');

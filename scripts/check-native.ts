@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { existsSync } from 'node:fs';
 import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
 import {
   androidApplicationId,
@@ -11,10 +12,15 @@ import {
   checkAndroidSources,
   checkAppDelegate,
   checkInfoPlist,
+  checkLauncherActivity,
+  checkProviderAuthorities,
+  checkProviderCoverage,
   checkProviderPaths,
+  checkReleaseBundling,
   checkReleaseSigning,
   checkSettingsRoads,
   checkXcodeProject,
+  sharedFolders,
 } from './nativeChecks';
 // Plain Node, shared with Metro's configuration and the native builds.
 const { writePhoneSettings } = require('./phone-settings.js') as {
@@ -68,6 +74,22 @@ function checkSettingsProducible(): string[] {
   return problems;
 }
 
+/** The manifests the build merges with the app's: React Native's and each native library's. */
+function libraryManifests(): Array<{ source: string; text: string }> {
+  const dependencies = Object.keys(
+    (JSON.parse(read('package.json')) as { dependencies?: Record<string, string> }).dependencies ??
+      {},
+  );
+  return dependencies
+    .map(name =>
+      name === 'react-native'
+        ? 'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml'
+        : `node_modules/${name}/android/src/main/AndroidManifest.xml`,
+    )
+    .filter(file => existsSync(path.join(root, file)))
+    .map(file => ({ source: file, text: read(file) }));
+}
+
 function main(): void {
   const buildGradle = read('android/app/build.gradle');
   const manifest = checkAndroidManifest(
@@ -101,6 +123,27 @@ function main(): void {
     ],
     ['AppDelegate', () => checkAppDelegate(read('ios/orva2app/AppDelegate.swift'))],
     ['Android manifest', () => manifest.problems],
+    ['launcher activity', () => checkLauncherActivity(read(`${android}/AndroidManifest.xml`))],
+    [
+      'provider authorities in the merged manifest',
+      () =>
+        checkProviderAuthorities(
+          read(`${android}/AndroidManifest.xml`),
+          libraryManifests(),
+          read(`${android}/java/com/orva2app/MainApplication.kt`),
+        ),
+    ],
+    [
+      'folders the app writes, covered by the provider',
+      () =>
+        pathsFile === ''
+          ? []
+          : checkProviderCoverage(
+              read(`${android}/res/xml/${pathsFile}.xml`),
+              sharedFolders(read('src/platform/adapters/reactNativeFsFileSystem.native.ts')),
+            ),
+    ],
+    ['release bundling', () => checkReleaseBundling(buildGradle)],
     [
       'file provider paths',
       () =>

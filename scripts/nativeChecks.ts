@@ -6,6 +6,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import plist, { type PlistValue } from 'plist';
+import { folderFor, settingsExportFolder } from '../src/files/locations';
 
 type PlistDict = { readonly [key: string]: PlistValue };
 
@@ -151,6 +152,9 @@ export const REQUIRED_PERMISSIONS: readonly RequiredPermission[] = [
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29, overridesLibrary: true },
 ];
 
+/** The class of the app's own provider, the one that shares the app's files. */
+export const APP_PROVIDER_CLASS = 'androidx.core.content.FileProvider';
+
 /** The provider's paths resource, as "@xml/name", or "" when there is no own provider. */
 export interface ManifestFacts {
   readonly problems: string[];
@@ -214,16 +218,20 @@ export function checkAndroidManifest(
   }
   const application = childrenOf(manifest, 'application')[0];
   const provider = childrenOf(application, 'provider').find(
-    node => attribute(node, 'android:authorities') === '${applicationId}.fileprovider',
+    node => attribute(node, 'android:name') === APP_PROVIDER_CLASS,
   );
   if (provider === undefined) {
-    problems.push(
-      'AndroidManifest.xml: no file provider with authority ${applicationId}.fileprovider',
-    );
+    problems.push(`AndroidManifest.xml: no file provider (${APP_PROVIDER_CLASS})`);
     return { problems, providerPathsResource: '' };
   }
   if (attribute(provider, 'android:grantUriPermissions') !== 'true') {
     problems.push('AndroidManifest.xml: the file provider does not grant URI permissions');
+  }
+  // FileProvider refuses to start when exported: the app would end at launch.
+  if (attribute(provider, 'android:exported') !== 'false') {
+    problems.push(
+      'AndroidManifest.xml: the file provider is not declared android:exported="false"',
+    );
   }
   const paths = childrenOf(provider, 'meta-data').find(
     node => attribute(node, 'android:name') === 'android.support.FILE_PROVIDER_PATHS',
@@ -271,7 +279,7 @@ export function checkAndroidSources(mainApplication: string, mainActivity: strin
   if (!/class MainApplication\s*:[^{]*\bShareApplication\b/.test(mainApplication)) {
     problems.push('MainApplication does not implement ShareApplication');
   }
-  if (!/getFileProviderAuthority\(\)[^=]*=\s*"\$packageName\.fileprovider"/.test(mainApplication)) {
+  if (shareAuthority(mainApplication) === null) {
     problems.push('MainApplication does not give the app provider authority to the share library');
   }
   if (!/override fun onConfigurationChanged[\s\S]*CUSTOM_INTENT_ACTION/.test(mainActivity)) {
@@ -312,7 +320,7 @@ export interface SettingsRoads {
   readonly trackedFiles: readonly string[];
 }
 
-export const PHONE_SETTINGS_FILE = 'src/platform/adapters/phoneSettings.generated.json';
+export const PHONE_SETTINGS_FILE = 'src/app/assembly/phoneSettings.generated.json';
 
 export function checkSettingsRoads(roads: SettingsRoads): string[] {
   const problems: string[] = [];
@@ -350,4 +358,267 @@ export function checkSettingsRoads(roads: SettingsRoads): string[] {
     }
   }
   return problems;
+}
+
+/** The authority MainApplication gives the share library, as the manifest writes it. */
+export function shareAuthority(mainApplication: string): string | null {
+  const match = /getFileProviderAuthority\(\)[^=]*=\s*"\$packageName(\.[\w.]+)"/.exec(
+    mainApplication,
+  );
+  return match === null ? null : '${applicationId}' + match[1];
+}
+
+/** The launcher activity must say whether it is exported (Android 12 refuses to install it otherwise). */
+export function checkLauncherActivity(text: string): string[] {
+  const parsed = parseXml(text, 'AndroidManifest.xml');
+  if (typeof parsed === 'string') {
+    return [parsed];
+  }
+  const application = childrenOf(childrenOf(parsed, 'manifest')[0], 'application')[0];
+  const launchers = childrenOf(application, 'activity').filter(activity =>
+    childrenOf(activity, 'intent-filter').some(
+      filter =>
+        childrenOf(filter, 'action').some(
+          node => attribute(node, 'android:name') === 'android.intent.action.MAIN',
+        ) &&
+        childrenOf(filter, 'category').some(
+          node => attribute(node, 'android:name') === 'android.intent.category.LAUNCHER',
+        ),
+    ),
+  );
+  if (launchers.length === 0) {
+    return ['AndroidManifest.xml: no launcher activity'];
+  }
+  return launchers
+    .filter(activity => attribute(activity, 'android:exported') !== 'true')
+    .map(
+      activity =>
+        `AndroidManifest.xml: the launcher activity ${attribute(
+          activity,
+          'android:name',
+        )} does not declare android:exported="true"`,
+    );
+}
+
+/** The providers a manifest declares: class and each authority. */
+export function providersOf(
+  text: string,
+  source: string,
+): Array<{ source: string; name: string; authority: string }> {
+  const parsed = parseXml(text, source);
+  if (typeof parsed === 'string') {
+    throw new Error(parsed);
+  }
+  const application = childrenOf(childrenOf(parsed, 'manifest')[0], 'application')[0];
+  return childrenOf(application, 'provider').flatMap(provider =>
+    attribute(provider, 'android:authorities')
+      .split(';')
+      .filter(authority => authority !== '')
+      .map(authority => ({ source, name: attribute(provider, 'android:name'), authority })),
+  );
+}
+
+/**
+ * Two providers with one authority in the merged manifest: Android installs
+ * only one of them, so the other's files cannot be shared. The app's provider
+ * is the one MainApplication names to the share library.
+ */
+export function checkProviderAuthorities(
+  appManifest: string,
+  libraryManifests: ReadonlyArray<{ source: string; text: string }>,
+  mainApplication: string,
+): string[] {
+  const problems: string[] = [];
+  const app = providersOf(appManifest, 'AndroidManifest.xml');
+  const all = [
+    ...app,
+    ...libraryManifests.flatMap(({ source, text }) => providersOf(text, source)),
+  ];
+  const bySeen = new Map<string, string[]>();
+  for (const provider of all) {
+    bySeen.set(provider.authority, [
+      ...(bySeen.get(provider.authority) ?? []),
+      `${provider.source} (${provider.name})`,
+    ]);
+  }
+  for (const [authority, holders] of bySeen) {
+    if (holders.length > 1) {
+      problems.push(`providers: authority ${authority} is declared by ${holders.join(' and ')}`);
+    }
+  }
+  const own = app.find(provider => provider.name === APP_PROVIDER_CLASS);
+  const given = shareAuthority(mainApplication);
+  if (own !== undefined && given !== null && own.authority !== given) {
+    problems.push(
+      `providers: MainApplication gives the share library ${given}, the app's provider has ${own.authority}`,
+    );
+  }
+  return problems;
+}
+
+/** Where a root of the file adapter lies, as a provider path element names it. */
+export const RNFS_ROOT_ELEMENT: Readonly<Record<string, string>> = {
+  // From @dr.pogodin/react-native-fs's Android module: filesDir, cacheDir,
+  // getExternalFilesDir(null), externalCacheDir, Environment.getExternalStorageDirectory().
+  DocumentDirectoryPath: 'files-path',
+  CachesDirectoryPath: 'cache-path',
+  TemporaryDirectoryPath: 'cache-path',
+  ExternalDirectoryPath: 'external-files-path',
+  ExternalCachesDirectoryPath: 'external-cache-path',
+  ExternalStorageDirectoryPath: 'external-path',
+};
+
+/** The adapter's roots (documentDirectoryPath, ...) and the library constant each comes from. */
+export function adapterRoots(adapterSource: string): Record<string, string> {
+  const roots: Record<string, string> = {};
+  for (const match of adapterSource.matchAll(/(\w+DirectoryPath):\s*RNFS\.(\w+)/g)) {
+    roots[match[1]] = match[2];
+  }
+  return roots;
+}
+
+/** A folder the app writes files into that it may share: a provider element and a path under it. */
+export interface SharedFolder {
+  readonly element: string;
+  readonly path: string;
+  readonly what: string;
+}
+
+/** The elements of a provider paths file, each with its path made relative ("" for the root). */
+function providerEntries(text: string): Array<{ element: string; path: string }> | string {
+  const parsed = parseXml(text, 'file provider paths');
+  if (typeof parsed === 'string') {
+    return parsed;
+  }
+  const root = childrenOf(parsed, 'paths')[0];
+  if (root === undefined) {
+    return 'file provider paths: no <paths>';
+  }
+  return Object.keys(root)
+    .filter(key => !key.startsWith('@_') && key !== '#text')
+    .flatMap(element =>
+      childrenOf(root, element).map(entry => ({
+        element,
+        path: attribute(entry, 'path')
+          .replace(/^\.?\/?/, '')
+          .replace(/\/?$/, ''),
+      })),
+    );
+}
+
+export function checkProviderCoverage(
+  pathsText: string,
+  folders: readonly SharedFolder[],
+): string[] {
+  const entries = providerEntries(pathsText);
+  if (typeof entries === 'string') {
+    return [entries];
+  }
+  return folders
+    .filter(
+      folder =>
+        !entries.some(
+          entry =>
+            entry.element === folder.element &&
+            (entry.path === '' || (folder.path + '/').startsWith(entry.path + '/')),
+        ),
+    )
+    .map(
+      folder =>
+        `file provider paths: nothing covers ${folder.what} (<${folder.element}> "${folder.path}")`,
+    );
+}
+
+/** One Gradle step's command, from the tasks registered for the phone settings. */
+function settingsStepArgs(buildGradle: string, step: string): string[] | null {
+  // ["Debug": [], "Release": ["--release"]].each { kind, extraArgs -> tasks.register("writePhoneSettings${kind}", Exec) { ... } }
+  const loop =
+    /\[((?:\s*"\w+"\s*:\s*\[[^\]]*\]\s*,?)+)\]\.each\s*\{\s*(\w+)\s*,\s*(\w+)\s*->\s*tasks\.register\("writePhoneSettings\$\{\2\}"[\s\S]*?commandLine\(\[([^\]]*)\]\s*\+\s*\3\)/.exec(
+      buildGradle,
+    );
+  if (loop !== null) {
+    const strings = (text: string): string[] => [...text.matchAll(/"([^"]*)"/g)].map(m => m[1]);
+    for (const entry of loop[1].matchAll(/"(\w+)"\s*:\s*\[([^\]]*)\]/g)) {
+      if ('writePhoneSettings' + entry[1] === step) {
+        return [...strings(loop[4]), ...strings(entry[2])];
+      }
+    }
+  }
+  return null;
+}
+
+/** The step a bundling task of the variant depends on, read from the configureEach rule. */
+function bundlingDependency(buildGradle: string, taskName: string): string | null {
+  const rule =
+    /if\s*\(task\.name\.startsWith\("createBundle"\)[^\n]*\{\s*task\.dependsOn\(([^\n]*)\)\s*\n/.exec(
+      buildGradle,
+    );
+  if (rule === null) {
+    return null;
+  }
+  const expression = rule[1].trim();
+  const choice = /^task\.name\.contains\("(\w+)"\)\s*\?\s*"(\w+)"\s*:\s*"(\w+)"$/.exec(expression);
+  if (choice !== null) {
+    return taskName.includes(choice[1]) ? choice[2] : choice[3];
+  }
+  return /^"(\w+)"$/.exec(expression)?.[1] ?? null;
+}
+
+/** Release bundling must run the settings step that refuses empty or non-https hosts. */
+export function checkReleaseBundling(buildGradle: string): string[] {
+  const problems: string[] = [];
+  const release = bundlingDependency(buildGradle, 'createBundleReleaseJsAndAssets');
+  if (release === null) {
+    return ['build.gradle: release bundling depends on no phone settings step'];
+  }
+  const args = settingsStepArgs(buildGradle, release);
+  if (args === null) {
+    problems.push(
+      `build.gradle: release bundling depends on ${release}, which is not a settings step`,
+    );
+  } else {
+    if (!args.includes('scripts/phone-settings.js')) {
+      problems.push(`build.gradle: ${release} does not run scripts/phone-settings.js`);
+    }
+    if (!args.includes('--release')) {
+      problems.push(
+        `build.gradle: release bundling depends on ${release}, which does not check as a release (--release)`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The file kinds the app keeps in folders of their own (logs, settings copies, firmware). */
+const FILE_KINDS = ['orvalog', 'json', 'fw'];
+
+/**
+ * Every folder the app writes a file into on Android, found by the app's own
+ * path functions run on the file adapter's roots, each root placed where the
+ * library puts it; and the screen capture library's two caches.
+ */
+export function sharedFolders(adapterSource: string): SharedFolder[] {
+  const roots = adapterRoots(adapterSource);
+  const marker = (field: string): string => `<${field}>`;
+  const files = {
+    documentDirectoryPath: marker('documentDirectoryPath'),
+    externalDirectoryPath: marker('externalDirectoryPath'),
+    externalStorageDirectoryPath: marker('externalStorageDirectoryPath'),
+  };
+  const placed = (folder: string, what: string): SharedFolder => {
+    const match = /^<(\w+)>\/?(.*)$/.exec(folder);
+    const constant = match === null ? undefined : roots[match[1]];
+    const element = constant === undefined ? undefined : RNFS_ROOT_ELEMENT[constant];
+    if (match === null || element === undefined) {
+      throw new Error(`${what}: ${folder} lies on no root the file adapter names`);
+    }
+    return { element, path: match[2], what };
+  };
+  return [
+    ...FILE_KINDS.map(kind => placed(folderFor('android', files, kind), `the "${kind}" files`)),
+    placed(settingsExportFolder('android', files), 'the exported settings file'),
+    // react-native-view-shot writes a capture into whichever cache has more room.
+    { element: 'external-cache-path', path: '', what: 'screen captures' },
+    { element: 'cache-path', path: '', what: 'screen captures' },
+  ];
 }

@@ -23,7 +23,7 @@ const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const TARGET = path.join(ROOT, 'src/platform/adapters/phoneSettings.generated.json');
+const TARGET = path.join(ROOT, 'src/app/assembly/phoneSettings.generated.json');
 const LOCAL_FILE = path.join(ROOT, 'settings.local.json');
 
 /** Setting name, its environment variable, whether a release needs it, whether it is an address. */

@@ -7,13 +7,16 @@
  * and ORVA_STAND_IN_UPLOADS (a folder that keeps every upload) are optional.
  * ORVA_STAND_IN_WRONG_BODIES answers files with status 200 and the wrong body,
  * to try the app against a bad network: "orva2-1.10.fw=htmlPage,orva2-1.9.fw=halfImage"
- * (kinds: htmlPage, textPage, empty, halfImage, binaryPage).
+ * (kinds: htmlPage, textPage, empty, halfImage, binaryPage, stall, redirect).
+ * ORVA_STAND_IN_UPLOAD_FAULT makes uploads misbehave: "redirect" (to another
+ * server) or "slow:15000" (the answer comes 15 s late).
  * The token is never printed; without one, every upload is refused.
  */
 import {
   DEFAULT_FIXTURES,
   DEFAULT_PORT,
   startStandInServer,
+  uploadFaultFromText,
   wrongBodiesFromText,
 } from './stand-in-server';
 
@@ -25,6 +28,7 @@ startStandInServer({
   root: env.ORVA_STAND_IN_ROOT || DEFAULT_FIXTURES,
   uploadsDir: env.ORVA_STAND_IN_UPLOADS || undefined,
   wrongBodies: wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
+  uploadFault: uploadFaultFromText(env.ORVA_STAND_IN_UPLOAD_FAULT ?? ''),
 }).then(
   server => {
     console.log(

@@ -31,14 +31,42 @@ export interface StandInOptions {
   readonly firmwareSize?: number;
   /** Files answered with status 200 and the wrong body, by file name. */
   readonly wrongBodies?: Readonly<Record<string, WrongBody>>;
+  /** How uploads go wrong, if they do. */
+  readonly uploadFault?: UploadFault;
 }
 
 /**
- * Ways a file server answers 200 without the file: an HTML page (a captive
- * portal, a proxy's error), a text page, nothing at all, the first half with
- * the whole length announced (a connection that breaks), or a page sent as binary.
+ * Ways the upload endpoint misbehaves: it redirects to another server (which
+ * records what reached it), or it answers only after `ms`.
  */
-export type WrongBody = 'htmlPage' | 'textPage' | 'empty' | 'halfImage' | 'binaryPage';
+export type UploadFault =
+  | { readonly kind: 'redirect' }
+  | { readonly kind: 'slow'; readonly ms: number };
+
+/** A request that reached the other server a redirect pointed to. */
+export interface ElsewhereRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Whether an Authorization header came with it. */
+  readonly authorization: boolean;
+}
+
+/**
+ * Ways a file server answers without the file: an HTML page (a captive
+ * portal, a proxy's error), a text page, nothing at all, the first half with
+ * the whole length announced (a connection that breaks), a page sent as
+ * binary (all with status 200); the first half and then nothing more with the
+ * connection kept open (a stall); a redirect to another server, which serves
+ * the right file (only the configured server may be trusted).
+ */
+export type WrongBody =
+  | 'htmlPage'
+  | 'textPage'
+  | 'empty'
+  | 'halfImage'
+  | 'binaryPage'
+  | 'stall'
+  | 'redirect';
 
 const WRONG_BODIES: readonly WrongBody[] = [
   'htmlPage',
@@ -46,6 +74,8 @@ const WRONG_BODIES: readonly WrongBody[] = [
   'empty',
   'halfImage',
   'binaryPage',
+  'stall',
+  'redirect',
 ];
 
 /**
@@ -66,6 +96,21 @@ export function wrongBodiesFromText(text: string): Record<string, WrongBody> {
   return out;
 }
 
+/** An upload fault named as "redirect" or "slow:15000" (the environment's ORVA_STAND_IN_UPLOAD_FAULT). */
+export function uploadFaultFromText(text: string): UploadFault | undefined {
+  const [kind, ms] = text.trim().split(':');
+  if (kind === 'redirect') {
+    return { kind };
+  }
+  if (kind === 'slow' && Number(ms) > 0) {
+    return { kind, ms: Number(ms) };
+  }
+  if (text.trim() !== '') {
+    console.error('ignored ORVA_STAND_IN_UPLOAD_FAULT: ' + text);
+  }
+  return undefined;
+}
+
 export interface StoredUpload {
   readonly address: string;
   readonly fileName: string;
@@ -84,6 +129,12 @@ export interface StandInServer {
   uploads(): readonly StoredUpload[];
   /** From now on answers the file with the wrong body, or again rightly with null. */
   setWrongBody(name: string, kind: WrongBody | null): void;
+  /** From now on uploads go wrong this way, or rightly again with null. */
+  setUploadFault(fault: UploadFault | null): void;
+  /** The other server that redirects point to, on another port of loopback. */
+  readonly elsewhereUrl: string;
+  /** What reached the other server, in order. */
+  elsewhereRequests(): readonly ElsewhereRequest[];
   close(): Promise<void>;
 }
 
@@ -200,10 +251,28 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
   const root = options.root ?? DEFAULT_FIXTURES;
   const stored: StoredUpload[] = [];
   const wrongBodies = new Map<string, WrongBody>(Object.entries(options.wrongBodies ?? {}));
+  let uploadFault: UploadFault | null = options.uploadFault ?? null;
+  const elsewhereSeen: ElsewhereRequest[] = [];
+  let elsewhereUrl = '';
 
-  const serveWrongBody = (kind: WrongBody, bytes: Uint8Array, response: ServerResponse) => {
+  const serveWrongBody = (
+    kind: WrongBody,
+    name: string,
+    bytes: Uint8Array,
+    response: ServerResponse,
+  ) => {
     const portal = '<!DOCTYPE html><html><body><h1>Sign in to the network</h1></body></html>';
-    if (kind === 'htmlPage') {
+    if (kind === 'redirect') {
+      response.writeHead(302, { Location: `${elsewhereUrl}${FILES_PREFIX}${name}` });
+      response.end();
+    } else if (kind === 'stall') {
+      // Half the body, then silence on an open connection until the client gives up.
+      response.writeHead(200, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': bytes.length,
+      });
+      response.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    } else if (kind === 'htmlPage') {
       send(response, 200, portal, 'text/html; charset=utf-8');
     } else if (kind === 'textPage') {
       send(response, 200, 'Service temporarily unavailable');
@@ -221,7 +290,12 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
     }
   };
 
-  const serveFile = async (name: string, response: ServerResponse, headOnly: boolean) => {
+  const serveFile = async (
+    name: string,
+    response: ServerResponse,
+    headOnly: boolean,
+    faulty = true,
+  ) => {
     // One plain file name, never a path: nothing outside the folder is reachable.
     if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) {
       send(response, 404, 'Not Found');
@@ -238,8 +312,8 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
       return;
     }
     const wrong = wrongBodies.get(name);
-    if (wrong !== undefined && !headOnly) {
-      serveWrongBody(wrong, bytes, response);
+    if (wrong !== undefined && !headOnly && faulty) {
+      serveWrongBody(wrong, name, bytes, response);
       return;
     }
     const type = name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
@@ -252,6 +326,16 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
   };
 
   const acceptUpload = async (request: IncomingMessage, response: ServerResponse) => {
+    const fault = uploadFault;
+    if (fault?.kind === 'redirect') {
+      // 307 keeps the method and the body: a client that follows it sends the form again.
+      response.writeHead(307, { Location: `${elsewhereUrl}/Upload.php` });
+      response.end();
+      return;
+    }
+    if (fault?.kind === 'slow') {
+      await new Promise(resolve => setTimeout(resolve, fault.ms));
+    }
     if (!tokenMatches(request.headers.authorization, options.token)) {
       send(response, 401, 'Unauthorized');
       return;
@@ -359,26 +443,72 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
     });
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => {
-      const { port, address } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${address}:${port}`,
-        port,
-        uploads: () => [...stored],
-        setWrongBody: (name, kind) => {
-          if (kind === null) {
-            wrongBodies.delete(name);
-          } else {
-            wrongBodies.set(name, kind);
-          }
-        },
-        close: () =>
-          new Promise<void>((done, failed) => {
-            server.close(error => (error ? failed(error) : done()));
-            server.closeAllConnections();
-          }),
+  // The other server of the redirects: it serves the right files, so that only
+  // the client's refusal keeps them out, and notes whether a token came along.
+  const elsewhere = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    const pathname = new URL(request.url ?? '/', 'http://elsewhere').pathname;
+    const method = request.method ?? 'GET';
+    elsewhereSeen.push({
+      method,
+      path: pathname,
+      authorization: request.headers.authorization !== undefined,
+    });
+    if (method === 'GET' && pathname.startsWith(FILES_PREFIX)) {
+      serveFile(
+        decodeURIComponent(pathname.slice(FILES_PREFIX.length)),
+        response,
+        false,
+        false,
+      ).catch(() => send(response, 500, 'Internal error'));
+      return;
+    }
+    request.resume();
+    request.on('end', () => send(response, 200, 'OK'));
+  });
+
+  const listen = (target: ReturnType<typeof createServer>, port: number) =>
+    new Promise<AddressInfo>((resolve, reject) => {
+      target.once('error', reject);
+      target.listen(port, options.host ?? '127.0.0.1', () =>
+        resolve(target.address() as AddressInfo),
+      );
+    });
+
+  return listen(elsewhere, 0).then(other => {
+    elsewhereUrl = `http://${other.address}:${other.port}`;
+    return new Promise<StandInServer>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => {
+        const { port, address } = server.address() as AddressInfo;
+        resolve({
+          url: `http://${address}:${port}`,
+          port,
+          elsewhereUrl,
+          elsewhereRequests: () => [...elsewhereSeen],
+          setUploadFault: fault => {
+            uploadFault = fault;
+          },
+          uploads: () => [...stored],
+          setWrongBody: (name, kind) => {
+            if (kind === null) {
+              wrongBodies.delete(name);
+            } else {
+              wrongBodies.set(name, kind);
+            }
+          },
+          close: () =>
+            Promise.all(
+              [server, elsewhere].map(
+                target =>
+                  new Promise<void>((done, failed) => {
+                    target.close(error => (error ? failed(error) : done()));
+                    target.closeAllConnections();
+                  }),
+              ),
+            ).then(() => undefined),
+        });
       });
     });
   });

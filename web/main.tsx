@@ -1,12 +1,11 @@
 import { AppRegistry } from 'react-native';
-import App from '../App';
+import rootFor from '../App';
 import appConfig from '../app.json';
-import { installPlatform } from '../src/platform';
-import { createAppPlatform, installAppSettings } from '../src/platform/adapters';
+import { createAppPlatform, installAppSettings } from '../src/app/assembly';
 
 installAppSettings();
-installPlatform(createAppPlatform());
-AppRegistry.registerComponent(appConfig.name, () => App);
+const Root = rootFor(createAppPlatform());
+AppRegistry.registerComponent(appConfig.name, () => Root);
 AppRegistry.runApplication(appConfig.name, {
   rootTag: document.getElementById('root'),
 });

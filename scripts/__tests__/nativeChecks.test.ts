@@ -228,7 +228,7 @@ describe('roads to the phone settings file', () => {
       'commandLine(["node", "scripts/phone-settings.js"] + ["--release"])\n' +
       'if (task.name.startsWith("createBundle")) { task.dependsOn("writePhoneSettingsRelease") }',
     gitignore:
-      'node_modules/\nsettings.local.json\nsrc/platform/adapters/phoneSettings.generated.json\n',
+      'node_modules/\nsettings.local.json\nsrc/app/assembly/phoneSettings.generated.json\n',
     trackedFiles: ['package.json'],
   };
 
@@ -244,7 +244,7 @@ describe('roads to the phone settings file', () => {
     ['the generated file not ignored', { gitignore: 'settings.local.json\n' }, /does not keep src/],
     [
       'the generated file committed',
-      { trackedFiles: ['src/platform/adapters/phoneSettings.generated.json'] },
+      { trackedFiles: ['src/app/assembly/phoneSettings.generated.json'] },
       /phoneSettings.generated.json is committed/,
     ],
   ])('%s is found', (_name, change, problem) => {

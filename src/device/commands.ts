@@ -12,6 +12,7 @@ type Command = (linkType: LinkType, callback: DeviceCallback) => void;
 type FileCommand = (linkType: LinkType, path: string, callback: DeviceCallback) => void;
 
 export interface Commands {
+  /** Answers on both links; a failure answers (false, reason), also on the classic link. */
   powerOffDevice: Command;
   initDevice: Command;
   getStatus: Command;
@@ -55,7 +56,11 @@ export function createCommands(
 
   function powerOffDevice(linkType: LinkType, callback: DeviceCallback): void {
     if (linkType === LINK_CLASSIC) {
-      classic().powerOffDevice(callback, ignoreError);
+      // Unlike the other commands, a failed power-off answers: the screen must
+      // not call the mask off when it is still on, nor wait for nothing.
+      classic().powerOffDevice(callback, reason =>
+        callback(false, typeof reason === 'string' ? reason : false),
+      );
     } else {
       bleTask(Protocol.POWER_OFF_VALUE, callback);
     }

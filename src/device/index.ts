@@ -11,38 +11,12 @@ export {
 } from './deviceStore';
 export { SCAN_SERVICE_UUID, type Continuation, type EndAction, type FoundAction } from './search';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
-export {
-  getOrvaPeripheral,
-  setOrvaPeripheral,
-  addOrUpdatePeripheral,
-  isAdapterEnabled,
-  checkConnect,
-  findOrvaDevices,
-  scanDevice,
-  handleDiscoverPeripheral,
-  deviceConnect,
-  powerOffDevice,
-  initDevice,
-  getStatus,
-  getProps,
-  setTime,
-  startOrva,
-  stopOrva,
-  updateDeviceConfig,
-  getFile,
-  getFileSize,
-  getDirContent,
-  updateFirmware,
-} from './defaultManager';
+// The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
+export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '../platform';
 // The task controller's pieces that the main screen uses, passed on from here.
 export {
   SERVICE_UUID,
   NEED_RECONNECT,
   receivedBleMessage,
-  getReceivedMessage,
-  setValueForCharacteristic,
-  getValueForCharacteristic,
-  setSpProgress,
-  dynamicCheckStorage,
 } from '../protocol';

@@ -5,17 +5,12 @@
 export { parseCsvText } from './csvText';
 export { createFiles, type Files } from './files';
 export {
-  copyFileByUri,
-  createCsv,
-  deleteFile,
-  downloadFile,
-  downloadFirmwareFile,
-  firmwareFileProblem,
-  readCsv,
-  readFileAsBytes,
-  uploadFile,
-} from './defaultFiles';
-export { UPLOAD_FILE_TYPE, UPLOAD_PATH } from './transfer';
+  DOWNLOAD_ALLOWANCE_MS,
+  UPLOAD_ALLOWANCE_MS,
+  UPLOAD_FILE_TYPE,
+  UPLOAD_PATH,
+  type UploadOutcome,
+} from './transfer';
 export { firmwareImageProblem } from './firmwareImage';
 export {
   getLastPath,
@@ -24,3 +19,4 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { settingsExportFolder } from './locations';

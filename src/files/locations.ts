@@ -18,8 +18,25 @@ export function randomPrefix(): string {
  * The folder for a kind of file: on iOS always the document folder itself; on
  * Android "_" and the kind inside the app's external folder.
  */
-export function folderFor(os: SystemName, files: FileSystem, kind: string): string {
+export function folderFor(
+  os: SystemName,
+  files: Pick<FileSystem, 'documentDirectoryPath' | 'externalDirectoryPath'>,
+  kind: string,
+): string {
   return os === 'ios' ? files.documentDirectoryPath : `${files.externalDirectoryPath}/_${kind}`;
+}
+
+/**
+ * Where an exported settings file is written before it is shared: the document
+ * folder on iOS, the shared Download folder on Android.
+ */
+export function settingsExportFolder(
+  os: SystemName,
+  files: Pick<FileSystem, 'documentDirectoryPath' | 'externalStorageDirectoryPath'>,
+): string {
+  return os === 'ios'
+    ? files.documentDirectoryPath
+    : files.externalStorageDirectoryPath + '/Download';
 }
 
 /** Makes the folder when it is missing; iOS writes straight into its document folder. */

@@ -2,8 +2,11 @@ import {
   decodeBase64,
   getSettings,
   getUploadToken,
+  HttpTimeoutError,
+  isHttpTimeout,
   type DownloadResult,
   type FormPart,
+  type Http,
   type Platform,
 } from '../platform';
 import { firmwareImageProblem } from './firmwareImage';
@@ -15,7 +18,98 @@ export const UPLOAD_PATH = '/Upload.php';
 /** The type the server files logs under. */
 export const UPLOAD_FILE_TYPE = 'text/comma-separated-values';
 
+/**
+ * How long a download from the file server may take in all. It is below the
+ * busy overlays that wait for one, so that a body that stops coming is told
+ * as a failed download, not left to the overlay's own time-out.
+ */
+export const DOWNLOAD_ALLOWANCE_MS = 20000;
+/**
+ * How long the maker's server may take to answer an upload. Two uploads (the
+ * log, then the night's settings) fit in the upload overlay's 30 s.
+ */
+export const UPLOAD_ALLOWANCE_MS = 12000;
+
+/**
+ * What became of an upload: the server took it; it refused it or it never
+ * reached it; or it was sent but no answer came in the time allowed, so the
+ * server may or may not have it.
+ */
+export type UploadOutcome = 'uploaded' | 'failed' | 'unconfirmed';
+
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+// Scheme, host and port, lower-cased; "" for what is no absolute address.
+function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
+
+/** The answer came from another server than the one asked (a redirect was followed there). */
+function answeredElsewhere(asked: string, answered: string | undefined): boolean {
+  return answered !== undefined && answered !== '' && originOf(answered) !== originOf(asked);
+}
+
+function headerOf(result: DownloadResult, name: string): string | undefined {
+  const entry = Object.entries(result.headers ?? {}).find(([key]) => key.toLowerCase() === name);
+  return entry?.[1];
+}
+
+/**
+ * A body shorter or longer than the server announced is a broken transfer.
+ * A compressed body is announced by its compressed length, so it is not compared.
+ */
+function lengthProblem(result: DownloadResult): string | undefined {
+  const length = headerOf(result, 'content-length');
+  const encoding = headerOf(result, 'content-encoding');
+  if (length === undefined || length.trim() === '' || !Number.isFinite(Number(length))) {
+    return undefined;
+  }
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+    return undefined;
+  }
+  return Number(length) === result.bytesWritten
+    ? undefined
+    : `the body has ${result.bytesWritten} bytes, the server announced ${length}`;
+}
+
+/**
+ * The transport's promise, given up after `ms` whatever the transport does
+ * (an adapter that cannot abort still must not hold the caller); `late` hears
+ * a result that comes after all, so that what it left behind can be cleared.
+ */
+function withinAllowance<T>(
+  url: string,
+  ms: number,
+  start: () => Promise<T>,
+  late: (value: T) => void = () => undefined,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let over = false;
+    const timer = setTimeout(() => {
+      over = true;
+      reject(new HttpTimeoutError(url, ms));
+    }, ms);
+    Promise.resolve()
+      .then(start)
+      .then(
+        value => {
+          if (over) {
+            late(value);
+            return;
+          }
+          clearTimeout(timer);
+          resolve(value);
+        },
+        error => {
+          if (!over) {
+            clearTimeout(timer);
+            reject(error);
+          }
+        },
+      );
+  });
+}
 
 // Callers name files by their path on the file server; a full address is taken as it is.
 function urlOf(address: string): string {
@@ -40,7 +134,12 @@ export interface Transfer {
     continuation: (path: string) => void,
     onFailure?: (reason: string) => void,
   ): void;
-  uploadFile(maskAddress: string, path: string, continuation: (uploaded: boolean) => void): void;
+  /** `uploaded` is true only when the server took the file; `outcome` tells the two failures apart. */
+  uploadFile(
+    maskAddress: string,
+    path: string,
+    continuation: (uploaded: boolean, outcome: UploadOutcome) => void,
+  ): void;
 }
 
 export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'http'>): Transfer {
@@ -92,14 +191,28 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
     const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
     const url = urlOf(address);
     const discard = () => files.unlink(path).catch(() => undefined);
+    const fetchInto = (transport: Http) =>
+      withinAllowance(
+        url,
+        DOWNLOAD_ALLOWANCE_MS,
+        () =>
+          transport.downloadFile({ fromUrl: url, toFile: path, timeoutMs: DOWNLOAD_ALLOWANCE_MS }),
+        // Given up already: what it wrote is nobody's.
+        () => {
+          discard();
+        },
+      );
 
     ensureFolder(system.os, files, folder)
       .then(() =>
-        http.downloadFile({ fromUrl: url, toFile: path }).then(
+        fetchInto(http).then(
           async result => {
-            const problem = isSuccess(result.statusCode)
-              ? await check(result, path)
-              : `${url} answered with status ${result.statusCode}`;
+            // Firmware and version lists come from the file server only.
+            const problem = answeredElsewhere(url, result.url)
+              ? `${url} was redirected to another server, ${originOf(result.url ?? '')}`
+              : !isSuccess(result.statusCode)
+              ? `${url} answered with status ${result.statusCode}`
+              : lengthProblem(result) ?? (await check(result, path));
             if (problem !== undefined) {
               await discard();
             }
@@ -126,18 +239,27 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
    * token as the whole Authorization header.
    *
    * The continuation is called once in every case, with true when the server
-   * accepted the file (a 2xx answer) and false otherwise, so that a caller can
-   * tell a failed upload. Without a path nothing is sent: the request would name
-   * the location "file://", which holds no file.
+   * accepted the file (a 2xx answer from the server itself) and false
+   * otherwise, so that a caller can tell a failed upload; its outcome says
+   * "unconfirmed" when no answer came within UPLOAD_ALLOWANCE_MS. A redirect is
+   * a failure: the form is not sent on, so the token reaches no other server.
+   * Without a path nothing is sent: the request would name the location
+   * "file://", which holds no file.
    */
   function uploadFile(
     maskAddress: string,
     path: string,
-    continuation: (uploaded: boolean) => void,
+    continuation: (uploaded: boolean, outcome: UploadOutcome) => void,
   ): void {
+    const answer = (outcome: UploadOutcome): void =>
+      deliver<UploadOutcome>(
+        'uploadFile',
+        value => continuation(value === 'uploaded', value),
+        outcome,
+      );
     if (typeof path !== 'string' || path === '') {
       logFailure('uploadFile', 'no file to upload');
-      deliver('uploadFile', continuation, false);
+      answer('failed');
       return;
     }
     const { http } = platform;
@@ -154,21 +276,26 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
       { name: 'address', value: maskAddress },
     ];
     const headers = { 'Content-Type': 'multipart/form-data', Authorization: getUploadToken() };
-    Promise.resolve()
-      .then(() => http.postForm(url, parts, headers))
-      .then(
-        ({ status }) => {
-          if (!isSuccess(status)) {
-            // The status only: the reply or the request could echo the token.
-            logFailure('uploadFile', `${url} refused ${path} with status ${status}`);
-          }
-          deliver('uploadFile', continuation, isSuccess(status));
-        },
-        error => {
-          logFailure('uploadFile', `could not upload ${path}`, error);
-          deliver('uploadFile', continuation, false);
-        },
-      );
+    withinAllowance(url, UPLOAD_ALLOWANCE_MS, () =>
+      http.postForm(url, parts, headers, { timeoutMs: UPLOAD_ALLOWANCE_MS }),
+    ).then(
+      reply => {
+        if (answeredElsewhere(url, reply.url)) {
+          logFailure('uploadFile', `${url} was redirected to another server, not uploaded`);
+          answer('failed');
+          return;
+        }
+        if (!isSuccess(reply.status)) {
+          // The status only: the reply or the request could echo the token.
+          logFailure('uploadFile', `${url} refused ${path} with status ${reply.status}`);
+        }
+        answer(isSuccess(reply.status) ? 'uploaded' : 'failed');
+      },
+      error => {
+        logFailure('uploadFile', `could not upload ${path}`, error);
+        answer(isHttpTimeout(error) ? 'unconfirmed' : 'failed');
+      },
+    );
   }
 
   return { downloadFile, downloadFirmwareFile, uploadFile };

@@ -1,5 +1,18 @@
 import type { ClassicDevice } from './orva2Module';
 
+/** The code of a connect refused because the address is no longer bonded. */
+export const CLASSIC_NOT_BONDED = 'E_NOT_BONDED';
+
+/** A refusal of connect() for an address no longer bonded. */
+export function isNotBondedError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    (error as { code: unknown }).code === CLASSIC_NOT_BONDED
+  );
+}
+
 export interface ClassicSerialSubscription {
   remove(): void;
 }
@@ -19,7 +32,11 @@ export interface ClassicSerial {
   requestBluetoothPermission(): Promise<boolean>;
   /** The bonded devices; rejects when Bluetooth is off or not allowed. */
   getBondedDevices(): Promise<readonly ClassicDevice[]>;
-  /** Resolves once the socket is open; rejects when the device cannot be reached. */
+  /**
+   * Resolves once the socket is open; rejects when the device cannot be reached,
+   * and with an error whose `code` is CLASSIC_NOT_BONDED, before any socket is
+   * opened, when the address is no longer bonded with the phone.
+   */
   connect(address: string): Promise<void>;
   write(bytes: Uint8Array): Promise<void>;
   /** Resolves also when nothing was open; reports no loss. */

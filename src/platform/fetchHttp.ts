@@ -1,10 +1,12 @@
 import type { ByteFileAccess } from './fileSystem';
-import { isFilePart, type FormPart, type Http } from './http';
+import { HttpTimeoutError, isFilePart, type FormPart, type Http } from './http';
 
 // The few pieces of the fetch API used here, typed locally: the browser's, plain
 // Node's and React Native's ambient declarations of them disagree.
 interface FetchReply {
   readonly status: number;
+  /** The address that answered, after the redirects followed; "" where hidden. */
+  readonly url?: string;
   readonly headers?: { forEach(visit: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
   text(): Promise<string>;
@@ -14,6 +16,13 @@ interface FetchInit {
   readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: unknown;
+  readonly redirect?: 'follow' | 'manual' | 'error';
+  readonly signal?: unknown;
+}
+
+interface AbortControllerLike {
+  readonly signal: unknown;
+  abort(): void;
 }
 
 interface FormDataLike {
@@ -24,6 +33,8 @@ export interface FetchEnvironment {
   readonly fetch: (url: string, init?: FetchInit) => Promise<FetchReply>;
   readonly FormData: new () => FormDataLike;
   readonly Blob: new (parts: Uint8Array[], options?: { type?: string }) => unknown;
+  /** Absent where the runtime has none: a time allowance then only stops the wait. */
+  readonly AbortController?: new () => AbortControllerLike;
 }
 
 export function globalFetchEnvironment(): FetchEnvironment {
@@ -32,7 +43,41 @@ export function globalFetchEnvironment(): FetchEnvironment {
     fetch: (url, init) => scope.fetch(url, init),
     FormData: scope.FormData,
     Blob: scope.Blob,
+    AbortController: scope.AbortController,
   };
+}
+
+/**
+ * Runs `work` with an abort signal; past `timeoutMs` the request is broken
+ * off and the promise rejects with HttpTimeoutError, whether or not the
+ * runtime could abort it (a body still trickling in must not hold the caller).
+ */
+function withinAllowance<T>(
+  environment: FetchEnvironment,
+  url: string,
+  timeoutMs: number | undefined,
+  work: (signal: unknown) => Promise<T>,
+): Promise<T> {
+  if (timeoutMs === undefined) {
+    return work(undefined);
+  }
+  const controller = environment.AbortController ? new environment.AbortController() : null;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller?.abort();
+      reject(new HttpTimeoutError(url, timeoutMs));
+    }, timeoutMs);
+    work(controller?.signal).then(
+      value => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      error => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function withoutMultipartType(headers: Readonly<Record<string, string>>): Record<string, string> {
@@ -60,17 +105,35 @@ export function createFetchHttp(
   environment: FetchEnvironment = globalFetchEnvironment(),
 ): Http {
   return {
-    downloadFile: async ({ fromUrl, toFile, headers }) => {
-      const reply = await environment.fetch(fromUrl, { method: 'GET', headers: { ...headers } });
-      const bytes = new Uint8Array(await reply.arrayBuffer());
+    downloadFile: async ({ fromUrl, toFile, headers, timeoutMs }) => {
+      // A body cut short of its Content-Length rejects here, as a broken transfer.
+      const { reply, bytes } = await withinAllowance(
+        environment,
+        fromUrl,
+        timeoutMs,
+        async signal => {
+          const answer = await environment.fetch(fromUrl, {
+            method: 'GET',
+            headers: { ...headers },
+            redirect: 'follow',
+            ...(signal === undefined ? {} : { signal }),
+          });
+          return { reply: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+        },
+      );
       await files.writeBytes(toFile, bytes);
       const replyHeaders: Record<string, string> = {};
       reply.headers?.forEach((value, name) => {
         replyHeaders[name] = value;
       });
-      return { statusCode: reply.status, bytesWritten: bytes.length, headers: replyHeaders };
+      return {
+        statusCode: reply.status,
+        bytesWritten: bytes.length,
+        headers: replyHeaders,
+        ...(reply.url ? { url: reply.url } : {}),
+      };
     },
-    postForm: async (url, parts: readonly FormPart[], headers) => {
+    postForm: async (url, parts: readonly FormPart[], headers, options = {}) => {
       const form = new environment.FormData();
       for (const part of parts) {
         if (isFilePart(part)) {
@@ -84,12 +147,17 @@ export function createFetchHttp(
           form.append(part.name, part.value);
         }
       }
-      const reply = await environment.fetch(url, {
-        method: 'POST',
-        headers: withoutMultipartType(headers),
-        body: form,
+      return withinAllowance(environment, url, options.timeoutMs, async signal => {
+        // Not followed: the browser hides where a redirect leads, and the token must not go there.
+        const reply = await environment.fetch(url, {
+          method: 'POST',
+          headers: withoutMultipartType(headers),
+          body: form,
+          redirect: 'manual',
+          ...(signal === undefined ? {} : { signal }),
+        });
+        return { status: reply.status, body: await reply.text(), url: reply.url || url };
       });
-      return { status: reply.status, body: await reply.text() };
     },
   };
 }

@@ -7,6 +7,11 @@ export interface DownloadOptions {
   readonly fromUrl: string;
   readonly toFile: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * The whole transfer's allowance: past it the transfer is broken off and
+   * the promise rejects, so that a body that stops coming never holds a caller.
+   */
+  readonly timeoutMs?: number;
 }
 
 export interface DownloadResult {
@@ -18,6 +23,11 @@ export interface DownloadResult {
   readonly bytesWritten: number;
   /** The reply's headers as the transport gives them (names in any case); absent when it gives none. */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * The address the body came from once redirects were followed; absent when
+   * the transport cannot tell. A caller that trusts one host only compares it.
+   */
+  readonly url?: string;
 }
 
 export interface FormFile {
@@ -37,6 +47,29 @@ export type FormPart =
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
+  /**
+   * The address that answered, when the transport tells it. A form is never
+   * sent on to another address: a redirect answers as itself (a 3xx status,
+   * or status 0 where the transport hides it), so its headers go nowhere else.
+   */
+  readonly url?: string;
+}
+
+export interface PostOptions {
+  /** As for a download: past it the request is broken off and the promise rejects. */
+  readonly timeoutMs?: number;
+}
+
+/** The error a transfer rejects with when its time allowance ran out. */
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`${url} did not answer within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export function isHttpTimeout(error: unknown): boolean {
+  return error instanceof HttpTimeoutError;
 }
 
 export interface Http {
@@ -50,12 +83,14 @@ export interface Http {
    * POSTs a multipart form with the parts in the order given. Headers are sent
    * as given, except that a "multipart/form-data" Content-Type gets its
    * boundary parameter from the transport, which alone knows it. Resolves with
-   * any status the server answers; rejects when no answer came.
+   * any status the server answers; rejects when no answer came. Redirects are
+   * not followed: the headers (the upload token among them) reach `url` only.
    */
   postForm(
     url: string,
     parts: readonly FormPart[],
     headers: Readonly<Record<string, string>>,
+    options?: PostOptions,
   ): Promise<HttpResponse>;
 }
 

@@ -1,7 +1,8 @@
 // Ports and the pure adapters. The file tree behind the browser's store and the
 // memory file system is imported from ./fileTree by those two only, so the phone
-// bundle does not carry it. The phone and browser adapters are assembled in
-// ./adapters, which only the app's entry imports, so that logic stays runnable in plain Node.
+// bundle does not carry it. The phone's and the browser's adapters live in
+// ./adapters and are put together in src/app/assembly, which only the entries
+// import, so that logic stays runnable in plain Node.
 // Test fakes live in ./testing, which production code never imports.
 export type { KeyValueStore } from './keyValueStore';
 export type {
@@ -20,14 +21,9 @@ export {
   writeEntry,
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
+// A type only: the file tree itself stays out of the phone bundle.
+export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
-export {
-  NO_PLATFORM_MESSAGE,
-  getPlatform,
-  installPlatform,
-  perPlatform,
-  uninstallPlatform,
-} from './platform';
 export type {
   BleAdapterState,
   BleAdvertising,
@@ -49,6 +45,7 @@ export { createAlertQueue } from './alerts';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
+export { CLASSIC_NOT_BONDED, isNotBondedError } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
 export type {
   DocumentPicker,
@@ -70,8 +67,9 @@ export type {
   FormPart,
   Http,
   HttpResponse,
+  PostOptions,
 } from './http';
-export { isFilePart } from './http';
+export { HttpTimeoutError, isFilePart, isHttpTimeout } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';

@@ -99,26 +99,6 @@ export {
   type TaskFailure,
 } from './taskController';
 export {
-  checkMtuVersion,
-  swithMtuVersion,
-  setMTUVersion2,
-  setMTUVersion,
-  getMtu,
-  getPacketLength,
-  getNumberChunks,
-  getDataLen,
-  getDataChunk,
-  cutMessageIntoPackets,
-  dynamicCheckStorage,
-  setValueForCharacteristic,
-  getValueForCharacteristic,
-  setSpProgress,
-  sendBleMessage,
-  getReceivedMessage,
-  sendTaskMessage,
-  collectBlePacket,
-} from './defaultController';
-export {
   createPacketCollector,
   createPendingPackets,
   type CollectBlePacket,

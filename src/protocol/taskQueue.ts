@@ -2,7 +2,7 @@
  * Tasks share the reply slot and the task counter, so only one may be out at
  * a time. A task started while another is outstanding waits here for it, in
  * the order started; its reply waits begin only when it runs. One queue per
- * store: each installed platform (and each test) gets its own.
+ * store: each platform (and each test) gets its own.
  */
 type Job = (finished: () => void) => void;
 

@@ -33,6 +33,10 @@ export interface FaultTarget {
  *   a firmware transfer it refuses is dropped.
  * - fileGone: a file request is answered as for a file that is not there.
  * - emptyFile: a file request is answered as for a file of no bytes.
+ * - otherCommand: the request is carried out and its reply names another
+ *   command, `as` (default "": no command), every check intact.
+ * - claimLast: the request is carried out and its reply says it is the last
+ *   message of the task ("mt" lowered to its "mc"), whatever is still to come.
  */
 export type MaskFault = FaultTarget &
   (
@@ -51,6 +55,8 @@ export type MaskFault = FaultTarget &
     | { readonly kind: 'refuse' }
     | { readonly kind: 'fileGone' }
     | { readonly kind: 'emptyFile' }
+    | { readonly kind: 'otherCommand'; readonly as?: string }
+    | { readonly kind: 'claimLast' }
   );
 
 export type MaskFaultKind = MaskFault['kind'];

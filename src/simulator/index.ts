@@ -3,7 +3,7 @@
 //
 //   const mask = createSimulatedMask({ linkVersion: 2 });
 //   const ble = createSimulatedBleCentral({ mask, name: 'ORVA 3' });
-//   installPlatform(createMemoryPlatform({ ble }));   // createMemoryPlatform: platform/testing
+//   const platform = createMemoryPlatform({ ble });   // createMemoryPlatform: platform/testing
 //   mask.faults.next({ kind: 'noReply', command: 'get_status' });
 export {
   createSimulatedMask,

@@ -1,4 +1,9 @@
-import type { ClassicDevice, ClassicSerial, ClassicSerialSubscription } from '../platform';
+import {
+  CLASSIC_NOT_BONDED,
+  type ClassicDevice,
+  type ClassicSerial,
+  type ClassicSerialSubscription,
+} from '../platform';
 import type { MaskDropReason, MaskLink, SimulatedMask } from './simulatedMask';
 
 export interface SimulatedClassicSerialOptions {
@@ -32,6 +37,8 @@ export interface SimulatedClassicSerial extends ClassicSerial {
   setInReach(inReach: boolean): void;
   setEnabled(enabled: boolean): void;
   setPermitted(permitted: boolean): void;
+  /** The user removed the mask from (or added it to) the phone's bonded devices. */
+  setBonded(bonded: boolean): void;
 }
 
 const HEADER = 3;
@@ -52,7 +59,7 @@ export function createSimulatedClassicSerial(
     name: options.name ?? 'ORVA2',
     address: options.address ?? '00:1A:7D:DA:71:13',
   };
-  const bonded = options.bonded ?? true;
+  let bonded = options.bonded ?? true;
   let enabled = options.enabled ?? true;
   let permitted = options.permitted ?? true;
   let inReach = options.inReach ?? true;
@@ -160,6 +167,9 @@ export function createSimulatedClassicSerial(
     setPermitted(value) {
       permitted = value;
     },
+    setBonded(value) {
+      bonded = value;
+    },
     isBluetoothEnabled: () => enabled,
     hasBluetoothPermission: () => permitted,
     requestBluetoothPermission: () =>
@@ -183,6 +193,10 @@ export function createSimulatedClassicSerial(
         }
         if (!enabled || !permitted) {
           throw new Error('Bluetooth is off or not allowed');
+        }
+        // As the phone does: refused before a socket, which would ask to pair.
+        if (address === device.address && !bonded) {
+          throw Object.assign(new Error(address + ' is not bonded'), { code: CLASSIC_NOT_BONDED });
         }
         if (address !== device.address || !inReach || !mask.state.powered) {
           throw new Error('read failed, socket might closed or timeout');

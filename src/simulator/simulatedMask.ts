@@ -379,6 +379,19 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     return null;
   };
 
+  /** A reply that names another command or claims to be the last, as the faults say. */
+  const misnamed = (hit: readonly MaskFault[], outcome: CommandOutcome): CommandOutcome => {
+    let reply = outcome.reply;
+    for (const fault of hit) {
+      if (fault.kind === 'otherCommand') {
+        reply = { ...reply, cmd: fault.as ?? '' };
+      } else if (fault.kind === 'claimLast') {
+        reply = { ...reply, mt: reply.mc };
+      }
+    }
+    return reply === outcome.reply ? outcome : { ...outcome, reply };
+  };
+
   const handleFrame = (frame: number[]): void => {
     const decoded = decodeRequestFrame(frame);
     const record = (
@@ -449,7 +462,10 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
       send(encodeRepeatRequest(), hit);
       return;
     }
-    const outcome = faultyOutcome(hit, decoded, command) ?? executeCommand(context, decoded);
+    const outcome = misnamed(
+      hit,
+      faultyOutcome(hit, decoded, command) ?? executeCommand(context, decoded),
+    );
     record(
       command,
       decoded.header,

@@ -1,11 +1,12 @@
 import { textOf } from '../../texts';
-import { createAlertQueue, installPlatform, type SystemName } from '../../platform';
+import { createAlertQueue, type Platform, type SystemName } from '../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   setProtocolLogSink,
   silentLogSink,
-  collectBlePacket,
   createPendingPackets,
+  createTaskController,
+  type TaskController,
 } from '../../protocol';
 import {
   createSimulatedBleCentral,
@@ -15,18 +16,33 @@ import {
 import {
   FOUND_ORVA_KEY,
   ORVA_PERIPHERAL_KEY,
-  checkConnect,
-  deviceConnect,
-  findOrvaDevices,
-  getFile,
-  getProps,
-  getStatus,
-  handleDiscoverPeripheral,
-  initDevice,
+  createDeviceManager,
   isOrvaDevice,
-  startOrva,
+  type DeviceManager,
   type OrvaPeripheral,
 } from '..';
+
+// The phone under test: each test builds its platform, and the device manager
+// and task controller on it share one link as the main screen's do.
+let device: DeviceManager;
+let protocol: TaskController;
+function onPhone(platform: Platform): void {
+  protocol = createTaskController(platform);
+  device = createDeviceManager(platform, protocol);
+}
+const checkConnect: DeviceManager['checkConnect'] = (...args) => device.checkConnect(...args);
+const deviceConnect: DeviceManager['deviceConnect'] = (...args) => device.deviceConnect(...args);
+const findOrvaDevices: DeviceManager['findOrvaDevices'] = (...args) =>
+  device.findOrvaDevices(...args);
+const getFile: DeviceManager['getFile'] = (...args) => device.getFile(...args);
+const getProps: DeviceManager['getProps'] = (...args) => device.getProps(...args);
+const getStatus: DeviceManager['getStatus'] = (...args) => device.getStatus(...args);
+const handleDiscoverPeripheral: DeviceManager['handleDiscoverPeripheral'] = (...args) =>
+  device.handleDiscoverPeripheral(...args);
+const initDevice: DeviceManager['initDevice'] = (...args) => device.initDevice(...args);
+const startOrva: DeviceManager['startOrva'] = (...args) => device.startOrva(...args);
+const collectBlePacket: TaskController['collectBlePacket'] = (...args) =>
+  protocol.collectBlePacket(...args);
 
 beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
@@ -38,7 +54,7 @@ function rig(os: SystemName = 'android', apiLevel = 34, name = 'ORVA 2') {
   const classic = createSimulatedClassicModule({ mask });
   const store = createMemoryStore();
   const alerts = createAlertQueue();
-  installPlatform(
+  onPhone(
     createMemoryPlatform({
       store,
       ble: central,
@@ -234,7 +250,7 @@ describe('a phone without the classic link', () => {
     '$name: says the link is missing, never that a permission is, and ends as a search that found nothing',
     async ({ secondSearch }) => {
       const alerts = createAlertQueue();
-      installPlatform(createMemoryPlatform({ alerts, system: { os: 'android', apiLevel: 34 } }));
+      onPhone(createMemoryPlatform({ alerts, system: { os: 'android', apiLevel: 34 } }));
       const calls: unknown[] = [];
       const continuation = (): void => undefined;
       findOrvaDevices(

@@ -1,7 +1,5 @@
 // Two phones side by side in one process: each device manager, task controller
-// and file set works on the platform it was built from, and nothing reaches
-// the installed slot (there is none here).
-import { uninstallPlatform } from '../../platform';
+// and file set works on the platform it was built from.
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -19,10 +17,7 @@ import { createFiles } from '../../files';
 import { createDeviceManager } from '..';
 
 beforeAll(() => setProtocolLogSink(silentLogSink));
-beforeEach(() => {
-  uninstallPlatform();
-  jest.useFakeTimers();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function phone(battery: number) {

@@ -1,5 +1,6 @@
 import {
   STORE_SCHEMA,
+  isNotBondedError,
   storedData,
   type ClassicDevice,
   type ClassicProps,
@@ -100,6 +101,13 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
       ? Promise.resolve(address)
       : stored.get('classicAddress').then(value => (value === '' ? null : value));
 
+  const forgetAddress = (): void => {
+    address = null;
+    stored
+      .remove('classicAddress')
+      .catch(error => protocolLog('[classic] address not forgotten', error));
+  };
+
   const task = (
     command: string,
     onDone: (outcome: ClassicOutcome & { ok: true }) => void,
@@ -156,6 +164,13 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
           },
           error => {
             protocolLog('[classic] connect to ' + target + ' failed', error);
+            if (isNotBondedError(error)) {
+              // Retrying would only open pairing dialogs; the address is
+              // forgotten, so that the next connect searches the bonded list.
+              forgetAddress();
+              failed(false);
+              return;
+            }
             done(false);
           },
         );
@@ -328,26 +343,37 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
     updateFirmware(path, callback) {
       const done = once(callback);
       progress = 0;
+      // Only a complete transfer may read 100: the screen takes that for success.
+      // A failure gives no answer, as the module's calls without an error callback do.
+      const failed = (): void => {
+        progress = 0;
+      };
       options.readFile(path).then(
         bytes => {
           const image = arrUIntToSByte(Array.from(bytes));
           task(
             Protocol.SET_FIRMWARE_VALUE,
-            () => {
+            ({ result }) => {
+              // The last reply must name the transfer: any other answer is no acknowledgement.
+              if (result !== true) {
+                protocolLog('[classic] the last firmware chunk was answered as ', result);
+                failed();
+                return;
+              }
               progress = 100;
               done(true);
             },
-            () => {
-              // Only a complete transfer may read 100: the screen takes that for success.
-              progress = 0;
-            },
+            failed,
             [path, image],
             percent => {
               progress = Math.min(percent, 99);
             },
           );
         },
-        error => protocolLog('[classic] firmware file not read: ' + path, error),
+        error => {
+          protocolLog('[classic] firmware file not read: ' + path, error);
+          failed();
+        },
       );
     },
 

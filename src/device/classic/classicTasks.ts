@@ -26,6 +26,8 @@ export const CLASSIC_REFUSED = 'refused';
 /** The frame could not be built or is too long for the stream. */
 export const CLASSIC_NOT_SENT = 'not sent';
 export const CLASSIC_TOO_MANY_REPEATS = 'too many repeat requests';
+/** A firmware chunk's reply named another chunk or another count than the image's. */
+export const CLASSIC_NOT_ACKNOWLEDGED = 'not acknowledged';
 
 /**
  * The wait for a reply, started again by every byte that arrives, so that a
@@ -147,12 +149,12 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       // Whatever is left of an earlier, abandoned reply would be read as this one's.
       reader.reset();
       waiting = entry;
+      // The wait starts when the frame is handed over, not when the write is
+      // done: a mask that stops reading can hold a write for as long as the
+      // link stays up, and the queue must go on.
+      entry.arrived();
       transport.write(bytes).then(
-        () => {
-          if (waiting === entry && timer === null) {
-            entry.arrived();
-          }
-        },
+        () => undefined,
         error => {
           protocolLog('[classic] write failed', error);
           entry.settle({ kind: 'failed', reason: CLASSIC_WRITE_FAILED });
@@ -168,6 +170,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
     let previousTask: CommunicationTask | null = null;
     let previousReceived: ReceivedCommunicationTask | null = null;
     let repeats = 0;
+    const isFirmware = command === Protocol.SET_FIRMWARE_VALUE;
     for (;;) {
       const task: CommunicationTask = getCommunicationTask(command, taskNumber, args, previousTask);
       if (previousTask === null) {
@@ -206,13 +209,37 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
         protocolLog('[classic] ' + command + ' refused, error code ' + decoded.CommTaskErrorCode);
         return { ok: false, reason: CLASSIC_REFUSED };
       }
+      // A chunk counts only when its reply names it and the image's count: the
+      // image, not the mask's reply, says when the transfer is over, so a reply
+      // that claims to be the last before the last chunk cannot end it well.
+      if (
+        isFirmware &&
+        (decoded.MessageCurrent !== task.NumCurrentMessage ||
+          decoded.MessagesTotal !== task.NumTotalMessage)
+      ) {
+        protocolLog(
+          '[classic] firmware chunk ' +
+            task.NumCurrentMessage +
+            ' of ' +
+            task.NumTotalMessage +
+            ' answered as ' +
+            decoded.MessageCurrent +
+            ' of ' +
+            decoded.MessagesTotal,
+        );
+        return { ok: false, reason: CLASSIC_NOT_ACKNOWLEDGED };
+      }
       const received = getReceivedCommunicationTask(
         { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
         previousReceived,
       );
       onProgress?.(progressOf(task));
-      if (decoded.MessageCurrent < decoded.MessagesTotal) {
-        previousTask = { ...task, NumTotalMessage: decoded.MessagesTotal };
+      if (
+        isFirmware
+          ? task.NumCurrentMessage < task.NumTotalMessage
+          : decoded.MessageCurrent < decoded.MessagesTotal
+      ) {
+        previousTask = isFirmware ? task : { ...task, NumTotalMessage: decoded.MessagesTotal };
         previousReceived = received;
         continue;
       }

@@ -1,13 +1,5 @@
-import {
-  copyFileByUri,
-  createCsv,
-  deleteFile,
-  downloadFile,
-  readCsv,
-  readFileAsBytes,
-  uploadFile,
-} from '..';
-import { installPlatform, installSettings, type SystemName } from '../../platform';
+import { createFiles, type Files } from '..';
+import { installSettings, type SystemName } from '../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -24,6 +16,16 @@ const TOKEN = 'Q7w2'.repeat(13) + 'xZ9'; // 55 letters and digits, like the real
 const FILE_SERVER = 'https://files.example.test';
 const SERVER = 'https://upload.example.test';
 
+// The phone under test, and the file operations built on it.
+let phoneFiles: Files;
+const copyFileByUri: Files['copyFileByUri'] = (...args) => phoneFiles.copyFileByUri(...args);
+const createCsv: Files['createCsv'] = (...args) => phoneFiles.createCsv(...args);
+const deleteFile: Files['deleteFile'] = (...args) => phoneFiles.deleteFile(...args);
+const downloadFile: Files['downloadFile'] = (...args) => phoneFiles.downloadFile(...args);
+const readCsv: Files['readCsv'] = (...args) => phoneFiles.readCsv(...args);
+const readFileAsBytes: Files['readFileAsBytes'] = (...args) => phoneFiles.readFileAsBytes(...args);
+const uploadFile: Files['uploadFile'] = (...args) => phoneFiles.uploadFile(...args);
+
 let files: MemoryFileSystem;
 let http: FakeHttp;
 let logged: LogEntry[];
@@ -31,7 +33,7 @@ let logged: LogEntry[];
 function onPhone(os: SystemName, seed: Record<string, Uint8Array | string> = {}): void {
   files = createMemoryFileSystem(MEMORY_ROOTS, seed);
   http = createFakeHttp(files);
-  installPlatform(
+  phoneFiles = createFiles(
     createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 }, files, http }),
   );
 }

@@ -1,5 +1,5 @@
-import { downloadFile, downloadFirmwareFile, readFileAsBytes, uploadFile } from '..';
-import { createFetchHttp, installPlatform, installSettings } from '../../platform';
+import { createFiles, type Files } from '..';
+import { createFetchHttp, HttpTimeoutError, installSettings } from '../../platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -14,6 +14,14 @@ import {
   type WrongBody,
   wrongBodiesFromText,
 } from '../../../scripts/stand-in-server';
+
+// The phone under test, and the file operations built on it.
+let phoneFiles: Files;
+const downloadFile: Files['downloadFile'] = (...args) => phoneFiles.downloadFile(...args);
+const downloadFirmwareFile: Files['downloadFirmwareFile'] = (...args) =>
+  phoneFiles.downloadFirmwareFile(...args);
+const readFileAsBytes: Files['readFileAsBytes'] = (...args) => phoneFiles.readFileAsBytes(...args);
+const uploadFile: Files['uploadFile'] = (...args) => phoneFiles.uploadFile(...args);
 
 // The files component over real HTTP on loopback: the browser's fetch adapter
 // against the stand-in of the maker's servers.
@@ -33,7 +41,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: LOG_TEXT });
-  installPlatform(createMemoryPlatform({ files, http: createFetchHttp(files) }));
+  phoneFiles = createFiles(createMemoryPlatform({ files, http: createFetchHttp(files) }));
   installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
 });
 
@@ -104,7 +112,7 @@ describe('a firmware image answered with status 200 and the wrong body is refuse
     );
   afterEach(() => server.setWrongBody(NAME, null));
 
-  test.each<WrongBody>(['htmlPage', 'textPage', 'empty', 'halfImage', 'binaryPage'])(
+  test.each<WrongBody>(['htmlPage', 'textPage', 'empty', 'halfImage', 'binaryPage', 'redirect'])(
     '%s: nothing is kept',
     async kind => {
       server.setWrongBody(NAME, kind);
@@ -131,4 +139,65 @@ test.each([
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(wrongBodiesFromText(text)).toEqual(expected);
   errors.mockRestore();
+});
+
+describe('the browser adapter against a misbehaving server', () => {
+  const NAME = 'orva2-1.16.fw';
+  afterEach(() => {
+    server.setWrongBody(NAME, null);
+    server.setUploadFault(null);
+  });
+
+  test('a firmware redirected to another server is refused, though that server sent the image', async () => {
+    server.setWrongBody(NAME, 'redirect');
+    const before = server.elsewhereRequests().length;
+    const result = await new Promise<{ path?: string; failure?: string }>(resolve =>
+      downloadFirmwareFile(
+        '/files/orva2/' + NAME,
+        path => resolve({ path }),
+        failure => resolve({ failure }),
+      ),
+    );
+    expect(server.elsewhereRequests().slice(before)).toEqual([
+      { method: 'GET', path: '/files/orva2/' + NAME, authorization: false },
+    ]);
+    expect(result.path).toBeUndefined();
+    expect(result.failure).toContain('another server');
+    expect(files.listFiles()).toEqual([LOG]);
+  });
+
+  test('a body that stalls is broken off when its time is up', async () => {
+    server.setWrongBody(NAME, 'stall');
+    const started = Date.now();
+    await expect(
+      createFetchHttp(files).downloadFile({
+        fromUrl: `${server.url}/files/orva2/${NAME}`,
+        toFile: `${MEMORY_ROOTS.externalDirectoryPath}/_fw/stalled.fw`,
+        timeoutMs: 400,
+      }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  test('an upload redirected elsewhere fails, and nothing (the token least of all) reaches the other server', async () => {
+    server.setUploadFault({ kind: 'redirect' });
+    const before = server.elsewhereRequests().length;
+    const outcome = await new Promise<[boolean, string]>(resolve =>
+      uploadFile('C4:DE:E2:11:22:33', LOG, (sent, how) => resolve([sent, how])),
+    );
+    expect(outcome).toEqual([false, 'failed']);
+    expect(server.elsewhereRequests().slice(before)).toEqual([]);
+  });
+
+  test('an upload answered too late is broken off with a time-out', async () => {
+    server.setUploadFault({ kind: 'slow', ms: 1500 });
+    await expect(
+      createFetchHttp(files).postForm(
+        `${server.url}/Upload.php`,
+        [{ name: 'address', value: 'AA' }],
+        { Authorization: TOKEN },
+        { timeoutMs: 300 },
+      ),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
 });

@@ -1,54 +1,61 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
-import { isFilePart, type Http } from '../http';
+import { decodeBase64, encodeBase64 } from '../base64';
+import { createFetchHttp, globalFetchEnvironment } from '../fetchHttp';
+import { HttpTimeoutError, isFilePart, type Http } from '../http';
 
 /**
- * Downloads go through the file library, which streams the reply into the file
- * natively. Forms go through React Native's fetch with a FormData whose file
- * part is `{ uri, name, type }`: the library's uploadFiles writes every text
- * field before the files, and the server's form needs the file first. React
- * Native's networking reads the file from its uri and completes the
- * "multipart/form-data" Content-Type with the boundary it chose.
+ * Downloads go through React Native's fetch, not the file library's download:
+ * on Android the library follows a redirect to any host and tells neither that
+ * it did nor where the body came from, so a file from another server could not
+ * be told apart. Through fetch the reply names its address (the caller refuses
+ * another host's) and the time allowance aborts it. The files are small (version
+ * lists, firmware images), so holding one in memory before writing is fine.
+ *
+ * Forms go through fetch with a FormData whose file part is `{ uri, name, type }`:
+ * the library's uploadFiles writes every text field before the files, and the
+ * server's form needs the file first. React Native's networking reads the file
+ * from its uri and completes the "multipart/form-data" Content-Type with the
+ * boundary it chose. It follows redirects itself, but never with the token:
+ * iOS replaces every header of a redirected request with its cookies, and
+ * OkHttp drops Authorization when the host changes. The answer names the
+ * address it came from, so a redirect elsewhere is still seen and refused.
  */
 interface NativeFormData {
   append(name: string, value: string | { uri: string; name: string; type: string }): void;
 }
 
-// React Native's FormData and fetch, typed here as React Native defines them:
-// the ambient declarations of plain Node, also loaded for the tests, disagree.
+interface NativeAbortController {
+  readonly signal: unknown;
+  abort(): void;
+}
+
+// React Native's FormData, fetch and AbortController, typed here as React Native
+// defines them: the ambient declarations of plain Node, also loaded for the tests, disagree.
 const scope = globalThis as unknown as {
   FormData: new () => NativeFormData;
+  AbortController?: new () => NativeAbortController;
   fetch(
     url: string,
     init: {
       method: string;
       headers: Record<string, string>;
       body: NativeFormData;
+      signal?: unknown;
     },
-  ): Promise<{ status: number; text(): Promise<string> }>;
+  ): Promise<{ status: number; url?: string; text(): Promise<string> }>;
+};
+
+const libraryFiles = {
+  readBytes: async (path: string) => decodeBase64(await RNFS.readFile(path, 'base64')),
+  writeBytes: (path: string, bytes: Uint8Array) =>
+    RNFS.writeFile(path, encodeBase64(bytes), 'base64'),
 };
 
 export function createReactNativeHttp(): Http {
+  const { downloadFile } = createFetchHttp(libraryFiles, globalFetchEnvironment());
   return {
-    downloadFile: async ({ fromUrl, toFile, headers }) => {
-      // The reply's headers come with the begin event; the result has them on some platforms only.
-      let begun: Record<string, string> | undefined;
-      const { promise } = RNFS.downloadFile({
-        fromUrl,
-        toFile,
-        headers: { ...headers },
-        begin: res => {
-          begun = res.headers;
-        },
-      });
-      const result = await promise;
-      const replyHeaders = result.headers ?? begun;
-      return {
-        statusCode: result.statusCode,
-        bytesWritten: result.bytesWritten,
-        ...(replyHeaders ? { headers: replyHeaders } : {}),
-      };
-    },
-    postForm: async (url, parts, headers) => {
+    downloadFile,
+    postForm: async (url, parts, headers, options = {}) => {
       const form = new scope.FormData();
       for (const part of parts) {
         if (isFilePart(part)) {
@@ -61,12 +68,35 @@ export function createReactNativeHttp(): Http {
           form.append(part.name, part.value);
         }
       }
-      const reply = await scope.fetch(url, {
-        method: 'POST',
-        headers: { ...headers },
-        body: form,
+      const controller = scope.AbortController ? new scope.AbortController() : null;
+      const request = scope
+        .fetch(url, {
+          method: 'POST',
+          headers: { ...headers },
+          body: form,
+          ...(controller ? { signal: controller.signal } : {}),
+        })
+        .then(async reply => ({
+          status: reply.status,
+          body: await reply.text(),
+          url: reply.url || url,
+        }));
+      const { timeoutMs } = options;
+      if (timeoutMs === undefined) {
+        return request;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expiry = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          controller?.abort();
+          reject(new HttpTimeoutError(url, timeoutMs));
+        }, timeoutMs);
       });
-      return { status: reply.status, body: await reply.text() };
+      try {
+        return await Promise.race([request, expiry]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

@@ -20,6 +20,8 @@ export interface FakeReply {
   readonly body?: string | Uint8Array;
   /** Reply headers; without them a download answers none. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** The reply comes this long after the request (timers, so fake timers drive it). */
+  readonly delayMs?: number;
 }
 
 export interface FakeHttp extends Http {
@@ -32,9 +34,22 @@ export interface FakeHttp extends Http {
    * first leaves `partial` in its file, as a broken connection can.
    */
   fail(url: string, options?: { readonly error?: Error; readonly partial?: string }): void;
+  /** Every later request to the address is taken and never answered, as by a server that stalls. */
+  stall(url: string): void;
+  /**
+   * Every later request to the address is redirected to `to` and answered by
+   * `to`'s route, naming `to` as the address that answered, as a transport
+   * that follows redirects reports it. The request to `to` is recorded too,
+   * with the headers a transport carries over: none of them.
+   */
+  redirect(url: string, to: string): void;
 }
 
-type Route = { readonly reply: FakeReply } | { readonly error: Error; readonly partial?: string };
+type Route =
+  | { readonly reply: FakeReply }
+  | { readonly error: Error; readonly partial?: string }
+  | { readonly stall: true }
+  | { readonly redirectTo: string };
 
 /**
  * A recording HTTP fake for tests. Addresses without a reply answer 404, like a
@@ -49,6 +64,25 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
     typeof body === 'string' ? encoder.encode(body) : body ?? new Uint8Array(0);
   const routeOf = (url: string): Route =>
     routes.get(url) ?? { reply: { status: 404, body: 'Not Found' } };
+  const never = new Promise<never>(() => undefined);
+  const after = (ms: number | undefined): Promise<void> =>
+    ms === undefined ? Promise.resolve() : new Promise(resolve => setTimeout(resolve, ms));
+  /** The route that answers, after the redirects; the address it answers from. */
+  const answering = (
+    url: string,
+    record: (to: string) => void,
+  ): { readonly route: Exclude<Route, { redirectTo: string }>; readonly from: string } => {
+    let from = url;
+    let route = routeOf(url);
+    for (let hops = 0; 'redirectTo' in route && hops < 10; hops++) {
+      from = route.redirectTo;
+      record(from);
+      route = routeOf(from);
+    }
+    return 'redirectTo' in route
+      ? { route: { error: new Error('too many redirects') }, from }
+      : { route, from };
+  };
 
   return {
     requests,
@@ -61,33 +95,53 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
         partial: options.partial,
       });
     },
+    stall: url => {
+      routes.set(url, { stall: true });
+    },
+    redirect: (url, to) => {
+      routes.set(url, { redirectTo: to });
+    },
     downloadFile: async ({ fromUrl, toFile, headers = {} }) => {
       requests.push({ kind: 'download', url: fromUrl, toFile, headers: { ...headers } });
-      const route = routeOf(fromUrl);
+      const { route, from } = answering(fromUrl, to =>
+        requests.push({ kind: 'download', url: to, toFile, headers: {} }),
+      );
+      if ('stall' in route) {
+        return never;
+      }
       if ('error' in route) {
         if (route.partial !== undefined) {
           await files.writeBytes(toFile, bytesOf(route.partial));
         }
         throw route.error;
       }
+      await after(route.reply.delayMs);
       const bytes = bytesOf(route.reply.body);
       await files.writeBytes(toFile, bytes);
       return {
         statusCode: route.reply.status,
         bytesWritten: bytes.length,
         ...(route.reply.headers ? { headers: { ...route.reply.headers } } : {}),
+        url: from,
       };
     },
     postForm: async (url, parts, headers) => {
       requests.push({ kind: 'form', url, parts: [...parts], headers: { ...headers } });
-      const route = routeOf(url);
+      const { route, from } = answering(url, to =>
+        requests.push({ kind: 'form', url: to, parts: [...parts], headers: {} }),
+      );
+      if ('stall' in route) {
+        return never;
+      }
       if ('error' in route) {
         throw route.error;
       }
+      await after(route.reply.delayMs);
       const body = route.reply.body;
       return {
         status: route.reply.status,
         body: typeof body === 'string' ? body : new TextDecoder().decode(bytesOf(body)),
+        url: from,
       };
     },
   };

@@ -1,17 +1,27 @@
-import { installPlatform, type SystemName } from '../../platform';
+import type { Platform, SystemName } from '../../platform';
 import { createMemoryPlatform } from '../../platform/testing';
 import {
   MessageStatus,
   ReceivedCustomMessage,
   SendCustomMessage,
-  cutMessageIntoPackets,
+  createTaskController,
   getCheckSum,
   getCommunicationTask,
   receivedBleMessage,
   setProtocolLogSink,
   type CommunicationTask,
   type LogEntry,
+  type TaskController,
 } from '..';
+
+// The phone under test: each test builds its platform and the task controller on it.
+let controller: TaskController;
+function onPhone(platform: Platform): TaskController {
+  controller = createTaskController(platform);
+  return controller;
+}
+const cutMessageIntoPackets: TaskController['cutMessageIntoPackets'] = (...args) =>
+  controller.cutMessageIntoPackets(...args);
 
 let log: LogEntry[] = [];
 beforeEach(() => {
@@ -53,7 +63,7 @@ describe('SendCustomMessage', () => {
   ] as const)(
     'on %s in link version %i the get_status frame is one packet',
     (os, version, head) => {
-      installPlatform(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
+      onPhone(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
       const { message } = SendCustomMessage(getCommunicationTask('get_status', 12));
       const packets = cutMessageIntoPackets(message, version);
       expect(packets).toEqual([
@@ -472,7 +482,7 @@ describe('encode, cut, join and decode', () => {
     ['ios', 1],
     ['ios', 2],
   ])('a firmware chunk survives the link on %s in version %i', (os, version) => {
-    installPlatform(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
+    onPhone(createMemoryPlatform({ system: { os, apiLevel: 0 } }));
     const task = getCommunicationTask('set_fw', 4, ['fw.bin', image]);
     const { message } = SendCustomMessage(task);
 

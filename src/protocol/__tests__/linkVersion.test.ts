@@ -1,18 +1,28 @@
-import { installPlatform, type SystemName } from '../../platform';
+import type { Platform, SystemName } from '../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
-import {
-  checkMtuVersion,
-  getMtu,
-  getMtuVersion,
-  getPacketLength,
-  setMTUVersion,
-  setMTUVersion2,
-  swithMtuVersion,
-} from '..';
+import { createTaskController, getMtuVersion, type TaskController } from '..';
+
+// The phone under test: each test builds its platform and the task controller on it.
+let controller: TaskController;
+function onPhone(platform: Platform): TaskController {
+  controller = createTaskController(platform);
+  return controller;
+}
+const checkMtuVersion: TaskController['checkMtuVersion'] = (...args) =>
+  controller.checkMtuVersion(...args);
+const getMtu: TaskController['getMtu'] = (...args) => controller.getMtu(...args);
+const getPacketLength: TaskController['getPacketLength'] = (...args) =>
+  controller.getPacketLength(...args);
+const setMTUVersion: TaskController['setMTUVersion'] = (...args) =>
+  controller.setMTUVersion(...args);
+const setMTUVersion2: TaskController['setMTUVersion2'] = (...args) =>
+  controller.setMTUVersion2(...args);
+const swithMtuVersion: TaskController['swithMtuVersion'] = (...args) =>
+  controller.swithMtuVersion(...args);
 
 function usePlatform(os: SystemName, stored?: string) {
   const store = createMemoryStore(stored === undefined ? {} : { mtu_version: stored });
-  installPlatform(
+  onPhone(
     createMemoryPlatform({
       system: { os, apiLevel: os === 'ios' ? 0 : 34 },
       store,

@@ -1,9 +1,21 @@
-import { installPlatform, type SystemName } from '../../platform';
+import type { Platform, SystemName } from '../../platform';
 import { createMemoryPlatform } from '../../platform/testing';
-import { cutMessageIntoPackets, getDataChunk, getNumberChunks, receivedBleMessage } from '..';
+import { createTaskController, receivedBleMessage, type TaskController } from '..';
+
+// The phone under test: each test builds its platform and the task controller on it.
+let controller: TaskController;
+function onPhone(platform: Platform): TaskController {
+  controller = createTaskController(platform);
+  return controller;
+}
+const cutMessageIntoPackets: TaskController['cutMessageIntoPackets'] = (...args) =>
+  controller.cutMessageIntoPackets(...args);
+const getDataChunk: TaskController['getDataChunk'] = (...args) => controller.getDataChunk(...args);
+const getNumberChunks: TaskController['getNumberChunks'] = (...args) =>
+  controller.getNumberChunks(...args);
 
 function useSystem(os: SystemName): void {
-  installPlatform(createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 } }));
+  onPhone(createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 } }));
 }
 
 const messageOf = (length: number): number[] => Array.from({ length }, (_, i) => (i % 256) - 128);

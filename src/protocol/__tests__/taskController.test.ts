@@ -1,4 +1,4 @@
-import { installPlatform } from '../../platform';
+import type { Platform } from '../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
 import {
   createSimulatedBleCentral,
@@ -10,15 +10,27 @@ import {
   NOTIFY_CHARACTERISTIC_UUID,
   Protocol,
   SERVICE_UUID,
-  collectBlePacket,
   createPendingPackets,
-  cutMessageIntoPackets,
+  createTaskController,
   getCheckSum,
-  sendTaskMessage,
   setProtocolLogSink,
   silentLogSink,
   type TaskArgument,
+  type TaskController,
 } from '..';
+
+// The phone under test: each test builds its platform and the task controller on it.
+let controller: TaskController;
+function onPhone(platform: Platform): TaskController {
+  controller = createTaskController(platform);
+  return controller;
+}
+const sendTaskMessage: TaskController['sendTaskMessage'] = (...args) =>
+  controller.sendTaskMessage(...args);
+const collectBlePacket: TaskController['collectBlePacket'] = (...args) =>
+  controller.collectBlePacket(...args);
+const cutMessageIntoPackets: TaskController['cutMessageIntoPackets'] = (...args) =>
+  controller.cutMessageIntoPackets(...args);
 
 interface Rig {
   mask: SimulatedMask;
@@ -46,7 +58,7 @@ async function connectedRig(
       return store.setItem(key, value);
     },
   };
-  installPlatform(
+  onPhone(
     createMemoryPlatform({
       store: recordingStore,
       ble: central,
@@ -234,7 +246,7 @@ describe('failures end the task once, with the reason', () => {
       // The writer still reads the link version, deriving and storing it;
       // get_status then toggles what was stored.
       const store = createMemoryStore();
-      installPlatform(createMemoryPlatform({ store, system: { os, apiLevel: 34 } }));
+      onPhone(createMemoryPlatform({ store, system: { os, apiLevel: 34 } }));
       let answer: unknown[] | null = null;
       sendTaskMessage(command, '', (...values: unknown[]) => (answer = values));
       await jest.advanceTimersByTimeAsync(2100);
@@ -322,7 +334,7 @@ describe('tasks started together wait their turn', () => {
   test('a store that stops answering ends the task with a failure and frees the queue', async () => {
     const store = createMemoryStore({ mtu_version: '1' });
     let hang = true;
-    installPlatform(
+    onPhone(
       createMemoryPlatform({
         store: {
           ...store,

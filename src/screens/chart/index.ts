@@ -29,7 +29,6 @@ export { convertToChartData, createRowConverter, getThresholdLine, isValidTime }
 export type { RowConverter } from './convert';
 export {
   createThresholdReader,
-  getSignalParam,
   thresholdFromParams,
   type ThresholdReader,
 } from './threshold';

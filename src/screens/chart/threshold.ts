@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, perPlatform, type KeyValueStore } from '../../platform';
+import { STORE_SCHEMA, type KeyValueStore } from '../../platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
 const PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
@@ -46,7 +46,7 @@ export type ThresholdReader = (continuation: (threshold: number) => void) => voi
  * settings' checked form: a value that is no number still draws a chart.
  */
 export function createThresholdReader(store: KeyValueStore): ThresholdReader {
-  return continuation => {
+  const getSignalParam: ThresholdReader = continuation => {
     let read: Promise<string | null>;
     try {
       read = store.getItem(PARAMS_KEY);
@@ -60,9 +60,5 @@ export function createThresholdReader(store: KeyValueStore): ThresholdReader {
       )
       .then(continuation);
   };
+  return getSignalParam;
 }
-
-const defaultReader = perPlatform(platform => createThresholdReader(platform.store));
-
-/** The threshold stored on the installed platform. */
-export const getSignalParam: ThresholdReader = continuation => defaultReader()(continuation);

@@ -1,4 +1,4 @@
-import { getPlatform, type Platform } from '../../platform';
+import type { Platform } from '../../platform';
 import type { Orva2TextKey } from '../../texts';
 import type { DeviceParam } from '../../protocol';
 import { doOrva } from './connection';
@@ -105,21 +105,14 @@ export interface MainScreenController {
 }
 
 /**
- * Assembles one opening of the main screen on the installed platform. Its
- * operations run on the parts its context builds from `platform`, but the
- * views drawn with it find theirs in the installed slot, so a platform other
- * than the installed one would split the screen across two phones: that is
- * refused rather than quietly installed.
+ * Assembles one opening of the main screen on the platform it is handed: the
+ * one the app root was given, which the views drawn with it take from the
+ * platform context.
  */
 export function createMainScreenController(
-  platform: Platform = getPlatform(),
+  platform: Platform,
   options: MainScreenControllerOptions = {},
 ): MainScreenController {
-  if (platform !== getPlatform()) {
-    throw new Error(
-      'The main screen runs on the installed platform: installPlatform(platform) first',
-    );
-  }
   const ctx = createMainScreenContext(
     platform,
     { ...firmwareSeams, ...logSeams, ...options.seams },

@@ -1,5 +1,3 @@
-import { installPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   Protocol,
@@ -22,8 +20,6 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
-  // The app's side of the wire reads the phone's system from the platform.
-  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -1,5 +1,3 @@
-import { installPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/testing';
 import { Protocol, getCommunicationTask, setProtocolLogSink, silentLogSink } from '../../protocol';
 import { createSimulatedMask, type MaskFault, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
@@ -8,8 +6,6 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
-  // The app's side of the wire reads the phone's system from the platform.
-  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -1,5 +1,3 @@
-import { installPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/testing';
 import {
   Protocol,
   SendCustomMessage,
@@ -15,8 +13,6 @@ beforeAll(() => {
   setProtocolLogSink(silentLogSink);
 });
 beforeEach(() => {
-  // The app's side of the wire reads the phone's system from the platform.
-  installPlatform(createMemoryPlatform());
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import {
   ReceivedCustomMessage,
   SendCustomMessage,
-  cutMessageIntoPackets,
+  createPacketCutter,
   getCommunicationTask,
   getReceivedCommunicationTask,
   parseReceivedArgs,
@@ -25,9 +25,12 @@ import type { MaskDropReason, SimulatedMask } from '../simulatedMask';
  * and polling, so the mask can be tested apart from the task controller.
  */
 
+// The app's packet sizes on an Android phone, which the simulator's tests play.
+const cutter = createPacketCutter('android');
+
 /** The packets of one request, as the app writes them (bytes 0..255). */
 export function requestPackets(task: CommunicationTask, version: number): number[][] {
-  return cutMessageIntoPackets(SendCustomMessage(task).message, version);
+  return cutter.cutMessageIntoPackets(SendCustomMessage(task).message, version);
 }
 
 /** Splits received packets into messages at each last packet and decodes each. */

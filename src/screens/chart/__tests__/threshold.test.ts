@@ -1,6 +1,9 @@
-import { installPlatform, type KeyValueStore } from '../../../platform';
-import { createMemoryPlatform, createMemoryStore } from '../../../platform/testing';
-import { DEFAULT_THRESHOLD, createThresholdReader, getSignalParam } from '..';
+import type { KeyValueStore } from '../../../platform';
+import { createMemoryStore } from '../../../platform/testing';
+import { DEFAULT_THRESHOLD, createThresholdReader, type ThresholdReader } from '..';
+
+// The phone under test's reader, built on its store.
+let getSignalParam: ThresholdReader;
 
 function readThreshold(): Promise<number> {
   return new Promise(resolve => getSignalParam(resolve));
@@ -8,10 +11,8 @@ function readThreshold(): Promise<number> {
 
 function storeWith(text?: string): void {
   const initial: Record<string, string> = text === undefined ? {} : { device_params: text };
-  installPlatform(createMemoryPlatform({ store: createMemoryStore(initial) }));
+  getSignalParam = createThresholdReader(createMemoryStore(initial));
 }
-
-afterAll(() => installPlatform(createMemoryPlatform()));
 
 describe('getSignalParam', () => {
   it('starts from 80, not the parameter default of 40', () => {
@@ -58,7 +59,7 @@ describe('getSignalParam', () => {
       ...createMemoryStore(),
       getItem: () => Promise.reject(new Error('disk gone')),
     };
-    installPlatform(createMemoryPlatform({ store: failing }));
+    getSignalParam = createThresholdReader(failing);
     const calls: number[] = [];
     await new Promise<void>(resolve =>
       getSignalParam(t => {

@@ -1,5 +1,4 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
-import { getPlatform, installPlatform } from '../../../platform';
 import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { MODE_CHANGED, MODE_CONNECTED, createMainScreenController } from '..';
@@ -17,9 +16,7 @@ test('the view-facing controller runs the screen against the simulated mask', as
     ble: createSimulatedBleCentral({ mask }),
     ...services,
   });
-  installPlatform(platform);
   const screen = createMainScreenController(platform, { texts: t });
-  expect(getPlatform()).toBe(platform);
   const modes: number[] = [];
   screen.subscribe(state => {
     if (modes[modes.length - 1] !== state.mode) {

@@ -37,6 +37,7 @@ import {
   STATUS_AFTER_CONNECT,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
+  STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
   versionFromProps,
   writeJson,
@@ -83,7 +84,19 @@ function connectToMask(ctx: MainScreenContext): void {
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
       if (enabled) {
-        orva2Connect(ctx, result => afterConnect(ctx, result));
+        // A mask whose link is still open (a power-off it refused, a screen
+        // that lost track) neither advertises nor shows in a search: it is
+        // read over that link instead of searched for in vain.
+        getBluetoothTypeStorage(ctx, linkType =>
+          ctx.device.checkConnect(
+            linkType,
+            guarded(ctx, connected =>
+              connected
+                ? afterConnect(ctx, true)
+                : orva2Connect(ctx, result => afterConnect(ctx, result)),
+            ),
+          ),
+        );
         return;
       }
       cancelSpiner(ctx, true, SPINNER_CONNECT);
@@ -395,21 +408,56 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   // A success ends the failure streak: the next failure gets its retry again.
   removeKey(ctx, NEED_ALERT_KEY);
   getBluetoothTypeStorage(ctx, linkType => {
+    const readStatus = (onNoAnswer?: () => void): void =>
+      getMaskStatus(
+        ctx,
+        running => {
+          readPropsAndSettings(ctx, linkType);
+          if (!running) {
+            checkMode(ctx, linkType);
+          }
+        },
+        STATUS_AFTER_CONNECT,
+        onNoAnswer,
+      );
     ctx.device.getOrvaPeripheral(
       guarded(ctx, () =>
-        getMaskStatus(
-          ctx,
-          running => {
-            readPropsAndSettings(ctx, linkType);
-            if (!running) {
-              checkMode(ctx, linkType);
-            }
-          },
-          STATUS_AFTER_CONNECT,
+        readStatus(
+          linkType === LINK_BLE ? () => reconnectWithOtherVersion(ctx, readStatus) : undefined,
         ),
       ),
     );
   });
+}
+
+/**
+ * The first status after a BLE connection got no answer: the stored link
+ * version is not the mask's (its firmware changed, or an update whose end was
+ * not heard did go in). The task controller has switched it; a new connection
+ * asks for the packet size of that version, and the status is read again.
+ * Only a second silence is the user's to hear.
+ */
+function reconnectWithOtherVersion(
+  ctx: MainScreenContext,
+  readStatus: (onNoAnswer?: () => void) => void,
+): void {
+  screenLog('[afterConnect] no status on this link version; connecting again with the other');
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, peripheral =>
+      ctx.device.deviceConnect(
+        LINK_BLE,
+        guarded(ctx, result => {
+          if (result === true) {
+            readStatus();
+            return;
+          }
+          cancelSpiner(ctx, true, SPINNER_CONNECT);
+          showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+        }),
+        peripheral,
+      ),
+    ),
+  );
 }
 
 function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {

@@ -1,21 +1,57 @@
+import type { LinkType } from '../../../device';
 import {
   cancelSpiner,
   guarded,
   type MainScreenContext,
   MODE_DISCONNECTED,
   runSpiner,
+  screenLog,
   setMode,
   setNote,
+  showAlertLater,
   SPINNER_POWER,
 } from '../shared';
 import { doOrva } from './connection';
 
 export const POWER_TIMEOUT_MS = 5000;
 
+/** The mask is off: the screen shows no connection and no charge it could not read any more. */
+function switchedOff(ctx: MainScreenContext): void {
+  // The watchdog would only find the mask gone and put "not connected" over "switched off".
+  ctx.timers.clear(ctx.watchdogTimer);
+  ctx.watchdogTimer = null;
+  cancelSpiner(ctx, true, SPINNER_POWER);
+  setMode(ctx, MODE_DISCONNECTED);
+  setNote(ctx, 'poweroffModeNote', 'red');
+  ctx.setState({ batteryPercent: '' });
+}
+
+/**
+ * A power-off the mask did not confirm. A mask that switched off before it
+ * could answer has dropped the link: that counts as off. One still connected
+ * refused or did not hear it: the user is told, and the screen stays connected.
+ */
+function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknown): void {
+  ctx.device.checkConnect(
+    linkType,
+    guarded(ctx, connected => {
+      if (!connected) {
+        switchedOff(ctx);
+        return;
+      }
+      screenLog('[powerOffDevice] not confirmed: ' + String(reason));
+      cancelSpiner(ctx, true, SPINNER_POWER, () =>
+        showAlertLater(ctx, ctx.text('powerOffRefused')),
+      );
+    }),
+  );
+}
+
 /** The power icon: switches a connected mask off, otherwise acts as the main button. */
 export function pressPower(ctx: MainScreenContext): void {
+  const { linkType } = ctx.getState();
   ctx.device.checkConnect(
-    ctx.getState().linkType,
+    linkType,
     guarded(ctx, connected => {
       if (!connected) {
         doOrva(ctx);
@@ -23,11 +59,13 @@ export function pressPower(ctx: MainScreenContext): void {
       }
       runSpiner(ctx, ctx.text('powerNote'), POWER_TIMEOUT_MS, SPINNER_POWER);
       ctx.device.powerOffDevice(
-        ctx.getState().linkType,
-        guarded(ctx, () => {
-          cancelSpiner(ctx, true, SPINNER_POWER);
-          setMode(ctx, MODE_DISCONNECTED);
-          setNote(ctx, 'poweroffModeNote', 'red');
+        linkType,
+        guarded(ctx, (result: unknown, reason?: unknown) => {
+          if (result === false) {
+            notConfirmed(ctx, linkType, reason);
+            return;
+          }
+          switchedOff(ctx);
         }),
       );
     }),

@@ -16,6 +16,18 @@ export const FIRMWARE_NAME_EXTENSION = '.fw';
 /** The pause before the confirmation, so that the settings panel has settled. */
 export const CONFIRM_DELAY_MS = 2000;
 /**
+ * The busy overlay from the press to the confirmation (the connection check
+ * and the pause): it expires with `errorNote` should the check never answer.
+ */
+export const SPINNER_CONFIRM = 107;
+export const CONFIRM_OVERLAY_MS = 10000;
+/**
+ * The busy overlay while the image comes from the file server: longer than
+ * the download's own allowance, so a stalled download is told as such first.
+ */
+export const SPINNER_FIRMWARE_DOWNLOAD = 108;
+export const FIRMWARE_DOWNLOAD_OVERLAY_MS = 30000;
+/**
  * Busy overlay times of a transfer. Both are above the overlay's longest
  * expiry, so neither expires: a transfer must not be cut short by a clock.
  */

@@ -1,32 +1,85 @@
+import { LINK_CLASSIC } from '../../../device';
 import { getMtuVersion } from '../../../protocol';
 import {
+  cancelSpiner,
+  MODE_DISCONNECTED,
+  screenLog,
+  setMode,
   getBluetoothTypeStorage,
   guarded,
   isOpen,
   type MainScreenContext,
+  runSpiner,
   showAlert,
   showAlertLater,
   storeVersion,
 } from '../shared';
-import { CONFIRM_DELAY_MS, FIRMWARE_DOWNLOAD_FAILED_MESSAGE } from './constants';
+import {
+  CONFIRM_DELAY_MS,
+  CONFIRM_OVERLAY_MS,
+  FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
+  FIRMWARE_DOWNLOAD_OVERLAY_MS,
+  SPINNER_CONFIRM,
+  SPINNER_FIRMWARE_DOWNLOAD,
+} from './constants';
 import { updateFW } from './transfer';
 import { firmwareFilePath, firmwareVersionOf } from './versions';
 
-// The new firmware is in: its link version is the one to use from the next connection.
+/**
+ * The new firmware is in: its link version is the one to use from the next
+ * connection. A BLE connection cannot go on when that version changed: its
+ * packet size was agreed for the old one (a phone asks for the MTU only when
+ * connecting), and the mask speaks the new one from its next connection, so
+ * the first command would get no answer. That connection is ended; the next
+ * press connects afresh.
+ */
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
-  ctx.protocol.setMTUVersion(getMtuVersion(version));
+  const needed = getMtuVersion(version);
+  ctx.protocol.checkMtuVersion(inUse => {
+    ctx.protocol.setMTUVersion(needed);
+    if (inUse !== needed) {
+      getBluetoothTypeStorage(ctx, linkType => {
+        if (linkType !== LINK_CLASSIC) {
+          endBleConnection(ctx);
+        }
+      });
+    }
+  });
   storeVersion(ctx, version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
 }
 
+function endBleConnection(ctx: MainScreenContext): void {
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, peripheral => {
+      setMode(ctx, MODE_DISCONNECTED);
+      if (!peripheral) {
+        return;
+      }
+      ctx.platform.ble
+        .disconnect(peripheral.id)
+        .catch(error => screenLog('[updateFirmware] the connection could not be ended', error));
+    }),
+  );
+}
+
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
+  // The download is shown from the press on; a stalled one fails within the overlay's time.
+  runSpiner(ctx, ctx.text('loadingNote'), FIRMWARE_DOWNLOAD_OVERLAY_MS, SPINNER_FIRMWARE_DOWNLOAD);
   ctx.files.downloadFirmwareFile(
     firmwareFilePath(identifier),
     guarded(ctx, path =>
-      updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
+      // The transfer's own overlay follows at once.
+      cancelSpiner(ctx, false, SPINNER_FIRMWARE_DOWNLOAD, () =>
+        updateFW(ctx, path, reported => recordInstalled(ctx, reported ?? version)),
+      ),
     ),
     // Nothing reaches the mask: an error page must never be sent as firmware.
-    guarded(ctx, () => showAlertLater(ctx, FIRMWARE_DOWNLOAD_FAILED_MESSAGE)),
+    guarded(ctx, () =>
+      cancelSpiner(ctx, true, SPINNER_FIRMWARE_DOWNLOAD, () =>
+        showAlertLater(ctx, FIRMWARE_DOWNLOAD_FAILED_MESSAGE),
+      ),
+    ),
   );
 }
 
@@ -34,6 +87,7 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
   if (!isOpen(ctx)) {
     return;
   }
+  cancelSpiner(ctx, true, SPINNER_CONFIRM);
   ctx.platform.alerts.alert(
     '',
     ctx.text('newVerUpdNote1') + version + ctx.text('newVerUpdNote2'),
@@ -51,12 +105,14 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
  * check first; the mask must only be connected.
  */
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
+  // The check and the pause take seconds: the screen shows it is busy from the press on.
+  runSpiner(ctx, ctx.text('checkMaskstatus'), CONFIRM_OVERLAY_MS, SPINNER_CONFIRM);
   getBluetoothTypeStorage(ctx, linkType =>
     ctx.device.checkConnect(
       linkType,
       guarded(ctx, connected => {
         if (!connected) {
-          showAlert(ctx, ctx.text('newVerNote'));
+          cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
           return;
         }
         const chosen = identifier ?? ctx.getState().availableFirmware;

@@ -20,13 +20,19 @@ export function getAllVersions(ctx: MainScreenContext, continuation?: () => void
 
 /**
  * Opens the version picker once the list is in. A list that never comes is
- * told by the overlay's own expiry (`errorNote`).
+ * told by the overlay's own expiry (`errorNote`); one that comes after that
+ * is dropped, so the picker does not pop up over the failure the user was told.
  */
 export function openVersionPicker(ctx: MainScreenContext): void {
-  runSpiner(ctx, ctx.text('loadingNote'), VERSION_LIST_TIMEOUT_MS, SPINNER_SETTINGS);
-  getAllVersions(ctx, () =>
-    cancelSpiner(ctx, true, SPINNER_SETTINGS, () => ctx.setState({ versionDialogVisible: true })),
-  );
+  let expired = false;
+  runSpiner(ctx, ctx.text('loadingNote'), VERSION_LIST_TIMEOUT_MS, SPINNER_SETTINGS, () => {
+    expired = true;
+  });
+  getAllVersions(ctx, () => {
+    if (!expired) {
+      cancelSpiner(ctx, true, SPINNER_SETTINGS, () => ctx.setState({ versionDialogVisible: true }));
+    }
+  });
 }
 
 /** A version's button in the picker. */

@@ -1,7 +1,7 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
-import { getFileNameFromPath } from '../../../files';
+import { getFileNameFromPath, type UploadOutcome } from '../../../files';
 import {
   cancelSpiner,
   guarded,
@@ -87,6 +87,23 @@ export function completeCsvDownload(ctx: MainScreenContext, firstName: string): 
   );
 }
 
+const UPLOAD_OUTCOME_ORDER: readonly UploadOutcome[] = ['uploaded', 'unconfirmed', 'failed'];
+
+/** Of two uploads, the one the user must hear about. */
+function worseOf(first: UploadOutcome, second: UploadOutcome): UploadOutcome {
+  return UPLOAD_OUTCOME_ORDER.indexOf(first) >= UPLOAD_OUTCOME_ORDER.indexOf(second)
+    ? first
+    : second;
+}
+
+// An answer that never came is not a refusal: the server may have the log.
+function uploadText(ctx: MainScreenContext, outcome: UploadOutcome): string {
+  if (outcome === 'uploaded') {
+    return ctx.text('downloadComplete');
+  }
+  return logText(ctx, outcome === 'unconfirmed' ? 'uploadUnconfirmed' : 'uploadFailed');
+}
+
 /** Sends the saved log and the session's settings; tells the user whether both arrived. */
 function uploadLog(ctx: MainScreenContext, address: string, missing: readonly string[]): void {
   readStored(ctx, 'orvaMacAddress').then(
@@ -97,27 +114,19 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
         return;
       }
       runSpiner(ctx, ctx.text('loadToServer'), UPLOAD_TIMEOUT_MS, SPINNER_UPLOAD);
-      const finish = (sent: boolean): void =>
+      const finish = (outcome: UploadOutcome): void =>
         cancelSpiner(ctx, true, SPINNER_UPLOAD, () =>
-          showAlert(
-            ctx,
-            completionText(
-              ctx,
-              sent ? ctx.text('downloadComplete') : logText(ctx, 'uploadFailed'),
-              missing,
-            ),
-            OK_RU,
-          ),
+          showAlert(ctx, completionText(ctx, uploadText(ctx, outcome), missing), OK_RU),
         );
       ctx.files.uploadFile(
         mac,
         address,
-        guarded(ctx, (logSent: boolean) => {
+        guarded(ctx, (_logSent: boolean, logOutcome: UploadOutcome) => {
           readStored(ctx, 'settingsFile').then(
             guarded(ctx, (settingsPath: unknown) => {
               const path = typeof settingsPath === 'string' ? settingsPath : '';
               if (path === '') {
-                finish(logSent);
+                finish(logOutcome);
                 return;
               }
               downloadDeviceFile(
@@ -126,13 +135,15 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
                 getFileNameFromPath(address) + SETTINGS_COPY_SUFFIX,
                 copy => {
                   if (copy === '') {
-                    finish(false);
+                    finish('failed');
                     return;
                   }
                   ctx.files.uploadFile(
                     mac,
                     copy,
-                    guarded(ctx, (settingsSent: boolean) => finish(logSent && settingsSent)),
+                    guarded(ctx, (_settingsSent: boolean, settingsOutcome: UploadOutcome) =>
+                      finish(worseOf(logOutcome, settingsOutcome)),
+                    ),
                   );
                 },
               );

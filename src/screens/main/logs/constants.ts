@@ -10,5 +10,6 @@ export type InlineTextKey =
   | 'noSessionRecords'
   | 'noMaskList'
   | 'uploadFailed'
+  | 'uploadUnconfirmed'
   | 'joinUnreadable'
   | 'missingFiles';

@@ -1,16 +1,12 @@
 import type { MainScreenContext } from '../shared';
 
-// Each start or end of a download draws a new number. A step of the fetch
-// loop that finds a newer number belongs to a download that was ended, and
-// stops, even if "break_thread" was removed meanwhile by the next start.
-const runs = new WeakMap<MainScreenContext, number>();
-
+// A download's steps check the number they started under against the
+// screen's current one (see `ScreenBookkeeping.downloadRun`).
 export function currentRun(ctx: MainScreenContext): number {
-  return runs.get(ctx) ?? 0;
+  return ctx.bookkeeping.downloadRun;
 }
 
 export function beginRun(ctx: MainScreenContext): number {
-  const next = currentRun(ctx) + 1;
-  runs.set(ctx, next);
-  return next;
+  ctx.bookkeeping.downloadRun += 1;
+  return ctx.bookkeeping.downloadRun;
 }

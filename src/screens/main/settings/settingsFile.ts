@@ -1,4 +1,5 @@
 import { getDefaultParams, type DeviceParam } from '../../../protocol';
+import { settingsExportFolder } from '../../../files';
 import { orva2Ru, type Orva2TextKey } from '../../../texts';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
@@ -20,10 +21,7 @@ import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settings
 /** Where the export is written before it is offered to the share sheet. */
 export function settingsFilePath(ctx: MainScreenContext): { folder: string; path: string } {
   const { system, files } = ctx.platform;
-  const folder =
-    system.os === 'ios'
-      ? files.documentDirectoryPath
-      : files.externalStorageDirectoryPath + '/Download';
+  const folder = settingsExportFolder(system.os, files);
   return { folder, path: folder + '/' + SETTINGS_FILE_NAME };
 }
 
@@ -34,7 +32,12 @@ function errorMessage(error: unknown): string {
   return isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
 }
 
-/** Exports `params` to the settings file and offers it to the share sheet; the file goes afterwards. */
+/**
+ * Exports `params` to the settings file and offers it to the share sheet. On
+ * iOS the file goes once the sheet is done. Android's sheet is done as soon as
+ * a target is chosen, before that app has read the file, so there it stays
+ * until the next export writes over it.
+ */
 export function downloadParams(ctx: MainScreenContext): void {
   const text = JSON.stringify(ctx.getState().params);
   const { system, files, share } = ctx.platform;
@@ -47,7 +50,11 @@ export function downloadParams(ctx: MainScreenContext): void {
         Promise.resolve()
           .then(() => share.shareFile({ url: 'file://' + path, type: 'application/json' }))
           .catch(error => screenLog('[downloadParams] the share sheet failed', error))
-          .then(() => ctx.files.deleteFile(path));
+          .then(() => {
+            if (system.os === 'ios') {
+              ctx.files.deleteFile(path);
+            }
+          });
       }),
       guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), ctx.text('okButton'))),
     );

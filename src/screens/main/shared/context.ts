@@ -35,6 +35,24 @@ const noSeams: MainScreenSeams = {
   createCsvAfterError: () => undefined,
 };
 
+/** What the screen's concerns keep for one opening of the screen, beside its state. */
+export interface ScreenBookkeeping {
+  /**
+   * The pending time-out of each overlay id. A new use of an id replaces the
+   * old one's timer: otherwise a use closed and opened again would expire
+   * early, on the first use's clock.
+   */
+  readonly overlayExpiries: Map<number, ReturnType<typeof setTimeout>>;
+  /** The tail of each store entry's queue of read-modify-write steps. */
+  readonly storeUpdates: Map<string, Promise<void>>;
+  /**
+   * Each start or end of a download draws a new number. A step of the fetch
+   * loop that finds a newer number belongs to a download that was ended, and
+   * stops, even if "break_thread" was removed meanwhile by the next start.
+   */
+  downloadRun: number;
+}
+
 /** One opening of the main screen: its state, platform, timers and seams. */
 export interface MainScreenContext {
   readonly platform: Platform;
@@ -51,6 +69,7 @@ export interface MainScreenContext {
   /** The connection watchdog, while it runs. */
   watchdogTimer: ReturnType<typeof setInterval> | null;
   subscriptions: BleSubscription[];
+  readonly bookkeeping: ScreenBookkeeping;
   getState(): MainScreenState;
   setState(patch: StatePatch): void;
   subscribe(listener: (state: MainScreenState) => void): () => void;
@@ -90,6 +109,7 @@ export function createMainScreenContext(
     progressTimer: null,
     watchdogTimer: null,
     subscriptions: [],
+    bookkeeping: { overlayExpiries: new Map(), storeUpdates: new Map(), downloadRun: 0 },
     getState: () => state,
     setState(patch) {
       if (timers.closed) {

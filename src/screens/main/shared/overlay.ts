@@ -12,18 +12,8 @@ export function hasSpinerKey(id: number): string {
   return hasSpinerEntry(id).key;
 }
 
-// The pending time-out of each overlay id. A new use of an id replaces the
-// old one's timer: otherwise a use closed and opened again would expire
-// early, on the first use's clock.
-const expiries = new WeakMap<MainScreenContext, Map<number, ReturnType<typeof setTimeout>>>();
-
 function expiryTimers(ctx: MainScreenContext): Map<number, ReturnType<typeof setTimeout>> {
-  let timers = expiries.get(ctx);
-  if (!timers) {
-    timers = new Map();
-    expiries.set(ctx, timers);
-  }
-  return timers;
+  return ctx.bookkeeping.overlayExpiries;
 }
 
 /** The busy overlay without time-out and without id. */

@@ -99,11 +99,14 @@ function readStatus(linkType: LinkType, reply: unknown): MaskStatus | null {
 /**
  * Reads the battery charge and whether the program runs. The overlay stays
  * shown on success: every caller hides it or replaces it with its next step.
+ * `onNoAnswer`, when given, takes the place of the alert when the mask did
+ * not answer (the link version has then been switched for the next try).
  */
 export function getMaskStatus(
   ctx: MainScreenContext,
   continuation?: (running: boolean) => void,
   offset?: number,
+  onNoAnswer?: () => void,
 ): void {
   const id = SPINNER_STATUS + (offset ?? 0);
   runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
@@ -115,7 +118,11 @@ export function getMaskStatus(
         if (status === null) {
           // Other failures are told by the overlay's own time-out.
           if (reason === NEED_RECONNECT) {
-            showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+            if (onNoAnswer) {
+              onNoAnswer();
+            } else {
+              showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+            }
           }
           return;
         }

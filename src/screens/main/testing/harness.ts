@@ -1,11 +1,10 @@
 // Test set-up of the main screen's logic: a memory platform with recording
-// phone services, installed, and a context whose texts are their keys in
+// phone services, and a context whose texts are their keys in
 // marks, so that a test sees which text was meant.
 import { createDeviceManager, type DeviceManager } from '../../../device';
 import {
   createAlertQueue,
   createUnavailableBleCentral,
-  installPlatform,
   type AlertQueue,
   type BleCentral,
   type BleDisconnectEvent,
@@ -86,7 +85,6 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     ...(options.orva2Module ? { orva2Module: options.orva2Module } : {}),
     ...options.platform,
   });
-  installPlatform(platform);
   const device = options.device
     ? { ...createDeviceManager(platform), ...options.device }
     : undefined;

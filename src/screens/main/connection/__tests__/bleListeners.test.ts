@@ -1,7 +1,10 @@
-import { cutMessageIntoPackets } from '../../../../protocol';
+import { createPacketCutter } from '../../../../protocol';
 import { closeMainScreen } from '../../startUp';
 import { registerBleListeners } from '../bleListeners';
 import { createEventCentral, createHarness, settle } from '../../testing/harness';
+
+// Packets as the phone (Android, the harness's) cuts them.
+const { cutMessageIntoPackets } = createPacketCutter('android');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -4,6 +4,7 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
 import { MEMORY_ROOTS } from '../../../../platform/testing';
 import type { MaskFault } from '../../../../simulator';
+import { FIRMWARE_DOWNLOAD_OVERLAY_MS } from '../constants';
 import {
   FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
   FW_VERSION_FILE_ANDROID,
@@ -30,9 +31,10 @@ const IMAGE_URL = FILE_HOST + firmwareFilePath(IDENTIFIER);
 const encoder = new TextEncoder();
 
 async function offeredScreen(
-  options: { picks?: boolean; phoneImage?: Uint8Array } = {},
+  options: { picks?: boolean; phoneImage?: Uint8Array; link?: 'ble' | 'stream' } = {},
 ): Promise<FirmwareScreen> {
   const screen = await openFirmwareScreen({
+    link: options.link,
     mask: { firmwareVersion: '1.9' },
     server: {
       [FW_VERSION_FILE_ANDROID]: 'orva2-' + IDENTIFIER + '.fw',
@@ -119,6 +121,62 @@ describe('a server answer that is not the image sends nothing to the mask', () =
   });
 });
 
+describe('a download the file server does not complete is told while the overlay still shows', () => {
+  const OTHER_URL = 'https://elsewhere.example.test' + firmwareFilePath(IDENTIFIER);
+  const faults: [string, (screen: FirmwareScreen) => void][] = [
+    ['a body that stalls', screen => screen.fake.stall(IMAGE_URL)],
+    [
+      'a redirect to another server that has the image',
+      screen => {
+        screen.fake.redirect(IMAGE_URL, OTHER_URL);
+        screen.fake.reply(OTHER_URL, { status: 200, body: IMAGE });
+      },
+    ],
+    ['a connection that breaks off', screen => screen.fake.fail(IMAGE_URL, { partial: 'x' })],
+  ];
+  const cases = (['ble', 'stream'] as const).flatMap(link =>
+    faults.map(([what, arrange]) => [link, what, arrange] as const),
+  );
+  test.each(cases)('%s: %s', async (link, _what, arrange) => {
+    const screen = await offeredScreen({ link });
+    const mtuBefore = screen.stored('mtu_version');
+    arrange(screen);
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    let shownAfterPress = false;
+    screen.ctx.subscribe(state => {
+      shownAfterPress ||= state.loaderVisible;
+    });
+    screen.alerts.press('OK');
+    await settle(FIRMWARE_DOWNLOAD_OVERLAY_MS - 200);
+    expect(shownAfterPress).toBe(true);
+    expect(screen.messages().slice(1)).toEqual([FIRMWARE_DOWNLOAD_FAILED_MESSAGE]);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    await settle(30000);
+    expect(screen.messages()).not.toContain(t('errorNote'));
+    expect(chunksSent(screen)).toBe(0);
+    expectNothingRecorded(screen, mtuBefore);
+  });
+});
+
+test('the check before the confirmation shows the busy overlay from the press on', async () => {
+  const screen = await offeredScreen();
+  const shown: boolean[] = [];
+  screen.ctx.subscribe(state => shown.push(state.loaderVisible));
+  onUpdateFWHandler(screen.ctx);
+  await settle(50);
+  expect(screen.ctx.getState().loaderVisible).toBe(true);
+  expect(screen.alerts.open()).toEqual([]);
+  await settle(2000);
+  expect(screen.alerts.open()).toHaveLength(1);
+  expect(screen.ctx.getState().loaderVisible).toBe(false);
+  // Shown without a gap until the question came.
+  expect(shown.indexOf(false)).toBeGreaterThan(shown.indexOf(true));
+  screen.alerts.press('Cancel');
+  await settle(15000);
+  expect(screen.messages()).not.toContain(t('errorNote'));
+});
+
 describe('a transfer the mask does not acknowledge to the end fails with doesntUpdated', () => {
   test.each<[string, MaskFault]>([
     ['refuses the last chunk', { kind: 'refuse', command: 'set_fw', message: 6 }],
@@ -153,6 +211,58 @@ describe('a transfer the mask does not acknowledge to the end fails with doesntU
     await installOffered(screen);
     expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
     expect(screen.mask.firmware.image).toEqual(IMAGE);
+  });
+});
+
+describe("success is the image's last chunk answered as such, on both links", () => {
+  test.each<['ble' | 'stream', string, MaskFault, 'updatedSuccsess' | 'doesntUpdated']>([
+    // The BLE link goes by the image's count, so the mask gets every chunk and installs it.
+    [
+      'ble',
+      'claims a middle chunk is the last',
+      { kind: 'claimLast', command: 'set_fw', message: 3 },
+      'updatedSuccsess',
+    ],
+    [
+      'stream',
+      'claims a middle chunk is the last',
+      { kind: 'claimLast', command: 'set_fw', message: 3 },
+      'doesntUpdated',
+    ],
+    [
+      'ble',
+      'answers the last chunk naming no command',
+      { kind: 'otherCommand', command: 'set_fw', message: 6 },
+      'doesntUpdated',
+    ],
+    [
+      'stream',
+      'answers the last chunk naming no command',
+      { kind: 'otherCommand', command: 'set_fw', message: 6 },
+      'doesntUpdated',
+    ],
+    [
+      'stream',
+      'refuses a middle chunk',
+      { kind: 'refuse', command: 'set_fw', message: 3 },
+      'doesntUpdated',
+    ],
+    [
+      'stream',
+      'gives no reply to the last chunk',
+      { kind: 'noReply', command: 'set_fw', message: 6 },
+      'doesntUpdated',
+    ],
+  ])('%s: the mask %s', async (link, _what, fault, told) => {
+    const screen = await offeredScreen({ link });
+    screen.mask.faults.next(fault);
+    await installOffered(screen);
+    expect(screen.messages().slice(1)).toEqual([t(told)]);
+    if (told === 'updatedSuccsess') {
+      expect(screen.mask.firmware.image).toEqual(IMAGE);
+    } else if (fault.kind !== 'otherCommand') {
+      expect(screen.mask.firmware.updates).toBe(0);
+    }
   });
 });
 

@@ -3,7 +3,6 @@ import {
   startStandInServer,
   type StandInServer,
 } from '../../../../../scripts/stand-in-server';
-import { deviceConnect } from '../../../../device';
 import { createFetchHttp, installSettings } from '../../../../platform';
 import { createMemoryFileSystem } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
@@ -48,7 +47,7 @@ test('the newest firmware is offered, fetched from the file server and reaches t
     registerBleListeners(ctx);
     await central.start();
     const connected = await new Promise(resolve =>
-      deviceConnect('ble', resolve, {
+      ctx.device.deviceConnect('ble', resolve, {
         id: central.peripheralId,
         name: 'ORVA 2',
         rssi: -50,

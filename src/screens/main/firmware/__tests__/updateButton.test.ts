@@ -17,6 +17,7 @@ import {
   maskCommands,
   openFirmwareScreen,
   serverRequests,
+  type FirmwareScreen,
   type FirmwareScreenOptions,
 } from '../testing/screen';
 
@@ -95,6 +96,32 @@ describe('the version picker (update button, no file picked)', () => {
     await settle(4900);
     expect(screen.ctx.getState().loaderVisible).toBe(true);
     await settle(300);
+    expect(screen.messages()).toEqual([t('errorNote')]);
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      versionDialogVisible: false,
+    });
+  });
+
+  test.each([
+    [
+      'stalls',
+      (screen: FirmwareScreen) => screen.fake.stall(FILE_HOST + FW_ALL_VERSIONS_FILE_ANDROID),
+    ],
+    [
+      'comes after the overlay expired',
+      (screen: FirmwareScreen) =>
+        screen.fake.reply(FILE_HOST + FW_ALL_VERSIONS_FILE_ANDROID, {
+          status: 200,
+          body: 'orva2-1.9.fw\n',
+          delayMs: 8000,
+        }),
+    ],
+  ])('a list that %s: errorNote, and no picker over it later', async (_what, arrange) => {
+    const screen = await connectedScreen();
+    arrange(screen);
+    onUpdatePress(screen.ctx);
+    await settle(30000);
     expect(screen.messages()).toEqual([t('errorNote')]);
     expect(screen.ctx.getState()).toMatchObject({
       loaderVisible: false,

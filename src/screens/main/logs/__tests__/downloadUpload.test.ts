@@ -1,6 +1,11 @@
 import { createClassicOrva2Module } from '../../../../device/classic';
 import { createFetchHttp, installSettings } from '../../../../platform';
-import { createMemoryFileSystem, createMemoryStore } from '../../../../platform/testing';
+import {
+  createFakeHttp,
+  createMemoryFileSystem,
+  createMemoryStore,
+  type FakeHttp,
+} from '../../../../platform/testing';
 import { createSimulatedClassicModule, createSimulatedClassicSerial } from '../../../../simulator';
 import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
@@ -24,12 +29,22 @@ afterEach(() => jest.useRealTimers());
 // 'stream': the classic link as the phone runs it, tasks over the serial stream.
 type Link = 'ble' | 'classic' | 'stream';
 
-async function rigOn(link: Link, sendToServer: boolean): Promise<MaskRig> {
+async function rigOn(
+  link: Link,
+  sendToServer: boolean,
+  arrangeServer?: (fake: FakeHttp) => void,
+): Promise<MaskRig> {
   const files = createMemoryFileSystem();
+  let http = createFetchHttp(files);
+  if (arrangeServer) {
+    const fake = createFakeHttp(files);
+    arrangeServer(fake);
+    http = fake;
+  }
   const rig = createMaskRig({
     sessions: [night(6, 2)],
     files,
-    http: createFetchHttp(files),
+    http,
     stored: { orvamacaddress: MAC, bluetoothType: link === 'ble' ? 'ble' : 'classic' },
     ...(link === 'classic'
       ? {
@@ -107,6 +122,38 @@ test('a refused upload keeps the log and says that the upload failed', async () 
   expect(server.uploads()).toHaveLength(before);
   expect(rig.logs()).toHaveLength(1);
 }, 30000);
+
+describe('an upload the server does not confirm is told as such, and the log stays', () => {
+  const upload = () => server.url + '/Upload.php';
+  test.each<[string, string, (fake: FakeHttp) => void]>([
+    ['never answered', '«uploadUnconfirmed»', fake => fake.stall(upload())],
+    [
+      'answered only after the time allowed',
+      '«uploadUnconfirmed»',
+      fake => fake.reply(upload(), { status: 200, body: 'OK', delayMs: 20000 }),
+    ],
+    [
+      'redirected to another server',
+      '«uploadFailed»',
+      fake => {
+        fake.redirect(upload(), 'https://elsewhere.example.test/Upload.php');
+        fake.reply('https://elsewhere.example.test/Upload.php', { status: 200, body: 'OK' });
+      },
+    ],
+  ])(
+    '%s: %s',
+    async (_what, told, arrange) => {
+      const rig = await rigOn('ble', true, arrange);
+      await downloadNewest(rig);
+      await untilAlert(rig, told, 180000);
+      expect(rig.messages()).not.toContain('«downloadComplete»');
+      expect(rig.ctx.getState().loaderVisible).toBe(false);
+      expect(rig.logs()).toHaveLength(1);
+      expect(await rig.fileText(rig.logs()[0].address)).toContain(';');
+    },
+    30000,
+  );
+});
 
 test('with sendToServer off nothing is sent', async () => {
   const rig = await rigOn('ble', false);

@@ -3,7 +3,6 @@
 // marks, so that a test sees which text was meant.
 import {
   createAlertQueue,
-  installPlatform,
   type AlertQueue,
   type Http,
   type Orva2ModuleApi,
@@ -92,7 +91,6 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
     ...(options.http ? { http: options.http } : {}),
     ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
   });
-  installPlatform(platform);
   let ctx = createMainScreenContext(platform, {}, t);
 
   const stored = (key: string): unknown => {

@@ -31,12 +31,42 @@ function withFiles(files: MemoryFileSystem, stored: DeviceParam[] = getDefaultPa
 }
 
 describe('export', () => {
-  test('the list goes to Download as compact JSON, to the share sheet, and is deleted after', async () => {
+  // Android's share sheet is done once a target is chosen, before the target
+  // has read the file: the file stays until the next export writes over it.
+  test('the list goes to Download as compact JSON, to the share sheet, and stays for the target', async () => {
     const files = createMemoryFileSystem();
     const { ctx, shared } = withFiles(files);
     downloadParams(ctx);
     await settle(0);
     expect(shared).toEqual(['file://' + EXPORT_PATH + ' ' + JSON.stringify(ctx.getState().params)]);
+    expect(files.listFiles()).toEqual([EXPORT_PATH]);
+    const edited = getDefaultParams();
+    edited[13] = { ...edited[13], value: 4 };
+    ctx.setState({ params: edited });
+    downloadParams(ctx);
+    await settle(0);
+    expect(files.listFiles()).toEqual([EXPORT_PATH]);
+    expect(await files.readFile(EXPORT_PATH, 'utf8')).toBe(JSON.stringify(edited));
+  });
+
+  test('on iOS the file is deleted once the share sheet is done', async () => {
+    const files = createMemoryFileSystem();
+    const shared: string[] = [];
+    const { ctx } = createHarness({
+      os: 'ios',
+      stored: { device_params: getDefaultParams() },
+      platform: {
+        files,
+        share: {
+          shareFile: async ({ url }) => {
+            shared.push(await files.readFile(url.replace('file://', ''), 'utf8'));
+          },
+        },
+      },
+    });
+    downloadParams(ctx);
+    await settle(0);
+    expect(shared).toEqual([JSON.stringify(ctx.getState().params)]);
     expect(files.listFiles()).toEqual([]);
   });
 

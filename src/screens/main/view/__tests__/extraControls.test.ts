@@ -1,4 +1,4 @@
-import { getSettings, installPlatform, type AlertQueue } from '../../../../platform';
+import { getSettings, type AlertQueue } from '../../../../platform';
 import { createRecordingServices, createMemoryPlatform } from '../../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../../protocol';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
@@ -20,7 +20,6 @@ function openScreen() {
     ble: createSimulatedBleCentral({ mask }),
     ...services,
   });
-  installPlatform(platform);
   const screen = createMainScreenController(platform, { texts: t });
   const extras = createMainScreenExtras(screen.ctx);
   return { mask, screen, extras, calls: services.calls, alerts: platform.alerts as AlertQueue };

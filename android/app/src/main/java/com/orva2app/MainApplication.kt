@@ -1,6 +1,9 @@
 package com.orva2app
 
 import android.app.Application
+import android.app.LocaleManager
+import android.os.Build
+import android.os.LocaleList
 import androidx.appcompat.app.AppCompatDelegate
 import androidx.core.os.LocaleListCompat
 import cl.json.ShareApplication
@@ -27,15 +30,33 @@ class MainApplication : Application(), ReactApplication, ShareApplication {
   /**
    * The share library tries this authority first: the app's own provider covers the
    * folders the app writes (res/xml/file_paths.xml), the library's covers only its own.
+   * It is not "fileprovider": the web view library's provider already has that one.
    */
-  override fun getFileProviderAuthority(): String = "$packageName.fileprovider"
+  override fun getFileProviderAuthority(): String = "$packageName.appfiles"
 
   override fun onCreate() {
     super.onCreate()
-    // The app always speaks Russian, and so do the system dialogs it opens
-    // (the date and time pickers), whatever the phone's own language.
-    AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags(APP_LANGUAGE))
+    applyAppLanguage()
     loadReactNative(this)
+  }
+
+  /**
+   * The app always speaks Russian, and so do the system dialogs it opens (the
+   * date and time pickers), whatever the phone's own language. From Android 13
+   * on the system keeps an app's language: AppCompat would hand it over through
+   * an activity, and none exists yet here, so its call would do nothing. Before
+   * 13, AppCompat applies it to every activity it creates.
+   */
+  private fun applyAppLanguage() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      val locales = getSystemService(LocaleManager::class.java) ?: return
+      // Only when it differs: a new app language is a configuration change.
+      if (locales.applicationLocales.toLanguageTags() != APP_LANGUAGE) {
+        locales.applicationLocales = LocaleList.forLanguageTags(APP_LANGUAGE)
+      }
+    } else {
+      AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags(APP_LANGUAGE))
+    }
   }
 
   private companion object {

@@ -1,38 +1,39 @@
-import { MASK_NAME_MARKS } from '../../device';
-import { SERVICE_UUID } from '../../protocol';
-import { createAlertQueue } from '../alerts';
-import type { BleCentral } from '../bleCentral';
+import { MASK_NAME_MARKS, createClassicOrva2Module } from '#/device';
+import { SERVICE_UUID } from '#/protocol';
 import {
   addressWithMaskLink,
+  createAlertQueue,
+  createEmptyOrva2Module,
+  createFetchHttp,
   maskLinkFromAddress,
+  type BleCentral,
+  type DeviceSystem,
+  type FileTree,
+  type KeyValueStore,
   type MaskLinkChoice,
   type MaskLinkKind,
-} from '../maskLink';
-import { createEmptyOrva2Module, type Orva2ModuleApi } from '../orva2Module';
-import { createFetchHttp } from '../fetchHttp';
-import { createClassicOrva2Module } from '../../device/classic';
+  type Orva2ModuleApi,
+  type Platform,
+} from '#/platform';
 import {
-  createSimulatedBleCentral,
-  createSimulatedClassicSerial,
-  createSimulatedMask,
-} from '../../simulator';
-import type { Platform } from '../platform';
-import type { FileTree } from '../fileTree';
-import type { KeyValueStore } from '../keyValueStore';
-import type { DeviceSystem } from '../system';
-import {
+  createBrowserBackKey,
   createBrowserDocumentPicker,
   createBrowserLinking,
   createBrowserNetworkState,
   createBrowserOrientation,
   createBrowserPermissions,
+  createBrowserScreenCapture,
   createBrowserShareSheet,
-} from './browserServices.web';
-import { createBrowserBackKey } from './backKey.web';
-import { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
-import { createLocalStorageStore } from './localStorageStore.web';
-import { createBrowserScreenCapture } from './screenCapture.web';
-import { createWebBluetoothCentral, webBluetoothIn } from './webBluetoothCentral';
+  createIndexedDbFileSystem,
+  createLocalStorageStore,
+  createWebBluetoothCentral,
+  webBluetoothIn,
+} from '#/platform/adapters';
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicSerial,
+  createSimulatedMask,
+} from '#/simulator';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;

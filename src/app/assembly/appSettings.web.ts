@@ -1,5 +1,5 @@
-import { installSettings } from '../settings';
-import { STAND_IN_ORIGIN } from '../standIn';
+import { installSettings } from '#/platform';
+import { STAND_IN_ORIGIN } from '#/platform/adapters';
 
 // The browser build talks to the stand-in of the maker's servers that
 // `npm run web` starts beside it, with the token that run made up.

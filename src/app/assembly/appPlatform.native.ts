@@ -1,21 +1,21 @@
 import { Platform as RNPlatform } from 'react-native';
-import type { Platform } from '../platform';
-import { createNativeBackKey } from './backKey.native';
-import { createAsyncStorageStore } from './asyncStorageStore.native';
-import { createBleManagerCentral } from './bleManagerCentral.native';
-import { getOrva2NativeModule } from './orva2NativeModule.native';
+import type { Platform } from '#/platform';
 import {
+  createAsyncStorageStore,
+  createBleManagerCentral,
+  createNativeAlerts,
+  createNativeBackKey,
   createNativeDocumentPicker,
   createNativeLinking,
   createNativeNetworkState,
   createNativeOrientation,
   createNativePermissions,
+  createNativeScreenCapture,
   createNativeShareSheet,
-} from './phoneServices.native';
-import { createNativeAlerts } from './rnAlerts.native';
-import { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native';
-import { createReactNativeHttp } from './reactNativeHttp.native';
-import { createNativeScreenCapture } from './screenCapture.native';
+  createReactNativeFsFileSystem,
+  createReactNativeHttp,
+} from '#/platform/adapters';
+import { getOrva2NativeModule } from './classicModule.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;

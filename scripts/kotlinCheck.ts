@@ -1,0 +1,296 @@
+/**
+ * Compiles the app's Kotlin for real, without the Android SDK: React Native's
+ * codegen writes the module's Java spec the way the Gradle plugin does; the
+ * classes the Gradle plugin generates at build time (the entry point, the
+ * package list) are written from the plugin's own templates; React Native's
+ * Android sources come from node_modules; Android's framework classes come from
+ * the typed stand-in in scripts/android-api-stand-in.
+ *
+ * ReactAndroid's own files raise errors for want of the full SDK; those are
+ * set aside by file. Every error in the app's files fails, and so does output
+ * the compiler gives that names no file.
+ */
+import { createHash } from 'node:crypto';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+export const APP_KOTLIN_ROOT = 'android/app/src/main/java';
+export const STAND_IN_ROOT = path.join(ROOT, 'scripts/android-api-stand-in');
+const REACT_ANDROID = path.join(NODE_MODULES, 'react-native/ReactAndroid/src/main/java');
+const GRADLE_TASKS = path.join(
+  NODE_MODULES,
+  '@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
+);
+const KOTLINC = path.join(NODE_MODULES, 'kotlin-compiler/bin/kotlinc-jvm');
+
+/** The libraries whose classes the app's files import, as source roots. */
+const LIBRARY_ROOTS = [
+  'react-native-share/android/src/main/java',
+  'react-native-orientation-director/android/src/main/java',
+];
+
+export interface Diagnostic {
+  readonly file: string;
+  readonly line: number;
+  readonly column: number;
+  readonly severity: 'error' | 'warning';
+  readonly message: string;
+}
+
+export interface CompileReport {
+  /** Errors in the app's own files: any one fails. */
+  readonly appErrors: readonly Diagnostic[];
+  /** Errors in React Native's and the libraries' files, set aside. */
+  readonly setAside: readonly Diagnostic[];
+  readonly appWarnings: readonly Diagnostic[];
+  /** Compiler output that names no file (a crash, a bad argument): fails. */
+  readonly unplaced: readonly string[];
+  readonly exitCode: number;
+  readonly appFiles: readonly string[];
+  /** The compiler's last lines, shown when it fails without naming an error. */
+  readonly tail?: string;
+}
+
+function filesUnder(folder: string, extension: string): string[] {
+  if (!existsSync(folder)) {
+    return [];
+  }
+  const found: string[] = [];
+  for (const name of readdirSync(folder)) {
+    const full = path.join(folder, name);
+    if (statSync(full).isDirectory()) {
+      found.push(...filesUnder(full, extension));
+    } else if (name.endsWith(extension)) {
+      found.push(full);
+    }
+  }
+  return found.sort();
+}
+
+/** Kotlin's trimIndent: drops blank first and last lines and the common indent. */
+function trimIndent(text: string): string {
+  const lines = text.split('\n');
+  if (lines.length > 0 && lines[0].trim() === '') {
+    lines.shift();
+  }
+  if (lines.length > 0 && lines[lines.length - 1].trim() === '') {
+    lines.pop();
+  }
+  const indents = lines
+    .filter(line => line.trim() !== '')
+    .map(line => line.length - line.trimStart().length);
+  const common = indents.length === 0 ? 0 : Math.min(...indents);
+  return lines.map(line => line.slice(common)).join('\n');
+}
+
+/** The Java text a Gradle plugin task writes, taken from the task's own template. */
+function gradleTemplate(taskFile: string): string {
+  const source = readFileSync(path.join(GRADLE_TASKS, taskFile), 'utf8');
+  const match = /val generatedFileContentsTemplate =\s*"""([\s\S]*?)"""/.exec(source);
+  if (match === null) {
+    throw new Error(`no generatedFileContentsTemplate in the Gradle plugin's ${taskFile}`);
+  }
+  return trimIndent(match[1]);
+}
+
+function appNamespace(): string {
+  const gradle = readFileSync(path.join(ROOT, 'android/app/build.gradle'), 'utf8');
+  const namespace = /namespace\s+"([^"]+)"/.exec(gradle)?.[1];
+  if (namespace === undefined) {
+    throw new Error('android/app/build.gradle names no namespace');
+  }
+  return namespace;
+}
+
+/** The spec codegen writes for the app's module, in codegenConfig's Java package. */
+function generateModuleSpec(out: string): void {
+  const packageJson = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    codegenConfig?: { name?: string; jsSrcsDir?: string; android?: { javaPackageName?: string } };
+  };
+  const config = packageJson.codegenConfig;
+  const javaPackage = config?.android?.javaPackageName;
+  if (!config?.name || !config.jsSrcsDir || !javaPackage) {
+    throw new Error(
+      'package.json: codegenConfig needs name, jsSrcsDir and android.javaPackageName',
+    );
+  }
+  const schema = path.join(out, 'schema.json');
+  const node = (script: string, args: string[]): void => {
+    execFileSync(process.execPath, [path.join(NODE_MODULES, script), ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  };
+  node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [
+    '--platform',
+    'android',
+    schema,
+    path.join(ROOT, config.jsSrcsDir),
+  ]);
+  node('react-native/scripts/generate-specs-cli.js', [
+    '-p',
+    'android',
+    '-s',
+    schema,
+    '-o',
+    path.join(out, 'codegen'),
+    '-n',
+    config.name,
+    '-j',
+    javaPackage,
+    '-t',
+    'modules',
+  ]);
+}
+
+/** Writes what the build generates; gives the Java source roots it wrote. */
+export function writeGenerated(out: string): string[] {
+  generateModuleSpec(out);
+  const generated = path.join(out, 'gradle-plugin');
+  const write = (file: string, text: string): void => {
+    mkdirSync(path.dirname(path.join(generated, file)), { recursive: true });
+    writeFileSync(path.join(generated, file), text);
+  };
+  // Autolinked packages are not the app's concern here: their instances only fill the list.
+  write(
+    'com/facebook/react/PackageList.java',
+    gradleTemplate('GeneratePackageListTask.kt').replace('{{ packageClassInstances }}', ''),
+  );
+  write(
+    'com/facebook/react/ReactNativeApplicationEntryPoint.java',
+    gradleTemplate('GenerateEntryPointTask.kt').replace(/\{\{packageName\}\}/g, appNamespace()),
+  );
+  return [path.join(out, 'codegen/java'), generated];
+}
+
+/** A compiler line such as "path/File.kt:12:5: error: unresolved reference 'x'." */
+export function parseDiagnostics(output: string): { placed: Diagnostic[]; unplaced: string[] } {
+  const placed: Diagnostic[] = [];
+  const unplaced: string[] = [];
+  for (const line of output.split('\n')) {
+    const match = /^(.+?\.(?:kt|java)):(\d+):(\d+): (error|warning): (.*)$/.exec(line);
+    if (match !== null) {
+      placed.push({
+        file: path.resolve(ROOT, match[1]),
+        line: Number(match[2]),
+        column: Number(match[3]),
+        severity: match[4] as 'error' | 'warning',
+        message: match[5],
+      });
+    } else if (/^(error|exception):/i.test(line.trim())) {
+      unplaced.push(line.trim());
+    }
+  }
+  return { placed, unplaced };
+}
+
+/**
+ * A digest of everything the compile reads: the app's and the stand-in's
+ * files, the generated sources, React Native's and the libraries' sources, the
+ * compiler's version and this check itself. Equal digests give equal results.
+ */
+export function inputsDigest(appRoot: string, generatedRoots: readonly string[]): string {
+  const hash = createHash('sha256');
+  const roots = [
+    appRoot,
+    STAND_IN_ROOT,
+    ...generatedRoots,
+    REACT_ANDROID,
+    ...LIBRARY_ROOTS.map(root => path.join(NODE_MODULES, root)),
+  ];
+  for (const root of roots) {
+    for (const file of [...filesUnder(root, '.kt'), ...filesUnder(root, '.java')]) {
+      hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  hash.update(readFileSync(path.join(NODE_MODULES, 'kotlin-compiler/build.txt')));
+  hash.update(readFileSync(__filename));
+  return hash.digest('hex');
+}
+
+export interface CompileOptions {
+  /** The app's Kotlin files' root; a copy with a planted fault in the tests. */
+  readonly appRoot?: string;
+  /** Where generated sources and classes go. */
+  readonly work: string;
+  /** Sources already written by writeGenerated. */
+  readonly generatedRoots?: readonly string[];
+}
+
+export function compileApp(options: CompileOptions): CompileReport {
+  const appRoot = options.appRoot ?? path.join(ROOT, APP_KOTLIN_ROOT);
+  const appFiles = filesUnder(appRoot, '.kt');
+  if (appFiles.length === 0) {
+    throw new Error(`no Kotlin files under ${appRoot}`);
+  }
+  const generatedRoots = options.generatedRoots ?? writeGenerated(options.work);
+  const javaRoots = [
+    STAND_IN_ROOT,
+    ...generatedRoots,
+    REACT_ANDROID,
+    ...LIBRARY_ROOTS.map(root => path.join(NODE_MODULES, root)),
+  ];
+  const kotlinSources = [
+    ...appFiles,
+    ...filesUnder(REACT_ANDROID, '.kt'),
+    ...LIBRARY_ROOTS.flatMap(root => filesUnder(path.join(NODE_MODULES, root), '.kt')),
+  ];
+  const argFile = path.join(options.work, 'kotlinc.args');
+  writeFileSync(
+    argFile,
+    [
+      '-jvm-target',
+      '17',
+      '-Xjdk-release=17',
+      '-language-version',
+      '2.1',
+      '-api-version',
+      '2.1',
+      '-no-reflect',
+      '-d',
+      path.join(options.work, 'classes'),
+      '-Xjava-source-roots=' + javaRoots.join(','),
+      ...kotlinSources,
+    ]
+      .map(arg => JSON.stringify(arg))
+      .join('\n'),
+  );
+  const result = spawnSync(KOTLINC, ['@' + argFile], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xmx3g -Xss4m' },
+  });
+  if (result.error) {
+    throw result.error;
+  }
+  const { placed, unplaced } = parseDiagnostics(`${result.stdout}\n${result.stderr}`);
+  const inApp = (file: string): boolean => file.startsWith(appRoot + path.sep);
+  return {
+    appErrors: placed.filter(d => d.severity === 'error' && inApp(d.file)),
+    setAside: placed.filter(d => d.severity === 'error' && !inApp(d.file)),
+    appWarnings: placed.filter(d => d.severity === 'warning' && inApp(d.file)),
+    unplaced,
+    exitCode: result.status ?? -1,
+    appFiles,
+    tail: `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-5).join('\n'),
+  };
+}
+
+/** Problems that fail the check, one line each. */
+export function failures(report: CompileReport): string[] {
+  const lines = report.appErrors.map(
+    d => `${path.relative(ROOT, d.file)}:${d.line}:${d.column}: ${d.message}`,
+  );
+  lines.push(...report.unplaced);
+  if (report.exitCode !== 0 && report.appErrors.length === 0 && report.setAside.length === 0) {
+    lines.push(
+      `kotlinc ended with status ${report.exitCode} and named no error` +
+        (report.tail ? `:\n${report.tail}` : ''),
+    );
+  }
+  return lines;
+}
