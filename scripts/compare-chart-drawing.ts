@@ -4,10 +4,11 @@
 // model night, a night whose status bits flip every 1 to 3 lines and the sample
 // log, at several chart lengths and pixel densities. A pixel may differ only by
 // anti-aliasing: pixelmatch's own test finds the pixels that differ and are not
-// anti-aliased edges in either picture, and of those a pixel whose colour each
-// picture also has within one pixel of it (an edge that moved by less than a
-// pixel, which shifts how a pixel is shared between a line and the background)
-// is anti-aliasing too. Any other difference fails the check.
+// anti-aliased edges in either picture, and of those a pixel that in each
+// picture is a mix of the colours the other has within one pixel of it (an edge
+// that moved by less than a pixel shares the pixel between the line and what
+// lies beside it in another proportion) is anti-aliasing too. Any other
+// difference fails the check.
 //
 //   npm run check:chart-drawing
 //   ORVA_DRAWING_SHOTS=/some/folder   keeps both pictures and the difference of each case
@@ -47,29 +48,39 @@ const listFrom = (text: string | undefined, fallback: number[]): number[] =>
 const LENGTHS = listFrom(process.env.ORVA_DRAWING_LENGTHS, [10, 30, 52]);
 const RATIOS = listFrom(process.env.ORVA_DRAWING_RATIOS, [1, 2]);
 const LINE_WIDTH = 2;
-/** Colour channels this close are the same colour. */
+/** Colour channels this close are the same. */
 const SAME_COLOUR = 16;
 
-function sameColourNear(from: PNG, to: PNG, x: number, y: number): boolean {
+/**
+ * Whether the pixel of `from` at (x, y) is a mix of the colours `to` has within
+ * one pixel of it: channel by channel between their least and their most. An
+ * edge that moved by less than a pixel shares such a pixel between the line and
+ * what lies beside it in another proportion; a line that is missing, added or
+ * moved further leaves a colour that is not there.
+ */
+function mixOfNear(from: PNG, to: PNG, x: number, y: number): boolean {
   const i = (y * from.width + x) * 4;
-  for (let dy = -1; dy <= 1; dy++) {
-    for (let dx = -1; dx <= 1; dx++) {
-      const nx = x + dx;
-      const ny = y + dy;
-      if (nx < 0 || ny < 0 || nx >= to.width || ny >= to.height) {
-        continue;
-      }
-      const j = (ny * to.width + nx) * 4;
-      let close = true;
-      for (let k = 0; k < 3 && close; k++) {
-        close = Math.abs(from.data[i + k] - to.data[j + k]) <= SAME_COLOUR;
-      }
-      if (close) {
-        return true;
+  for (let k = 0; k < 3; k++) {
+    let least = 255;
+    let most = 0;
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        const nx = x + dx;
+        const ny = y + dy;
+        if (nx < 0 || ny < 0 || nx >= to.width || ny >= to.height) {
+          continue;
+        }
+        const value = to.data[(ny * to.width + nx) * 4 + k];
+        least = Math.min(least, value);
+        most = Math.max(most, value);
       }
     }
+    const value = from.data[i + k];
+    if (value < least - SAME_COLOUR || value > most + SAME_COLOUR) {
+      return false;
+    }
   }
-  return false;
+  return true;
 }
 
 /** Pixels pixelmatch marks as different (not anti-aliased) whose colour is nowhere near in the other picture. */
@@ -80,7 +91,7 @@ function beyondAntiAliasing(a: PNG, b: PNG, diff: PNG): number {
       const i = (y * a.width + x) * 4;
       // pixelmatch paints a difference red and an anti-aliased one yellow.
       const marked = diff.data[i] === 255 && diff.data[i + 1] === 0 && diff.data[i + 2] === 0;
-      if (marked && !(sameColourNear(a, b, x, y) && sameColourNear(b, a, x, y))) {
+      if (marked && !(mixOfNear(a, b, x, y) && mixOfNear(b, a, x, y))) {
         count++;
       }
     }

@@ -27,11 +27,7 @@ export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
 export type { RowConverter } from './convert';
-export {
-  createThresholdReader,
-  thresholdFromParams,
-  type ThresholdReader,
-} from './threshold';
+export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, tickTimes, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';

@@ -21,8 +21,10 @@ export type ColumnOf = (x: number) => number;
  * A line's pairs, per column: its first and last; its lowest and highest where
  * each is first reached, with the way back after it (the lowest after that
  * highest, the highest after that lowest); and where each is last reached, with
- * the way there before it. All in their order: a bundle of spikes or steps keeps
- * its outer strokes upright, where they were, rather than slanting across the column.
+ * the way there before it; and the first flat stretch at the highest and at the
+ * lowest, whose stroke makes the line's edge there. All in their order: a
+ * bundle of spikes or steps keeps its outer strokes upright, where they were,
+ * and its flat top, rather than slanting across the column.
  */
 export function columnSink(columnOf: ColumnOf): ColumnSink {
   const out: Series = [];
@@ -58,13 +60,21 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
   let lastAt = -1;
   let lastX = 0;
   let lastY = 0;
+  // The first flat stretch at the highest and at the lowest value: two pairs in
+  // a row at that value, whose stroke makes the line's top (or bottom) edge.
+  let highFlatAt = -1;
+  let highFlatFromX = 0;
+  let highFlatToX = 0;
+  let lowFlatAt = -1;
+  let lowFlatFromX = 0;
+  let lowFlatToX = 0;
   // The latest pair at the lowest and at the highest value so far.
   let lowNowAt = -1;
   let lowNowX = 0;
   let highNowAt = -1;
   let highNowX = 0;
 
-  const SLOTS = 10;
+  const SLOTS = 14;
   const at = new Float64Array(SLOTS);
   const xs = new Float64Array(SLOTS);
   const ys = new Float64Array(SLOTS);
@@ -83,6 +93,10 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
       highLastAt,
       highBeforeLowLastAt,
       lowBeforeHighLastAt,
+      highFlatAt - 1,
+      highFlatAt,
+      lowFlatAt - 1,
+      lowFlatAt,
       lastAt,
     ]);
     xs.set([
@@ -95,6 +109,10 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
       highLastX,
       highBeforeLowLastX,
       lowBeforeHighLastX,
+      highFlatFromX,
+      highFlatToX,
+      lowFlatFromX,
+      lowFlatToX,
       lastX,
     ]);
     ys.set([
@@ -107,6 +125,10 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
       highY,
       highBeforeLowLastY,
       lowBeforeHighLastY,
+      highY,
+      highY,
+      lowY,
+      lowY,
       lastY,
     ]);
     for (let i = 0; i < SLOTS; i++) {
@@ -137,6 +159,7 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
         firstX = lowX = highX = lowLastX = highLastX = lastX = lowNowX = highNowX = x;
         firstY = lowY = highY = lastY = y;
         lowAfterHighAt = highAfterLowAt = highBeforeLowLastAt = lowBeforeHighLastAt = -1;
+        highFlatAt = lowFlatAt = -1;
         return;
       }
       if (y < lowY) {
@@ -145,12 +168,14 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
         lowY = y;
         highAfterLowAt = -1;
         highBeforeLowLastAt = -1;
+        lowFlatAt = -1;
       } else if (y > highY) {
         highAt = highLastAt = n;
         highX = highLastX = x;
         highY = y;
         lowAfterHighAt = -1;
         lowBeforeHighLastAt = -1;
+        highFlatAt = -1;
       } else if (lowY < highY) {
         // (Along a flat stretch there is no way there or back to keep.)
         if (y === lowY) {
@@ -186,6 +211,20 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
       if (y === highY) {
         highNowAt = n;
         highNowX = x;
+      }
+      // The pair before this one is the column's last so far; a column all at one
+      // value keeps its ends, which say it all.
+      if (lastY === y && x > lastX && lowY < highY) {
+        if (y === highY && highFlatAt < 0) {
+          highFlatAt = n;
+          highFlatFromX = lastX;
+          highFlatToX = x;
+        }
+        if (y === lowY && lowFlatAt < 0) {
+          lowFlatAt = n;
+          lowFlatFromX = lastX;
+          lowFlatToX = x;
+        }
       }
       lastAt = n;
       lastX = x;

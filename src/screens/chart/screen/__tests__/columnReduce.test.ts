@@ -40,8 +40,9 @@ describe('a line cut down per column', () => {
       ],
     ],
     [
-      // Three spikes in one column: the outer two stay upright where they stood.
-      'a bundle of spikes keeps its outer spikes',
+      // Three spikes in one column: the outer two stay upright where they stood,
+      // and the base runs on between them.
+      'a bundle of spikes keeps its outer spikes and its base',
       [
         [1, 140],
         [1, 150],
@@ -57,6 +58,7 @@ describe('a line cut down per column', () => {
         [1, 140],
         [1, 150],
         [1, 140],
+        [4, 140],
         [8, 140],
         [8, 150],
         [8, 140],
