@@ -43,6 +43,9 @@ export default defineConfig({
     viewport: { width: 412, height: 900 },
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // The built app registers a service worker, which takes requests out of
+    // the tests' reach (page.route); only the offline test lets it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
@@ -17,9 +18,61 @@ const extensions = [
 ];
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 
+/**
+ * The browser app as an installed app: the manifest (Russian name, icons, a
+ * window of its own) and a Workbox service worker that keeps the app shell and
+ * every chunk (the chart's too), so that the built app opens without a network
+ * and shows the stored logs and their charts, which live in the browser's own
+ * storage. Nothing of the servers is cached: firmware lists and uploads must
+ * be the server's answer of the moment, never a copy.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: 'script-defer',
+    manifest: {
+      name: 'Маска Орва 2',
+      short_name: 'Орва 2',
+      description: 'Настройка маски для сна Орва 2, её ночные логи и графики',
+      lang: 'ru',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#111111',
+      theme_color: '#111111',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff,woff2}'],
+      // The app's own code is one large chunk before splitting; it must be kept whole.
+      maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // The first visit's page is served by the worker at once, so that it
+      // works offline without a second visit first.
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   root: path.resolve(import.meta.dirname, 'web'),
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Manifest and service worker: the built app installs and opens offline.
+    installableApp(),
+  ],
   resolve: {
     extensions,
     alias: [
@@ -40,5 +93,5 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   server: { port: 8081 + 100, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: Number(process.env.ORVA_WEB_PREVIEW_PORT ?? 4173), strictPort: true },
 }));

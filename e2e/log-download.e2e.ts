@@ -196,3 +196,37 @@ test('an upload the server never answers is told as not confirmed, and the night
   );
   expect(errors).toEqual([]);
 });
+
+test('broken off during its first file, a download starts over at the next press instead of asking to continue', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const errors = await openApp(page);
+  await connect(page);
+  await openLogsAndAskForDownload(page);
+  await page.getByTestId('alert-button-' + ru.downloadLast).click();
+  await expect(page.getByTestId('loader-text')).toHaveText(russian('loadingNote') + '0%', {
+    timeout: 60_000,
+  });
+  await page.getByTestId('loader-close').click();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+
+  // Nothing of the night was kept, so there is nothing to continue: the
+  // download offers its choice at once, as the first time.
+  const logs = page.getByTestId('logs-panel');
+  await logs.getByTestId('download-log').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('logUploadMode'), {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: testInfo.outputPath('1-starts-over.png') });
+  const seen = await keepTextsOf(page, 'loader-text');
+  await alert.getByTestId('alert-button-' + ru.downloadLast).click();
+  await finishDownload(page, seen, NEWEST.files ?? 1);
+  await expect(logs.getByTestId('log-row-0')).toHaveText(
+    String(NEWEST.number) + ' ' + NEWEST.start,
+  );
+  await expect(logs.getByTestId('log-row-1')).toHaveText(ru.sampleLogName);
+  await expect(logs.getByTestId('log-row-2')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -7,7 +7,8 @@ import {
   createPacketCutter,
   getCommunicationTask,
 } from '../src/protocol';
-import { openApp, russian } from './helpers';
+import { connect, openApp, russian } from './helpers';
+import { STAND_IN_URL } from './standIn';
 
 // Chromium on Linux offers Web Bluetooth only with the experimental features.
 test.use({
@@ -30,12 +31,30 @@ interface EmulatedMask {
   readonly subscribed: () => boolean;
 }
 
+const emulations = new WeakMap<Browser, CDPSession>();
+
+/**
+ * A browser session for the Bluetooth emulation. The browser outlives a test:
+ * the emulation an earlier test began is ended first, on the session that
+ * began it (another session cannot end it).
+ */
+async function freshEmulationSession(browser: Browser): Promise<CDPSession> {
+  const earlier = emulations.get(browser);
+  if (earlier) {
+    await earlier.send('BluetoothEmulation.disable').catch(() => undefined);
+    await earlier.detach().catch(() => undefined);
+  }
+  const cdp = await browser.newBrowserCDPSession();
+  emulations.set(browser, cdp);
+  return cdp;
+}
+
 /**
  * A mask emulated by the browser itself: the service with its write and notify
  * characteristics, answering every connection, discovery and subscription.
  */
 async function emulateMask(browser: Browser): Promise<EmulatedMask> {
-  const cdp = await browser.newBrowserCDPSession();
+  const cdp = await freshEmulationSession(browser);
   await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
   await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
     address: MASK_ADDRESS,
@@ -175,5 +194,61 @@ test('without Web Bluetooth the choice says so and the simulated mask stays', as
   const main = page.getByTestId('main-button');
   await main.click();
   await expect(main).toHaveText(russian('start'));
+  expect(errors).toEqual([]);
+});
+
+test('a real-mask page never sends a request to the stand-in of the maker\u2019s servers', async ({
+  browser,
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await emulateMask(browser);
+  await answerChooser(page);
+  const requests: string[] = [];
+  // The context's, so that a page the link buttons open is watched too.
+  page.context().on('request', request => requests.push(request.url()));
+  const toStandIn = (): string[] => requests.filter(url => url.startsWith(STAND_IN_URL));
+  const errors = await openApp(page, '/?api=34');
+
+  // With the simulated mask the same page does talk to the stand-in (the
+  // firmware check after a connect), so the watch below can see such requests.
+  await connect(page);
+  await expect.poll(toStandIn).not.toEqual([]);
+
+  // From the reload on, every request the real-mask page makes is watched.
+  requests.length = 0;
+  await page.getByTestId('mask-link-switch').click();
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
+  // The test build carries no real hosts: the server features are off and say why.
+  await expect(page.getByTestId('mask-link-servers-note')).toHaveText(russian('noMakerServers'));
+  await page.getByTestId('main-button').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('statusNoAnswer'), {
+    timeout: 20_000,
+  });
+  await alert.getByTestId('alert-button-Ok').click();
+  // The maker's pages are not the stand-in's either.
+  await page.getByTestId('buy-mask').click();
+  await page.getByTestId('instruction').click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: testInfo.outputPath('real-mask-no-servers.png') });
+  expect(requests.length).toBeGreaterThan(0);
+  expect(toStandIn()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Web Bluetooth without an adapter: the connect button says no adapter was found, not that Bluetooth is off', async ({
+  browser,
+  page,
+}) => {
+  const cdp = await freshEmulationSession(browser);
+  await cdp.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
+  const errors = await openApp(page, '/?api=34&mask=real');
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
+  await page.getByTestId('main-button').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('noBluetoothAdapter'));
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
   expect(errors).toEqual([]);
 });

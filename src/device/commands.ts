@@ -1,12 +1,31 @@
 import type { Files } from '../files';
 import type { Orva2ModuleApi, Platform } from '../platform';
-import { Protocol, type DeviceParam, type TaskArgument, type TaskController } from '../protocol';
+import {
+  Protocol,
+  REFUSED,
+  type DeviceParam,
+  type TaskArgument,
+  type TaskController,
+} from '../protocol';
 import type { DeviceStore } from './deviceStore';
 import { LINK_CLASSIC, type DeviceCallback, type LinkType } from './types';
 
 // The classic module's error callbacks are dropped on purpose: a failed
 // classic command gives no answer, and the caller's busy overlay times out.
 const ignoreError = (): void => undefined;
+
+/**
+ * The one classic failure that is told at once, as on BLE: the mask answered
+ * and refused. Waiting out the overlay would only hide what the mask said.
+ * The classic module names it with the same word as the task controller.
+ */
+function toldRefusal(callback: DeviceCallback): (reason?: unknown) => void {
+  return reason => {
+    if (reason === REFUSED) {
+      callback(false, REFUSED);
+    }
+  };
+}
 
 type Command = (linkType: LinkType, callback: DeviceCallback) => void;
 type FileCommand = (linkType: LinkType, path: string, callback: DeviceCallback) => void;
@@ -76,7 +95,7 @@ export function createCommands(
 
   function getStatus(linkType: LinkType, callback: DeviceCallback): void {
     if (linkType === LINK_CLASSIC) {
-      classic().getStatus(callback, ignoreError);
+      classic().getStatus(callback, toldRefusal(callback));
     } else {
       bleTask(Protocol.GET_STATUS_VALUE, callback);
     }
@@ -92,7 +111,7 @@ export function createCommands(
 
   function setTime(linkType: LinkType, callback: DeviceCallback): void {
     if (linkType === LINK_CLASSIC) {
-      classic().debugSetTime(callback);
+      classic().debugSetTime(callback, toldRefusal(callback));
     } else {
       bleTask(Protocol.SET_TIME_VALUE, callback);
     }
@@ -100,7 +119,7 @@ export function createCommands(
 
   function startOrva(linkType: LinkType, callback: DeviceCallback): void {
     if (linkType === LINK_CLASSIC) {
-      classic().start(callback, ignoreError);
+      classic().start(callback, toldRefusal(callback));
     } else {
       bleTask(Protocol.START_ORVA_VALUE, callback);
     }
@@ -108,7 +127,7 @@ export function createCommands(
 
   function stopOrva(linkType: LinkType, callback: DeviceCallback): void {
     if (linkType === LINK_CLASSIC) {
-      classic().stop(callback, ignoreError);
+      classic().stop(callback, toldRefusal(callback));
     } else {
       bleTask(Protocol.STOP_ORVA_VALUE, callback);
     }
@@ -121,7 +140,7 @@ export function createCommands(
     callback: DeviceCallback,
   ): void {
     if (linkType === LINK_CLASSIC) {
-      classic().updateDeviceConfig(callback, ignoreError);
+      classic().updateDeviceConfig(callback, toldRefusal(callback));
     } else {
       bleTask(Protocol.SET_CONFIG_VALUE, callback, params as readonly TaskArgument[]);
     }

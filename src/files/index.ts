@@ -19,4 +19,5 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
+export { logFileProblem, type LogFileProblem } from './logFileCheck';
 export { settingsExportFolder } from './locations';

@@ -2,6 +2,8 @@ import {
   decodeBase64,
   getSettings,
   getUploadToken,
+  hasFileServer,
+  hasUploadServer,
   HttpTimeoutError,
   isHttpTimeout,
   type DownloadResult,
@@ -39,6 +41,7 @@ export type UploadOutcome = 'uploaded' | 'failed' | 'unconfirmed';
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
+const isFullAddress = (address: string): boolean => /^https?:\/\//i.test(address);
 // Scheme, host and port, lower-cased; "" for what is no absolute address.
 function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
@@ -113,7 +116,7 @@ function withinAllowance<T>(
 
 // Callers name files by their path on the file server; a full address is taken as it is.
 function urlOf(address: string): string {
-  return /^https?:\/\//i.test(address) ? address : `${getSettings().fileServerHost}${address}`;
+  return isFullAddress(address) ? address : `${getSettings().fileServerHost}${address}`;
 }
 
 // The text after the address's last ".", so that a name ends in _.txt or _.fw.
@@ -186,6 +189,11 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
     onFailure: ((reason: string) => void) | undefined,
     check: DownloadCheck,
   ): void {
+    if (!isFullAddress(address) && !hasFileServer()) {
+      // A bare path would be fetched from the page's own origin, or nowhere.
+      fail('downloadFile', onFailure, `no file server is set for ${address}`);
+      return;
+    }
     const { system, files, http } = platform;
     const folder = folderFor(system.os, files, 'fw');
     const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
@@ -259,6 +267,11 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
       );
     if (typeof path !== 'string' || path === '') {
       logFailure('uploadFile', 'no file to upload');
+      answer('failed');
+      return;
+    }
+    if (!hasUploadServer()) {
+      logFailure('uploadFile', 'no upload server is set');
       answer('failed');
       return;
     }

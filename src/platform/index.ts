@@ -38,7 +38,8 @@ export type {
   BleValueEvent,
 } from './bleCentral';
 export { createUnavailableBleCentral } from './bleCentral';
-export type { MaskLinkChoice, MaskLinkKind } from './maskLink';
+export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
+export type { FileSaver, PersistentStorage } from './keptFiles';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
@@ -74,4 +75,10 @@ export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
 export type { Settings, SettingsInput } from './settings';
-export { getSettings, getUploadToken, installSettings } from './settings';
+export {
+  getSettings,
+  getUploadToken,
+  hasFileServer,
+  hasUploadServer,
+  installSettings,
+} from './settings';

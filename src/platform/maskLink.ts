@@ -11,6 +11,16 @@ export interface MaskLinkChoice {
   /** False where the browser has no Web Bluetooth: only the simulated mask can run. */
   readonly realAvailable: boolean;
   choose(kind: MaskLinkKind): void;
+  /** The simulated mask's power, which has no button to press; absent with a real mask. */
+  readonly simulatedPower?: SimulatedPower;
+}
+
+/** The simulated mask's power switch, as a small control of the browser build shows it. */
+export interface SimulatedPower {
+  isOn(): boolean;
+  switchOn(): void;
+  /** Hears each change of the mask's state; the returned function stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 const MASK_PARAM = 'mask';

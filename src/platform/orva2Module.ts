@@ -43,7 +43,7 @@ export interface Orva2ModuleApi {
   storeIParam(name: string, value: number): void;
   storeBParam(name: string, value: boolean): void;
   updateDeviceConfig(callback: Done<unknown>, onError: ErrorCallback): void;
-  debugSetTime(callback: Done<unknown>): void;
+  debugSetTime(callback: Done<unknown>, onError?: ErrorCallback): void;
   start(callback: Done<unknown>, onError: ErrorCallback): void;
   stop(callback: Done<unknown>, onError: ErrorCallback): void;
   powerOffDevice(callback: Done<unknown>, onError: ErrorCallback): void;

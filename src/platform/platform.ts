@@ -2,6 +2,7 @@ import type { Alerts } from './alerts';
 import type { BleCentral } from './bleCentral';
 import type { FileSystem } from './fileSystem';
 import type { Http } from './http';
+import type { FileSaver, PersistentStorage } from './keptFiles';
 import type { KeyValueStore } from './keyValueStore';
 import type { MaskLinkChoice } from './maskLink';
 import type { Orva2ModuleApi } from './orva2Module';
@@ -36,4 +37,8 @@ export interface Platform {
   readonly backKey: BackKey;
   /** The browser build's choice of simulated or real mask; absent on the phone. */
   readonly maskLink?: MaskLinkChoice;
+  /** The browser's promise to keep the site's data; absent on the phone. */
+  readonly persistentStorage?: PersistentStorage;
+  /** Saves a file into the user's folders (the browser's download); absent on the phone. */
+  readonly fileSaver?: FileSaver;
 }

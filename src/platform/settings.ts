@@ -49,6 +49,20 @@ export function getSettings(): Settings {
   return current;
 }
 
+/**
+ * Whether this build knows the maker's file server. Without it the firmware
+ * list, the new-firmware offer and firmware from the server are off: a bare
+ * path would be fetched from whatever origin the app runs on.
+ */
+export function hasFileServer(): boolean {
+  return current.fileServerHost !== '';
+}
+
+/** Whether this build knows the maker's server that takes log uploads. */
+export function hasUploadServer(): boolean {
+  return current.serverHost !== '';
+}
+
 /** The text sent as the whole "Authorization" header of an upload. */
 export function getUploadToken(): string {
   return token;

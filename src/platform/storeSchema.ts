@@ -24,11 +24,17 @@ const isLinkType = (value: unknown): value is 'classic' | 'ble' =>
 // Read by the link's own tolerant rules (a bare number text counts too).
 const isAny = (value: unknown): value is unknown => value !== undefined;
 
-/** What a log download keeps of the text it has gathered: its working files and their size. */
+/**
+ * What a log download keeps of the text it has gathered: its working files and
+ * their size, and the mask file whose text came last with the count of files
+ * fetched, written together with them.
+ */
 export interface StoredGathering {
   readonly base: string;
   readonly parts: number;
   readonly length: number;
+  readonly lastFile?: string;
+  readonly fetched?: number;
 }
 const isGathering = (value: unknown): value is StoredGathering =>
   typeof value === 'object' &&

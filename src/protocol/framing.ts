@@ -284,3 +284,39 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   }
   return decoded;
 }
+
+/** The task and message numbers a reply's header names, each only when it names it. */
+export interface MessageNumbers {
+  readonly taskNumber?: number;
+  readonly messageNumber?: number;
+}
+
+/**
+ * Reads "ctn" and "mc" from a frame's header, when the header is whole and its
+ * checksum holds; otherwise names neither. Lets a caller tell whose reply a
+ * frame is even when its payload is spoilt.
+ */
+export function messageNumbersOf(bytes: ArrayLike<number>): MessageNumbers {
+  if (bytes.length < Protocol.PREHEADER_SIZE) {
+    return {};
+  }
+  const headerSize = convertUIntToSByte(bytes[0]);
+  const headerEnd = Protocol.PREHEADER_SIZE + headerSize;
+  if (headerSize <= 0 || headerEnd > bytes.length) {
+    return {};
+  }
+  const headerBytes = sliceBytes(bytes, Protocol.PREHEADER_SIZE, headerEnd);
+  if (convertUIntToSByte(bytes[1]) !== getCheckSum(headerBytes)) {
+    return {};
+  }
+  const parsed = tryParseJson(decodeUtf8(headerBytes));
+  if (!parsed.ok || !isJsonRecord(parsed.value)) {
+    return {};
+  }
+  const taskNumber = parsed.value[Protocol.COMM_TASK_NUM_KEY];
+  const messageNumber = parsed.value[Protocol.MESSAGE_CURRENT_KEY];
+  return {
+    ...(typeof taskNumber === 'number' ? { taskNumber } : {}),
+    ...(typeof messageNumber === 'number' ? { messageNumber } : {}),
+  };
+}

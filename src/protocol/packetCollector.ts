@@ -1,6 +1,6 @@
 import { protocolLog } from './diagnosticLog';
 import type { TaskStore } from './taskStore';
-import { receivedBleMessage } from './packets';
+import { MAX_PACKETS_PER_MESSAGE, receivedBleMessage } from './packets';
 import { MTU_Protocol_Ver } from './vocabulary';
 
 // The last-packet flag is read from the counter byte alone; any version serves.
@@ -9,6 +9,8 @@ const PACKET_COUNTER_ONLY = MTU_Protocol_Ver.Ver_1;
 /** The packets of the message now arriving; the screen keeps it in its state. */
 export interface PendingPackets {
   packets: number[][];
+  /** A message grew past what the counter can number: its rest is dropped up to the next first packet. */
+  overflowed?: boolean;
 }
 
 export function createPendingPackets(): PendingPackets {
@@ -43,13 +45,30 @@ function collect(
   onStored?: (packets: number[][]) => void,
 ): void {
   const counter = value.length > 0 ? value[0] & 0xff : 0;
-  if ((counter & 0x80) !== 0 && pending.packets.length > 0) {
+  const first = (counter & 0x80) !== 0;
+  if (first && pending.packets.length > 0) {
     protocolLog(
       'collectBlePacket() - ' + pending.packets.length + ' packets of a broken message dropped',
     );
     pending.packets = [];
   }
+  if (first) {
+    pending.overflowed = false;
+  } else if (pending.overflowed === true) {
+    return;
+  }
   pending.packets.push([...value]);
+  if (pending.packets.length > MAX_PACKETS_PER_MESSAGE) {
+    // No message has this many packets. Handed over as it stands, the task
+    // waiting for a reply refuses it at once instead of waiting out a flood.
+    protocolLog('collectBlePacket() - a message beyond ' + MAX_PACKETS_PER_MESSAGE + ' packets');
+    const flood = pending.packets;
+    pending.packets = [];
+    pending.overflowed = true;
+    replySlot.setValueForCharacteristic(flood);
+    onStored?.(flood);
+    return;
+  }
   if (!receivedBleMessage([...value], [], PACKET_COUNTER_ONLY).isLast) {
     return;
   }

@@ -101,3 +101,31 @@ export function receivedBleMessage(
   }
   return { Message: message, isLast: (packet[0] & 0x7f) === 1 };
 }
+
+/** The packet counter keeps 7 bits: no message has more packets than this. */
+export const MAX_PACKETS_PER_MESSAGE = 0x7f;
+
+/**
+ * Joins one message's packets in one pass, as `receivedBleMessage` packet by
+ * packet would, without copying the bytes joined so far at every packet.
+ * Null for a list longer than any message can be: the counter cannot number
+ * it, so it is a flood, not a reply.
+ */
+export function joinPackets(
+  packets: readonly (readonly number[])[],
+  version: number,
+): JoinedBleMessage | null {
+  if (packets.length > MAX_PACKETS_PER_MESSAGE) {
+    return null;
+  }
+  const headerSize = getPacketHeaderSize(version);
+  const message: number[] = [];
+  let isLast = false;
+  for (const packet of packets) {
+    for (let i = headerSize; i < packet.length; i++) {
+      message.push(convertUIntToSByte(packet[i]));
+    }
+    isLast = packet.length > 0 && (convertUIntToSByte(packet[0]) & 0x7f) === 1;
+  }
+  return { Message: message, isLast };
+}

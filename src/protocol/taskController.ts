@@ -9,13 +9,15 @@ import {
   MessageStatus,
   ReceivedCustomMessage,
   SendCustomMessage,
+  messageNumbersOf,
   type DecodedMessage,
+  type MessageNumbers,
 } from './framing';
 import { createLinkVersion, type LinkVersion } from './linkVersion';
 import { isJsonRecord, tryParseJson } from './json';
 import { protocolLog } from './diagnosticLog';
 import { createPacketCollector, type CollectBlePacket } from './packetCollector';
-import { createPacketCutter, receivedBleMessage, type PacketCutter } from './packets';
+import { createPacketCutter, joinPackets, type PacketCutter } from './packets';
 import {
   getCommunicationTask,
   getReceivedCommunicationTask,
@@ -34,17 +36,33 @@ import {
 } from './taskStore';
 import { Protocol } from './vocabulary';
 
-/** The failure reason of a "get_status" that got no reply: the link version was toggled. */
+/** The failure reason of a "get_status" that got no reply. */
 export const NEED_RECONNECT = 'need reconnect';
 export const NO_RESPONSE = 'no response';
 /** The mask answered that it would not do what was asked. */
 export const REFUSED = 'refused';
 /** The mask refused a file request because there is no such file. */
 export const FILE_NOT_FOUND = Protocol.ERROR_FILE_NOT_FOUND;
-/** A firmware chunk's reply named another chunk, or the transfer ended before its last chunk. */
+/**
+ * A reply named a message that was never sent (a later one than asked for), or
+ * a firmware transfer ended before its last chunk.
+ */
 export const NOT_ACKNOWLEDGED = 'not acknowledged';
 /** Something inside the task went wrong before it could answer. */
 export const TASK_ERROR = 'task error';
+/** The mask asked for the same message again more than TASK_REPEAT_LIMIT times in a row. */
+export const TOO_MANY_REPEATS = 'too many repeat requests';
+/** A reply that could not be read (its header or payload is not JSON): never a result. */
+export const UNREADABLE_REPLY = MessageStatus.ERROR;
+
+/**
+ * Repeat requests for one message in a row before the task gives up: a mask
+ * that keeps asking would otherwise hold the link, and the queue, for ever.
+ */
+export const TASK_REPEAT_LIMIT = 5;
+
+/** Times one message's reply wait starts again because a late reply came in first. */
+const MAX_WAIT_EXTENSIONS = 3;
 
 /** A task with no step for this long has lost its way and ends with TASK_ERROR. */
 export const TASK_STALL_MS = 15000;
@@ -68,6 +86,16 @@ type ReceivedCallback = (
 
 const ignore = (): void => undefined;
 
+/**
+ * A "get_status" that went unanswered toggled the link version. Should its
+ * reply turn up after all, the mask was only slow, and the version it spoke
+ * in is put back.
+ */
+interface Toggle {
+  readonly taskNumber: number;
+  readonly from: number;
+}
+
 /** What one platform's task controller runs on. */
 interface Wiring {
   readonly store: KeyValueStore;
@@ -75,6 +103,29 @@ interface Wiring {
   readonly link: LinkVersion;
   readonly taskStore: TaskStore;
   readonly sendBleMessage: SendBleMessage;
+  readonly heard: HeardVersions;
+}
+
+/** What the replies so far say about the link version; one record per store, as the task queue. */
+interface HeardVersions {
+  toggled: Toggle | null;
+  /**
+   * The link version a reply was read in since the connection began, or null.
+   * A mask that has answered in a version speaks it: its later silence is a
+   * slow or lost reply, not a reason to change the version.
+   */
+  proven: number | null;
+}
+
+const heardVersions = new WeakMap<object, HeardVersions>();
+
+function heardVersionsOf(store: object): HeardVersions {
+  let heard = heardVersions.get(store);
+  if (!heard) {
+    heard = { toggled: null, proven: null };
+    heardVersions.set(store, heard);
+  }
+  return heard;
 }
 
 function isPacketList(value: unknown): value is number[][] {
@@ -82,6 +133,14 @@ function isPacketList(value: unknown): value is number[][] {
     Array.isArray(value) &&
     value.every(packet => Array.isArray(packet) && packet.every(b => typeof b === 'number'))
   );
+}
+
+interface Joined {
+  readonly answer: Parameters<ReceivedCallback>;
+  /** The link version the packets were joined in. */
+  readonly version?: number;
+  /** The task and message numbers the reply's header names. */
+  readonly numbers: MessageNumbers;
 }
 
 /**
@@ -92,53 +151,64 @@ function isPacketList(value: unknown): value is number[][] {
 function receiveWith(
   w: Wiring,
   packets: readonly (readonly number[])[],
-  callback: ReceivedCallback,
+  callback: (joined: Joined) => void,
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
-  w.link.checkMtuVersion(version => {
-    let answer: Parameters<ReceivedCallback>;
-    try {
-      answer = joinAndDecode(packets, version, previousReceived);
-    } catch (error) {
-      // Joining and decoding give statuses; should either throw all the same,
-      // the reply counts as unreadable.
-      protocolLog('getReceivedMessage() - exception occurred', error, 'TaskCustomMessage');
-      answer = [false, MessageStatus.ERROR];
-    }
-    callback(...answer);
-  });
+  w.link.checkMtuVersion(version => callback(decodeSafely(packets, version, previousReceived)));
+}
+
+function decodeSafely(
+  packets: readonly (readonly number[])[],
+  version: number,
+  previousReceived: ReceivedCommunicationTask | null | undefined,
+): Joined {
+  try {
+    return { ...joinAndDecode(packets, version, previousReceived), version };
+  } catch (error) {
+    // Joining and decoding give statuses; should either throw all the same,
+    // the reply counts as unreadable.
+    protocolLog('getReceivedMessage() - exception occurred', error, 'TaskCustomMessage');
+    return { answer: [false, MessageStatus.ERROR], numbers: {} };
+  }
 }
 
 function joinAndDecode(
   packets: readonly (readonly number[])[],
   version: number,
   previousReceived: ReceivedCommunicationTask | null | undefined,
-): Parameters<ReceivedCallback> {
-  let joined: number[] = [];
-  let isLast = false;
-  for (const packet of packets) {
-    const step = receivedBleMessage([...packet], joined, version);
-    joined = step.Message;
-    isLast = step.isLast;
+): Joined {
+  const joined = joinPackets(packets, version);
+  if (joined === null) {
+    protocolLog(
+      'getReceivedMessage() - ' + packets.length + ' packets are more than a message can have',
+      undefined,
+      'TaskCustomMessage',
+    );
+    return { answer: [false, MessageStatus.ERROR], numbers: {} };
   }
-  if (packets.length === 0 || !isLast) {
-    return [false, false];
+  if (packets.length === 0 || !joined.isLast) {
+    return { answer: [false, false], numbers: {} };
   }
-  const decoded = ReceivedCustomMessage(joined, joined.length);
+  const bytes = joined.Message;
+  const numbers = messageNumbersOf(bytes);
+  const decoded = ReceivedCustomMessage(bytes, bytes.length);
   if (
     decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
     decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
     decoded.Status === MessageStatus.WAIT_NEXT_CHUNK
   ) {
-    return [false, decoded.Status];
+    return { answer: [false, decoded.Status], numbers };
   }
-  return [
-    getReceivedCommunicationTask(
-      { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
-      previousReceived,
-    ),
-    decoded,
-  ];
+  return {
+    answer: [
+      getReceivedCommunicationTask(
+        { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
+        previousReceived,
+      ),
+      decoded,
+    ],
+    numbers,
+  };
 }
 
 function progressOf(task: CommunicationTask): number {
@@ -156,6 +226,22 @@ function isRepeatRequest(decoded: DecodedMessage): boolean {
     decoded.Status === MessageStatus.NEED_TO_REPEAT &&
     decoded.MessageType === Protocol.MESSAGE_TYPE_REPEAT_VALUE
   );
+}
+
+/**
+ * A reply that says nothing readable: its header or payload is not JSON, or a
+ * payload is there but is not a JSON object. Every reply of the mask carries
+ * its command in such an object, so this is a broken reply, not an empty one.
+ */
+function isUnreadable(decoded: DecodedMessage): boolean {
+  if (decoded.Status === MessageStatus.ERROR) {
+    return true;
+  }
+  if (decoded.Status !== MessageStatus.OK || decoded.Payload === '') {
+    return false;
+  }
+  const payload = tryParseJson(decoded.Payload);
+  return !payload.ok || !isJsonRecord(payload.value);
 }
 
 /**
@@ -190,35 +276,124 @@ function foreignCommand(received: ReceivedCommunicationTask | false, command: st
   );
 }
 
+/**
+ * Why a complete message in the slot is not this message's reply, or null when
+ * it may be. The mask answers with the request's task and message numbers, so
+ * a reply naming another task, or another message, came late or twice.
+ * Without numbers, a byte-for-byte copy of the reply the previous message took
+ * is such a copy too. Repeat requests carry no numbers and are always the
+ * mask's word on the message just sent.
+ */
+function notThisReply(
+  joined: Joined,
+  raw: string,
+  task: CommunicationTask,
+  command: string,
+  previousReply: string | null,
+): string | null {
+  const [received, decoded] = joined.answer;
+  if (isDecoded(decoded) && isRepeatRequest(decoded)) {
+    return null;
+  }
+  const { taskNumber, messageNumber } = joined.numbers;
+  if (taskNumber !== undefined && taskNumber !== task.Number) {
+    return 'a reply to task ' + taskNumber;
+  }
+  // A later number than this message's comes from the task before: its last
+  // message shares this task's first number.
+  if (messageNumber !== undefined && messageNumber !== task.NumCurrentMessage) {
+    return 'a reply to message ' + messageNumber;
+  }
+  if (messageNumber === undefined && raw === previousReply) {
+    return "a copy of the previous message's reply";
+  }
+  if (foreignCommand(received, command)) {
+    return 'a reply to ' + (received === false ? '' : String(received.Cmd));
+  }
+  return null;
+}
+
 type Reply =
-  | { kind: 'none' }
+  | {
+      kind: 'none';
+      /** Something came from the mask during the wait, only none of it was this reply. */
+      heard: boolean;
+    }
+  /** The message went out in a link version the mask was just heard not to speak. */
+  | { kind: 'resend' }
   | {
       kind: 'message';
       received: ReceivedCommunicationTask | false;
       decoded: DecodedMessage | TaskFailure;
+      version?: number;
+      raw: string;
     };
 
 /**
+ * A complete message the slot holds while a toggled link version waits to be
+ * proved: when it reads as the unanswered "get_status"'s reply in the version
+ * spoken before the toggle, the mask did answer, and that version comes back.
+ */
+function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolean {
+  const toggled = w.heard.toggled;
+  if (toggled === null) {
+    return false;
+  }
+  const joined = decodeSafely(packets, toggled.from, null);
+  const [received, decoded] = joined.answer;
+  if (
+    received !== false &&
+    isDecoded(decoded) &&
+    decoded.Status === MessageStatus.OK &&
+    received.Cmd === Protocol.GET_STATUS_VALUE &&
+    (joined.numbers.taskNumber === undefined || joined.numbers.taskNumber === toggled.taskNumber)
+  ) {
+    protocolLog(
+      'sendTaskMessage() - the unanswered get_status was answered late; link version ' +
+        toggled.from +
+        ' kept',
+      undefined,
+      'TaskCustomMessage',
+    );
+    w.heard.toggled = null;
+    w.link.setMTUVersion(toggled.from);
+    return true;
+  }
+  return false;
+}
+
+function parsedPackets(raw: string | null): number[][] | null {
+  if (raw === null || raw === '') {
+    return null;
+  }
+  const parsed = tryParseJson(raw);
+  return parsed.ok && isPacketList(parsed.value) ? parsed.value : null;
+}
+
+/**
  * Polls the reply slot, REPLY_POLL_READS reads POLL_STEP_MS apart, and decodes
- * what lands there. A complete reply to another command (one that came after
- * its own task gave up) is passed over, and the wait goes on for this one's.
+ * what lands there. A message that is not this one's reply (see notThisReply)
+ * is passed over, and the wait goes on for this one's.
  */
 function awaitReply(
   w: Wiring,
+  task: CommunicationTask,
   command: string,
   previousReceived: ReceivedCommunicationTask | null | undefined,
+  previousReply: string | null,
   deliver: (reply: Reply) => void,
   onError: (error: unknown) => void,
 ): void {
   const store = w.store;
   const passedOver = new Set<string>();
   let left = REPLY_POLL_READS;
+  let extensions = 0;
   const again = (): void => {
     left -= 1;
     if (left > 0) {
       setTimeout(readOnce, POLL_STEP_MS);
     } else {
-      deliver({ kind: 'none' });
+      deliver({ kind: 'none', heard: passedOver.size > 0 });
     }
   };
   const readOnce = (): void => {
@@ -226,31 +401,44 @@ function awaitReply(
       .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
       .catch(() => null)
       .then(raw => {
-        if (raw === null || raw === '' || passedOver.has(raw)) {
-          again();
-          return;
-        }
-        const parsed = tryParseJson(raw);
-        if (!parsed.ok || !isPacketList(parsed.value)) {
+        const packets = raw === null || passedOver.has(raw) ? null : parsedPackets(raw);
+        if (raw === null || packets === null) {
           // Every writer stores a packet list; anything else is not a reply yet.
           again();
           return;
         }
+        if (proveToggle(w, packets)) {
+          deliver({ kind: 'resend' });
+          return;
+        }
         receiveWith(
           w,
-          parsed.value,
-          (received, decoded) => {
-            if (foreignCommand(received, command)) {
+          packets,
+          joined => {
+            const why = notThisReply(joined, raw, task, command, previousReply);
+            if (why !== null) {
               protocolLog(
-                'sendTaskMessage() - a late reply to another command is passed over',
-                received === false ? undefined : received.Cmd,
+                'sendTaskMessage() - passed over, not the reply to this message: ' + why,
+                command,
                 'TaskCustomMessage',
               );
               passedOver.add(raw);
+              if (extensions < MAX_WAIT_EXTENSIONS) {
+                // A mask answers in order: this one's reply may be right behind.
+                extensions += 1;
+                left = REPLY_POLL_READS + 1;
+              }
               again();
               return;
             }
-            deliver({ kind: 'message', received, decoded });
+            const [received, decoded] = joined.answer;
+            deliver({
+              kind: 'message',
+              received,
+              decoded,
+              version: joined.version,
+              raw,
+            });
           },
           previousReceived,
         );
@@ -258,6 +446,24 @@ function awaitReply(
       .catch(onError);
   };
   readOnce();
+}
+
+/** One running task, from its first message to its single answer. */
+interface Run {
+  /** Calls the caller back, once; later calls do nothing. */
+  readonly answer: TaskCallback;
+  /** Marks a step, so that the stall guard knows the task is still going. */
+  readonly alive: () => void;
+  /** True once the task has answered: whatever is still under way stops. */
+  readonly over: () => boolean;
+  /** Repeat requests for the message now out, in a row. */
+  repeats: number;
+  /** The raw text of the reply the last message took. */
+  lastReply: string | null;
+}
+
+function standaloneRun(callback: TaskCallback): Run {
+  return { answer: callback, alive: ignore, over: () => false, repeats: 0, lastReply: null };
 }
 
 /**
@@ -277,22 +483,14 @@ function sendWith(
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
   if (previousTask) {
-    runMessage(w, command, peripheralId, callback, args, previousTask, previousReceived, ignore);
+    const run = standaloneRun(callback);
+    runMessage(w, command, peripheralId, run, args, previousTask, previousReceived);
     return;
   }
   enqueueTask(w.store, finished => {
     let answered = false;
     let stall: ReturnType<typeof setTimeout> | undefined;
-    // Every step of a task answers within its reply wait; a task that goes
-    // quiet for longer lost a callback somewhere, and must not hold the queue.
-    const alive = (): void => {
-      clearTimeout(stall);
-      stall = setTimeout(() => {
-        protocolLog('sendTaskMessage() - the task went quiet', command, 'TaskCustomMessage');
-        answerOnce(false, TASK_ERROR);
-      }, TASK_STALL_MS);
-    };
-    const answerOnce: TaskCallback = (result, reason) => {
+    const answer: TaskCallback = (result, reason) => {
       if (answered) {
         return;
       }
@@ -308,8 +506,39 @@ function sendWith(
         finished();
       }
     };
-    runMessage(w, command, peripheralId, answerOnce, args, null, null, alive);
+    const run: Run = {
+      answer,
+      // Every step of a task answers within its reply wait; a task that goes
+      // quiet for longer lost a callback somewhere, and must not hold the queue.
+      alive: () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => {
+          protocolLog('sendTaskMessage() - the task went quiet', command, 'TaskCustomMessage');
+          answer(false, TASK_ERROR);
+        }, TASK_STALL_MS);
+      },
+      over: () => answered,
+      repeats: 0,
+      lastReply: null,
+    };
+    runMessage(w, command, peripheralId, run, args, null, null);
   });
+}
+
+/** Reads the slot before it is cleared for a send: a late reply there may still prove a toggle. */
+function checkSlotBeforeSend(w: Wiring): Promise<void> {
+  if (w.heard.toggled === null) {
+    return Promise.resolve();
+  }
+  return w.store
+    .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
+    .catch(() => null)
+    .then(raw => {
+      const packets = parsedPackets(raw);
+      if (packets !== null) {
+        proveToggle(w, packets);
+      }
+    });
 }
 
 /** One message of a task: send it, wait for its reply, then go on, repeat or answer. */
@@ -317,60 +546,119 @@ function runMessage(
   w: Wiring,
   command: string,
   peripheralId: string,
-  callback: TaskCallback,
+  run: Run,
   args: readonly TaskArgument[] | null | undefined,
   previousTask: CommunicationTask | null | undefined,
   previousReceived: ReceivedCommunicationTask | null | undefined,
-  alive: () => void,
 ): void {
-  alive();
-  const fail = (reason: TaskFailure): void => callback(false, reason);
+  if (run.over()) {
+    return;
+  }
+  run.alive();
+  const fail = (reason: TaskFailure): void => {
+    if (!run.over()) {
+      w.taskStore.setSpProgress(0);
+    }
+    run.answer(false, reason);
+  };
   const broken = (error: unknown): void => {
     protocolLog('sendTaskMessage() - the task failed', error, 'TaskCustomMessage');
-    w.taskStore.setSpProgress(0);
     fail(TASK_ERROR);
   };
   try {
     const store = w.store;
     const isFirmware = command === Protocol.SET_FIRMWARE_VALUE;
 
-    const onReply = (task: CommunicationTask, reply: Reply): void => {
-      if (reply.kind === 'none') {
-        if (command === Protocol.GET_STATUS_VALUE) {
-          w.link.swithMtuVersion();
-          fail(NEED_RECONNECT);
-        } else {
-          fail(NO_RESPONSE);
-        }
+    const noReply = (task: CommunicationTask, heard: boolean): void => {
+      if (command !== Protocol.GET_STATUS_VALUE) {
+        run.answer(false, NO_RESPONSE);
         return;
       }
-      const { received, decoded } = reply;
-      const refusal = isDecoded(decoded) && !isRepeatRequest(decoded) ? refusalOf(decoded) : null;
+      w.link.checkMtuVersion(from => {
+        if (heard || w.heard.proven === from) {
+          // The mask spoke during the wait, or has answered in this version on
+          // this connection: the reply is late or lost, and the version stays.
+          run.answer(false, NEED_RECONNECT);
+          return;
+        }
+        w.link.swithMtuVersion();
+        w.heard.toggled = { taskNumber: task.Number, from };
+        run.answer(false, NEED_RECONNECT);
+      });
+    };
+
+    const onReply = (task: CommunicationTask, reply: Reply): void => {
+      if (run.over()) {
+        return;
+      }
+      if (reply.kind === 'none') {
+        noReply(task, reply.heard);
+        return;
+      }
+      if (reply.kind === 'resend') {
+        // Built again with the same message number, as for a repeat request,
+        // and cut in the version put back; the mask's own requests are not counted.
+        store
+          .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+          .catch(ignore)
+          .then(() =>
+            setTimeout(() => {
+              const again = { ...task, NumCurrentMessage: task.NumCurrentMessage - 1 };
+              runMessage(w, command, peripheralId, run, args, again, previousReceived);
+            }, BETWEEN_MESSAGES_MS),
+          )
+          .catch(broken);
+        return;
+      }
+      const { received, decoded, version } = reply;
+      const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
+      if (repeat) {
+        run.repeats += 1;
+        if (run.repeats > TASK_REPEAT_LIMIT) {
+          fail(TOO_MANY_REPEATS);
+          return;
+        }
+      } else {
+        run.repeats = 0;
+        if (isDecoded(decoded)) {
+          // A reply read in the version now in use proves that version.
+          w.heard.toggled = null;
+          w.heard.proven = version ?? null;
+        }
+      }
+      const refusal = isDecoded(decoded) && !repeat ? refusalOf(decoded) : null;
       if (refusal !== null) {
-        w.taskStore.setSpProgress(0);
         fail(refusal);
         return;
       }
-      // A firmware chunk counts only when its reply names it; the image's own
-      // chunk count, not the reply, says when the transfer is over.
+      if (isDecoded(decoded) && !repeat && isUnreadable(decoded)) {
+        fail(UNREADABLE_REPLY);
+        return;
+      }
+      // A reply that names a message was passed over unless it named this one.
+      // A firmware reply must name its chunk: the image's own chunk count, not
+      // the reply, says when the transfer is over.
       if (
-        isFirmware &&
         isDecoded(decoded) &&
-        !isRepeatRequest(decoded) &&
+        !repeat &&
+        isFirmware &&
         decoded.MessageCurrent !== task.NumCurrentMessage
       ) {
-        w.taskStore.setSpProgress(0);
         fail(NOT_ACKNOWLEDGED);
         return;
       }
+      if (!isDecoded(decoded)) {
+        fail(decoded);
+        return;
+      }
       w.taskStore.setSpProgress(progressOf(task));
-      const repeat = isDecoded(decoded) && isRepeatRequest(decoded);
-      const more =
-        isDecoded(decoded) &&
-        (isFirmware
-          ? task.NumCurrentMessage < task.NumTotalMessage
-          : decoded.MessageCurrent < decoded.MessagesTotal);
-      if (isDecoded(decoded) && (repeat || more)) {
+      const more = isFirmware
+        ? task.NumCurrentMessage < task.NumTotalMessage
+        : decoded.MessageCurrent < decoded.MessagesTotal;
+      if (repeat || more) {
+        if (!repeat) {
+          run.lastReply = reply.raw;
+        }
         store
           .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
           .catch(ignore)
@@ -381,25 +669,40 @@ function runMessage(
                 : isFirmware
                 ? task
                 : { ...task, NumTotalMessage: decoded.MessagesTotal };
-              runMessage(w, command, peripheralId, callback, args, next, received || null, alive);
+              runMessage(
+                w,
+                command,
+                peripheralId,
+                run,
+                args,
+                next,
+                repeat ? previousReceived : received || null,
+              );
             }, BETWEEN_MESSAGES_MS),
           )
           .catch(broken);
         return;
       }
       if (received) {
-        callback(parseReceivedArgs(received));
+        run.answer(parseReceivedArgs(received));
         return;
       }
-      w.taskStore.setSpProgress(0);
-      fail(typeof decoded === 'string' ? decoded : false);
+      fail(false);
     };
 
-    store
-      .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+    checkSlotBeforeSend(w)
+      .then(() => store.removeItem(VALUE_FOR_CHARACTERISTIC_KEY))
       .catch(ignore)
       .then(() => w.stored.get('taskCurrentNumber'))
       .then(number => {
+        if (run.over()) {
+          return;
+        }
+        if (!previousTask && number === 1) {
+          // The counter is removed at each connection, so a task numbered 1
+          // opens a new one: no version has been heard on it yet.
+          w.heard.proven = null;
+        }
         const task = getCommunicationTask(command, number, args, previousTask);
         const frame = SendCustomMessage(task).message;
         const target = {
@@ -415,8 +718,10 @@ function runMessage(
             .then(() =>
               awaitReply(
                 w,
+                task,
                 command,
                 previousReceived,
+                run.lastReply,
                 reply => {
                   try {
                     onReply(task, reply);
@@ -441,6 +746,7 @@ function runMessage(
   }
 }
 
+/**
 /**
  * Everything of the mask link that needs a phone: the link version, store
  * polling, the reply slot, BLE writes and tasks, all on the platform given.
@@ -490,6 +796,7 @@ export function createTaskController(
     link,
     taskStore,
     sendBleMessage: createBleTransport(ble, link, packetCutter),
+    heard: heardVersionsOf(store),
   };
   return {
     ...link,
@@ -499,7 +806,7 @@ export function createTaskController(
     sendBleMessage: w.sendBleMessage,
     collectBlePacket: createPacketCollector(taskStore),
     getReceivedMessage: (packets, callback, previousReceived) =>
-      receiveWith(w, packets, callback, previousReceived),
+      receiveWith(w, packets, joined => callback(...joined.answer), previousReceived),
     sendTaskMessage: (command, peripheralId, callback, args, previousTask, previousReceived) =>
       sendWith(w, command, peripheralId, callback, args, previousTask, previousReceived),
   };

@@ -27,6 +27,8 @@ export interface FaultTarget {
  * - otherLinkVersion: the reply is cut into packets of the other link version.
  * - disconnect: the link drops after `packetsBefore` packets of the reply (default 0).
  * - delay: the reply leaves `ms` later.
+ * - duplicate: the reply goes out twice, the copy `ms` after the first (default 0),
+ *   out of turn: the replies that follow do not wait for it.
  * - garbage: the reply's frame is replaced by noise of the same length.
  * - truncated: the reply's frame loses its second half; its last packet is still marked last.
  * - refuse: the mask answers with its error reply ("res_ok" 0) and does nothing;
@@ -50,6 +52,7 @@ export type MaskFault = FaultTarget &
     | { readonly kind: 'otherLinkVersion' }
     | { readonly kind: 'disconnect'; readonly packetsBefore?: number }
     | { readonly kind: 'delay'; readonly ms: number }
+    | { readonly kind: 'duplicate'; readonly ms?: number }
     | { readonly kind: 'garbage' }
     | { readonly kind: 'truncated' }
     | { readonly kind: 'refuse' }

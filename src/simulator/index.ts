@@ -9,6 +9,7 @@ export {
   createSimulatedMask,
   type SimulatedMask,
   type SimulatedMaskOptions,
+  type SimulatedMaskSnapshot,
   type MaskLink,
   type MaskDropReason,
   type MaskRequestRecord,

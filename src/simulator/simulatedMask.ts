@@ -73,6 +73,32 @@ export interface SimulatedMaskOptions {
   readonly repeatLimit?: number;
   /** Seed of the noise of the "garbage" fault. */
   readonly seed?: number;
+  /**
+   * A mask as `snapshot` gave it (kept by the browser build across a reload):
+   * its settings, firmware, storage, clock, power and running night win over
+   * the options above.
+   */
+  readonly restore?: SimulatedMaskSnapshot;
+}
+
+/**
+ * What a mask keeps when the phone goes away: plain data (bytes as
+ * Uint8Array), so that it can be stored as it is and given back to
+ * `createSimulatedMask`.
+ */
+export interface SimulatedMaskSnapshot {
+  readonly firmwareVersion: string;
+  /** The link version of the next connection. */
+  readonly linkVersion: LinkVersion;
+  readonly config: MaskConfig;
+  readonly powered: boolean;
+  readonly battery: number;
+  /** The clock as set: its seconds at a moment of Date.now(). */
+  readonly clock: { readonly seconds: number; readonly atMs: number };
+  /** The night being recorded, when the program runs. */
+  readonly recording: Recording | null;
+  /** Every file of the storage, in creation order, so that listings keep their order. */
+  readonly files: readonly (readonly [string, Uint8Array])[];
 }
 
 export type MaskDropReason = 'linkLost' | 'poweredOff';
@@ -120,6 +146,13 @@ export interface SimulatedMask {
   /** Every message that reached the mask, in order. */
   readonly requests: readonly MaskRequestRecord[];
   linkVersion: LinkVersion;
+  /** What the mask keeps, to be given back as `restore`. */
+  snapshot(): SimulatedMaskSnapshot;
+  /**
+   * Hears every change of what the mask keeps (a command handled, power off
+   * or on); the returned function stops it.
+   */
+  onChange(listener: () => void): () => void;
   readonly connected: boolean;
   /** The MTU of the connection in use. */
   readonly mtu: number;
@@ -187,18 +220,34 @@ function initialStorage(
   });
 }
 
+function restoredStorage(snapshot: SimulatedMaskSnapshot): MaskFiles {
+  const files = createMaskFiles();
+  for (const [path, bytes] of snapshot.files) {
+    files.set(path, bytes);
+  }
+  return files;
+}
+
 export function createSimulatedMask(options: SimulatedMaskOptions = {}): SimulatedMask {
-  let linkVersion: LinkVersion = options.linkVersion ?? 1;
+  const restore = options.restore;
+  let linkVersion: LinkVersion = restore?.linkVersion ?? options.linkVersion ?? 1;
   const state: MaskState = {
-    battery: options.battery ?? 87,
+    battery: restore?.battery ?? options.battery ?? 87,
     running: false,
-    powered: true,
+    powered: restore?.powered ?? true,
     hardwareVersion: options.hardwareVersion ?? '2',
-    firmwareVersion: options.firmwareVersion ?? (linkVersion === 2 ? '2.1' : '1.16'),
+    firmwareVersion:
+      restore?.firmwareVersion ?? options.firmwareVersion ?? (linkVersion === 2 ? '2.1' : '1.16'),
     deviceNumber: options.deviceNumber ?? 'ORVA2-000137',
-    config: defaultMaskConfig(options.config),
+    config: restore ? { ...restore.config } : defaultMaskConfig(options.config),
   };
-  const files = initialStorage(options.sessions, state.config);
+  const files = restore ? restoredStorage(restore) : initialStorage(options.sessions, state.config);
+  const changeListeners = new Set<() => void>();
+  const changed = (): void => {
+    for (const listener of [...changeListeners]) {
+      listener();
+    }
+  };
   const faults = createFaults();
   const firmware = createFirmwareAssembly();
   const requests: MaskRequestRecord[] = [];
@@ -206,8 +255,12 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
   const replyDelayMs = options.replyDelayMs ?? 0;
   const repeatLimit = options.repeatLimit ?? Protocol.REPEAT_REQUEST_COUNTER;
 
-  let clockBase = options.clock === undefined ? 0 : parseClockTime(options.clock);
-  let clockSetAt = Date.now();
+  let clockBase = restore
+    ? restore.clock.seconds
+    : options.clock === undefined
+    ? 0
+    : parseClockTime(options.clock);
+  let clockSetAt = restore ? restore.clock.atMs : Date.now();
   const clockSeconds = (): number => clockBase + Math.floor((Date.now() - clockSetAt) / 1000);
 
   let link: MaskLink | null = null;
@@ -312,6 +365,7 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     stopProgram();
     state.powered = false;
     dropLink('poweredOff');
+    changed();
   };
 
   /** Spoils, cuts and queues one message as the faults say. */
@@ -341,7 +395,23 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
         dropAfter = Math.min(dropAfter ?? Infinity, fault.packetsBefore ?? 0);
       }
     }
-    outbox.push({ packets, delayMs, dropAfter, afterSent });
+    const copies = hit.flatMap(fault => (fault.kind === 'duplicate' ? [fault.ms ?? 0] : []));
+    const sent =
+      copies.length === 0
+        ? afterSent
+        : (): void => {
+            afterSent?.();
+            const on = link;
+            for (const ms of copies) {
+              // Out of turn, as a copy on the air: later replies do not wait for it.
+              setTimeout(() => {
+                if (link !== null && link === on) {
+                  packets.forEach(packet => on.notify(packet));
+                }
+              }, ms);
+            }
+          };
+    outbox.push({ packets, delayMs, dropAfter, afterSent: sent });
     pump();
   };
 
@@ -474,9 +544,13 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
       decoded.extra.length,
     );
     sendReply(outcome.reply, hit, outcome.powerOffAfter ? powerOff : undefined);
+    changed();
   };
 
-  if (options.running) {
+  if (restore?.recording) {
+    state.running = true;
+    recording = { ...restore.recording, config: { ...restore.recording.config } };
+  } else if (options.running && !restore) {
     startProgram();
   }
 
@@ -498,10 +572,27 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     get mtu() {
       return mtu;
     },
+    snapshot: () => ({
+      firmwareVersion: state.firmwareVersion,
+      linkVersion: nextLinkVersion ?? linkVersion,
+      config: { ...state.config },
+      powered: state.powered,
+      battery: state.battery,
+      clock: { seconds: clockBase, atMs: clockSetAt },
+      recording: recording === null ? null : { ...recording, config: { ...recording.config } },
+      files: files.filePaths().map(path => [path, files.getBytes(path) ?? new Uint8Array(0)]),
+    }),
+    onChange: listener => {
+      changeListeners.add(listener);
+      return () => {
+        changeListeners.delete(listener);
+      };
+    },
     clockSeconds,
     addSession: plan => writeNightSession(files, plan, state.config),
     powerOn: () => {
       state.powered = true;
+      changed();
     },
     installFirmware,
     attach: (next, negotiated) => {

@@ -297,9 +297,47 @@ export const orva2Ru = {
   chooseRealMask: 'Перейти к настоящей маске',
   chooseSimulatedMask: 'Вернуться к имитации маски',
   noWebBluetooth:
-    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, если открыть приложение по адресу https:// или с этого же компьютера (localhost).',
+    'В этом браузере нет Web Bluetooth, поэтому работает имитация маски. Настоящую маску можно подключить из Chrome или Edge на компьютере или на Android-телефоне, открыв приложение по адресу https:// или на этом же компьютере (localhost). В Chrome и Edge на Linux сначала включите chrome://flags/#enable-experimental-web-platform-features.',
+  // Web Bluetooth, or the phone's BLE service, is there, but no radio to use.
+  noBluetoothAdapter:
+    'На этом устройстве не найден Bluetooth-адаптер, поэтому маску не найти. Подключите адаптер или откройте приложение на устройстве с Bluetooth.',
+  // A build made without the maker's servers (the browser build for a real mask).
+  noMakerServers:
+    'В этой сборке не заданы серверы производителя, поэтому список прошивок, сообщение о новой прошивке, обновление с сервера и отправка логов на сервер выключены. Прошивку можно обновить из файла.',
+  // The browser would not promise to keep the app's data.
+  storageNotPersistent:
+    'Браузер не обещал хранить данные сайта: при нехватке места логи могут пропасть. Сохраните нужные логи как файлы.',
+  saveLogFile: 'CSV',
+  saveLogFileLabel: 'Сохранить лог как файл CSV',
+  saveAllLogs: 'Сохранить все логи одним ZIP-файлом',
+  saveFileFailed: 'Не удалось сохранить файл. Попробуйте ещё раз.',
+  // The simulated mask's own switch, since it has no button to press.
+  simulatedMaskOff: 'Имитация маски выключена.',
+  simulatedMaskPowerOn: 'Включить имитацию маски',
   // The names of the files follow, separated by commas.
   missingFiles: 'Этих файлов на маске уже нет, они не загружены: ',
+  // The phone's storage refused a write (it is full or failing).
+  storageRefused:
+    'Память телефона не приняла запись, поэтому загрузка остановлена. Уже сохранённые логи на месте, а файлы, которые не успели сохраниться, остались на маске. Освободите место на телефоне и снова нажмите «Скачать с маски».',
+  storageRefusedSettings:
+    'Маска приняла настройки, но память телефона не позволила их сохранить. Освободите место на телефоне и сохраните настройки ещё раз.',
+  // A picked file that cannot be a log of the mask; nothing is added.
+  importLogEmpty: 'Файл пуст. Лог не добавлен.',
+  importLogUtf16:
+    'Файл записан в кодировке UTF-16, а лог маски — в UTF-8. Сохраните файл в UTF-8 и выберите его снова. Лог не добавлен.',
+  importLogBinary: 'Это не текстовый файл, а лог маски — текст в формате CSV. Лог не добавлен.',
+  importLogCommaSeparated:
+    'Столбцы в этом файле разделены запятыми, а в логе маски — точкой с запятой (;). Лог не добавлен.',
+  importLogTabSeparated:
+    'Столбцы в этом файле разделены табуляцией, а в логе маски — точкой с запятой (;). Лог не добавлен.',
+  importLogNoColumns:
+    'Это не лог маски: в первой строке файла должны стоять названия столбцов через точку с запятой (;). Лог не добавлен.',
+  storageRefusedParams:
+    'Память телефона не приняла настройки маски, поэтому они не загружены. Освободите место на телефоне и подключитесь снова.',
+  storageRefusedSwitch:
+    'Память телефона не приняла изменение, поэтому переключатель вернулся в прежнее положение. Освободите место на телефоне и попробуйте ещё раз.',
+  storageRefusedLogList:
+    'Память телефона не приняла изменение списка логов, поэтому список остался прежним. Освободите место на телефоне и попробуйте ещё раз.',
   // A settings file entry the mask would not take; the braces are filled in.
   settingsValueOutOfRange:
     'Файл не подходит: у настройки {entry} значение {value}, а допустимо от {min} до {max}. Настройки не изменены.',
@@ -309,6 +347,11 @@ export const orva2Ru = {
     'Файл не подходит: у настройки {entry} значение {value}, а нужно число. Настройки не изменены.',
   settingsValueNotSwitch:
     'Файл не подходит: настройка {entry} может быть только включена или выключена (true или false), а в файле {value}. Настройки не изменены.',
+  settingsUnknownEntry:
+    'Файл не подходит: в нём есть настройка {entry}, которой у маски нет. Настройки не изменены.',
+  settingsDuplicateEntry:
+    'Файл не подходит: настройка {entry} записана в нём дважды. Настройки не изменены.',
+  settingsMissingEntry: 'Файл не подходит: в нём нет настройки {entry}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
 } satisfies Record<string, string>;

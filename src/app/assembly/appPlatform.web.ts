@@ -18,10 +18,12 @@ import {
 import {
   createBrowserBackKey,
   createBrowserDocumentPicker,
+  createBrowserFileSaver,
   createBrowserLinking,
   createBrowserNetworkState,
   createBrowserOrientation,
   createBrowserPermissions,
+  createBrowserPersistentStorage,
   createBrowserScreenCapture,
   createBrowserShareSheet,
   createIndexedDbFileSystem,
@@ -33,7 +35,9 @@ import {
   createSimulatedBleCentral,
   createSimulatedClassicSerial,
   createSimulatedMask,
+  type SimulatedMask,
 } from '#/simulator';
+import { keepMask, type KeptMasks } from './simulatedMaskKeeper.web';
 
 const DEFAULT_API_LEVEL = 34;
 const LINK_VERSION_2_API = 34;
@@ -57,10 +61,19 @@ export function systemFromAddress(search: string): DeviceSystem {
   };
 }
 
-function browserMaskLink(current: MaskLinkKind, realAvailable: boolean): MaskLinkChoice {
+function browserMaskLink(
+  current: MaskLinkKind,
+  realAvailable: boolean,
+  simulated?: SimulatedMask,
+): MaskLinkChoice {
   return {
     current,
     realAvailable,
+    simulatedPower: simulated && {
+      isOn: () => simulated.state.powered,
+      switchOn: () => simulated.powerOn(),
+      subscribe: listener => simulated.onChange(listener),
+    },
     // The platform is assembled once per page, so the other mask means a new
     // page: a link half-open on the old central cannot linger.
     choose: kind => {
@@ -82,7 +95,12 @@ interface MaskLinks {
  * browser has no classic serial link: its classic search finds nothing, and
  * the app's fallback from one link to the other ends on BLE.
  */
-function maskLinks(system: DeviceSystem, store: KeyValueStore, files: FileTree): MaskLinks {
+function maskLinks(
+  system: DeviceSystem,
+  store: KeyValueStore,
+  files: FileTree,
+  kept: KeptMasks,
+): MaskLinks {
   const bluetooth = webBluetoothIn(window);
   if (bluetooth && maskLinkFromAddress(window.location.search) === 'real') {
     return {
@@ -103,9 +121,14 @@ function maskLinks(system: DeviceSystem, store: KeyValueStore, files: FileTree):
   const classicOnly =
     system.os === 'android' &&
     new URLSearchParams(window.location.search).get('mask') === CLASSIC_MASK;
+  // Each kind of mask the address can ask for is kept apart, so that a
+  // reload meets the same one and ?mask=classic never wakes up as another.
+  const kind = classicOnly ? 'classic' : newGeneration ? 'linkVersion2' : 'linkVersion1';
+  const restore = kept.get(kind);
   const mask = classicOnly
-    ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE })
-    : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1 });
+    ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE, restore })
+    : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1, restore });
+  keepMask(mask, kind);
   return {
     ble: createSimulatedBleCentral({
       mask,
@@ -119,16 +142,17 @@ function maskLinks(system: DeviceSystem, store: KeyValueStore, files: FileTree):
       store,
       readFile: path => files.readBytes(path),
     }),
-    maskLink: browserMaskLink('simulated', bluetooth !== null),
+    maskLink: browserMaskLink('simulated', bluetooth !== null, mask),
   };
 }
 
-export function createAppPlatform(): Platform {
+/** `kept`: the simulated masks an earlier visit left (`readKeptMasks`). */
+export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
   // Downloads land in, and uploads are read from, the browser's own file store.
   const files = createIndexedDbFileSystem();
   const system = systemFromAddress(window.location.search);
   const store = createLocalStorageStore(window.localStorage);
-  const { ble, orva2Module, maskLink } = maskLinks(system, store, files);
+  const { ble, orva2Module, maskLink } = maskLinks(system, store, files, kept);
   return {
     system,
     store,
@@ -148,5 +172,7 @@ export function createAppPlatform(): Platform {
     linking: createBrowserLinking(),
     screenCapture: createBrowserScreenCapture(files),
     backKey: createBrowserBackKey(),
+    persistentStorage: createBrowserPersistentStorage(),
+    fileSaver: createBrowserFileSaver(),
   };
 }

@@ -1,9 +1,32 @@
-import { installSettings } from '#/platform';
+import { installSettings, type MaskLinkKind, type SettingsInput } from '#/platform';
 import { STAND_IN_ORIGIN } from '#/platform/adapters';
+// The same settings step as the phone's (scripts/phone-settings.js, run before
+// `npm run web` and `npm run web:build`), from settings that are never committed.
+import builtSettings from './phoneSettings.generated.json';
 
-// The browser build talks to the stand-in of the maker's servers that
-// `npm run web` starts beside it, with the token that run made up.
-export function installAppSettings(): void {
+const HTTPS = /^https:\/\/[^\s/]+/;
+const httpsOnly = (value: string | undefined): string =>
+  value !== undefined && HTTPS.test(value.trim()) ? value.trim() : '';
+
+/**
+ * The simulated mask talks to the stand-in of the maker's servers that
+ * `npm run web` starts beside it, with the token that run made up. A real mask
+ * talks only to the real hosts set at build time: the stand-in's firmware
+ * images are made-up bytes, and without real hosts the features that need
+ * them are off.
+ */
+export function installAppSettings(mask: MaskLinkKind = 'simulated'): void {
+  if (mask === 'real') {
+    const built: SettingsInput = builtSettings;
+    installSettings({
+      serverHost: httpsOnly(built.serverHost),
+      fileServerHost: httpsOnly(built.fileServerHost),
+      buyMaskUrl: httpsOnly(built.buyMaskUrl),
+      instructionUrl: httpsOnly(built.instructionUrl),
+      uploadToken: built.uploadToken ?? '',
+    });
+    return;
+  }
   const standIn = import.meta.env.VITE_ORVA_STAND_IN || STAND_IN_ORIGIN;
   installSettings({
     serverHost: standIn,

@@ -4,3 +4,4 @@
 // one place that knows every adapter, the simulated mask among them.
 export { createAppPlatform } from './appPlatform';
 export { installAppSettings } from './appSettings';
+export { readKeptMasks } from './keptMasks';

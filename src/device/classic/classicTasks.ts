@@ -3,7 +3,11 @@ import {
   Protocol,
   ReceivedCustomMessage,
   SendCustomMessage,
+  TASK_REPEAT_LIMIT,
+  TOO_MANY_REPEATS,
+  UNREADABLE_REPLY,
   arrUIntToSByte,
+  messageNumbersOf,
   getCommunicationTask,
   getReceivedCommunicationTask,
   parseReceivedArgs,
@@ -14,7 +18,7 @@ import {
   type TaskArgument,
   type TaskResult,
 } from '../../protocol';
-import { createStreamReader, cutForStream } from './streamPackets';
+import { STREAM_PACKET_BYTES, createStreamReader, cutForStream } from './streamPackets';
 
 /** No complete reply within the wait. */
 export const CLASSIC_NO_RESPONSE = 'no response';
@@ -25,7 +29,11 @@ export const CLASSIC_WRITE_FAILED = 'write failed';
 export const CLASSIC_REFUSED = 'refused';
 /** The frame could not be built or is too long for the stream. */
 export const CLASSIC_NOT_SENT = 'not sent';
-export const CLASSIC_TOO_MANY_REPEATS = 'too many repeat requests';
+export const CLASSIC_TOO_MANY_REPEATS = TOO_MANY_REPEATS;
+/** A reply whose header or payload could not be read: never a result. */
+export const CLASSIC_UNREADABLE = UNREADABLE_REPLY;
+/** The mask sent more packets for one message than the counter can number. */
+export const CLASSIC_TOO_LONG = 'reply too long';
 /** A firmware chunk's reply named another chunk or another count than the image's. */
 export const CLASSIC_NOT_ACKNOWLEDGED = 'not acknowledged';
 
@@ -38,7 +46,14 @@ export const CLASSIC_REPLY_WAIT_MS = 2000;
  * A mask asking again and again for the same message would otherwise hold the
  * link for ever; BLE has the busy overlay's time-out for that, the stream its own limit.
  */
-export const CLASSIC_REPEAT_LIMIT = 5;
+export const CLASSIC_REPEAT_LIMIT = TASK_REPEAT_LIMIT;
+
+/**
+ * Bytes one reply wait takes before it gives up: room for the longest message
+ * (127 full packets) several times over, so that late replies queued before
+ * this one still fit, while a stream that never stops cannot hold the task.
+ */
+const MAX_BYTES_PER_WAIT = 4 * 127 * STREAM_PACKET_BYTES;
 
 export type ClassicOutcome =
   | {
@@ -74,7 +89,8 @@ type Exchange =
 
 interface Waiting {
   settle(exchange: Exchange): void;
-  arrived(): void;
+  /** Bytes came in: the wait starts again, up to a bound on the bytes one wait takes. */
+  arrived(bytes: number): void;
   accepts(frame: number[]): boolean;
 }
 
@@ -85,16 +101,34 @@ function progressOf(task: CommunicationTask): number {
 }
 
 /**
- * The mask answers with the request's task number, so a reply with another
- * number is a late answer to an earlier task and must not be taken for this
- * one's. Repeat requests carry no number, and a frame that cannot be read is
- * taken, so that its failure is reported.
+ * The mask answers with the request's task and message numbers, so a reply
+ * naming another task or message is a late or doubled answer and must not be
+ * taken for this one's; a number the reply does not name is not compared.
+ * Repeat requests carry no numbers, and a frame whose header cannot be read
+ * is taken, so that its failure is reported.
  */
-function isReplyTo(frame: number[], number: number): boolean {
-  const decoded = ReceivedCustomMessage(arrUIntToSByte(frame), frame.length);
-  const readable =
-    decoded.Status === MessageStatus.OK || decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID;
-  return !readable || decoded.MessageCommTaskNum === number;
+function isReplyTo(frame: number[], task: CommunicationTask): boolean {
+  const { taskNumber, messageNumber } = messageNumbersOf(arrUIntToSByte(frame));
+  return (
+    (taskNumber === undefined || taskNumber === task.Number) &&
+    (messageNumber === undefined || messageNumber === task.NumCurrentMessage)
+  );
+}
+
+/** A reply with nothing readable in it: every reply of the mask carries its command in a JSON object. */
+function isUnreadable(decoded: DecodedMessage): boolean {
+  if (decoded.Status === MessageStatus.ERROR) {
+    return true;
+  }
+  if (decoded.Payload === '') {
+    return false;
+  }
+  try {
+    const payload: unknown = JSON.parse(decoded.Payload);
+    return typeof payload !== 'object' || payload === null || Array.isArray(payload);
+  } catch {
+    return true;
+  }
 }
 
 function refusedBy(decoded: DecodedMessage): boolean {
@@ -109,16 +143,20 @@ function refusedBy(decoded: DecodedMessage): boolean {
  * the stream has one reply at a time.
  */
 export function createClassicTaskRunner(transport: ClassicTaskTransport): ClassicTaskRunner {
-  const reader = createStreamReader();
+  const reader = createStreamReader(() => {
+    protocolLog('[classic] a reply beyond the packets a message can have');
+    waiting?.settle({ kind: 'failed', reason: CLASSIC_TOO_LONG });
+  });
   let taskNumber = 1;
   let waiting: Waiting | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
-  const exchange = (bytes: Uint8Array, number: number): Promise<Exchange> =>
+  const exchange = (bytes: Uint8Array, task: CommunicationTask): Promise<Exchange> =>
     new Promise(resolve => {
       let timer: ReturnType<typeof setTimeout> | null = null;
+      let taken = 0;
       const entry: Waiting = {
-        accepts: frame => isReplyTo(frame, number),
+        accepts: frame => isReplyTo(frame, task),
         settle(result) {
           if (waiting !== entry) {
             return;
@@ -129,8 +167,13 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
           }
           resolve(result);
         },
-        arrived() {
+        arrived(count) {
           if (waiting !== entry) {
+            return;
+          }
+          taken += count;
+          if (taken > MAX_BYTES_PER_WAIT) {
+            entry.settle({ kind: 'failed', reason: CLASSIC_TOO_LONG });
             return;
           }
           if (timer !== null) {
@@ -152,7 +195,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       // The wait starts when the frame is handed over, not when the write is
       // done: a mask that stops reading can hold a write for as long as the
       // link stays up, and the queue must go on.
-      entry.arrived();
+      entry.arrived(0);
       transport.write(bytes).then(
         () => undefined,
         error => {
@@ -180,7 +223,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       if (bytes === null) {
         return { ok: false, reason: CLASSIC_NOT_SENT };
       }
-      const reply = await exchange(bytes, task.Number);
+      const reply = await exchange(bytes, task);
       if (reply.kind === 'failed') {
         return { ok: false, reason: reply.reason };
       }
@@ -208,6 +251,9 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       if (refusedBy(decoded)) {
         protocolLog('[classic] ' + command + ' refused, error code ' + decoded.CommTaskErrorCode);
         return { ok: false, reason: CLASSIC_REFUSED };
+      }
+      if (isUnreadable(decoded)) {
+        return { ok: false, reason: CLASSIC_UNREADABLE };
       }
       // A chunk counts only when its reply names it and the image's count: the
       // image, not the mask's reply, says when the transfer is over, so a reply
@@ -258,7 +304,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
     },
     received(bytes) {
       const current = waiting;
-      current?.arrived();
+      current?.arrived(bytes.length);
       for (const frame of reader.push(bytes)) {
         // A frame nobody waits for is a reply that came too late: dropped.
         if (current?.accepts(frame)) {

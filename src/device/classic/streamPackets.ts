@@ -48,10 +48,16 @@ export interface StreamReader {
  * an unfinished one; a packet with no frame begun is dropped. A length of 0 or
  * beyond the packet size cannot come from the mask: the stream has lost a byte
  * somewhere, so everything buffered is dropped rather than read out of step.
+ * More packets after a first one than the counter can number is a flood, not a
+ * message: it is dropped up to the next first packet, and `onFlood` is told at
+ * once, so that nobody waits it out.
  */
-export function createStreamReader(): StreamReader {
+export function createStreamReader(onFlood?: () => void): StreamReader {
   let buffer: number[] = [];
   let pending: number[] | null = null;
+  // Packets since the last first packet or the last whole message, the stray ones too.
+  let packetsInMessage = 0;
+  let flooded = false;
   return {
     push(bytes) {
       for (let i = 0; i < bytes.length; i++) {
@@ -74,7 +80,16 @@ export function createStreamReader(): StreamReader {
         at = start + length;
         if (counter & FIRST_PACKET_FLAG) {
           pending = [];
-        } else if (pending === null) {
+          packetsInMessage = 0;
+          flooded = false;
+        }
+        packetsInMessage += 1;
+        if (packetsInMessage > MAX_PACKETS && !flooded) {
+          flooded = true;
+          pending = null;
+          onFlood?.();
+        }
+        if (pending === null) {
           continue;
         }
         for (let i = start; i < at; i++) {
@@ -83,6 +98,7 @@ export function createStreamReader(): StreamReader {
         if ((counter & 0x7f) === 1) {
           frames.push(pending);
           pending = null;
+          packetsInMessage = 0;
         }
       }
       buffer = at === 0 ? buffer : buffer.slice(at);
@@ -91,6 +107,8 @@ export function createStreamReader(): StreamReader {
     reset() {
       buffer = [];
       pending = null;
+      packetsInMessage = 0;
+      flooded = false;
     },
   };
 }

@@ -336,3 +336,21 @@ describe('uploadFile', () => {
     expect(http.requests).toEqual([]);
   });
 });
+
+describe('a build without the maker’s servers', () => {
+  const LOG = `${ANDROID_DIR}/_orvalog/k3v9q0ab_20230501_231000.csv`;
+
+  test('neither a firmware download nor an upload sends a request anywhere', async () => {
+    onPhone('android', { [LOG]: 'time;status\n' });
+    installSettings({ serverHost: '', fileServerHost: '' });
+    const download = await outcome<string>((ok, failed) =>
+      downloadFile('/files/orva2/Orva2_fw_ble_version.txt', ok, failed),
+    );
+    const upload = await outcome<boolean>(ok => uploadFile('AA', LOG, ok));
+    expect(download.delivered).toEqual([]);
+    expect(download.failures).toHaveLength(1);
+    expect(upload.delivered).toEqual([false]);
+    expect(http.requests).toEqual([]);
+    expect(files.listFiles()).toEqual([LOG]);
+  });
+});

@@ -9,6 +9,7 @@ export {
   createBrowserShareSheet,
 } from './browserServices.web';
 export { createBrowserBackKey } from './backKey.web';
+export { createBrowserFileSaver, createBrowserPersistentStorage } from './browserStorage.web';
 export { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 export { createLocalStorageStore } from './localStorageStore.web';
 export { createBrowserScreenCapture } from './screenCapture.web';

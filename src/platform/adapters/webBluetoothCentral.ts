@@ -43,10 +43,20 @@ export interface WebBluetoothServer {
   getPrimaryServices(): Promise<WebBluetoothService[]>;
 }
 
+/** The part of the DOM's AbortSignal that the browser reads. */
+export interface WebBluetoothAbortSignal {
+  readonly aborted: boolean;
+}
+
 export interface WebBluetoothDevice extends WebBluetoothEvents {
   readonly id: string;
   readonly name?: string | null;
   readonly gatt?: WebBluetoothServer | null;
+  /**
+   * Reports the device's advertisements as "advertisementreceived" until the
+   * signal is aborted; missing where the browser lacks it.
+   */
+  watchAdvertisements?(options: { signal?: WebBluetoothAbortSignal }): Promise<void>;
 }
 
 export interface WebBluetoothFilter {
@@ -72,7 +82,15 @@ export interface WebBluetoothCentralOptions {
   readonly namePrefixes: readonly string[];
   /** Services used after connecting; the browser opens no other. */
   readonly services: readonly string[];
+  /**
+   * How long a scan listens for a mask picked before (on an earlier visit)
+   * before it opens the chooser after all. Short, since the chooser may only
+   * open within a few seconds of the user's press.
+   */
+  readonly knownMaskWaitMs?: number;
 }
+
+const KNOWN_MASK_WAIT_MS = 2000;
 
 /**
  * The browser's Web Bluetooth, or null where there is none: Firefox and Safari
@@ -251,12 +269,86 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
     return { link, characteristic: entry.characteristic };
   };
 
+  // The browser answers whether an adapter is there, not whether it is
+  // powered: false means there is none to switch on.
   const readState = async (): Promise<BleAdapterState> => {
     try {
-      return (await bluetooth.getAvailability()) ? 'on' : 'off';
+      return (await bluetooth.getAvailability()) ? 'on' : 'unsupported';
     } catch {
       return 'unsupported';
     }
+  };
+
+  const report = (device: WebBluetoothDevice, serviceUUIDs: readonly string[]): void => {
+    linkOf(device);
+    const name = device.name ?? undefined;
+    discovered.emit({
+      id: device.id,
+      name,
+      advertising: { localName: name, serviceUUIDs, isConnectable: true },
+    });
+    later(() => scanStopped.emit({ status: 0 }));
+  };
+
+  const isMaskName = (name: string | null | undefined): boolean =>
+    // Only masks can have been picked in the chooser; a name the browser forgot is one of them.
+    !name || options.namePrefixes.some(prefix => name.startsWith(prefix));
+
+  /**
+   * The first mask allowed before that advertises within the wait, or null:
+   * none known, none in reach, or a browser that cannot tell.
+   */
+  const knownMaskInReach = async (): Promise<WebBluetoothDevice | null> => {
+    if (!bluetooth.getDevices) {
+      return null;
+    }
+    let allowed: WebBluetoothDevice[];
+    try {
+      allowed = (await bluetooth.getDevices()).filter(
+        device => typeof device.watchAdvertisements === 'function' && isMaskName(device.name),
+      );
+    } catch {
+      return null;
+    }
+    if (allowed.length === 0) {
+      return null;
+    }
+    return new Promise(resolve => {
+      const watches: {
+        device: WebBluetoothDevice;
+        controller: AbortController;
+        heard: () => void;
+      }[] = [];
+      let settled = false;
+      const finish = (device: WebBluetoothDevice | null): void => {
+        if (settled) {
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        for (const watch of watches) {
+          watch.device.removeEventListener('advertisementreceived', watch.heard);
+          watch.controller.abort();
+        }
+        resolve(device);
+      };
+      const timer = setTimeout(() => finish(null), options.knownMaskWaitMs ?? KNOWN_MASK_WAIT_MS);
+      let refused = 0;
+      for (const device of allowed) {
+        const controller = new AbortController();
+        const heard = (): void => finish(device);
+        watches.push({ device, controller, heard });
+        device.addEventListener('advertisementreceived', heard);
+        device.watchAdvertisements?.({ signal: controller.signal }).catch(() => {
+          device.removeEventListener('advertisementreceived', heard);
+          // No mask can be heard: the chooser need not wait.
+          refused += 1;
+          if (refused === allowed.length) {
+            finish(null);
+          }
+        });
+      }
+    });
   };
 
   return {
@@ -283,7 +375,14 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
 
     // Resolves only when the chooser has closed, not when it opens: the user
     // takes longer to pick than the app's wait for a discovered mask would last.
+    // A mask this page was allowed before is found by its advertisements
+    // alone, where the browser can watch them: no chooser then.
     scan: async scan => {
+      const known = await knownMaskInReach();
+      if (known) {
+        report(known, scan.serviceUUIDs);
+        return;
+      }
       const services = scan.serviceUUIDs.map(fullUuid);
       const request: WebBluetoothRequest = {
         filters: options.namePrefixes.map(namePrefix =>
@@ -301,14 +400,7 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
         }
         throw error;
       }
-      linkOf(device);
-      const name = device.name ?? undefined;
-      discovered.emit({
-        id: device.id,
-        name,
-        advertising: { localName: name, serviceUUIDs: scan.serviceUUIDs, isConnectable: true },
-      });
-      later(() => scanStopped.emit({ status: 0 }));
+      report(device, scan.serviceUUIDs);
     },
 
     stopScan: () => Promise.resolve(),

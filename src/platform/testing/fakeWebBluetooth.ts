@@ -145,10 +145,31 @@ export class FakeServer implements WebBluetoothServer {
 
 export class FakeDevice extends Events implements WebBluetoothDevice {
   readonly gatt: FakeServer;
+  /** The watch of advertisements that runs, or null. */
+  watching: { readonly aborted: boolean } | null = null;
+  watchCalls = 0;
+  refuseWatch = false;
+  /** Set to undefined for a browser that cannot watch advertisements. */
+  watchAdvertisements?: (options: { signal?: { readonly aborted: boolean } }) => Promise<void> =
+    options => {
+      this.watchCalls += 1;
+      if (this.refuseWatch) {
+        return Promise.reject(domError('NotSupportedError', 'Watching is not supported.'));
+      }
+      this.watching = options.signal ?? { aborted: false };
+      return Promise.resolve();
+    };
 
   constructor(readonly id: string, readonly name: string) {
     super();
     this.gatt = new FakeServer(this);
+  }
+
+  /** The device advertises: heard only while watched and not aborted. */
+  advertise(): void {
+    if (this.watching && !this.watching.aborted) {
+      this.dispatch('advertisementreceived');
+    }
   }
 
   /** The peripheral goes out of reach. */
@@ -164,6 +185,10 @@ export class FakeWebBluetooth extends Events implements WebBluetooth {
   availabilityFails = false;
   chooser: ChooserAnswer = 'pick';
   readonly requests: WebBluetoothRequest[] = [];
+  /** Devices this origin was allowed before (picked on an earlier visit). */
+  allowed: FakeDevice[] = [];
+  /** Set to undefined for a browser without getDevices. */
+  getDevices?: () => Promise<WebBluetoothDevice[]> = () => Promise.resolve([...this.allowed]);
 
   constructor(readonly device: FakeDevice) {
     super();
@@ -186,6 +211,10 @@ export class FakeWebBluetooth extends Events implements WebBluetooth {
       return Promise.reject(
         domError('SecurityError', 'Must be handling a user gesture to show a permission request.'),
       );
+    }
+    // As in Chrome, a picked device stays allowed for the origin.
+    if (!this.allowed.includes(this.device)) {
+      this.allowed.push(this.device);
     }
     return Promise.resolve(this.device);
   }

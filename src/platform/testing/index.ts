@@ -10,7 +10,11 @@ export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
 export {
+  FakeDevice,
   createFakeWebBluetooth,
   type ChooserAnswer,
   type FakeMaskPeripheral,
 } from './fakeWebBluetooth';
+export type { MemoryStore, MemoryStoreOptions } from './memoryStore';
+export type { MemoryFileSystemOptions } from './memoryFileSystem';
+export { createStorageFaults, StorageRefusedError, type StorageFaults } from './storageFaults';

@@ -7,6 +7,7 @@ import {
   type TreeRoots,
 } from '../fileTree';
 import type { FileSystem } from '../fileSystem';
+import { createStorageFaults, type StorageFaults } from './storageFaults';
 
 /** The operations whose failure a test can force. */
 export type FileOperation = Exclude<keyof FileSystem, keyof TreeRoots>;
@@ -17,7 +18,21 @@ export interface MemoryFileSystem extends FileTree {
   /** Makes every later call of the operation reject, until `repair`. */
   breakOperation(operation: FileOperation, error?: Error): void;
   repair(operation?: FileOperation): void;
+  /** Refusals and kills of this file system's writes, counted with a store that shares them. */
+  readonly faults: StorageFaults;
+  /**
+   * The same files seen by an app started anew (after a kill): nothing broken,
+   * no faults but `faults`, while this one stays as it was left.
+   */
+  reopen(faults?: StorageFaults): MemoryFileSystem;
 }
+
+export interface MemoryFileSystemOptions {
+  /** Shared with a memory store, so that writes of both are counted together. */
+  readonly faults?: StorageFaults;
+}
+
+const READS = new Set<FileOperation>(['exists', 'readFile']);
 
 /** Paths as the phone's library reports them, so that tests read like the phone. */
 export const MEMORY_ROOTS: TreeRoots = {
@@ -30,6 +45,7 @@ export const MEMORY_ROOTS: TreeRoots = {
 export function createMemoryFileSystem(
   roots: TreeRoots = MEMORY_ROOTS,
   initialFiles: Record<string, Uint8Array | string> = {},
+  options: MemoryFileSystemOptions = {},
 ): MemoryFileSystem {
   const entries = new Map<string, TreeEntry>();
   const encoder = new TextEncoder();
@@ -49,6 +65,14 @@ export function createMemoryFileSystem(
     });
   }
 
+  return fileSystemOver(entries, roots, options.faults ?? createStorageFaults());
+}
+
+function fileSystemOver(
+  entries: Map<string, TreeEntry>,
+  roots: TreeRoots,
+  faults: StorageFaults,
+): MemoryFileSystem {
   const tree = createFileTree(createMapBackend(entries), roots);
 
   const broken = new Map<FileOperation, Error>();
@@ -56,7 +80,11 @@ export function createMemoryFileSystem(
     <A extends unknown[], R>(operation: FileOperation, run: (...args: A) => Promise<R>) =>
     (...args: A): Promise<R> => {
       const error = broken.get(operation);
-      return error ? Promise.reject(error) : run(...args);
+      if (error) {
+        return Promise.reject(error);
+      }
+      const label = READS.has(operation) ? null : operation + ' ' + String(args[0]);
+      return faults.pass(label, () => run(...args));
     };
 
   return {
@@ -67,6 +95,9 @@ export function createMemoryFileSystem(
     readFile: guard('readFile', tree.readFile),
     copyFile: guard('copyFile', tree.copyFile),
     unlink: guard('unlink', tree.unlink),
+    readBytes: path => faults.pass(null, () => tree.readBytes(path)),
+    writeBytes: (path, bytes) =>
+      faults.pass('writeBytes ' + path, () => tree.writeBytes(path, bytes)),
     listFiles: () =>
       [...entries.entries()]
         .filter(([, entry]) => entry.kind === 'file')
@@ -82,5 +113,7 @@ export function createMemoryFileSystem(
         broken.delete(operation);
       }
     },
+    faults,
+    reopen: next => fileSystemOver(entries, roots, next ?? createStorageFaults()),
   };
 }

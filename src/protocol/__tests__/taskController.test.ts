@@ -44,8 +44,9 @@ interface Rig {
 async function connectedRig(
   linkVersion: 1 | 2 = 1,
   os: 'android' | 'ios' = 'android',
+  replyDelayMs = 0,
 ): Promise<Rig> {
-  const mask = createSimulatedMask({ linkVersion, sessions: [] });
+  const mask = createSimulatedMask({ linkVersion, sessions: [], replyDelayMs });
   const central = createSimulatedBleCentral({ mask });
   const store = createMemoryStore({ mtu_version: String(linkVersion) });
   const progress: number[] = [];
@@ -457,4 +458,201 @@ describe('a reply that lost a packet on the air spoils only itself', () => {
       expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
     },
   );
+});
+
+const STATUS = [{ soc: 87, orva_run: false }];
+
+/** A frame put together by hand from its header and payload texts, as link version 1 packets. */
+function handMadePackets(header: string, payload: string): number[][] {
+  const ascii = (text: string): number[] => [...text].map(c => c.charCodeAt(0));
+  const h = ascii(header);
+  const frame = [h.length, getCheckSum(h), ...h, ...ascii(payload)];
+  return cutMessageIntoPackets(frame, 1).map(packet => packet.map(b => b & 0xff));
+}
+
+describe('every task ends once, and never as done on a broken reply', () => {
+  test.each([
+    { what: 'five repeat requests in a row', times: 5, answer: STATUS, sends: 6 },
+    { what: 'a sixth one', times: 6, answer: [false, 'too many repeat requests'], sends: 6 },
+    {
+      what: 'a mask that never stops asking',
+      times: Infinity,
+      answer: [false, 'too many repeat requests'],
+      sends: 6,
+    },
+  ])(
+    'get_status with $what ends with $answer after $sends sends',
+    async ({ times, answer, sends }) => {
+      const rig = await connectedRig();
+      const fault = { kind: 'repeatRequest', command: Protocol.GET_STATUS_VALUE } as const;
+      if (times === Infinity) {
+        rig.mask.faults.always(fault);
+      } else {
+        rig.mask.faults.next(fault, times);
+      }
+      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual(answer);
+      expect(messageNumbers(rig.mask, Protocol.GET_STATUS_VALUE)).toEqual(Array(sends).fill(1));
+    },
+  );
+
+  test('a firmware chunk asked for again and again fails the transfer, and the queue goes on', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.always({
+      kind: 'repeatRequest',
+      command: Protocol.SET_FIRMWARE_VALUE,
+      message: 2,
+    });
+    const image = Array.from({ length: 5000 }, (_, i) => i % 100);
+    const firmware = start(Protocol.SET_FIRMWARE_VALUE, rig.id, ['/fw/x.fw', image]);
+    const status = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle(30000);
+    expect(firmware.answers).toEqual([[false, 'too many repeat requests']]);
+    expect(status.answers).toEqual([STATUS]);
+    expect(rig.mask.firmware.updates).toBe(0);
+    expect(rig.progress).not.toContain(100);
+  });
+
+  test.each([
+    ['a header that is not JSON', '{"csd":0,"ld":0,mc:1}', ''],
+    [
+      'a payload that is not JSON',
+      '{"csd":%cs,"ld":%ld,"mc":1,"mt":1}',
+      '{"cmd":"get_status","arg":',
+    ],
+    ['a payload that is a list', '{"csd":%cs,"ld":%ld,"mc":1,"mt":1}', '["get_status"]'],
+  ])('%s fails the task with "error"', async (_what, header, payload) => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'noReply' });
+    const body = [...payload].map(c => c.charCodeAt(0));
+    const task = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle(300);
+    const packets = handMadePackets(
+      header.replace('%cs', String(getCheckSum(body))).replace('%ld', String(body.length)),
+      payload,
+    );
+    await rig.store.setItem('valueForCharacteristic', JSON.stringify(packets));
+    await settle(3000);
+    expect(task.answers).toEqual([[false, 'error']]);
+  });
+});
+
+describe('a reply is taken only by the message that asked for it', () => {
+  const FILE = '/logs/user/1_a/20240101_230000.csv';
+  const text =
+    'time;r_sum;status\n' + Array.from({ length: 520 }, (_, i) => `${i};${i % 90};16`).join('\n');
+
+  // Each reply leaves 500 ms after its request, so that a copy can land while
+  // a later message waits for its own.
+  test.each([
+    [1, 0],
+    [1, 400],
+    [2, 400],
+    [1, 1200],
+    [3, 400],
+  ])(
+    'with the reply to message %i sent twice, %i ms apart, the file ends byte-exact',
+    async (message, ms) => {
+      const rig = await connectedRig(1, 'android', 500);
+      rig.mask.files.set(FILE, text);
+      rig.mask.faults.next({
+        kind: 'duplicate',
+        ms,
+        command: Protocol.CMD_GET_FILE_CONTENT_VALUE,
+        message,
+      });
+      expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([text]);
+      expect(messageNumbers(rig.mask, Protocol.CMD_GET_FILE_CONTENT_VALUE)).toEqual([1, 2, 3]);
+    },
+  );
+
+  test('every reply of a download sent twice still gives every file byte-exact', async () => {
+    const rig = await connectedRig(1, 'android', 500);
+    rig.mask.files.set(FILE, text);
+    rig.mask.faults.always({ kind: 'duplicate', ms: 400 });
+    expect(await rig.run(Protocol.CMD_GET_FILE_SIZE_VALUE, [FILE])).toEqual([text.length]);
+    expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([text]);
+    expect(await rig.run(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE])).toEqual([text]);
+  });
+
+  test('a late reply to an earlier status read does not stand for the next one', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'delay', ms: 2500, command: Protocol.GET_STATUS_VALUE });
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    rig.mask.state.battery = 50;
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 50, orva_run: false }]);
+  });
+
+  test('a reply naming another message than the one sent is not taken for it', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'noReply' });
+    const task = start(Protocol.CMD_GET_FILE_CONTENT_VALUE, rig.id, [FILE]);
+    await settle(300);
+    const payload = '{"cmd":"get_file_content"}';
+    const body = [...payload].map(c => c.charCodeAt(0));
+    await rig.store.setItem(
+      'valueForCharacteristic',
+      JSON.stringify(
+        handMadePackets(`{"csd":${getCheckSum(body)},"ld":${body.length},"mc":2,"mt":2}`, payload),
+      ),
+    );
+    await settle(3000);
+    expect(task.answers).toEqual([[false, 'no response']]);
+  });
+});
+
+describe('a slow reply does not spoil the presses after it', () => {
+  /** Status reads one after another, each started `pause` ms after the one before answered. */
+  async function presses(rig: Rig, count: number, pause: number): Promise<unknown[]> {
+    const answers: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      await settle(pause);
+      answers.push(await rig.run(Protocol.GET_STATUS_VALUE));
+    }
+    return answers;
+  }
+
+  test('on a link the mask has answered on, a reply 5 s late fails only its own press', async () => {
+    const rig = await connectedRig();
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual(STATUS);
+    rig.mask.faults.next({ kind: 'delay', ms: 5000, command: Protocol.GET_STATUS_VALUE });
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    expect(await rig.store.getItem('mtu_version')).toBe('1');
+    expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
+    expect(await rig.store.getItem('mtu_version')).toBe('1');
+  });
+
+  test('the first status read of a connection answered 5 s late: the version comes back and the next presses work', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'delay', ms: 5000, command: Protocol.GET_STATUS_VALUE });
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    // Nothing was heard: the other version is tried, as for a mask that speaks it.
+    expect(await rig.store.getItem('mtu_version')).toBe('2');
+    expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
+    expect(await rig.store.getItem('mtu_version')).toBe('1');
+  });
+});
+
+describe('a flood of packets is refused at once', () => {
+  test.each([
+    ['one list of 10 000 packets in the slot', 'slot'],
+    ['packets that never end, from the air', 'air'],
+  ])('%s fails the waiting task at its next read', async (_what, road) => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'noReply' });
+    const task = start(Protocol.GET_STATUS_VALUE, rig.id);
+    await settle(50);
+    const middle = [5, 200, ...Array<number>(200).fill(65)];
+    if (road === 'slot') {
+      const flood = [[0x85, 200, ...middle.slice(2)], ...Array(9999).fill(middle)];
+      await rig.store.setItem('valueForCharacteristic', JSON.stringify(flood));
+    } else {
+      const pending = createPendingPackets();
+      collectBlePacket(pending, [0x85, 200, ...middle.slice(2)]);
+      for (let i = 0; i < 10000; i++) {
+        collectBlePacket(pending, middle);
+      }
+    }
+    await settle(250);
+    expect(task.answers).toEqual([[false, 'error']]);
+  });
 });

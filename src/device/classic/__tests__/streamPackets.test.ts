@@ -73,3 +73,30 @@ describe('frames on the classic stream', () => {
     ]);
   });
 });
+
+describe('a flood on the stream', () => {
+  const packet = (counter: number): number[] => [counter, 0, 3, 7, 8, 9];
+  test.each([
+    [
+      'the longest message the counter numbers',
+      [0x80 | 127, ...Array.from({ length: 126 }, (_, i) => 126 - i)],
+      0,
+      1,
+    ],
+    [
+      'the longest message, then a stray packet',
+      [0x80 | 127, ...Array.from({ length: 126 }, (_, i) => 126 - i), 5],
+      0,
+      1,
+    ],
+    ['a first packet and 127 more that never end', [0x85, ...Array<number>(127).fill(5)], 1, 0],
+    ['128 stray packets', Array<number>(128).fill(3), 1, 0],
+    ['a flood, then a whole message', [0x85, ...Array<number>(200).fill(5), 0x82, 1], 1, 1],
+  ])('%s: told %i time(s), %i frame(s) out', (_what, counters, told, frames) => {
+    let floods = 0;
+    const reader = createStreamReader(() => (floods += 1));
+    const out = counters.flatMap(c => reader.push(Uint8Array.from(packet(c))));
+    expect(floods).toBe(told);
+    expect(out).toHaveLength(frames);
+  });
+});

@@ -1,5 +1,5 @@
 import type { BleCentral, BleDisconnectEvent, BlePeripheral, BleValueEvent } from '../..';
-import { createFakeWebBluetooth, type FakeMaskPeripheral } from '../../testing';
+import { FakeDevice, createFakeWebBluetooth, type FakeMaskPeripheral } from '../../testing';
 import { createWebBluetoothCentral, fullUuid, webBluetoothIn } from '../webBluetoothCentral';
 
 const SERVICE = '04001301-4202-1600-EA11-11BEEC7A1806';
@@ -7,6 +7,7 @@ const SERVICE_FULL = SERVICE.toLowerCase();
 const WRITE = 'ABF1';
 const NOTIFY = 'ABF2';
 const ID = 'fake-device-1';
+const KNOWN_WAIT_MS = 50;
 
 const later = (ms = 10): Promise<void> => new Promise(resolve => setTimeout(resolve, ms));
 
@@ -32,6 +33,7 @@ function createRig(): Rig {
     bluetooth: fake.bluetooth,
     namePrefixes: ['ORVA2', 'ORVA 3'],
     services: [SERVICE],
+    knownMaskWaitMs: KNOWN_WAIT_MS,
   });
   const rig: Rig = {
     ...fake,
@@ -87,7 +89,7 @@ describe('whether the browser has Web Bluetooth', () => {
 describe('adapter state', () => {
   test.each([
     ['available', { available: true, fails: false }, 'on'],
-    ['no adapter', { available: false, fails: false }, 'off'],
+    ['no adapter', { available: false, fails: false }, 'unsupported'],
     ['blocked', { available: true, fails: true }, 'unsupported'],
   ])('%s: checkState answers and the state event follows', async (_, given, state) => {
     const rig = createRig();
@@ -106,7 +108,7 @@ describe('adapter state', () => {
     await later();
     rig.bluetooth.setAvailability(true);
     await later();
-    expect(rig.states).toEqual(['off', 'on']);
+    expect(rig.states).toEqual(['unsupported', 'on']);
   });
 
   test('the browser cannot switch Bluetooth on', async () => {
@@ -152,6 +154,90 @@ describe('scan: the browser chooser', () => {
     await expect(rig.central.scan(SCAN)).rejects.toThrow(/user gesture/);
     await later();
     expect(rig.events).toEqual([]);
+  });
+});
+
+describe('scan: a mask picked before comes back without the chooser', () => {
+  // An earlier visit picked the mask: the browser allows it to this origin.
+  function visitedBefore(): Rig {
+    const rig = createRig();
+    rig.bluetooth.allowed = [rig.device];
+    return rig;
+  }
+
+  test('its advertisement is enough: discovered, the scan stops, no chooser, the watch ends', async () => {
+    const rig = visitedBefore();
+    const scan = rig.central.scan(SCAN);
+    await later(1);
+    rig.device.advertise();
+    await scan;
+    await later();
+    expect(rig.bluetooth.requests).toEqual([]);
+    expect(rig.events).toEqual(['discover', 'stopScan']);
+    expect(rig.discovered).toEqual([expect.objectContaining({ id: ID, name: 'ORVA 3 1207' })]);
+    expect(rig.device.watching?.aborted).toBe(true);
+    await rig.central.connect(ID);
+    expect(rig.device.gatt.connected).toBe(true);
+  });
+
+  test.each<[string, (rig: Rig) => void]>([
+    ['out of reach (no advertisement within the wait)', () => undefined],
+    [
+      'a browser without getDevices',
+      rig => {
+        rig.bluetooth.getDevices = undefined;
+      },
+    ],
+    [
+      'a browser that cannot watch advertisements',
+      rig => {
+        rig.device.watchAdvertisements = undefined;
+      },
+    ],
+    [
+      'a watch the browser refuses',
+      rig => {
+        rig.device.refuseWatch = true;
+      },
+    ],
+    [
+      'an allowed device that is no mask',
+      rig => {
+        rig.bluetooth.allowed = [new FakeDevice('other', 'Headphones')];
+      },
+    ],
+  ])('%s: the chooser opens as before', async (_, arrange) => {
+    const rig = visitedBefore();
+    arrange(rig);
+    await rig.central.scan(SCAN);
+    await later();
+    expect(rig.bluetooth.requests).toHaveLength(1);
+    expect(rig.events).toEqual(['discover', 'stopScan']);
+    expect(rig.device.watching?.aborted ?? true).toBe(true);
+  });
+
+  test('a late advertisement after the chooser opened reports nothing twice', async () => {
+    const rig = visitedBefore();
+    await rig.central.scan(SCAN);
+    rig.device.advertise();
+    await later();
+    expect(rig.events).toEqual(['discover', 'stopScan']);
+  });
+
+  test('the next visit finds the mask the chooser gave on this one', async () => {
+    const rig = createRig();
+    await rig.central.scan(SCAN);
+    const again = createWebBluetoothCentral({
+      bluetooth: rig.bluetooth,
+      namePrefixes: ['ORVA 3'],
+      services: [SERVICE],
+      knownMaskWaitMs: KNOWN_WAIT_MS,
+    });
+    const scan = again.scan(SCAN);
+    await later(1);
+    rig.device.advertise();
+    await scan;
+    expect(rig.bluetooth.requests).toHaveLength(1);
   });
 });
 

@@ -100,7 +100,13 @@ function connectToMask(ctx: MainScreenContext): void {
         return;
       }
       cancelSpiner(ctx, true, SPINNER_CONNECT);
-      showAlert(ctx, ctx.text('noBle2'));
+      // A phone or computer with no radio at all cannot switch one on: say so.
+      ctx.platform.ble.checkState().then(
+        guarded(ctx, state =>
+          showAlert(ctx, ctx.text(state === 'unsupported' ? 'noBluetoothAdapter' : 'noBle2')),
+        ),
+        guarded(ctx, () => showAlert(ctx, ctx.text('noBle2'))),
+      );
     }),
   );
 }
@@ -239,12 +245,22 @@ function saveSettings(ctx: MainScreenContext): void {
                 type,
                 sent,
                 // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () => {
-                  cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                  storeParams(ctx, sent);
-                  setHasChange(ctx, false);
-                  setMode(ctx, MODE_CONNECTED);
-                }),
+                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () =>
+                  // Shown as saved only once the phone has kept what the mask took.
+                  storeParams(
+                    ctx,
+                    sent,
+                    () => {
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                      setHasChange(ctx, false);
+                      setMode(ctx, MODE_CONNECTED);
+                    },
+                    () =>
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                      ),
+                  ),
+                ),
               ),
             );
           }),

@@ -1,3 +1,4 @@
+import { hasFileServer } from '../../../platform';
 import type { MainScreenContext, MainScreenSeams, MainScreenState } from '../shared';
 import { downloadServerText } from './serverText';
 import {
@@ -13,6 +14,10 @@ import {
  * An empty version file offers nothing and leaves an earlier offer as it is.
  */
 export function checkNewFirmware(ctx: MainScreenContext, version: string): void {
+  // Without the maker's file server there is nothing to offer (the note says why).
+  if (!hasFileServer()) {
+    return;
+  }
   downloadServerText(ctx, versionFilePath(ctx.platform.system.os), raw => {
     // A closing line feed is not part of the name: it would end up in the download address.
     const fileName = raw.trim();

@@ -1,8 +1,10 @@
+import { hasFileServer } from '../../../platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
   type MainScreenContext,
   runSpiner,
+  showAlert,
   SPINNER_SETTINGS,
 } from '../shared';
 import { VERSION_LIST_TIMEOUT_MS } from './constants';
@@ -24,6 +26,10 @@ export function getAllVersions(ctx: MainScreenContext, continuation?: () => void
  * is dropped, so the picker does not pop up over the failure the user was told.
  */
 export function openVersionPicker(ctx: MainScreenContext): void {
+  if (!hasFileServer()) {
+    showAlert(ctx, ctx.text('noMakerServers'));
+    return;
+  }
   let expired = false;
   runSpiner(ctx, ctx.text('loadingNote'), VERSION_LIST_TIMEOUT_MS, SPINNER_SETTINGS, () => {
     expired = true;

@@ -2,9 +2,11 @@
 import { orva2Ru } from '../../../texts';
 import type { LinkType } from '../../../device';
 import { getFileNameFromPath, type UploadOutcome } from '../../../files';
+import { hasUploadServer } from '../../../platform';
 import {
   cancelSpiner,
   guarded,
+  isOpen,
   type MainScreenContext,
   readStored,
   removeKey,
@@ -35,22 +37,23 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 
+// A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
   const { params } = ctx.getState();
-  return params.length > 0 && params[params.length - 1].value === true;
+  return hasUploadServer() && params.length > 0 && params[params.length - 1].value === true;
 }
 
 /** Forgets where the run stood; the session's own entries stay until the next session. */
-export function forgetRunProgress(ctx: MainScreenContext): void {
-  for (const key of [
-    LAST_UP_FILE_KEY,
-    LAST_FILE_KEY,
-    NOT_UP_FILES_KEY,
-    SESSION_FILES_KEY,
-    UP_SESSION_FILES_KEY,
-  ]) {
-    removeKey(ctx, key);
-  }
+export function forgetRunProgress(ctx: MainScreenContext): Promise<void> {
+  return Promise.all(
+    [
+      LAST_UP_FILE_KEY,
+      LAST_FILE_KEY,
+      NOT_UP_FILES_KEY,
+      SESSION_FILES_KEY,
+      UP_SESSION_FILES_KEY,
+    ].map(key => removeKey(ctx, key)),
+  ).then(() => undefined);
 }
 
 /** The files found gone during the session, and forgets them. */
@@ -71,19 +74,27 @@ function completionText(ctx: MainScreenContext, head: string, missing: readonly 
 
 /** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
 export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
-  forgetRunProgress(ctx);
+  // The log is listed before the run's progress goes, so that an app stopped
+  // in between finds a finished run, never a run whose files look unfetched.
   createPartialCsv(ctx, firstName, address =>
-    takeMissing(ctx).then(
-      guarded(ctx, missing =>
-        ctx.timers.setTimeout(() => {
-          if (!sendToServer(ctx) || !address) {
-            showAlert(ctx, completionText(ctx, ctx.text('downloadComplete'), missing), OK_RU);
-            return;
-          }
-          uploadLog(ctx, address, missing);
-        }, SAVE_REPORT_DELAY_MS),
+    forgetRunProgress(ctx)
+      .then(() => {
+        if (isOpen(ctx)) {
+          ctx.setState({ unfinishedDownload: false });
+        }
+        return takeMissing(ctx);
+      })
+      .then(
+        guarded(ctx, missing =>
+          ctx.timers.setTimeout(() => {
+            if (!sendToServer(ctx) || !address) {
+              showAlert(ctx, completionText(ctx, ctx.text('downloadComplete'), missing), OK_RU);
+              return;
+            }
+            uploadLog(ctx, address, missing);
+          }, SAVE_REPORT_DELAY_MS),
+        ),
       ),
-    ),
   );
 }
 

@@ -7,6 +7,7 @@ import {
   guarded,
   type MainScreenContext,
   type MaskSession,
+  readStored,
   removeKey,
   runSpiner,
   showAlert,
@@ -51,11 +52,22 @@ export function pressDownloadLog(ctx: MainScreenContext): void {
               return;
             }
             ctx.timers.setTimeout(() => {
-              if (ctx.getState().unfinishedDownload) {
-                askToContinue(ctx);
-              } else {
+              if (!ctx.getState().unfinishedDownload) {
                 selectDownloadMode(ctx);
+                return;
               }
+              // Broken off before its first file was kept, a download has
+              // nothing to continue: it starts over instead of asking.
+              readStored(ctx, 'lastUpFile').then(
+                guarded(ctx, (lastUpFile: unknown) => {
+                  if (typeof lastUpFile === 'string') {
+                    askToContinue(ctx);
+                  } else {
+                    ctx.setState({ unfinishedDownload: false });
+                    selectDownloadMode(ctx);
+                  }
+                }),
+              );
             }, ALERT_DELAY_MS);
           },
           STATUS_BEFORE_DOWNLOAD,

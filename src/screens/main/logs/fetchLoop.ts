@@ -6,13 +6,13 @@ import {
   cancelSpiner,
   guarded,
   isOpen,
+  keepStored,
   type MainScreenContext,
   PARTIAL_CSV_LIMIT,
   readStored,
   runSpiner,
   screenLog,
   showAlertLater,
-  writeStored,
 } from '../shared';
 import { reduceCsvData } from './csvReduce';
 import {
@@ -25,6 +25,7 @@ import { checkNeedDownloadLog, readCount } from './downloadProgress';
 import { fetchFileText, readFileSize, type MaskEntry } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { currentRun } from './runGuard';
+import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 import { appendGathered, type GatheredText } from './workingText';
 import {
@@ -95,6 +96,10 @@ export function getCsvFilesFromDevice(
     sizeChecked: sizeChecked === true,
   };
   runStep(ctx, step).catch(error => {
+    if (isStorageRefusal(error)) {
+      reportStorageRefused(ctx, error);
+      return;
+    }
     // The step's overlay use expires and tells the user; the progress stays.
     screenLog('[getCsvFilesFromDevice] the step failed', error);
   });
@@ -152,16 +157,14 @@ async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
   // count as fetched, and the next file with text gives the header line.
   const text = fetched.kind === 'answer' ? fetched.value : '';
   const piece = text === '' ? '' : pieceOf(text, step.gathered === undefined);
+  const count = readCount(await readStored(ctx, 'upSessionFiles'), 0) + 1;
+  // The text and the file it came from are stored in one write; a refusal
+  // rejects, and the loop stops with the progress as it was.
   const gathered =
     piece === '' && step.gathered === undefined
       ? undefined
-      : await appendPiece(ctx, step.gathered, piece);
-  if (piece !== '' && gathered === undefined) {
-    // The piece could not be kept on the phone: stop here, with the progress as it was.
-    failFile(ctx, step, file, 'the text could not be kept');
-    return;
-  }
-  await recordFetched(ctx, file);
+      : await appendGathered(ctx, step.gathered, { text: piece, file: file.path, fetched: count });
+  await recordFetched(ctx, file, count);
   if (!(await stillGoing(ctx, step.run))) {
     return;
   }
@@ -188,22 +191,15 @@ async function showStepProgress(ctx: MainScreenContext, id: number): Promise<voi
   );
 }
 
-function appendPiece(
-  ctx: MainScreenContext,
-  gathered: GatheredText | undefined,
-  piece: string,
-): Promise<GatheredText | undefined> {
-  return new Promise(resolve =>
-    appendGathered(ctx, gathered, piece, resolve, () => resolve(undefined)),
-  );
-}
-
 /** Keeps the progress after a file, in the order a resume reads it. */
-async function recordFetched(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
+async function recordFetched(
+  ctx: MainScreenContext,
+  file: MaskEntry,
+  count: number,
+): Promise<void> {
   ctx.setState({ unfinishedDownload: true });
-  const count = await readStored(ctx, 'upSessionFiles');
-  await writeStored(ctx, 'upSessionFiles', readCount(count, 0) + 1);
-  await writeStored(ctx, 'lastUpFile', file.path);
+  await keepStored(ctx, 'upSessionFiles', count);
+  await keepStored(ctx, 'lastUpFile', file.path);
 }
 
 /** Remembers a file that was listed but is gone from the mask, to name it at the end. */
@@ -211,7 +207,7 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
   const stored = await readStored(ctx, 'missingUpFiles');
   const missing = Array.isArray(stored) ? stored.filter(p => typeof p === 'string') : [];
   if (!missing.includes(file.path)) {
-    await writeStored(ctx, 'missingUpFiles', [...missing, file.path]);
+    await keepStored(ctx, 'missingUpFiles', [...missing, file.path]);
   }
 }
 
@@ -277,7 +273,7 @@ async function goOn(
   }
   const nextName = getFileNameFromPath(rest[0].path);
   cancelSpiner(ctx, false, step.id);
-  await writeStored(ctx, 'firstUpFileName', nextName);
+  await keepStored(ctx, 'firstUpFileName', nextName);
   if (isOpen(ctx)) {
     getCsvFilesFromDevice(ctx, rest, left, step.total - step.id, nextName);
   }

@@ -72,3 +72,5 @@ export const logSeams: Pick<
   checkNeedDownloadLog,
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
+export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export { logsAtRisk, onLogsAtRisk } from './keepLogs';

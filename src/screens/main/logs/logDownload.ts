@@ -7,17 +7,19 @@ import {
   cancelSpiner,
   guarded,
   type MainScreenContext,
+  forgetStored,
+  keepStored,
   readStored,
-  removeStored,
   runSpinerLite,
   showAlertLater,
-  writeStored,
 } from '../shared';
 import { DOWNLOAD_START_DELAY_MS, SETTINGS_FILE_MARK } from './downloadKeys';
 import { listMaskFolder, type MaskEntry } from './maskAccess';
 import { beginRun, currentRun } from './runGuard';
+import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 import { dropGathered } from './workingText';
+import { completeCsvDownload } from './completion';
 import { getCsvFilesFromDevice } from './fetchLoop';
 
 const OK_RU = orva2Ru.okButton;
@@ -66,13 +68,21 @@ export function downloadLogByFiles(
   const run = files.slice(start);
   if (run.length === 0) {
     cancelAllSpiner(ctx);
+    if (resumeFile) {
+      // Every file was kept before the break (the save just before this
+      // listed the last of them): the download is finished, not stuck.
+      completeCsvDownload(ctx, '');
+    }
     return;
   }
   const firstName = getFileNameFromPath(run[0].path);
-  writeStored(ctx, 'lastFile', run[run.length - 1].path)
-    .then(() => writeStored(ctx, 'notUpFiles', run))
-    .then(() => writeStored(ctx, 'firstUpFileName', firstName))
-    .then(guarded(ctx, () => getCsvFilesFromDevice(ctx, run, run.length, run.length, firstName)));
+  keepStored(ctx, 'lastFile', run[run.length - 1].path)
+    .then(() => keepStored(ctx, 'notUpFiles', run))
+    .then(() => keepStored(ctx, 'firstUpFileName', firstName))
+    .then(
+      guarded(ctx, () => getCsvFilesFromDevice(ctx, run, run.length, run.length, firstName)),
+      error => reportStorageRefused(ctx, error),
+    );
 }
 
 function lastPart(path: string): string {
@@ -87,7 +97,7 @@ export function downloadLog(
 ): void {
   const run = beginRun(ctx);
   const linkType = linkTypeOf(ctx);
-  Promise.all([dropGathered(ctx), removeStored(ctx, 'breakThread')]).then(
+  Promise.all([dropGathered(ctx), forgetStored(ctx, 'breakThread')]).then(
     guarded(ctx, () =>
       ctx.timers.setTimeout(() => {
         readStored(ctx, 'notUpFiles').then(
@@ -111,6 +121,7 @@ export function downloadLog(
         );
       }, DOWNLOAD_START_DELAY_MS),
     ),
+    error => reportStorageRefused(ctx, error),
   );
 }
 
@@ -128,11 +139,14 @@ function startSession(
     return;
   }
   const sessionId = lastPart(sessionPath).split('_')[0];
-  writeStored(ctx, 'settingsFile', settings ? settings.path : '')
-    .then(() => removeStored(ctx, 'missingUpFiles'))
-    .then(() => writeStored(ctx, 'upSessionFiles', 0))
-    .then(() => writeStored(ctx, 'sessionFiles', logFiles.length))
-    .then(() => writeStored(ctx, 'sessionId', sessionId))
-    .then(() => writeStored(ctx, 'firstUpSessionFileName', getFileNameFromPath(logFiles[0].path)))
-    .then(guarded(ctx, () => downloadLogByFiles(ctx, logFiles, resumeFile)));
+  keepStored(ctx, 'settingsFile', settings ? settings.path : '')
+    .then(() => forgetStored(ctx, 'missingUpFiles'))
+    .then(() => keepStored(ctx, 'upSessionFiles', 0))
+    .then(() => keepStored(ctx, 'sessionFiles', logFiles.length))
+    .then(() => keepStored(ctx, 'sessionId', sessionId))
+    .then(() => keepStored(ctx, 'firstUpSessionFileName', getFileNameFromPath(logFiles[0].path)))
+    .then(
+      guarded(ctx, () => downloadLogByFiles(ctx, logFiles, resumeFile)),
+      error => reportStorageRefused(ctx, error),
+    );
 }

@@ -1,8 +1,11 @@
+import { logFileProblem, type LogFileProblem } from '../../../files';
+import type { Orva2TextKey } from '../../../texts';
 import {
   cancelSpiner,
   guarded,
   type MainScreenContext,
   runSpiner,
+  screenLog,
   showAlert,
   SPINNER_UPLOAD_PICKED_LOG,
 } from '../shared';
@@ -20,8 +23,10 @@ export function pickedLogLabel(ctx: MainScreenContext): string {
 
 /**
  * The import button: the picked file is copied among the logs and listed,
- * dated now. Its content is not examined. A copy that fails stores nothing;
- * the overlay's time-out tells the user.
+ * dated now. A file that cannot be a log (not UTF-8 text, columns not
+ * separated by ";") is refused with its reason rather than listed as an
+ * empty chart. A copy that fails stores nothing; the overlay's time-out
+ * tells the user.
  */
 export function pressImportLog(ctx: MainScreenContext): void {
   const { pickedLogFile, pickedLogName } = ctx.getState();
@@ -34,13 +39,51 @@ export function pressImportLog(ctx: MainScreenContext): void {
     pickedLogName,
     LOG_FILE_KIND,
     guarded(ctx, (path: string) => {
-      cancelSpiner(ctx, true, SPINNER_UPLOAD_PICKED_LOG);
-      const now = formatRecordDate(new Date());
-      storeLog(ctx, { name: now, address: path, date: now, session: '' }, (list, stored) => {
-        ctx.setState({ selectedLog: stored, pickedLogName: '' });
-        showLogs(ctx, list);
-        showAlert(ctx, ctx.text('downloadComplete1'), ctx.text('okButton'));
-      });
+      checkPickedLog(ctx, path).then(
+        guarded(ctx, (problem: LogFileProblem | undefined) => {
+          if (problem) {
+            // What cannot be drawn is not listed: the copy goes, and the user hears why.
+            ctx.files.deleteFile(path);
+            cancelSpiner(ctx, true, SPINNER_UPLOAD_PICKED_LOG, () =>
+              showAlert(ctx, ctx.text(PROBLEM_TEXT[problem]), ctx.text('okButton')),
+            );
+            return;
+          }
+          listImported(ctx, path);
+        }),
+      );
     }),
   );
+}
+
+const PROBLEM_TEXT: Record<LogFileProblem, Orva2TextKey> = {
+  empty: 'importLogEmpty',
+  utf16: 'importLogUtf16',
+  binary: 'importLogBinary',
+  commaSeparated: 'importLogCommaSeparated',
+  tabSeparated: 'importLogTabSeparated',
+  noColumns: 'importLogNoColumns',
+};
+
+/** Why the copied file cannot be a log; a copy that cannot be read is not one either. */
+async function checkPickedLog(
+  ctx: MainScreenContext,
+  path: string,
+): Promise<LogFileProblem | undefined> {
+  try {
+    return logFileProblem(await ctx.platform.files.readFile(path, 'base64'));
+  } catch (error) {
+    screenLog('[pressImportLog] the copy could not be read', error);
+    return 'binary';
+  }
+}
+
+function listImported(ctx: MainScreenContext, path: string): void {
+  cancelSpiner(ctx, true, SPINNER_UPLOAD_PICKED_LOG);
+  const now = formatRecordDate(new Date());
+  storeLog(ctx, { name: now, address: path, date: now, session: '' }, (list, stored) => {
+    ctx.setState({ selectedLog: stored, pickedLogName: '' });
+    showLogs(ctx, list);
+    showAlert(ctx, ctx.text('downloadComplete1'), ctx.text('okButton'));
+  });
 }

@@ -11,7 +11,7 @@ import {
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { formatLogFileDate, normaliseRecordDate, readRecordDate } from './logDates';
-import { deleteLog, getLogs, replaceLog, showLogs } from './logRecords';
+import { getLogs, replaceAndDropLog, replaceLog, showLogs } from './logRecords';
 import { isSampleLog } from './rowLabel';
 import { logText } from './texts';
 
@@ -30,15 +30,19 @@ function withoutFirstLine(text: string): string {
 /**
  * Joins the files into one new log file in the place of `firstRecord`: the
  * first file whole, every later one without its first line. Lines are taken
- * as they are, commas and all. The continuation hears whether the join was
- * made; when a file cannot be read nothing changes, so no part is lost.
+ * as they are, commas and all. With `dropped` (the later part's record) the
+ * joined log replaces `firstRecord` and `dropped` goes in one write of the
+ * list. The continuation hears whether the join was made, and whether the
+ * phone refused a write; when a file cannot be read or a write is refused
+ * nothing changes, so no part is lost and none is listed twice.
  */
 export function combineCsvFiles(
   ctx: MainScreenContext,
   paths: readonly string[],
-  continuation: (joined: boolean) => void,
+  continuation: (joined: boolean, refused?: boolean) => void,
   firstRecord: LogRecord,
   gathered?: string,
+  dropped?: LogRecord,
 ): void {
   const done = guarded(ctx, continuation);
   if (paths.length > 0) {
@@ -48,7 +52,7 @@ export function combineCsvFiles(
         guarded(ctx, (text: string) => {
           const added = gathered === undefined ? text : withoutFirstLine(text);
           const joined = gathered === undefined ? added : withLineEnd(gathered) + added;
-          combineCsvFiles(ctx, paths.slice(1), continuation, firstRecord, joined);
+          combineCsvFiles(ctx, paths.slice(1), continuation, firstRecord, joined, dropped);
         }),
         error => {
           screenLog('[combineCsvFiles] could not read ' + paths[0], error);
@@ -68,15 +72,33 @@ export function combineCsvFiles(
         date: normaliseRecordDate(firstRecord.date),
         session: firstRecord.session,
       };
-      replaceLog(ctx, firstRecord, joinedRecord, list => {
+      const listed = (list: LogRecord[]): void => {
         ctx.files.deleteFile(firstRecord.address);
+        if (dropped) {
+          ctx.files.deleteFile(dropped.address);
+        }
         showLogs(ctx, list);
         ctx.setState({ pickedLogName: '' });
         done(true);
-      });
+      };
+      if (!dropped) {
+        replaceLog(ctx, firstRecord, joinedRecord, listed);
+        return;
+      }
+      replaceAndDropLog(ctx, firstRecord, joinedRecord, dropped).then(
+        guarded(ctx, (list: LogRecord[] | null) => {
+          if (list) {
+            listed(list);
+          } else {
+            // The parts stay listed as they were; the new file would list nothing.
+            ctx.files.deleteFile(path);
+            done(false, true);
+          }
+        }),
+      );
     }),
     false,
-    () => done(false),
+    () => done(false, true),
   );
 }
 
@@ -119,20 +141,24 @@ function joinWithPrevious(ctx: MainScreenContext): void {
     combineCsvFiles(
       ctx,
       [earlier.address, later.address],
-      joined => {
+      (joined, refused) => {
         if (!joined) {
           cancelSpiner(ctx, true, SPINNER_COMBINE);
-          showAlertLater(ctx, logText(ctx, 'joinUnreadable'));
+          showAlertLater(
+            ctx,
+            refused ? ctx.text('storageRefusedLogList') : logText(ctx, 'joinUnreadable'),
+          );
           return;
         }
-        deleteLog(ctx, later, () =>
-          getLogs(ctx, fresh => {
-            showLogs(ctx, fresh);
-            cancelSpiner(ctx, true, SPINNER_COMBINE);
-          }),
-        );
+        getLogs(ctx, fresh => {
+          showLogs(ctx, fresh);
+          cancelSpiner(ctx, true, SPINNER_COMBINE);
+        });
       },
       earlier,
+      undefined,
+      // The later part's record goes in the same write that lists the joined log.
+      later,
     );
     toggleDialog(ctx);
   });

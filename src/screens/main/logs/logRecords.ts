@@ -2,13 +2,16 @@ import { STORE_SCHEMA } from '../../../platform';
 import {
   guarded,
   isRecord,
+  keepStored,
   type LogRecord,
   type MainScreenContext,
   readStored,
   serial,
-  writeStored,
+  showAlertLater,
 } from '../shared';
+import { askToKeepLogs } from './keepLogs';
 import { formatRecordDate, readRecordDate } from './logDates';
+import { isSampleLog } from './rowLabel';
 
 /** The stored log list: records in the order they were added, oldest first. */
 export const ORVA_LOGS_KEY = STORE_SCHEMA.orvaLogs.key;
@@ -44,9 +47,15 @@ export function updateLogs<T>(
   });
 }
 
+/** Writes the list; a list the phone refuses rejects, and the change is not shown. */
 async function writeList(ctx: MainScreenContext, list: LogRecord[]): Promise<LogRecord[]> {
-  await writeStored(ctx, 'orvaLogs', list);
+  await keepStored(ctx, 'orvaLogs', list);
   return list;
+}
+
+/** The list could not be written: the screen keeps the list it shows, and says why. */
+function tellListRefused(ctx: MainScreenContext): void {
+  showAlertLater(ctx, ctx.text('storageRefusedLogList'));
 }
 
 /** The screen shows the list newest first. */
@@ -69,14 +78,39 @@ export function storeLog(
   continuation: (list: LogRecord[], stored: LogRecord) => void,
 ): void {
   ctx.setState({ editDate: readRecordDate(record.date) });
+  if (!isSampleLog(record, ctx.text('sampleLogName'))) {
+    askToKeepLogs(ctx);
+  }
   const copy: LogRecord = { ...record };
   updateLogs(ctx, list => writeList(ctx, [...list, copy])).then(
     guarded(ctx, list => {
       if (list) {
         continuation(list, copy);
+      } else {
+        tellListRefused(ctx);
       }
     }),
   );
+}
+
+/**
+ * Appends a copy of the record unless a record of its address is listed
+ * already (a save begun again after a restart); gives the list and the
+ * listed record, or null when the list could not be written.
+ */
+export function storeLogOnce(
+  ctx: MainScreenContext,
+  record: LogRecord,
+): Promise<{ list: LogRecord[]; stored: LogRecord } | null> {
+  ctx.setState({ editDate: readRecordDate(record.date) });
+  return updateLogs(ctx, async list => {
+    const listed = list.find(entry => entry.address === record.address);
+    if (listed) {
+      return { list, stored: listed };
+    }
+    const copy: LogRecord = { ...record };
+    return { list: await writeList(ctx, [...list, copy]), stored: copy };
+  });
 }
 
 /**
@@ -94,15 +128,24 @@ export function changeLog(
     return;
   }
   const time = formatRecordDate(date);
-  record.date = time;
-  record.name = time;
-  const changed: LogRecord = { ...record };
+  const changed: LogRecord = { ...record, date: time, name: time };
   updateLogs(ctx, list =>
     writeList(
       ctx,
       list.map(entry => (entry.address === changed.address ? changed : entry)),
     ),
-  ).then(guarded(ctx, list => continuation(list ?? [])));
+  ).then(
+    guarded(ctx, list => {
+      if (!list) {
+        // Not stored, so not shown either: the row keeps its old time.
+        tellListRefused(ctx);
+        return;
+      }
+      record.date = time;
+      record.name = time;
+      continuation(list);
+    }),
+  );
 }
 
 /** Puts the new record in the place of every entry with the old one's address. */
@@ -118,7 +161,29 @@ export function replaceLog(
       ctx,
       list.map(entry => (entry.address === oldRecord.address ? replacement : entry)),
     ),
-  ).then(guarded(ctx, list => continuation(list ?? [])));
+  ).then(guarded(ctx, list => (list ? continuation(list) : tellListRefused(ctx))));
+}
+
+/**
+ * Puts `newRecord` in the place of `oldRecord` and drops `dropped`, in one
+ * write of the list, so that no moment lists both a joined log and a part it
+ * holds. Gives the new list, or null when the phone refused it.
+ */
+export function replaceAndDropLog(
+  ctx: MainScreenContext,
+  oldRecord: LogRecord,
+  newRecord: LogRecord,
+  dropped: LogRecord,
+): Promise<LogRecord[] | null> {
+  const replacement: LogRecord = { ...newRecord };
+  return updateLogs(ctx, list =>
+    writeList(
+      ctx,
+      list
+        .filter(entry => entry.address !== dropped.address)
+        .map(entry => (entry.address === oldRecord.address ? replacement : entry)),
+    ),
+  );
 }
 
 /** Removes the record from the list, then its file. */
@@ -135,6 +200,8 @@ export function deleteLog(
   ).then(
     guarded(ctx, list => {
       if (list === null) {
+        // The record stays listed, so its file stays too.
+        tellListRefused(ctx);
         return;
       }
       ctx.files.deleteFile(record.address);

@@ -1,35 +1,75 @@
 import {
+  forgetStored,
   guarded,
+  isOpen,
+  keepStored,
   type LogRecord,
   type MainScreenContext,
   NO_TIME_YEAR,
   readStored,
   removeStored,
+  screenLog,
+  StorageRefused,
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
 
 import { checkNeedDownloadLog } from './downloadProgress';
 import { deviceNameToRecordDate } from './logDates';
-import { showLogs, storeLog } from './logRecords';
-import { discardWorkingFiles, dropGathered, readGathered } from './workingText';
+import { showLogs, storeLogOnce } from './logRecords';
+import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
+import {
+  discardWorkingFiles,
+  dropGathered,
+  isGatheredText,
+  readGathered,
+  savedLogName,
+} from './workingText';
 
 function sessionText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void> {
+/**
+ * The part is listed: the download's progress is brought to the files its text
+ * held (the text and its "last file" mark were stored together, the progress
+ * keys after them), and then the part is forgotten. Every step may be done
+ * again after a restart without harm.
+ */
+async function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void> {
+  if (isGatheredText(stored) && stored.lastFile !== undefined) {
+    await keepStored(ctx, 'upSessionFiles', stored.fetched ?? 0);
+    await keepStored(ctx, 'lastUpFile', stored.lastFile);
+  }
+  await forgetStored(ctx, 'partialCsvData');
+  await forgetStored(ctx, 'firstUpFileName');
   discardWorkingFiles(ctx, stored);
-  return Promise.all([
-    removeStored(ctx, 'partialCsvData'),
-    removeStored(ctx, 'firstUpFileName'),
-  ]).then(() => undefined);
+}
+
+function writeLogFile(
+  ctx: MainScreenContext,
+  stored: unknown,
+  firstName: string,
+  text: string,
+): Promise<string> {
+  const fixedName = savedLogName(stored, firstName);
+  return new Promise((resolve, reject) =>
+    ctx.files.createCsv(
+      fixedName ?? firstName,
+      LOG_FILE_KIND,
+      text,
+      resolve,
+      fixedName !== null,
+      () => reject(new StorageRefused('the log file')),
+    ),
+  );
 }
 
 /**
  * Saves the gathered text as a stored log named after `firstName`, the mask
  * file its part began with. The continuation hears the new log's path, or
- * nothing when there was nothing to save; it is called in every case, since
- * the steps that follow a save must not wait for ever.
+ * nothing when there was nothing to save. When the phone refuses a write the
+ * user is told and the continuation is not called: the download stops there,
+ * with the gathered text still kept for the next try.
  */
 export function createPartialCsv(
   ctx: MainScreenContext,
@@ -41,60 +81,60 @@ export function createPartialCsv(
       guarded(ctx, continuation)(address);
     }
   };
-  readStored(ctx, 'partialCsvData').then(
-    guarded(ctx, async (stored: unknown) => {
-      ctx.setState({ loaderText: ctx.text('saveLoadedData') });
-      if (stored === null) {
-        done();
-        return;
+  const save = async (stored: unknown): Promise<void> => {
+    ctx.setState({ loaderText: ctx.text('saveLoadedData') });
+    if (stored === null) {
+      done();
+      return;
+    }
+    const sessionId = await readStored(ctx, 'sessionId');
+    if (sessionId === null) {
+      // The user chose to start over: what was gathered is forgotten, not
+      // written again as a nameless file at every start.
+      await dropGathered(ctx);
+      await removeStored(ctx, 'firstUpFileName');
+      checkNeedDownloadLog(ctx);
+      done();
+      return;
+    }
+    const text = await readGathered(ctx, stored);
+    if (!text || !firstName) {
+      done();
+      return;
+    }
+    const sessionFirst = await readStored(ctx, 'firstUpSessionFileName');
+    const sessionFirstName = typeof sessionFirst === 'string' ? sessionFirst : firstName;
+    const path = await writeLogFile(ctx, stored, firstName, text);
+    const record: LogRecord = {
+      name: deviceNameToRecordDate(firstName),
+      address: path,
+      date: deviceNameToRecordDate(sessionFirstName),
+      session: sessionText(sessionId),
+    };
+    // A save begun again after a restart finds its log listed already.
+    const listed = await storeLogOnce(ctx, record);
+    if (listed === null) {
+      throw new StorageRefused('the log list');
+    }
+    showLogs(ctx, listed.list);
+    ctx.setState({ selectedLog: listed.stored, pickedLogName: '' });
+    if (listed.stored.date.includes(NO_TIME_YEAR)) {
+      // Opened, not toggled: two such parts in a row must leave it open.
+      ctx.setState({ logTimeDialogVisible: true });
+    }
+    await forgetPart(ctx, stored);
+    checkNeedDownloadLog(ctx);
+    done(path);
+  };
+  readStored(ctx, 'partialCsvData')
+    .then(stored => (isOpen(ctx) ? save(stored) : undefined))
+    .catch(error => {
+      if (isStorageRefusal(error)) {
+        reportStorageRefused(ctx, error);
+      } else {
+        screenLog('[createPartialCsv] the save failed', error);
       }
-      const sessionId = await readStored(ctx, 'sessionId');
-      if (sessionId === null) {
-        // The user chose to start over: what was gathered is forgotten, not
-        // written again as a nameless file at every start.
-        await dropGathered(ctx);
-        await removeStored(ctx, 'firstUpFileName');
-        done();
-        return;
-      }
-      const text = await readGathered(ctx, stored);
-      if (!text || !firstName) {
-        done();
-        return;
-      }
-      const sessionFirst = await readStored(ctx, 'firstUpSessionFileName');
-      const sessionFirstName = typeof sessionFirst === 'string' ? sessionFirst : firstName;
-      ctx.files.createCsv(
-        firstName,
-        LOG_FILE_KIND,
-        text,
-        guarded(ctx, (path: string) => {
-          const record: LogRecord = {
-            name: deviceNameToRecordDate(firstName),
-            address: path,
-            date: deviceNameToRecordDate(sessionFirstName),
-            session: sessionText(sessionId),
-          };
-          storeLog(ctx, record, (list, copy) => {
-            showLogs(ctx, list);
-            ctx.setState({ selectedLog: copy, pickedLogName: '' });
-            if (copy.date.includes(NO_TIME_YEAR)) {
-              // Opened, not toggled: two such parts in a row must leave it open.
-              ctx.setState({ logTimeDialogVisible: true });
-            }
-            forgetPart(ctx, stored).then(
-              guarded(ctx, () => {
-                checkNeedDownloadLog(ctx);
-                done(path);
-              }),
-            );
-          });
-        }),
-        false,
-        () => done(),
-      );
-    }),
-  );
+    });
 }
 
 /** Text gathered before an interruption becomes a log of its own. */

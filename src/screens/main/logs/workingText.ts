@@ -1,10 +1,11 @@
 import {
+  forgetStored,
   isRecord,
+  keepStored,
   type MainScreenContext,
   readStored,
-  removeStored,
   screenLog,
-  writeStored,
+  StorageRefused,
 } from '../shared';
 
 /**
@@ -20,6 +21,13 @@ export interface GatheredText {
   readonly parts: number;
   /** Characters gathered. */
   readonly length: number;
+  /**
+   * The mask file whose text came last, and how many of the session's files
+   * have been fetched with it. They are stored in the same write as the text,
+   * so that a restart at any point knows exactly which files the text holds.
+   */
+  readonly lastFile?: string;
+  readonly fetched?: number;
 }
 
 /** The working files' own kind (folder), apart from the logs. */
@@ -43,44 +51,65 @@ function freshToken(): string {
   return Date.now().toString(36) + Math.floor(Math.random() * 36 ** 4).toString(36);
 }
 
+/** What a fetched file adds to the gathered text, and which file it was. */
+export interface GatheredPiece {
+  readonly text: string;
+  readonly file: string;
+  readonly fetched: number;
+}
+
 /**
  * Adds a piece to the gathered text (a new one when `gathered` is undefined)
- * and stores the record; delivers it once stored. A piece that cannot be
- * written ends the download here, with the progress as it was: `onFailure`
- * hears of it.
+ * and stores the record, in one write with the file it came from; delivers the
+ * record once stored. A working file or a record the phone refuses rejects
+ * with `StorageRefused`, and what was stored before stays as it was.
  */
 export function appendGathered(
   ctx: MainScreenContext,
   gathered: GatheredText | undefined,
-  piece: string,
-  continuation: (next: GatheredText) => void,
-  onFailure?: () => void,
-): void {
-  const store = (next: GatheredText): void => {
-    writeStored(ctx, 'partialCsvData', next).then(() => continuation(next));
+  piece: GatheredPiece,
+): Promise<GatheredText> {
+  const store = async (next: GatheredText): Promise<GatheredText> => {
+    await keepStored(ctx, 'partialCsvData', next);
+    return next;
   };
-  if (gathered && piece === '') {
-    store(gathered);
-    return;
+  const mark = { lastFile: piece.file, fetched: piece.fetched };
+  if (gathered && piece.text === '') {
+    return store({ ...gathered, ...mark });
   }
   const part = gathered ? gathered.parts : 0;
   const name = gathered
     ? gathered.base.slice(gathered.base.lastIndexOf('/') + 1) + part
     : 'partial_' + freshToken() + '_' + part;
-  ctx.files.createCsv(
-    name,
-    WORK_FILE_KIND,
-    piece,
-    path => {
-      const base = gathered ? gathered.base : path.slice(0, path.length - (part + CSV).length);
-      store({ base, parts: part + 1, length: (gathered ? gathered.length : 0) + piece.length });
-    },
-    true,
-    reason => {
+  return new Promise<string>((resolve, reject) =>
+    ctx.files.createCsv(name, WORK_FILE_KIND, piece.text, resolve, true, reason => {
       screenLog('[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
-      onFailure?.();
-    },
+      reject(new StorageRefused('a working file'));
+    }),
+  ).then(path =>
+    store({
+      base: gathered ? gathered.base : path.slice(0, path.length - (part + CSV).length),
+      parts: part + 1,
+      length: (gathered ? gathered.length : 0) + piece.text.length,
+      ...mark,
+    }),
   );
+}
+
+/**
+ * The name, without ".csv", of the log a gathered text is saved as: always
+ * the same for one gathered text, so that a save begun again after a restart
+ * finds the log it may already have listed. Text stored whole by earlier
+ * versions gets none: its log is named at random, as it always was.
+ */
+export function savedLogName(stored: unknown, firstName: string): string | null {
+  if (!isGatheredText(stored)) {
+    return null;
+  }
+  const file = stored.base.slice(stored.base.lastIndexOf('/') + 1);
+  // "partial_<token>_": the token is unique to this gathered text.
+  const token = file.split('_')[1];
+  return token ? token + '_' + firstName : null;
 }
 
 /**
@@ -119,10 +148,13 @@ export function discardWorkingFiles(ctx: MainScreenContext, stored: unknown): vo
   }
 }
 
-/** Forgets the gathered text, working files and all. */
+/**
+ * Forgets the gathered text, working files and all; rejects with
+ * `StorageRefused` when the store keeps it.
+ */
 export function dropGathered(ctx: MainScreenContext): Promise<void> {
-  return readStored(ctx, 'partialCsvData').then(stored => {
+  return readStored(ctx, 'partialCsvData').then(async stored => {
+    await forgetStored(ctx, 'partialCsvData');
     discardWorkingFiles(ctx, stored);
-    return removeStored(ctx, 'partialCsvData');
   });
 }

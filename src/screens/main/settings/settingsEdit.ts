@@ -15,6 +15,7 @@ import {
   runSpiner,
   screenLog,
   setDefaultNote,
+  showAlertLater,
   SPINNER_SETTINGS,
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
@@ -99,7 +100,16 @@ export function changeParam(ctx: MainScreenContext, index: number, entry: Device
   params[index] = entry;
   if (isSendToServer(entry)) {
     setDParams(ctx, params);
-    storeSendToServer(ctx, params, entry);
+    // A choice the phone could not keep is not shown as made.
+    storeSendToServer(ctx, params, entry, () => {
+      const now = [...ctx.getState().params];
+      const at = now.findIndex(isSendToServer);
+      if (at >= 0) {
+        now[at] = { ...now[at], value: !entry.value };
+        setDParams(ctx, now);
+      }
+      showAlertLater(ctx, ctx.text('storageRefusedSwitch'));
+    });
     return;
   }
   if (TIMING_POSITIONS.includes(index)) {

@@ -61,10 +61,17 @@ export function downloadParams(ctx: MainScreenContext): void {
 }
 
 const DEFAULT_ENTRIES = getDefaultParams().filter(param => param.name !== SEND_TO_SERVER_NAME);
+const DEFAULT_POSITION = new Map(DEFAULT_ENTRIES.map((param, i) => [param.name, i]));
 
-/** Why a settings file cannot be taken: its form, or one entry's value. */
+/** A number as the mask writes it in text: decimal digits, maybe a sign and a fraction. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** Why a settings file cannot be taken: its form, one entry's name, or one entry's value. */
 export type SettingsFileProblem =
   | { readonly kind: 'form' }
+  | { readonly kind: 'unknownEntry'; readonly name: string }
+  | { readonly kind: 'duplicateEntry'; readonly name: string }
+  | { readonly kind: 'missingEntry'; readonly name: string }
   | {
       readonly kind: 'wrongKind' | 'fraction' | 'outOfRange';
       readonly name: string;
@@ -105,9 +112,10 @@ function checkEntry(
       ? { entry: { ...expected, value: entry.value } }
       : { problem: { kind: 'wrongKind', ...found } };
   }
-  // A mask may report a number as text; such a value was exported as it came.
+  // A mask may report a number as text; such a value was exported as it came,
+  // in plain decimal. Any other form (blanks, hex, exponents) is not the mask's.
   const value =
-    typeof entry.value === 'string' && entry.value.trim() !== ''
+    typeof entry.value === 'string' && DECIMAL_TEXT.test(entry.value)
       ? Number(entry.value)
       : entry.value;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -124,11 +132,56 @@ function checkEntry(
 }
 
 /**
- * Reads a settings file. The screen reads entries by position, so the mask's
- * entries must stand in the default order, at least up to the last position
- * it reads, each of its kind; the app-only entry may end the list. Every
- * value must be one the mask takes: a whole number within the table's range,
- * or a switch. Empty elements stay for the list operation to drop.
+ * The file's entries in the table's order. Entries are matched by name, so a
+ * file written in another order reads the same; each name may stand once.
+ * The screen reads entries by position, so the mask's entries must run from
+ * the first of the table at least up to the last position it reads.
+ */
+function inTableOrder(
+  entries: readonly unknown[],
+):
+  | { ok: true; mask: unknown[]; app: Record<string, unknown> | null }
+  | { ok: false; problem: SettingsFileProblem } {
+  const mask: unknown[] = [];
+  let app: Record<string, unknown> | null = null;
+  for (const entry of entries) {
+    if (!isRecord(entry) || typeof entry.name !== 'string') {
+      return { ok: false, problem: { kind: 'form' } };
+    }
+    const name = entry.name;
+    if (name === SEND_TO_SERVER_NAME) {
+      if (app !== null) {
+        return { ok: false, problem: { kind: 'duplicateEntry', name } };
+      }
+      app = entry;
+      continue;
+    }
+    const position = DEFAULT_POSITION.get(name);
+    if (position === undefined) {
+      return { ok: false, problem: { kind: 'unknownEntry', name } };
+    }
+    if (mask[position] !== undefined) {
+      return { ok: false, problem: { kind: 'duplicateEntry', name } };
+    }
+    mask[position] = entry;
+  }
+  if (mask.length <= ALARM_OFF_BY_MOVE_TH_INDEX) {
+    return { ok: false, problem: { kind: 'form' } };
+  }
+  for (let i = 0; i < mask.length; i++) {
+    if (mask[i] === undefined) {
+      return { ok: false, problem: { kind: 'missingEntry', name: DEFAULT_ENTRIES[i].name } };
+    }
+  }
+  return { ok: true, mask, app };
+}
+
+/**
+ * Reads a settings file: its entries, in any order, each of its kind, the
+ * app-only entry anywhere. Every value must be one the mask takes: a whole
+ * number within the table's range, or a switch. The list comes in the
+ * table's order; empty elements stay where they stood, for the list
+ * operation to drop.
  */
 export function checkSettingsFile(text: string): SettingsFileReading {
   const form = { ok: false, problem: { kind: 'form' } } as const;
@@ -142,27 +195,23 @@ export function checkSettingsFile(text: string): SettingsFileReading {
     return form;
   }
   const entries = parsed.filter(entry => entry !== null && entry !== undefined);
-  const last: unknown = entries[entries.length - 1];
-  const hasSendToServer = isRecord(last) && last.name === SEND_TO_SERVER_NAME;
-  const maskEntries = hasSendToServer ? entries.slice(0, -1) : entries;
-  if (
-    maskEntries.length <= ALARM_OFF_BY_MOVE_TH_INDEX ||
-    maskEntries.length > DEFAULT_ENTRIES.length
-  ) {
-    return form;
+  const ordered = inTableOrder(entries);
+  if (!ordered.ok) {
+    return ordered;
   }
-  const checked = new Map<unknown, DeviceParam>();
-  for (let i = 0; i < maskEntries.length; i++) {
-    const result = checkEntry(maskEntries[i], DEFAULT_ENTRIES[i]);
+  const checked: DeviceParam[] = [];
+  for (let i = 0; i < ordered.mask.length; i++) {
+    const result = checkEntry(ordered.mask[i], DEFAULT_ENTRIES[i]);
     if (result === null) {
       return form;
     }
     if ('problem' in result) {
       return { ok: false, problem: result.problem };
     }
-    checked.set(maskEntries[i], result.entry);
+    checked.push(result.entry);
   }
-  if (hasSendToServer) {
+  const last = ordered.app;
+  if (last !== null) {
     if (typeof last.value !== 'boolean') {
       return {
         ok: false,
@@ -174,13 +223,12 @@ export function checkSettingsFile(text: string): SettingsFileReading {
         },
       };
     }
-    checked.set(last, { name: SEND_TO_SERVER_NAME, value: last.value, type: 'boolean', range: '' });
+    checked.push({ name: SEND_TO_SERVER_NAME, value: last.value, type: 'boolean', range: '' });
   }
+  let next = 0;
   return {
     ok: true,
-    list: parsed.map(entry =>
-      entry === null || entry === undefined ? null : checked.get(entry) ?? null,
-    ),
+    list: parsed.map(entry => (entry === null || entry === undefined ? null : checked[next++])),
   };
 }
 
@@ -203,11 +251,24 @@ export function settingsFileProblemText(
     return SETTINGS_FILE_INVALID_MESSAGE;
   }
   const title = isTextKey(problem.name) ? ctx.text(problem.name) : '';
+  const entry =
+    title !== '' && title !== problem.name
+      ? '«' + title + '» (' + problem.name + ')'
+      : '«' + problem.name + '»';
+  if (
+    problem.kind === 'unknownEntry' ||
+    problem.kind === 'duplicateEntry' ||
+    problem.kind === 'missingEntry'
+  ) {
+    const byKind = {
+      unknownEntry: 'settingsUnknownEntry',
+      duplicateEntry: 'settingsDuplicateEntry',
+      missingEntry: 'settingsMissingEntry',
+    } as const;
+    return ctx.text(byKind[problem.kind]).replace('{entry}', entry);
+  }
   const fill: Record<string, string> = {
-    entry:
-      title !== '' && title !== problem.name
-        ? '«' + title + '» (' + problem.name + ')'
-        : '«' + problem.name + '»',
+    entry,
     value:
       typeof problem.value === 'string'
         ? '«' + problem.value + '»'

@@ -11,6 +11,7 @@ import {
   type MainScreenContext,
   PARAMS_READ_FAILED_MESSAGE,
   readStored,
+  screenLog,
   serial,
   showAlert,
 } from '../shared';
@@ -34,12 +35,14 @@ export async function readStoredParams(ctx: MainScreenContext): Promise<DevicePa
 /**
  * Stores `list` as the stored set. A list fresh from the mask lacks the
  * app-only entry; the stored choice is appended to it (in place), so that the
- * user's choice survives a new read.
+ * user's choice survives a new read. When the phone refuses the write,
+ * `onRefused` hears of it and the continuation is not called.
  */
 export function storeParams(
   ctx: MainScreenContext,
   list: DeviceParam[],
   continuation?: () => void,
+  onRefused?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
     const stored = storedData(ctx.platform.store);
@@ -48,7 +51,13 @@ export function storeParams(
       const last = previous[previous.length - 1];
       list.push(last && isSendToServer(last) ? { ...last } : { ...defaultSentToServerParam });
     }
-    await stored.set('deviceParams', list);
+    try {
+      await stored.set('deviceParams', list);
+    } catch (error) {
+      screenLog('[storeParams] the phone refused the settings', error);
+      guarded(ctx, () => onRefused?.())();
+      return;
+    }
     if (!isOpen(ctx)) {
       return;
     }
@@ -72,15 +81,21 @@ export function storeSendToServer(
   ctx: MainScreenContext,
   list: DeviceParam[],
   entry: DeviceParam,
+  onRefused?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
     const stored = await readStoredParams(ctx);
     if (stored === null) {
-      storeParams(ctx, list);
+      storeParams(ctx, list, undefined, onRefused);
       return;
     }
     const kept = stored.filter(param => !isSendToServer(param));
-    await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+    try {
+      await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+    } catch (error) {
+      screenLog('[storeSendToServer] the phone refused the choice', error);
+      guarded(ctx, () => onRefused?.())();
+    }
   });
 }
 
@@ -138,13 +153,23 @@ export function getDeviceOrva2Params(
       }
       const copy = list.map(param => ({ ...param }));
       ctx.setState({ paramsReady: false });
-      storeParams(ctx, copy, () => {
-        try {
-          continuation(copy);
-        } finally {
+      storeParams(
+        ctx,
+        copy,
+        () => {
+          try {
+            continuation(copy);
+          } finally {
+            ctx.setState({ paramsReady: true });
+          }
+        },
+        () => {
+          // As when the mask gives none: the overlay goes, and the user hears why.
           ctx.setState({ paramsReady: true });
-        }
-      });
+          cancelAllSpiner(ctx);
+          showAlert(ctx, ctx.text('storageRefusedParams'));
+        },
+      );
     }),
   );
 }

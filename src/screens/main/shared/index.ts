@@ -89,6 +89,15 @@ export {
   setMode,
   startTimerCheckConnectAndStatus,
 } from './status';
-export { readStored, removeKey, removeStored, writeJson, writeStored } from './storeJson';
+export {
+  forgetStored,
+  keepStored,
+  readStored,
+  removeKey,
+  removeStored,
+  StorageRefused,
+  writeJson,
+  writeStored,
+} from './storeJson';
 export { isRecord } from './valueChecks';
 export { openWebAddress } from './webLinks';

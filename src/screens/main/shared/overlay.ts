@@ -76,6 +76,10 @@ export function cancelSpiner(
   continuation?: () => void,
 ): void {
   const hideOverlay = hide !== false;
+  // A closed use never expires, even when the phone refused to store that it closed.
+  const timers = expiryTimers(ctx);
+  ctx.timers.clear(timers.get(id));
+  timers.delete(id);
   writeStoredEntry(ctx, hasSpinerEntry(id), false).then(
     guarded(ctx, () => {
       if (hideOverlay) {
@@ -88,6 +92,11 @@ export function cancelSpiner(
 
 /** Closes every use started since the last call, and hides the overlay. */
 export function cancelAllSpiner(ctx: MainScreenContext): void {
+  const timers = expiryTimers(ctx);
+  for (const handle of timers.values()) {
+    ctx.timers.clear(handle);
+  }
+  timers.clear();
   serial(ctx, SPINERS_KEY, async () => {
     for (const element of await readStored(ctx, 'spiners')) {
       const id = parseInt(String(element), 10);

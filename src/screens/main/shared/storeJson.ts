@@ -71,3 +71,33 @@ export function writeJson(ctx: MainScreenContext, key: string, value: unknown): 
 export function removeKey(ctx: MainScreenContext, key: string): Promise<void> {
   return ctx.platform.store.removeItem(key).catch(ignore);
 }
+
+/** A store write that a road cannot go on without was refused by the phone's storage. */
+export class StorageRefused extends Error {
+  constructor(what: string, readonly cause?: unknown) {
+    super('the phone refused to store ' + what);
+    this.name = 'StorageRefused';
+  }
+}
+
+/** Writes an entry; rejects with `StorageRefused` when the store refuses it. */
+export function keepStored<N extends StoreName>(
+  ctx: MainScreenContext,
+  name: N,
+  value: StoredValue<N>,
+): Promise<void> {
+  return Promise.resolve()
+    .then(() => storedData(ctx.platform.store).set(name, value))
+    .catch(error => {
+      throw new StorageRefused(name, error);
+    });
+}
+
+/** Removes an entry; rejects with `StorageRefused` when the store refuses it. */
+export function forgetStored(ctx: MainScreenContext, name: StoreName): Promise<void> {
+  return Promise.resolve()
+    .then(() => storedData(ctx.platform.store).remove(name))
+    .catch(error => {
+      throw new StorageRefused(name, error);
+    });
+}

@@ -22,6 +22,7 @@ import {
   createMemoryPlatform,
   createMemoryStore,
   createRecordingServices,
+  type MemoryStore,
 } from '../../../platform/testing';
 import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import {
@@ -51,6 +52,8 @@ export interface Harness {
   readonly ctx: MainScreenContext;
   readonly platform: Platform;
   readonly alerts: AlertQueue;
+  /** The phone's store, whose writes a test can refuse. */
+  readonly store: MemoryStore;
   readonly calls: string[];
   /** A store entry as its JSON value; undefined when absent. */
   stored(key: string): unknown;
@@ -93,6 +96,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     ctx,
     platform,
     alerts,
+    store,
     calls: services.calls,
     stored: key => {
       const raw = store.snapshot()[key];

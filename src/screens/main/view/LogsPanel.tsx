@@ -4,6 +4,7 @@ import { CloseIcon, EditIcon, Text, TrashIcon, useScreenMeasures } from '../../.
 import { MODE_DISCONNECTED } from '../shared';
 import { hasRowIcons, pickedLogLabel, rowLabelOf, type OpenChart } from '../logs';
 import { COLOURS, IconButton, TextButton } from './controls';
+import { LogsAtRiskNote, SaveAllLogsButton, SaveLogButton } from './LogFileExport';
 import type { ScreenParts } from './screenTypes';
 
 // The import block below the list has a fixed height; the list takes the rest.
@@ -29,6 +30,7 @@ export function LogsContent({
           <CloseIcon size={30} />
         </IconButton>
       </View>
+      <LogsAtRiskNote parts={parts} />
       <ScrollView style={{ maxHeight: Math.max(120, height - LIST_MARGIN) }} testID="logs-list">
         {state.logs.map((record, position) => (
           <View key={record.address + String(position)} style={styles.logRow}>
@@ -40,6 +42,7 @@ export function LogsContent({
             >
               <Text style={styles.logText}>{rowLabelOf(ctx, record)}</Text>
             </Pressable>
+            <SaveLogButton parts={parts} record={record} position={position} />
             {hasRowIcons(ctx, record) ? (
               <>
                 <IconButton
@@ -85,6 +88,7 @@ export function LogsContent({
           label={t('downloadBt')}
           onPress={controller.pressImportLog}
         />
+        <SaveAllLogsButton parts={parts} />
       </View>
     </View>
   );

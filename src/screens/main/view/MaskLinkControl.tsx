@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui';
-import type { MaskLinkChoice } from '../../../platform';
+import { hasFileServer, type MaskLinkChoice, type SimulatedPower } from '../../../platform';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
@@ -30,6 +30,14 @@ export function MaskLinkControl({
       <Text style={styles.note} testID="mask-link-note">
         {note}
       </Text>
+      {real && !hasFileServer() ? (
+        <Text style={styles.note} testID="mask-link-servers-note">
+          {t('noMakerServers')}
+        </Text>
+      ) : null}
+      {!real && choice.simulatedPower ? (
+        <SimulatedPowerControl power={choice.simulatedPower} t={t} />
+      ) : null}
       {choice.realAvailable ? (
         <TextButton
           testID="mask-link-switch"
@@ -41,7 +49,34 @@ export function MaskLinkControl({
   );
 }
 
+/** A real mask is switched on by its button; the simulated one by this, shown only while it is off. */
+function SimulatedPowerControl({
+  power,
+  t,
+}: {
+  power: SimulatedPower;
+  t: ScreenParts['t'];
+}): React.JSX.Element | null {
+  const on = useSyncExternalStore(power.subscribe, power.isOn);
+  if (on) {
+    return null;
+  }
+  return (
+    <View style={styles.power}>
+      <Text style={styles.note} testID="simulated-power-note">
+        {t('simulatedMaskOff')}
+      </Text>
+      <TextButton
+        testID="simulated-power-on"
+        label={t('simulatedMaskPowerOn')}
+        onPress={power.switchOn}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { marginTop: 18 },
   note: { color: COLOURS.white, fontSize: 13, marginBottom: 8, textAlign: 'center' },
+  power: { marginBottom: 10 },
 });

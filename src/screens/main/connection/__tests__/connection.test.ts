@@ -75,6 +75,20 @@ async function connect(screen: Screen): Promise<void> {
 const commands = (screen: Screen): string[] => screen.mask.requests.map(request => request.command);
 
 describe('connecting', () => {
+  test("the phone refuses to keep the mask's settings: told so, not as a time-out", async () => {
+    const screen = await openScreen({ mask: { battery: 64 } });
+    screen.store.faults.refuse((_n, label) => label === 'set device_params');
+    await connect(screen);
+    await settle(30000);
+    expect(screen.messages()).toEqual(['«storageRefusedParams»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      loaderVisible: false,
+      paramsReady: true,
+      paramsKnown: false,
+    });
+    expect(screen.stored('device_params')).toBeUndefined();
+  });
+
   test('Android: the classic search finds nothing, the BLE scan finds the mask, and the screen reads it', async () => {
     const screen = await openScreen({
       stored: { fw_version: '1.10', bluetoothType: 'classic' },
@@ -168,6 +182,15 @@ describe('connecting', () => {
     await settle(0);
     await connect(screen);
     expect(screen.messages()).toEqual(['«noBle2»']);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  });
+
+  test('no adapter at all: alert noBluetoothAdapter, not that Bluetooth is off', async () => {
+    const screen = await openScreen();
+    screen.central.setAdapterState('unsupported');
+    await settle(0);
+    await connect(screen);
+    expect(screen.messages()).toEqual(['«noBluetoothAdapter»']);
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
   });
 
@@ -394,6 +417,30 @@ describe('the main button when the mask does not carry out the command', () => {
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
     expect(screen.ctx.getState().params[volume].value).toBe(5);
   });
+
+  test('the phone refuses to keep the saved list: not shown as saved, and told why', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    const before = screen.stored('device_params');
+    changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+    await settle(500);
+    screen.store.faults.refuse((_n, label) => label === 'set device_params');
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(screen.mask.state.config.volume).toBe(5);
+    expect(screen.messages()).toEqual(['«storageRefusedSettings»']);
+    expect(screen.stored('has_change')).toBe(true);
+    expect(screen.stored('device_params')).toEqual(before);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
+
+    // With room again, the next save is kept and shown.
+    screen.store.faults.refuse(() => false);
+    doOrva(screen.ctx);
+    await settle(6000);
+    expect(screen.stored('has_change')).toBe(false);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.messages()).toEqual(['«storageRefusedSettings»']);
+  });
 });
 
 describe('failures and lifetime', () => {
@@ -409,6 +456,25 @@ describe('failures and lifetime', () => {
     await settle(0);
     expect(screen.ctx.getState().loaderVisible).toBe(false);
     expect(screen.mask.state.running).toBe(false);
+  });
+
+  test('a status answered 5 s late fails its own press only: the next three presses work', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    screen.mask.faults.next({ kind: 'delay', ms: 5000, command: 'get_status' });
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    screen.alerts.press('Ok');
+    for (const mode of [MODE_RUNNING, MODE_CONNECTED, MODE_RUNNING]) {
+      await settle(500);
+      doOrva(screen.ctx);
+      await settle(4000);
+      expect(screen.ctx.getState()).toMatchObject({ mode, loaderVisible: false });
+      expect(screen.mask.state.running).toBe(mode === MODE_RUNNING);
+    }
+    expect(screen.messages()).toEqual([STATUS_NO_ANSWER_MESSAGE]);
+    expect(screen.stored('mtu_version')).toBe(1);
   });
 
   test('the watchdog notices a lost mask within its period', async () => {
@@ -494,6 +560,36 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
       'set_config',
     ]);
     expect(screen.messages()).toEqual([]);
+  });
+
+  test.each([
+    ['the clock', 'set_time', false],
+    ['the start', 'start_orva', false],
+    ['the stop', 'stop_orva', true],
+    ['the save', 'set_config', false],
+  ] as const)('the mask refuses %s: the user is told at once', async (_what, command, running) => {
+    const screen = await openScreen({
+      stored: { bluetoothType: 'classic', fw_version: '1.10' },
+      bleInReach: false,
+      mask: { firmwareVersion: '1.09', running, config: { volume: 3 } },
+      classicModule: streamModule,
+    });
+    await connect(screen);
+    expect(screen.ctx.getState().mode).toBe(running ? MODE_RUNNING : MODE_CONNECTED);
+    if (command === 'set_config') {
+      setDefaultParams(screen.ctx);
+      await settle(500);
+    }
+    screen.mask.faults.next({ kind: 'refuse', command });
+    doOrva(screen.ctx);
+    // Well before the overlay's own time-out would tell it.
+    await settle(1500);
+    expect(screen.messages()).toEqual(['«commandFailed»']);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: running ? MODE_RUNNING : command === 'set_config' ? MODE_CHANGED : MODE_CONNECTED,
+      loaderVisible: false,
+    });
+    expect(screen.mask.state.running).toBe(running);
   });
 
   test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {

@@ -1,11 +1,14 @@
 import type { MaskFault } from '../../../../simulator';
 import { MODE_CONNECTED } from '../../shared/constants';
 import {
+  FW_ALL_VERSIONS_FILE_ANDROID,
   FW_VERSION_FILE_ANDROID,
   FW_VERSION_FILE_IOS,
   dismissFirmwareBanner,
   isFirmwareBannerShown,
+  onUpdatePress,
 } from '..';
+import { settle, t } from '../../testing/harness';
 import { FILE_HOST, connect, openFirmwareScreen, serverRequests } from '../testing/screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -136,4 +139,25 @@ describe('the check for newer firmware after a connect', () => {
     // The settings panel's button still offers it.
     expect(screen.ctx.getState().availableFirmware).toBe('1.10');
   });
+});
+
+test('a build without the file server offers nothing, asks nothing, and says why on the update button', async () => {
+  const screen = await openFirmwareScreen({
+    fileHost: '',
+    mask: { firmwareVersion: '1.9' },
+    server: {
+      [FW_VERSION_FILE_ANDROID]: 'orva2-1.10.fw',
+      [FW_ALL_VERSIONS_FILE_ANDROID]: 'orva2-1.10.fw\n',
+    },
+  });
+  await connect(screen);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, availableFirmware: '' });
+  onUpdatePress(screen.ctx);
+  await settle(500);
+  expect(screen.ctx.getState()).toMatchObject({
+    versionDialogVisible: false,
+    loaderVisible: false,
+  });
+  expect(screen.messages()).toEqual([t('noMakerServers')]);
+  expect(serverRequests(screen)).toEqual([]);
 });

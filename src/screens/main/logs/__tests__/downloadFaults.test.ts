@@ -162,10 +162,12 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await downloadNewest(rig);
     await rig.runUntil(() => rig.stored('last_up_file') === paths[0]);
     rig.files.breakOperation('writeFile');
-    await untilAlert(rig, '«errorNote»', 60000);
+    // Told that the phone refused, not that the mask failed to answer.
+    await untilAlert(rig, '«storageRefused»', 60000);
     // Told once: the step's own overlay use does not expire into a second alert.
     await rig.advance(35000);
-    expect(rig.messages().filter(m => m === '«errorNote»')).toHaveLength(1);
+    expect(rig.messages().filter(m => m === '«storageRefused»')).toHaveLength(1);
+    expect(rig.messages()).not.toContain('«errorNote»');
     expect(rig.stored('last_up_file')).toBe(paths[0]);
     rig.files.repair();
     dismissAlerts(rig);

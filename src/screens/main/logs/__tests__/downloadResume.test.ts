@@ -149,3 +149,24 @@ test('"Cancel" forgets the broken download: nothing of it is saved, now or at th
   expect(rig.stored('partial_csv_data')).toBeUndefined();
   expect(rig.files.listFiles()).toEqual([]);
 });
+
+test('a break during the first file of a session leaves nothing to continue: the next press starts over', async () => {
+  const rig = createMaskRig({ sessions: [night(SESSION, 3)] });
+  const paths = logPaths(rig.mask, SESSION);
+  await rig.connect();
+  await downloadNewest(rig);
+  await rig.runUntil(() => fetching(rig, paths[0]));
+  breakDownload(rig.ctx);
+  await rig.advance(40000);
+  expect(rig.stored('last_up_file')).toBeUndefined();
+
+  pressDownloadLog(rig.ctx);
+  await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 10000);
+  expect(rig.messages()).not.toContain('«partLogSessionNote»');
+  rig.alerts.press('«downloadLast»');
+  await untilAlert(rig, '«downloadComplete»');
+  const logs = rig.logs().filter(record => record.session === String(SESSION));
+  const texts = await Promise.all(logs.map(record => rig.fileText(record.address)));
+  expect(texts).toEqual([expectedLog(rig.mask, paths)]);
+  expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: false });
+});

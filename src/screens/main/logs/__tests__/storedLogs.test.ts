@@ -35,7 +35,7 @@ const TEXTS: Record<string, string> = {
   [LATER.address]: HEADER + '3;12;16\n4;13;16\n',
 };
 
-function rigWith(list: LogRecord[], files: Record<string, string> = TEXTS): MaskRig {
+function rigWith(list: LogRecord[], files: Record<string, string | Uint8Array> = TEXTS): MaskRig {
   return createMaskRig({
     stored: { orva_logs: list },
     files: createMemoryFileSystem(MEMORY_ROOTS, files),
@@ -175,6 +175,83 @@ describe('joining the selected log with the one stored before it', () => {
   });
 });
 
+describe('a join the phone refuses or that a kill cuts short', () => {
+  async function join(rig: MaskRig): Promise<void> {
+    pressEditLog(rig.ctx, LATER);
+    pressJoinLogs(rig.ctx);
+    rig.alerts.press('OK');
+    await rig.advance(1000);
+  }
+
+  /** Every row of the listed logs of the session, in list order. */
+  async function listedRows(rig: MaskRig): Promise<string[]> {
+    const texts = await Promise.all(
+      rig
+        .logs()
+        .filter(record => record.session === EARLIER.session)
+        .map(record => rig.fileText(record.address)),
+    );
+    return texts.flatMap(text =>
+      text
+        .split('\n')
+        .slice(1)
+        .filter(row => row !== ''),
+    );
+  }
+
+  const ROWS = ['1;10;16', '2;11,5;16', '3;12;16', '4;13;16'];
+
+  /** The join's own writes (not the busy overlay's), numbered as the phone counts them. */
+  async function joinWrites(): Promise<{ number: number; label: string }[]> {
+    const rig = rigWith([OTHER, EARLIER, LATER]);
+    const before = rig.faults.writes;
+    await join(rig);
+    return rig.faults.labels
+      .map((label, i) => ({ number: i + 1, label }))
+      .slice(before)
+      .filter(write => !/hasSpiner|spiners/.test(write.label));
+  }
+
+  test('the writes a join makes are its new file, one list write and the deletions', async () => {
+    expect((await joinWrites()).map(write => write.label.replace(/\/[^/]*$/, '/…'))).toEqual([
+      `writeFile ${DIR}/…`,
+      'set orva_logs',
+      `unlink ${DIR}/…`,
+      `unlink ${DIR}/…`,
+    ]);
+  });
+
+  test.each(['writeFile', 'set orva_logs'])(
+    'a refused %s: both parts stay listed as they were, and the user is told',
+    async refused => {
+      const rig = rigWith([OTHER, EARLIER, LATER]);
+      const files = rig.files.listFiles();
+      rig.faults.refuse((_n, label) => label.startsWith(refused));
+      await join(rig);
+      await rig.advance(25000);
+      expect(rig.logs()).toEqual([OTHER, EARLIER, LATER]);
+      expect(rig.files.listFiles()).toEqual(files);
+      expect(rig.messages()).toEqual(['«combLog»', '«storageRefusedLogList»']);
+      expect(rig.ctx.getState().loaderVisible).toBe(false);
+    },
+  );
+
+  test('a kill after any write of a join leaves every row listed once', async () => {
+    const failures: string[] = [];
+    for (const { number, label } of await joinWrites()) {
+      const rig = rigWith([OTHER, EARLIER, LATER]);
+      rig.faults.killAfter(number);
+      await join(rig);
+      rig.startAfterKill();
+      const rows = await listedRows(rig);
+      if (JSON.stringify(rows) !== JSON.stringify(ROWS)) {
+        failures.push(`after ${label}: ${rows.join(' | ')}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('deleting a log', () => {
   test.each([
     ['"OK" removes the record and its file', 'OK', [OTHER]],
@@ -200,7 +277,7 @@ describe('deleting a log', () => {
 
 test('a picked file is copied among the logs and listed, dated now', async () => {
   const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
-  const rig = rigWith([OTHER], { [picked]: 'a,b\n1,2\n' });
+  const rig = rigWith([OTHER], { [picked]: 'a;b\n1;2\n' });
   rig.ctx.setState({
     pickedLogFile: { uri: picked, name: 'night.csv' },
     pickedLogName: 'Mar_1st_2024 11_05_09.csv',
@@ -214,13 +291,68 @@ test('a picked file is copied among the logs and listed, dated now', async () =>
     date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     session: '',
   });
-  await expect(rig.fileText(imported.address)).resolves.toBe('a,b\n1,2\n');
+  await expect(rig.fileText(imported.address)).resolves.toBe('a;b\n1;2\n');
   expect(rig.messages()).toEqual(['«downloadComplete1»']);
   expect(rig.ctx.getState()).toMatchObject({
     selectedLog: imported,
     pickedLogName: '',
     loaderVisible: false,
   });
+});
+
+const utf16 = (text: string, bom: boolean): Uint8Array => {
+  const bytes = bom ? [0xff, 0xfe] : [];
+  for (const c of text) {
+    bytes.push(c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8);
+  }
+  return new Uint8Array(bytes);
+};
+const LOG_TEXT = 'time;r_sum;status\n1;10;16\n';
+
+test.each([
+  ['comma-separated', 'time,r_sum,status\n1,10,16\n', '«importLogCommaSeparated»'],
+  ['tab-separated', 'time\tr_sum\tstatus\n1\t10\t16\n', '«importLogTabSeparated»'],
+  ['UTF-16 with its byte order mark', utf16(LOG_TEXT, true), '«importLogUtf16»'],
+  ['UTF-16 without a byte order mark', utf16(LOG_TEXT, false), '«importLogUtf16»'],
+  [
+    'binary',
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    '«importLogBinary»',
+  ],
+  ['not UTF-8', new Uint8Array([0x74, 0x3b, 0xe9, 0x3b, 0x0a]), '«importLogBinary»'],
+  ['empty', '', '«importLogEmpty»'],
+  ['only blank lines', '\n\r\n\n', '«importLogEmpty»'],
+  ['one word per line', 'hello\nworld\n', '«importLogNoColumns»'],
+])(
+  'a picked file that is %s is refused with its reason; nothing is listed',
+  async (_case, contents, message) => {
+    const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
+    const rig = rigWith([OTHER], { ...TEXTS, [picked]: contents });
+    const before = rig.files.listFiles();
+    rig.ctx.setState({
+      pickedLogFile: { uri: picked, name: 'night.csv' },
+      pickedLogName: 'Mar_1st_2024 11_05_09.csv',
+    });
+    pressImportLog(rig.ctx);
+    await rig.advance(35000);
+    expect(rig.logs()).toEqual([OTHER]);
+    expect(rig.messages()).toEqual([message]);
+    expect(rig.files.listFiles()).toEqual(before);
+    expect(rig.ctx.getState().loaderVisible).toBe(false);
+  },
+);
+
+test.each([
+  ['with a UTF-8 byte order mark and Windows line ends', '\ufefftime;r_sum;status\r\n1;10;16\r\n'],
+  ['in Russian', 'время;r_sum;status\n1;10;16\n'],
+])('a log %s is taken', async (_case, contents) => {
+  const picked = `${MEMORY_ROOTS.externalStorageDirectoryPath}/Download/night.csv`;
+  const rig = rigWith([OTHER], { [picked]: contents });
+  rig.ctx.setState({ pickedLogFile: { uri: picked, name: 'night.csv' }, pickedLogName: 'n.csv' });
+  pressImportLog(rig.ctx);
+  await rig.advance(200);
+  expect(rig.logs()).toHaveLength(2);
+  expect(rig.messages()).toEqual(['«downloadComplete1»']);
 });
 
 test('without a picked file the import does nothing', async () => {

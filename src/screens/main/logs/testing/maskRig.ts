@@ -12,7 +12,11 @@ import {
   createMemoryFileSystem,
   createMemoryPlatform,
   createMemoryStore,
+  createStorageFaults,
+  MEMORY_ROOTS,
   type MemoryFileSystem,
+  type MemoryStore,
+  type StorageFaults,
 } from '../../../../platform/testing';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
@@ -52,6 +56,9 @@ export interface MaskRig {
   readonly central: SimulatedBleCentral;
   readonly platform: Platform;
   readonly files: MemoryFileSystem;
+  readonly store: MemoryStore;
+  /** Refusals and the kill point of the phone's writes, store and files counted together. */
+  readonly faults: StorageFaults;
   readonly alerts: AlertQueue;
   /** A store entry as its JSON value; undefined when absent. */
   stored(key: string): unknown;
@@ -67,6 +74,12 @@ export interface MaskRig {
   advance(ms: number, stepMs?: number): Promise<void>;
   /** The app stops and starts again: the screen closes and a new one opens on the same phone. */
   restart(): MainScreenContext;
+  /**
+   * The app was killed (see `faults.killAfter`) and starts again: a new
+   * platform over the same stored data and files, and a new screen on it.
+   * The mask keeps its files; the new app connects with `connect`.
+   */
+  startAfterKill(): MainScreenContext;
 }
 
 const realTurn = (): Promise<void> => new Promise(resolve => setImmediate(resolve));
@@ -77,20 +90,23 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     initial[key] = JSON.stringify(value);
   }
-  const store = createMemoryStore(initial);
+  let faults = options.files?.faults ?? createStorageFaults();
+  let store = createMemoryStore(initial, { faults });
   const mask = createSimulatedMask({ ...options.mask, sessions: options.sessions ?? [] });
-  const central = createSimulatedBleCentral({ mask });
-  const files = options.files ?? createMemoryFileSystem();
-  const alerts = createAlertQueue();
-  const platform = createMemoryPlatform({
-    system: { os: 'android', apiLevel: 33 },
-    store,
-    files,
-    ble: central,
-    alerts,
-    ...(options.http ? { http: options.http } : {}),
-    ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
-  });
+  let central = createSimulatedBleCentral({ mask });
+  let files = options.files ?? createMemoryFileSystem(MEMORY_ROOTS, {}, { faults });
+  let alerts = createAlertQueue();
+  const platformOver = (): Platform =>
+    createMemoryPlatform({
+      system: { os: 'android', apiLevel: 33 },
+      store,
+      files,
+      ble: central,
+      alerts,
+      ...(options.http ? { http: options.http } : {}),
+      ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
+    });
+  let platform = platformOver();
   let ctx = createMainScreenContext(platform, {}, t);
 
   const stored = (key: string): unknown => {
@@ -121,10 +137,24 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
       return ctx;
     },
     mask,
-    central,
-    platform,
-    files,
-    alerts,
+    get central() {
+      return central;
+    },
+    get platform() {
+      return platform;
+    },
+    get files() {
+      return files;
+    },
+    get store() {
+      return store;
+    },
+    get faults() {
+      return faults;
+    },
+    get alerts() {
+      return alerts;
+    },
     stored,
     logs: () => {
       const list = stored('orva_logs');
@@ -149,6 +179,17 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
     advance,
     restart: () => {
       ctx.close();
+      ctx = createMainScreenContext(platform, {}, t);
+      return ctx;
+    },
+    startAfterKill: () => {
+      ctx.close();
+      faults = createStorageFaults();
+      store = store.reopen(faults);
+      files = files.reopen(faults);
+      central = createSimulatedBleCentral({ mask });
+      alerts = createAlertQueue();
+      platform = platformOver();
       ctx = createMainScreenContext(platform, {}, t);
       return ctx;
     },

@@ -30,6 +30,13 @@ function withFiles(files: MemoryFileSystem, stored: DeviceParam[] = getDefaultPa
   return { ...harness, shared };
 }
 
+/** The list in a fixed mixed order: the app-only entry first, then odd and even positions. */
+function shuffled<T>(list: readonly T[]): T[] {
+  const last = list[list.length - 1];
+  const rest = list.slice(0, -1);
+  return [last, ...rest.filter((_, i) => i % 2 === 1), ...rest.filter((_, i) => i % 2 === 0)];
+}
+
 describe('export', () => {
   // Android's share sheet is done once a target is chosen, before the target
   // has read the file: the file stays until the next export writes over it.
@@ -118,7 +125,6 @@ describe('import', () => {
     ['not JSON', '{"name":'],
     ['not a list', '{"name":"volume"}'],
     ['a list of something else', '[1,2,3]'],
-    ['entries out of order', JSON.stringify([...getDefaultParams()].reverse())],
     ['too short for the positions read', JSON.stringify(getDefaultParams().slice(0, 10))],
   ])('a file that is %s is rejected at once; nothing changes', async (_case, text) => {
     const { ctx, messages, stored } = await importText(text);
@@ -185,6 +191,68 @@ describe('import', () => {
     expected[13] = { ...expected[13], value: 20 };
     expected[1] = { ...expected[1], value: 360 };
     expect(ctx.getState().params).toEqual(expected);
+  });
+
+  test.each([
+    ['reversed', [...getDefaultParams()].reverse()],
+    ['shuffled, the app-only entry first', shuffled(getDefaultParams())],
+  ])(
+    'a file whose entries stand in another order (%s) reads as the table orders them',
+    async (_case, list) => {
+      const edited = list.map(p => (p.name === 'volume' ? { ...p, value: 4 } : p));
+      const { ctx, messages } = await importText(JSON.stringify(edited));
+      const expected = getDefaultParams().map(p => (p.name === 'volume' ? { ...p, value: 4 } : p));
+      expect(ctx.getState().params).toEqual(expected);
+      expect(messages()).toEqual(['«defaultPQuestion»', '«paramsUpload»']);
+    },
+  );
+
+  const named = (name: string): string => '«' + textOf(name as 'volume') + '» (' + name + ')';
+  test.each([
+    [
+      'a name the mask does not have',
+      [...getDefaultParams(), { name: 'brightness', value: 3, type: 'numeric', range: '[0...9]' }],
+      'Файл не подходит: в нём есть настройка «brightness», которой у маски нет.',
+    ],
+    [
+      'one entry twice',
+      [...getDefaultParams().slice(0, 14), getDefaultParams()[13], ...getDefaultParams().slice(14)],
+      'Файл не подходит: настройка ' + named('volume') + ' записана в нём дважды.',
+    ],
+    [
+      'one entry left out',
+      getDefaultParams().filter((_, i) => i !== 5),
+      'Файл не подходит: в нём нет настройки ' + named('imStartTime') + '.',
+    ],
+  ])('a file with %s is refused with an alert saying so', async (_case, list, message) => {
+    const { ctx, messages, stored } = await importText(JSON.stringify(list), undefined, true);
+    expect(messages()).toEqual([textOf('defaultPQuestion'), message + UNCHANGED]);
+    expect(ctx.getState().params).toEqual(getDefaultParams());
+    expect(stored('has_change')).toBeUndefined();
+  });
+
+  test.each([
+    ['with blanks and in hex', ' 0x10 '],
+    ['in hex', '0x10'],
+    ['with blanks', ' 16 '],
+    ['in octal', '0o20'],
+    ['in binary', '0b10000'],
+    ['with an exponent', '1.6e1'],
+    ['with a plus sign', '+16'],
+    ['empty', ''],
+    ['as Infinity', 'Infinity'],
+  ])('a volume written as text %s is refused', async (_case, value) => {
+    const { ctx, messages } = await importText(withValue(13, value), undefined, true);
+    expect(messages()).toEqual([
+      textOf('defaultPQuestion'),
+      'Файл не подходит: у настройки ' +
+        VOLUME +
+        ' значение «' +
+        value +
+        '», а нужно число.' +
+        UNCHANGED,
+    ]);
+    expect(ctx.getState().params).toEqual(getDefaultParams());
   });
 
   test('without a picked file the button does nothing', () => {

@@ -183,6 +183,31 @@ describe('the change flag', () => {
     expect(read('has_change')).toBe(true);
   });
 
+  test.each([
+    ['a stored set', getDefaultParams().slice(0, -1)],
+    ['none stored yet', undefined],
+  ])(
+    'switching sendToServer with %s, refused by the phone: the switch goes back and the user is told',
+    async (_case, stored) => {
+      const {
+        ctx,
+        store,
+        messages,
+        stored: read,
+      } = createHarness({
+        stored: stored ? { device_params: stored } : {},
+      });
+      setDParams(ctx, getDefaultParams());
+      store.faults.refuse((_n, label) => label === 'set device_params');
+      const last = ctx.getState().params.length - 1;
+      changeParam(ctx, last, entry('sendToServer', true));
+      await settle(500);
+      expect(ctx.getState().params[last].value).toBe(false);
+      expect(read('device_params')).toEqual(stored);
+      expect(messages()).toEqual(['«storageRefusedSwitch»']);
+    },
+  );
+
   test('an edit at a position the list does not have changes nothing', () => {
     const { ctx } = createHarness();
     const before = ctx.getState().params;

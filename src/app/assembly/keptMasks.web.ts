@@ -1,0 +1,1 @@
+export { readKeptMasks } from './simulatedMaskKeeper.web';

@@ -1,0 +1,264 @@
+import { breakDownload, logSeams, pressDownloadLog } from '..';
+import { createSimulatedClassicModule } from '../../../../simulator';
+import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import {
+  bodyRows,
+  downloadNewest,
+  isOpenAlert,
+  logPaths,
+  night,
+  untilAlert,
+} from '../testing/sessions';
+
+// The app killed right after one write of a download, every write in turn,
+// then started again over the same store and files: every row of the night
+// must end up stored once, never twice, never lost.
+
+beforeEach(() => useRigTimers());
+afterEach(() => jest.useRealTimers());
+
+const SESSION = 5;
+const FILES = 3;
+
+// The writes of a task's exchange and of the busy overlay hold nothing a
+// restart reads back; a kill after one leaves what the write before it left.
+const HAND_OVER =
+  /^(set|remove) (valueForCharacteristic|taskCurrentNumber|spinner_progress|hasSpiner\d+|spiners|mtu_version|bluetoothType|has_blutooth)$/;
+
+const KEEPS_NOTHING = /^((set|remove) break_thread|unlink .*)$/;
+
+/** A write's label without the random part of a file's name, which differs between runs. */
+function sameWrite(label: string): string {
+  return label.replace(/(partial_|_orvalog\/)[0-9a-z]+_/, '$1…_');
+}
+
+type Link = 'ble' | 'classic';
+
+function newRig(link: Link): MaskRig {
+  return createMaskRig({
+    sessions: [night(SESSION, FILES)],
+    ...(link === 'classic'
+      ? {
+          stored: { bluetoothType: 'classic' },
+          orva2Module: mask => createSimulatedClassicModule({ mask, address: CLASSIC_ADDRESS }),
+        }
+      : {}),
+  });
+}
+
+const CLASSIC_ADDRESS = '00:1A:7D:DA:71:13';
+
+/** The app reaches the mask on the link, as the connect flow leaves it. */
+async function connect(rig: MaskRig, link: Link): Promise<void> {
+  if (link === 'ble') {
+    await rig.connect();
+    return;
+  }
+  const classic = rig.platform.orva2Module;
+  classic.savePreferences(CLASSIC_ADDRESS);
+  classic.connect(
+    () => undefined,
+    () => undefined,
+  );
+  await rig.advance(100);
+}
+
+/** One road of a download, from the press that starts it. */
+interface Road {
+  readonly name: string;
+  /** Brings the phone to where the road starts. */
+  prepare(rig: MaskRig): Promise<void>;
+  /** The user's presses; the download then runs on by itself. */
+  begin(rig: MaskRig): Promise<void>;
+}
+
+const NEW_DOWNLOAD: Road = {
+  name: 'a new download',
+  prepare: async () => undefined,
+  begin: downloadNewest,
+};
+
+const CONTINUED: Road = {
+  name: 'a download continued after a break',
+  prepare: async rig => {
+    await downloadNewest(rig);
+    await rig.runUntil(() => rig.stored('last_up_file') === logPaths(rig.mask, SESSION)[0]);
+    breakDownload(rig.ctx);
+    await rig.advance(10000);
+  },
+  begin: async rig => {
+    pressDownloadLog(rig.ctx);
+    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+    rig.alerts.press('OK');
+  },
+};
+
+/** The writes of the road, numbered as the phone's storage counts them. */
+async function countWrites(link: Link, road: Road): Promise<{ number: number; label: string }[]> {
+  const rig = newRig(link);
+  await connect(rig, link);
+  await road.prepare(rig);
+  const before = rig.faults.writes;
+  await road.begin(rig);
+  await untilAlert(rig, '«downloadComplete»');
+  return rig.faults.labels
+    .map((label, i) => ({ number: i + 1, label }))
+    .slice(before)
+    .filter(write => !HAND_OVER.test(write.label));
+}
+
+function sessionLogs(rig: MaskRig) {
+  return rig.logs().filter(record => record.session === String(SESSION));
+}
+
+/** After the kill: the app starts, and the user gets the night as the screen offers it. */
+async function startAgainAndDownload(rig: MaskRig, link: Link): Promise<void> {
+  const ctx = rig.startAfterKill();
+  logSeams.checkLogs(ctx);
+  logSeams.checkNeedDownloadLog(ctx);
+  logSeams.createCsvAfterError(ctx);
+  await rig.advance(2000);
+  await connect(rig, link);
+  await downloadAgain(rig);
+}
+
+/** The download button once more: the rest of a broken download, or the night anew. */
+async function downloadAgain(rig: MaskRig): Promise<void> {
+  const { ctx } = rig;
+  if (ctx.getState().unfinishedDownload) {
+    pressDownloadLog(ctx);
+    // With nothing kept to continue from, the download starts over instead of asking.
+    await rig.runUntil(
+      () => isOpenAlert(rig, '«partLogSessionNote»') || isOpenAlert(rig, '«logUploadMode»'),
+      30000,
+    );
+    rig.alerts.press(isOpenAlert(rig, '«partLogSessionNote»') ? 'OK' : '«downloadLast»');
+    await untilAlert(rig, '«downloadComplete»');
+  } else if (sessionLogs(rig).length === 0) {
+    await downloadNewest(rig);
+    await untilAlert(rig, '«downloadComplete»');
+  }
+  // Otherwise the night is listed and nothing is left to fetch.
+}
+
+/** What is wrong with the night's stored rows; null when every row is stored once, in order. */
+async function rowsFault(rig: MaskRig, paths: readonly string[]): Promise<string | null> {
+  const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
+  const rows = texts.flatMap(bodyRows);
+  const expected = paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? ''));
+  return JSON.stringify(rows) === JSON.stringify(expected)
+    ? null
+    : `${rows.length} rows stored of ${expected.length}, ` +
+        `${rows.length - new Set(rows).size} twice, in ${texts.length} logs`;
+}
+
+describe.each([
+  ['ble', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
+  ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
+  ['ble', CONTINUED.name, CONTINUED],
+] as const)('on the %s link, %s', (link, _name, road) => {
+  test('a kill after any single write of a download, then downloading again, keeps every row once', async () => {
+    const writes = await countWrites(link, road);
+    // The table covers the download's own keys, its working files, the log file and the list.
+    expect(writes.map(write => write.label)).toEqual(
+      expect.arrayContaining([
+        'set partial_csv_data',
+        'set last_up_file',
+        'set orva_logs',
+        'remove partial_csv_data',
+        'remove last_up_file',
+      ]),
+    );
+    const failures: string[] = [];
+    for (const { number, label } of writes) {
+      const rig = newRig(link);
+      const paths = logPaths(rig.mask, SESSION);
+      await connect(rig, link);
+      await road.prepare(rig);
+      rig.faults.killAfter(number);
+      await road.begin(rig);
+      await rig.runUntil(() => rig.faults.killed, 120000);
+      const killedAt = rig.faults.labels[number - 1];
+      try {
+        await startAgainAndDownload(rig, link);
+        if (sameWrite(killedAt) !== sameWrite(label)) {
+          failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
+        } else {
+          const fault = await rowsFault(rig, paths);
+          if (fault) {
+            failures.push(`after write ${number} (${label}): ${fault}`);
+          }
+        }
+      } catch (error) {
+        failures.push(`after write ${number} (${label}): ${String(error)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 300000);
+
+  test.each([
+    ['that one write refused', (k: number) => (n: number) => n === k],
+    ['the storage full from that write on', (k: number) => (n: number) => n >= k],
+  ])(
+    '%s: the download stops and says so; the next one stores every row once',
+    async (_case, refusing) => {
+      const writes = await countWrites(link, road);
+      const listedAt =
+        [...writes].reverse().find(write => write.label === 'set orva_logs')?.number ?? 0;
+      const failures: string[] = [];
+      for (const { number, label } of writes) {
+        const rig = newRig(link);
+        const paths = logPaths(rig.mask, SESSION);
+        await connect(rig, link);
+        await road.prepare(rig);
+        rig.faults.refuse(refusing(number));
+        await road.begin(rig);
+        const done = (): boolean =>
+          rig.messages().some(m => m === '«downloadComplete»' || m === '«storageRefused»');
+        try {
+          await rig.runUntil(done, 120000);
+          // Long enough for every overlay use to expire, had one been left open.
+          await rig.advance(35000);
+          const told = rig.messages();
+          const where = `write ${number} (${label}) refused`;
+          if (told.includes('«errorNote»')) {
+            failures.push(`${where}: told as the mask's failure: ${told.join(' | ')}`);
+          }
+          if (told.includes('«downloadComplete»')) {
+            // Only a clean-up after the night was listed may fail unseen, and
+            // the writes that keep nothing: the stop flag (a run is stopped in
+            // memory too) and the deletion of a working file.
+            if (
+              (number <= listedAt && !KEEPS_NOTHING.test(label)) ||
+              told.includes('«storageRefused»')
+            ) {
+              failures.push(`${where}: reported complete: ${told.join(' | ')}`);
+            }
+          } else {
+            if (rig.ctx.getState().loaderVisible) {
+              failures.push(`${where}: the busy overlay stayed`);
+            }
+            for (const alert of rig.alerts.open()) {
+              rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+            }
+            // Room again on the phone.
+            rig.faults.refuse(() => false);
+            await downloadAgain(rig);
+          }
+          const fault = await rowsFault(rig, paths);
+          if (fault) {
+            failures.push(`${where}: ${fault}`);
+          }
+        } catch (error) {
+          failures.push(
+            `write ${number} (${label}) refused: ${String(error)} ${rig
+              .messages()
+              .join('|')} ${rig.faults.labels.slice(number - 3, number + 4).join(',')}`,
+          );
+        }
+      }
+      expect(failures).toEqual([]);
+    },
+    300000,
+  );
+});
