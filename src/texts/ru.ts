@@ -162,6 +162,11 @@ export const orva2Ru = {
   sampleLogName: 'Пример лога',
   sampleLogData: buildSampleLog(),
 
+  // Chart screen: the method legend under the chart
+  chartLegendDm: 'Прямой метод',
+  chartLegendLd: 'Осознание во сне',
+  chartLegendIm: 'Непрямой метод',
+
   // Chart screen: help behind the "?" of the legend
   legentNote: [
     'Как читать график:',

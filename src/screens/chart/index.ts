@@ -11,13 +11,22 @@ export {
   WIDTH_PER_LENGTH,
   Y_TICKS,
 } from './constants';
-export type { SeriesName, SeriesStyle } from './seriesTable';
+export type {
+  MarkSeriesName,
+  SeriesBuild,
+  SeriesName,
+  SeriesStyle,
+  ShownName,
+} from './seriesTable';
 export {
   BAR_COLOR_ABOVE,
   BAR_COLOR_BELOW,
   CHART_SERIES,
+  MARK_SERIES_NAMES,
   NEGATIVE_FILL,
+  SERIES_NAMES,
   barColor,
+  shownName,
 } from './seriesTable';
 export { readLeadingInt } from './leadingInt';
 export type { Marks } from './statusBits';
@@ -40,7 +49,6 @@ export {
   chartWidthFor,
   listSink,
   validPoints,
-  type MarkSeriesName,
   type SeriesSink,
   type SinkFactory,
 } from './changeChartLength';

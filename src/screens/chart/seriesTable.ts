@@ -1,3 +1,9 @@
+// The chart's series, one row each. A row says what the series is built from,
+// how the rebuild builds it, when it shows, how it is drawn and over what, and
+// whether the method legend names it; the rebuild, the drawing and the legend
+// all read this table, so a new series is one row here (and its field on the
+// chart point, if it reads a new log column).
+import type { Orva2TextKey } from '../../texts';
 import {
   ALARM_HEIGHT,
   DM_HEIGHT,
@@ -10,28 +16,43 @@ import {
   SPLASH_PEAK,
 } from './constants';
 
-export type SeriesName =
-  | 'barSeries'
-  | 'thresholdLine'
-  | 'alarmSeries'
-  | 'sigSeries'
-  | 'dmSeries'
-  | 'imSeries'
-  | 'ldSeries'
-  | 'splashSeries'
-  | 'movSeries';
+/**
+ * How the rebuild makes a series from the points:
+ * - 'level': the r_sum bars, bucketed per chart length;
+ * - 'threshold': not from the points, the stored threshold's line;
+ * - 'steps': an outline that rises and falls with the field (0 or its height);
+ * - 'spikes': a base line with a peak at each marked point, `ends` adding the base
+ *   at the first and the last time so that it always shows;
+ * - 'marks': one pair at each marked point.
+ */
+export type SeriesBuild =
+  | { readonly kind: 'level' }
+  | { readonly kind: 'threshold' }
+  | { readonly kind: 'steps' }
+  | { readonly kind: 'spikes'; readonly ends: boolean }
+  | { readonly kind: 'marks' };
+
+/** The mark fields of a chart point a series can read. */
+export type MarkSource = 'dsig' | 'sig' | 'dm' | 'im' | 'ld' | 'splash' | 'y2';
 
 export interface SeriesStyle {
   /** The point field the series is built from ('threshold' for the stored threshold). */
-  readonly source: 'y' | 'threshold' | 'dsig' | 'sig' | 'dm' | 'im' | 'ld' | 'splash' | 'y2';
+  readonly source: 'y' | 'threshold' | MarkSource;
   /** The fixed values the series takes; empty when it carries the measured level. */
   readonly values: readonly number[];
-  readonly drawnAs: 'bars' | 'line' | 'bars and line';
+  readonly build: SeriesBuild;
+  /**
+   * How the series is drawn and in which layer: bars (filled), a line, or both;
+   * a layer of a larger number lies over the smaller ones.
+   */
+  readonly drawn: { readonly bars?: number; readonly line?: number };
   /** Bar width where the chart's default does not apply. */
   readonly barWidth?: number;
   readonly color: string;
   /** 'always', or only when the series holds any pair. */
   readonly shown: 'always' | 'when not empty';
+  /** The method legend's text for the series, in the legend's order (the table's). */
+  readonly legend?: Orva2TextKey;
 }
 
 /** Bars at or above the threshold stand out in the same green as the threshold line. */
@@ -40,25 +61,34 @@ export const BAR_COLOR_BELOW = '#184558';
 /** Fill of a negative alarm or signal bar; the marks are never negative, the chart wants one anyway. */
 export const NEGATIVE_FILL = '#184558';
 
-export const CHART_SERIES: Readonly<Record<SeriesName, SeriesStyle>> = {
+/** Checks each row's shape while keeping its names for the types below. */
+function seriesTable<T extends Record<string, SeriesStyle>>(table: T): Readonly<T> {
+  return table;
+}
+
+export const CHART_SERIES = seriesTable({
   barSeries: {
     source: 'y',
     values: [],
-    drawnAs: 'bars',
+    build: { kind: 'level' },
+    drawn: { bars: 90 },
     color: BAR_COLOR_ABOVE,
     shown: 'always',
   },
   thresholdLine: {
     source: 'threshold',
     values: [],
-    drawnAs: 'line',
+    build: { kind: 'threshold' },
+    drawn: { line: 100 },
     color: 'green',
     shown: 'always',
   },
+  // The one series drawn both ways: its bars stand apart on the drawn chart (`alarmBars`).
   alarmSeries: {
     source: 'dsig',
     values: [0, ALARM_HEIGHT],
-    drawnAs: 'bars and line',
+    build: { kind: 'steps' },
+    drawn: { bars: 30, line: 50 },
     barWidth: 2,
     color: 'red',
     shown: 'when not empty',
@@ -66,7 +96,8 @@ export const CHART_SERIES: Readonly<Record<SeriesName, SeriesStyle>> = {
   sigSeries: {
     source: 'sig',
     values: [SIG_HEIGHT],
-    drawnAs: 'bars',
+    build: { kind: 'marks' },
+    drawn: { bars: 40 },
     barWidth: 2,
     color: '#FA00AD',
     shown: 'when not empty',
@@ -75,28 +106,35 @@ export const CHART_SERIES: Readonly<Record<SeriesName, SeriesStyle>> = {
   dmSeries: {
     source: 'dm',
     values: [0, DM_HEIGHT],
-    drawnAs: 'line',
+    build: { kind: 'steps' },
+    drawn: { line: 60 },
     color: 'blue',
     shown: 'when not empty',
-  },
-  imSeries: {
-    source: 'im',
-    values: [0, IM_HEIGHT],
-    drawnAs: 'line',
-    color: '#00FFFF',
-    shown: 'when not empty',
+    legend: 'chartLegendDm',
   },
   ldSeries: {
     source: 'ld',
     values: [0, LD_HEIGHT],
-    drawnAs: 'line',
+    build: { kind: 'steps' },
+    drawn: { line: 80 },
     color: 'orange',
     shown: 'when not empty',
+    legend: 'chartLegendLd',
+  },
+  imSeries: {
+    source: 'im',
+    values: [0, IM_HEIGHT],
+    build: { kind: 'steps' },
+    drawn: { line: 70 },
+    color: '#00FFFF',
+    shown: 'when not empty',
+    legend: 'chartLegendIm',
   },
   splashSeries: {
     source: 'splash',
     values: [SPLASH_BASE, SPLASH_PEAK],
-    drawnAs: 'line',
+    build: { kind: 'spikes', ends: false },
+    drawn: { line: 10 },
     color: 'white',
     shown: 'when not empty',
   },
@@ -104,11 +142,29 @@ export const CHART_SERIES: Readonly<Record<SeriesName, SeriesStyle>> = {
   movSeries: {
     source: 'y2',
     values: [MOV_BASE, MOV_PEAK],
-    drawnAs: 'line',
+    build: { kind: 'spikes', ends: true },
+    drawn: { line: 20 },
     color: 'yellow',
     shown: 'always',
   },
-};
+});
+
+export type SeriesName = keyof typeof CHART_SERIES;
+/** The series built point by point from the marks; the level bars and the threshold are apart. */
+export type MarkSeriesName = Exclude<SeriesName, 'barSeries' | 'thresholdLine'>;
+/** The chart's flag that tells whether a mark series is drawn: movSeries → movShown. */
+export type ShownName<N extends MarkSeriesName = MarkSeriesName> = N extends `${infer S}Series`
+  ? `${S}Shown`
+  : never;
+
+export const SERIES_NAMES = Object.keys(CHART_SERIES) as SeriesName[];
+export const MARK_SERIES_NAMES = SERIES_NAMES.filter(
+  (name): name is MarkSeriesName => name !== 'barSeries' && name !== 'thresholdLine',
+);
+
+export function shownName<N extends MarkSeriesName>(name: N): ShownName<N> {
+  return name.replace(/Series$/, 'Shown') as ShownName<N>;
+}
 
 /** Colour of one r_sum bar. */
 export function barColor(value: number, threshold: number): string {

@@ -1,3 +1,5 @@
+import type { MarkSeriesName, ShownName } from './seriesTable';
+
 /** One log line as the chart sees it. Field order follows the log's own columns of interest. */
 export interface ChartPoint {
   /** Milliseconds since the epoch; NaN when the line's counter gave no usable time. */
@@ -37,25 +39,11 @@ export interface ShownSeries {
 /** Rows as the CSV reader delivers them: each row a list of cells, false when reading failed. */
 export type LogRows = ReadonlyArray<ReadonlyArray<string>>;
 
-/** Everything that is rebuilt at each chart length. */
-export interface ChartSeries {
+/** Everything that is rebuilt at each chart length: the fixed parts, then each mark series of the table with its flag. */
+export type ChartSeries = {
   chartWidth: number;
   barSeries: Series;
   xTicks: number[];
   yTicks: number[];
   gridTicks: number[];
-  movSeries: Series;
-  movShown: boolean;
-  sigSeries: Series;
-  sigShown: boolean;
-  splashSeries: Series;
-  splashShown: boolean;
-  alarmSeries: Series;
-  alarmShown: boolean;
-  dmSeries: Series;
-  dmShown: boolean;
-  imSeries: Series;
-  imShown: boolean;
-  ldSeries: Series;
-  ldShown: boolean;
-}
+} & { [N in MarkSeriesName]: Series } & { [N in MarkSeriesName as ShownName<N>]: boolean };

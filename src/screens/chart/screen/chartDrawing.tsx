@@ -5,13 +5,16 @@
 import React from 'react';
 import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
 import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
+import { orva2Ru } from '../../../texts';
 import {
   CHART_SERIES,
+  SERIES_NAMES,
   VALUE_RANGE,
   tickFormat,
   yTickFormat,
   readableOn,
   type Series,
+  type SeriesStyle,
 } from '..';
 import type { DrawnSeries } from './drawnChart';
 import { labelWidth } from './labelWidth';
@@ -50,11 +53,13 @@ export interface MethodLegendProps {
 export const GRID_COLOR = '#007F46';
 const AXIS_COLOR = 'white';
 
-export const METHOD_LEGEND: ReadonlyArray<{ name: string; color: string }> = [
-  { name: 'Прямой метод', color: CHART_SERIES.dmSeries.color },
-  { name: 'Осознание во сне', color: CHART_SERIES.ldSeries.color },
-  { name: 'Непрямой метод', color: CHART_SERIES.imSeries.color },
-];
+/** The series the legend names, in the table's order, each in its colour. */
+export const METHOD_LEGEND: ReadonlyArray<{ name: string; color: string }> = SERIES_NAMES.flatMap(
+  name => {
+    const { legend, color }: SeriesStyle = CHART_SERIES[name];
+    return legend ? [{ name: orva2Ru[legend], color }] : [];
+  },
+);
 
 function timeOf(tick: unknown): number {
   return tick instanceof Date ? tick.getTime() : Number(tick);

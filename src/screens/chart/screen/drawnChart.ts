@@ -3,6 +3,7 @@
 // so a night whose bits flip every line never holds millions of pairs that no
 // screen could show. The level bars are the rebuild's own (they are few already).
 import {
+  CHART_SERIES,
   buildChartInSteps,
   changeChartLength,
   chartWidthFor,
@@ -11,6 +12,7 @@ import {
   type ChartPoint,
   type ChartSeries,
   type Series,
+  type SeriesStyle,
   type SinkFactory,
 } from '..';
 import { barColumnSink, columnSink, teeSink, type ColumnOf } from './columnReduce';
@@ -98,15 +100,18 @@ export function createDrawnChart(points: ReadonlyArray<ChartPoint>): DrawnChartB
     }
     const columnOf: ColumnOf = columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
     let alarmBars = barColumnSink(columnOf);
+    // Each series is cut down as the table draws it: bars per bar column, a line
+    // per line column; the one drawn both ways keeps both cuts.
     const sink: SinkFactory = name => {
-      if (name === 'sigSeries') {
+      const style: SeriesStyle = CHART_SERIES[name];
+      if (style.drawn.bars === undefined) {
+        return columnSink(columnOf);
+      }
+      if (style.drawn.line === undefined) {
         return barColumnSink(columnOf);
       }
-      if (name === 'alarmSeries') {
-        alarmBars = barColumnSink(columnOf);
-        return teeSink(columnSink(columnOf), alarmBars);
-      }
-      return columnSink(columnOf);
+      alarmBars = barColumnSink(columnOf);
+      return teeSink(columnSink(columnOf), alarmBars);
     };
     const steps = buildChartInSteps(
       points,

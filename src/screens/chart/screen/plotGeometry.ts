@@ -9,7 +9,17 @@
 // (its first, last, lowest and highest pairs in each column), and level bars
 // that fall in one column merge, so a path has a few segments per pixel at most
 // whatever the night holds.
-import { CHART_SERIES, VALUE_RANGE, barColor, type Series } from '..';
+import {
+  CHART_SERIES,
+  MARK_SERIES_NAMES,
+  SERIES_NAMES,
+  VALUE_RANGE,
+  barColor,
+  shownName,
+  type Series,
+  type SeriesName,
+  type SeriesStyle,
+} from '..';
 import { reduceByColumn } from './columnReduce';
 import type { DrawnSeries } from './drawnChart';
 
@@ -52,17 +62,7 @@ export function timeDomain(chart: DrawnSeries, thresholdLine: Series): [number, 
     }
   };
   chart.xTicks.forEach(take);
-  const all: Series[] = [
-    chart.barSeries,
-    thresholdLine,
-    chart.movSeries,
-    chart.sigSeries,
-    chart.splashSeries,
-    chart.alarmSeries,
-    chart.dmSeries,
-    chart.imSeries,
-    chart.ldSeries,
-  ];
+  const all: Series[] = [chart.barSeries, thresholdLine, ...MARK_SERIES_NAMES.map(n => chart[n])];
   for (const series of all) {
     for (const p of series) {
       take(p.x);
@@ -293,30 +293,53 @@ export function plotLayers(
   reduction: Reduction = 'columns',
 ): PlotLayer[] {
   const layers: PlotLayer[] = [];
-  const line = (key: keyof typeof CHART_SERIES, series: Series, shown: boolean): void => {
-    const d = shown ? linePath(plot, series, reduction) : '';
-    if (d) {
-      layers.push({ key, kind: 'line', color: CHART_SERIES[key].color, d });
+  for (const { name, kind } of DRAW_ORDER) {
+    const style: SeriesStyle = CHART_SERIES[name];
+    if (name === 'barSeries') {
+      for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold, reduction)) {
+        layers.push({ key: 'barSeries ' + color, kind: 'fill', color, d });
+      }
+    } else if (name === 'thresholdLine') {
+      const d = linePath(plot, thresholdLine, reduction);
+      if (d) {
+        layers.push({ key: name, kind: 'line', color: style.color, d });
+      }
+    } else if (chart[shownName(name)]) {
+      const d =
+        kind === 'bars'
+          ? markBarsPath(
+              plot,
+              (name === 'alarmSeries' ? chart.alarmBars : undefined) ?? chart[name],
+              style.barWidth ?? 2,
+              reduction,
+            )
+          : linePath(plot, chart[name], reduction);
+      if (d) {
+        layers.push(
+          kind === 'bars'
+            ? { key: name + 'Bars', kind: 'fill', color: style.color, d }
+            : { key: name, kind: 'line', color: style.color, d },
+        );
+      }
     }
-  };
-  const bars = (key: 'alarmSeries' | 'sigSeries', series: Series, shown: boolean): void => {
-    const style = CHART_SERIES[key];
-    const d = shown ? markBarsPath(plot, series, style.barWidth ?? 2, reduction) : '';
-    if (d) {
-      layers.push({ key: key + 'Bars', kind: 'fill', color: style.color, d });
-    }
-  };
-  line('splashSeries', chart.splashSeries, chart.splashShown);
-  line('movSeries', chart.movSeries, chart.movShown);
-  bars('alarmSeries', chart.alarmBars ?? chart.alarmSeries, chart.alarmShown);
-  bars('sigSeries', chart.sigSeries, chart.sigShown);
-  line('alarmSeries', chart.alarmSeries, chart.alarmShown);
-  line('dmSeries', chart.dmSeries, chart.dmShown);
-  line('imSeries', chart.imSeries, chart.imShown);
-  line('ldSeries', chart.ldSeries, chart.ldShown);
-  for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold, reduction)) {
-    layers.push({ key: 'barSeries ' + color, kind: 'fill', color, d });
   }
-  line('thresholdLine', thresholdLine, true);
   return layers;
 }
+
+/** Each drawn part of the table's series, from the lowest layer up. */
+const DRAW_ORDER: ReadonlyArray<{ name: SeriesName; kind: 'bars' | 'line' }> = SERIES_NAMES.flatMap(
+  name => {
+    const style: SeriesStyle = CHART_SERIES[name];
+    const { bars, line } = style.drawn;
+    const parts: Array<{ name: SeriesName; kind: 'bars' | 'line'; layer: number }> = [];
+    if (bars !== undefined) {
+      parts.push({ name, kind: 'bars', layer: bars });
+    }
+    if (line !== undefined) {
+      parts.push({ name, kind: 'line', layer: line });
+    }
+    return parts;
+  },
+)
+  .sort((a, b) => a.layer - b.layer)
+  .map(({ name, kind }) => ({ name, kind }));
