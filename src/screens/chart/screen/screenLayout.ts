@@ -1,0 +1,53 @@
+// Where the chart screen's parts go: the legends' widths and rows, the marker
+// row's spacing, and the places over the chart in landscape.
+import { METHOD_LEGEND } from './chartDrawing';
+import { landscapePlaces } from './landscapePlaces';
+import type { Measures } from './sizes';
+
+export const METHOD_LEGEND_WIDTH = 500;
+export const METHOD_LEGEND_HEIGHT = 30;
+const MARKER_GAP = 50;
+/** "БДГ" and the row's margins, besides the five pictures and their gaps. */
+const MARKER_ROW_FIXED = 60;
+/** Room the logo keeps beside the legends in an upright window. */
+const LOGO_ROOM = 90;
+
+/** Four method names share a row where it is wide enough, else two or one. */
+export function itemsPerRow(width: number): number {
+  return width >= METHOD_LEGEND_WIDTH ? 4 : width >= 300 ? 2 : 1;
+}
+
+export interface ScreenLayout {
+  /** The screen is drawn for landscape; a window that stands upright gets its own layout. */
+  readonly portrait: boolean;
+  /** The method legend of an upright window: its width and rows. */
+  readonly legendWidth: number;
+  readonly legendPerRow: number;
+  readonly legendRows: number;
+  /** Places over the chart in landscape. */
+  readonly wide: ReturnType<typeof landscapePlaces>;
+  readonly wideRows: number;
+  readonly wideMarkersTop: number;
+  readonly markerGap: number;
+}
+
+export function screenLayout(m: Measures): ScreenLayout {
+  const legendWidth = Math.max(0, m.H - LOGO_ROOM);
+  const legendPerRow = itemsPerRow(legendWidth);
+  const wide = landscapePlaces(m.H, m.W, m.scaled(10));
+  const wideRows = Math.ceil(METHOD_LEGEND.length / itemsPerRow(wide.legendWidth));
+  return {
+    portrait: m.W > m.H,
+    legendWidth,
+    legendPerRow,
+    legendRows: Math.ceil(METHOD_LEGEND.length / legendPerRow),
+    wide,
+    wideRows,
+    wideMarkersTop: Math.max(wide.markersTop, wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows),
+    // The marker row keeps its spacing where the window allows, and closes up where not.
+    markerGap: Math.max(
+      8,
+      Math.min(MARKER_GAP, Math.floor((m.H - MARKER_ROW_FIXED - 5 * m.scaled(18)) / 5)),
+    ),
+  };
+}
