@@ -76,11 +76,7 @@ export { HttpTimeoutError, isFilePart, isHttpTimeout } from './http';
 export { decodeBase64, encodeBase64 } from './base64';
 export type { FetchEnvironment } from './fetchHttp';
 export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
-export type { Settings, SettingsInput } from './settings';
-export {
-  getSettings,
-  getUploadToken,
-  hasFileServer,
-  hasUploadServer,
-  installSettings,
-} from './settings';
+export type { AppSettings, Settings, SettingsInput } from './settings';
+export { createSettings, hasFileServer, hasUploadServer } from './settings';
+export type { LogEntry, LogSink } from './diagnosticLog';
+export { consoleLogSink, logLine, silentLogSink } from './diagnosticLog';

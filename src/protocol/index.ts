@@ -13,8 +13,7 @@ export {
 export { decodeUtf8 } from './utf8';
 export type { JsonValue, JsonRecord } from './json';
 export {
-  protocolLog,
-  setProtocolLogSink,
+  logLine,
   consoleLogSink,
   silentLogSink,
   type LogEntry,

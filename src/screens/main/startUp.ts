@@ -66,8 +66,8 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult): voi
     Promise.resolve()
       .then(() => permissions.promptEnableLocation())
       .then(
-        answer => screenLog('location services: ' + answer),
-        error => screenLog('the location services prompt failed', error),
+        answer => screenLog(ctx, 'location services: ' + answer),
+        error => screenLog(ctx, 'the location services prompt failed', error),
       );
   }
   if (!result.hasPerm) {
@@ -78,7 +78,7 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult): voi
     ctx.setState({ linkType });
     Promise.resolve()
       .then(() => ble.start({ showAlert: false }))
-      .catch(error => screenLog('the BLE central could not be started', error));
+      .catch(error => screenLog(ctx, 'the BLE central could not be started', error));
     restoreConnection(ctx, linkType);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);
@@ -102,7 +102,7 @@ export function startMainScreen(ctx: MainScreenContext): void {
   try {
     orientation.lockToPortrait();
   } catch (error) {
-    screenLog('the portrait lock failed', error);
+    screenLog(ctx, 'the portrait lock failed', error);
   }
   requestUserPermission(ctx, result => afterPermissions(ctx, result));
   Promise.resolve()

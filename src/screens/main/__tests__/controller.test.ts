@@ -1,6 +1,5 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
 import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { MODE_CHANGED, MODE_CONNECTED, createMainScreenController } from '..';
 import { settle, t } from '../testing/harness';
 
@@ -8,7 +7,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the view-facing controller runs the screen against the simulated mask', async () => {
-  setProtocolLogSink(silentLogSink);
   const mask = createSimulatedMask({ sessions: [] });
   const services = createRecordingServices({ online: true });
   const platform = createMemoryPlatform({

@@ -1,6 +1,11 @@
 import type { DeviceManager } from '../../../device';
-import { PICK_CANCELLED, PICK_IN_PROGRESS, type DocumentPicker } from '../../../platform';
-import { getDefaultParams, setProtocolLogSink } from '../../../protocol';
+import {
+  PICK_CANCELLED,
+  PICK_IN_PROGRESS,
+  type DocumentPicker,
+  type LogSink,
+} from '../../../platform';
+import { getDefaultParams } from '../../../protocol';
 import {
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -143,8 +148,11 @@ describe('modes and the status note', () => {
 });
 
 describe('document pickers', () => {
-  function withPicker(pick: DocumentPicker['pick']) {
-    return createHarness({ device, platform: { documentPicker: { pick } } });
+  function withPicker(pick: DocumentPicker['pick'], log?: LogSink) {
+    return createHarness({
+      device,
+      platform: { documentPicker: { pick }, ...(log ? { log } : {}) },
+    });
   }
 
   test('a picked log is kept and named by the time the picker closed', async () => {
@@ -177,9 +185,11 @@ describe('document pickers', () => {
     [PICK_IN_PROGRESS, 'multiple pickers were opened, only the last will be considered'],
     ['E_OTHER', '[pick] the document picker failed'],
   ])('a picker error %s changes nothing and is logged', async (code, line) => {
-    const { ctx } = withPicker(() => Promise.reject(Object.assign(new Error('x'), { code })));
     const lines: string[] = [];
-    setProtocolLogSink(entry => lines.push(entry.text));
+    const { ctx } = withPicker(
+      () => Promise.reject(Object.assign(new Error('x'), { code })),
+      entry => lines.push(entry.text),
+    );
     selectParamsFile(ctx);
     selectLogFile(ctx);
     await settle(0);

@@ -17,7 +17,7 @@ function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
   const { ble } = ctx.platform;
   writeJson(ctx, FOUND_ORVA_KEY, true)
     .then(() => ble.stopScan())
-    .catch(error => screenLog('[stopScan] the scan could not be stopped', error))
+    .catch(error => screenLog(ctx, '[stopScan] the scan could not be stopped', error))
     // The mask is handed over even when stopping failed: it was seen, and the
     // scan's waiter is already told so.
     .then(guarded(ctx, () => ctx.device.handleDiscoverPeripheral(peripheral)));

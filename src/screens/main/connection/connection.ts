@@ -169,7 +169,7 @@ function whenCarriedOut(
       done();
       return;
     }
-    screenLog('[' + command + '] failed: ' + String(reason));
+    screenLog(ctx, '[' + command + '] failed: ' + String(reason));
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
@@ -457,7 +457,7 @@ function reconnectWithOtherVersion(
   ctx: MainScreenContext,
   readStatus: (onNoAnswer?: () => void) => void,
 ): void {
-  screenLog('[afterConnect] no status on this link version; connecting again with the other');
+  screenLog(ctx, '[afterConnect] no status on this link version; connecting again with the other');
   ctx.device.getOrvaPeripheral(
     guarded(ctx, peripheral =>
       ctx.device.deviceConnect(

@@ -65,7 +65,7 @@ export function transferFirmware(
     ended = true;
     ctx.timers.clear(stallWatch);
     if (stalled) {
-      screenLog('[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
+      screenLog(ctx, '[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
       finish(false);
       return;
     }
@@ -98,7 +98,7 @@ export function transferFirmware(
       guarded(ctx, (result: unknown) => end(false, result)),
     );
   } catch (error) {
-    screenLog('[updateFirmware] the transfer could not start', error);
+    screenLog(ctx, '[updateFirmware] the transfer could not start', error);
     end(false, false);
   }
 }
@@ -162,7 +162,7 @@ export function askInstalledVersion(
   try {
     ctx.device.getProps(linkType, props => answer(versionFromProps(linkType, props)));
   } catch (error) {
-    screenLog('[updateFirmware] the version could not be asked for', error);
+    screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);
   }
 }

@@ -40,7 +40,11 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
 // A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
   const { params } = ctx.getState();
-  return hasUploadServer() && params.length > 0 && params[params.length - 1].value === true;
+  return (
+    hasUploadServer(ctx.platform.settings) &&
+    params.length > 0 &&
+    params[params.length - 1].value === true
+  );
 }
 
 /** Forgets where the run stood; the session's own entries stay until the next session. */
@@ -120,7 +124,7 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
   readStored(ctx, 'orvaMacAddress').then(
     guarded(ctx, (mac: unknown) => {
       if (typeof mac !== 'string' || mac === '') {
-        screenLog('[completeCsvDownload] no mask address to upload with');
+        screenLog(ctx, '[completeCsvDownload] no mask address to upload with');
         showAlert(ctx, completionText(ctx, logText(ctx, 'uploadFailed'), missing), OK_RU);
         return;
       }
@@ -195,14 +199,14 @@ export function downloadDeviceFile(
       ctx.files.createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
     },
     () => {
-      screenLog('[downloadDeviceFile] no answer for ' + path);
+      screenLog(ctx, '[downloadDeviceFile] no answer for ' + path);
       deliver('');
     },
   );
   try {
     ctx.device.getFile(linkType, path, result => onContent(result));
   } catch (error) {
-    screenLog('[downloadDeviceFile] the call failed', error);
+    screenLog(ctx, '[downloadDeviceFile] the call failed', error);
     onContent(false);
   }
 }

@@ -101,7 +101,7 @@ export function getCsvFilesFromDevice(
       return;
     }
     // The step's overlay use expires and tells the user; the progress stays.
-    screenLog('[getCsvFilesFromDevice] the step failed', error);
+    screenLog(ctx, '[getCsvFilesFromDevice] the step failed', error);
   });
 }
 
@@ -217,7 +217,7 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
  * asks for it again.
  */
 function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
-  screenLog('[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  screenLog(ctx, '[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
   cancelSpiner(ctx, true, step.id);
   checkNeedDownloadLog(ctx);
   showAlertLater(ctx, ctx.text('errorNote'));

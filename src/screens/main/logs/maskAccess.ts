@@ -64,14 +64,14 @@ export function listMaskFolder(
     result => {
       const entries = readEntries(result);
       if (entries === null) {
-        screenLog('[getDirContent] no list for ' + path);
+        screenLog(ctx, '[getDirContent] no list for ' + path);
         onNoList();
       } else {
         onList(entries);
       }
     },
     () => {
-      screenLog('[getDirContent] no answer for ' + path);
+      screenLog(ctx, '[getDirContent] no answer for ' + path);
       onNoList();
     },
   );
@@ -81,7 +81,7 @@ export function listMaskFolder(
       answer(result === false && reason === FILE_NOT_FOUND ? [] : result),
     );
   } catch (error) {
-    screenLog('[getDirContent] the call failed', error);
+    screenLog(ctx, '[getDirContent] the call failed', error);
     answer(false);
   }
 }
@@ -105,7 +105,7 @@ export function askFileSize(
   try {
     ctx.device.getFileSize(linkType, path, result => answer(result));
   } catch (error) {
-    screenLog('[getFileSize] the call failed', error);
+    screenLog(ctx, '[getFileSize] the call failed', error);
     answer(false);
   }
 }
@@ -180,7 +180,7 @@ function askAboutFile<T>(
         );
       });
     } catch (error) {
-      screenLog('[' + path + '] the call failed', error);
+      screenLog(ctx, '[' + path + '] the call failed', error);
       answer({ kind: 'failed', why: 'the call failed' });
     }
   });

@@ -132,7 +132,7 @@ export function createPartialCsv(
       if (isStorageRefusal(error)) {
         reportStorageRefused(ctx, error);
       } else {
-        screenLog('[createPartialCsv] the save failed', error);
+        screenLog(ctx, '[createPartialCsv] the save failed', error);
       }
     });
 }

@@ -83,7 +83,7 @@ export function appendGathered(
     : 'partial_' + freshToken() + '_' + part;
   return new Promise<string>((resolve, reject) =>
     ctx.files.createCsv(name, WORK_FILE_KIND, piece.text, resolve, true, reason => {
-      screenLog('[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
+      screenLog(ctx, '[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
       reject(new StorageRefused('a working file'));
     }),
   ).then(path =>
@@ -132,7 +132,7 @@ export async function readGathered(
     try {
       pieces.push(await ctx.platform.files.readFile(partPath(stored, part), 'utf8'));
     } catch (error) {
-      screenLog('[createPartialCsv] working file ' + part + ' is missing', error);
+      screenLog(ctx, '[createPartialCsv] working file ' + part + ' is missing', error);
     }
   }
   return pieces.join('');

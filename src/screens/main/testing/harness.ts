@@ -24,7 +24,6 @@ import {
   createRecordingServices,
   type MemoryStore,
 } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import {
   createMainScreenContext,
   type MainScreenContext,
@@ -61,7 +60,6 @@ export interface Harness {
 }
 
 export function createHarness(options: HarnessOptions = {}): Harness {
-  setProtocolLogSink(silentLogSink);
   const os = options.os ?? 'android';
   const initial: Record<string, string> = {};
   for (const [key, value] of Object.entries(options.stored ?? {})) {
