@@ -16,6 +16,7 @@ export {
   HAS_SPINER_KEY_PREFIX,
   STORE_SCHEMA,
   hasSpinerEntry,
+  isStoredGathering,
   readEntry,
   storedData,
   writeEntry,

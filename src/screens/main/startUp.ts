@@ -8,9 +8,8 @@ import {
   fadeIn,
   getMaskStatus,
   guarded,
-  HAS_BLUETOOTH_KEY,
   type MainScreenContext,
-  removeKey,
+  removeStored,
   screenLog,
   showAlertLater,
   STATUS_AT_START_UP,
@@ -29,7 +28,7 @@ const started = new WeakSet<MainScreenContext>();
 
 /** A mask already connected when the screen opens: its status, then its stored settings. */
 function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
-  removeKey(ctx, HAS_BLUETOOTH_KEY).then(
+  removeStored(ctx, 'hasBluetooth').then(
     guarded(ctx, () =>
       ctx.device.checkConnect(
         linkType,

@@ -9,7 +9,6 @@ import {
   isOpen,
   type MainScreenContext,
   readStored,
-  removeKey,
   removeStored,
   runSpiner,
   screenLog,
@@ -17,16 +16,7 @@ import {
   SPINNER_UPLOAD,
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
-import {
-  LAST_FILE_KEY,
-  LAST_UP_FILE_KEY,
-  NOT_UP_FILES_KEY,
-  SAVE_REPORT_DELAY_MS,
-  SESSION_FILES_KEY,
-  SETTINGS_COPY_SUFFIX,
-  UP_SESSION_FILES_KEY,
-  UPLOAD_TIMEOUT_MS,
-} from './downloadKeys';
+import { SAVE_REPORT_DELAY_MS, SETTINGS_COPY_SUFFIX, UPLOAD_TIMEOUT_MS } from './downloadKeys';
 import { answerOnce, fileText } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { logText } from './texts';
@@ -50,13 +40,9 @@ function sendToServer(ctx: MainScreenContext): boolean {
 /** Forgets where the run stood; the session's own entries stay until the next session. */
 export function forgetRunProgress(ctx: MainScreenContext): Promise<void> {
   return Promise.all(
-    [
-      LAST_UP_FILE_KEY,
-      LAST_FILE_KEY,
-      NOT_UP_FILES_KEY,
-      SESSION_FILES_KEY,
-      UP_SESSION_FILES_KEY,
-    ].map(key => removeKey(ctx, key)),
+    (['lastUpFile', 'lastFile', 'notUpFiles', 'sessionFiles', 'upSessionFiles'] as const).map(
+      name => removeStored(ctx, name),
+    ),
   ).then(() => undefined);
 }
 

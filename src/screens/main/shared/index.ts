@@ -93,10 +93,8 @@ export {
   forgetStored,
   keepStored,
   readStored,
-  removeKey,
   removeStored,
   StorageRefused,
-  writeJson,
   writeStored,
 } from './storeJson';
 export { isRecord } from './valueChecks';
