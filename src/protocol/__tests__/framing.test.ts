@@ -9,10 +9,10 @@ import {
   getCommunicationTask,
   receivedBleMessage,
   type CommunicationTask,
-  type LogEntry,
   type LogSink,
   type TaskController,
 } from '..';
+import { type LogEntry } from '../diagnosticLog';
 
 // The phone under test: each test builds its platform and the task controller on it.
 let controller: TaskController;

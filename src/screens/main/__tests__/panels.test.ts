@@ -1,24 +1,12 @@
 import type { DeviceManager } from '../../../device';
-import {
-  PICK_CANCELLED,
-  PICK_IN_PROGRESS,
-  type DocumentPicker,
-  type LogSink,
-} from '../../../platform';
+import { PICK_CANCELLED, PICK_IN_PROGRESS, type LogSink } from '../../../platform';
+import { type DocumentPicker } from '../../../platform/phoneServices';
 import { getDefaultParams } from '../../../protocol';
-import {
-  MODE_CHANGED,
-  MODE_CONNECTED,
-  MODE_RUNNING,
-  checkDisabledParams,
-  fadeIn,
-  selectLogFile,
-  selectParamsFile,
-  setDefaultNote,
-  setMode,
-  toggleLogs,
-  toggleSlide,
-} from '..';
+import { MODE_CHANGED, MODE_CONNECTED, MODE_RUNNING } from '../shared/constants';
+import { checkDisabledParams, setMode } from '../shared/status';
+import { fadeIn, setDefaultNote } from '../shared/note';
+import { selectLogFile, selectParamsFile } from '../shared/pickers';
+import { toggleLogs, toggleSlide } from '../panels';
 import { PANEL_HIDDEN, PANEL_SHOWN } from '../shared/constants';
 import { SETTINGS_OPEN_FALLBACK_MS, openSettingsPanel } from '../panels';
 import { formatDate } from '../shared/dates';

@@ -4,7 +4,6 @@
 import { createDeviceManager, type DeviceManager } from '../../../device';
 import {
   createAlertQueue,
-  createUnavailableBleCentral,
   type AlertQueue,
   type BleCentral,
   type BleDisconnectEvent,
@@ -18,6 +17,7 @@ import {
   type Platform,
   type SystemName,
 } from '../../../platform';
+import { createUnavailableBleCentral } from '../../../platform/bleCentral';
 import {
   createMemoryPlatform,
   createMemoryStore,

@@ -1,7 +1,8 @@
 import type { AlertQueue } from '../../../../platform';
 import { createRecordingServices, createMemoryPlatform } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
-import { MODE_CONNECTED, MODE_DISCONNECTED, createMainScreenController } from '../..';
+import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
+import { createMainScreenController } from '../../controller';
 import { createMainScreenExtras } from '../../extraControls';
 import { settle, t } from '../../testing/harness';
 
