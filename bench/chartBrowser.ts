@@ -1,84 +1,105 @@
 // The chart screen as a user meets it: the production web build in headless
-// Chromium, a 412 x 900 window, nights of 1 h, 3 h and 10 h from the night model
-// imported through the stored-log list. Per night and run: tap on the log to the
-// painted chart (the screen's own 500 ms pause included), each zoom-in step to
-// the next paint, the longest task while opening, SVG elements on the page, and
-// the JS heap after the open (after a collection). Figures, not a test.
+// Chromium, a 412 x 900 window, nights from the night model imported through the
+// stored-log list: 1 h, 3 h and 10 h as the model draws them, a 12 h night whose
+// status bits flip every 1 to 3 lines, the 10 h night with the CPU slowed 4 times
+// (a mid-range phone) and 48 h of joined nights. Per night and run: tap on the
+// log to the painted chart (the screen's own 500 ms pause included), each zoom-in
+// step to the next paint, the longest task from the tap to the last zoom, SVG
+// elements on the page, and the JS heap after the open (after a collection).
+// Figures, not a test; the last line is the plain 10 h night.
 //
 //   npm run bench:chart-browser
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 npm run bench:chart-browser
+//   ORVA_BENCH_CASES=flipping,slow   only the cases whose key is named
 //   ORVA_BENCH_DIST=/some/built/web   measures a build made elsewhere
 //   ORVA_BENCH_SHOTS=/some/folder     keeps a picture of each opened chart
-import { execFileSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { nightLogText } from './nightText';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, serve } from './webBuild';
+import { flippingNightLogText, joinedNightLogText, nightLogText } from './nightText';
 
-const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
 const SHOTS = process.env.ORVA_BENCH_SHOTS;
-const NIGHTS = [1, 3, 10];
+/** A folder: the open and the second zoom step of each case's first run are profiled into it. */
+const PROFILES = process.env.ORVA_BENCH_PROFILES;
+interface Case {
+  readonly key: string;
+  readonly label: string;
+  text(): string;
+  /** CPU slow-down while opening and zooming; 1 is the machine's own speed. */
+  readonly throttle: number;
+}
+const CASES: readonly Case[] = [
+  { key: '1h', label: '1 h night', text: () => nightLogText(1), throttle: 1 },
+  { key: '3h', label: '3 h night', text: () => nightLogText(3), throttle: 1 },
+  {
+    key: 'flipping',
+    label: '12 h flipping night',
+
+    text: () => flippingNightLogText(12),
+    throttle: 1,
+  },
+  {
+    key: 'slow',
+    label: '10 h night at 4x CPU throttle',
+
+    text: () => nightLogText(10),
+    throttle: 4,
+  },
+  {
+    key: 'joined',
+    label: '48 h joined night',
+
+    text: () => joinedNightLogText(4, 12),
+    throttle: 1,
+  },
+  { key: '10h', label: '10 h night', text: () => nightLogText(10), throttle: 1 },
+];
+const CHOSEN = process.env.ORVA_BENCH_CASES?.split(',').map(k => k.trim());
 const VIEWPORT = { width: 412, height: 900 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const MB = 1024 * 1024;
 
+/** Main-thread time by kind, from the page's own counters (CDP Performance.getMetrics). */
+interface Split {
+  script: number;
+  layout: number;
+  style: number;
+  task: number;
+}
+
+async function split(cdp: CDPSession): Promise<Split> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string): number => (metrics.find(m => m.name === name)?.value ?? 0) * 1000;
+  return {
+    script: of('ScriptDuration'),
+    layout: of('LayoutDuration'),
+    style: of('RecalcStyleDuration'),
+    task: of('TaskDuration'),
+  };
+}
+
+const since = (a: Split, b: Split): Split => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+  task: b.task - a.task,
+});
+
 interface Run {
+  openSplit: Split;
+  zoomSplits: Split[];
   openMs: number;
   zoomMs: number[];
   longestTaskMs: number;
   svgAfterOpen: number;
   svgMost: number;
   heapMB: number;
-}
-
-function build(): string {
-  if (process.env.ORVA_BENCH_DIST) {
-    return path.resolve(process.env.ORVA_BENCH_DIST);
-  }
-  const out = path.join(ROOT, 'dist', 'bench-web');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'vite.config.mts', '--logLevel', 'warn', '--outDir', out],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  return out;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise(resolve => server.listen(PORT, '127.0.0.1', () => resolve(server)));
 }
 
 // In the page: resolves after the frame that follows the first moment `ready` holds,
@@ -137,7 +158,13 @@ async function importLog(page: Page, file: string): Promise<void> {
   await page.getByTestId('alert').waitFor({ state: 'detached' });
 }
 
-async function measure(browser: Browser, file: string, shot?: string): Promise<Run> {
+async function measure(
+  browser: Browser,
+  file: string,
+  throttle: number,
+  shot?: string,
+  profile?: string,
+): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   try {
@@ -146,14 +173,27 @@ async function measure(browser: Browser, file: string, shot?: string): Promise<R
     // The imported log is the newest, so it heads the list.
     const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
     await row.waitFor();
+    const cdp = await context.newCDPSession(page);
+    if (throttle !== 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    await cdp.send('Performance.enable');
     await arm(page);
+    const openStart = await split(cdp);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const drawn = untilDrawn(page, -1);
     await row.click();
     const openMs = await drawn;
-    const longestTaskMs = (await page.evaluate('window.__bench.longest')) as number;
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-open.cpuprofile`, JSON.stringify(taken));
+    }
+    const openSplit = since(openStart, await split(cdp));
     const svgAfterOpen = await svgCount(page);
 
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
@@ -163,16 +203,30 @@ async function measure(browser: Browser, file: string, shot?: string): Promise<R
       await page.screenshot({ path: shot });
     }
     const zoomMs: number[] = [];
+    const zoomSplits: Split[] = [];
     let svgMost = svgAfterOpen;
     const zoomIn = page.getByTestId('chart-zoom-in');
     while ((await zoomIn.getAttribute('aria-disabled')) !== 'true') {
       const before = await chartWidth(page);
       const done = untilDrawn(page, before);
+      const zoomStart = await split(cdp);
+      const profiled = profile && zoomMs.length === 1;
+      if (profiled) {
+        await cdp.send('Profiler.start');
+      }
       await zoomIn.click();
       zoomMs.push(await done);
+      if (profiled) {
+        const { profile: taken } = await cdp.send('Profiler.stop');
+        writeFileSync(`${profile}-zoom.cpuprofile`, JSON.stringify(taken));
+      }
+      zoomSplits.push(since(zoomStart, await split(cdp)));
       svgMost = Math.max(svgMost, await svgCount(page));
     }
+    const longestTaskMs = (await page.evaluate('window.__bench.longest')) as number;
     return {
+      openSplit,
+      zoomSplits,
       openMs,
       zoomMs,
       longestTaskMs,
@@ -199,10 +253,12 @@ const load = (): string =>
 async function main(): Promise<void> {
   console.log(`load average before: ${load()}`);
   const dist = build();
-  const server = await serve(dist);
+  const server = await serve(dist, PORT);
   const logs = mkdtempSync(path.join(tmpdir(), 'orva-chart-bench-'));
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true });
+  for (const folder of [SHOTS, PROFILES]) {
+    if (folder) {
+      mkdirSync(folder, { recursive: true });
+    }
   }
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -210,14 +266,15 @@ async function main(): Promise<void> {
   });
   let last = '';
   try {
-    for (const hours of NIGHTS) {
-      const text = nightLogText(hours);
-      const file = path.join(logs, `night-${hours}h.csv`);
+    for (const night of CASES.filter(c => !CHOSEN || CHOSEN.includes(c.key))) {
+      const text = night.text();
+      const file = path.join(logs, `night-${night.key}.csv`);
       writeFileSync(file, text);
       const runs: Run[] = [];
       for (let r = 0; r < RUNS; r++) {
-        const shot = SHOTS && r === 0 ? path.join(SHOTS, `night-${hours}h.png`) : undefined;
-        runs.push(await measure(browser, file, shot));
+        const shot = SHOTS && r === 0 ? path.join(SHOTS, `night-${night.key}.png`) : undefined;
+        const profile = PROFILES && r === 0 ? path.join(PROFILES, night.key) : undefined;
+        runs.push(await measure(browser, file, night.throttle, shot, profile));
       }
       const open = median(runs.map(r => r.openMs));
       const zooms = runs.flatMap(r => r.zoomMs);
@@ -225,19 +282,30 @@ async function main(): Promise<void> {
       const svg = Math.max(...runs.map(r => r.svgMost));
       const heap = median(runs.map(r => r.heapMB));
       console.log(
-        `${hours} h night (${text.split('\n').length - 2} lines, ${(text.length / MB).toFixed(
+        `${night.label} (${text.split('\n').length - 2} lines, ${(text.length / MB).toFixed(
           1,
         )} MB): open median ${open.toFixed(0)} ms [${runs
           .map(r => r.openMs.toFixed(0))
           .join(', ')}], zoom step median ${zoom.toFixed(0)} ms (worst ${Math.max(...zooms).toFixed(
           0,
-        )}), longest task while opening ${Math.max(...runs.map(r => r.longestTaskMs)).toFixed(
+        )}), longest task ${Math.max(...runs.map(r => r.longestTaskMs)).toFixed(
           0,
         )} ms, svg after open ${runs[0].svgAfterOpen} / most ${svg}, heap ${heap.toFixed(
           0,
         )} MB; ${RUNS} runs`,
       );
-      last = `${hours} h night: open ${open.toFixed(0)} ms, zoom ${zoom.toFixed(
+      const splitText = (splits: Split[]): string =>
+        `script ${median(splits.map(x => x.script)).toFixed(0)}, layout ${median(
+          splits.map(x => x.layout),
+        ).toFixed(0)}, style ${median(splits.map(x => x.style)).toFixed(0)}, all tasks ${median(
+          splits.map(x => x.task),
+        ).toFixed(0)} ms`;
+      console.log(
+        `  main thread, open: ${splitText(runs.map(r => r.openSplit))}; zoom step: ${splitText(
+          runs.flatMap(r => r.zoomSplits),
+        )}`,
+      );
+      last = `${night.label}: open ${open.toFixed(0)} ms, zoom ${zoom.toFixed(
         0,
       )} ms, svg ${svg}, heap ${heap.toFixed(0)} MB`;
     }

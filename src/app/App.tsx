@@ -1,12 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 import { AlertHost } from './alerts/AlertHost';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import { i18n } from '../texts';
 import type { Platform } from '../platform';
 import { PlatformContext } from '../ui';
@@ -29,10 +29,10 @@ export function App(props: { readonly platform: Platform }): React.JSX.Element {
       <I18nextProvider i18n={i18n}>
         <SafeAreaProvider>
           <MenuProvider skipInstanceCheck>
-            <GestureHandlerRootView style={styles.full}>
+            <GestureRoot style={styles.full}>
               <AppNavigator />
               <AlertHost />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </MenuProvider>
         </SafeAreaProvider>
       </I18nextProvider>

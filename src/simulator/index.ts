@@ -29,7 +29,7 @@ export {
   type MaskConfig,
   type MaskConfigValue,
 } from './maskConfig';
-export { createMaskFiles, normalizePath, type MaskFiles } from './maskFiles';
+export { createMaskFiles, lazyMaskFiles, normalizePath, type MaskFiles } from './maskFiles';
 export {
   LOG_ROOT,
   SETTINGS_FILE_NAME,

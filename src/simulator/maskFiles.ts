@@ -47,6 +47,30 @@ function joinPath(folder: string, name: string): string {
   return folder === '/' ? '/' + name : folder + '/' + name;
 }
 
+/**
+ * Storage made only when first used: a mask's night logs take a while to write,
+ * and the app starts long before anything reads them.
+ */
+export function lazyMaskFiles(make: () => MaskFiles): MaskFiles {
+  let made: MaskFiles | null = null;
+  const real = (): MaskFiles => (made ??= make());
+  return {
+    set: (path, content) => real().set(path, content),
+    append: (path, text) => real().append(path, text),
+    get: path => real().get(path),
+    getBytes: path => real().getBytes(path),
+    size: path => real().size(path),
+    hasFile: path => real().hasFile(path),
+    hasFolder: path => real().hasFolder(path),
+    mkdir: path => real().mkdir(path),
+    delete: path => real().delete(path),
+    list: path => real().list(path),
+    filePaths: () => real().filePaths(),
+    clear: () => real().clear(),
+    clone: () => real().clone(),
+  };
+}
+
 export function createMaskFiles(): MaskFiles {
   return filesOver(new Map(), new Map([['/', []]]));
 }

@@ -17,7 +17,7 @@ import {
   type MaskState,
 } from './maskCommands';
 import { defaultMaskConfig, type MaskConfig } from './maskConfig';
-import { createMaskFiles, type MaskFiles } from './maskFiles';
+import { createMaskFiles, lazyMaskFiles, type MaskFiles } from './maskFiles';
 import {
   decodeRequestFrame,
   encodeRepeatRequest,
@@ -203,13 +203,21 @@ function initialStorage(
   if (sessions !== undefined) {
     return make(sessions);
   }
+  // Written when the mask's storage is first used, not when the mask is made,
+  // from the configuration the mask was made with.
   const key = JSON.stringify(config);
-  let files = defaultStorage.get(key);
-  if (files === undefined) {
-    files = make(DEFAULT_NIGHT_SESSIONS);
-    defaultStorage.set(key, files);
-  }
-  return files.clone();
+  const madeWith: MaskConfig = { ...config };
+  return lazyMaskFiles(() => {
+    let files = defaultStorage.get(key);
+    if (files === undefined) {
+      files = createMaskFiles();
+      for (const plan of DEFAULT_NIGHT_SESSIONS) {
+        writeNightSession(files, plan, madeWith);
+      }
+      defaultStorage.set(key, files);
+    }
+    return files.clone();
+  });
 }
 
 function restoredStorage(snapshot: SimulatedMaskSnapshot): MaskFiles {

@@ -48,20 +48,26 @@ function readSection(): Record<string, string> {
  * text of the section, and a screen asks for texts row by row, so the record
  * is kept until the language or the resources change.
  */
-export function getOrva2Texts(): Readonly<Record<string, string>> {
+function currentSection(): Readonly<Record<string, string>> {
   watchChanges();
   if (cached === null || !i18n.isInitialized) {
     const texts = readSection();
     if (!i18n.isInitialized) {
       return texts;
     }
-    cached = texts;
+    // Frozen: every caller shares the one record, and none may change it.
+    cached = Object.freeze(texts);
   }
   return cached;
 }
 
+/** The "orva2" section of the current language, shared and unchangeable. */
+export function getOrva2Texts(): Readonly<Record<string, string>> {
+  return currentSection();
+}
+
 /** The text under a key, or "" when there is none. */
 export function textOf(key: Orva2TextKey): string {
-  const texts = getOrva2Texts();
+  const texts = currentSection();
   return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : '';
 }

@@ -1,6 +1,7 @@
 // What the screens share: the text component and its scaling, screen measures,
 // icons, the parameter row and the busy overlay. A leaf below the screens: it
 // imports texts, protocol and platform ports, never a screen or the app shell.
+export { lazyPart } from './lazyPart';
 export { Text } from './Text';
 export { PlatformContext, usePlatform } from './platformContext';
 export {

@@ -32,14 +32,55 @@ export function validPoints(points: ReadonlyArray<ChartPoint>): ReadonlyArray<Ch
   return valid;
 }
 
+/**
+ * Where a series' pairs go as they are built: a plain list for the data
+ * functions, or a reducer that keeps only what the drawing can show.
+ */
+export interface SeriesSink {
+  add(x: number, y: number): void;
+  /** Pairs added so far. */
+  readonly count: number;
+  finish(): Series;
+}
+
+/** Every pair, as built. */
+export function listSink(): SeriesSink {
+  const series: Series = [];
+  return {
+    add: (x, y) => {
+      series.push({ x, y });
+    },
+    get count() {
+      return series.length;
+    },
+    finish: () => series,
+  };
+}
+
+/** The series built point by point; the level bars are always a plain list. */
+export type MarkSeriesName =
+  | 'movSeries'
+  | 'sigSeries'
+  | 'splashSeries'
+  | 'alarmSeries'
+  | 'dmSeries'
+  | 'imSeries'
+  | 'ldSeries';
+
+export type SinkFactory = (series: MarkSeriesName) => SeriesSink;
+
 interface Outline {
-  series: Series;
+  series: SeriesSink;
   /** Last emitted value; the outline closes at the last time when it is above 0. */
   top: number;
 }
 
-function openOutline(value: number, x: number): Outline {
-  return value > 0 ? { series: [{ x, y: value }], top: value } : { series: [], top: 0 };
+function openOutline(sink: SeriesSink, value: number, x: number): Outline {
+  if (value > 0) {
+    sink.add(x, value);
+    return { series: sink, top: value };
+  }
+  return { series: sink, top: 0 };
 }
 
 /**
@@ -55,19 +96,21 @@ function edgeAt(
   prevX: number,
 ): void {
   if (prevValue > 0 && value === 0) {
-    outline.series.push({ x: prevX, y: prevValue }, { x: prevX, y: 0 });
+    outline.series.add(prevX, prevValue);
+    outline.series.add(prevX, 0);
     outline.top = 0;
   } else if (value > 0 && prevValue === 0) {
-    outline.series.push({ x, y: 0 }, { x, y: value });
+    outline.series.add(x, 0);
+    outline.series.add(x, value);
     outline.top = value;
   }
 }
 
 function closeOutline(outline: Outline, lastX: number): Series {
-  if (outline.series.length > 0 && outline.top > 0) {
-    outline.series.push({ x: lastX, y: outline.top });
+  if (outline.series.count > 0 && outline.top > 0) {
+    outline.series.add(lastX, outline.top);
   }
-  return outline.series;
+  return outline.series.finish();
 }
 
 interface Built {
@@ -112,10 +155,30 @@ function buildSeries(
   points: ReadonlyArray<ChartPoint>,
   length: number,
   validCount: number,
+  sink: SinkFactory,
 ): Built | null {
+  const steps = seriesSteps(points, length, validCount, sink);
+  steps.take(Infinity);
+  return steps.result();
+}
+
+/** The one pass of buildSeries, taken a number of points at a time. */
+interface SeriesSteps {
+  /** Goes on over up to `count` more points; false once every point is taken. */
+  take(count: number): boolean;
+  /** The series once every point is taken; null when the count given was wrong. */
+  result(): Built | null;
+}
+
+function seriesSteps(
+  points: ReadonlyArray<ChartPoint>,
+  length: number,
+  validCount: number,
+  sink: SinkFactory,
+): SeriesSteps {
   const n = validCount;
   if (n === 0) {
-    return nothingBuilt();
+    return { take: () => false, result: nothingBuilt };
   }
   const assumeAllValid = validCount === points.length;
   const buckets = length * BARS_PER_LENGTH;
@@ -123,11 +186,12 @@ function buildSeries(
   // Infinite when there are no buckets: then one bucket holds every point.
   const step = reduce ? bucketStep(n, buckets) : 1;
 
+  // The bars are already few (at most ten per unit of chart length): always a plain list.
   const barSeries: Series = [];
-  const movSeries: Series = [];
-  const sigSeries: Series = [];
-  const splashSeries: Series = [];
-  let alarm: Outline = { series: [], top: 0 };
+  const movSeries = sink('movSeries');
+  const sigSeries = sink('sigSeries');
+  const splashSeries = sink('splashSeries');
+  let alarm: Outline = { series: sink('alarmSeries'), top: 0 };
   let dm = alarm;
   let im = alarm;
   let ld = alarm;
@@ -139,100 +203,110 @@ function buildSeries(
   let peak = NaN;
   // j counts valid points: every rule below speaks of positions among them.
   let j = 0;
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const x = p.x;
-    if (!isValidTime(x)) {
-      if (assumeAllValid) {
-        return null;
+  let i = 0;
+  let wrong = false;
+  const take = (count: number): boolean => {
+    const end = Math.min(points.length, i + count);
+    for (; i < end && !wrong; i++) {
+      const p = points[i];
+      const x = p.x;
+      if (!isValidTime(x)) {
+        if (assumeAllValid) {
+          wrong = true;
+        }
+        continue;
       }
-      continue;
-    }
 
-    if (prev === null) {
-      firstX = x;
-      bucketX = x;
-      peak = p.y;
-      alarm = openOutline(p.dsig, x);
-      dm = openOutline(p.dm, x);
-      im = openOutline(p.im, x);
-      ld = openOutline(p.ld, x);
-      movSeries.push({ x, y: MOV_BASE });
-    } else {
-      edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
-      edgeAt(dm, p.dm, prev.dm, x, prev.x);
-      edgeAt(im, p.im, prev.im, x, prev.x);
-      edgeAt(ld, p.ld, prev.ld, x, prev.x);
-    }
-
-    if (!reduce) {
-      barSeries.push({ x, y: p.y });
-    } else if (j > 0) {
-      // Buckets share their boundary point: it belongs to the bucket it ends...
-      if (p.y > peak) {
-        peak = p.y;
-      }
-      if (j === bucketStart + step) {
-        barSeries.push({ x: bucketX, y: peak });
-        // ...and opens the next one.
-        bucketStart = j;
+      if (prev === null) {
+        firstX = x;
         bucketX = x;
         peak = p.y;
+        alarm = openOutline(alarm.series, p.dsig, x);
+        dm = openOutline(sink('dmSeries'), p.dm, x);
+        im = openOutline(sink('imSeries'), p.im, x);
+        ld = openOutline(sink('ldSeries'), p.ld, x);
+        movSeries.add(x, MOV_BASE);
+      } else {
+        edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
+        edgeAt(dm, p.dm, prev.dm, x, prev.x);
+        edgeAt(im, p.im, prev.im, x, prev.x);
+        edgeAt(ld, p.ld, prev.ld, x, prev.x);
       }
-    }
 
-    // The last point gets no spike: there is no base after it to return to.
-    if (j <= n - 2) {
-      if (p.y2 > 0) {
-        if (j >= 1) {
-          movSeries.push({ x, y: MOV_BASE });
+      if (!reduce) {
+        barSeries.push({ x, y: p.y });
+      } else if (j > 0) {
+        // Buckets share their boundary point: it belongs to the bucket it ends...
+        if (p.y > peak) {
+          peak = p.y;
         }
-        movSeries.push({ x, y: MOV_PEAK });
-        if (j <= n - 3) {
-          movSeries.push({ x, y: MOV_BASE });
+        if (j === bucketStart + step) {
+          barSeries.push({ x: bucketX, y: peak });
+          // ...and opens the next one.
+          bucketStart = j;
+          bucketX = x;
+          peak = p.y;
         }
       }
-      if (p.splash > 0) {
-        if (j >= 1) {
-          splashSeries.push({ x, y: SPLASH_BASE });
+
+      // The last point gets no spike: there is no base after it to return to.
+      if (j <= n - 2) {
+        if (p.y2 > 0) {
+          if (j >= 1) {
+            movSeries.add(x, MOV_BASE);
+          }
+          movSeries.add(x, MOV_PEAK);
+          if (j <= n - 3) {
+            movSeries.add(x, MOV_BASE);
+          }
         }
-        splashSeries.push({ x, y: SPLASH_PEAK });
-        if (j <= n - 3) {
-          splashSeries.push({ x, y: SPLASH_BASE });
+        if (p.splash > 0) {
+          if (j >= 1) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
+          splashSeries.add(x, SPLASH_PEAK);
+          if (j <= n - 3) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
         }
       }
-    }
-    if (p.sig > 0) {
-      sigSeries.push({ x, y: p.sig });
-    }
+      if (p.sig > 0) {
+        sigSeries.add(x, p.sig);
+      }
 
-    prev = p;
-    j++;
-  }
-  if (prev === null || j !== n) {
-    // The count given was wrong; this cannot come from changeChartLength.
-    return null;
-  }
-
-  const last = prev;
-  if (reduce) {
-    barSeries.push({ x: bucketX, y: peak });
-    if (bucketStart !== n - 1) {
-      barSeries.push({ x: last.x, y: last.y });
+      prev = p;
+      j++;
     }
-  }
-  movSeries.push({ x: last.x, y: MOV_BASE });
-  return {
-    barSeries,
-    movSeries,
-    sigSeries,
-    splashSeries,
-    alarmSeries: closeOutline(alarm, last.x),
-    dmSeries: closeOutline(dm, last.x),
-    imSeries: closeOutline(im, last.x),
-    ldSeries: closeOutline(ld, last.x),
-    xTicks: tickTimes(firstX, last.x, length),
+    return i < points.length && !wrong;
   };
+
+  const result = (): Built | null => {
+    if (wrong || prev === null || j !== n) {
+      // The count given was wrong; this cannot come from changeChartLength.
+      return null;
+    }
+
+    const last = prev;
+    if (reduce) {
+      barSeries.push({ x: bucketX, y: peak });
+      if (bucketStart !== n - 1) {
+        barSeries.push({ x: last.x, y: last.y });
+      }
+    }
+    movSeries.add(last.x, MOV_BASE);
+    return {
+      barSeries,
+      movSeries: movSeries.finish(),
+      sigSeries: sigSeries.finish(),
+      splashSeries: splashSeries.finish(),
+      alarmSeries: closeOutline(alarm, last.x),
+      dmSeries: closeOutline(dm, last.x),
+      imSeries: closeOutline(im, last.x),
+      ldSeries: closeOutline(ld, last.x),
+      xTicks: tickTimes(firstX, last.x, length),
+    };
+  };
+  return { take, result };
 }
 
 function countValid(points: ReadonlyArray<ChartPoint>): number {
@@ -255,15 +329,66 @@ export function changeChartLength(
   chartLength: number,
   minWidth = 0,
 ): ChartSeries {
+  return buildChart(points, chartLength, chartWidthFor(chartLength, minWidth), listSink);
+}
+
+/** The chart width before scaling: by the length, capped, and no narrower than the screen wants. */
+export function chartWidthFor(chartLength: number, minWidth = 0): number {
+  return largerWidth(Math.min(chartLength * WIDTH_PER_LENGTH, MAX_CHART_WIDTH), minWidth);
+}
+
+/**
+ * changeChartLength with the mark series' pairs handed to sinks of the caller's
+ * choice as they are built; with plain lists it is changeChartLength itself.
+ */
+export function buildChart(
+  points: ReadonlyArray<ChartPoint>,
+  chartLength: number,
+  chartWidth: number,
+  sink: SinkFactory,
+): ChartSeries {
   const length = chartLength;
   const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
   const built =
-    buildSeries(list, length, list.length) ??
-    buildSeries(list, length, countValid(list)) ??
+    buildSeries(list, length, list.length, sink) ??
+    buildSeries(list, length, countValid(list), sink) ??
     nothingBuilt();
-  const widest = Math.min(length * WIDTH_PER_LENGTH, MAX_CHART_WIDTH);
+  return chartOf(built, chartWidth);
+}
+
+/** buildChart taken a number of points at a time, for a caller that lets other work in between. */
+export interface ChartSteps {
+  /** Goes on over up to `count` more points; false once every point is taken. */
+  take(count: number): boolean;
+  /** The chart, once every point is taken. */
+  result(): ChartSeries;
+}
+
+/**
+ * buildChart in steps. `validCount` is the number of points with a valid time
+ * (the caller counts them once for every length); a wrong count costs a build in one go.
+ */
+export function buildChartInSteps(
+  points: ReadonlyArray<ChartPoint>,
+  chartLength: number,
+  chartWidth: number,
+  sink: SinkFactory,
+  validCount: number,
+): ChartSteps {
+  const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
+  const steps = seriesSteps(list, chartLength, validCount, sink);
   return {
-    chartWidth: largerWidth(widest, minWidth),
+    take: count => steps.take(count),
+    result: () => {
+      const built = steps.result();
+      return built ? chartOf(built, chartWidth) : buildChart(list, chartLength, chartWidth, sink);
+    },
+  };
+}
+
+function chartOf(built: Built, chartWidth: number): ChartSeries {
+  return {
+    chartWidth,
     barSeries: built.barSeries,
     xTicks: built.xTicks,
     yTicks: Y_TICKS.slice(),

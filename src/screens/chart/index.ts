@@ -29,8 +29,19 @@ export { convertToChartData, createRowConverter, getThresholdLine, isValidTime }
 export type { RowConverter } from './convert';
 export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
-export { calcXData, tickFormat, yTickFormat } from './ticks';
+export { calcXData, tickFormat, tickTimes, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
 export { setMovData, setSplashData } from './spikes';
-export { changeChartLength, validPoints } from './changeChartLength';
+export {
+  buildChart,
+  buildChartInSteps,
+  type ChartSteps,
+  changeChartLength,
+  chartWidthFor,
+  listSink,
+  validPoints,
+  type MarkSeriesName,
+  type SeriesSink,
+  type SinkFactory,
+} from './changeChartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';

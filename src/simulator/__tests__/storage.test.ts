@@ -6,6 +6,8 @@ import {
   StatusBit,
   createMaskFiles,
   createSimulatedMask,
+  defaultMaskConfig,
+  lazyMaskFiles,
   formatFileDate,
   parseClockTime,
   writeNightSession,
@@ -196,5 +198,31 @@ describe('generated nights', () => {
       '3',
       '4',
     ]);
+  });
+});
+
+describe('the storage of a mask with the default nights', () => {
+  test('is written when first used, from the settings the mask was made with', () => {
+    const eager = createMaskFiles();
+    const config = defaultMaskConfig();
+    for (const plan of DEFAULT_NIGHT_SESSIONS) {
+      writeNightSession(eager, plan, config);
+    }
+    let made = 0;
+    const lazy = lazyMaskFiles(() => {
+      made++;
+      return eager.clone();
+    });
+    expect(made).toBe(0);
+    expect(lazy.filePaths()).toEqual(eager.filePaths());
+    lazy.set('/extra.txt', 'x');
+    expect(made).toBe(1);
+    expect(eager.hasFile('/extra.txt')).toBe(false);
+
+    const mask = createSimulatedMask();
+    expect(mask.files.filePaths()).toEqual(eager.filePaths());
+    for (const path of eager.filePaths()) {
+      expect(mask.files.get(path)).toBe(eager.get(path));
+    }
   });
 });

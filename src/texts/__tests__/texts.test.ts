@@ -189,6 +189,25 @@ describe('orva2 section', () => {
     expect(textOf(unknownKey('toString'))).toBe('');
   });
 
+  test('the texts follow a change of language and of the resources', async () => {
+    const shared = getOrva2Texts() as Record<string, string>;
+    try {
+      shared.connect = 'changed by a caller';
+    } catch {
+      // Strict code is refused at once; either way the record stays as it was.
+    }
+    expect(textOf('connect')).toBe(orva2Ru.connect);
+    await i18n.changeLanguage('en');
+    expect(getOrva2Texts()).toEqual({});
+    i18n.addResource('en', 'translation', 'orva2.connect', 'Connect');
+    expect(textOf('connect')).toBe('Connect');
+    i18n.removeResourceBundle('en', 'translation');
+    i18n.addResourceBundle('en', 'translation', { orva2: {} });
+    expect(textOf('connect')).toBe('');
+    await i18n.changeLanguage('ru');
+    expect(textOf('connect')).toBe(orva2Ru.connect);
+  });
+
   test('texts that the screens glue to a value have the right edges', () => {
     expect(texts.loadingNote).toMatch(/\S $/);
     expect(texts.updateProcess).toMatch(/\S $/);

@@ -1,6 +1,13 @@
 // The chart screen's view: it draws the model's state and calls its operations.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -81,7 +88,11 @@ function itemsPerRow(width: number): number {
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { measures: m, onLayout } = useChartMeasures();
-  const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H);
+  const pixelRatio = PixelRatio.get();
+  const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H, chartWidth => ({
+    width: m.scaled(chartWidth),
+    pixelRatio,
+  }));
   const pinch = usePinchGesture({
     runOnJS: true,
     onDeactivate: event => model.onPinchStateChange(event.scale),
@@ -178,6 +189,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
             width={m.scaled(state.chart.chartWidth)}
             height={height}
             fontSize={m.scaled(10)}
+            pixelRatio={pixelRatio}
           />
         </View>
       </ScrollView>

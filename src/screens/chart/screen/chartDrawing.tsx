@@ -11,9 +11,9 @@ import {
   tickFormat,
   yTickFormat,
   readableOn,
-  type ChartSeries,
   type Series,
 } from '..';
+import type { DrawnSeries } from './drawnChart';
 import { labelWidth } from './labelWidth';
 import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
 import { thinTickLabels } from './tickLabels';
@@ -26,13 +26,15 @@ export interface VictoryKit {
 }
 
 export interface ChartPlotProps {
-  readonly chart: ChartSeries;
+  readonly chart: DrawnSeries;
   readonly thresholdLine: Series;
   readonly threshold: number;
   /** Drawn size, after scaling. */
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
+  /** Device pixels per drawn unit: the lines are cut down to these columns. */
+  readonly pixelRatio?: number;
 }
 
 export interface MethodLegendProps {
@@ -75,9 +77,10 @@ export function createChartDrawing(kit: VictoryKit): {
     width,
     height,
     fontSize,
+    pixelRatio = 1,
   }: ChartPlotProps): React.JSX.Element {
     const xDomain = timeDomain(chart, thresholdLine);
-    const plot = createPlot(width, height, xDomain);
+    const plot = createPlot(width, height, xDomain, pixelRatio);
     const layers = plotLayers(plot, chart, thresholdLine, threshold);
     // Every tick and grid line stays; only labels that would touch lose their text.
     const xLabels = thinTickLabels(

@@ -1,7 +1,6 @@
 // The chart screen's state and operations, apart from drawing: plain TypeScript,
 // so every rule of the screen runs under jest's fake timers without rendering.
 import {
-  changeChartLength,
   createRowConverter,
   DEFAULT_THRESHOLD,
   createThresholdReader,
@@ -13,6 +12,13 @@ import {
 } from '..';
 import type { CaptureOptions, Platform } from '../../../platform';
 import { orva2Ru } from '../../../texts';
+import {
+  createDrawnChart,
+  type DrawnChartBuilder,
+  type DrawnMeasureOf,
+  type DrawnSeries,
+  type DrawnSteps,
+} from './drawnChart';
 
 export const MIN_CHART_LENGTH = 10;
 export const MAX_CHART_LENGTH = 52;
@@ -24,10 +30,18 @@ export const OPEN_SPINNER_MS = 5000;
 export const PINCH_SPINNER_MS = 2000;
 export const EMPTY_ALERT_DELAY_MS = 100;
 /**
- * Rows converted in one go before the screen lets other work in; about 30 ms in
- * a browser, so a whole night never holds the page for long.
+ * Rows converted (or points built into a chart) in one go before the screen lets
+ * other work in; about 30 ms in a browser, so a whole night never holds the page for long.
  */
 export const ROWS_PER_STEP = 40000;
+/**
+ * The chart lengths the zoom buttons and pinches can reach from the opening one,
+ * nearest first: built one per timer turn once the chart is shown, so that a
+ * zoom step finds its chart made.
+ */
+export const ZOOM_LENGTHS_AHEAD = [20, 30, 40, 50, 52, 42, 32, 22, 12];
+/** The shown chart is painted first. */
+export const BUILD_AHEAD_DELAY_MS = 100;
 /** Lets the hidden button rows leave the screen before it is captured. */
 export const CAPTURE_DELAY_MS = 100;
 
@@ -59,14 +73,23 @@ export interface ChartScreenState {
   readonly threshold: number;
   readonly points: ReadonlyArray<ChartPoint>;
   readonly thresholdLine: Series;
-  /** The last rebuild; chartWidth is before scaling. */
-  readonly chart: ChartSeries;
+  /**
+   * The last rebuild, chartWidth before scaling; its mark series are cut down to
+   * what the drawn chart's pixel columns can show.
+   */
+  readonly chart: DrawnSeries;
 }
 
 export interface ChartScreenDeps {
   readonly params: ChartScreenParams;
   /** The narrowest chart: the long side of the screen. Read at each rebuild. */
   minWidth(): number;
+  /**
+   * How a chart of a width before scaling is drawn (its drawn width and device
+   * pixels per unit): the mark series keep no more than its pixel columns can
+   * show. Read at each rebuild.
+   */
+  readonly drawnMeasure?: DrawnMeasureOf;
   goBack(): void;
   /** Captures the whole screen into a file and gives its location. */
   captureScreen(options: CaptureOptions): Promise<string>;
@@ -186,8 +209,9 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
     timers.add(handle);
   };
 
-  const rebuild = (chartLength: number): ChartSeries =>
-    changeChartLength(state.points, chartLength, deps.minWidth());
+  let drawn: DrawnChartBuilder = createDrawnChart([]);
+  const rebuild = (chartLength: number): DrawnSeries =>
+    drawn.build(chartLength, deps.minWidth(), deps.drawnMeasure);
 
   const showEmptyLog = (): void => {
     later(EMPTY_ALERT_DELAY_MS, () => {
@@ -208,15 +232,39 @@ export function createChartScreenModel({ params, ...deps }: ChartScreenDeps): Ch
     });
   };
 
+  /** Runs a build a slice of points per timer turn (the first slice at once), then `done`. */
+  const inSteps = (steps: DrawnSteps, done: (chart: DrawnSeries) => void): void => {
+    const step = (): void => {
+      if (steps.take(ROWS_PER_STEP)) {
+        later(0, step);
+      } else {
+        done(steps.result());
+      }
+    };
+    step();
+  };
+
   const showChart = (points: ChartPoint[], threshold: number): void => {
+    drawn = createDrawnChart(points);
     setState({
       threshold,
       points,
       thresholdLine: getThresholdLine(points, threshold),
-      chart: changeChartLength(points, MIN_CHART_LENGTH, deps.minWidth()),
+      chart: rebuild(MIN_CHART_LENGTH),
       chartLength: MIN_CHART_LENGTH,
       chartReady: true,
     });
+    buildAhead(0);
+  };
+
+  const buildAhead = (next: number): void => {
+    if (next < ZOOM_LENGTHS_AHEAD.length) {
+      later(next === 0 ? BUILD_AHEAD_DELAY_MS : 0, () => {
+        inSteps(drawn.start(ZOOM_LENGTHS_AHEAD[next], deps.minWidth(), deps.drawnMeasure), () =>
+          buildAhead(next + 1),
+        );
+      });
+    }
   };
 
   const convert = (): void => {

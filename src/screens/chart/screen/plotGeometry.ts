@@ -4,7 +4,14 @@
 // chart the screen has always drawn: 50 of padding on every side, the time
 // range spanning the ticks and the values 0 to 170 from the bottom up, level
 // bars half as wide as their spacing, mark bars 2 wide.
-import { CHART_SERIES, VALUE_RANGE, barColor, type ChartSeries, type Series } from '..';
+//
+// Every line is cut down per column of device pixels before it becomes a path
+// (its first, last, lowest and highest pairs in each column), and level bars
+// that fall in one column merge, so a path has a few segments per pixel at most
+// whatever the night holds.
+import { CHART_SERIES, VALUE_RANGE, barColor, type Series } from '..';
+import { reduceByColumn } from './columnReduce';
+import type { DrawnSeries } from './drawnChart';
 
 export const PLOT_PADDING = 50;
 /** Bars take this share of the room per bar, with a bar's room left at each end. */
@@ -22,13 +29,20 @@ export interface Plot {
   readonly xDomain: readonly [number, number];
   x(time: number): number;
   y(value: number): number;
+  /** Device pixels per drawn unit. */
+  readonly pixelRatio: number;
+  /** The column of device pixels a time falls in. */
+  column(time: number): number;
 }
+
+/** How the series are drawn: cut down per pixel column, or every pair as built. */
+export type Reduction = 'columns' | 'none';
 
 /**
  * The drawn time range: from the earliest to the latest tick or pair of any
  * series. A range of a single instant is widened by a hair so it still has a middle.
  */
-export function timeDomain(chart: ChartSeries, thresholdLine: Series): [number, number] {
+export function timeDomain(chart: DrawnSeries, thresholdLine: Series): [number, number] {
   let min = Infinity;
   let max = -Infinity;
   const take = (t: number): void => {
@@ -63,7 +77,29 @@ export function timeDomain(chart: ChartSeries, thresholdLine: Series): [number, 
   return [min, max];
 }
 
-export function createPlot(width: number, height: number, xDomain: [number, number]): Plot {
+/**
+ * The device pixel column of a time on a plot of this width and time range;
+ * the drawing and the rebuild that cuts series down share it, so both count
+ * columns alike to the last bit.
+ */
+export function columnFunction(
+  width: number,
+  xDomain: readonly [number, number],
+  pixelRatio = 1,
+): (time: number) => number {
+  const left = PLOT_PADDING;
+  const [t0, t1] = xDomain;
+  const xFactor = (width - PLOT_PADDING - left) / (t1 - t0);
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  return time => Math.floor((left + (time - t0) * xFactor) * ratio);
+}
+
+export function createPlot(
+  width: number,
+  height: number,
+  xDomain: [number, number],
+  pixelRatio = 1,
+): Plot {
   const left = PLOT_PADDING;
   const right = width - PLOT_PADDING;
   const bottom = height - PLOT_PADDING;
@@ -72,12 +108,16 @@ export function createPlot(width: number, height: number, xDomain: [number, numb
   const [v0, v1] = VALUE_RANGE;
   const xFactor = (right - left) / (t1 - t0);
   const yFactor = (top - bottom) / (v1 - v0);
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  const x = (time: number): number => left + (time - t0) * xFactor;
   return {
     width,
     height,
     xDomain,
-    x: time => left + (time - t0) * xFactor,
+    x,
     y: value => bottom + (value - v0) * yFactor,
+    pixelRatio: ratio,
+    column: columnFunction(width, xDomain, pixelRatio),
   };
 }
 
@@ -103,22 +143,42 @@ export interface ColoredPath {
  * The r_sum bars as one path per colour, in the order the colours first occur.
  * A line whose r_sum held no integer has no bar.
  */
-export function levelBarPaths(plot: Plot, bars: Series, threshold: number): ColoredPath[] {
+export function levelBarPaths(
+  plot: Plot,
+  bars: Series,
+  threshold: number,
+  reduction: Reduction = 'columns',
+): ColoredPath[] {
   const drawable = bars.filter(p => Number.isFinite(p.y) && Number.isFinite(p.x));
   const half = levelBarWidth(plot, drawable.length) / 2;
   const base = plot.y(0);
-  const parts = new Map<string, string[]>();
+  const parts = new Map<string, { d: string[]; column: number; x: number; top: number }>();
+  const close = (part: { d: string[]; x: number; top: number }): void => {
+    part.d.push(rect(part.x - half, part.x + half, base, part.top));
+  };
   for (const p of drawable) {
     const color = barColor(p.y, threshold);
-    let list = parts.get(color);
-    if (!list) {
-      list = [];
-      parts.set(color, list);
-    }
     const x = plot.x(p.x);
-    list.push(rect(x - half, x + half, base, plot.y(p.y)));
+    const top = plot.y(p.y);
+    const column = reduction === 'columns' ? plot.column(p.x) : NaN;
+    let part = parts.get(color);
+    if (!part) {
+      part = { d: [], column, x, top };
+      parts.set(color, part);
+    } else if (column === part.column) {
+      // One column shows one bar of a colour: the highest (the smallest y on the drawing).
+      part.top = Math.min(part.top, top);
+    } else {
+      close(part);
+      part.column = column;
+      part.x = x;
+      part.top = top;
+    }
   }
-  return [...parts].map(([color, list]) => ({ color, d: list.join('') }));
+  return [...parts].map(([color, part]) => {
+    close(part);
+    return { color, d: part.d.join('') };
+  });
 }
 
 /**
@@ -126,23 +186,47 @@ export function levelBarPaths(plot: Plot, bars: Series, threshold: number): Colo
  * spans touch or overlap become one shape, which covers exactly what the bars
  * together cover. Bars of no height draw nothing.
  */
-export function markBarsPath(plot: Plot, series: Series, barWidth: number): string {
+export function markBarsPath(
+  plot: Plot,
+  series: Series,
+  barWidth: number,
+  reduction: Reduction = 'columns',
+): string {
   const half = barWidth / 2;
-  const byHeight = new Map<number, number[]>();
+  // A bar at least a column wide overlaps every other bar of its column, so a
+  // column's bars of one height are its leftmost and rightmost, which span
+  // what all of them span.
+  const merge = reduction === 'columns' && barWidth * plot.pixelRatio >= 1;
+  const byHeight = new Map<number, { xs: number[]; columns: number[] }>();
   for (const p of series) {
     if (p.y === 0 || !Number.isFinite(p.y) || !Number.isFinite(p.x)) {
       continue;
     }
-    let xs = byHeight.get(p.y);
-    if (!xs) {
-      xs = [];
-      byHeight.set(p.y, xs);
+    let bars = byHeight.get(p.y);
+    if (!bars) {
+      bars = { xs: [], columns: [] };
+      byHeight.set(p.y, bars);
     }
-    xs.push(plot.x(p.x));
+    const { xs, columns } = bars;
+    const x = plot.x(p.x);
+    const column = merge ? plot.column(p.x) : NaN;
+    const n = xs.length;
+    if (
+      n >= 2 &&
+      columns[n - 1] === column &&
+      columns[n - 2] === column &&
+      x >= xs[n - 1] &&
+      xs[n - 1] >= xs[n - 2]
+    ) {
+      xs[n - 1] = x;
+    } else {
+      xs.push(x);
+      columns.push(column);
+    }
   }
   const base = plot.y(0);
   let d = '';
-  for (const [height, xs] of byHeight) {
+  for (const [height, { xs }] of byHeight) {
     // Built in time order as a rule; only a log whose counter runs back needs the sort.
     if (!isAscending(xs)) {
       xs.sort((a, b) => a - b);
@@ -176,14 +260,15 @@ function isAscending(values: readonly number[]): boolean {
  * A series as one polyline, in time order (equal times keep their order, so the
  * vertical edges stay as built). Pairs without a time or value are left out.
  */
-export function linePath(plot: Plot, series: Series): string {
+export function linePath(plot: Plot, series: Series, reduction: Reduction = 'columns'): string {
   const drawable = series.filter(p => Number.isFinite(p.x) && Number.isFinite(p.y));
   let sorted = true;
   for (let i = 1; i < drawable.length && sorted; i++) {
     sorted = drawable[i].x >= drawable[i - 1].x;
   }
   // Array sort is stable, so pairs at one time keep their order.
-  const ordered = sorted ? drawable : drawable.sort((a, b) => a.x - b.x);
+  const inOrder = sorted ? drawable : drawable.sort((a, b) => a.x - b.x);
+  const ordered = reduction === 'columns' ? reduceByColumn(inOrder, plot.column) : inOrder;
   let d = '';
   for (let i = 0; i < ordered.length; i++) {
     d += (i === 0 ? 'M' : 'L') + num(plot.x(ordered[i].x)) + ',' + num(plot.y(ordered[i].y));
@@ -202,33 +287,34 @@ export interface PlotLayer {
 /** Every drawn series of one rebuild, in the order each is laid over the one before. */
 export function plotLayers(
   plot: Plot,
-  chart: ChartSeries,
+  chart: DrawnSeries,
   thresholdLine: Series,
   threshold: number,
+  reduction: Reduction = 'columns',
 ): PlotLayer[] {
   const layers: PlotLayer[] = [];
   const line = (key: keyof typeof CHART_SERIES, series: Series, shown: boolean): void => {
-    const d = shown ? linePath(plot, series) : '';
+    const d = shown ? linePath(plot, series, reduction) : '';
     if (d) {
       layers.push({ key, kind: 'line', color: CHART_SERIES[key].color, d });
     }
   };
   const bars = (key: 'alarmSeries' | 'sigSeries', series: Series, shown: boolean): void => {
     const style = CHART_SERIES[key];
-    const d = shown ? markBarsPath(plot, series, style.barWidth ?? 2) : '';
+    const d = shown ? markBarsPath(plot, series, style.barWidth ?? 2, reduction) : '';
     if (d) {
       layers.push({ key: key + 'Bars', kind: 'fill', color: style.color, d });
     }
   };
   line('splashSeries', chart.splashSeries, chart.splashShown);
   line('movSeries', chart.movSeries, chart.movShown);
-  bars('alarmSeries', chart.alarmSeries, chart.alarmShown);
+  bars('alarmSeries', chart.alarmBars ?? chart.alarmSeries, chart.alarmShown);
   bars('sigSeries', chart.sigSeries, chart.sigShown);
   line('alarmSeries', chart.alarmSeries, chart.alarmShown);
   line('dmSeries', chart.dmSeries, chart.dmShown);
   line('imSeries', chart.imSeries, chart.imShown);
   line('ldSeries', chart.ldSeries, chart.ldShown);
-  for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold)) {
+  for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold, reduction)) {
     layers.push({ key: 'barSeries ' + color, kind: 'fill', color, d });
   }
   line('thresholdLine', thresholdLine, true);

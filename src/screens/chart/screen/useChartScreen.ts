@@ -8,6 +8,7 @@ import {
   type ChartScreenParams,
   type ChartScreenState,
 } from './chartScreenModel';
+import type { DrawnMeasureOf } from './drawnChart';
 import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
@@ -22,6 +23,7 @@ export function useChartScreen(
   params: ChartScreenParams,
   navigation: ChartNavigation,
   minWidth: number,
+  drawnMeasure?: DrawnMeasureOf,
 ): {
   state: ChartScreenState;
   model: ChartScreenModel;
@@ -30,6 +32,8 @@ export function useChartScreen(
   const scrollRef = useRef<ScrollView | null>(null);
   const minWidthRef = useRef(minWidth);
   minWidthRef.current = minWidth;
+  const drawnMeasureRef = useRef(drawnMeasure);
+  drawnMeasureRef.current = drawnMeasure;
   const paramsRef = useRef(params);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
@@ -42,6 +46,8 @@ export function useChartScreen(
       params,
       platform,
       minWidth: () => minWidthRef.current,
+      drawnMeasure: chartWidth =>
+        drawnMeasureRef.current?.(chartWidth) ?? { width: chartWidth, pixelRatio: 1 },
       goBack: () => navigationRef.current.goBack(),
       captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),

@@ -38,7 +38,6 @@ import {
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
-  versionFromProps,
   writeStored,
 } from '../shared';
 import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
@@ -478,7 +477,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
   ctx.device.getProps(
     linkType,
     guarded(ctx, (props: unknown) => {
-      const read = versionFromProps(linkType, props);
+      const read = ctx.device.linkFor(linkType).readVersion(props);
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
         storeVersion(ctx, read);

@@ -1,4 +1,3 @@
-import { LINK_CLASSIC } from '../../../device';
 import { getMtuVersion } from '../../../protocol';
 import {
   cancelSpiner,
@@ -39,7 +38,7 @@ export function recordInstalled(ctx: MainScreenContext, version: string): void {
     ctx.protocol.setMTUVersion(needed);
     if (inUse !== needed) {
       getBluetoothTypeStorage(ctx, linkType => {
-        if (linkType !== LINK_CLASSIC) {
+        if (ctx.device.linkFor(linkType).linkVersionNeedsReconnect) {
           endBleConnection(ctx);
         }
       });

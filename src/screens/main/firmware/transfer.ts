@@ -1,5 +1,4 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC } from '../../../device';
 
 import {
   ALERT_DELAY_MS,
@@ -15,7 +14,6 @@ import {
   showAlert,
   SPINNER_FIRMWARE,
   stopSpinerProgress,
-  versionFromProps,
 } from '../shared';
 import {
   SERVER_TRANSFER_TIMEOUT_MS,
@@ -70,7 +68,7 @@ export function transferFirmware(
       return;
     }
     // A refused or unacknowledged chunk answers false whatever the progress says.
-    const acknowledged = linkType === LINK_CLASSIC ? result !== false : result === true;
+    const acknowledged = ctx.device.linkFor(linkType).firmwareAcknowledged(result);
     getSpProgress(ctx, percent => finish(acknowledged && percent === 100));
   };
 
@@ -160,7 +158,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    ctx.device.getProps(linkType, props => answer(versionFromProps(linkType, props)));
+    ctx.device.getProps(linkType, props => answer(ctx.device.linkFor(linkType).readVersion(props)));
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -177,7 +177,7 @@ export function downloadDeviceFile(
     ctx,
     linkType,
     content => {
-      const text = fileText(linkType, content);
+      const text = fileText(ctx, linkType, content);
       if (text === false) {
         deliver('');
         return;

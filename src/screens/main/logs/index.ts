@@ -59,7 +59,7 @@ export { completeCsvDownload, downloadDeviceFile } from './completion';
 export { createPartialCsv, createCsvAfterError } from './partialCsv';
 export { breakDownload, breakLastThread, downloadContinue } from './resume';
 export { checkNeedDownloadLog } from './downloadProgress';
-export { decodeClassicText, type MaskEntry } from './maskAccess';
+export { type MaskEntry } from './maskAccess';
 export { WORK_FILE_KIND } from './workingText';
 export * from './downloadKeys';
 export { LOG_FILE_KIND } from './constants';

@@ -1,6 +1,5 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC } from '../../../device';
-import { FILE_NOT_FOUND, decodeUtf8 } from '../../../protocol';
+import { FILE_NOT_FOUND } from '../../../protocol';
 import { guarded, isRecord, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
@@ -10,8 +9,9 @@ export interface MaskEntry {
 }
 
 /**
- * The mask's answer, once. On the classic link the first of the answer and
- * the deadline wins and the other is dropped. Nothing is delivered once the
+ * The mask's answer, once. On a link whose failures may give no answer (the
+ * classic one) the first of the answer and the deadline wins and the other
+ * is dropped. Nothing is delivered once the
  * screen has closed.
  */
 export function answerOnce<T>(
@@ -22,15 +22,14 @@ export function answerOnce<T>(
   deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
 ): (value: T) => void {
   let done = false;
-  const timer =
-    linkType === LINK_CLASSIC
-      ? ctx.timers.setTimeout(() => {
-          if (!done) {
-            done = true;
-            onTimeout();
-          }
-        }, deadlineMs)
-      : null;
+  const timer = ctx.device.linkFor(linkType).failuresMayBeSilent
+    ? ctx.timers.setTimeout(() => {
+        if (!done) {
+          done = true;
+          onTimeout();
+        }
+      }, deadlineMs)
+    : null;
   return guarded(ctx, (value: T) => {
     if (done) {
       return;
@@ -110,28 +109,13 @@ export function askFileSize(
   }
 }
 
-/**
- * The classic link gives a file as hexadecimal digit pairs, white space
- * allowed; false when the text is not such a list.
- */
-export function decodeClassicText(hex: string): string | false {
-  const digits = hex.replace(/\s+/g, '');
-  if (digits.length % 2 !== 0 || /[^0-9a-fA-F]/.test(digits)) {
-    return false;
-  }
-  const bytes = new Uint8Array(digits.length / 2);
-  for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = parseInt(digits.substr(i * 2, 2), 16);
-  }
-  return decodeUtf8(bytes);
-}
-
 /** A fetched file's text, whichever link brought it; false for a failed fetch. */
-export function fileText(linkType: LinkType, content: unknown): string | false {
-  if (typeof content !== 'string') {
-    return false;
-  }
-  return linkType === LINK_CLASSIC ? decodeClassicText(content) : content;
+export function fileText(
+  ctx: MainScreenContext,
+  linkType: LinkType,
+  content: unknown,
+): string | false {
+  return ctx.device.linkFor(linkType).readFileText(content);
 }
 
 /**
@@ -193,7 +177,7 @@ export function fetchFileText(
   path: string,
 ): Promise<FileAnswer<string>> {
   return askAboutFile(ctx, linkType, path, ctx.device.getFile, result => {
-    const text = fileText(linkType, result);
+    const text = fileText(ctx, linkType, result);
     return text === false ? null : text;
   });
 }

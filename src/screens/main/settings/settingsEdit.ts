@@ -133,17 +133,8 @@ export function setParams(
 ): void {
   ctx.setState({ paramsReady: false });
   const kept = list.filter((param): param is DeviceParam => param !== null && param !== undefined);
-  if (ctx.getState().linkType === 'classic') {
-    // The classic module sends its own copy of the values when settings are saved.
-    const { orva2Module } = ctx.platform;
-    for (const param of kept) {
-      if (param.type === 'numeric') {
-        orva2Module.storeIParam(param.name, Number(param.value));
-      } else if (param.type === 'bool') {
-        orva2Module.storeBParam(param.name, param.value === true);
-      }
-    }
-  }
+  // A link that saves a copy of its own (the classic module) takes it now.
+  ctx.device.linkFor(ctx.getState().linkType).keepParams(kept);
   setDParams(ctx, kept);
   checkParametersToUpdate(
     ctx,

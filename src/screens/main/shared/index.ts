@@ -64,7 +64,6 @@ export {
   setLinkType,
   storeVersion,
 } from './linkType';
-export { versionFromProps } from './maskProps';
 export { fadeIn, setDefaultNote, setNote } from './note';
 export {
   cancelAllSpiner,

@@ -118,27 +118,12 @@ export function cancelAllSpiner(ctx: MainScreenContext): void {
   });
 }
 
-function readPercent(value: unknown): number {
-  const percent = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(percent) ? percent : 0;
-}
-
-/** The transfer's progress in percent, from the classic module or the BLE task. */
+/** The transfer's progress in percent, as the link in use tells it. */
 export function getSpProgress(
   ctx: MainScreenContext,
   continuation: (percent: number) => void,
 ): void {
-  if (ctx.getState().linkType === 'classic') {
-    let percent = 0;
-    try {
-      percent = readPercent(ctx.platform.orva2Module.getSpinerProgress());
-    } catch {
-      percent = 0;
-    }
-    guarded(ctx, continuation)(percent);
-    return;
-  }
-  readStored(ctx, 'spinnerProgress').then(guarded(ctx, value => continuation(readPercent(value))));
+  ctx.device.linkFor(ctx.getState().linkType).readProgress(guarded(ctx, continuation));
 }
 
 /** Stops the firmware progress poll, if it runs. */

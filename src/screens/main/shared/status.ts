@@ -1,5 +1,5 @@
 import type { LinkType } from '../../../device';
-import { LINK_CLASSIC, NEED_RECONNECT } from '../../../device';
+import { NEED_RECONNECT } from '../../../device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -13,7 +13,6 @@ import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
 import { showAlert } from './alerts';
 import { guarded } from './continuations';
-import { isRecord, isTrueFlag } from './valueChecks';
 import { getBluetoothTypeStorage } from './linkType';
 import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
@@ -81,21 +80,6 @@ export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
   }, MODE_CHECK_DELAY_MS);
 }
 
-interface MaskStatus {
-  readonly battery: unknown;
-  readonly running: boolean;
-}
-
-function readStatus(linkType: LinkType, reply: unknown): MaskStatus | null {
-  if (linkType === LINK_CLASSIC) {
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    return isRecord(first)
-      ? { battery: first.batterySocPercentage, running: isTrueFlag(first.isOrvaRun) }
-      : null;
-  }
-  return isRecord(reply) ? { battery: reply.soc, running: isTrueFlag(reply.orva_run) } : null;
-}
-
 /**
  * Reads the battery charge and whether the program runs. The overlay stays
  * shown on success: every caller hides it or replaces it with its next step.
@@ -114,7 +98,7 @@ export function getMaskStatus(
     ctx.device.getStatus(
       linkType,
       guarded(ctx, (reply: unknown, reason?: unknown) => {
-        const status = readStatus(linkType, reply);
+        const status = ctx.device.linkFor(linkType).readStatus(reply);
         if (status === null) {
           // Other failures are told by the overlay's own time-out.
           if (reason === NEED_RECONNECT) {

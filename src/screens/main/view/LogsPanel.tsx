@@ -58,7 +58,8 @@ export function LogsContent({
       <View style={styles.fileRow}>
         <Text
           style={styles.fileName}
-          numberOfLines={1}
+          // Two lines, so that «Файл не выбран» stays whole beside the list too.
+          numberOfLines={2}
           testID="picked-log-name"
           accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
         >
@@ -112,8 +113,9 @@ const styles = StyleSheet.create({
   importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  // In the import block's column the header keeps its own height.
-  blockTitle: { flex: 0 },
+  // In the import block's column the header keeps its own height, also when
+  // a short window sets the block beside the list.
+  blockTitle: { flexGrow: 0, flexShrink: 0 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },

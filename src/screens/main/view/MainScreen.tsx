@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Platform } from '../../../platform';
-import { Loader, textIn, usePlatform, useOrva2Texts } from '../../../ui';
+import { Loader, lazyPart, textIn, usePlatform, useOrva2Texts } from '../../../ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
 import { CHART_ROUTE, type OpenChart } from '../logs';
@@ -10,10 +10,19 @@ import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
 import { LogsContent } from './LogsPanel';
-import { MaskDialogs } from './MaskDialogs';
 import type { ScreenParts } from './screenTypes';
-import { SettingsContent, SettingsHeader } from './SettingsPanel';
+import { SettingsHeader } from './SettingsHeader';
 import { SlidingPanel, usePanelOffset } from './SlidingPanel';
+
+// What the first screen does not show loads apart, so that the main button is
+// usable sooner: the settings panel's rows with their pickers, and the session,
+// log time and version dialogs. Both are fetched once the screen has started.
+const settingsContent = lazyPart(() =>
+  import('./SettingsPanel').then(module => module.SettingsContent),
+);
+const maskDialogs = lazyPart(() => import('./MaskDialogs').then(module => module.MaskDialogs));
+/** After the first screen is drawn and answering. */
+const PRELOAD_AFTER_MS = 1500;
 
 interface ScreenLogic {
   readonly controller: MainScreenController;
@@ -41,6 +50,12 @@ export function MainScreen(): React.JSX.Element {
     controller.start();
     return () => controller.close();
   }, [controller]);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      settingsContent.preload().then(maskDialogs.preload, () => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const texts = useOrva2Texts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -102,7 +117,7 @@ export function MainScreen(): React.JSX.Element {
         onClose={controller.toggleSlide}
       >
         <SettingsHeader parts={parts} />
-        {state.paramsReady ? <SettingsContent {...parts} /> : null}
+        {state.paramsReady ? <settingsContent.Part {...parts} /> : null}
       </SlidingPanel>
       <FirmwareBanner {...parts} />
       {state.loaderVisible ? (
@@ -113,7 +128,7 @@ export function MainScreen(): React.JSX.Element {
           onClose={controller.breakDownload}
         />
       ) : null}
-      <MaskDialogs {...parts} />
+      <maskDialogs.Part {...parts} />
     </View>
   );
 }

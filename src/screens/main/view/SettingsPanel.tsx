@@ -1,12 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, OrvaParam, Text, WrenchIcon } from '../../../ui';
+import { OrvaParam, Text } from '../../../ui';
 import { fillText } from '../../../texts';
-import { COLOURS, IconButton, TextButton } from './controls';
+import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';
-
-const HEADER_BAR = '#202020';
 
 function Row({
   row,
@@ -202,34 +200,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
   );
 }
 
-/** The bar at the top of the settings panel: the advanced-settings wrench and the close icon. */
-export function SettingsHeader({ parts }: { parts: ScreenParts }): React.JSX.Element {
-  const { state, controller, t } = parts;
-  return (
-    <View style={styles.header}>
-      <IconButton
-        testID="advanced-toggle"
-        label={t('a11yAdvanced')}
-        expanded={state.advancedVisible}
-        onPress={controller.toggleAdvanced}
-      >
-        <WrenchIcon size={30} color={state.advancedVisible ? COLOURS.white : COLOURS.grey} />
-      </IconButton>
-      <View style={styles.grow} />
-      <IconButton
-        testID="settings-close"
-        label={t('a11yCloseSettings')}
-        onPress={controller.toggleSlide}
-      >
-        <CloseIcon size={30} />
-      </IconButton>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_BAR, padding: 6 },
-  grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   // Red that reads on the light panel at AA.
   warning: { color: COLOURS.redOnLight, fontWeight: 'bold', fontSize: 16, marginVertical: 8 },

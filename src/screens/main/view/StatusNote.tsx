@@ -1,14 +1,16 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { textScaling } from '../../../ui';
 import { NOTE_PULSE, type ScreenNote } from '../shared';
 import { COLOURS } from './controls';
-
-const nativeDriver = Platform.OS !== 'web';
+import { useCovered } from './useCovered';
 
 /**
  * The pulsing status note. Each new `pulse` starts the pulse again from the
- * opacity it has reached: up after a pause, down, and so on without end.
+ * opacity it has reached: up after a pause, down, and so on without end. The
+ * frames run on the native driver (the pause is the rise's own delay, so no step
+ * of it is timed on the script thread), and the pulse rests while another screen
+ * covers the main screen. The browser's twin is StatusNote.web.tsx.
  */
 export function StatusNote({
   note,
@@ -18,28 +20,29 @@ export function StatusNote({
   pulse: number;
 }): React.JSX.Element {
   const opacity = useRef(new Animated.Value(0)).current;
+  const covered = useCovered();
   useEffect(() => {
-    if (pulse === 0) {
+    if (pulse === 0 || covered) {
       return undefined;
     }
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.delay(NOTE_PULSE.delayMs),
         Animated.timing(opacity, {
           toValue: NOTE_PULSE.high,
+          delay: NOTE_PULSE.delayMs,
           duration: NOTE_PULSE.durationMs,
-          useNativeDriver: nativeDriver,
+          useNativeDriver: true,
         }),
         Animated.timing(opacity, {
           toValue: NOTE_PULSE.low,
           duration: NOTE_PULSE.durationMs,
-          useNativeDriver: nativeDriver,
+          useNativeDriver: true,
         }),
       ]),
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse, opacity]);
+  }, [pulse, covered, opacity]);
   return (
     <Animated.Text
       testID="status-note"

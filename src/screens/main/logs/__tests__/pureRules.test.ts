@@ -1,5 +1,4 @@
 import {
-  decodeClassicText,
   deviceNameToRecordDate,
   formatLogFileDate,
   getAllIndexes,
@@ -85,17 +84,6 @@ test.each([
   ['a real date', new Date(2024, 2, 1, 23, 5, 9), '2024-03-01 23:05'],
 ])('the time button shows %s', (_, date, expected) => {
   expect(timeButtonLabel(date, 'choose')).toBe(expected);
-});
-
-test.each([
-  ['74 69 6d 65 0a', 'time\n'],
-  ['7469 6D65\n0a\t31', 'time\n1'],
-  ['d0 9e d0 ba', 'Ок'],
-  ['', ''],
-  ['746', false],
-  ['zz', false],
-])('the classic link text %j decodes to %j', (hex, expected) => {
-  expect(decodeClassicText(hex)).toBe(expected);
 });
 
 test.each([

@@ -1,0 +1,160 @@
+// The chart the screen draws at a chart length: the rebuild of changeChartLength
+// with every mark series cut down per column of the drawn chart as it is built,
+// so a night whose bits flip every line never holds millions of pairs that no
+// screen could show. The level bars are the rebuild's own (they are few already).
+import {
+  buildChartInSteps,
+  changeChartLength,
+  chartWidthFor,
+  isValidTime,
+  tickTimes,
+  type ChartPoint,
+  type ChartSeries,
+  type Series,
+  type SinkFactory,
+} from '..';
+import { barColumnSink, columnSink, teeSink, type ColumnOf } from './columnReduce';
+import { columnFunction } from './plotGeometry';
+
+/** How a chart of a width before scaling is drawn: its drawn width and device pixels per unit. */
+export interface DrawnMeasure {
+  readonly width: number;
+  readonly pixelRatio: number;
+}
+
+export type DrawnMeasureOf = (chartWidth: number) => DrawnMeasure;
+/** Charts kept for zoom steps to come; a zoom visits ten lengths at most. */
+const KEPT_CHARTS = 12;
+
+/** A rebuild as drawn: the alarm series' bars may come cut down apart from its line. */
+export interface DrawnSeries extends ChartSeries {
+  /** The pairs of the alarm series that bars stand at; the alarm series itself when absent. */
+  readonly alarmBars?: Series;
+}
+
+/** A drawn chart built a number of points at a time. */
+export interface DrawnSteps {
+  /** Goes on over up to `count` more points; false once the chart is made. */
+  take(count: number): boolean;
+  /** The chart, once made. */
+  result(): DrawnSeries;
+}
+
+export interface DrawnChartBuilder {
+  /** The same chart as `build`, made in steps (at once when it was made before). */
+  start(chartLength: number, minWidth: number, measure?: DrawnMeasureOf): DrawnSteps;
+  /**
+   * The chart at `chartLength`, its mark series cut down to the device pixel
+   * columns of the drawing `measure` tells. Built once per length and measures.
+   */
+  build(chartLength: number, minWidth: number, measure?: DrawnMeasureOf): DrawnSeries;
+}
+
+interface TimeRange {
+  readonly first: number;
+  readonly last: number;
+  readonly validCount: number;
+  /** The valid times never fall, so the series are built in time order. */
+  readonly ordered: boolean;
+}
+
+function timeRange(points: ReadonlyArray<ChartPoint>): TimeRange {
+  let first = NaN;
+  let last = NaN;
+  let ordered = true;
+  let validCount = 0;
+  for (let i = 0; i < points.length; i++) {
+    const x = points[i].x;
+    if (!isValidTime(x)) {
+      continue;
+    }
+    validCount++;
+    if (Number.isNaN(first)) {
+      first = x;
+    } else if (x < last) {
+      ordered = false;
+    }
+    last = x;
+  }
+  return { first, last, validCount, ordered };
+}
+
+const unscaled: DrawnMeasureOf = width => ({ width, pixelRatio: 1 });
+
+export function createDrawnChart(points: ReadonlyArray<ChartPoint>): DrawnChartBuilder {
+  const range = timeRange(points);
+  const kept = new Map<string, DrawnSeries>();
+
+  const make = (chartLength: number, minWidth: number, drawn: DrawnMeasure): DrawnSteps => {
+    if (!range.ordered || !(range.last > range.first)) {
+      // A counter that runs back: the drawing sorts each line, then cuts it down itself.
+      return made(changeChartLength(points, chartLength, minWidth));
+    }
+    // The drawing's own columns: its time range runs from the first time to the
+    // last time or tick, whichever is later (every pair lies within the times).
+    let end = range.last;
+    for (const tick of tickTimes(range.first, range.last, chartLength)) {
+      end = tick > end ? tick : end;
+    }
+    const columnOf: ColumnOf = columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
+    let alarmBars = barColumnSink(columnOf);
+    const sink: SinkFactory = name => {
+      if (name === 'sigSeries') {
+        return barColumnSink(columnOf);
+      }
+      if (name === 'alarmSeries') {
+        alarmBars = barColumnSink(columnOf);
+        return teeSink(columnSink(columnOf), alarmBars);
+      }
+      return columnSink(columnOf);
+    };
+    const steps = buildChartInSteps(
+      points,
+      chartLength,
+      chartWidthFor(chartLength, minWidth),
+      sink,
+      range.validCount,
+    );
+    let chart: DrawnSeries | null = null;
+    return {
+      take: count => steps.take(count),
+      result: () => (chart ??= { ...steps.result(), alarmBars: alarmBars.finish() }),
+    };
+  };
+
+  const start = (chartLength: number, minWidth: number, measure = unscaled): DrawnSteps => {
+    const drawn = measure(chartWidthFor(chartLength, minWidth));
+    const key = `${chartLength} ${minWidth} ${drawn.width} ${drawn.pixelRatio}`;
+    const chart = kept.get(key);
+    if (chart) {
+      return made(chart);
+    }
+    const steps = make(chartLength, minWidth, drawn);
+    return {
+      take: count => steps.take(count),
+      result: () => {
+        const result = steps.result();
+        if (kept.size >= KEPT_CHARTS) {
+          kept.delete(kept.keys().next().value ?? '');
+        }
+        kept.set(key, result);
+        // A record of its own per rebuild; the series are shared, as they are only read.
+        return { ...result };
+      },
+    };
+  };
+
+  return {
+    start,
+    build(chartLength, minWidth, measure) {
+      const steps = start(chartLength, minWidth, measure);
+      steps.take(Infinity);
+      return steps.result();
+    },
+  };
+}
+
+/** A chart already made. */
+function made(chart: DrawnSeries): DrawnSteps {
+  return { take: () => false, result: () => ({ ...chart }) };
+}
