@@ -1,5 +1,3 @@
-const preset = require('@react-native/jest-preset');
-
 module.exports = {
   preset: '@react-native/jest-preset',
   // Imports across folders read #/folder (the same alias as tsconfig, Metro and Vite).
@@ -7,7 +5,5 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
-  // A project's setupFiles replace the preset's, so its own set-up goes first.
-  setupFiles: [...preset.setupFiles, '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
 };

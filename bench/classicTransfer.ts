@@ -6,7 +6,6 @@
  */
 import { createClassicOrva2Module } from '../src/device/classic';
 import { createMemoryStore } from '../src/platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../src/protocol';
 import {
   createSimulatedClassicSerial,
   createSimulatedMask,
@@ -79,7 +78,6 @@ async function logFile(pieceBytes: number): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  setProtocolLogSink(silentLogSink);
   const runs: Run[] = [];
   // The phone's reader hands over up to 1024 bytes a read; small pieces are the reader's worst case.
   for (const piece of [1024, 64]) {

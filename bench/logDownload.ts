@@ -14,8 +14,6 @@ import {
   TASK_CURRENT_NUMBER_KEY,
   VALUE_FOR_CHARACTERISTIC_KEY,
   SPINNER_PROGRESS_KEY,
-  setProtocolLogSink,
-  silentLogSink,
 } from '../src/protocol';
 import { createMainScreenContext } from '../src/screens/main';
 import { registerBleListeners } from '../src/screens/main/connection/bleListeners';
@@ -138,7 +136,6 @@ function countingFiles<T extends FileSystem>(inner: T): T {
 }
 
 async function main(): Promise<void> {
-  setProtocolLogSink(silentLogSink);
   const mask = createSimulatedMask({ sessions: [SESSION], fileChunkBytes: 2048 });
   const folder = (mask.files.list('/logs/user') ?? [])[0].replace(/\/$/, '');
   const logPaths = (mask.files.list(folder) ?? []).filter(path => !path.includes('settings.csv'));

@@ -14,8 +14,6 @@ import {
   VALUE_FOR_CHARACTERISTIC_KEY,
   createPendingPackets,
   createTaskController,
-  setProtocolLogSink,
-  silentLogSink,
   type TaskArgument,
 } from '../src/protocol';
 import {
@@ -105,7 +103,6 @@ function report(run: Run): void {
 }
 
 async function main(): Promise<void> {
-  setProtocolLogSink(silentLogSink);
   const image = Array.from({ length: 100 * 1024 }, (_, i) => ((i * 131) % 256) - 128);
   const runs: Run[] = [];
   for (const version of [1, 2] as const) {

@@ -1,5 +1,5 @@
-import { storedData, type Platform } from '../platform';
-import { SERVICE_UUID, protocolLog, type StorePolling } from '../protocol';
+import { logLine, storedData, type Platform } from '../platform';
+import { SERVICE_UUID, type StorePolling } from '../protocol';
 import { HAS_BLUETOOTH_KEY, asPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type LinkType } from './types';
 
@@ -20,7 +20,7 @@ export interface AdapterState {
 }
 
 export function createAdapterState(
-  platform: Pick<Platform, 'orva2Module' | 'store' | 'ble' | 'system'>,
+  platform: Pick<Platform, 'orva2Module' | 'store' | 'ble' | 'system' | 'log'>,
   polling: StorePolling,
 ): AdapterState {
   /**
@@ -30,7 +30,7 @@ export function createAdapterState(
   function isAdapterEnabled(callback: (enabled: boolean) => void): void {
     platform.ble
       .checkState()
-      .catch(error => protocolLog('[checkState] adapter state could not be read', error));
+      .catch(error => logLine(platform.log, '[checkState] adapter state could not be read', error));
     polling.dynamicCheckStorage(
       HAS_BLUETOOTH_KEY,
       value => callback(value === true),
@@ -54,7 +54,9 @@ export function createAdapterState(
     isAdapterEnabled(enabled => {
       if (!enabled) {
         if (system.os === 'android') {
-          ble.enableBluetooth().catch(() => protocolLog('The user refuse to enable bluetooth'));
+          ble
+            .enableBluetooth()
+            .catch(() => logLine(platform.log, 'The user refuse to enable bluetooth'));
         }
         return;
       }
@@ -73,7 +75,7 @@ export function createAdapterState(
               callback(connected);
             },
             error => {
-              protocolLog('[checkConnect] connection query failed', error);
+              logLine(platform.log, '[checkConnect] connection query failed', error);
               callback(false);
             },
           );

@@ -1,9 +1,8 @@
-import { storedData, type Platform } from '../platform';
+import { logLine, storedData, type Platform } from '../platform';
 import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
-  protocolLog,
   type LinkVersion,
 } from '../protocol';
 import type { DeviceStore } from './deviceStore';
@@ -31,7 +30,7 @@ export interface Connect {
 }
 
 export function createConnect(
-  platform: Pick<Platform, 'alerts' | 'orva2Module' | 'system' | 'ble' | 'store'>,
+  platform: Pick<Platform, 'alerts' | 'orva2Module' | 'system' | 'ble' | 'store' | 'log'>,
   link: Pick<LinkVersion, 'checkMtuVersion'>,
   deviceStore: Pick<DeviceStore, 'setOrvaPeripheral'>,
 ): Connect {
@@ -68,17 +67,19 @@ export function createConnect(
     }
     ble
       .requestConnectionPriority(peripheral.id, HIGH_CONNECTION_PRIORITY)
-      .catch(error => protocolLog('[connectPeripheral] connection priority refused', error));
+      .catch(error =>
+        logLine(platform.log, '[connectPeripheral] connection priority refused', error),
+      );
     link.checkMtuVersion(version => {
       const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
       ble.requestMTU(peripheral.id, mtu).then(
         size => {
-          protocolLog('MTU size changed to ' + size + ' bytes');
+          logLine(platform.log, 'MTU size changed to ' + size + ' bytes');
           callback(true);
         },
         error => {
           alertFailure(error);
-          protocolLog('[connectPeripheral] MTU request refused', error);
+          logLine(platform.log, '[connectPeripheral] MTU request refused', error);
           callback(false);
         },
       );
@@ -91,7 +92,11 @@ export function createConnect(
     const connectFailed = (error: unknown): void => {
       callback(false);
       alertFailure(error);
-      protocolLog('[connectPeripheral][' + peripheral.id + '] connectPeripheral error', error);
+      logLine(
+        platform.log,
+        '[connectPeripheral][' + peripheral.id + '] connectPeripheral error',
+        error,
+      );
     };
     deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
     storedData(store)
@@ -107,7 +112,11 @@ export function createConnect(
           ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
             () => afterNotificationsOn(peripheral, callback),
             error => {
-              protocolLog('[connectPeripheral] notifications could not be switched on', error);
+              logLine(
+                platform.log,
+                '[connectPeripheral] notifications could not be switched on',
+                error,
+              );
               alertFailure(error);
               callback(false);
             },
@@ -135,7 +144,8 @@ export function createConnect(
       platform.ble.disconnect(peripheral.id).then(
         () => connectBle(peripheral, callback),
         error =>
-          protocolLog(
+          logLine(
+            platform.log,
             '[togglePeripheralConnection][' +
               peripheral.id +
               '] error when trying to disconnect device.',

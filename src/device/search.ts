@@ -1,6 +1,6 @@
 import { textOf } from '../texts';
-import { storedData, type ClassicDevice, type Platform } from '../platform';
-import { protocolLog, type StorePolling } from '../protocol';
+import { logLine, storedData, type ClassicDevice, type Platform } from '../platform';
+import { type StorePolling } from '../protocol';
 import { failureText } from './failureText';
 import { FOUND_ORVA_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
@@ -48,7 +48,7 @@ export interface Search {
 }
 
 export function createSearch(
-  platform: Pick<Platform, 'store' | 'ble' | 'alerts' | 'system' | 'orva2Module'>,
+  platform: Pick<Platform, 'store' | 'ble' | 'alerts' | 'system' | 'orva2Module' | 'log'>,
   polling: StorePolling,
   deviceStore: Pick<DeviceStore, 'setOrvaPeripheral'>,
 ): Search {
@@ -102,7 +102,7 @@ export function createSearch(
           alerts.alert('', failureText(error), [{ text: 'Ok' }], {
             cancelable: false,
           });
-          protocolLog('[startScan] ble scan returned in error', error);
+          logLine(platform.log, '[startScan] ble scan returned in error', error);
         },
       );
   }

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
 import { parseCsvText } from './csvText';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
-import { deliver, fail, logFailure } from './report';
+import { createReport } from './report';
 
 export interface CsvFiles {
   createCsv(
@@ -15,7 +15,8 @@ export interface CsvFiles {
   readCsv(path: string, continuation: (rows: string[][] | false) => void): void;
 }
 
-export function createCsvFiles(platform: Pick<Platform, 'system' | 'files'>): CsvFiles {
+export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'log'>): CsvFiles {
+  const { deliver, fail, logFailure } = createReport(platform.log);
   /**
    * Writes `text` as UTF-8, exactly as given, into a new file of the kind
    * `folderName` and delivers its path. The name is a random prefix, "_", the

@@ -1,7 +1,7 @@
 import { convertUIntToSByte } from '../protocol';
 import { decodeBase64, type Platform } from '../platform';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
-import { deliver, fail } from './report';
+import { createReport } from './report';
 
 export interface FileOps {
   /**
@@ -31,7 +31,8 @@ export interface FileOps {
   ): void;
 }
 
-export function createFileOps(platform: Pick<Platform, 'system' | 'files'>): FileOps {
+export function createFileOps(platform: Pick<Platform, 'system' | 'files' | 'log'>): FileOps {
+  const { deliver, fail } = createReport(platform.log);
   /**
    * Copies a picked file (the location its picker gave) into the app's folder of
    * the kind `folderName`, as a random prefix, "_" and the name, and delivers the

@@ -14,7 +14,9 @@ export interface Files extends FileOps, CsvFiles, Transfer {
   firmwareFileProblem(path: string): Promise<string | undefined>;
 }
 
-export function createFiles(platform: Pick<Platform, 'system' | 'files' | 'http'>): Files {
+export function createFiles(
+  platform: Pick<Platform, 'system' | 'files' | 'http' | 'log' | 'settings'>,
+): Files {
   return {
     ...createFileOps(platform),
     ...createCsvFiles(platform),

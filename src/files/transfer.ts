@@ -1,7 +1,5 @@
 import {
   decodeBase64,
-  getSettings,
-  getUploadToken,
   hasFileServer,
   hasUploadServer,
   HttpTimeoutError,
@@ -10,10 +8,11 @@ import {
   type FormPart,
   type Http,
   type Platform,
+  type Settings,
 } from '../platform';
 import { firmwareImageProblem } from './firmwareImage';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
-import { deliver, fail, logFailure } from './report';
+import { createReport } from './report';
 
 /** The maker's endpoint for logs, on the server host. */
 export const UPLOAD_PATH = '/Upload.php';
@@ -115,8 +114,8 @@ function withinAllowance<T>(
 }
 
 // Callers name files by their path on the file server; a full address is taken as it is.
-function urlOf(address: string): string {
-  return isFullAddress(address) ? address : `${getSettings().fileServerHost}${address}`;
+function urlOf(settings: Settings, address: string): string {
+  return isFullAddress(address) ? address : `${settings.fileServerHost}${address}`;
 }
 
 // The text after the address's last ".", so that a name ends in _.txt or _.fw.
@@ -145,7 +144,11 @@ export interface Transfer {
   ): void;
 }
 
-export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'http'>): Transfer {
+export function createTransfer(
+  platform: Pick<Platform, 'system' | 'files' | 'http' | 'log' | 'settings'>,
+): Transfer {
+  const { settings } = platform;
+  const { deliver, fail, logFailure } = createReport(platform.log);
   /**
    * Fetches a file from the file server into the app's "fw" folder (iOS: the
    * document folder) and delivers its path once the whole reply is saved.
@@ -189,7 +192,7 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
     onFailure: ((reason: string) => void) | undefined,
     check: DownloadCheck,
   ): void {
-    if (!isFullAddress(address) && !hasFileServer()) {
+    if (!isFullAddress(address) && !hasFileServer(settings)) {
       // A bare path would be fetched from the page's own origin, or nowhere.
       fail('downloadFile', onFailure, `no file server is set for ${address}`);
       return;
@@ -197,7 +200,7 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
     const { system, files, http } = platform;
     const folder = folderFor(system.os, files, 'fw');
     const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
-    const url = urlOf(address);
+    const url = urlOf(settings, address);
     const discard = () => files.unlink(path).catch(() => undefined);
     const fetchInto = (transport: Http) =>
       withinAllowance(
@@ -270,13 +273,13 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
       answer('failed');
       return;
     }
-    if (!hasUploadServer()) {
+    if (!hasUploadServer(settings)) {
       logFailure('uploadFile', 'no upload server is set');
       answer('failed');
       return;
     }
     const { http } = platform;
-    const url = `${getSettings().serverHost}${UPLOAD_PATH}`;
+    const url = `${settings.serverHost}${UPLOAD_PATH}`;
     const parts: FormPart[] = [
       {
         name: 'file_attachment',
@@ -288,7 +291,10 @@ export function createTransfer(platform: Pick<Platform, 'system' | 'files' | 'ht
       },
       { name: 'address', value: maskAddress },
     ];
-    const headers = { 'Content-Type': 'multipart/form-data', Authorization: getUploadToken() };
+    const headers = {
+      'Content-Type': 'multipart/form-data',
+      Authorization: settings.uploadToken(),
+    };
     withinAllowance(url, UPLOAD_ALLOWANCE_MS, () =>
       http.postForm(url, parts, headers, { timeoutMs: UPLOAD_ALLOWANCE_MS }),
     ).then(

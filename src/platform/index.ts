@@ -16,6 +16,7 @@ export {
   HAS_SPINER_KEY_PREFIX,
   STORE_SCHEMA,
   hasSpinerEntry,
+  isStoredGathering,
   readEntry,
   storedData,
   writeEntry,
@@ -26,7 +27,6 @@ export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
 export type {
   BleAdapterState,
-  BleAdvertising,
   BleCentral,
   BleConnectionPriority,
   BleDisconnectEvent,
@@ -37,50 +37,24 @@ export type {
   BleSubscription,
   BleValueEvent,
 } from './bleCentral';
-export { createUnavailableBleCentral } from './bleCentral';
 export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
-export type { FileSaver, PersistentStorage } from './keptFiles';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
-export type { AlertButton, AlertOptions, AlertQueue, Alerts, ShownAlert } from './alerts';
+export type { AlertQueue, Alerts, ShownAlert } from './alerts';
 export { createAlertQueue } from './alerts';
-export type { Announcer } from './announcer';
-export { createSilentAnnouncer } from './announcer';
 export type { ClassicDevice, ClassicProps, ClassicStatus, Orva2ModuleApi } from './orva2Module';
 export { createEmptyOrva2Module, createUnavailableOrva2Module } from './orva2Module';
 export type { ClassicSerial, ClassicSerialSubscription } from './classicSerial';
 export { CLASSIC_NOT_BONDED, isNotBondedError } from './classicSerial';
 export type { DeviceParamRecord } from './deviceParamRecord';
-export type {
-  DocumentPicker,
-  Linking,
-  NetworkState,
-  Orientation,
-  PermissionAnswer,
-  Permissions,
-  PickedFile,
-  ShareSheet,
-} from './phoneServices';
+export type { PermissionAnswer, PickedFile } from './phoneServices';
 export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
-export type { BackKey, CaptureOptions, ScreenCapture } from './screenCapture';
-export type { ByteFileAccess, FileEncoding, FileSystem } from './fileSystem';
-export type {
-  DownloadOptions,
-  DownloadResult,
-  FormFile,
-  FormPart,
-  Http,
-  HttpResponse,
-  PostOptions,
-} from './http';
-export { HttpTimeoutError, isFilePart, isHttpTimeout } from './http';
-export { decodeBase64, encodeBase64 } from './base64';
-export type { FetchEnvironment } from './fetchHttp';
-export { createFetchHttp, globalFetchEnvironment } from './fetchHttp';
-export type { Settings, SettingsInput } from './settings';
-export {
-  getSettings,
-  getUploadToken,
-  hasFileServer,
-  hasUploadServer,
-  installSettings,
-} from './settings';
+export type { CaptureOptions } from './screenCapture';
+export type { FileSystem } from './fileSystem';
+export type { DownloadResult, FormPart, Http } from './http';
+export { HttpTimeoutError, isHttpTimeout } from './http';
+export { decodeBase64 } from './base64';
+export { createFetchHttp } from './fetchHttp';
+export type { AppSettings, Settings, SettingsInput } from './settings';
+export { createSettings, hasFileServer, hasUploadServer } from './settings';
+export type { LogEntry, LogSink } from './diagnosticLog';
+export { consoleLogSink, logLine, silentLogSink } from './diagnosticLog';

@@ -1,6 +1,7 @@
 import type { Alerts } from './alerts';
 import type { Announcer } from './announcer';
 import type { BleCentral } from './bleCentral';
+import type { LogSink } from './diagnosticLog';
 import type { FileSystem } from './fileSystem';
 import type { Http } from './http';
 import type { FileSaver, PersistentStorage } from './keptFiles';
@@ -16,6 +17,7 @@ import type {
   ShareSheet,
 } from './phoneServices';
 import type { BackKey, ScreenCapture } from './screenCapture';
+import type { AppSettings } from './settings';
 import type { DeviceSystem } from './system';
 
 /** Everything the app takes from the phone (or the browser, or a test), as one object. */
@@ -38,6 +40,10 @@ export interface Platform {
   readonly linking: Linking;
   readonly screenCapture: ScreenCapture;
   readonly backKey: BackKey;
+  /** The servers, the web addresses and the upload token this build knows. */
+  readonly settings: AppSettings;
+  /** Where the diagnostic log's lines go. */
+  readonly log: LogSink;
   /** The browser build's choice of simulated or real mask; absent on the phone. */
   readonly maskLink?: MaskLinkChoice;
   /** The browser's promise to keep the site's data; absent on the phone. */

@@ -2,12 +2,10 @@
  * The app's settings: where the maker's servers are, the upload token, the
  * two web addresses of the main screen's link buttons and the instruction video.
  *
- * The token is kept apart from the other settings, behind `getUploadToken`, so
- * that printing the settings (a log line, a debug screen) can never show it.
- * It is not part of the source: it comes from whatever the entry passes to
- * `installSettings` (the phone: a local file kept out of version control;
- * tests and plain Node: ORVA_UPLOAD_TOKEN). Nothing is installed when this
- * module loads, so the phone bundle carries no stand-in address.
+ * The token is not part of the source: it comes from whatever the assembly
+ * passes to `createSettings` (the phone: a local file kept out of version
+ * control; tests and plain Node: ORVA_UPLOAD_TOKEN), so the phone bundle
+ * carries no stand-in address.
  */
 export interface Settings {
   /** Origin of the maker's server that takes uploads, such as https://host. */
@@ -29,33 +27,37 @@ export interface SettingsInput extends Partial<Settings> {
 // Hosts are joined with paths that begin with "/", so a trailing "/" would double it.
 const origin = (value: string): string => value.trim().replace(/\/+$/, '');
 
-let current: Settings = {
+const EMPTY: Settings = {
   serverHost: '',
   fileServerHost: '',
   buyMaskUrl: '',
   instructionUrl: '',
   instructionVideoId: '',
 };
-let token = '';
 
-/** Sets the given settings and keeps the others. */
-export function installSettings(input: SettingsInput): void {
+/**
+ * The settings as the platform carries them. The token is read through a
+ * function, so that printing the settings (a log line, `JSON.stringify`, a
+ * debug screen) can never show it.
+ */
+export interface AppSettings extends Settings {
+  /** The text sent as the whole "Authorization" header of an upload. */
+  readonly uploadToken: () => string;
+}
+
+/** The given settings over empty ones (no servers, no token). */
+export function createSettings(input: SettingsInput = {}): AppSettings {
   const { uploadToken, ...rest } = input;
-  const next = { ...current, ...rest };
-  current = {
+  const next = { ...EMPTY, ...rest };
+  const token = (uploadToken ?? '').trim();
+  return {
     serverHost: origin(next.serverHost),
     fileServerHost: origin(next.fileServerHost),
     buyMaskUrl: next.buyMaskUrl.trim(),
     instructionUrl: next.instructionUrl.trim(),
     instructionVideoId: next.instructionVideoId.trim(),
+    uploadToken: () => token,
   };
-  if (uploadToken !== undefined) {
-    token = uploadToken.trim();
-  }
-}
-
-export function getSettings(): Settings {
-  return current;
 }
 
 /**
@@ -63,16 +65,11 @@ export function getSettings(): Settings {
  * list, the new-firmware offer and firmware from the server are off: a bare
  * path would be fetched from whatever origin the app runs on.
  */
-export function hasFileServer(): boolean {
-  return current.fileServerHost !== '';
+export function hasFileServer(settings: Settings): boolean {
+  return settings.fileServerHost !== '';
 }
 
 /** Whether this build knows the maker's server that takes log uploads. */
-export function hasUploadServer(): boolean {
-  return current.serverHost !== '';
-}
-
-/** The text sent as the whole "Authorization" header of an upload. */
-export function getUploadToken(): string {
-  return token;
+export function hasUploadServer(settings: Settings): boolean {
+  return settings.serverHost !== '';
 }

@@ -25,18 +25,27 @@ const isLinkType = (value: unknown): value is 'classic' | 'ble' =>
 const isAny = (value: unknown): value is unknown => value !== undefined;
 
 /**
- * What a log download keeps of the text it has gathered: its working files and
- * their size, and the mask file whose text came last with the count of files
- * fetched, written together with them.
+ * The text gathered by a log download so far. It is held in working files on
+ * the phone, one per fetched file, in order; the store keeps only this record.
+ * Writing the whole text to the store after every file would write the square
+ * of a session's size; this way each byte is written once there and once more
+ * when the part is saved as a log.
  */
 export interface StoredGathering {
+  /** Path of the working files up to their number (each is base, number, ".csv"). */
   readonly base: string;
   readonly parts: number;
+  /** Characters gathered. */
   readonly length: number;
+  /**
+   * The mask file whose text came last, and how many of the session's files
+   * have been fetched with it. They are stored in the same write as the text,
+   * so that a restart at any point knows exactly which files the text holds.
+   */
   readonly lastFile?: string;
   readonly fetched?: number;
 }
-const isGathering = (value: unknown): value is StoredGathering =>
+export const isStoredGathering = (value: unknown): value is StoredGathering =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as { base?: unknown }).base === 'string' &&
@@ -83,7 +92,7 @@ export const STORE_SCHEMA = {
   lastFile: entry('last_file', isVersion, null as string | number | null),
   lastUpFile: entry('last_up_file', isVersion, null as string | number | null),
   firstUpFileName: entry('first_up_file_name', isText, null as string | null),
-  partialCsvData: entry('partial_csv_data', isGathering, null as StoredGathering | null),
+  partialCsvData: entry('partial_csv_data', isStoredGathering, null as StoredGathering | null),
   breakThread: entry('break_thread', isBoolean, false),
   missingUpFiles: entry('missing_up_files', isList, [] as unknown[]),
 } as const;

@@ -1,5 +1,5 @@
 import type { BleCentral } from '../platform';
-import { protocolLog } from './diagnosticLog';
+import { logLine, type LogSink } from './diagnosticLog';
 import type { LinkVersion } from './linkVersion';
 import type { PacketCutter } from './packets';
 
@@ -32,12 +32,13 @@ export function createBleTransport(
   ble: BleCentral,
   link: LinkVersion,
   packetCutter: PacketCutter,
+  log: LogSink,
 ): SendBleMessage {
   return (target, frame, done) =>
     link.checkMtuVersion(version => {
       const largestWrite = link.getMtu(version);
       const failed = (error: unknown): void =>
-        protocolLog('sendBleMessage() - write failed', error, 'TaskCustomMessage');
+        logLine(log, 'sendBleMessage() - write failed', error, 'TaskCustomMessage');
       let packets: number[][] = [];
       try {
         packets = packetCutter.cutMessageIntoPackets(frame, version);

@@ -1,5 +1,5 @@
 import { convertUIntToSByte, getCheckSum, textToLowBytes } from './bytes';
-import { protocolLog } from './diagnosticLog';
+import { logLine, silentLogSink, type LogSink } from './diagnosticLog';
 import { hasKey, isJsonRecord, showValue, tryParseJson, type JsonRecord } from './json';
 import type { CommunicationTask } from './payloadCodec';
 import { decodeUtf8 } from './utf8';
@@ -50,7 +50,10 @@ const TAG = 'TaskCustomMessage';
  * header, payload, extra data. The header's keys keep this exact order; the
  * firmware reads the text as it comes.
  */
-export function SendCustomMessage(task: CommunicationTask): EncodedMessage {
+export function SendCustomMessage(
+  task: CommunicationTask,
+  log: LogSink = silentLogSink,
+): EncodedMessage {
   try {
     let header: string;
     let payload: number[] = [];
@@ -75,8 +78,8 @@ export function SendCustomMessage(task: CommunicationTask): EncodedMessage {
     }
     return { message };
   } catch (error) {
-    protocolLog(String(error), error);
-    protocolLog('Сообщение № 0 создано с ошибкой', undefined, TAG);
+    logLine(log, String(error), error);
+    logLine(log, 'Сообщение № 0 создано с ошибкой', undefined, TAG);
     return { message: [] };
   }
 }
@@ -125,20 +128,30 @@ function expectedChecksum(value: JsonRecord[string] | undefined): unknown {
  * before the problem. Checks run in a fixed order, header before payload
  * before extra data, and the first failing one decides the status.
  */
-export function ReceivedCustomMessage(bytes: ArrayLike<number>, n: number): DecodedMessage {
+export function ReceivedCustomMessage(
+  bytes: ArrayLike<number>,
+  n: number,
+  log: LogSink = silentLogSink,
+): DecodedMessage {
   const decoded = newDecodedMessage();
   try {
-    return decodeInto(decoded, bytes, n);
+    return decodeInto(decoded, bytes, n, log);
   } catch (error) {
     // Every known problem has its status above; whatever else the bytes
     // provoke still ends as a status, with the fields read so far.
     decoded.Status = MessageStatus.ERROR;
-    protocolLog('decodeMessage() - exception occurred', error);
+    logLine(log, 'decodeMessage() - exception occurred', error);
     return decoded;
   }
 }
 
-function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number): DecodedMessage {
+function decodeInto(
+  decoded: DecodedMessage,
+  bytes: ArrayLike<number>,
+  n: number,
+  log: LogSink,
+): DecodedMessage {
+  const note = (text: string, detail?: unknown): void => logLine(log, text, detail);
   // The bytes cannot say more than they hold: a count past them, or one that
   // is not a number, is cut to what is there.
   const count = Math.max(0, Math.min(Math.floor(n), bytes.length)) || 0;
@@ -152,7 +165,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   const headerShort = shortBy(headerSize + preheader) ?? (bytes.length < preheader ? count : null);
   if (headerShort !== null) {
     decoded.Status = MessageStatus.WAIT_NEXT_CHUNK;
-    protocolLog(
+    note(
       'decodeMessage() - header size: ' +
         headerSize +
         ', preheader size: ' +
@@ -169,7 +182,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   const computedHeaderCs = getCheckSum(headerBytes);
   if (storedHeaderCs !== computedHeaderCs) {
     decoded.Status = MessageStatus.ERROR_HR_CS_NOT_VALID;
-    protocolLog(
+    note(
       "Header's checksum is not valid - CS in preheader: " +
         storedHeaderCs +
         ', computed header checksum: ' +
@@ -181,7 +194,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   const parsedHeader = tryParseJson(decodeUtf8(headerBytes));
   if (!parsedHeader.ok || !isJsonRecord(parsedHeader.value)) {
     decoded.Status = MessageStatus.ERROR;
-    protocolLog(
+    note(
       'decodeMessage() - JSON: exception occurred',
       parsedHeader.ok ? new TypeError('the header is not a JSON object') : parsedHeader.error,
     );
@@ -202,7 +215,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
     const length = header[Protocol.DATA_LEN_KEY];
     if (typeof length !== 'number') {
       decoded.Status = MessageStatus.ERROR;
-      protocolLog("decodeMessage() - header's ld is not a length: " + showValue(length));
+      note("decodeMessage() - header's ld is not a length: " + showValue(length));
       return decoded;
     }
     if (shortBy(headerEnd + length) !== null) {
@@ -228,7 +241,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   const computedDataCs = getCheckSum(payloadBytes);
   if (computedDataCs !== expectedDataCs) {
     decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
-    protocolLog(
+    note(
       "Data's checksum is not valid - CS in header: " +
         showValue(expectedDataCs) +
         ', computed data checksum: ' +
@@ -245,8 +258,8 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
 
   const parsedPayload = tryParseJson(decoded.Payload);
   if (!parsedPayload.ok) {
-    protocolLog(decoded.Payload);
-    protocolLog('decodeMessage() - JSON: payload exception occurred', parsedPayload.error);
+    note(decoded.Payload);
+    note('decodeMessage() - JSON: payload exception occurred', parsedPayload.error);
     decoded.Status = MessageStatus.ERROR;
     return decoded;
   }
@@ -254,13 +267,13 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
   // then fails its checks like any other unannounced data.
   const payload = isJsonRecord(parsedPayload.value) ? parsedPayload.value : {};
   const announcedLength = payload[Protocol.EXTRA_DATA_LEN_KEY];
-  protocolLog(showValue(announcedLength));
+  note(showValue(announcedLength));
 
   const expectedExtraCs = expectedChecksum(payload[Protocol.EXTRA_DATA_CHECK_SUM_KEY]);
   const computedExtraCs = getCheckSum(decoded.ExtraData);
   if (computedExtraCs !== expectedExtraCs) {
     decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
-    protocolLog(
+    note(
       "Extra data's checksum is not valid - CS in data: " +
         showValue(expectedExtraCs) +
         ', computed extra data checksum: ' +
@@ -275,7 +288,7 @@ function decodeInto(decoded: DecodedMessage, bytes: ArrayLike<number>, n: number
     decoded.Status = MessageStatus.OK;
   } else {
     decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
-    protocolLog(
+    note(
       "Extra data's len is not valid - len in data: " +
         showValue(announcedLength) +
         ', computed len: ' +

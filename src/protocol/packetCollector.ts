@@ -1,4 +1,4 @@
-import { protocolLog } from './diagnosticLog';
+import { logLine, type LogSink } from './diagnosticLog';
 import type { TaskStore } from './taskStore';
 import { MAX_PACKETS_PER_MESSAGE, receivedBleMessage } from './packets';
 import { MTU_Protocol_Ver } from './vocabulary';
@@ -34,12 +34,14 @@ export type CollectBlePacket = (
 
 export function createPacketCollector(
   replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
+  log: LogSink,
 ): CollectBlePacket {
-  return (pending, value, onStored) => collect(replySlot, pending, value, onStored);
+  return (pending, value, onStored) => collect(replySlot, log, pending, value, onStored);
 }
 
 function collect(
   replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
+  log: LogSink,
   pending: PendingPackets,
   value: readonly number[],
   onStored?: (packets: number[][]) => void,
@@ -47,7 +49,8 @@ function collect(
   const counter = value.length > 0 ? value[0] & 0xff : 0;
   const first = (counter & 0x80) !== 0;
   if (first && pending.packets.length > 0) {
-    protocolLog(
+    logLine(
+      log,
       'collectBlePacket() - ' + pending.packets.length + ' packets of a broken message dropped',
     );
     pending.packets = [];
@@ -61,7 +64,7 @@ function collect(
   if (pending.packets.length > MAX_PACKETS_PER_MESSAGE) {
     // No message has this many packets. Handed over as it stands, the task
     // waiting for a reply refuses it at once instead of waiting out a flood.
-    protocolLog('collectBlePacket() - a message beyond ' + MAX_PACKETS_PER_MESSAGE + ' packets');
+    logLine(log, 'collectBlePacket() - a message beyond ' + MAX_PACKETS_PER_MESSAGE + ' packets');
     const flood = pending.packets;
     pending.packets = [];
     pending.overflowed = true;

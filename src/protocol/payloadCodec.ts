@@ -1,5 +1,5 @@
 import { arrUIntToSByte, getCheckSum } from './bytes';
-import { protocolLog } from './diagnosticLog';
+import { logLine, silentLogSink, type LogSink } from './diagnosticLog';
 import type { DecodedMessage } from './framing';
 import { hasKey, isJsonRecord, tryParseJson, type JsonRecord, type JsonValue } from './json';
 import { convertDeviceValues, convertToDeviceValues, type DeviceParam } from './params';
@@ -94,6 +94,7 @@ export function getCommunicationTask(
   number: number,
   args?: readonly TaskArgument[] | null,
   previousTask?: CommunicationTask | null,
+  log: LogSink = silentLogSink,
 ): CommunicationTask {
   const task: CommunicationTask = {
     NumTotalMessage: previousTask ? previousTask.NumTotalMessage : 0,
@@ -133,7 +134,7 @@ export function getCommunicationTask(
       task.NumTotalMessage = Math.max(1, Math.ceil(task.File.length / chunkSize));
     }
     if (k > task.NumTotalMessage) {
-      protocolLog('Error: все сообщения были переданы - numCurrentMessage > numTotalMessage');
+      logLine(log, 'Error: все сообщения были переданы - numCurrentMessage > numTotalMessage');
     }
     const start = (k - 1) * chunkSize;
     task.SendingExtraData = arrUIntToSByte(task.File.slice(Math.max(0, start), start + chunkSize));
@@ -164,6 +165,7 @@ function newReceivedTask(previous?: ReceivedCommunicationTask | null): ReceivedC
 export function getReceivedCommunicationTask(
   reply: Pick<DecodedMessage, 'Payload' | 'ExtraData'>,
   previous?: ReceivedCommunicationTask | null,
+  log: LogSink = silentLogSink,
 ): ReceivedCommunicationTask {
   const received = newReceivedTask(previous);
   if (reply.Payload === '') {
@@ -171,7 +173,7 @@ export function getReceivedCommunicationTask(
   }
   const parsed = tryParseJson(reply.Payload);
   if (!parsed.ok) {
-    protocolLog('decodePayload() - JSON: exception occurred', parsed.error);
+    logLine(log, 'decodePayload() - JSON: exception occurred', parsed.error);
     return received;
   }
   if (!isJsonRecord(parsed.value)) {

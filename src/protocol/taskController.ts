@@ -15,7 +15,7 @@ import {
 } from './framing';
 import { createLinkVersion, type LinkVersion } from './linkVersion';
 import { isJsonRecord, tryParseJson } from './json';
-import { protocolLog } from './diagnosticLog';
+import { logLine, type LogSink } from './diagnosticLog';
 import { createPacketCollector, type CollectBlePacket } from './packetCollector';
 import { createPacketCutter, joinPackets, type PacketCutter } from './packets';
 import {
@@ -104,6 +104,7 @@ interface Wiring {
   readonly taskStore: TaskStore;
   readonly sendBleMessage: SendBleMessage;
   readonly heard: HeardVersions;
+  readonly log: LogSink;
 }
 
 /** What the replies so far say about the link version; one record per store, as the task queue. */
@@ -154,32 +155,37 @@ function receiveWith(
   callback: (joined: Joined) => void,
   previousReceived?: ReceivedCommunicationTask | null,
 ): void {
-  w.link.checkMtuVersion(version => callback(decodeSafely(packets, version, previousReceived)));
+  w.link.checkMtuVersion(version =>
+    callback(decodeSafely(w.log, packets, version, previousReceived)),
+  );
 }
 
 function decodeSafely(
+  log: LogSink,
   packets: readonly (readonly number[])[],
   version: number,
   previousReceived: ReceivedCommunicationTask | null | undefined,
 ): Joined {
   try {
-    return { ...joinAndDecode(packets, version, previousReceived), version };
+    return { ...joinAndDecode(log, packets, version, previousReceived), version };
   } catch (error) {
     // Joining and decoding give statuses; should either throw all the same,
     // the reply counts as unreadable.
-    protocolLog('getReceivedMessage() - exception occurred', error, 'TaskCustomMessage');
+    logLine(log, 'getReceivedMessage() - exception occurred', error, 'TaskCustomMessage');
     return { answer: [false, MessageStatus.ERROR], numbers: {} };
   }
 }
 
 function joinAndDecode(
+  log: LogSink,
   packets: readonly (readonly number[])[],
   version: number,
   previousReceived: ReceivedCommunicationTask | null | undefined,
 ): Joined {
   const joined = joinPackets(packets, version);
   if (joined === null) {
-    protocolLog(
+    logLine(
+      log,
       'getReceivedMessage() - ' + packets.length + ' packets are more than a message can have',
       undefined,
       'TaskCustomMessage',
@@ -191,7 +197,7 @@ function joinAndDecode(
   }
   const bytes = joined.Message;
   const numbers = messageNumbersOf(bytes);
-  const decoded = ReceivedCustomMessage(bytes, bytes.length);
+  const decoded = ReceivedCustomMessage(bytes, bytes.length, log);
   if (
     decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
     decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
@@ -204,6 +210,7 @@ function joinAndDecode(
       getReceivedCommunicationTask(
         { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
         previousReceived,
+        log,
       ),
       decoded,
     ],
@@ -339,7 +346,7 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolea
   if (toggled === null) {
     return false;
   }
-  const joined = decodeSafely(packets, toggled.from, null);
+  const joined = decodeSafely(w.log, packets, toggled.from, null);
   const [received, decoded] = joined.answer;
   if (
     received !== false &&
@@ -348,7 +355,8 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolea
     received.Cmd === Protocol.GET_STATUS_VALUE &&
     (joined.numbers.taskNumber === undefined || joined.numbers.taskNumber === toggled.taskNumber)
   ) {
-    protocolLog(
+    logLine(
+      w.log,
       'sendTaskMessage() - the unanswered get_status was answered late; link version ' +
         toggled.from +
         ' kept',
@@ -417,7 +425,8 @@ function awaitReply(
           joined => {
             const why = notThisReply(joined, raw, task, command, previousReply);
             if (why !== null) {
-              protocolLog(
+              logLine(
+                w.log,
                 'sendTaskMessage() - passed over, not the reply to this message: ' + why,
                 command,
                 'TaskCustomMessage',
@@ -513,7 +522,7 @@ function sendWith(
       alive: () => {
         clearTimeout(stall);
         stall = setTimeout(() => {
-          protocolLog('sendTaskMessage() - the task went quiet', command, 'TaskCustomMessage');
+          logLine(w.log, 'sendTaskMessage() - the task went quiet', command, 'TaskCustomMessage');
           answer(false, TASK_ERROR);
         }, TASK_STALL_MS);
       },
@@ -562,7 +571,7 @@ function runMessage(
     run.answer(false, reason);
   };
   const broken = (error: unknown): void => {
-    protocolLog('sendTaskMessage() - the task failed', error, 'TaskCustomMessage');
+    logLine(w.log, 'sendTaskMessage() - the task failed', error, 'TaskCustomMessage');
     fail(TASK_ERROR);
   };
   try {
@@ -703,8 +712,8 @@ function runMessage(
           // opens a new one: no version has been heard on it yet.
           w.heard.proven = null;
         }
-        const task = getCommunicationTask(command, number, args, previousTask);
-        const frame = SendCustomMessage(task).message;
+        const task = getCommunicationTask(command, number, args, previousTask, w.log);
+        const frame = SendCustomMessage(task, w.log).message;
         const target = {
           peripheralId,
           serviceUUID: SERVICE_UUID,
@@ -783,9 +792,9 @@ export interface TaskController extends LinkVersion, StorePolling, TaskStore, Pa
 }
 
 export function createTaskController(
-  platform: Pick<Platform, 'store' | 'system' | 'ble'>,
+  platform: Pick<Platform, 'store' | 'system' | 'ble' | 'log'>,
 ): TaskController {
-  const { store, system, ble } = platform;
+  const { store, system, ble, log } = platform;
   const link = createLinkVersion(platform);
   const polling = createStorePolling(store);
   const taskStore = createTaskStore(store, polling);
@@ -795,8 +804,9 @@ export function createTaskController(
     stored: storedData(store),
     link,
     taskStore,
-    sendBleMessage: createBleTransport(ble, link, packetCutter),
+    sendBleMessage: createBleTransport(ble, link, packetCutter, log),
     heard: heardVersionsOf(store),
+    log,
   };
   return {
     ...link,
@@ -804,7 +814,7 @@ export function createTaskController(
     ...taskStore,
     ...packetCutter,
     sendBleMessage: w.sendBleMessage,
-    collectBlePacket: createPacketCollector(taskStore),
+    collectBlePacket: createPacketCollector(taskStore, log),
     getReceivedMessage: (packets, callback, previousReceived) =>
       receiveWith(w, packets, joined => callback(...joined.answer), previousReceived),
     sendTaskMessage: (command, peripheralId, callback, args, previousTask, previousReceived) =>

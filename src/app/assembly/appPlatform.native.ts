@@ -1,5 +1,5 @@
 import { Platform as RNPlatform } from 'react-native';
-import type { Platform } from '#/platform';
+import { consoleLogSink, type Platform } from '#/platform';
 import {
   createAsyncStorageStore,
   createBleManagerCentral,
@@ -16,19 +16,21 @@ import {
   createReactNativeFsFileSystem,
   createReactNativeHttp,
 } from '#/platform/adapters';
+import { createAppSettings } from './appSettings.native';
 import { getOrva2NativeModule } from './classicModule.native';
 
 export function createAppPlatform(): Platform {
   const apiLevel = typeof RNPlatform.Version === 'number' ? RNPlatform.Version : 0;
   const store = createAsyncStorageStore();
   const files = createReactNativeFsFileSystem();
+  const log = consoleLogSink;
   return {
     system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
     store,
     ble: createBleManagerCentral(),
     files,
     http: createReactNativeHttp(),
-    orva2Module: getOrva2NativeModule(store, files),
+    orva2Module: getOrva2NativeModule(store, files, log),
     alerts: createNativeAlerts(),
     announcer: createNativeAnnouncer(),
     permissions: createNativePermissions(),
@@ -39,5 +41,7 @@ export function createAppPlatform(): Platform {
     linking: createNativeLinking(),
     screenCapture: createNativeScreenCapture(),
     backKey: createNativeBackKey(),
+    settings: createAppSettings(),
+    log,
   };
 }

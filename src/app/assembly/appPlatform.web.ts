@@ -2,6 +2,7 @@ import { MASK_NAME_MARKS, createClassicOrva2Module } from '#/device';
 import { SERVICE_UUID } from '#/protocol';
 import {
   addressWithMaskLink,
+  consoleLogSink,
   createAlertQueue,
   createEmptyOrva2Module,
   createFetchHttp,
@@ -10,6 +11,7 @@ import {
   type DeviceSystem,
   type FileTree,
   type KeyValueStore,
+  type LogSink,
   type MaskLinkChoice,
   type MaskLinkKind,
   type Orva2ModuleApi,
@@ -38,6 +40,7 @@ import {
   createSimulatedMask,
   type SimulatedMask,
 } from '#/simulator';
+import { createAppSettings } from './appSettings.web';
 import { keepMask, type KeptMasks } from './simulatedMaskKeeper.web';
 
 const DEFAULT_API_LEVEL = 34;
@@ -101,6 +104,7 @@ function maskLinks(
   store: KeyValueStore,
   files: FileTree,
   kept: KeptMasks,
+  log: LogSink,
 ): MaskLinks {
   const bluetooth = webBluetoothIn(window);
   if (bluetooth && maskLinkFromAddress(window.location.search) === 'real') {
@@ -142,6 +146,7 @@ function maskLinks(
       serial: createSimulatedClassicSerial({ mask }),
       store,
       readFile: path => files.readBytes(path),
+      log,
     }),
     maskLink: browserMaskLink('simulated', bluetooth !== null, mask),
   };
@@ -153,7 +158,8 @@ export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
   const files = createIndexedDbFileSystem();
   const system = systemFromAddress(window.location.search);
   const store = createLocalStorageStore(window.localStorage);
-  const { ble, orva2Module, maskLink } = maskLinks(system, store, files, kept);
+  const log = consoleLogSink;
+  const { ble, orva2Module, maskLink } = maskLinks(system, store, files, kept, log);
   return {
     system,
     store,
@@ -176,5 +182,9 @@ export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
     backKey: createBrowserBackKey(),
     persistentStorage: createBrowserPersistentStorage(),
     fileSaver: createBrowserFileSaver(),
+    // The servers follow the mask the page really talks to (?mask=real without
+    // Web Bluetooth stays with the simulated one).
+    settings: createAppSettings(maskLink.current),
+    log,
   };
 }

@@ -1,4 +1,9 @@
-import { installSettings, type MaskLinkKind, type SettingsInput } from '#/platform';
+import {
+  createSettings,
+  type AppSettings,
+  type MaskLinkKind,
+  type SettingsInput,
+} from '#/platform';
 import { STAND_IN_ORIGIN } from '#/platform/adapters';
 // The same settings step as the phone's (scripts/phone-settings.js, run before
 // `npm run web` and `npm run web:build`), from settings that are never committed.
@@ -15,20 +20,19 @@ const httpsOnly = (value: string | undefined): string =>
  * images are made-up bytes, and without real hosts the features that need
  * them are off.
  */
-export function installAppSettings(mask: MaskLinkKind = 'simulated'): void {
+export function createAppSettings(mask: MaskLinkKind = 'simulated'): AppSettings {
   if (mask === 'real') {
     const built: SettingsInput = builtSettings;
-    installSettings({
+    return createSettings({
       serverHost: httpsOnly(built.serverHost),
       fileServerHost: httpsOnly(built.fileServerHost),
       buyMaskUrl: httpsOnly(built.buyMaskUrl),
       instructionUrl: httpsOnly(built.instructionUrl),
       uploadToken: built.uploadToken ?? '',
     });
-    return;
   }
   const standIn = import.meta.env.VITE_ORVA_STAND_IN || STAND_IN_ORIGIN;
-  installSettings({
+  return createSettings({
     serverHost: standIn,
     fileServerHost: standIn,
     buyMaskUrl: `${standIn}/pages/buy`,

@@ -4,13 +4,18 @@ import {
   decodeBase64,
   type FileSystem,
   type KeyValueStore,
+  type LogSink,
   type Orva2ModuleApi,
 } from '#/platform';
 import { findNativeClassicSerial } from '#/platform/adapters';
 
 // The classic link's native part ships with the Android build; where it is
 // not there (iOS, or a build without it) the app works over BLE only.
-export function getOrva2NativeModule(store: KeyValueStore, files: FileSystem): Orva2ModuleApi {
+export function getOrva2NativeModule(
+  store: KeyValueStore,
+  files: FileSystem,
+  log: LogSink,
+): Orva2ModuleApi {
   const serial = findNativeClassicSerial();
   if (serial === null) {
     return createUnavailableOrva2Module();
@@ -19,5 +24,6 @@ export function getOrva2NativeModule(store: KeyValueStore, files: FileSystem): O
     serial,
     store,
     readFile: path => files.readFile(path, 'base64').then(decodeBase64),
+    log,
   });
 }

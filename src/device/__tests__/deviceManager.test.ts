@@ -1,13 +1,7 @@
 import { textOf } from '../../texts';
 import { createAlertQueue, type Platform, type SystemName } from '../../platform';
 import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
-import {
-  setProtocolLogSink,
-  silentLogSink,
-  createPendingPackets,
-  createTaskController,
-  type TaskController,
-} from '../../protocol';
+import { createPendingPackets, createTaskController, type TaskController } from '../../protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
@@ -44,7 +38,6 @@ const startOrva: DeviceManager['startOrva'] = (...args) => device.startOrva(...a
 const collectBlePacket: TaskController['collectBlePacket'] = (...args) =>
   protocol.collectBlePacket(...args);
 
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

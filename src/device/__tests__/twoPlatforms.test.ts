@@ -5,18 +5,12 @@ import {
   createMemoryPlatform,
   createMemoryStore,
 } from '../../platform/testing';
-import {
-  MTU_VERSION_KEY,
-  createPendingPackets,
-  createTaskController,
-  setProtocolLogSink,
-  silentLogSink,
-} from '../../protocol';
+import { createPendingPackets, createTaskController } from '../../protocol';
+import { MTU_VERSION_KEY } from '../../protocol/linkVersion';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../simulator';
 import { createFiles } from '../../files';
 import { createDeviceManager } from '..';
 
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

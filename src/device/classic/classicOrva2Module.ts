@@ -13,7 +13,9 @@ import {
 import {
   Protocol,
   arrUIntToSByte,
-  protocolLog,
+  logLine,
+  silentLogSink,
+  type LogSink,
   type DeviceParam,
   type DirEntry,
   type JsonValue,
@@ -30,6 +32,8 @@ export interface ClassicModuleOptions {
   readonly store: KeyValueStore;
   /** The firmware image's bytes (signed or unsigned); rejects when the file cannot be read. */
   readonly readFile: (path: string) => Promise<ArrayLike<number>>;
+  /** Where the module's diagnostic lines go; without one it writes none. */
+  readonly log?: LogSink;
 }
 
 type Answer = (...values: never[]) => void;
@@ -79,18 +83,23 @@ function hexPairs(signed: readonly number[]): string {
  */
 export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2ModuleApi {
   const { serial, store } = options;
+  const log = options.log ?? silentLogSink;
+  const note = (text: string, detail?: unknown): void => logLine(log, text, detail);
   let connected = false;
   let address: string | null = null;
   let progress = 0;
   const kept = new Map<string, number | boolean>();
-  const runner = createClassicTaskRunner({
-    write: bytes => serial.write(bytes),
-    isConnected: () => connected && serial.isConnected(),
-  });
+  const runner = createClassicTaskRunner(
+    {
+      write: bytes => serial.write(bytes),
+      isConnected: () => connected && serial.isConnected(),
+    },
+    log,
+  );
 
   serial.onData(bytes => runner.received(bytes));
   serial.onConnectionLost(reason => {
-    protocolLog('[classic] connection lost', reason);
+    note('[classic] connection lost', reason);
     connected = false;
     runner.connectionLost();
   });
@@ -103,9 +112,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
 
   const forgetAddress = (): void => {
     address = null;
-    stored
-      .remove('classicAddress')
-      .catch(error => protocolLog('[classic] address not forgotten', error));
+    stored.remove('classicAddress').catch(error => note('[classic] address not forgotten', error));
   };
 
   const task = (
@@ -119,7 +126,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
       if (outcome.ok) {
         onDone(outcome);
       } else {
-        protocolLog('[classic] ' + command + ': ' + outcome.reason);
+        note('[classic] ' + command + ': ' + outcome.reason);
         onFailure(outcome.reason);
       }
     });
@@ -163,7 +170,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
             done(true);
           },
           error => {
-            protocolLog('[classic] connect to ' + target + ' failed', error);
+            note('[classic] connect to ' + target + ' failed', error);
             if (isNotBondedError(error)) {
               // Retrying would only open pairing dialogs; the address is
               // forgotten, so that the next connect searches the bonded list.
@@ -186,7 +193,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
         devices =>
           answer(devices.map(({ name, address: at }): ClassicDevice => ({ name, address: at }))),
         error => {
-          protocolLog('[classic] bonded devices not read', error);
+          note('[classic] bonded devices not read', error);
           answer([]);
         },
       );
@@ -195,16 +202,14 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
 
     savePreferences(next) {
       address = next;
-      stored
-        .set('classicAddress', next)
-        .catch(error => protocolLog('[classic] address not kept', error));
+      stored.set('classicAddress', next).catch(error => note('[classic] address not kept', error));
     },
 
     checkBluetoothPermission: () => serial.hasBluetoothPermission(),
     getBluetoothPermission() {
       serial
         .requestBluetoothPermission()
-        .catch(error => protocolLog('[classic] permission request failed', error));
+        .catch(error => note('[classic] permission request failed', error));
     },
 
     getStatus(callback, onError) {
@@ -322,7 +327,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
           if (typeof result === 'number' && Number.isFinite(result)) {
             done(result);
           } else {
-            protocolLog('[classic] no file size for ' + path, result);
+            note('[classic] no file size for ' + path, result);
           }
         },
         silent,
@@ -356,7 +361,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
             ({ result }) => {
               // The last reply must name the transfer: any other answer is no acknowledgement.
               if (result !== true) {
-                protocolLog('[classic] the last firmware chunk was answered as ', result);
+                note('[classic] the last firmware chunk was answered as ', result);
                 failed();
                 return;
               }
@@ -371,7 +376,7 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
           );
         },
         error => {
-          protocolLog('[classic] firmware file not read: ' + path, error);
+          note('[classic] firmware file not read: ' + path, error);
           failed();
         },
       );

@@ -11,7 +11,9 @@ import {
   getCommunicationTask,
   getReceivedCommunicationTask,
   parseReceivedArgs,
-  protocolLog,
+  logLine,
+  silentLogSink,
+  type LogSink,
   type CommunicationTask,
   type DecodedMessage,
   type ReceivedCommunicationTask,
@@ -142,9 +144,13 @@ function refusedBy(decoded: DecodedMessage): boolean {
  * straight from the stream instead of a store slot. Tasks are queued, since
  * the stream has one reply at a time.
  */
-export function createClassicTaskRunner(transport: ClassicTaskTransport): ClassicTaskRunner {
+export function createClassicTaskRunner(
+  transport: ClassicTaskTransport,
+  log: LogSink = silentLogSink,
+): ClassicTaskRunner {
+  const note = (text: string, detail?: unknown): void => logLine(log, text, detail);
   const reader = createStreamReader(() => {
-    protocolLog('[classic] a reply beyond the packets a message can have');
+    note('[classic] a reply beyond the packets a message can have');
     waiting?.settle({ kind: 'failed', reason: CLASSIC_TOO_LONG });
   });
   let taskNumber = 1;
@@ -199,7 +205,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       transport.write(bytes).then(
         () => undefined,
         error => {
-          protocolLog('[classic] write failed', error);
+          note('[classic] write failed', error);
           entry.settle({ kind: 'failed', reason: CLASSIC_WRITE_FAILED });
         },
       );
@@ -215,11 +221,17 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
     let repeats = 0;
     const isFirmware = command === Protocol.SET_FIRMWARE_VALUE;
     for (;;) {
-      const task: CommunicationTask = getCommunicationTask(command, taskNumber, args, previousTask);
+      const task: CommunicationTask = getCommunicationTask(
+        command,
+        taskNumber,
+        args,
+        previousTask,
+        log,
+      );
       if (previousTask === null) {
         taskNumber += 1;
       }
-      const bytes = cutForStream(SendCustomMessage(task).message);
+      const bytes = cutForStream(SendCustomMessage(task, log).message);
       if (bytes === null) {
         return { ok: false, reason: CLASSIC_NOT_SENT };
       }
@@ -227,7 +239,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       if (reply.kind === 'failed') {
         return { ok: false, reason: reply.reason };
       }
-      const decoded = ReceivedCustomMessage(arrUIntToSByte(reply.frame), reply.frame.length);
+      const decoded = ReceivedCustomMessage(arrUIntToSByte(reply.frame), reply.frame.length, log);
       if (
         decoded.Status === MessageStatus.ERROR_HR_CS_NOT_VALID ||
         decoded.Status === MessageStatus.ERROR_DATA_CS_NOT_VALID ||
@@ -249,7 +261,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       }
       repeats = 0;
       if (refusedBy(decoded)) {
-        protocolLog('[classic] ' + command + ' refused, error code ' + decoded.CommTaskErrorCode);
+        note('[classic] ' + command + ' refused, error code ' + decoded.CommTaskErrorCode);
         return { ok: false, reason: CLASSIC_REFUSED };
       }
       if (isUnreadable(decoded)) {
@@ -263,7 +275,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
         (decoded.MessageCurrent !== task.NumCurrentMessage ||
           decoded.MessagesTotal !== task.NumTotalMessage)
       ) {
-        protocolLog(
+        note(
           '[classic] firmware chunk ' +
             task.NumCurrentMessage +
             ' of ' +
@@ -278,6 +290,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       const received = getReceivedCommunicationTask(
         { Payload: decoded.Payload, ExtraData: decoded.ExtraData },
         previousReceived,
+        log,
       );
       onProgress?.(progressOf(task));
       if (
@@ -298,7 +311,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
       const outcome = tail.then(() => runNow(command, args, onProgress));
       tail = outcome.catch(() => undefined);
       return outcome.catch(error => {
-        protocolLog('[classic] ' + command + ' failed', error);
+        note('[classic] ' + command + ' failed', error);
         return { ok: false as const, reason: CLASSIC_NOT_SENT };
       });
     },
@@ -310,7 +323,7 @@ export function createClassicTaskRunner(transport: ClassicTaskTransport): Classi
         if (current?.accepts(frame)) {
           current.settle({ kind: 'frame', frame });
         } else {
-          protocolLog('[classic] a late reply dropped');
+          note('[classic] a late reply dropped');
         }
       }
     },

@@ -1,5 +1,5 @@
 import { createFiles, type Files } from '..';
-import { installSettings, type SystemName } from '../../platform';
+import { createSettings, type LogEntry, type SettingsInput, type SystemName } from '../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -8,7 +8,6 @@ import {
   type FakeHttp,
   type MemoryFileSystem,
 } from '../../platform/testing';
-import { setProtocolLogSink, type LogEntry } from '../../protocol';
 
 const ANDROID_DIR = MEMORY_ROOTS.externalDirectoryPath;
 const IOS_DIR = MEMORY_ROOTS.documentDirectoryPath;
@@ -30,11 +29,27 @@ let files: MemoryFileSystem;
 let http: FakeHttp;
 let logged: LogEntry[];
 
-function onPhone(os: SystemName, seed: Record<string, Uint8Array | string> = {}): void {
+const SERVERS: SettingsInput = {
+  serverHost: SERVER,
+  fileServerHost: FILE_SERVER,
+  uploadToken: TOKEN,
+};
+
+function onPhone(
+  os: SystemName,
+  seed: Record<string, Uint8Array | string> = {},
+  servers: SettingsInput = SERVERS,
+): void {
   files = createMemoryFileSystem(MEMORY_ROOTS, seed);
   http = createFakeHttp(files);
   phoneFiles = createFiles(
-    createMemoryPlatform({ system: { os, apiLevel: os === 'ios' ? 0 : 34 }, files, http }),
+    createMemoryPlatform({
+      system: { os, apiLevel: os === 'ios' ? 0 : 34 },
+      files,
+      http,
+      settings: createSettings(servers),
+      log: entry => logged.push(entry),
+    }),
   );
 }
 
@@ -66,8 +81,6 @@ const text = (path: string) => files.readFile(path, 'utf8');
 
 beforeEach(() => {
   logged = [];
-  setProtocolLogSink(entry => logged.push(entry));
-  installSettings({ serverHost: SERVER, fileServerHost: FILE_SERVER, uploadToken: TOKEN });
 });
 
 describe('createCsv', () => {
@@ -341,8 +354,11 @@ describe('a build without the maker’s servers', () => {
   const LOG = `${ANDROID_DIR}/_orvalog/k3v9q0ab_20230501_231000.csv`;
 
   test('neither a firmware download nor an upload sends a request anywhere', async () => {
-    onPhone('android', { [LOG]: 'time;status\n' });
-    installSettings({ serverHost: '', fileServerHost: '' });
+    onPhone(
+      'android',
+      { [LOG]: 'time;status\n' },
+      { ...SERVERS, serverHost: '', fileServerHost: '' },
+    );
     const download = await outcome<string>((ok, failed) =>
       downloadFile('/files/orva2/Orva2_fw_ble_version.txt', ok, failed),
     );

@@ -8,7 +8,7 @@ import {
   type Files,
   type UploadOutcome,
 } from '..';
-import { installSettings } from '../../platform';
+import { createSettings } from '../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -17,7 +17,6 @@ import {
   type FakeHttp,
   type MemoryFileSystem,
 } from '../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../protocol';
 
 const TOKEN = 'Q7w2'.repeat(13) + 'xZ9';
 const FILE_SERVER = 'https://files.example.test';
@@ -38,11 +37,19 @@ const uploadFile: Files['uploadFile'] = (...args) => phoneFiles.uploadFile(...ar
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setProtocolLogSink(silentLogSink);
   files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: 'time;status\n1;0\n' });
   http = createFakeHttp(files);
-  phoneFiles = createFiles(createMemoryPlatform({ files, http }));
-  installSettings({ serverHost: SERVER, fileServerHost: FILE_SERVER, uploadToken: TOKEN });
+  phoneFiles = createFiles(
+    createMemoryPlatform({
+      files,
+      http,
+      settings: createSettings({
+        serverHost: SERVER,
+        fileServerHost: FILE_SERVER,
+        uploadToken: TOKEN,
+      }),
+    }),
+  );
 });
 
 afterEach(() => jest.useRealTimers());

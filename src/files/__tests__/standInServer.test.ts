@@ -1,12 +1,11 @@
 import { createFiles, type Files } from '..';
-import { createFetchHttp, HttpTimeoutError, installSettings } from '../../platform';
+import { createFetchHttp, createSettings, HttpTimeoutError } from '../../platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
   MEMORY_ROOTS,
   type MemoryFileSystem,
 } from '../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../protocol';
 import {
   firmwareImage,
   startStandInServer,
@@ -33,17 +32,23 @@ let server: StandInServer;
 let files: MemoryFileSystem;
 
 beforeAll(async () => {
-  setProtocolLogSink(silentLogSink);
   server = await startStandInServer({ port: 0, token: TOKEN, firmwareSize: 4096 });
 });
 
 afterAll(() => server.close());
 
-beforeEach(() => {
+function onPhone(uploadToken: string = TOKEN): void {
   files = createMemoryFileSystem(MEMORY_ROOTS, { [LOG]: LOG_TEXT });
-  phoneFiles = createFiles(createMemoryPlatform({ files, http: createFetchHttp(files) }));
-  installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
-});
+  phoneFiles = createFiles(
+    createMemoryPlatform({
+      files,
+      http: createFetchHttp(files),
+      settings: createSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken }),
+    }),
+  );
+}
+
+beforeEach(() => onPhone());
 
 const upload = (path: string) =>
   new Promise<boolean>(resolve => uploadFile('C4:DE:E2:11:22:33', path, resolve));
@@ -74,7 +79,7 @@ test('an upload arrives as a form with the file, then the address', async () => 
 });
 
 test('a wrong token is refused and keeps nothing', async () => {
-  installSettings({ uploadToken: `${TOKEN.slice(0, -1)}x` });
+  onPhone(`${TOKEN.slice(0, -1)}x`);
   const before = server.uploads().length;
   await expect(upload(LOG)).resolves.toBe(false);
   expect(server.uploads()).toHaveLength(before);

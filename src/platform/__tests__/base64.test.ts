@@ -1,4 +1,5 @@
-import { decodeBase64, encodeBase64 } from '..';
+import { decodeBase64 } from '..';
+import { encodeBase64 } from '../base64';
 
 describe('Base64', () => {
   // Lengths 0 to 5 cover every padding case; the bytes cover the whole range.

@@ -1,4 +1,4 @@
-import { getSettings, getUploadToken, installSettings } from '..';
+import { createSettings } from '..';
 import { settingsFromEnvironment, STAND_IN_ORIGIN } from '../testing';
 
 describe('settings', () => {
@@ -27,22 +27,26 @@ describe('settings', () => {
     });
   });
 
-  test('installed hosts lose a closing "/" and the token never shows in the settings', () => {
-    installSettings({ serverHost: 'https://up.example.test/', uploadToken: 'secret55' });
-    installSettings({ fileServerHost: 'https://files.example.test//' });
-    expect(getSettings().serverHost).toBe('https://up.example.test');
-    expect(getSettings().fileServerHost).toBe('https://files.example.test');
-    expect(getUploadToken()).toBe('secret55');
-    expect(JSON.stringify(getSettings())).not.toContain('secret55');
+  test('hosts lose a closing "/" and the token never shows in the settings', () => {
+    const settings = createSettings({
+      serverHost: 'https://up.example.test/',
+      fileServerHost: 'https://files.example.test//',
+      uploadToken: 'secret55',
+    });
+    expect(settings.serverHost).toBe('https://up.example.test');
+    expect(settings.fileServerHost).toBe('https://files.example.test');
+    expect(settings.uploadToken()).toBe('secret55');
+    expect(JSON.stringify(settings)).not.toContain('secret55');
+    expect(String(Object.values(settings))).not.toContain('secret55');
   });
 
   test('the instruction video is a setting: unset it stays empty, so the app keeps its own', () => {
     expect(settingsFromEnvironment({ ORVA_INSTRUCTION_VIDEO_ID: ' abcDEF12345 ' })).toMatchObject({
       instructionVideoId: 'abcDEF12345',
     });
-    installSettings({ instructionVideoId: ' abcDEF12345 ' });
-    expect(getSettings().instructionVideoId).toBe('abcDEF12345');
-    installSettings({ instructionVideoId: '' });
-    expect(getSettings().instructionVideoId).toBe('');
+    expect(createSettings({ instructionVideoId: ' abcDEF12345 ' }).instructionVideoId).toBe(
+      'abcDEF12345',
+    );
+    expect(createSettings({ instructionVideoId: '' }).instructionVideoId).toBe('');
   });
 });

@@ -1,8 +1,11 @@
 import { createAlertQueue } from '../alerts';
 import { createUnavailableBleCentral } from '../bleCentral';
+import { silentLogSink } from '../diagnosticLog';
 import type { ByteFileAccess, FileSystem } from '../fileSystem';
 import { createUnavailableOrva2Module } from '../orva2Module';
 import type { Platform } from '../platform';
+import { createSettings } from '../settings';
+import { settingsFromEnvironment } from './environmentSettings';
 import { createFakeHttp } from './fakeHttp';
 import { createMemoryFileSystem } from './memoryFileSystem';
 import { createMemoryStore } from './memoryStore';
@@ -12,6 +15,11 @@ function hasBytes(files: FileSystem): files is FileSystem & ByteFileAccess {
   return 'readBytes' in files && 'writeBytes' in files;
 }
 
+/**
+ * A platform in memory. Its settings come from the environment (the stand-in
+ * server unless told otherwise) and its log is silent; a test that looks at
+ * either hands in its own.
+ */
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
   // The fake HTTP writes its downloads into the platform's own files, so a test
   // that brings its file system gets downloads there too.
@@ -35,6 +43,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     linking: services.linking,
     screenCapture: services.screenCapture,
     backKey: services.backKey,
+    settings: createSettings(settingsFromEnvironment()),
+    log: silentLogSink,
     ...overrides,
   };
 }

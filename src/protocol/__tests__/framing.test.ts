@@ -2,17 +2,17 @@ import type { Platform, SystemName } from '../../platform';
 import { createMemoryPlatform } from '../../platform/testing';
 import {
   MessageStatus,
-  ReceivedCustomMessage,
-  SendCustomMessage,
+  ReceivedCustomMessage as receivedWith,
+  SendCustomMessage as sendWith,
   createTaskController,
   getCheckSum,
   getCommunicationTask,
   receivedBleMessage,
-  setProtocolLogSink,
   type CommunicationTask,
-  type LogEntry,
+  type LogSink,
   type TaskController,
 } from '..';
+import { type LogEntry } from '../diagnosticLog';
 
 // The phone under test: each test builds its platform and the task controller on it.
 let controller: TaskController;
@@ -24,10 +24,16 @@ const cutMessageIntoPackets: TaskController['cutMessageIntoPackets'] = (...args)
   controller.cutMessageIntoPackets(...args);
 
 let log: LogEntry[] = [];
+let sink: LogSink = () => {};
 beforeEach(() => {
   log = [];
-  setProtocolLogSink(entry => log.push(entry));
+  sink = entry => log.push(entry);
 });
+const record: LogSink = entry => sink(entry);
+// The decoders write into the sink they are given: here the test's record.
+const SendCustomMessage = (task: CommunicationTask) => sendWith(task, record);
+const ReceivedCustomMessage = (bytes: ArrayLike<number>, n: number) =>
+  receivedWith(bytes, n, record);
 const logTexts = (): string[] => log.map(entry => entry.text);
 
 const ascii = (text: string): number[] => [...text].map(c => c.charCodeAt(0));
@@ -417,7 +423,7 @@ describe('ReceivedCustomMessage', () => {
   });
 
   test('never throws on random bytes and always gives a status', () => {
-    setProtocolLogSink(() => {});
+    sink = () => {};
     // mulberry32: small, seeded, and good enough to reach every branch.
     let state = 0x2f6b1a3d;
     const random = (): number => {

@@ -1,18 +1,24 @@
 import {
-  getCommunicationTask,
+  getCommunicationTask as buildTask,
   getDefaultParams,
-  getReceivedCommunicationTask,
+  getReceivedCommunicationTask as foldReply,
   parseReceivedArgs,
-  setProtocolLogSink,
   type CommunicationTask,
+  type LogSink,
   type ReceivedCommunicationTask,
 } from '..';
 
 let log: string[] = [];
 beforeEach(() => {
   log = [];
-  setProtocolLogSink(entry => log.push(entry.text));
 });
+// The codec writes into the sink it is given: here the test's record.
+const record: LogSink = entry => log.push(entry.text);
+const getCommunicationTask = (...args: Parameters<typeof buildTask>): CommunicationTask =>
+  buildTask(args[0], args[1], args[2], args[3], record);
+const getReceivedCommunicationTask = (
+  ...args: Parameters<typeof foldReply>
+): ReceivedCommunicationTask => foldReply(args[0], args[1], record);
 
 const previousAt = (NumCurrentMessage: number): CommunicationTask => ({
   ...getCommunicationTask('get_status', 1),

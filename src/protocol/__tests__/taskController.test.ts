@@ -13,8 +13,6 @@ import {
   createPendingPackets,
   createTaskController,
   getCheckSum,
-  setProtocolLogSink,
-  silentLogSink,
   type TaskArgument,
   type TaskController,
 } from '..';
@@ -103,7 +101,6 @@ async function connectedRig(
   };
 }
 
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -6,14 +6,11 @@ import {
   SERVICE_UUID,
   createPendingPackets,
   createTaskController,
-  setProtocolLogSink,
-  silentLogSink,
   type TaskArgument,
 } from '..';
 
 // Long runs of simulated time: seconds of real time on a busy machine.
 jest.setTimeout(120000);
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,6 @@
-import { STORE_SCHEMA, type KeyValueStore } from '../../platform';
+import { readEntry, STORE_SCHEMA, type KeyValueStore } from '../../platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
-const PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
 const THRESHOLD_PARAM = 'ldAlarmTh';
 
 /**
@@ -11,16 +10,21 @@ const THRESHOLD_PARAM = 'ldAlarmTh';
  * null as 0, a text that is no number as NaN (no bar is then at or above the line).
  */
 export function thresholdFromParams(text: string | null): number {
-  let threshold = DEFAULT_THRESHOLD;
   if (text === null) {
-    return threshold;
+    return DEFAULT_THRESHOLD;
   }
   let list: unknown;
   try {
     list = JSON.parse(text);
   } catch {
-    return threshold;
+    return DEFAULT_THRESHOLD;
   }
+  return thresholdFromList(list);
+}
+
+/** The same rule over the list as read: a value that is no list gives DEFAULT_THRESHOLD. */
+export function thresholdFromList(list: unknown): number {
+  let threshold = DEFAULT_THRESHOLD;
   if (!Array.isArray(list)) {
     return threshold;
   }
@@ -41,23 +45,14 @@ export type ThresholdReader = (continuation: (threshold: number) => void) => voi
 
 /**
  * Reads the threshold from the settings stored in `store` and hands it to the
- * continuation, exactly once, also when nothing is stored or the store fails.
- * The stored text is read by the chart's own tolerant rule above, not the
- * settings' checked form: a value that is no number still draws a chart.
+ * continuation, exactly once, also when nothing is stored or the store fails
+ * (the entry's read then gives its fallback). The records are read by the
+ * chart's own tolerant rule above: a value that is no number still draws a chart.
  */
 export function createThresholdReader(store: KeyValueStore): ThresholdReader {
   const getSignalParam: ThresholdReader = continuation => {
-    let read: Promise<string | null>;
-    try {
-      read = store.getItem(PARAMS_KEY);
-    } catch {
-      read = Promise.resolve(null);
-    }
-    read
-      .then(
-        text => thresholdFromParams(typeof text === 'string' ? text : null),
-        () => DEFAULT_THRESHOLD,
-      )
+    readEntry(store, STORE_SCHEMA.deviceParams)
+      .then(thresholdFromList, () => DEFAULT_THRESHOLD)
       .then(continuation);
   };
   return getSignalParam;

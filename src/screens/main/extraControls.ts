@@ -2,7 +2,6 @@
 // the power icon, the web links, the video's reports and the two explanation
 // buttons of the settings panel. Bound to one opening of the screen, like the
 // controller's operations.
-import { getSettings } from '../../platform';
 import { pressPower } from './connection';
 import { openWebAddress, showAlert, type MainScreenContext } from './shared';
 
@@ -25,9 +24,9 @@ export interface MainScreenExtras {
 export function createMainScreenExtras(ctx: MainScreenContext): MainScreenExtras {
   return {
     pressPower: () => pressPower(ctx),
-    openBuyPage: () => openWebAddress(ctx, getSettings().buyMaskUrl),
-    openInstructionPage: () => openWebAddress(ctx, getSettings().instructionUrl),
-    instructionVideoId: () => getSettings().instructionVideoId || ctx.text('videoCode'),
+    openBuyPage: () => openWebAddress(ctx, ctx.platform.settings.buyMaskUrl),
+    openInstructionPage: () => openWebAddress(ctx, ctx.platform.settings.instructionUrl),
+    instructionVideoId: () => ctx.platform.settings.instructionVideoId || ctx.text('videoCode'),
     videoEnded: () => ctx.setState({ videoPlaying: false }),
     videoFailed: () => ctx.setState({ online: false }),
     explainInstructionChange: () => showAlert(ctx, ctx.text('changeInstructionMessage')),

@@ -8,9 +8,8 @@ import {
   fadeIn,
   getMaskStatus,
   guarded,
-  HAS_BLUETOOTH_KEY,
   type MainScreenContext,
-  removeKey,
+  removeStored,
   screenLog,
   showAlertLater,
   STATUS_AT_START_UP,
@@ -29,7 +28,7 @@ const started = new WeakSet<MainScreenContext>();
 
 /** A mask already connected when the screen opens: its status, then its stored settings. */
 function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
-  removeKey(ctx, HAS_BLUETOOTH_KEY).then(
+  removeStored(ctx, 'hasBluetooth').then(
     guarded(ctx, () =>
       ctx.device.checkConnect(
         linkType,
@@ -66,8 +65,8 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult): voi
     Promise.resolve()
       .then(() => permissions.promptEnableLocation())
       .then(
-        answer => screenLog('location services: ' + answer),
-        error => screenLog('the location services prompt failed', error),
+        answer => screenLog(ctx, 'location services: ' + answer),
+        error => screenLog(ctx, 'the location services prompt failed', error),
       );
   }
   if (!result.hasPerm) {
@@ -78,7 +77,7 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult): voi
     ctx.setState({ linkType });
     Promise.resolve()
       .then(() => ble.start({ showAlert: false }))
-      .catch(error => screenLog('the BLE central could not be started', error));
+      .catch(error => screenLog(ctx, 'the BLE central could not be started', error));
     restoreConnection(ctx, linkType);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);
@@ -102,7 +101,7 @@ export function startMainScreen(ctx: MainScreenContext): void {
   try {
     orientation.lockToPortrait();
   } catch (error) {
-    screenLog('the portrait lock failed', error);
+    screenLog(ctx, 'the portrait lock failed', error);
   }
   requestUserPermission(ctx, result => afterPermissions(ctx, result));
   Promise.resolve()

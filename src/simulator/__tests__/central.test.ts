@@ -4,8 +4,6 @@ import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
   getCommunicationTask,
-  setProtocolLogSink,
-  silentLogSink,
 } from '../../protocol';
 import type { BleDisconnectEvent, BlePeripheral, BleStateEvent } from '../../platform';
 import {
@@ -16,9 +14,7 @@ import {
 } from '..';
 import { centralWire, decodeReplies, exchange, requestPackets } from '../testing/appSide';
 
-beforeAll(() => {
-  setProtocolLogSink(silentLogSink);
-});
+beforeAll(() => {});
 beforeEach(() => {
   jest.useFakeTimers();
 });

@@ -1,10 +1,8 @@
-import { Protocol, getCommunicationTask, setProtocolLogSink, silentLogSink } from '../../protocol';
+import { Protocol, getCommunicationTask } from '../../protocol';
 import { createSimulatedMask, type MaskFault, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
-beforeAll(() => {
-  setProtocolLogSink(silentLogSink);
-});
+beforeAll(() => {});
 beforeEach(() => {
   jest.useFakeTimers();
 });

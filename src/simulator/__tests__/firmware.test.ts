@@ -1,17 +1,8 @@
-import {
-  Protocol,
-  SendCustomMessage,
-  arrUIntToSByte,
-  getCommunicationTask,
-  setProtocolLogSink,
-  silentLogSink,
-} from '../../protocol';
+import { Protocol, SendCustomMessage, arrUIntToSByte, getCommunicationTask } from '../../protocol';
 import { MaskErrorCode, createSimulatedMask, firmwareLabel, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
-beforeAll(() => {
-  setProtocolLogSink(silentLogSink);
-});
+beforeAll(() => {});
 beforeEach(() => {
   jest.useFakeTimers();
 });

@@ -2,8 +2,6 @@ import {
   Protocol,
   getCheckSum,
   getDefaultParams,
-  setProtocolLogSink,
-  silentLogSink,
   type DecodedMessage,
   type DeviceParam,
 } from '../../protocol';
@@ -17,9 +15,7 @@ import {
 } from '..';
 import { exchange, wire } from '../testing/appSide';
 
-beforeAll(() => {
-  setProtocolLogSink(silentLogSink);
-});
+beforeAll(() => {});
 beforeEach(() => {
   jest.useFakeTimers();
 });

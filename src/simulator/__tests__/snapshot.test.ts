@@ -1,10 +1,8 @@
-import { Protocol, getDefaultParams, setProtocolLogSink, silentLogSink } from '../../protocol';
+import { Protocol, getDefaultParams } from '../../protocol';
 import { LOG_ROOT, createSimulatedMask, firmwareLabel, type SimulatedMask } from '..';
 import { exchange, wire } from '../testing/appSide';
 
-beforeAll(() => {
-  setProtocolLogSink(silentLogSink);
-});
+beforeAll(() => {});
 beforeEach(() => {
   jest.useFakeTimers();
 });

@@ -1,5 +1,4 @@
 import { createMemoryStore } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { createSimulatedClassicSerial, createSimulatedMask } from '../../../simulator';
 import {
   CLASSIC_ADDRESS_KEY,
@@ -8,7 +7,6 @@ import {
   createClassicOrva2Module,
 } from '..';
 
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import type { Orva2ModuleApi } from '../../../platform';
 import { createMemoryStore } from '../../../platform/testing';
-import { convertDeviceValues, setProtocolLogSink, silentLogSink } from '../../../protocol';
+import { convertDeviceValues } from '../../../protocol';
 import {
   createSimulatedClassicModule,
   createSimulatedClassicSerial,
@@ -18,7 +18,6 @@ import {
   createClassicOrva2Module,
 } from '..';
 
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

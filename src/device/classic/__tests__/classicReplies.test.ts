@@ -1,5 +1,5 @@
 import { createMemoryStore } from '../../../platform/testing';
-import { getCheckSum, setProtocolLogSink, silentLogSink } from '../../../protocol';
+import { getCheckSum } from '../../../protocol';
 import {
   createSimulatedClassicSerial,
   createSimulatedMask,
@@ -18,7 +18,6 @@ import {
 
 // Long runs of simulated time: seconds of real time on a busy machine.
 jest.setTimeout(120000);
-beforeAll(() => setProtocolLogSink(silentLogSink));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,8 +1,7 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
 import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import { orva2Ru, type Orva2TextKey } from '../../../texts';
-import { createMainScreenController } from '..';
+import { createMainScreenController } from '../controller';
 import { createAnnouncementWatch, type Watched } from '../announcements';
 import { settle } from '../testing/harness';
 
@@ -100,7 +99,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the screen announces through the platform while it is open, and stops when closed', async () => {
-  setProtocolLogSink(silentLogSink);
   const mask = createSimulatedMask({ sessions: [] });
   const services = createRecordingServices({ online: true });
   const platform = createMemoryPlatform({

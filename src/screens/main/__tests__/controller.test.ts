@@ -1,14 +1,13 @@
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
 import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
-import { MODE_CHANGED, MODE_CONNECTED, createMainScreenController } from '..';
+import { MODE_CHANGED, MODE_CONNECTED } from '../shared/constants';
+import { createMainScreenController } from '../controller';
 import { settle, t } from '../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the view-facing controller runs the screen against the simulated mask', async () => {
-  setProtocolLogSink(silentLogSink);
   const mask = createSimulatedMask({ sessions: [] });
   const services = createRecordingServices({ online: true });
   const platform = createMemoryPlatform({

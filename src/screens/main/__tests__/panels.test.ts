@@ -1,19 +1,12 @@
 import type { DeviceManager } from '../../../device';
-import { PICK_CANCELLED, PICK_IN_PROGRESS, type DocumentPicker } from '../../../platform';
-import { getDefaultParams, setProtocolLogSink } from '../../../protocol';
-import {
-  MODE_CHANGED,
-  MODE_CONNECTED,
-  MODE_RUNNING,
-  checkDisabledParams,
-  fadeIn,
-  selectLogFile,
-  selectParamsFile,
-  setDefaultNote,
-  setMode,
-  toggleLogs,
-  toggleSlide,
-} from '..';
+import { PICK_CANCELLED, PICK_IN_PROGRESS, type LogSink } from '../../../platform';
+import { type DocumentPicker } from '../../../platform/phoneServices';
+import { getDefaultParams } from '../../../protocol';
+import { MODE_CHANGED, MODE_CONNECTED, MODE_RUNNING } from '../shared/constants';
+import { checkDisabledParams, setMode } from '../shared/status';
+import { fadeIn, setDefaultNote } from '../shared/note';
+import { selectLogFile, selectParamsFile } from '../shared/pickers';
+import { toggleLogs, toggleSlide } from '../panels';
 import { PANEL_HIDDEN, PANEL_SHOWN } from '../shared/constants';
 import { SETTINGS_OPEN_FALLBACK_MS, openSettingsPanel } from '../panels';
 import { formatDate } from '../shared/dates';
@@ -143,8 +136,11 @@ describe('modes and the status note', () => {
 });
 
 describe('document pickers', () => {
-  function withPicker(pick: DocumentPicker['pick']) {
-    return createHarness({ device, platform: { documentPicker: { pick } } });
+  function withPicker(pick: DocumentPicker['pick'], log?: LogSink) {
+    return createHarness({
+      device,
+      platform: { documentPicker: { pick }, ...(log ? { log } : {}) },
+    });
   }
 
   test('a picked log is kept and named by the time the picker closed', async () => {
@@ -177,9 +173,11 @@ describe('document pickers', () => {
     [PICK_IN_PROGRESS, 'multiple pickers were opened, only the last will be considered'],
     ['E_OTHER', '[pick] the document picker failed'],
   ])('a picker error %s changes nothing and is logged', async (code, line) => {
-    const { ctx } = withPicker(() => Promise.reject(Object.assign(new Error('x'), { code })));
     const lines: string[] = [];
-    setProtocolLogSink(entry => lines.push(entry.text));
+    const { ctx } = withPicker(
+      () => Promise.reject(Object.assign(new Error('x'), { code })),
+      entry => lines.push(entry.text),
+    );
     selectParamsFile(ctx);
     selectLogFile(ctx);
     await settle(0);

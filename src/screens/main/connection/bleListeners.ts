@@ -1,23 +1,16 @@
-import { FOUND_ORVA_KEY, ORVA_PERIPHERAL_KEY, isOrvaDevice } from '../../../device';
+import { isOrvaDevice } from '../../../device';
 import type { BlePeripheral, BleSubscription } from '../../../platform';
 
-import {
-  guarded,
-  HAS_BLUETOOTH_KEY,
-  type MainScreenContext,
-  removeKey,
-  screenLog,
-  writeJson,
-} from '../shared';
+import { guarded, type MainScreenContext, removeStored, screenLog, writeStored } from '../shared';
 
 function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
   if (!isOrvaDevice(peripheral.name)) {
     return;
   }
   const { ble } = ctx.platform;
-  writeJson(ctx, FOUND_ORVA_KEY, true)
+  writeStored(ctx, 'foundOrva', true)
     .then(() => ble.stopScan())
-    .catch(error => screenLog('[stopScan] the scan could not be stopped', error))
+    .catch(error => screenLog(ctx, '[stopScan] the scan could not be stopped', error))
     // The mask is handed over even when stopping failed: it was seen, and the
     // scan's waiter is already told so.
     .then(guarded(ctx, () => ctx.device.handleDiscoverPeripheral(peripheral)));
@@ -32,7 +25,7 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
   const subscriptions = [
     ble.onDidUpdateState(
       guarded(ctx, event => {
-        writeJson(ctx, HAS_BLUETOOTH_KEY, event.state === 'on');
+        writeStored(ctx, 'hasBluetooth', event.state === 'on');
       }),
     ),
     ble.onDiscoverPeripheral(guarded(ctx, peripheral => onDiscover(ctx, peripheral))),
@@ -45,7 +38,7 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
         // Packets of a message cut off by the disconnect would be joined in
         // front of the first reply after reconnecting and spoil it.
         ctx.bleValueBuffer.packets = [];
-        ctx.device.getOrvaPeripheral(() => removeKey(ctx, ORVA_PERIPHERAL_KEY));
+        ctx.device.getOrvaPeripheral(() => removeStored(ctx, 'orvaPeripheral'));
       }),
     ),
   ];

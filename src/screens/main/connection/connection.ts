@@ -1,6 +1,6 @@
 import type { Orva2TextKey } from '../../../texts';
 import type { DeviceCallback, LinkType } from '../../../device';
-import { LINK_BLE, LINK_CLASSIC, ORVA_MAC_ADDRESS_KEY, type Continuation } from '../../../device';
+import { LINK_BLE, LINK_CLASSIC, type Continuation } from '../../../device';
 import {
   cancelAllSpiner,
   cancelSpiner,
@@ -16,10 +16,9 @@ import {
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  NEED_ALERT_KEY,
   otherLinkType,
   readStored,
-  removeKey,
+  removeStored,
   runSpiner,
   screenLog,
   setDefaultNote,
@@ -39,7 +38,6 @@ import {
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
-  writeJson,
   writeStored,
 } from '../shared';
 import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
@@ -168,7 +166,7 @@ function whenCarriedOut(
       done();
       return;
     }
-    screenLog('[' + command + '] failed: ' + String(reason));
+    screenLog(ctx, '[' + command + '] failed: ' + String(reason));
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
@@ -340,7 +338,7 @@ export function foundDevice(
 ): void {
   getBluetoothTypeStorage(ctx, linkType => {
     if (isRecord(device) && typeof device.address === 'string') {
-      writeJson(ctx, ORVA_MAC_ADDRESS_KEY, device.address);
+      writeStored(ctx, 'orvaMacAddress', device.address);
     }
     writeStored(ctx, 'hasOrva', true);
     ctx.device.deviceConnect(
@@ -421,7 +419,7 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
     return;
   }
   // A success ends the failure streak: the next failure gets its retry again.
-  removeKey(ctx, NEED_ALERT_KEY);
+  removeStored(ctx, 'needAlert');
   getBluetoothTypeStorage(ctx, linkType => {
     const readStatus = (onNoAnswer?: () => void): void =>
       getMaskStatus(
@@ -456,7 +454,7 @@ function reconnectWithOtherVersion(
   ctx: MainScreenContext,
   readStatus: (onNoAnswer?: () => void) => void,
 ): void {
-  screenLog('[afterConnect] no status on this link version; connecting again with the other');
+  screenLog(ctx, '[afterConnect] no status on this link version; connecting again with the other');
   ctx.device.getOrvaPeripheral(
     guarded(ctx, peripheral =>
       ctx.device.deviceConnect(
@@ -516,7 +514,7 @@ function connectFailed(ctx: MainScreenContext): void {
       guarded(ctx, needAlert => {
         if (needAlert) {
           showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
-          removeKey(ctx, NEED_ALERT_KEY);
+          removeStored(ctx, 'needAlert');
           cancelSpiner(ctx, true, SPINNER_CONNECT);
           return;
         }

@@ -76,7 +76,7 @@ export function requestUserPermission(
 ): void {
   requestByApiLevel(ctx)
     .catch(error => {
-      screenLog(PERMISSION_ERROR_MESSAGE, error);
+      screenLog(ctx, PERMISSION_ERROR_MESSAGE, error);
       return { hasPerm: false, message: PERMISSION_ERROR_MESSAGE };
     })
     .then(guarded(ctx, continuation));

@@ -39,7 +39,7 @@ function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknow
         switchedOff(ctx);
         return;
       }
-      screenLog('[powerOffDevice] not confirmed: ' + String(reason));
+      screenLog(ctx, '[powerOffDevice] not confirmed: ' + String(reason));
       cancelSpiner(ctx, true, SPINNER_POWER, () =>
         showAlertLater(ctx, ctx.text('powerOffRefused')),
       );

@@ -15,7 +15,7 @@ import {
  */
 export function checkNewFirmware(ctx: MainScreenContext, version: string): void {
   // Without the maker's file server there is nothing to offer (the note says why).
-  if (!hasFileServer()) {
+  if (!hasFileServer(ctx.platform.settings)) {
     return;
   }
   downloadServerText(ctx, versionFilePath(ctx.platform.system.os), raw => {

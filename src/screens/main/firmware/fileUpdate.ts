@@ -91,7 +91,7 @@ function updateFromPickedFile(
                 return;
               }
               // An empty file or a saved web page would leave the mask without firmware.
-              screenLog('[updateFirmware] the picked file is no image: ' + problem);
+              screenLog(ctx, '[updateFirmware] the picked file is no image: ' + problem);
               cancelSpiner(ctx, true, STATUS_ID);
               showAlertLater(ctx, ctx.text('doesntUpdated'));
             }),

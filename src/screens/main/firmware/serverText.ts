@@ -18,7 +18,7 @@ export function downloadServerText(
         guarded(ctx, continuation)(text);
       },
       error => {
-        screenLog('[firmware] could not read ' + saved, error);
+        screenLog(ctx, '[firmware] could not read ' + saved, error);
         ctx.files.deleteFile(saved);
       },
     );

@@ -57,7 +57,9 @@ function endBleConnection(ctx: MainScreenContext): void {
       }
       ctx.platform.ble
         .disconnect(peripheral.id)
-        .catch(error => screenLog('[updateFirmware] the connection could not be ended', error));
+        .catch(error =>
+          screenLog(ctx, '[updateFirmware] the connection could not be ended', error),
+        );
     }),
   );
 }

@@ -63,7 +63,7 @@ export function transferFirmware(
     ended = true;
     ctx.timers.clear(stallWatch);
     if (stalled) {
-      screenLog('[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
+      screenLog(ctx, '[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
       finish(false);
       return;
     }
@@ -96,7 +96,7 @@ export function transferFirmware(
       guarded(ctx, (result: unknown) => end(false, result)),
     );
   } catch (error) {
-    screenLog('[updateFirmware] the transfer could not start', error);
+    screenLog(ctx, '[updateFirmware] the transfer could not start', error);
     end(false, false);
   }
 }
@@ -160,7 +160,7 @@ export function askInstalledVersion(
   try {
     ctx.device.getProps(linkType, props => answer(ctx.device.linkFor(linkType).readVersion(props)));
   } catch (error) {
-    screenLog('[updateFirmware] the version could not be asked for', error);
+    screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);
   }
 }

@@ -26,7 +26,7 @@ export function getAllVersions(ctx: MainScreenContext, continuation?: () => void
  * is dropped, so the picker does not pop up over the failure the user was told.
  */
 export function openVersionPicker(ctx: MainScreenContext): void {
-  if (!hasFileServer()) {
+  if (!hasFileServer(ctx.platform.settings)) {
     showAlert(ctx, ctx.text('noMakerServers'));
     return;
   }

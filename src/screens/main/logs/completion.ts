@@ -9,7 +9,6 @@ import {
   isOpen,
   type MainScreenContext,
   readStored,
-  removeKey,
   removeStored,
   runSpiner,
   screenLog,
@@ -17,16 +16,7 @@ import {
   SPINNER_UPLOAD,
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
-import {
-  LAST_FILE_KEY,
-  LAST_UP_FILE_KEY,
-  NOT_UP_FILES_KEY,
-  SAVE_REPORT_DELAY_MS,
-  SESSION_FILES_KEY,
-  SETTINGS_COPY_SUFFIX,
-  UP_SESSION_FILES_KEY,
-  UPLOAD_TIMEOUT_MS,
-} from './downloadKeys';
+import { SAVE_REPORT_DELAY_MS, SETTINGS_COPY_SUFFIX, UPLOAD_TIMEOUT_MS } from './downloadKeys';
 import { answerOnce, fileText } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { logText } from './texts';
@@ -40,19 +30,19 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
 // A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
   const { params } = ctx.getState();
-  return hasUploadServer() && params.length > 0 && params[params.length - 1].value === true;
+  return (
+    hasUploadServer(ctx.platform.settings) &&
+    params.length > 0 &&
+    params[params.length - 1].value === true
+  );
 }
 
 /** Forgets where the run stood; the session's own entries stay until the next session. */
 export function forgetRunProgress(ctx: MainScreenContext): Promise<void> {
   return Promise.all(
-    [
-      LAST_UP_FILE_KEY,
-      LAST_FILE_KEY,
-      NOT_UP_FILES_KEY,
-      SESSION_FILES_KEY,
-      UP_SESSION_FILES_KEY,
-    ].map(key => removeKey(ctx, key)),
+    (['lastUpFile', 'lastFile', 'notUpFiles', 'sessionFiles', 'upSessionFiles'] as const).map(
+      name => removeStored(ctx, name),
+    ),
   ).then(() => undefined);
 }
 
@@ -120,7 +110,7 @@ function uploadLog(ctx: MainScreenContext, address: string, missing: readonly st
   readStored(ctx, 'orvaMacAddress').then(
     guarded(ctx, (mac: unknown) => {
       if (typeof mac !== 'string' || mac === '') {
-        screenLog('[completeCsvDownload] no mask address to upload with');
+        screenLog(ctx, '[completeCsvDownload] no mask address to upload with');
         showAlert(ctx, completionText(ctx, logText(ctx, 'uploadFailed'), missing), OK_RU);
         return;
       }
@@ -195,14 +185,14 @@ export function downloadDeviceFile(
       ctx.files.createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
     },
     () => {
-      screenLog('[downloadDeviceFile] no answer for ' + path);
+      screenLog(ctx, '[downloadDeviceFile] no answer for ' + path);
       deliver('');
     },
   );
   try {
     ctx.device.getFile(linkType, path, result => onContent(result));
   } catch (error) {
-    screenLog('[downloadDeviceFile] the call failed', error);
+    screenLog(ctx, '[downloadDeviceFile] the call failed', error);
     onContent(false);
   }
 }

@@ -1,4 +1,5 @@
 import { getLastPath } from '../../../files';
+import type { StoreName } from '../../../platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
@@ -8,7 +9,7 @@ import {
   type MainScreenContext,
   type MaskSession,
   readStored,
-  removeKey,
+  removeStored,
   runSpiner,
   showAlert,
   showAlertLater,
@@ -18,16 +19,10 @@ import {
 } from '../shared';
 import {
   EMPTY_SESSION_MAX_BYTES,
-  FIRST_UP_SESSION_FILE_NAME_KEY,
-  LAST_FILE_KEY,
-  LAST_UP_FILE_KEY,
   MASK_LOG_ROOT,
   MODE_QUESTION_DELAY_MS,
-  SESSION_FILES_KEY,
-  SESSION_ID_KEY,
   SESSION_LIST_TIMEOUT_MS,
   SETTINGS_FILE_MARK,
-  UP_SESSION_FILES_KEY,
 } from './downloadKeys';
 import { downloadLog, reportNoList } from './logDownload';
 import { askFileSize, listMaskFolder, type MaskEntry } from './maskAccess';
@@ -87,15 +82,15 @@ function askToContinue(ctx: MainScreenContext): void {
         style: 'cancel',
         onPress: guarded(ctx, () =>
           breakLastThread(ctx, () => {
-            const keys = [
-              LAST_UP_FILE_KEY,
-              LAST_FILE_KEY,
-              FIRST_UP_SESSION_FILE_NAME_KEY,
-              SESSION_ID_KEY,
-              SESSION_FILES_KEY,
-              UP_SESSION_FILES_KEY,
+            const names: StoreName[] = [
+              'lastUpFile',
+              'lastFile',
+              'firstUpSessionFileName',
+              'sessionId',
+              'sessionFiles',
+              'upSessionFiles',
             ];
-            Promise.all(keys.map(key => removeKey(ctx, key))).then(
+            Promise.all(names.map(name => removeStored(ctx, name))).then(
               guarded(ctx, () => {
                 ctx.setState({ unfinishedDownload: false });
                 selectDownloadMode(ctx);

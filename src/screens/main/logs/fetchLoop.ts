@@ -27,7 +27,8 @@ import { createPartialCsv } from './partialCsv';
 import { currentRun } from './runGuard';
 import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
-import { appendGathered, type GatheredText } from './workingText';
+import { appendGathered } from './workingText';
+import type { StoredGathering } from '../../../platform';
 import {
   completeCsvDownload,
   forgetRunProgress,
@@ -61,7 +62,7 @@ interface LoopStep {
   readonly left: number;
   readonly total: number;
   readonly firstName: string;
-  readonly gathered: GatheredText | undefined;
+  readonly gathered: StoredGathering | undefined;
   readonly sizeChecked: boolean;
 }
 
@@ -76,7 +77,7 @@ export function getCsvFilesFromDevice(
   remaining: number,
   total: number,
   firstName: string,
-  gathered?: GatheredText,
+  gathered?: StoredGathering,
   sizeChecked?: boolean,
 ): void {
   let left = remaining;
@@ -101,7 +102,7 @@ export function getCsvFilesFromDevice(
       return;
     }
     // The step's overlay use expires and tells the user; the progress stays.
-    screenLog('[getCsvFilesFromDevice] the step failed', error);
+    screenLog(ctx, '[getCsvFilesFromDevice] the step failed', error);
   });
 }
 
@@ -217,7 +218,7 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
  * asks for it again.
  */
 function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
-  screenLog('[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  screenLog(ctx, '[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
   cancelSpiner(ctx, true, step.id);
   checkNeedDownloadLog(ctx);
   showAlertLater(ctx, ctx.text('errorNote'));
@@ -246,7 +247,7 @@ function finishRun(ctx: MainScreenContext, step: LoopStep): void {
 async function goOn(
   ctx: MainScreenContext,
   step: LoopStep,
-  gathered: GatheredText | undefined,
+  gathered: StoredGathering | undefined,
 ): Promise<void> {
   const rest = step.files.slice(1);
   const left = step.left - 1;

@@ -60,7 +60,7 @@ export { createPartialCsv, createCsvAfterError } from './partialCsv';
 export { breakDownload, breakLastThread, downloadContinue } from './resume';
 export { checkNeedDownloadLog } from './downloadProgress';
 export { type MaskEntry } from './maskAccess';
-export { WORK_FILE_KIND, type GatheredText } from './workingText';
+export { WORK_FILE_KIND } from './workingText';
 export * from './downloadKeys';
 export { LOG_FILE_KIND } from './constants';
 

@@ -43,7 +43,7 @@ export function askToKeepLogs(ctx: MainScreenContext): Promise<void> {
           listener();
         }
       },
-      error => screenLog('[storeLog] the browser could not be asked to keep the logs', error),
+      error => screenLog(ctx, '[storeLog] the browser could not be asked to keep the logs', error),
     );
 }
 

@@ -42,7 +42,7 @@ function uniqueNames(names: readonly string[]): string[] {
 }
 
 function failed(ctx: MainScreenContext, error: unknown): void {
-  screenLog('[saveLogFile] the file could not be saved', error);
+  screenLog(ctx, '[saveLogFile] the file could not be saved', error);
   showAlert(ctx, ctx.text('saveFileFailed'));
 }
 

@@ -73,7 +73,7 @@ async function checkPickedLog(
   try {
     return logFileProblem(await ctx.platform.files.readFile(path, 'base64'));
   } catch (error) {
-    screenLog('[pressImportLog] the copy could not be read', error);
+    screenLog(ctx, '[pressImportLog] the copy could not be read', error);
     return 'binary';
   }
 }

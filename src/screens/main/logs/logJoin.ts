@@ -55,7 +55,7 @@ export function combineCsvFiles(
           combineCsvFiles(ctx, paths.slice(1), continuation, firstRecord, joined, dropped);
         }),
         error => {
-          screenLog('[combineCsvFiles] could not read ' + paths[0], error);
+          screenLog(ctx, '[combineCsvFiles] could not read ' + paths[0], error);
           done(false);
         },
       );

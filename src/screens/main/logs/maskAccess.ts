@@ -63,14 +63,14 @@ export function listMaskFolder(
     result => {
       const entries = readEntries(result);
       if (entries === null) {
-        screenLog('[getDirContent] no list for ' + path);
+        screenLog(ctx, '[getDirContent] no list for ' + path);
         onNoList();
       } else {
         onList(entries);
       }
     },
     () => {
-      screenLog('[getDirContent] no answer for ' + path);
+      screenLog(ctx, '[getDirContent] no answer for ' + path);
       onNoList();
     },
   );
@@ -80,7 +80,7 @@ export function listMaskFolder(
       answer(result === false && reason === FILE_NOT_FOUND ? [] : result),
     );
   } catch (error) {
-    screenLog('[getDirContent] the call failed', error);
+    screenLog(ctx, '[getDirContent] the call failed', error);
     answer(false);
   }
 }
@@ -104,7 +104,7 @@ export function askFileSize(
   try {
     ctx.device.getFileSize(linkType, path, result => answer(result));
   } catch (error) {
-    screenLog('[getFileSize] the call failed', error);
+    screenLog(ctx, '[getFileSize] the call failed', error);
     answer(false);
   }
 }
@@ -164,7 +164,7 @@ function askAboutFile<T>(
         );
       });
     } catch (error) {
-      screenLog('[' + path + '] the call failed', error);
+      screenLog(ctx, '[' + path + '] the call failed', error);
       answer({ kind: 'failed', why: 'the call failed' });
     }
   });

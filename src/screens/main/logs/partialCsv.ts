@@ -1,3 +1,4 @@
+import { isStoredGathering } from '../../../platform';
 import {
   forgetStored,
   guarded,
@@ -17,13 +18,7 @@ import { checkNeedDownloadLog } from './downloadProgress';
 import { deviceNameToRecordDate } from './logDates';
 import { showLogs, storeLogOnce } from './logRecords';
 import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
-import {
-  discardWorkingFiles,
-  dropGathered,
-  isGatheredText,
-  readGathered,
-  savedLogName,
-} from './workingText';
+import { discardWorkingFiles, dropGathered, readGathered, savedLogName } from './workingText';
 
 function sessionText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -36,7 +31,7 @@ function sessionText(value: unknown): string {
  * again after a restart without harm.
  */
 async function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void> {
-  if (isGatheredText(stored) && stored.lastFile !== undefined) {
+  if (isStoredGathering(stored) && stored.lastFile !== undefined) {
     await keepStored(ctx, 'upSessionFiles', stored.fetched ?? 0);
     await keepStored(ctx, 'lastUpFile', stored.lastFile);
   }
@@ -132,7 +127,7 @@ export function createPartialCsv(
       if (isStorageRefusal(error)) {
         reportStorageRefused(ctx, error);
       } else {
-        screenLog('[createPartialCsv] the save failed', error);
+        screenLog(ctx, '[createPartialCsv] the save failed', error);
       }
     });
 }

@@ -63,7 +63,7 @@ export function breakLastThread(
           try {
             ctx.device.getFile(linkType, lastUpFile, () => afterFetch());
           } catch (error) {
-            screenLog('[breakLastThread] the call failed', error);
+            screenLog(ctx, '[breakLastThread] the call failed', error);
             afterFetch();
           }
         }),

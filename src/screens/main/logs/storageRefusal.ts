@@ -15,7 +15,7 @@ import { beginRun } from './runGuard';
  * yet kept can be fetched again.
  */
 export function reportStorageRefused(ctx: MainScreenContext, why: unknown): void {
-  screenLog('[download] the phone refused a write', why);
+  screenLog(ctx, '[download] the phone refused a write', why);
   if (!isOpen(ctx)) {
     return;
   }

@@ -47,6 +47,7 @@ function dropLostLogs(ctx: MainScreenContext): void {
     }
     if (kept.length < list.length) {
       screenLog(
+        ctx,
         '[checkLogs] ' + (list.length - kept.length) + ' log records without a file dropped',
       );
     }

@@ -1,6 +1,6 @@
+import { isStoredGathering, type StoredGathering } from '../../../platform';
 import {
   forgetStored,
-  isRecord,
   keepStored,
   type MainScreenContext,
   readStored,
@@ -8,42 +8,11 @@ import {
   StorageRefused,
 } from '../shared';
 
-/**
- * The text gathered by a download so far. It is held in working files on the
- * phone, one per fetched file, in order; the store keeps only this record.
- * Writing the whole text to the store after every file would write the square
- * of a session's size; this way each byte is written once here and once more
- * when the part is saved as a log.
- */
-export interface GatheredText {
-  /** Path of the working files up to their number (each is base, number, ".csv"). */
-  readonly base: string;
-  readonly parts: number;
-  /** Characters gathered. */
-  readonly length: number;
-  /**
-   * The mask file whose text came last, and how many of the session's files
-   * have been fetched with it. They are stored in the same write as the text,
-   * so that a restart at any point knows exactly which files the text holds.
-   */
-  readonly lastFile?: string;
-  readonly fetched?: number;
-}
-
 /** The working files' own kind (folder), apart from the logs. */
 export const WORK_FILE_KIND = 'orvawork';
 const CSV = '.csv';
 
-export function isGatheredText(value: unknown): value is GatheredText {
-  return (
-    isRecord(value) &&
-    typeof value.base === 'string' &&
-    typeof value.parts === 'number' &&
-    typeof value.length === 'number'
-  );
-}
-
-function partPath(gathered: GatheredText, part: number): string {
+function partPath(gathered: StoredGathering, part: number): string {
   return gathered.base + part + CSV;
 }
 
@@ -66,10 +35,10 @@ export interface GatheredPiece {
  */
 export function appendGathered(
   ctx: MainScreenContext,
-  gathered: GatheredText | undefined,
+  gathered: StoredGathering | undefined,
   piece: GatheredPiece,
-): Promise<GatheredText> {
-  const store = async (next: GatheredText): Promise<GatheredText> => {
+): Promise<StoredGathering> {
+  const store = async (next: StoredGathering): Promise<StoredGathering> => {
     await keepStored(ctx, 'partialCsvData', next);
     return next;
   };
@@ -83,7 +52,7 @@ export function appendGathered(
     : 'partial_' + freshToken() + '_' + part;
   return new Promise<string>((resolve, reject) =>
     ctx.files.createCsv(name, WORK_FILE_KIND, piece.text, resolve, true, reason => {
-      screenLog('[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
+      screenLog(ctx, '[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
       reject(new StorageRefused('a working file'));
     }),
   ).then(path =>
@@ -103,7 +72,7 @@ export function appendGathered(
  * versions gets none: its log is named at random, as it always was.
  */
 export function savedLogName(stored: unknown, firstName: string): string | null {
-  if (!isGatheredText(stored)) {
+  if (!isStoredGathering(stored)) {
     return null;
   }
   const file = stored.base.slice(stored.base.lastIndexOf('/') + 1);
@@ -124,7 +93,7 @@ export async function readGathered(
   if (typeof stored === 'string') {
     return stored;
   }
-  if (!isGatheredText(stored)) {
+  if (!isStoredGathering(stored)) {
     return null;
   }
   const pieces: string[] = [];
@@ -132,7 +101,7 @@ export async function readGathered(
     try {
       pieces.push(await ctx.platform.files.readFile(partPath(stored, part), 'utf8'));
     } catch (error) {
-      screenLog('[createPartialCsv] working file ' + part + ' is missing', error);
+      screenLog(ctx, '[createPartialCsv] working file ' + part + ' is missing', error);
     }
   }
   return pieces.join('');
@@ -140,7 +109,7 @@ export async function readGathered(
 
 /** Deletes the working files of what "partial_csv_data" held. */
 export function discardWorkingFiles(ctx: MainScreenContext, stored: unknown): void {
-  if (!isGatheredText(stored)) {
+  if (!isStoredGathering(stored)) {
     return;
   }
   for (let part = 0; part < stored.parts; part++) {

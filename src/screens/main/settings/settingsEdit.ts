@@ -94,7 +94,7 @@ function applyRules(
 export function changeParam(ctx: MainScreenContext, index: number, entry: DeviceParam): void {
   const params = [...ctx.getState().params];
   if (!Number.isInteger(index) || index < 0 || index >= params.length) {
-    screenLog('[changeParam] no entry at position ' + index);
+    screenLog(ctx, '[changeParam] no entry at position ' + index);
     return;
   }
   params[index] = entry;

@@ -49,7 +49,7 @@ export function downloadParams(ctx: MainScreenContext): void {
       guarded(ctx, () => {
         Promise.resolve()
           .then(() => share.shareFile({ url: 'file://' + path, type: 'application/json' }))
-          .catch(error => screenLog('[downloadParams] the share sheet failed', error))
+          .catch(error => screenLog(ctx, '[downloadParams] the share sheet failed', error))
           .then(() => {
             if (system.os === 'ios') {
               ctx.files.deleteFile(path);
@@ -315,7 +315,8 @@ export function setCustomParams(ctx: MainScreenContext): void {
               ),
             );
           }),
-          error => screenLog('[setCustomParams] the copied settings file could not be read', error),
+          error =>
+            screenLog(ctx, '[setCustomParams] the copied settings file could not be read', error),
         );
     }),
   );

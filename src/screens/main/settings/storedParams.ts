@@ -54,7 +54,7 @@ export function storeParams(
     try {
       await stored.set('deviceParams', list);
     } catch (error) {
-      screenLog('[storeParams] the phone refused the settings', error);
+      screenLog(ctx, '[storeParams] the phone refused the settings', error);
       guarded(ctx, () => onRefused?.())();
       return;
     }
@@ -93,7 +93,7 @@ export function storeSendToServer(
     try {
       await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
     } catch (error) {
-      screenLog('[storeSendToServer] the phone refused the choice', error);
+      screenLog(ctx, '[storeSendToServer] the phone refused the choice', error);
       guarded(ctx, () => onRefused?.())();
     }
   });

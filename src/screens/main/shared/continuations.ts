@@ -37,7 +37,7 @@ export function guarded<A extends unknown[]>(
     try {
       action(...args);
     } catch (error) {
-      screenLog('a screen continuation failed', error);
+      screenLog(ctx, 'a screen continuation failed', error);
       escapeWatchers.forEach(watcher => watcher(error));
     }
   };

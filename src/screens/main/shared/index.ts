@@ -12,7 +12,6 @@ export {
   DM_DURATION_INDEX,
   DM_ENABLE_INDEX,
   DM_START_TIME_INDEX,
-  HAS_BLUETOOTH_KEY,
   IM_ENABLE_INDEX,
   IM_START_TIME_INDEX,
   LD_ENABLE_INDEX,
@@ -21,7 +20,6 @@ export {
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  NEED_ALERT_KEY,
   NO_TIME_YEAR,
   NOTE_PULSE,
   PANEL_HIDDEN,
@@ -92,10 +90,8 @@ export {
   forgetStored,
   keepStored,
   readStored,
-  removeKey,
   removeStored,
   StorageRefused,
-  writeJson,
   writeStored,
 } from './storeJson';
 export { isRecord } from './valueChecks';

@@ -4,7 +4,13 @@ import type { MainScreenContext } from './context';
 import { showAlert, ALERT_DELAY_MS } from './alerts';
 import { guarded, isOpen } from './continuations';
 import { serial } from './serialUpdates';
-import { readStored, readStoredEntry, removeKey, writeStored, writeStoredEntry } from './storeJson';
+import {
+  readStored,
+  readStoredEntry,
+  removeStored,
+  writeStored,
+  writeStoredEntry,
+} from './storeJson';
 
 export const PROGRESS_POLL_MS = 1000;
 
@@ -108,7 +114,7 @@ export function cancelAllSpiner(ctx: MainScreenContext): void {
       // Also when the list is missing: the overlay may have been shown without an id.
       ctx.setState({ loaderVisible: false });
     }
-    await removeKey(ctx, SPINERS_KEY);
+    await removeStored(ctx, 'spiners');
   });
 }
 

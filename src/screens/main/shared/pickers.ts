@@ -32,9 +32,9 @@ function pick(ctx: MainScreenContext, field: PickedField, onClosed?: () => void)
         if (code === PICK_CANCELLED) {
           onClosed?.();
         } else if (code === PICK_IN_PROGRESS) {
-          screenLog('multiple pickers were opened, only the last will be considered');
+          screenLog(ctx, 'multiple pickers were opened, only the last will be considered');
         } else {
-          screenLog('[pick] the document picker failed', error);
+          screenLog(ctx, '[pick] the document picker failed', error);
         }
       }),
     );

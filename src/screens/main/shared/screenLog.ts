@@ -1,6 +1,11 @@
-import { protocolLog } from '../../../protocol';
+import { logLine } from '../../../platform';
+import type { MainScreenContext } from './context';
 
-/** The screen's lines in the diagnostic log. */
-export function screenLog(text: string, detail?: unknown): void {
-  protocolLog(text, detail, 'Orva2');
+/** The screen's lines in its platform's diagnostic log. */
+export function screenLog(
+  ctx: Pick<MainScreenContext, 'platform'>,
+  text: string,
+  detail?: unknown,
+): void {
+  logLine(ctx.platform.log, text, detail, 'Orva2');
 }

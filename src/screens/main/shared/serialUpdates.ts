@@ -12,7 +12,7 @@ export function serial(
 ): Promise<void> {
   const byName = ctx.bookkeeping.storeUpdates;
   const next = (byName.get(name) ?? Promise.resolve()).then(step).catch(error => {
-    screenLog('[' + name + '] store update failed', error);
+    screenLog(ctx, '[' + name + '] store update failed', error);
   });
   byName.set(name, next);
   return next;

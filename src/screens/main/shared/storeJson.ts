@@ -44,34 +44,6 @@ export function writeStoredEntry<T>(
   return writeEntry(ctx.platform.store, stored, value).catch(ignore);
 }
 
-/**
- * Reads a JSON entry by its key text, unchecked; absent or unreadable gives
- * `fallback`. For the log download's entries, whose reads check their own.
- */
-export function readJson(ctx: MainScreenContext, key: string, fallback: unknown): Promise<unknown> {
-  return ctx.platform.store.getItem(key).then(
-    raw => {
-      if (raw === null) {
-        return fallback;
-      }
-      try {
-        return JSON.parse(raw) as unknown;
-      } catch {
-        return fallback;
-      }
-    },
-    () => fallback,
-  );
-}
-
-export function writeJson(ctx: MainScreenContext, key: string, value: unknown): Promise<void> {
-  return ctx.platform.store.setItem(key, JSON.stringify(value)).catch(ignore);
-}
-
-export function removeKey(ctx: MainScreenContext, key: string): Promise<void> {
-  return ctx.platform.store.removeItem(key).catch(ignore);
-}
-
 /** A store write that a road cannot go on without was refused by the phone's storage. */
 export class StorageRefused extends Error {
   constructor(what: string, readonly cause?: unknown) {

@@ -4,7 +4,6 @@
 import { createDeviceManager, type DeviceManager } from '../../../device';
 import {
   createAlertQueue,
-  createUnavailableBleCentral,
   type AlertQueue,
   type BleCentral,
   type BleDisconnectEvent,
@@ -18,13 +17,13 @@ import {
   type Platform,
   type SystemName,
 } from '../../../platform';
+import { createUnavailableBleCentral } from '../../../platform/bleCentral';
 import {
   createMemoryPlatform,
   createMemoryStore,
   createRecordingServices,
   type MemoryStore,
 } from '../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../protocol';
 import {
   createMainScreenContext,
   type MainScreenContext,
@@ -61,7 +60,6 @@ export interface Harness {
 }
 
 export function createHarness(options: HarnessOptions = {}): Harness {
-  setProtocolLogSink(silentLogSink);
   const os = options.os ?? 'android';
   const initial: Record<string, string> = {};
   for (const [key, value] of Object.entries(options.stored ?? {})) {

@@ -155,7 +155,11 @@ export function FrontArea({
         label={t('instructionButton')}
         onPress={extras.openInstructionPage}
       />
-      <MaskLinkControl choice={controller.ctx.platform.maskLink} t={t} />
+      <MaskLinkControl
+        choice={controller.ctx.platform.maskLink}
+        settings={controller.ctx.platform.settings}
+        t={t}
+      />
     </ScrollView>
   );
 }

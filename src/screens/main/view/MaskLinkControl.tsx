@@ -1,7 +1,12 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui';
-import { hasFileServer, type MaskLinkChoice, type SimulatedPower } from '../../../platform';
+import {
+  hasFileServer,
+  type MaskLinkChoice,
+  type Settings,
+  type SimulatedPower,
+} from '../../../platform';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
@@ -11,9 +16,11 @@ import type { ScreenParts } from './screenTypes';
  */
 export function MaskLinkControl({
   choice,
+  settings,
   t,
 }: {
   choice: MaskLinkChoice | undefined;
+  settings: Settings;
   t: ScreenParts['t'];
 }): React.JSX.Element | null {
   if (!choice) {
@@ -30,7 +37,7 @@ export function MaskLinkControl({
       <Text style={styles.note} testID="mask-link-note">
         {note}
       </Text>
-      {real && !hasFileServer() ? (
+      {real && !hasFileServer(settings) ? (
         <Text style={styles.note} testID="mask-link-servers-note">
           {t('noMakerServers')}
         </Text>

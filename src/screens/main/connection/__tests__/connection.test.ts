@@ -20,10 +20,9 @@ import {
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  changeParam,
-  doOrva,
-  setDefaultParams,
-} from '../..';
+} from '../../shared/constants';
+import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
+import { doOrva } from '../connection';
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';

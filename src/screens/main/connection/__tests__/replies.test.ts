@@ -2,7 +2,9 @@
 // handed to the screen as it is.
 import type { DeviceManager } from '../../../../device';
 import { getDefaultParams } from '../../../../protocol';
-import { MODE_CONNECTED, MODE_RUNNING, afterConnect, getMaskStatus } from '../..';
+import { MODE_CONNECTED, MODE_RUNNING } from '../../shared/constants';
+import { afterConnect } from '../connection';
+import { getMaskStatus } from '../../shared/status';
 import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { createHarness, settle } from '../../testing/harness';
 

@@ -12,7 +12,8 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from '../../../../protocol';
 import { createSimulatedMask } from '../../../../simulator';
-import { MODE_CONNECTED, MODE_DISCONNECTED, doOrva } from '../..';
+import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
+import { doOrva } from '../connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 

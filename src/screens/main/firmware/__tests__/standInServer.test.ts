@@ -3,8 +3,8 @@ import {
   startStandInServer,
   type StandInServer,
 } from '../../../../../scripts/stand-in-server';
-import { createFetchHttp, installSettings } from '../../../../platform';
-import { createMemoryFileSystem } from '../../../../platform/testing';
+import { createFetchHttp, createSettings } from '../../../../platform';
+import { createMemoryFileSystem, settingsFromEnvironment } from '../../../../platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
 import { registerBleListeners } from '../../connection/bleListeners';
 import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';
@@ -39,9 +39,12 @@ test('the newest firmware is offered, fetched from the file server and reaches t
   const screen = createHarness({
     apiLevel: 33,
     ble: central,
-    platform: { files, http: createFetchHttp(files) },
+    platform: {
+      files,
+      http: createFetchHttp(files),
+      settings: createSettings({ ...settingsFromEnvironment(), fileServerHost: server.url }),
+    },
   });
-  installSettings({ fileServerHost: server.url });
   const { ctx } = screen;
   try {
     registerBleListeners(ctx);

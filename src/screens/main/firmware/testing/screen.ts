@@ -4,7 +4,7 @@
 import { createClassicOrva2Module } from '../../../../device/classic';
 import {
   decodeBase64,
-  installSettings,
+  createSettings,
   type Http,
   type PickedFile,
   type SystemName,
@@ -13,6 +13,7 @@ import {
   createFakeHttp,
   createMemoryFileSystem,
   createMemoryStore,
+  settingsFromEnvironment,
   type FakeHttp,
   type MemoryFileSystem,
 } from '../../../../platform/testing';
@@ -74,7 +75,10 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
   }
   const fake: FakeHttp = createFakeHttp(files);
   const http = options.http ? options.http(files) : fake;
-  installSettings({ fileServerHost: options.fileHost ?? FILE_HOST });
+  const settings = createSettings({
+    ...settingsFromEnvironment(),
+    fileServerHost: options.fileHost ?? FILE_HOST,
+  });
   for (const [path, reply] of Object.entries(options.server ?? {})) {
     fake.reply(
       FILE_HOST + path,
@@ -92,7 +96,7 @@ export async function openFirmwareScreen(options: FirmwareScreenOptions = {}) {
     picks: options.picks,
     seams: firmwareSeams,
     stored: link !== 'ble' ? { bluetoothType: 'classic', fw_version: '1.10' } : {},
-    platform: { files, http },
+    platform: { files, http, settings },
   });
   const loaderTexts: string[] = [];
   harness.ctx.subscribe(state => {

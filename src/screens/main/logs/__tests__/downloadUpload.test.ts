@@ -1,5 +1,5 @@
 import { createClassicOrva2Module } from '../../../../device/classic';
-import { createFetchHttp, installSettings } from '../../../../platform';
+import { createFetchHttp, createSettings } from '../../../../platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -22,12 +22,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   useRigTimers();
-  installSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken: TOKEN });
+  uploadToken = TOKEN;
 });
 afterEach(() => jest.useRealTimers());
 
 // 'stream': the classic link as the phone runs it, tasks over the serial stream.
 type Link = 'ble' | 'classic' | 'stream';
+
+let uploadToken = TOKEN;
 
 async function rigOn(
   link: Link,
@@ -46,6 +48,7 @@ async function rigOn(
     files,
     http,
     stored: { orvamacaddress: MAC, bluetoothType: link === 'ble' ? 'ble' : 'classic' },
+    settings: createSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken }),
     ...(link === 'classic'
       ? {
           orva2Module: mask => createSimulatedClassicModule({ mask, address: '00:1A:7D:DA:71:13' }),
@@ -113,7 +116,7 @@ test.each(['ble', 'classic', 'stream'] as const)(
 );
 
 test('a refused upload keeps the log and says that the upload failed', async () => {
-  installSettings({ uploadToken: TOKEN.slice(0, -1) + 'x' });
+  uploadToken = TOKEN.slice(0, -1) + 'x';
   const rig = await rigOn('ble', true);
   const before = server.uploads().length;
   await downloadNewest(rig);

@@ -6,6 +6,7 @@ import {
   type AlertQueue,
   type Http,
   type Orva2ModuleApi,
+  type AppSettings,
   type Platform,
 } from '../../../../platform';
 import {
@@ -18,12 +19,7 @@ import {
   type MemoryStore,
   type StorageFaults,
 } from '../../../../platform/testing';
-import {
-  NOTIFY_CHARACTERISTIC_UUID,
-  SERVICE_UUID,
-  setProtocolLogSink,
-  silentLogSink,
-} from '../../../../protocol';
+import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID } from '../../../../protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,
@@ -47,6 +43,8 @@ export interface MaskRigOptions {
   readonly files?: MemoryFileSystem;
   /** The classic link's module; the rig's default has none. */
   readonly orva2Module?: (mask: SimulatedMask) => Orva2ModuleApi;
+  /** The servers and token; the memory platform's from the environment by default. */
+  readonly settings?: AppSettings;
 }
 
 export interface MaskRig {
@@ -85,7 +83,6 @@ export interface MaskRig {
 const realTurn = (): Promise<void> => new Promise(resolve => setImmediate(resolve));
 
 export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
-  setProtocolLogSink(silentLogSink);
   const initial: Record<string, string> = {};
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     initial[key] = JSON.stringify(value);
@@ -105,6 +102,7 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
       alerts,
       ...(options.http ? { http: options.http } : {}),
       ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
+      ...(options.settings ? { settings: options.settings } : {}),
     });
   let platform = platformOver();
   let ctx = createMainScreenContext(platform, {}, t);

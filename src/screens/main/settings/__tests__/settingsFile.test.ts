@@ -1,6 +1,6 @@
 import { createMemoryFileSystem, type MemoryFileSystem } from '../../../../platform/testing';
 import { getDefaultParams, type DeviceParam } from '../../../../protocol';
-import { downloadParams } from '../..';
+import { downloadParams } from '../settingsFile';
 import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';

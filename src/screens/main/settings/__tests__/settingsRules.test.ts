@@ -1,5 +1,6 @@
 import { getDefaultParams, type DeviceParam } from '../../../../protocol';
-import { changeParam, setDParams } from '../..';
+import { changeParam } from '../settingsEdit';
+import { setDParams } from '../paramsList';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,14 +1,13 @@
-import { setProtocolLogSink, type LogSink } from '../../../../protocol';
+import type { LogSink } from '../../../../protocol';
 import { guarded } from '../continuations';
 import { failOnEscapes, startCollectingEscapes, takeEscapedErrors } from '../../testing/escapes';
 import { createHarness } from '../../testing/harness';
 
 describe('a continuation that throws', () => {
   test('is logged, the caller carries on, and the tests see what escaped', () => {
-    const { ctx } = createHarness();
     const lines: string[] = [];
     const sink: LogSink = entry => lines.push(entry.text);
-    setProtocolLogSink(sink);
+    const { ctx } = createHarness({ platform: { log: sink } });
     const broken = guarded(ctx, () => {
       throw new TypeError('undefined is not a function');
     });

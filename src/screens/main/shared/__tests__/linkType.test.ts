@@ -1,4 +1,4 @@
-import { checkBluetootch, getBluetoothType, getBluetoothTypeStorage } from '../..';
+import { checkBluetootch, getBluetoothType, getBluetoothTypeStorage } from '../linkType';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,10 @@
-import { cancelAllSpiner, cancelSpiner, getSpinerProgress, runSpiner, runSpinerLite } from '../..';
+import {
+  cancelAllSpiner,
+  cancelSpiner,
+  getSpinerProgress,
+  runSpiner,
+  runSpinerLite,
+} from '../overlay';
 import { closeMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 

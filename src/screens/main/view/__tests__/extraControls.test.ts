@@ -1,14 +1,13 @@
-import { getSettings, type AlertQueue } from '../../../../platform';
+import type { AlertQueue } from '../../../../platform';
 import { createRecordingServices, createMemoryPlatform } from '../../../../platform/testing';
-import { setProtocolLogSink, silentLogSink } from '../../../../protocol';
 import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
-import { MODE_CONNECTED, MODE_DISCONNECTED, createMainScreenController } from '../..';
+import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
+import { createMainScreenController } from '../../controller';
 import { createMainScreenExtras } from '../../extraControls';
 import { settle, t } from '../../testing/harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setProtocolLogSink(silentLogSink);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -22,7 +21,14 @@ function openScreen() {
   });
   const screen = createMainScreenController(platform, { texts: t });
   const extras = createMainScreenExtras(screen.ctx);
-  return { mask, screen, extras, calls: services.calls, alerts: platform.alerts as AlertQueue };
+  return {
+    mask,
+    screen,
+    extras,
+    calls: services.calls,
+    alerts: platform.alerts as AlertQueue,
+    settings: platform.settings,
+  };
 }
 
 test('the power icon connects a mask that is not connected, then switches it off', async () => {
@@ -56,14 +62,11 @@ test('the power icon connects a mask that is not connected, then switches it off
 });
 
 test('the link buttons open the addresses of the settings', async () => {
-  const { extras, calls } = openScreen();
+  const { extras, calls, settings } = openScreen();
   extras.openBuyPage();
   extras.openInstructionPage();
   await settle(0);
-  expect(calls).toEqual([
-    'openURL ' + getSettings().buyMaskUrl,
-    'openURL ' + getSettings().instructionUrl,
-  ]);
+  expect(calls).toEqual(['openURL ' + settings.buyMaskUrl, 'openURL ' + settings.instructionUrl]);
 });
 
 test('the explanation buttons show their texts with an OK button', () => {
