@@ -3,6 +3,10 @@ import {
   BARS_PER_LENGTH,
   GRID_TICKS,
   MAX_CHART_WIDTH,
+  MOV_BASE,
+  MOV_PEAK,
+  SPLASH_BASE,
+  SPLASH_PEAK,
   WIDTH_PER_LENGTH,
   Y_TICKS,
 } from './constants';
@@ -113,75 +117,6 @@ function nothingBuilt(): Built {
   return built;
 }
 
-/** One mark series being built: told every valid point in order, then finished at the last time. */
-interface MarkBuilder {
-  readonly name: MarkSeriesName;
-  /** `j` counts valid points, `n` is their number; `prev` is null at the first. */
-  point(p: ChartPoint, prev: ChartPoint | null, x: number, j: number, n: number): void;
-  finish(lastX: number): Series;
-}
-
-/** The builder of a mark series by its row of the series table. */
-function markBuilder(name: MarkSeriesName, sink: SeriesSink): MarkBuilder {
-  const { source, values, build } = CHART_SERIES[name];
-  switch (build.kind) {
-    case 'steps': {
-      let outline: Outline = { series: sink, top: 0 };
-      return {
-        name,
-        point: (p, prev, x) => {
-          if (prev === null) {
-            outline = openOutline(sink, p[source], x);
-          } else {
-            edgeAt(outline, p[source], prev[source], x, prev.x);
-          }
-        },
-        finish: lastX => closeOutline(outline, lastX),
-      };
-    }
-    case 'spikes': {
-      const [base, peak] = values;
-      const { ends } = build;
-      return {
-        name,
-        point: (p, prev, x, j, n) => {
-          if (ends && prev === null) {
-            sink.add(x, base);
-          }
-          // The last point gets no spike: there is no base after it to return to.
-          if (j <= n - 2 && p[source] > 0) {
-            if (j >= 1) {
-              sink.add(x, base);
-            }
-            sink.add(x, peak);
-            if (j <= n - 3) {
-              sink.add(x, base);
-            }
-          }
-        },
-        finish: lastX => {
-          if (ends) {
-            sink.add(lastX, base);
-          }
-          return sink.finish();
-        },
-      };
-    }
-    case 'marks':
-      return {
-        name,
-        point: (p, _prev, x) => {
-          if (p[source] > 0) {
-            sink.add(x, p[source]);
-          }
-        },
-        finish: () => sink.finish(),
-      };
-    default:
-      throw new Error(`${name} is not built from the marks`);
-  }
-}
-
 /**
  * Every point-driven series in one pass over the valid points. A night's points fill
  * tens of megabytes, so a pass costs its memory traffic more than its work; one pass
@@ -231,7 +166,13 @@ function seriesSteps(
 
   // The bars are already few (at most ten per unit of chart length): always a plain list.
   const barSeries: Series = [];
-  const marks = MARK_SERIES_NAMES.map(name => markBuilder(name, sink(name)));
+  const movSeries = sink('movSeries');
+  const sigSeries = sink('sigSeries');
+  const splashSeries = sink('splashSeries');
+  let alarm: Outline = { series: sink('alarmSeries'), top: 0 };
+  let dm = alarm;
+  let im = alarm;
+  let ld = alarm;
 
   let prev: ChartPoint | null = null;
   let firstX = NaN;
@@ -258,9 +199,16 @@ function seriesSteps(
         firstX = x;
         bucketX = x;
         peak = p.y;
-      }
-      for (let k = 0; k < marks.length; k++) {
-        marks[k].point(p, prev, x, j, n);
+        alarm = openOutline(alarm.series, p.dsig, x);
+        dm = openOutline(sink('dmSeries'), p.dm, x);
+        im = openOutline(sink('imSeries'), p.im, x);
+        ld = openOutline(sink('ldSeries'), p.ld, x);
+        movSeries.add(x, MOV_BASE);
+      } else {
+        edgeAt(alarm, p.dsig, prev.dsig, x, prev.x);
+        edgeAt(dm, p.dm, prev.dm, x, prev.x);
+        edgeAt(im, p.im, prev.im, x, prev.x);
+        edgeAt(ld, p.ld, prev.ld, x, prev.x);
       }
 
       if (!reduce) {
@@ -277,6 +225,31 @@ function seriesSteps(
           bucketX = x;
           peak = p.y;
         }
+      }
+
+      // The last point gets no spike: there is no base after it to return to.
+      if (j <= n - 2) {
+        if (p.y2 > 0) {
+          if (j >= 1) {
+            movSeries.add(x, MOV_BASE);
+          }
+          movSeries.add(x, MOV_PEAK);
+          if (j <= n - 3) {
+            movSeries.add(x, MOV_BASE);
+          }
+        }
+        if (p.splash > 0) {
+          if (j >= 1) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
+          splashSeries.add(x, SPLASH_PEAK);
+          if (j <= n - 3) {
+            splashSeries.add(x, SPLASH_BASE);
+          }
+        }
+      }
+      if (p.sig > 0) {
+        sigSeries.add(x, p.sig);
       }
 
       prev = p;
@@ -298,11 +271,18 @@ function seriesSteps(
         barSeries.push({ x: last.x, y: last.y });
       }
     }
-    const built = { barSeries, xTicks: tickTimes(firstX, last.x, length) } as unknown as Built;
-    for (const mark of marks) {
-      built[mark.name] = mark.finish(last.x);
-    }
-    return built;
+    movSeries.add(last.x, MOV_BASE);
+    return {
+      barSeries,
+      movSeries: movSeries.finish(),
+      sigSeries: sigSeries.finish(),
+      splashSeries: splashSeries.finish(),
+      alarmSeries: closeOutline(alarm, last.x),
+      dmSeries: closeOutline(dm, last.x),
+      imSeries: closeOutline(im, last.x),
+      ldSeries: closeOutline(ld, last.x),
+      xTicks: tickTimes(firstX, last.x, length),
+    };
   };
   return { take, result };
 }

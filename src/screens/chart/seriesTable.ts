@@ -1,8 +1,9 @@
 // The chart's series, one row each. A row says what the series is built from,
 // how the rebuild builds it, when it shows, how it is drawn and over what, and
-// whether the method legend names it; the rebuild, the drawing and the legend
-// all read this table, so a new series is one row here (and its field on the
-// chart point, if it reads a new log column).
+// whether the method legend names it. The chart's type, its record, the cut per
+// pixel column, the drawing and the legend read this table; the one pass over
+// the points spells out each series' rule by hand, as a night is too many
+// points for a loop over rows (see `seriesSteps`).
 import type { Orva2TextKey } from '../../texts';
 import {
   ALARM_HEIGHT,
