@@ -23,7 +23,7 @@ import {
   useOrva2Texts,
   usePlatform,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
-} from '../../../ui';
+} from '#/ui';
 import { chartSummary } from './chartSummary';
 import { BusySpinner } from './BusySpinner';
 import { METHOD_LEGEND } from './chartDrawing';

@@ -10,8 +10,8 @@ import {
   type LogRows,
   type Series,
 } from '..';
-import type { CaptureOptions, Platform } from '../../../platform';
-import { orva2Ru } from '../../../texts';
+import type { CaptureOptions, Platform } from '#/platform';
+import { orva2Ru } from '#/texts';
 import {
   createDrawnChart,
   type DrawnChartBuilder,
