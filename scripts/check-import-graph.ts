@@ -1,6 +1,7 @@
 // Reads the imports of the app's production modules and fails when folders
 // import each other in a circle, when the platform imports anything above it,
-// or when a module reaches past another folder's front door (its index.ts).
+// when a module reaches past another folder's front door (its index.ts), or
+// when it reaches another folder by a relative path instead of #/folder.
 import path from 'node:path';
 import {
   ROOT,
@@ -12,7 +13,7 @@ import {
 } from './importGraph';
 
 export interface GraphFinding {
-  readonly kind: 'circle' | 'up from platform' | 'past the front door';
+  readonly kind: 'circle' | 'up from platform' | 'past the front door' | 'relative across folders';
   readonly text: string;
 }
 
@@ -114,6 +115,9 @@ export function checkImportGraph(edges: ImportEdge[]): GraphFinding[] {
     const where = `${rel(edge.from)}: '${edge.specifier}'`;
     if (isWithin(from, 'platform') && !isWithin(to, 'platform')) {
       add({ kind: 'up from platform', text: `${where} reaches ${to}` });
+    }
+    if (top(from) !== top(to) && edge.specifier.startsWith('.')) {
+      add({ kind: 'relative across folders', text: `${where}: write it #/${to}` });
     }
     if (top(from) !== top(to)) {
       const inside = path.relative(path.join(ROOT, 'src', to), edge.to);

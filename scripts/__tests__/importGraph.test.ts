@@ -30,6 +30,11 @@ describe('the import graph check', () => {
       'up from platform',
     ],
     [
+      'another folder reached by a relative path',
+      [{ ...edge('screens/main/logs/x.ts', 'protocol/index.ts'), specifier: '../../../protocol' }],
+      'relative across folders',
+    ],
+    [
       'an import past a front door',
       [edge('screens/main/logs/x.ts', 'protocol/framing.ts')],
       'past the front door',

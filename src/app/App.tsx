@@ -7,9 +7,9 @@ import { AlertHost } from './alerts/AlertHost';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './GestureRoot';
-import { i18n } from '../texts';
-import type { Platform } from '../platform';
-import { PlatformContext } from '../ui';
+import { i18n } from '#/texts';
+import type { Platform } from '#/platform';
+import { PlatformContext } from '#/ui';
 
 /**
  * The root: the popover provider around a full-size view that holds the

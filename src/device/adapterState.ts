@@ -1,5 +1,5 @@
-import { logLine, storedData, type Platform } from '../platform';
-import { SERVICE_UUID, type StorePolling } from '../protocol';
+import { logLine, storedData, type Platform } from '#/platform';
+import { SERVICE_UUID, type StorePolling } from '#/protocol';
 import { HAS_BLUETOOTH_KEY, asPeripheral } from './deviceStore';
 import { LINK_CLASSIC, type LinkType } from './types';
 

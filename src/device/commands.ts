@@ -1,4 +1,4 @@
-import type { DeviceParam } from '../protocol';
+import type { DeviceParam } from '#/protocol';
 import type { DeviceLink } from './links';
 import type { DeviceCallback, LinkType } from './types';
 

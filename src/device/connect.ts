@@ -1,10 +1,10 @@
-import { logLine, storedData, type Platform } from '../platform';
+import { logLine, storedData, type Platform } from '#/platform';
 import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
   type LinkVersion,
-} from '../protocol';
+} from '#/protocol';
 import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';

@@ -1,6 +1,6 @@
-import { createFiles, type Files } from '../files';
-import type { Platform } from '../platform';
-import { createTaskController, type TaskController } from '../protocol';
+import { createFiles, type Files } from '#/files';
+import type { Platform } from '#/platform';
+import { createTaskController, type TaskController } from '#/protocol';
 import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
 import { createConnect, type Connect } from './connect';

@@ -1,5 +1,5 @@
-import { STORE_SCHEMA, storedData, type KeyValueStore } from '../platform';
-import type { StorePolling } from '../protocol';
+import { STORE_SCHEMA, storedData, type KeyValueStore } from '#/platform';
+import type { StorePolling } from '#/protocol';
 import type { OrvaPeripheral } from './types';
 
 export const ORVA_PERIPHERAL_KEY = STORE_SCHEMA.orvaPeripheral.key;

@@ -14,6 +14,6 @@ export { createDeviceManager, type DeviceManager } from './deviceManager';
 export type { DeviceLink, MaskStatus } from './links';
 // The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
-export type { Orva2ModuleApi } from '../platform';
+export type { Orva2ModuleApi } from '#/platform';
 // The task controller's pieces that the main screen uses, passed on from here.
-export { SERVICE_UUID, NEED_RECONNECT, receivedBleMessage } from '../protocol';
+export { SERVICE_UUID, NEED_RECONNECT, receivedBleMessage } from '#/protocol';

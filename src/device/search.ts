@@ -1,6 +1,6 @@
-import { textOf } from '../texts';
-import { logLine, storedData, type ClassicDevice, type Platform } from '../platform';
-import { type StorePolling } from '../protocol';
+import { textOf } from '#/texts';
+import { logLine, storedData, type ClassicDevice, type Platform } from '#/platform';
+import { type StorePolling } from '#/protocol';
 import { failureText } from './failureText';
 import { FOUND_ORVA_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';

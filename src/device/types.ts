@@ -1,4 +1,4 @@
-import type { BlePeripheral } from '../platform';
+import type { BlePeripheral } from '#/platform';
 
 /** "classic" (Android's own module) or "ble"; iOS always uses "ble". */
 export type LinkType = 'classic' | 'ble';

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { Platform } from '#/platform';
 import { parseCsvText } from './csvText';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';

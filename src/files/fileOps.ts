@@ -1,5 +1,5 @@
-import { convertUIntToSByte } from '../protocol';
-import { decodeBase64, type Platform } from '../platform';
+import { convertUIntToSByte } from '#/protocol';
+import { decodeBase64, type Platform } from '#/platform';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';
 

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { Platform } from '#/platform';
 import { createCsvFiles, type CsvFiles } from './csvFiles';
 import { createFileOps, type FileOps } from './fileOps';
 import { firmwareFileProblemIn } from './firmwareImage';

@@ -1,4 +1,4 @@
-import { decodeBase64, type DownloadResult, type FileSystem } from '../platform';
+import { decodeBase64, type DownloadResult, type FileSystem } from '#/platform';
 
 function header(result: DownloadResult, name: string): string | undefined {
   for (const [key, value] of Object.entries(result.headers ?? {})) {

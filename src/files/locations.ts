@@ -1,4 +1,4 @@
-import type { FileSystem, SystemName } from '../platform';
+import type { FileSystem, SystemName } from '#/platform';
 
 // Long enough that two files of one kind and name practically never collide:
 // 36^8 is about 2.8e12.

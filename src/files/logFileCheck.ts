@@ -1,5 +1,5 @@
-import { decodeBase64 } from '../platform';
-import { decodeUtf8 } from '../protocol';
+import { decodeBase64 } from '#/platform';
+import { decodeUtf8 } from '#/protocol';
 
 /** Why a picked file cannot be a log in the app's layout. */
 export type LogFileProblem =

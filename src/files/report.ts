@@ -1,4 +1,4 @@
-import { logLine, type LogSink } from '../platform';
+import { logLine, type LogSink } from '#/platform';
 
 /** How a file operation tells of a failure and hands its result on. */
 export interface Report {

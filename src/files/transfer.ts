@@ -9,7 +9,7 @@ import {
   type Http,
   type Platform,
   type Settings,
-} from '../platform';
+} from '#/platform';
 import { firmwareImageProblem } from './firmwareImage';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';

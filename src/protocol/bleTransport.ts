@@ -1,4 +1,4 @@
-import type { BleCentral } from '../platform';
+import type { BleCentral } from '#/platform';
 import { logLine, type LogSink } from './diagnosticLog';
 import type { LinkVersion } from './linkVersion';
 import type { PacketCutter } from './packets';

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, storedData, type Platform, type SystemName } from '../platform';
+import { STORE_SCHEMA, storedData, type Platform, type SystemName } from '#/platform';
 import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
 
 /** Store key of the link version in use; its value is the version as JSON text. */

@@ -1,5 +1,5 @@
 import { convertUIntToSByte, toWireBytes } from './bytes';
-import type { SystemName } from '../platform';
+import type { SystemName } from '#/platform';
 import { getPacketHeaderSize, packetLengthFor } from './linkVersion';
 import { MTU_Protocol_Ver } from './vocabulary';
 

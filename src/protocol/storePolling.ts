@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform';
+import type { KeyValueStore } from '#/platform';
 
 /** Pause between two reads of a polled store key. */
 export const POLL_STEP_MS = 100;

@@ -1,4 +1,4 @@
-import { storedData, type KeyValueStore, type Platform, type StoredData } from '../platform';
+import { storedData, type KeyValueStore, type Platform, type StoredData } from '#/platform';
 import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, storedData, type KeyValueStore } from '../platform';
+import { STORE_SCHEMA, storedData, type KeyValueStore } from '#/platform';
 import type { StorePolling } from './storePolling';
 
 /** Store keys shared by the task controller, the value listener and the screens. */

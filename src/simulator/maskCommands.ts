@@ -1,4 +1,4 @@
-import { Protocol, type JsonRecord, type JsonValue } from '../protocol';
+import { Protocol, type JsonRecord, type JsonValue } from '#/protocol';
 import { mergeConfig, type MaskConfig } from './maskConfig';
 import type { MaskReply, RequestHeader } from './maskFrames';
 import type { MaskFiles } from './maskFiles';

@@ -4,7 +4,7 @@ import {
   convertToDeviceValues,
   getDefaultParams,
   type JsonValue,
-} from '../protocol';
+} from '#/protocol';
 
 export type MaskConfigValue = boolean | number | string;
 

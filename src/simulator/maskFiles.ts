@@ -1,4 +1,4 @@
-import { decodeUtf8 } from '../protocol';
+import { decodeUtf8 } from '#/protocol';
 import { encodeUtf8 } from './text';
 
 /**

@@ -5,7 +5,7 @@ import {
   getCheckSum,
   type JsonRecord,
   type JsonValue,
-} from '../protocol';
+} from '#/protocol';
 import { bytesToCharCodes, encodeUtf8 } from './text';
 
 /*

@@ -1,4 +1,4 @@
-import { MTU_Protocol_Ver } from '../protocol';
+import { MTU_Protocol_Ver } from '#/protocol';
 
 /** Link version 1 or 2: the packet header is 2 or 3 bytes. */
 export type LinkVersion = 1 | 2;

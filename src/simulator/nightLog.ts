@@ -1,4 +1,4 @@
-import { Protocol } from '../protocol';
+import { Protocol } from '#/protocol';
 import { defaultMaskConfig, readFlag, readNumber, type MaskConfig } from './maskConfig';
 import type { MaskFiles } from './maskFiles';
 import { formatFileDate, parseClockTime } from './maskTime';

@@ -1,4 +1,4 @@
-import { Protocol } from '../protocol';
+import { Protocol } from '#/protocol';
 import { readFlag, type MaskConfig } from './maskConfig';
 import type { MaskFiles } from './maskFiles';
 import { formatFileDate } from './maskTime';

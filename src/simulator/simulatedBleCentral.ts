@@ -9,8 +9,8 @@ import type {
   BleStateEvent,
   BleSubscription,
   BleValueEvent,
-} from '../platform';
-import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '../protocol';
+} from '#/platform';
+import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '#/protocol';
 import type { MaskDropReason, MaskLink, SimulatedMask } from './simulatedMask';
 
 /** The service the mask advertises, which the app scans for. */

@@ -1,5 +1,5 @@
-import type { ClassicDevice, Orva2ModuleApi } from '../platform';
-import { MASK_KEY_TABLE, convertDeviceValues } from '../protocol';
+import type { ClassicDevice, Orva2ModuleApi } from '#/platform';
+import { MASK_KEY_TABLE, convertDeviceValues } from '#/protocol';
 import { mergeConfig } from './maskConfig';
 import type { SimulatedMask } from './simulatedMask';
 

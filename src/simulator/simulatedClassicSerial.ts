@@ -3,7 +3,7 @@ import {
   type ClassicDevice,
   type ClassicSerial,
   type ClassicSerialSubscription,
-} from '../platform';
+} from '#/platform';
 import type { MaskDropReason, MaskLink, SimulatedMask } from './simulatedMask';
 
 export interface SimulatedClassicSerialOptions {

@@ -1,4 +1,4 @@
-import { Protocol, getMtuVersion, type JsonValue } from '../protocol';
+import { Protocol, getMtuVersion, type JsonValue } from '#/protocol';
 import { labelledVersion } from './firmwareLabel';
 import { createFaults, type MaskFault, type MaskFaults } from './faults';
 import {

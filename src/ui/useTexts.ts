@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { getOrva2Texts, type Orva2TextKey } from '../texts';
+import { getOrva2Texts, type Orva2TextKey } from '#/texts';
 
 /**
  * The "orva2" section whole, as a record from key to text. The binding to the

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AlertQueue, ShownAlert } from '../../platform';
-import { Text, textIn, useModalFocus, useOrva2Texts, usePlatform } from '../../ui';
+import type { AlertQueue, ShownAlert } from '#/platform';
+import { Text, textIn, useModalFocus, useOrva2Texts, usePlatform } from '#/ui';
 import { alertQueueOf } from './alertQueueOf';
 
 const nothingOpen: readonly ShownAlert[] = [];

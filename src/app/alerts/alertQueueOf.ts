@@ -1,4 +1,4 @@
-import type { AlertQueue, Alerts } from '../../platform';
+import type { AlertQueue, Alerts } from '#/platform';
 
 /** The platform's alerts as a queue the app draws itself, when they are one. */
 export function alertQueueOf(alerts: Alerts): AlertQueue | null {

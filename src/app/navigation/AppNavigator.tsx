@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ChartScreenParams } from '../../screens/chart/screen';
-import { MainScreen } from '../../screens/main/view';
+import type { ChartScreenParams } from '#/screens/chart/screen';
+import { MainScreen } from '#/screens/main/view';
 import { appLinking } from './linking';
 
 export type AppRoutes = {
@@ -17,12 +17,12 @@ const Stack = createStackNavigator<AppRoutes>();
 // not at start: in the browser they come as a chunk of their own. Loaded by
 // hand rather than through Suspense, which would hold the loaded screen back
 // for its reveal throttle on every first opening.
-type ChartScreenComponent = typeof import('../../screens/chart/screen').Orva2ChartScreen;
+type ChartScreenComponent = typeof import('#/screens/chart/screen').Orva2ChartScreen;
 let chartScreen: ChartScreenComponent | null = null;
 let chartScreenLoad: Promise<ChartScreenComponent> | null = null;
 
 function loadChartScreen(): Promise<ChartScreenComponent> {
-  chartScreenLoad ??= import('../../screens/chart/screen').then(module => {
+  chartScreenLoad ??= import('#/screens/chart/screen').then(module => {
     chartScreen = module.Orva2ChartScreen;
     return chartScreen;
   });

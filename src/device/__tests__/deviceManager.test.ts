@@ -1,12 +1,12 @@
-import { textOf } from '../../texts';
-import { createAlertQueue, type Platform, type SystemName } from '../../platform';
-import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
-import { createPendingPackets, createTaskController, type TaskController } from '../../protocol';
+import { textOf } from '#/texts';
+import { createAlertQueue, type Platform, type SystemName } from '#/platform';
+import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
+import { createPendingPackets, createTaskController, type TaskController } from '#/protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
   createSimulatedMask,
-} from '../../simulator';
+} from '#/simulator';
 import {
   FOUND_ORVA_KEY,
   ORVA_PERIPHERAL_KEY,

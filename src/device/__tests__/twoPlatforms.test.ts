@@ -4,11 +4,11 @@ import {
   createMemoryFileSystem,
   createMemoryPlatform,
   createMemoryStore,
-} from '../../platform/testing';
-import { createPendingPackets, createTaskController } from '../../protocol';
-import { MTU_VERSION_KEY } from '../../protocol/linkVersion';
-import { createSimulatedBleCentral, createSimulatedMask } from '../../simulator';
-import { createFiles } from '../../files';
+} from '#/platform/testing';
+import { createPendingPackets, createTaskController } from '#/protocol';
+import { MTU_VERSION_KEY } from '#/protocol/linkVersion';
+import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
+import { createFiles } from '#/files';
 import { createDeviceManager } from '..';
 
 beforeEach(() => jest.useFakeTimers());

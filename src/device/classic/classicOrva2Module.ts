@@ -9,7 +9,7 @@ import {
   type DeviceParamRecord,
   type KeyValueStore,
   type Orva2ModuleApi,
-} from '../../platform';
+} from '#/platform';
 import {
   Protocol,
   arrUIntToSByte,
@@ -20,7 +20,7 @@ import {
   type DirEntry,
   type JsonValue,
   type TaskArgument,
-} from '../../protocol';
+} from '#/protocol';
 import { createClassicTaskRunner, type ClassicOutcome } from './classicTasks';
 
 /** Where the address chosen by the classic search is kept across app runs. */

@@ -19,7 +19,7 @@ import {
   type ReceivedCommunicationTask,
   type TaskArgument,
   type TaskResult,
-} from '../../protocol';
+} from '#/protocol';
 import { STREAM_PACKET_BYTES, createStreamReader, cutForStream } from './streamPackets';
 
 /** No complete reply within the wait. */

@@ -1,6 +1,6 @@
-import type { Files } from '../../files';
-import { storedData, type KeyValueStore } from '../../platform';
-import { Protocol, type TaskArgument, type TaskController } from '../../protocol';
+import type { Files } from '#/files';
+import { storedData, type KeyValueStore } from '#/platform';
+import { Protocol, type TaskArgument, type TaskController } from '#/protocol';
 import type { DeviceStore } from '../deviceStore';
 import { LINK_BLE, type DeviceCallback } from '../types';
 import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';

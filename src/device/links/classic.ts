@@ -1,5 +1,5 @@
-import type { Orva2ModuleApi } from '../../platform';
-import { REFUSED, decodeUtf8 } from '../../protocol';
+import type { Orva2ModuleApi } from '#/platform';
+import { REFUSED, decodeUtf8 } from '#/protocol';
 import { LINK_CLASSIC, type DeviceCallback } from '../types';
 import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';
 

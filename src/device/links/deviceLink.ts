@@ -1,4 +1,4 @@
-import type { DeviceParam } from '../../protocol';
+import type { DeviceParam } from '#/protocol';
 import type { DeviceCallback, LinkType } from '../types';
 
 /** The battery charge and whether the program runs, as either link tells them. */

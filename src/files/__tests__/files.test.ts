@@ -1,5 +1,5 @@
 import { createFiles, type Files } from '..';
-import { createSettings, type LogEntry, type SettingsInput, type SystemName } from '../../platform';
+import { createSettings, type LogEntry, type SettingsInput, type SystemName } from '#/platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -7,7 +7,7 @@ import {
   MEMORY_ROOTS,
   type FakeHttp,
   type MemoryFileSystem,
-} from '../../platform/testing';
+} from '#/platform/testing';
 
 const ANDROID_DIR = MEMORY_ROOTS.externalDirectoryPath;
 const IOS_DIR = MEMORY_ROOTS.documentDirectoryPath;

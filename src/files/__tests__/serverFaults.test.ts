@@ -8,7 +8,7 @@ import {
   type Files,
   type UploadOutcome,
 } from '..';
-import { createSettings } from '../../platform';
+import { createSettings } from '#/platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -16,7 +16,7 @@ import {
   MEMORY_ROOTS,
   type FakeHttp,
   type MemoryFileSystem,
-} from '../../platform/testing';
+} from '#/platform/testing';
 
 const TOKEN = 'Q7w2'.repeat(13) + 'xZ9';
 const FILE_SERVER = 'https://files.example.test';

@@ -1,11 +1,11 @@
 import { createFiles, type Files } from '..';
-import { createFetchHttp, createSettings, HttpTimeoutError } from '../../platform';
+import { createFetchHttp, createSettings, HttpTimeoutError } from '#/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
   MEMORY_ROOTS,
   type MemoryFileSystem,
-} from '../../platform/testing';
+} from '#/platform/testing';
 import {
   firmwareImage,
   startStandInServer,

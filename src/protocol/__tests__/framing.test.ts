@@ -1,5 +1,5 @@
-import type { Platform, SystemName } from '../../platform';
-import { createMemoryPlatform } from '../../platform/testing';
+import type { Platform, SystemName } from '#/platform';
+import { createMemoryPlatform } from '#/platform/testing';
 import {
   MessageStatus,
   ReceivedCustomMessage as receivedWith,

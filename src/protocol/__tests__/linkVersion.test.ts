@@ -1,5 +1,5 @@
-import type { Platform, SystemName } from '../../platform';
-import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
+import type { Platform, SystemName } from '#/platform';
+import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
 import { createTaskController, getMtuVersion, type TaskController } from '..';
 
 // The phone under test: each test builds its platform and the task controller on it.

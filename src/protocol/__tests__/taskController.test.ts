@@ -1,10 +1,6 @@
-import type { Platform } from '../../platform';
-import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
-import {
-  createSimulatedBleCentral,
-  createSimulatedMask,
-  type SimulatedMask,
-} from '../../simulator';
+import type { Platform } from '#/platform';
+import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask, type SimulatedMask } from '#/simulator';
 import {
   NEED_RECONNECT,
   NOTIFY_CHARACTERISTIC_UUID,

@@ -1,5 +1,5 @@
-import { createMemoryPlatform, createMemoryStore } from '../../platform/testing';
-import { createSimulatedBleCentral, createSimulatedMask, type MaskFault } from '../../simulator';
+import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask, type MaskFault } from '#/simulator';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   Protocol,

@@ -4,7 +4,7 @@
 // pixel column, the drawing and the legend read this table; the one pass over
 // the points spells out each series' rule by hand, as a night is too many
 // points for a loop over rows (see `seriesSteps`).
-import type { Orva2TextKey } from '../../texts';
+import type { Orva2TextKey } from '#/texts';
 import {
   ALARM_HEIGHT,
   DM_HEIGHT,

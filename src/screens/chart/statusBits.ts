@@ -1,4 +1,4 @@
-import { dec2bin } from '../../protocol';
+import { dec2bin } from '#/protocol';
 import {
   ALARM_HEIGHT,
   DM_HEIGHT,

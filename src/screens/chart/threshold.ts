@@ -1,4 +1,4 @@
-import { readEntry, STORE_SCHEMA, type KeyValueStore } from '../../platform';
+import { readEntry, STORE_SCHEMA, type KeyValueStore } from '#/platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
 const THRESHOLD_PARAM = 'ldAlarmTh';

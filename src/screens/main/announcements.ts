@@ -1,8 +1,8 @@
 // Changes a screen reader is told of without the user asking: the mask
 // connected or lost, the program started or stopped, the busy overlay's work,
 // a download's or firmware transfer's progress in quarters and its end.
-import type { Orva2TextKey } from '../../texts';
-import { fillText } from '../../texts';
+import type { Orva2TextKey } from '#/texts';
+import { fillText } from '#/texts';
 import {
   MODE_DISCONNECTED,
   MODE_RUNNING,

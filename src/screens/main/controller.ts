@@ -1,6 +1,6 @@
-import type { Platform } from '../../platform';
-import type { Orva2TextKey } from '../../texts';
-import type { DeviceParam } from '../../protocol';
+import type { Platform } from '#/platform';
+import type { Orva2TextKey } from '#/texts';
+import type { DeviceParam } from '#/protocol';
 import { watchAnnouncements } from './announcements';
 import { doOrva } from './connection';
 import {

@@ -4,8 +4,8 @@ import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
   getCommunicationTask,
-} from '../../protocol';
-import type { BleDisconnectEvent, BlePeripheral, BleStateEvent } from '../../platform';
+} from '#/protocol';
+import type { BleDisconnectEvent, BlePeripheral, BleStateEvent } from '#/platform';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,

@@ -1,4 +1,4 @@
-import { Protocol, getCommunicationTask } from '../../protocol';
+import { Protocol, getCommunicationTask } from '#/protocol';
 import { createSimulatedMask, type MaskFault, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 

@@ -1,4 +1,4 @@
-import { Protocol, SendCustomMessage, arrUIntToSByte, getCommunicationTask } from '../../protocol';
+import { Protocol, SendCustomMessage, arrUIntToSByte, getCommunicationTask } from '#/protocol';
 import { MaskErrorCode, createSimulatedMask, firmwareLabel, type SimulatedMaskOptions } from '..';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 

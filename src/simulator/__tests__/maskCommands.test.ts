@@ -4,7 +4,7 @@ import {
   getDefaultParams,
   type DecodedMessage,
   type DeviceParam,
-} from '../../protocol';
+} from '#/protocol';
 import {
   COMPACT_LOG_HEADER,
   LOG_ROOT,

@@ -1,4 +1,4 @@
-import { Protocol, getDefaultParams } from '../../protocol';
+import { Protocol, getDefaultParams } from '#/protocol';
 import { LOG_ROOT, createSimulatedMask, firmwareLabel, type SimulatedMask } from '..';
 import { exchange, wire } from '../testing/appSide';
 

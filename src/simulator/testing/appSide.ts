@@ -13,8 +13,8 @@ import {
   type TaskResult,
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
-} from '../../protocol';
-import type { BleCentral } from '../../platform';
+} from '#/protocol';
+import type { BleCentral } from '#/platform';
 import type { MaskDropReason, SimulatedMask } from '../simulatedMask';
 
 /*

@@ -1,4 +1,4 @@
-import { getDefaultParams, type DeviceParam } from '../../protocol';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
 import {
   applyParamChange,
   convertMinsToTime,

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { usePlatform } from '../platformContext';
-import type { DeviceParam, ParamValue } from '../../protocol';
+import type { DeviceParam, ParamValue } from '#/protocol';
 import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';

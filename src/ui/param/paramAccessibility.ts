@@ -1,8 +1,8 @@
 // What a parameter row tells a screen reader: a name from the parameter's
 // title (with its method where several methods share a title), a role, its
 // state or value with the unit, and the range.
-import { countForm, fillText } from '../../texts';
-import type { DeviceParam, ParamValue } from '../../protocol';
+import { countForm, fillText } from '#/texts';
+import type { DeviceParam, ParamValue } from '#/protocol';
 import { getParamName, type ParamBounds, type ParamDisplayType } from './paramRow';
 
 type Texts = Readonly<Record<string, string>>;

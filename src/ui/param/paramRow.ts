@@ -1,7 +1,7 @@
 // What a parameter row computes, apart from drawing: its bounds and step, the
 // h:mm note, reading typed text, and applying a change.
-import { objectGetValueByName, type DeviceParam, type ParamValue } from '../../protocol';
-import type { Orva2ModuleApi, SystemName } from '../../platform';
+import { objectGetValueByName, type DeviceParam, type ParamValue } from '#/protocol';
+import type { Orva2ModuleApi, SystemName } from '#/platform';
 
 /** "range": slider; "time": number field with an h:mm note; "": number field (or switch). */
 export type ParamDisplayType = 'range' | 'time' | '';

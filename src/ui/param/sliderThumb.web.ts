@@ -1,5 +1,5 @@
 import type { ImageURISource } from 'react-native';
-import thumbUrl from '../../assets/icons/slider-thumb@2x.png';
+import thumbUrl from '#/assets/icons/slider-thumb@2x.png';
 
 // The browser gets the picture's address; its size comes with it, and the
 // sharper copy since desktop screens are often dense too.

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../../../platform/testing';
-import { createSimulatedClassicSerial, createSimulatedMask } from '../../../simulator';
+import { createMemoryStore } from '#/platform/testing';
+import { createSimulatedClassicSerial, createSimulatedMask } from '#/simulator';
 import {
   CLASSIC_ADDRESS_KEY,
   CLASSIC_NO_RESPONSE,

@@ -1,13 +1,13 @@
-import type { Orva2ModuleApi } from '../../../platform';
-import { createMemoryStore } from '../../../platform/testing';
-import { convertDeviceValues } from '../../../protocol';
+import type { Orva2ModuleApi } from '#/platform';
+import { createMemoryStore } from '#/platform/testing';
+import { convertDeviceValues } from '#/protocol';
 import {
   createSimulatedClassicModule,
   createSimulatedClassicSerial,
   createSimulatedMask,
   type MaskFault,
   type SimulatedMaskOptions,
-} from '../../../simulator';
+} from '#/simulator';
 import {
   CLASSIC_ADDRESS_KEY,
   CLASSIC_CONNECTION_LOST,

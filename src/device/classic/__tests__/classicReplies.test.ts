@@ -1,10 +1,10 @@
-import { createMemoryStore } from '../../../platform/testing';
-import { getCheckSum } from '../../../protocol';
+import { createMemoryStore } from '#/platform/testing';
+import { getCheckSum } from '#/protocol';
 import {
   createSimulatedClassicSerial,
   createSimulatedMask,
   type SimulatedMaskOptions,
-} from '../../../simulator';
+} from '#/simulator';
 import {
   CLASSIC_NO_RESPONSE,
   CLASSIC_REPLY_WAIT_MS,

@@ -1,4 +1,4 @@
-import { createMemoryPlatform } from '../../../platform/testing';
+import { createMemoryPlatform } from '#/platform/testing';
 import { createDeviceManager } from '../../deviceManager';
 import { LINK_BLE, LINK_CLASSIC } from '../../types';
 import { decodeClassicText } from '../classic';

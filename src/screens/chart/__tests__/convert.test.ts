@@ -5,7 +5,7 @@ import {
   getThresholdLine,
   type ChartPoint,
 } from '..';
-import { parseCsvText } from '../../../files';
+import { parseCsvText } from '#/files';
 import { pt, rowsOf } from '../__testutils__/points';
 
 const START = '2024-05-01 23:10:05';

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { parseCsvText } from '../../../files';
+import { parseCsvText } from '#/files';
 
 describe('parseCsvText', () => {
   test.each([

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../../platform';
-import { createMemoryStore } from '../../../platform/testing';
+import type { KeyValueStore } from '#/platform';
+import { createMemoryStore } from '#/platform/testing';
 import { DEFAULT_THRESHOLD, createThresholdReader, type ThresholdReader } from '..';
 
 // The phone under test's reader, built on its store.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { textIn, useOrva2Texts } from '../../../ui';
+import { textIn, useOrva2Texts } from '#/ui';
 
 // The screen is landscape while the spinner shows; iOS would otherwise turn
 // a modal upright.

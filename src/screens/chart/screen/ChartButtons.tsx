@@ -10,7 +10,7 @@ import {
   textIn,
   useOrva2Texts,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
-} from '../../../ui';
+} from '#/ui';
 import type { ChartScreenModel, ChartScreenState } from './chartScreenTypes';
 
 export const PICTURE = 40;

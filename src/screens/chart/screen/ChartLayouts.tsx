@@ -4,7 +4,7 @@
 // lies over anything else.
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { textIn, useOrva2Texts } from '../../../ui';
+import { textIn, useOrva2Texts } from '#/ui';
 import { PICTURE, type ChartControls } from './ChartButtons';
 import { MethodLegend } from './chartPlot';
 import type { ChartScreenState } from './chartScreenTypes';

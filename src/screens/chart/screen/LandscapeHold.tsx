@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePlatform } from '../../../ui';
+import { usePlatform } from '#/ui';
 
 /**
  * Holds landscape while it is mounted. On Android it is what turns the screen;

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useModalFocus } from '../../../ui';
+import { Text, useModalFocus } from '#/ui';
 import { placePopover, type Rect } from './popoverPlace';
 import { useDismiss } from './useDismiss';
 

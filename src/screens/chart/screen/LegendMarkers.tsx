@@ -10,7 +10,7 @@ import {
   textIn,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
-} from '../../../ui';
+} from '#/ui';
 import { BAR_COLOR_ABOVE, readableOn } from '..';
 import type { Rect } from './popoverPlace';
 import type { Measures } from './sizes';

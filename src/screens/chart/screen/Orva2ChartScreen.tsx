@@ -17,13 +17,7 @@ import {
   GestureHandlerRootView,
   usePinchGesture,
 } from 'react-native-gesture-handler';
-import {
-  ArrowLeftIcon,
-  Text,
-  textIn,
-  useOrva2Texts,
-  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
-} from '../../../ui';
+import { ArrowLeftIcon, Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
 import { BusySpinner } from './BusySpinner';
 import { PICTURE, useChartControls } from './ChartButtons';
 import { LandscapeLayout, UprightLayout } from './ChartLayouts';

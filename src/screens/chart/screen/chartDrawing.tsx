@@ -5,7 +5,7 @@
 import React from 'react';
 import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
 import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
-import { orva2Ru } from '../../../texts';
+import { orva2Ru } from '#/texts';
 import {
   CHART_SERIES,
   SERIES_NAMES,

@@ -1,7 +1,7 @@
 // What the chart screen's parts share: the parameters, the state, what the
 // screen hands in and what it gets back.
 import type { ChartPoint, LogRows, Series } from '..';
-import type { CaptureOptions, Platform } from '../../../platform';
+import type { CaptureOptions, Platform } from '#/platform';
 import type { DrawnMeasureOf, DrawnSeries } from './drawnChart';
 
 /** What the stored-log list hands to the screen. */

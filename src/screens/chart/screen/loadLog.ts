@@ -3,7 +3,7 @@
 // first chart, then the charts of the zoom lengths ahead. An empty or unreadable
 // log ends in an alert that leads back.
 import { createRowConverter, getThresholdLine, type ChartPoint, type LogRows } from '..';
-import { orva2Ru } from '../../../texts';
+import { orva2Ru } from '#/texts';
 import type { ChartScreenDeps } from './chartScreenTypes';
 import {
   createDrawnChart,

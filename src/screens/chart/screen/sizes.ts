@@ -1,6 +1,6 @@
 // Measures of the chart screen: W runs down it and H across it while it is shown
 // in landscape; H is also the narrowest chart.
-import { scaledSize } from '../../../ui';
+import { scaledSize } from '#/ui';
 
 export interface Measures {
   /** Runs down the screen. */

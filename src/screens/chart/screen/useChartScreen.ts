@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { createFiles } from '../../../files';
-import { usePlatform } from '../../../ui';
+import { createFiles } from '#/files';
+import { usePlatform } from '#/ui';
 import {
   createChartScreenModel,
   type ChartScreenModel,

@@ -3,7 +3,7 @@
 // each zoom step.
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { textIn, useOrva2Texts, usePlatform } from '../../../ui';
+import { textIn, useOrva2Texts, usePlatform } from '#/ui';
 import { chartSummary } from './chartSummary';
 import type { ChartScreenState } from './chartScreenTypes';
 

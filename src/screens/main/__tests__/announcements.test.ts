@@ -1,6 +1,6 @@
-import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
-import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
-import { orva2Ru, type Orva2TextKey } from '../../../texts';
+import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
+import { createMemoryPlatform, createRecordingServices } from '#/platform/testing';
+import { orva2Ru, type Orva2TextKey } from '#/texts';
 import { createMainScreenController } from '../controller';
 import { createAnnouncementWatch, type Watched } from '../announcements';
 import { settle } from '../testing/harness';

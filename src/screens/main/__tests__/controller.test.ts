@@ -1,5 +1,5 @@
-import { createSimulatedBleCentral, createSimulatedMask } from '../../../simulator';
-import { createMemoryPlatform, createRecordingServices } from '../../../platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
+import { createMemoryPlatform, createRecordingServices } from '#/platform/testing';
 import { MODE_CHANGED, MODE_CONNECTED } from '../shared/constants';
 import { createMainScreenController } from '../controller';
 import { settle, t } from '../testing/harness';

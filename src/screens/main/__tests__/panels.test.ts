@@ -1,7 +1,7 @@
-import type { DeviceManager } from '../../../device';
-import { PICK_CANCELLED, PICK_IN_PROGRESS, type LogSink } from '../../../platform';
-import { type DocumentPicker } from '../../../platform/phoneServices';
-import { getDefaultParams } from '../../../protocol';
+import type { DeviceManager } from '#/device';
+import { PICK_CANCELLED, PICK_IN_PROGRESS, type LogSink } from '#/platform';
+import { type DocumentPicker } from '#/platform/phoneServices';
+import { getDefaultParams } from '#/protocol';
 import { MODE_CHANGED, MODE_CONNECTED, MODE_RUNNING } from '../shared/constants';
 import { checkDisabledParams, setMode } from '../shared/status';
 import { fadeIn, setDefaultNote } from '../shared/note';

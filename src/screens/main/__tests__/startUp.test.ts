@@ -1,4 +1,4 @@
-import { ANDROID_PERMISSIONS } from '../../../platform';
+import { ANDROID_PERMISSIONS } from '#/platform';
 import { startMainScreen } from '../startUp';
 import { createEventCentral, createHarness, settle } from '../testing/harness';
 

@@ -1,5 +1,5 @@
-import { isOrvaDevice } from '../../../device';
-import type { BlePeripheral, BleSubscription } from '../../../platform';
+import { isOrvaDevice } from '#/device';
+import type { BlePeripheral, BleSubscription } from '#/platform';
 
 import { guarded, type MainScreenContext, removeStored, screenLog, writeStored } from '../shared';
 

@@ -1,6 +1,6 @@
-import type { Orva2TextKey } from '../../../texts';
-import type { DeviceCallback, LinkType } from '../../../device';
-import { LINK_BLE, LINK_CLASSIC, type Continuation } from '../../../device';
+import type { Orva2TextKey } from '#/texts';
+import type { DeviceCallback, LinkType } from '#/device';
+import { LINK_BLE, LINK_CLASSIC, type Continuation } from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,

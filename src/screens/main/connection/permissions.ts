@@ -1,4 +1,4 @@
-import { ANDROID_PERMISSIONS, type PermissionAnswer } from '../../../platform';
+import { ANDROID_PERMISSIONS, type PermissionAnswer } from '#/platform';
 import { guarded, type MainScreenContext, screenLog } from '../shared';
 
 export interface PermissionResult {

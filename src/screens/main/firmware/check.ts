@@ -1,4 +1,4 @@
-import { hasFileServer } from '../../../platform';
+import { hasFileServer } from '#/platform';
 import type { MainScreenContext, MainScreenSeams, MainScreenState } from '../shared';
 import { downloadServerText } from './serverText';
 import {

@@ -1,4 +1,4 @@
-import { orva2Ru } from '../../../texts';
+import { orva2Ru } from '#/texts';
 /** Where the maker's file server keeps everything about the mask's firmware. */
 export const FIRMWARE_FOLDER = '/files/orva2/';
 

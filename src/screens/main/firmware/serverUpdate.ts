@@ -1,4 +1,4 @@
-import { getMtuVersion } from '../../../protocol';
+import { getMtuVersion } from '#/protocol';
 import {
   cancelSpiner,
   MODE_DISCONNECTED,

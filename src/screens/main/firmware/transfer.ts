@@ -1,4 +1,4 @@
-import type { LinkType } from '../../../device';
+import type { LinkType } from '#/device';
 
 import {
   ALERT_DELAY_MS,

@@ -1,4 +1,4 @@
-import { hasFileServer } from '../../../platform';
+import { hasFileServer } from '#/platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,

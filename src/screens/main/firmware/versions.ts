@@ -1,4 +1,4 @@
-import type { SystemName } from '../../../platform';
+import type { SystemName } from '#/platform';
 import {
   FIRMWARE_FOLDER,
   FIRMWARE_NAME_EXTENSION,

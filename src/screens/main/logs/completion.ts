@@ -1,8 +1,8 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
-import { orva2Ru } from '../../../texts';
-import type { LinkType } from '../../../device';
-import { getFileNameFromPath, type UploadOutcome } from '../../../files';
-import { hasUploadServer } from '../../../platform';
+import { orva2Ru } from '#/texts';
+import type { LinkType } from '#/device';
+import { getFileNameFromPath, type UploadOutcome } from '#/files';
+import { hasUploadServer } from '#/platform';
 import {
   cancelSpiner,
   guarded,

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA } from '../../../platform';
+import { STORE_SCHEMA } from '#/platform';
 
 /** Store entries of a log download, kept so that a broken one can be continued. */
 export const SESSION_FILES_KEY = STORE_SCHEMA.sessionFiles.key;

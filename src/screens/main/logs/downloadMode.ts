@@ -1,5 +1,5 @@
-import { getLastPath } from '../../../files';
-import type { StoreName } from '../../../platform';
+import { getLastPath } from '#/files';
+import type { StoreName } from '#/platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,

@@ -1,7 +1,7 @@
 // The fetch loop of a log download: one step per file of a run.
-import { orva2Ru } from '../../../texts';
-import type { LinkType } from '../../../device';
-import { getFileNameFromPath } from '../../../files';
+import { orva2Ru } from '#/texts';
+import type { LinkType } from '#/device';
+import { getFileNameFromPath } from '#/files';
 import {
   cancelSpiner,
   guarded,
@@ -28,7 +28,7 @@ import { currentRun } from './runGuard';
 import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 import { appendGathered } from './workingText';
-import type { StoredGathering } from '../../../platform';
+import type { StoredGathering } from '#/platform';
 import {
   completeCsvDownload,
   forgetRunProgress,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { convertCsvDateToDate } from '../../../files';
+import { convertCsvDateToDate } from '#/files';
 import {
   DEVICE_FILE_DATE_FORMAT,
   LOG_FILE_DATE_FORMAT,

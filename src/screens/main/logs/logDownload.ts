@@ -1,7 +1,7 @@
 // The start of a log download: the session listed, its progress stored, its runs begun.
-import { orva2Ru } from '../../../texts';
-import type { LinkType } from '../../../device';
-import { getFileNameFromPath } from '../../../files';
+import { orva2Ru } from '#/texts';
+import type { LinkType } from '#/device';
+import { getFileNameFromPath } from '#/files';
 import {
   cancelAllSpiner,
   cancelSpiner,

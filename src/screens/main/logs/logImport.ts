@@ -1,5 +1,5 @@
-import { logFileProblem, type LogFileProblem } from '../../../files';
-import type { Orva2TextKey } from '../../../texts';
+import { logFileProblem, type LogFileProblem } from '#/files';
+import type { Orva2TextKey } from '#/texts';
 import {
   cancelSpiner,
   guarded,

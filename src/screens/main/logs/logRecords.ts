@@ -1,4 +1,4 @@
-import { STORE_SCHEMA } from '../../../platform';
+import { STORE_SCHEMA } from '#/platform';
 import {
   guarded,
   isRecord,

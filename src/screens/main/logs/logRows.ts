@@ -1,4 +1,4 @@
-import { convertCsvDateToDate } from '../../../files';
+import { convertCsvDateToDate } from '#/files';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,

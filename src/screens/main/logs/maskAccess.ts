@@ -1,5 +1,5 @@
-import type { LinkType } from '../../../device';
-import { FILE_NOT_FOUND } from '../../../protocol';
+import type { LinkType } from '#/device';
+import { FILE_NOT_FOUND } from '#/protocol';
 import { guarded, isRecord, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 

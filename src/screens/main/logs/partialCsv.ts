@@ -1,4 +1,4 @@
-import { isStoredGathering } from '../../../platform';
+import { isStoredGathering } from '#/platform';
 import {
   forgetStored,
   guarded,

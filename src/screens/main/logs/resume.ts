@@ -1,4 +1,4 @@
-import { getPathNameFromFullPath } from '../../../files';
+import { getPathNameFromFullPath } from '#/files';
 import {
   cancelAllSpiner,
   cancelSpiner,

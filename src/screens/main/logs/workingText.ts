@@ -1,4 +1,4 @@
-import { isStoredGathering, type StoredGathering } from '../../../platform';
+import { isStoredGathering, type StoredGathering } from '#/platform';
 import {
   forgetStored,
   keepStored,

@@ -1,4 +1,4 @@
-import type { DeviceParam } from '../../../protocol';
+import type { DeviceParam } from '#/protocol';
 import { maskSettingsOf } from './paramsList';
 import { callIfHasChange, guarded, type MainScreenContext, setHasChange } from '../shared';
 import { getOrva2Params } from './storedParams';

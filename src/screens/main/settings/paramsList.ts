@@ -1,4 +1,4 @@
-import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
+import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import { type MainScreenContext, SEND_TO_SERVER_NAME } from '../shared';
 
 export function isSendToServer(param: DeviceParam | null | undefined): boolean {

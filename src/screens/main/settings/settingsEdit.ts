@@ -1,4 +1,4 @@
-import { getDefaultParams, type DeviceParam } from '../../../protocol';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   AOM_ENABLE_INDEX,

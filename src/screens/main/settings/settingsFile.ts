@@ -1,6 +1,6 @@
-import { getDefaultParams, type DeviceParam } from '../../../protocol';
-import { settingsExportFolder } from '../../../files';
-import { orva2Ru, type Orva2TextKey } from '../../../texts';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
+import { settingsExportFolder } from '#/files';
+import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   cancelSpiner,

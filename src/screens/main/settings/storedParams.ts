@@ -1,6 +1,6 @@
-import type { LinkType } from '../../../device';
-import { storedData } from '../../../platform';
-import { defaultSentToServerParam, type DeviceParam } from '../../../protocol';
+import type { LinkType } from '#/device';
+import { storedData } from '#/platform';
+import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
   DEVICE_PARAMS_KEY,

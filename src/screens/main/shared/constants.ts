@@ -1,5 +1,5 @@
-import { HAS_SPINER_KEY_PREFIX, STORE_SCHEMA } from '../../../platform';
-import { orva2Ru } from '../../../texts';
+import { HAS_SPINER_KEY_PREFIX, STORE_SCHEMA } from '#/platform';
+import { orva2Ru } from '#/texts';
 /** Screen modes; the main button's label and action follow the mode. */
 export const MODE_DISCONNECTED = 0;
 export const MODE_CONNECTED = 1;

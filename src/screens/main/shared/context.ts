@@ -1,13 +1,13 @@
-import { textOf, type Orva2TextKey } from '../../../texts';
-import type { BleSubscription, Platform } from '../../../platform';
-import { createDeviceManager, type DeviceManager } from '../../../device';
-import { createFiles, type Files } from '../../../files';
+import { textOf, type Orva2TextKey } from '#/texts';
+import type { BleSubscription, Platform } from '#/platform';
+import { createDeviceManager, type DeviceManager } from '#/device';
+import { createFiles, type Files } from '#/files';
 import {
   createPendingPackets,
   createTaskController,
   type PendingPackets,
   type TaskController,
-} from '../../../protocol';
+} from '#/protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 import { createInitialState, type MainScreenState } from './state';
 

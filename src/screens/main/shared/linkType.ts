@@ -1,4 +1,4 @@
-import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../../device';
+import { LINK_BLE, LINK_CLASSIC, type LinkType } from '#/device';
 import type { MainScreenContext } from './context';
 import { guarded } from './continuations';
 import { readStored, writeStored } from './storeJson';

@@ -1,4 +1,4 @@
-import type { Orva2TextKey } from '../../../texts';
+import type { Orva2TextKey } from '#/texts';
 import { NOTE_PULSE } from './constants';
 import type { MainScreenContext } from './context';
 import { guarded } from './continuations';

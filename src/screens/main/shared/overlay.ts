@@ -1,4 +1,4 @@
-import { hasSpinerEntry } from '../../../platform';
+import { hasSpinerEntry } from '#/platform';
 import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
 import type { MainScreenContext } from './context';
 import { showAlert, ALERT_DELAY_MS } from './alerts';

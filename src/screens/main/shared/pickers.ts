@@ -1,4 +1,4 @@
-import { PICK_CANCELLED, PICK_IN_PROGRESS, type PickedFile } from '../../../platform';
+import { PICK_CANCELLED, PICK_IN_PROGRESS, type PickedFile } from '#/platform';
 import { LOG_FILE_DATE_FORMAT } from './constants';
 import type { MainScreenContext } from './context';
 import { formatDate } from './dates';

@@ -1,4 +1,4 @@
-import { logLine } from '../../../platform';
+import { logLine } from '#/platform';
 import type { MainScreenContext } from './context';
 
 /** The screen's lines in its platform's diagnostic log. */

@@ -1,6 +1,6 @@
-import type { LinkType } from '../../../device';
-import type { Orva2TextKey } from '../../../texts';
-import { getDefaultParams, type DeviceParam } from '../../../protocol';
+import type { LinkType } from '#/device';
+import type { Orva2TextKey } from '#/texts';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
 import { MODE_DISCONNECTED, PANEL_HIDDEN, type ScreenMode } from './constants';
 
 export type NoteColour = 'red' | 'green' | 'redLarge';

@@ -1,5 +1,5 @@
-import type { LinkType } from '../../../device';
-import { NEED_RECONNECT } from '../../../device';
+import type { LinkType } from '#/device';
+import { NEED_RECONNECT } from '#/device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,

@@ -5,7 +5,7 @@ import {
   type StoreEntry,
   type StoreName,
   type StoredValue,
-} from '../../../platform';
+} from '#/platform';
 import type { MainScreenContext } from './context';
 
 const ignore = (): void => undefined;

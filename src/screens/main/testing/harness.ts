@@ -1,7 +1,7 @@
 // Test set-up of the main screen's logic: a memory platform with recording
 // phone services, and a context whose texts are their keys in
 // marks, so that a test sees which text was meant.
-import { createDeviceManager, type DeviceManager } from '../../../device';
+import { createDeviceManager, type DeviceManager } from '#/device';
 import {
   createAlertQueue,
   type AlertQueue,
@@ -16,14 +16,14 @@ import {
   type PickedFile,
   type Platform,
   type SystemName,
-} from '../../../platform';
-import { createUnavailableBleCentral } from '../../../platform/bleCentral';
+} from '#/platform';
+import { createUnavailableBleCentral } from '#/platform/bleCentral';
 import {
   createMemoryPlatform,
   createMemoryStore,
   createRecordingServices,
   type MemoryStore,
-} from '../../../platform/testing';
+} from '#/platform/testing';
 import {
   createMainScreenContext,
   type MainScreenContext,

@@ -1,7 +1,7 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { Text, textIn, useOrva2Texts } from '../../../ui';
+import { Text, textIn, useOrva2Texts } from '#/ui';
 import { TextButton } from './controls';
 import { askDateThenTime } from './dateThenTime';
 

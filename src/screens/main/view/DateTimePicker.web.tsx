@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Orva2TextKey } from '../../../texts';
-import { Text, textIn, useModalFocus, useOrva2Texts } from '../../../ui';
+import type { Orva2TextKey } from '#/texts';
+import { Text, textIn, useModalFocus, useOrva2Texts } from '#/ui';
 import { TextButton } from './controls';
 import {
   daysInMonth,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useModalFocus } from '../../../ui';
+import { useModalFocus } from '#/ui';
 import { DialogBody, type DialogProps } from './DialogBody';
 
 export { DIALOG_MARGIN, type DialogProps } from './DialogBody';

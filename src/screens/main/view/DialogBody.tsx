@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CloseIcon, Text, textIn, useOrva2Texts, useScreenMeasures } from '../../../ui';
+import { CloseIcon, Text, textIn, useOrva2Texts, useScreenMeasures } from '#/ui';
 import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui';
+import { Text } from '#/ui';
 import { isFirmwareBannerShown } from '../firmware';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';

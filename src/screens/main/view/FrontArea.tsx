@@ -8,8 +8,8 @@ import {
   Text,
   repeatsControl,
   useScreenMeasures,
-} from '../../../ui';
-import { fillText } from '../../../texts';
+} from '#/ui';
+import { fillText } from '#/texts';
 import { MODE_DISCONNECTED } from '../shared';
 import { COLOURS, IconButton, TextButton } from './controls';
 import { MaskLinkControl } from './MaskLinkControl';

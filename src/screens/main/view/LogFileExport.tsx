@@ -1,6 +1,6 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../../../ui';
+import { Text } from '#/ui';
 import type { LogRecord } from '../shared';
 import { canSaveLogFiles, logsAtRisk, onLogsAtRisk, saveAllLogFiles, saveLogFile } from '../logs';
 import { COLOURS, TextButton } from './controls';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { EditIcon, Text, TrashIcon } from '../../../ui';
-import { fillText } from '../../../texts';
+import { EditIcon, Text, TrashIcon } from '#/ui';
+import { fillText } from '#/texts';
 import type { LogRecord } from '../shared';
 import { hasRowIcons, rowLabelOf, type OpenChart } from '../logs';
 import type { MainScreenController } from '../controller';

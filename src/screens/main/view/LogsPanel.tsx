@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { CloseIcon, Text, useFontScale, useScreenMeasures } from '../../../ui';
+import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
-import { fillText } from '../../../texts';
+import { fillText } from '#/texts';
 import { LogRow } from './LogRow';
 import { LogsAtRiskNote, SaveAllLogsButton } from './LogFileExport';
 import { COLOURS, IconButton, TextButton } from './controls';

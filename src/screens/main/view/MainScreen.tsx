@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { Platform } from '../../../platform';
-import { Loader, lazyPart, textIn, usePlatform, useOrva2Texts } from '../../../ui';
+import type { Platform } from '#/platform';
+import { Loader, lazyPart, textIn, usePlatform, useOrva2Texts } from '#/ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
 import { CHART_ROUTE, type OpenChart } from '../logs';

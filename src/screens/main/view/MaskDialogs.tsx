@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '../../../ui';
+import { Text } from '#/ui';
 import { sessionLabel, timeButtonLabel } from '../logs';
 import { TextButton } from './controls';
 import { DateTimePicker } from './DateTimePicker';

@@ -1,12 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../ui';
-import {
-  hasFileServer,
-  type MaskLinkChoice,
-  type Settings,
-  type SimulatedPower,
-} from '../../../platform';
+import { Text } from '#/ui';
+import { hasFileServer, type MaskLinkChoice, type Settings, type SimulatedPower } from '#/platform';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 

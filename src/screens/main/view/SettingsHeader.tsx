@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CloseIcon, WrenchIcon } from '../../../ui';
+import { CloseIcon, WrenchIcon } from '#/ui';
 import { COLOURS, IconButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 

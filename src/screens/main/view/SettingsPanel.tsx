@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { OrvaParam, Text } from '../../../ui';
-import { fillText } from '../../../texts';
+import { OrvaParam, Text } from '#/ui';
+import { fillText } from '#/texts';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { entryKey, settingsPlan, type ParamGroupPlan, type ParamRowPlan } from './viewModel';

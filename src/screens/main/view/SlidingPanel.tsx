@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
-import { useModalFocus } from '../../../ui';
+import { useModalFocus } from '#/ui';
 import { PANEL_HIDDEN, PANEL_SPRING } from '../shared';
 
 const nativeDriver = Platform.OS !== 'web';

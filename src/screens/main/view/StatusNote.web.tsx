@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { textScaling } from '../../../ui';
+import { textScaling } from '#/ui';
 import { NOTE_PULSE, type ScreenNote } from '../shared';
 import { COLOURS } from './controls';
 import { useCovered } from './useCovered';

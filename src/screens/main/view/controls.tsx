@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../../../ui';
+import { Text } from '#/ui';
 
 export const COLOURS = {
   red: '#e53935',

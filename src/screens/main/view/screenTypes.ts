@@ -1,4 +1,4 @@
-import type { Orva2TextKey } from '../../../texts';
+import type { Orva2TextKey } from '#/texts';
 import type { MainScreenController } from '../controller';
 import type { MainScreenExtras } from '../extraControls';
 import type { MainScreenState } from '../shared';

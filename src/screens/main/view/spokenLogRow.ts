@@ -1,5 +1,5 @@
-import type { Orva2TextKey } from '../../../texts';
-import { fillText } from '../../../texts';
+import type { Orva2TextKey } from '#/texts';
+import { fillText } from '#/texts';
 import { hasNoTime, readRecordDate } from '../logs';
 import type { LogRecord } from '../shared';
 import { formatPickerDate } from './pickerDate';

@@ -1,8 +1,8 @@
 // What the main screen draws, read from its state: plain functions, so that
 // the drawing rules are tested without rendering.
-import type { ParamDisplayType } from '../../../ui';
-import { getRedValue, type DeviceParam } from '../../../protocol';
-import { orva2Ru, type Orva2TextKey } from '../../../texts';
+import type { ParamDisplayType } from '#/ui';
+import { getRedValue, type DeviceParam } from '#/protocol';
+import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
   DM_ENABLE_INDEX,
   IM_ENABLE_INDEX,

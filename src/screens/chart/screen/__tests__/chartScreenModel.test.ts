@@ -1,9 +1,9 @@
-import { createAlertQueue, type Platform, type SystemName } from '../../../../platform';
+import { createAlertQueue, type Platform, type SystemName } from '#/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
   createRecordingServices,
-} from '../../../../platform/testing';
+} from '#/platform/testing';
 import {
   CHART_LENGTH_STEP,
   EMPTY_LOG_BUTTON,

@@ -1,4 +1,4 @@
-import { orva2Ru, type Orva2TextKey } from '../../../../texts';
+import { orva2Ru, type Orva2TextKey } from '#/texts';
 import { pt } from '../../__testutils__/points';
 import { chartSummary, runsBetween, zoomStep } from '../chartSummary';
 

@@ -3,7 +3,7 @@ import { pt } from '../../__testutils__/points';
 import { barColumnSink, columnSink, reduceByColumn } from '../columnReduce';
 import { createDrawnChart } from '../drawnChart';
 import { createPlot, markBarsPath, timeDomain } from '../plotGeometry';
-import { createRandom } from '../../../../simulator/random';
+import { createRandom } from '#/simulator/random';
 
 const byTenths = (x: number): number => Math.floor(x / 10);
 const pairs = (list: Array<[number, number]>): Series => list.map(([x, y]) => ({ x, y }));

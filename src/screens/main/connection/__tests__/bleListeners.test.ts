@@ -1,4 +1,4 @@
-import { createPacketCutter } from '../../../../protocol';
+import { createPacketCutter } from '#/protocol';
 import { closeMainScreen } from '../../startUp';
 import { registerBleListeners } from '../bleListeners';
 import { createEventCentral, createHarness, settle } from '../../testing/harness';

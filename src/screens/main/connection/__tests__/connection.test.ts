@@ -1,5 +1,5 @@
-import { createClassicOrva2Module } from '../../../../device/classic';
-import { textOf } from '../../../../texts';
+import { createClassicOrva2Module } from '#/device/classic';
+import { textOf } from '#/texts';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
@@ -7,14 +7,10 @@ import {
   createSimulatedMask,
   type SimulatedMask,
   type SimulatedMaskOptions,
-} from '../../../../simulator';
-import {
-  createUnavailableOrva2Module,
-  type Orva2ModuleApi,
-  type SystemName,
-} from '../../../../platform';
-import { createMemoryStore } from '../../../../platform/testing';
-import { getDefaultParams } from '../../../../protocol';
+} from '#/simulator';
+import { createUnavailableOrva2Module, type Orva2ModuleApi, type SystemName } from '#/platform';
+import { createMemoryStore } from '#/platform/testing';
+import { getDefaultParams } from '#/protocol';
 import {
   MODE_CHANGED,
   MODE_CONNECTED,

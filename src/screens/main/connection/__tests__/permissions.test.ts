@@ -1,4 +1,4 @@
-import { ANDROID_PERMISSIONS as P, type PermissionAnswer } from '../../../../platform';
+import { ANDROID_PERMISSIONS as P, type PermissionAnswer } from '#/platform';
 import { requestUserPermission } from '../permissions';
 import { PERMISSION_ERROR_MESSAGE, type PermissionResult } from '../permissions';
 import { createHarness, settle } from '../../testing/harness';

@@ -1,6 +1,6 @@
 // The power icon on both links: the mask is called off only when it confirmed
 // it or dropped the link; otherwise the user hears so and the screen stays connected.
-import type { MaskFault } from '../../../../simulator';
+import type { MaskFault } from '#/simulator';
 import { openFirmwareScreen, connect, type FirmwareScreen } from '../../firmware/testing/screen';
 import { MODE_CONNECTED, MODE_DISCONNECTED, setMode } from '../../shared';
 import { settle, t } from '../../testing/harness';

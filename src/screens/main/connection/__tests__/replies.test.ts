@@ -1,7 +1,7 @@
 // The device manager is replaced here, so that each reply of any shape can be
 // handed to the screen as it is.
-import type { DeviceManager } from '../../../../device';
-import { getDefaultParams } from '../../../../protocol';
+import type { DeviceManager } from '#/device';
+import { getDefaultParams } from '#/protocol';
 import { MODE_CONNECTED, MODE_RUNNING } from '../../shared/constants';
 import { afterConnect } from '../connection';
 import { getMaskStatus } from '../../shared/status';

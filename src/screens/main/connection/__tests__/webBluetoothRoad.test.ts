@@ -1,17 +1,10 @@
 // The main screen over the Web Bluetooth central, with a simulated mask behind
 // the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
-import { createEmptyOrva2Module } from '../../../../platform';
-import {
-  createWebBluetoothCentral,
-  fullUuid,
-} from '../../../../platform/adapters/webBluetoothCentral';
-import { createFakeWebBluetooth, type ChooserAnswer } from '../../../../platform/testing';
-import {
-  NOTIFY_CHARACTERISTIC_UUID,
-  SERVICE_UUID,
-  WRITE_CHARACTERISTIC_UUID,
-} from '../../../../protocol';
-import { createSimulatedMask } from '../../../../simulator';
+import { createEmptyOrva2Module } from '#/platform';
+import { createWebBluetoothCentral, fullUuid } from '#/platform/adapters/webBluetoothCentral';
+import { createFakeWebBluetooth, type ChooserAnswer } from '#/platform/testing';
+import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '#/protocol';
+import { createSimulatedMask } from '#/simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
 import { doOrva } from '../connection';
 import { startMainScreen } from '../../startUp';

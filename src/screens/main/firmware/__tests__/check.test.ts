@@ -1,4 +1,4 @@
-import type { MaskFault } from '../../../../simulator';
+import type { MaskFault } from '#/simulator';
 import { MODE_CONNECTED } from '../../shared/constants';
 import {
   FW_ALL_VERSIONS_FILE_ANDROID,

@@ -2,8 +2,8 @@
 // body and a mask that refuses or drops chunks: what reached the mask, what
 // the user was told, and which version was recorded.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { MEMORY_ROOTS } from '../../../../platform/testing';
-import type { MaskFault } from '../../../../simulator';
+import { MEMORY_ROOTS } from '#/platform/testing';
+import type { MaskFault } from '#/simulator';
 import { FIRMWARE_DOWNLOAD_OVERLAY_MS } from '../constants';
 import {
   FIRMWARE_DOWNLOAD_FAILED_MESSAGE,

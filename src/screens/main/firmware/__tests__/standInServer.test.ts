@@ -3,9 +3,9 @@ import {
   startStandInServer,
   type StandInServer,
 } from '../../../../../scripts/stand-in-server';
-import { createFetchHttp, createSettings } from '../../../../platform';
-import { createMemoryFileSystem, settingsFromEnvironment } from '../../../../platform/testing';
-import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
+import { createFetchHttp, createSettings } from '#/platform';
+import { createMemoryFileSystem, settingsFromEnvironment } from '#/platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
 import { registerBleListeners } from '../../connection/bleListeners';
 import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';
 import { createHarness, t } from '../../testing/harness';

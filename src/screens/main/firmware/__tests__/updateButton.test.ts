@@ -1,5 +1,5 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { MEMORY_ROOTS } from '../../../../platform/testing';
+import { MEMORY_ROOTS } from '#/platform/testing';
 import { MODE_DISCONNECTED } from '../../shared/constants';
 import {
   FW_ALL_VERSIONS_FILE_ANDROID,

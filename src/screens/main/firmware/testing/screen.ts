@@ -1,14 +1,14 @@
 // Test set-up of the firmware roads: a main screen with the firmware seam, a
 // simulated mask reachable over BLE or the classic link, and a file server
 // that is a recording fake (or, with `http`, whatever the test brings).
-import { createClassicOrva2Module } from '../../../../device/classic';
+import { createClassicOrva2Module } from '#/device/classic';
 import {
   decodeBase64,
   createSettings,
   type Http,
   type PickedFile,
   type SystemName,
-} from '../../../../platform';
+} from '#/platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
@@ -16,15 +16,15 @@ import {
   settingsFromEnvironment,
   type FakeHttp,
   type MemoryFileSystem,
-} from '../../../../platform/testing';
-import { SPINNER_PROGRESS_KEY } from '../../../../protocol';
+} from '#/platform/testing';
+import { SPINNER_PROGRESS_KEY } from '#/protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
   createSimulatedClassicSerial,
   createSimulatedMask,
   type SimulatedMaskOptions,
-} from '../../../../simulator';
+} from '#/simulator';
 import { doOrva } from '../../connection/connection';
 import { startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';

@@ -1,8 +1,8 @@
 // A download from a mask whose replies arrive twice, or late: on both links
 // every row is kept exactly once, and the download ends as done.
-import { createClassicOrva2Module } from '../../../../device/classic';
-import { createMemoryStore } from '../../../../platform/testing';
-import { createSimulatedClassicSerial, type MaskFault } from '../../../../simulator';
+import { createClassicOrva2Module } from '#/device/classic';
+import { createMemoryStore } from '#/platform/testing';
+import { createSimulatedClassicSerial, type MaskFault } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,

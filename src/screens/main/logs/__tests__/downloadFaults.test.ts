@@ -1,7 +1,7 @@
 // The download under the faults a real mask makes: for each, the rows kept on
 // the phone against the rows on the mask, and what the user was told.
 import { logSeams, pressDownloadLog } from '..';
-import { createSimulatedClassicModule, type MaskFault } from '../../../../simulator';
+import { createSimulatedClassicModule, type MaskFault } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,

@@ -1,5 +1,5 @@
 import { breakDownload, logSeams, pressDownloadLog } from '..';
-import { createSimulatedClassicModule } from '../../../../simulator';
+import { createSimulatedClassicModule } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,

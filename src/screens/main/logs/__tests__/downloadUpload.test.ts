@@ -1,12 +1,12 @@
-import { createClassicOrva2Module } from '../../../../device/classic';
-import { createFetchHttp, createSettings } from '../../../../platform';
+import { createClassicOrva2Module } from '#/device/classic';
+import { createFetchHttp, createSettings } from '#/platform';
 import {
   createFakeHttp,
   createMemoryFileSystem,
   createMemoryStore,
   type FakeHttp,
-} from '../../../../platform/testing';
-import { createSimulatedClassicModule, createSimulatedClassicSerial } from '../../../../simulator';
+} from '#/platform/testing';
+import { createSimulatedClassicModule, createSimulatedClassicSerial } from '#/simulator';
 import { startStandInServer, type StandInServer } from '../../../../../scripts/stand-in-server';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import { downloadNewest, logPaths, night, untilAlert } from '../testing/sessions';

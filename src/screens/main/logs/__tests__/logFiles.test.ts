@@ -7,8 +7,8 @@ import {
   saveLogFile,
   storeLog,
 } from '..';
-import type { FileSaver, PersistentStorage } from '../../../../platform/keptFiles';
-import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform/testing';
+import type { FileSaver, PersistentStorage } from '#/platform/keptFiles';
+import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
 import { createHarness, settle, t } from '../../testing/harness';
 

@@ -10,7 +10,7 @@ import {
   replaceLog,
   storeLog,
 } from '..';
-import { createMemoryFileSystem, MEMORY_ROOTS } from '../../../../platform/testing';
+import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 

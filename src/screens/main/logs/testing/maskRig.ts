@@ -8,7 +8,7 @@ import {
   type Orva2ModuleApi,
   type AppSettings,
   type Platform,
-} from '../../../../platform';
+} from '#/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -18,8 +18,8 @@ import {
   type MemoryFileSystem,
   type MemoryStore,
   type StorageFaults,
-} from '../../../../platform/testing';
-import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID } from '../../../../protocol';
+} from '#/platform/testing';
+import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID } from '#/protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedMask,
@@ -27,7 +27,7 @@ import {
   type SimulatedBleCentral,
   type SimulatedMask,
   type SimulatedMaskOptions,
-} from '../../../../simulator';
+} from '#/simulator';
 import { registerBleListeners } from '../../connection/bleListeners';
 import { createMainScreenContext, type MainScreenContext } from '../../shared/context';
 import type { LogRecord } from '../../shared/state';

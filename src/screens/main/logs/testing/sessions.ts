@@ -1,4 +1,4 @@
-import type { NightSessionPlan, SimulatedMask } from '../../../../simulator';
+import type { NightSessionPlan, SimulatedMask } from '#/simulator';
 import { pressDownloadLog } from '../downloadMode';
 import type { MaskRig } from './maskRig';
 

@@ -1,10 +1,10 @@
-import { createMemoryFileSystem, type MemoryFileSystem } from '../../../../platform/testing';
-import { getDefaultParams, type DeviceParam } from '../../../../protocol';
+import { createMemoryFileSystem, type MemoryFileSystem } from '#/platform/testing';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
 import { downloadParams } from '../settingsFile';
 import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';
-import { textOf } from '../../../../texts';
+import { textOf } from '#/texts';
 import { createMainScreenContext } from '../../shared/context';
 import { createHarness, settle, t } from '../../testing/harness';
 

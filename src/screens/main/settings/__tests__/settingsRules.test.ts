@@ -1,4 +1,4 @@
-import { getDefaultParams, type DeviceParam } from '../../../../protocol';
+import { getDefaultParams, type DeviceParam } from '#/protocol';
 import { changeParam } from '../settingsEdit';
 import { setDParams } from '../paramsList';
 import { createHarness, settle } from '../../testing/harness';

@@ -1,4 +1,4 @@
-import type { LogSink } from '../../../../protocol';
+import type { LogSink } from '#/protocol';
 import { guarded } from '../continuations';
 import { failOnEscapes, startCollectingEscapes, takeEscapedErrors } from '../../testing/escapes';
 import { createHarness } from '../../testing/harness';

@@ -1,6 +1,6 @@
-import type { AlertQueue } from '../../../../platform';
-import { createRecordingServices, createMemoryPlatform } from '../../../../platform/testing';
-import { createSimulatedBleCentral, createSimulatedMask } from '../../../../simulator';
+import type { AlertQueue } from '#/platform';
+import { createRecordingServices, createMemoryPlatform } from '#/platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
 import { createMainScreenController } from '../../controller';
 import { createMainScreenExtras } from '../../extraControls';

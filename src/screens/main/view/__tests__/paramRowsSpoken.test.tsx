@@ -2,10 +2,10 @@ import React from 'react';
 import { Switch } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
-import { createMemoryPlatform } from '../../../../platform/testing';
-import { defaultSentToServerParam, getDefaultParams, type DeviceParam } from '../../../../protocol';
-import { orva2Ru } from '../../../../texts';
-import { OrvaParam, PlatformContext } from '../../../../ui';
+import { createMemoryPlatform } from '#/platform/testing';
+import { defaultSentToServerParam, getDefaultParams, type DeviceParam } from '#/protocol';
+import { orva2Ru } from '#/texts';
+import { OrvaParam, PlatformContext } from '#/ui';
 import { quickRows, settingsPlan, type ParamRowPlan } from '../viewModel';
 
 // The busy overlay's modal comes with the shared views; no row uses it.

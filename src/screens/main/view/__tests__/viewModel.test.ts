@@ -1,5 +1,5 @@
-import { orva2Ru } from '../../../../texts';
-import { getDefaultParams } from '../../../../protocol';
+import { orva2Ru } from '#/texts';
+import { getDefaultParams } from '#/protocol';
 import {
   MODE_CHANGED,
   MODE_CONNECTED,
