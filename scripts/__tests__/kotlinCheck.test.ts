@@ -40,7 +40,7 @@ const FAULTS: ReadonlyArray<{
     error: /unresolved reference 'BONDED'/,
   },
   {
-    name: 'a missing override of the spec',
+    name: 'a method of the generated module interface left unimplemented',
     file: 'com/orva2app/classic/Orva2Module.kt',
     from: /\n {2}override fun isConnected\(\)[^\n]*\n/,
     to: '\n',
