@@ -63,7 +63,14 @@ const NO_VIEWS = ['**/ui', '**/ui/*', '**/view', '**/view/*', '**/screen', '**/s
 const NO_SHELL = ['**/app', '**/app/*'];
 const NO_SCREENS = ['**/screens', '**/screens/*'];
 const NO_DEVICE = ['**/device', '**/device/*'];
-const NO_MAIN = ['**/screens/main', '**/screens/main/*', '../main', '../main/*', '../../main', '../../main/*'];
+const NO_MAIN = [
+  '**/screens/main',
+  '**/screens/main/*',
+  '../main',
+  '../main/*',
+  '../../main',
+  '../../main/*',
+];
 
 const libraries = (names, why) => names.map(name => ({ group: [name, `${name}/*`], message: why }));
 const folders = (patterns, why) => [{ group: patterns, message: why }];
@@ -87,7 +94,7 @@ const DEEP = [
   '!**/screens/main/view',
   '!**/screens/chart/screen',
 ];
-const DEEP_WHY = "another folder is reached through its front door (index.ts), not past it";
+const DEEP_WHY = 'another folder is reached through its front door (index.ts), not past it';
 
 function layer(files, { patterns, views = false, excludedFiles = [], deep = true }) {
   return {
@@ -142,7 +149,15 @@ module.exports = {
     // Ports and the pure adapters: nothing above them, no fakes, no native code.
     layer(['src/platform/*.ts'], {
       patterns: folders(
-        ['../*', '\\#/*', '!\\#/platform', './adapters', './adapters/*', './testing', './testing/*'],
+        [
+          '../*',
+          '\\#/*',
+          '!\\#/platform',
+          './adapters',
+          './adapters/*',
+          './testing',
+          './testing/*',
+        ],
         BELOW,
       ),
     }),
@@ -189,14 +204,22 @@ module.exports = {
     }),
     layer(['src/simulator/**'], {
       patterns: folders(
-        [...NO_FAKES, ...NO_VIEWS, ...NO_SHELL, ...NO_SCREENS, ...NO_DEVICE, '**/files', '**/files/*'],
+        [
+          ...NO_FAKES,
+          ...NO_VIEWS,
+          ...NO_SHELL,
+          ...NO_SCREENS,
+          ...NO_DEVICE,
+          '**/files',
+          '**/files/*',
+        ],
         'the simulator plays the mask: it speaks the protocol and knows no app side',
       ),
     }),
-    // The codegen specs of the app's own native modules: React Native's types only.
+    // The codegen interfaces of the app's own native modules: React Native's types only.
     layer(['src/platform/native/**'], {
       views: true,
-      patterns: folders(['../*', '../../*', '\\#/*'], 'a native module spec stands alone'),
+      patterns: folders(['../*', '../../*', '\\#/*'], 'a native module interface stands alone'),
     }),
     layer(['src/ui/**/*.tsx', 'src/ui/**/*.ts'], {
       views: true,
@@ -241,7 +264,10 @@ module.exports = {
     // The chart draws a stored log; it never reaches into the main screen.
     layer(['src/screens/chart/**'], {
       excludedFiles: ['src/screens/chart/screen/**'],
-      patterns: folders([...SCREEN_LOGIC, ...NO_MAIN], 'the chart screen knows nothing of the main screen'),
+      patterns: folders(
+        [...SCREEN_LOGIC, ...NO_MAIN],
+        'the chart screen knows nothing of the main screen',
+      ),
     }),
     layer(['src/screens/chart/screen/**'], {
       views: true,
@@ -277,7 +303,10 @@ module.exports = {
       patterns: [
         ...folders([...DEEP, '!\\#/platform/adapters'], DEEP_WHY),
         ...folders(['**/testing', '**/testing/*'], 'the testing area is for tests'),
-        ...folders(['**/screens', '**/screens/*', '**/ui', '**/ui/*'], 'the assembly builds a platform, no views'),
+        ...folders(
+          ['**/screens', '**/screens/*', '**/ui', '**/ui/*'],
+          'the assembly builds a platform, no views',
+        ),
       ],
     }),
   ],

@@ -48,7 +48,11 @@ describe('the layering lint', () => {
       'src/screens/chart/screen/planted.tsx',
       ['#/screens/main', '../../main'],
     ],
-    ['native spec reaching out', 'src/platform/native/Planted.ts', ['#/protocol', '../settings']],
+    [
+      'a native module interface reaching out',
+      'src/platform/native/Planted.ts',
+      ['#/protocol', '../settings'],
+    ],
     ['protocol above its ports', 'src/protocol/planted.ts', ['#/device', '../device']],
     ['platform up', 'src/platform/planted.ts', ['#/device', '../device']],
     ['texts reaching out', 'src/texts/planted.ts', ['#/protocol', '../protocol']],
