@@ -17,7 +17,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, serve } from './webBuild';
+import { arm, chromiumPath, longest, until } from './pageTiming';
+import { buildWeb, serveFolder } from './webBuild';
 import { flippingNightLogText, joinedNightLogText, nightLogText } from './nightText';
 
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
@@ -60,7 +61,6 @@ const CASES: readonly Case[] = [
 ];
 const CHOSEN = process.env.ORVA_BENCH_CASES?.split(',').map(k => k.trim());
 const VIEWPORT = { width: 412, height: 900 };
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const MB = 1024 * 1024;
 
 /** Main-thread time by kind, from the page's own counters (CDP Performance.getMetrics). */
@@ -102,41 +102,17 @@ interface Run {
   heapMB: number;
 }
 
-// In the page: resolves after the frame that follows the first moment `ready` holds,
-// timed from the last pointerdown.
-const ARM = `(() => {
-  const bench = (window.__bench ??= { longest: 0, down: 0 });
-  if (!bench.armed) {
-    bench.armed = true;
-    document.addEventListener('pointerdown', () => { bench.down = performance.now(); }, true);
-    new PerformanceObserver(list => {
-      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  }
-  bench.longest = 0;
-})()`;
-
-async function arm(page: Page): Promise<void> {
-  await page.evaluate(ARM);
-}
-
-/** Waits in the page until the chart box has a width other than `from` and is painted. */
-// Written as page source: the bench runner's compiler would wrap named functions.
-const UNTIL_DRAWN = `(widthBefore) => new Promise(resolve => {
-  const check = () => {
-    const box = document.querySelector('[data-testid="chart-svg"]');
-    const width = box ? box.getBoundingClientRect().width : 0;
-    if (box && box.querySelector('svg path') && Math.round(width) !== widthBefore) {
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__bench.down), 0));
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  check();
-})`;
-
-function untilDrawn(page: Page, from: number): Promise<number> {
-  return page.evaluate(`(${UNTIL_DRAWN})(${from})`) as Promise<number>;
+// The chart is drawn when its picture has paths and its width has changed from
+// the one before (-1 at opening: any width).
+function untilDrawn(page: Page, widthBefore: number): Promise<number> {
+  return until(
+    page,
+    `() => {
+      const box = document.querySelector('[data-testid="chart-svg"]');
+      const width = box ? box.getBoundingClientRect().width : 0;
+      return Boolean(box && box.querySelector('svg path') && Math.round(width) !== ${widthBefore});
+    }`,
+  );
 }
 
 async function chartWidth(page: Page): Promise<number> {
@@ -223,7 +199,7 @@ async function measure(
       zoomSplits.push(since(zoomStart, await split(cdp)));
       svgMost = Math.max(svgMost, await svgCount(page));
     }
-    const longestTaskMs = (await page.evaluate('window.__bench.longest')) as number;
+    const longestTaskMs = await longest(page);
     return {
       openSplit,
       zoomSplits,
@@ -252,8 +228,8 @@ const load = (): string =>
 
 async function main(): Promise<void> {
   console.log(`load average before: ${load()}`);
-  const dist = build();
-  const server = await serve(dist, PORT);
+  const dist = buildWeb('bench-web');
+  const server = await serveFolder(dist, PORT);
   const logs = mkdtempSync(path.join(tmpdir(), 'orva-chart-bench-'));
   for (const folder of [SHOTS, PROFILES]) {
     if (folder) {
@@ -261,7 +237,7 @@ async function main(): Promise<void> {
     }
   }
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
   });
   let last = '';

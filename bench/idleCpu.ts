@@ -6,11 +6,11 @@
 //   npm run bench:idle
 //   ORVA_BENCH_IDLE_SECONDS=60 ORVA_BENCH_PORT=4300 npm run bench:idle
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, serve } from './webBuild';
+import { chromiumPath } from './pageTiming';
+import { buildWeb, serveFolder } from './webBuild';
 
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const SECONDS = Math.max(5, Number(process.env.ORVA_BENCH_IDLE_SECONDS ?? 30));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** The chart screen's opening spinner and its zoom lengths built ahead are over by then. */
 const CHART_SETTLE_MS = 8000;
 
@@ -33,10 +33,10 @@ async function idleFor(page: Page, cdp: CDPSession, label: string): Promise<stri
 }
 
 async function main(): Promise<void> {
-  const dist = build();
-  const server = await serve(dist, PORT);
+  const dist = buildWeb('bench-web');
+  const server = await serveFolder(dist, PORT);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const lines: string[] = [];

@@ -13,13 +13,13 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, serve } from './webBuild';
+import { chromiumPath } from './pageTiming';
+import { buildWeb, serveFolder } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const LOADS = Math.max(1, Number(process.env.ORVA_BENCH_LOADS ?? 5));
 const THROTTLE = Number(process.env.ORVA_BENCH_THROTTLE ?? 4);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const KB = 1024;
 const ANDROID_BUNDLE = path.join(ROOT, 'dist', 'android', 'index.android.bundle');
 const HERMESC = path.join(
@@ -99,10 +99,10 @@ function phoneBundle(): string {
 }
 
 async function main(): Promise<void> {
-  const dist = build();
-  const server = await serve(dist, PORT);
+  const dist = buildWeb('bench-web');
+  const server = await serveFolder(dist, PORT);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const loads: Load[] = [];

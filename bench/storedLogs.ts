@@ -13,13 +13,13 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { nightLogText } from './nightText';
+import { arm, chromiumPath, longest, until } from './pageTiming';
 import { buildWeb, serveFolder } from './webBuild';
 
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4175);
 const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
 const COUNTS = (process.env.ORVA_BENCH_LOGS ?? '4,1500').split(',').map(Number);
 const VIEWPORT = { width: 412, height: 900 };
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Run {
   panelMs: number;
@@ -29,40 +29,6 @@ interface Run {
   chartMs: number;
   chartTaskMs: number;
 }
-
-// In the page: the time of the last pointerdown, and the longest task since arming.
-const ARM = `(() => {
-  const bench = (window.__bench ??= { longest: 0, down: 0 });
-  if (!bench.armed) {
-    bench.armed = true;
-    document.addEventListener('pointerdown', () => { bench.down = performance.now(); }, true);
-    new PerformanceObserver(list => {
-      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  }
-  bench.longest = 0;
-})()`;
-
-// Resolves after the frame that follows the first moment the test holds, timed
-// from the last pointerdown. Written as page source: the runner's compiler would
-// wrap named functions.
-const UNTIL = `(test) => new Promise(resolve => {
-  const check = () => {
-    if (test()) {
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__bench.down), 0));
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  check();
-})`;
-
-function until(page: Page, test: string): Promise<number> {
-  return page.evaluate(`(${UNTIL})(${test})`) as Promise<number>;
-}
-
-const longest = (page: Page): Promise<number> =>
-  page.evaluate('window.__bench.longest') as Promise<number>;
 
 // In the page: `count` - 1 more records, each with its own copy of the sample
 // log's file, after the sample in the stored list (as if recorded over a year).
@@ -119,7 +85,7 @@ async function measure(browser: Browser, count: number, night: string): Promise<
       await page.getByTestId('main-button').waitFor();
     }
 
-    await page.evaluate(ARM);
+    await arm(page);
     const opened = until(
       page,
       `() => document.querySelector('[data-testid="log-row-0"]') !== null`,
@@ -139,7 +105,7 @@ async function measure(browser: Browser, count: number, night: string): Promise<
     const before = await page.getByTestId('log-row-1').textContent();
     await page.getByTestId('log-delete-1').click();
     await page.getByTestId('alert-button-OK').waitFor();
-    await page.evaluate(ARM);
+    await arm(page);
     const deleted = until(
       page,
       `() => (document.querySelector('[data-testid="log-row-1"]')?.textContent ?? '') !== ${JSON.stringify(
@@ -150,7 +116,7 @@ async function measure(browser: Browser, count: number, night: string): Promise<
     const deleteMs = await deleted;
     const deleteTaskMs = await longest(page);
 
-    await page.evaluate(ARM);
+    await arm(page);
     const drawn = until(
       page,
       `() => document.querySelector('[data-testid="chart-svg"] svg path') !== null`,
@@ -186,7 +152,7 @@ async function main(): Promise<void> {
   const night = path.join(folder, 'night-3h.csv');
   writeFileSync(night, nightLogText(3));
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const lines: string[] = [];

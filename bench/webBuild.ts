@@ -45,10 +45,3 @@ export function serveFolder(dir: string, port: number): Promise<Server> {
   });
   return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
-
-/** The chart benchmarks' build, in dist/bench-web. */
-export function build(): string {
-  return buildWeb('bench-web');
-}
-
-export const serve = serveFolder;
