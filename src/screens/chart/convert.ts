@@ -1,8 +1,18 @@
 import { findColIndex } from './columns';
 import { readLeadingIntIn } from './leadingInt';
 import { parseStartTime } from './startTime';
+import {
+  createChartPointsWriter,
+  isChartPoints,
+  pointListOf,
+  type ChartPointList,
+  type ChartPoints,
+} from './pointStore';
 import { marksOf, NO_MARKS, toStatusWord, type Marks } from './statusBits';
 import type { ChartPoint, LogRows, Series } from './types';
+import { isValidTime } from './validTime';
+
+export { isValidTime };
 
 /**
  * Seconds from the start time for a line's counter. Lines of more than three fields
@@ -23,10 +33,6 @@ export function pointTime(startMs: number, counter: number, fieldCount: number):
   return startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
 }
 
-/** Only NaN is an invalid time. */
-export function isValidTime(x: number): boolean {
-  return !Number.isNaN(x);
-}
 
 /**
  * The log's rows (header first) as chart points, one per line that holds a ";".
@@ -58,6 +64,8 @@ export interface RowConverter {
   convert(count: number): void;
   /** The points, or null when none has a usable time; meant for when all rows are done. */
   result(): ChartPoint[] | null;
+  /** The same points as columns, as the chart screen keeps them; null as for `result`. */
+  chartPoints(): ChartPoints | null;
 }
 
 /** Null when the rows hold no data line at all (nothing, or a header alone). */
@@ -74,8 +82,8 @@ export function createRowConverter(
   // A night repeats a handful of status values; their marks are worked out once each.
   const marksByStatus = new Map<number, Marks>();
   const lastNeeded = Math.max(rSumIndex, statusIndex, 3);
-  const points: ChartPoint[] = [];
-  let anyValid = false;
+  const points = createChartPointsWriter(source.length - 1);
+  let store: ChartPoints | null = null;
   let lastWord = -1;
   let lastMarks: Readonly<Marks> = NO_MARKS;
   let next = 1;
@@ -136,20 +144,25 @@ export function createRowConverter(
       lastWord = word;
       lastMarks = known;
     }
-    points.push({
+    points.push(
       x,
-      y: rSumStart >= 0 ? readLeadingIntIn(line, rSumStart, rSumEnd) : 0,
-      y2: marks.y2,
-      sig: marks.sig,
-      dsig: marks.dsig,
-      splash: marks.splash,
-      dm: marks.dm,
-      im: marks.im,
-      ld: marks.ld,
-    });
-    if (isValidTime(x)) {
-      anyValid = true;
+      rSumStart >= 0 ? readLeadingIntIn(line, rSumStart, rSumEnd) : 0,
+      marks.y2,
+      marks.sig,
+      marks.dsig,
+      marks.splash,
+      marks.dm,
+      marks.im,
+      marks.ld,
+    );
+  };
+
+  // Made once when the rows are done; a result asked for earlier is of the rows so far.
+  const chartPoints = (): ChartPoints | null => {
+    if (store === null || store.length !== points.length) {
+      store = points.finish();
     }
+    return store.validCount > 0 ? store : null;
   };
 
   return {
@@ -163,7 +176,11 @@ export function createRowConverter(
         convertRow(next);
       }
     },
-    result: () => (anyValid ? points : null),
+    result() {
+      const converted = chartPoints();
+      return converted && pointListOf(converted);
+    },
+    chartPoints,
   };
 }
 
@@ -172,10 +189,14 @@ export function createRowConverter(
  * so that a line with a broken counter at either end cannot pull the line's end to NaN.
  * Empty when no point has a valid time.
  */
-export function getThresholdLine(points: ReadonlyArray<ChartPoint>, threshold: number): Series {
+export function getThresholdLine(points: ChartPointList, threshold: number): Series {
+  const n = points.length;
+  const timeAt = isChartPoints(points)
+    ? (i: number) => points.x[i]
+    : (i: number) => (points as ReadonlyArray<ChartPoint>)[i].x;
   let first = -1;
-  for (let i = 0; i < points.length; i++) {
-    if (isValidTime(points[i].x)) {
+  for (let i = 0; i < n; i++) {
+    if (isValidTime(timeAt(i))) {
       first = i;
       break;
     }
@@ -184,14 +205,14 @@ export function getThresholdLine(points: ReadonlyArray<ChartPoint>, threshold: n
     return [];
   }
   let last = first;
-  for (let i = points.length - 1; i > first; i--) {
-    if (isValidTime(points[i].x)) {
+  for (let i = n - 1; i > first; i--) {
+    if (isValidTime(timeAt(i))) {
       last = i;
       break;
     }
   }
   return [
-    { x: points[first].x, y: threshold },
-    { x: points[last].x, y: threshold },
+    { x: timeAt(first), y: threshold },
+    { x: timeAt(last), y: threshold },
   ];
 }

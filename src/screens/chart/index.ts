@@ -35,6 +35,19 @@ export type { ColumnIndexes } from './columns';
 export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
+export {
+  MARK_SOURCES,
+  chartPointsOf,
+  createChartPointsWriter,
+  isChartPoints,
+  pointListOf,
+  type ChartPointList,
+  type ChartPoints,
+  type ChartPointsWriter,
+  type MarkColumn,
+  type MarkSource,
+  type PointColumn,
+} from './pointStore';
 export type { RowConverter } from './convert';
 export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';

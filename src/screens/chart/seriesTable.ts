@@ -1,10 +1,10 @@
-// The chart's series, one row each. A row says what the series is built from,
-// how the rebuild builds it, when it shows, how it is drawn and over what, and
-// whether the method legend names it. The chart's type, its record, the cut per
-// pixel column, the drawing and the legend read this table; the one pass over
-// the points spells out each series' rule by hand, as a night is too many
-// points for a loop over rows (see `seriesSteps`).
+// The chart's series, one row each. A row says which column of the points the
+// series is built from, how the rebuild builds it, when it shows, how it is
+// drawn and over what, and whether the method legend names it. The chart's
+// type, its record, the rebuild (one loop over the row's column per row), the
+// cut per pixel column, the drawing and the legend read this table.
 import type { Orva2TextKey } from '#/texts';
+import type { PointColumn } from './pointStore';
 import {
   ALARM_HEIGHT,
   DM_HEIGHT,
@@ -33,12 +33,9 @@ export type SeriesBuild =
   | { readonly kind: 'spikes'; readonly ends: boolean }
   | { readonly kind: 'marks' };
 
-/** The mark fields of a chart point a series can read. */
-export type MarkSource = 'dsig' | 'sig' | 'dm' | 'im' | 'ld' | 'splash' | 'y2';
-
 export interface SeriesStyle {
-  /** The point field the series is built from ('threshold' for the stored threshold). */
-  readonly source: 'y' | 'threshold' | MarkSource;
+  /** The column of the points the series is built from ('threshold' for the stored threshold). */
+  readonly source: PointColumn | 'threshold';
   /** The fixed values the series takes; empty when it carries the measured level. */
   readonly values: readonly number[];
   readonly build: SeriesBuild;

@@ -6,6 +6,7 @@
 import {
   DEFAULT_THRESHOLD,
   MARK_SERIES_NAMES,
+  chartPointsOf,
   createThresholdReader,
   shownName,
   type ChartSeries,
@@ -73,7 +74,7 @@ export function initialChartState(minWidth: number): ChartScreenState {
     zoomOutEnabled: true,
     chartLength: MIN_CHART_LENGTH,
     threshold: DEFAULT_THRESHOLD,
-    points: [],
+    points: chartPointsOf([]),
     thresholdLine: [],
     chart: emptyChart(minWidth),
   };

@@ -1,6 +1,6 @@
 // What the chart screen's parts share: the parameters, the state, what the
 // screen hands in and what it gets back.
-import type { ChartPoint, LogRows, Series } from '..';
+import type { ChartPoints, LogRows, Series } from '..';
 import type { CaptureOptions, Platform } from '#/platform';
 import type { DrawnMeasureOf, DrawnSeries } from './drawnChart';
 
@@ -23,7 +23,8 @@ export interface ChartScreenState {
   readonly zoomOutEnabled: boolean;
   readonly chartLength: number;
   readonly threshold: number;
-  readonly points: ReadonlyArray<ChartPoint>;
+  /** The log's points, kept as columns (a long night is millions of them). */
+  readonly points: ChartPoints;
   readonly thresholdLine: Series;
   /**
    * The last rebuild, chartWidth before scaling; its mark series are cut down to

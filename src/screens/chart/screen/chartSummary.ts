@@ -1,7 +1,7 @@
 // The chart told in words, for a screen reader: which night, how long, the
 // zoom, the part of the night in view, and the alarms and signals in it.
 import { fillText, spokenDateTime, spokenTime, type Orva2TextKey } from '#/texts';
-import type { ChartPoint } from '../types';
+import { chartPointsOf, type ChartPointList } from '..';
 import { CHART_LENGTH_STEP, MAX_CHART_LENGTH, MIN_CHART_LENGTH } from './chartScreenModel';
 
 // A log whose mask clock was never set starts in this year.
@@ -23,19 +23,23 @@ export function zoomStep(chartLength: number): { step: number; count: number } {
 
 /** Runs of a mark (consecutive points where it is up) that begin within [from, to]. */
 export function runsBetween(
-  points: ReadonlyArray<ChartPoint>,
+  points: ChartPointList,
   field: 'dsig' | 'sig',
   from: number,
   to: number,
 ): number {
+  const store = chartPointsOf(points);
+  const times = store.x;
+  const marks = store.column(field);
   let runs = 0;
   let up = false;
-  for (const point of points) {
-    if (!Number.isFinite(point.x)) {
+  for (let i = 0; i < times.length; i++) {
+    const x = times[i];
+    if (!Number.isFinite(x)) {
       continue;
     }
-    const now = point[field] > 0;
-    if (now && !up && point.x >= from && point.x <= to) {
+    const now = marks[i] > 0;
+    if (now && !up && x >= from && x <= to) {
       runs += 1;
     }
     up = now;
@@ -51,13 +55,14 @@ function spokenLength(ms: number): string {
   return hours > 0 ? hours + ' ч ' + rest + ' мин' : rest + ' мин';
 }
 
-function extent(points: ReadonlyArray<ChartPoint>): { first: number; last: number } | null {
+function extent(times: Float64Array): { first: number; last: number } | null {
   let first = Infinity;
   let last = -Infinity;
-  for (const point of points) {
-    if (Number.isFinite(point.x)) {
-      first = Math.min(first, point.x);
-      last = Math.max(last, point.x);
+  for (let i = 0; i < times.length; i++) {
+    const x = times[i];
+    if (Number.isFinite(x)) {
+      first = Math.min(first, x);
+      last = Math.max(last, x);
     }
   }
   return first <= last ? { first, last } : null;
@@ -65,12 +70,13 @@ function extent(points: ReadonlyArray<ChartPoint>): { first: number; last: numbe
 
 export function chartSummary(
   text: (key: Orva2TextKey) => string,
-  points: ReadonlyArray<ChartPoint>,
+  list: ChartPointList,
   chartLength: number,
   date: string,
   view: ChartView,
 ): string {
-  const night = extent(points);
+  const points = chartPointsOf(list);
+  const night = extent(points.x);
   if (!night) {
     return '';
   }

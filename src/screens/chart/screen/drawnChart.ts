@@ -6,10 +6,12 @@ import {
   CHART_SERIES,
   buildChartInSteps,
   changeChartLength,
+  chartPointsOf,
   chartWidthFor,
   isValidTime,
   tickTimes,
-  type ChartPoint,
+  type ChartPointList,
+  type ChartPoints,
   type ChartSeries,
   type Series,
   type SeriesStyle,
@@ -55,22 +57,20 @@ export interface DrawnChartBuilder {
 interface TimeRange {
   readonly first: number;
   readonly last: number;
-  readonly validCount: number;
   /** The valid times never fall, so the series are built in time order. */
   readonly ordered: boolean;
 }
 
-function timeRange(points: ReadonlyArray<ChartPoint>): TimeRange {
+function timeRange(points: ChartPoints): TimeRange {
   let first = NaN;
   let last = NaN;
   let ordered = true;
-  let validCount = 0;
-  for (let i = 0; i < points.length; i++) {
-    const x = points[i].x;
+  const times = points.x;
+  for (let i = 0; i < times.length; i++) {
+    const x = times[i];
     if (!isValidTime(x)) {
       continue;
     }
-    validCount++;
     if (Number.isNaN(first)) {
       first = x;
     } else if (x < last) {
@@ -78,12 +78,13 @@ function timeRange(points: ReadonlyArray<ChartPoint>): TimeRange {
     }
     last = x;
   }
-  return { first, last, validCount, ordered };
+  return { first, last, ordered };
 }
 
 const unscaled: DrawnMeasureOf = width => ({ width, pixelRatio: 1 });
 
-export function createDrawnChart(points: ReadonlyArray<ChartPoint>): DrawnChartBuilder {
+export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
+  const points = chartPointsOf(list);
   const range = timeRange(points);
   const kept = new Map<string, DrawnSeries>();
 
@@ -113,13 +114,7 @@ export function createDrawnChart(points: ReadonlyArray<ChartPoint>): DrawnChartB
       alarmBars = barColumnSink(columnOf);
       return teeSink(columnSink(columnOf), alarmBars);
     };
-    const steps = buildChartInSteps(
-      points,
-      chartLength,
-      chartWidthFor(chartLength, minWidth),
-      sink,
-      range.validCount,
-    );
+    const steps = buildChartInSteps(points, chartLength, chartWidthFor(chartLength, minWidth), sink);
     let chart: DrawnSeries | null = null;
     return {
       take: count => steps.take(count),

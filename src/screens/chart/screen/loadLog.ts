@@ -2,7 +2,13 @@
 // the parameters or read again), their conversion a slice per timer turn, the
 // first chart, then the charts of the zoom lengths ahead. An empty or unreadable
 // log ends in an alert that leads back.
-import { createRowConverter, getThresholdLine, type ChartPoint, type LogRows } from '..';
+import {
+  chartPointsOf,
+  createRowConverter,
+  getThresholdLine,
+  type ChartPoints,
+  type LogRows,
+} from '..';
 import { orva2Ru } from '#/texts';
 import type { ChartScreenDeps } from './chartScreenTypes';
 import {
@@ -52,7 +58,7 @@ export function createLogLoader(
   const startTime = params.date;
   const { later, setState } = session;
 
-  let drawn: DrawnChartBuilder = createDrawnChart([]);
+  let drawn: DrawnChartBuilder = createDrawnChart(chartPointsOf([]));
   const rebuild = (chartLength: number): DrawnSeries =>
     drawn.build(chartLength, deps.minWidth(), deps.drawnMeasure);
 
@@ -87,7 +93,7 @@ export function createLogLoader(
     step();
   };
 
-  const showChart = (points: ChartPoint[], threshold: number): void => {
+  const showChart = (points: ChartPoints, threshold: number): void => {
     drawn = createDrawnChart(points);
     setState({
       threshold,
@@ -134,7 +140,8 @@ export function createLogLoader(
         later(0, step);
         return;
       }
-      const points = converter.result();
+      // Kept as columns: the rows and every record of them can go.
+      const points = converter.chartPoints();
       if (points) {
         showChart(points, threshold);
       } else {

@@ -169,7 +169,7 @@ describe('opening', () => {
     const state = h.model.getState();
     expect(state.chartReady).toBe(true);
     expect(state.points).toHaveLength(lines);
-    expect(state.points[lines - 1].y).toBe((lines - 1) % 100);
+    expect(state.points.at(lines - 1)?.y).toBe((lines - 1) % 100);
   });
 
   it('reads the log again when its rows were taken by an earlier visit', async () => {

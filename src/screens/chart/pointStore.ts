@@ -1,0 +1,424 @@
+// The chart's points kept as columns: a night of 48 h is 1.7 million lines, and
+// as one record each they fill some 100 MB of script heap (a record, a boxed
+// time, a slot in the list). As columns they take 23 bytes a line outside it:
+// the times and levels as doubles, each mark as one byte, which holds every
+// mark height. A list of records given by a caller may hold any numbers; a mark
+// column that does not fit a byte is kept as doubles, so nothing is ever rounded.
+import { isValidTime } from './validTime';
+import type { ChartPoint } from './types';
+
+/** The mark fields of a point, each a column of its own, in the order of ChartPoint. */
+export const MARK_SOURCES = ['y2', 'sig', 'dsig', 'splash', 'dm', 'im', 'ld'] as const;
+export type MarkSource = (typeof MARK_SOURCES)[number];
+/** The columns a series can be built from: the level and the marks. */
+export type PointColumn = 'y' | MarkSource;
+export type MarkColumn = Uint8Array | Float64Array;
+
+/** The points as columns; point i is the i-th entry of each. Only read, never altered. */
+export interface ChartPoints extends Iterable<ChartPoint> {
+  readonly length: number;
+  /** Milliseconds since the epoch; NaN where the line's counter gave no usable time. */
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  readonly marks: Readonly<Record<MarkSource, MarkColumn>>;
+  /** Points with a valid time. */
+  readonly validCount: number;
+  /** A column by name. */
+  column(name: PointColumn): Float64Array | Uint8Array;
+  /** Point i as a record (a new one each time), undefined outside the list; -1 is the last. */
+  at(index: number): ChartPoint | undefined;
+  /** The points with a valid time, in order: these very points when every time is valid. */
+  valid(): ChartPoints;
+}
+
+/** Either form of the point list: records, or the columns the chart screen keeps. */
+export type ChartPointList = ReadonlyArray<ChartPoint> | ChartPoints;
+
+const STORE = Symbol('chart points');
+
+interface Branded {
+  readonly [STORE]: true;
+}
+
+export function isChartPoints(value: unknown): value is ChartPoints {
+  return typeof value === 'object' && value !== null && (value as Partial<Branded>)[STORE] === true;
+}
+
+function countValid(x: Float64Array): number {
+  let count = 0;
+  for (let i = 0; i < x.length; i++) {
+    if (isValidTime(x[i])) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * The store over columns of one length. `validCount` may be given when the
+ * maker counted already; it must then be right.
+ */
+export function chartPointsOver(
+  x: Float64Array,
+  y: Float64Array,
+  marks: Readonly<Record<MarkSource, MarkColumn>>,
+  validCount = countValid(x),
+): ChartPoints {
+  const length = x.length;
+  let validOnly: ChartPoints | null = null;
+  const at = (index: number): ChartPoint | undefined => {
+    const i = Math.trunc(index) < 0 ? length + Math.trunc(index) : Math.trunc(index);
+    if (!(i >= 0 && i < length)) {
+      return undefined;
+    }
+    return {
+      x: x[i],
+      y: y[i],
+      y2: marks.y2[i],
+      sig: marks.sig[i],
+      dsig: marks.dsig[i],
+      splash: marks.splash[i],
+      dm: marks.dm[i],
+      im: marks.im[i],
+      ld: marks.ld[i],
+    };
+  };
+  const store: ChartPoints & Branded = {
+    [STORE]: true,
+    length,
+    x,
+    y,
+    marks,
+    validCount,
+    column: name => (name === 'y' ? y : marks[name]),
+    at,
+    valid() {
+      if (validCount === length) {
+        return store;
+      }
+      validOnly ??= keepValid(store);
+      return validOnly;
+    },
+    *[Symbol.iterator]() {
+      for (let i = 0; i < length; i++) {
+        yield at(i) as ChartPoint;
+      }
+    },
+  };
+  return store;
+}
+
+function keepValid(points: ChartPoints): ChartPoints {
+  const { x, y, marks, validCount } = points;
+  const keptX = new Float64Array(validCount);
+  const keptY = new Float64Array(validCount);
+  const keptMarks = {} as Record<MarkSource, MarkColumn>;
+  for (const source of MARK_SOURCES) {
+    keptMarks[source] = new (marks[source] instanceof Uint8Array ? Uint8Array : Float64Array)(
+      validCount,
+    );
+  }
+  let j = 0;
+  for (let i = 0; i < x.length; i++) {
+    if (isValidTime(x[i])) {
+      keptX[j] = x[i];
+      keptY[j] = y[i];
+      for (const source of MARK_SOURCES) {
+        keptMarks[source][j] = marks[source][i];
+      }
+      j++;
+    }
+  }
+  return chartPointsOver(keptX, keptY, keptMarks, validCount);
+}
+
+/**
+ * A mark column being filled: bytes while every value is a whole number from 0
+ * to 255 (every mark the conversion gives), doubles from the first that is not.
+ */
+class MarkColumnWriter {
+  bytes: Uint8Array;
+  doubles: Float64Array | null = null;
+
+  constructor(capacity: number) {
+    this.bytes = new Uint8Array(capacity);
+  }
+
+  put(i: number, value: number): void {
+    if (this.doubles !== null) {
+      this.doubles[i] = value;
+      return;
+    }
+    this.bytes[i] = value;
+    // A byte keeps 0 for -0, which no series tells apart from 0; NaN and the rest go wide.
+    if (this.bytes[i] !== value) {
+      this.doubles = new Float64Array(this.bytes.length);
+      this.doubles.set(this.bytes.subarray(0, i));
+      this.doubles[i] = value;
+    }
+  }
+
+  column(length: number): MarkColumn {
+    return trimmed(this.doubles ?? this.bytes, length);
+  }
+}
+
+/** A column cut to its length: a copy when much of it would be left unused. */
+function trimmed<T extends Uint8Array | Float64Array>(column: T, length: number): T {
+  if (length === column.length) {
+    return column;
+  }
+  return (length < column.length * 0.9 ? column.slice(0, length) : column.subarray(0, length)) as T;
+}
+
+/** Points written one by one, up to a capacity known ahead (the number of lines). */
+export interface ChartPointsWriter {
+  readonly length: number;
+  /** Appends a point; the marks in the order of MARK_SOURCES. */
+  push(
+    x: number,
+    y: number,
+    y2: number,
+    sig: number,
+    dsig: number,
+    splash: number,
+    dm: number,
+    im: number,
+    ld: number,
+  ): void;
+  /** The store of the points pushed so far; points pushed later are not in it. */
+  finish(): ChartPoints;
+}
+
+export function createChartPointsWriter(capacity: number): ChartPointsWriter {
+  const size = Math.max(0, Math.floor(capacity));
+  const x = new Float64Array(size);
+  const y = new Float64Array(size);
+  const y2 = new MarkColumnWriter(size);
+  const sig = new MarkColumnWriter(size);
+  const dsig = new MarkColumnWriter(size);
+  const splash = new MarkColumnWriter(size);
+  const dm = new MarkColumnWriter(size);
+  const im = new MarkColumnWriter(size);
+  const ld = new MarkColumnWriter(size);
+  let n = 0;
+  let valid = 0;
+  return {
+    get length() {
+      return n;
+    },
+    push(px, py, py2, psig, pdsig, psplash, pdm, pim, pld) {
+      if (n >= size) {
+        throw new RangeError('more points than the writer was made for');
+      }
+      x[n] = px;
+      y[n] = py;
+      y2.put(n, py2);
+      sig.put(n, psig);
+      dsig.put(n, pdsig);
+      splash.put(n, psplash);
+      dm.put(n, pdm);
+      im.put(n, pim);
+      ld.put(n, pld);
+      if (isValidTime(px)) {
+        valid++;
+      }
+      n++;
+    },
+    finish: () =>
+      chartPointsOver(
+        trimmed(x, n),
+        trimmed(y, n),
+        {
+          y2: y2.column(n),
+          sig: sig.column(n),
+          dsig: dsig.column(n),
+          splash: splash.column(n),
+          dm: dm.column(n),
+          im: im.column(n),
+          ld: ld.column(n),
+        },
+        valid,
+      ),
+  };
+}
+
+/** The points as columns: the store itself, or a list of records written into one. */
+export function chartPointsOf(points: ChartPointList | null | undefined): ChartPoints {
+  if (isChartPoints(points)) {
+    return points;
+  }
+  const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
+  return bytePoints(list) ?? writtenPoints(list);
+}
+
+/**
+ * A list whose marks all fit a byte (every list the conversion gives) in one
+ * straight pass; null when one does not.
+ */
+function bytePoints(list: ReadonlyArray<ChartPoint>): ChartPoints | null {
+  const n = list.length;
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  const y2 = new Uint8Array(n);
+  const sig = new Uint8Array(n);
+  const dsig = new Uint8Array(n);
+  const splash = new Uint8Array(n);
+  const dm = new Uint8Array(n);
+  const im = new Uint8Array(n);
+  const ld = new Uint8Array(n);
+  let valid = 0;
+  for (let i = 0; i < n; i++) {
+    const p = list[i];
+    const px = p.x;
+    x[i] = px;
+    y[i] = p.y;
+    y2[i] = p.y2;
+    sig[i] = p.sig;
+    dsig[i] = p.dsig;
+    splash[i] = p.splash;
+    dm[i] = p.dm;
+    im[i] = p.im;
+    ld[i] = p.ld;
+    if (
+      y2[i] !== p.y2 ||
+      sig[i] !== p.sig ||
+      dsig[i] !== p.dsig ||
+      splash[i] !== p.splash ||
+      dm[i] !== p.dm ||
+      im[i] !== p.im ||
+      ld[i] !== p.ld
+    ) {
+      return null;
+    }
+    if (isValidTime(px)) {
+      valid++;
+    }
+  }
+  return chartPointsOver(x, y, { y2, sig, dsig, splash, dm, im, ld }, valid);
+}
+
+/**
+ * Columns lent for one synchronous use and then taken back: a rebuild straight
+ * from a list of records reads them once, and fresh columns at every zoom step
+ * of a long night would be megabytes of memory outside the script heap each
+ * time, which the engine answers with collections.
+ */
+interface Lent {
+  x: Float64Array;
+  y: Float64Array;
+  marks: Record<MarkSource, Uint8Array>;
+}
+
+let lent: WeakRef<Lent> | null = null;
+let lending = false;
+
+function lentColumns(n: number): Lent {
+  const kept = lent?.deref();
+  if (kept && kept.x.length >= n) {
+    return kept;
+  }
+  const size = Math.max(n, Math.ceil((kept?.x.length ?? 0) * 1.5));
+  const made: Lent = {
+    x: new Float64Array(size),
+    y: new Float64Array(size),
+    marks: {
+      y2: new Uint8Array(size),
+      sig: new Uint8Array(size),
+      dsig: new Uint8Array(size),
+      splash: new Uint8Array(size),
+      dm: new Uint8Array(size),
+      im: new Uint8Array(size),
+      ld: new Uint8Array(size),
+    },
+  };
+  lent = new WeakRef(made);
+  return made;
+}
+
+/**
+ * `build` run on the points of a list that have a valid time, as columns that are
+ * only good until it returns (they are lent again to the next caller).
+ */
+export function withValidPoints<T>(
+  points: ChartPointList,
+  build: (valid: ChartPoints) => T,
+): T {
+  if (isChartPoints(points) || lending) {
+    return build(chartPointsOf(points).valid());
+  }
+  const list: ReadonlyArray<ChartPoint> = Array.isArray(points) ? points : [];
+  const n = list.length;
+  const columns = lentColumns(n);
+  const { x, y } = columns;
+  const { y2, sig, dsig, splash, dm, im, ld } = columns.marks;
+  let j = 0;
+  for (let i = 0; i < n; i++) {
+    const p = list[i];
+    const px = p.x;
+    if (!isValidTime(px)) {
+      continue;
+    }
+    x[j] = px;
+    y[j] = p.y;
+    y2[j] = p.y2;
+    sig[j] = p.sig;
+    dsig[j] = p.dsig;
+    splash[j] = p.splash;
+    dm[j] = p.dm;
+    im[j] = p.im;
+    ld[j] = p.ld;
+    if (
+      y2[j] !== p.y2 ||
+      sig[j] !== p.sig ||
+      dsig[j] !== p.dsig ||
+      splash[j] !== p.splash ||
+      dm[j] !== p.dm ||
+      im[j] !== p.im ||
+      ld[j] !== p.ld
+    ) {
+      return build(chartPointsOf(list).valid());
+    }
+    j++;
+  }
+  const view = (column: Uint8Array): Uint8Array => column.subarray(0, j);
+  lending = true;
+  try {
+    return build(
+      chartPointsOver(
+        x.subarray(0, j),
+        y.subarray(0, j),
+        {
+          y2: view(y2),
+          sig: view(sig),
+          dsig: view(dsig),
+          splash: view(splash),
+          dm: view(dm),
+          im: view(im),
+          ld: view(ld),
+        },
+        j,
+      ),
+    );
+  } finally {
+    lending = false;
+  }
+}
+
+function writtenPoints(list: ReadonlyArray<ChartPoint>): ChartPoints {
+  const writer = createChartPointsWriter(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    writer.push(p.x, p.y, p.y2, p.sig, p.dsig, p.splash, p.dm, p.im, p.ld);
+  }
+  return writer.finish();
+}
+
+/** The points as a list of records, each a new one. */
+export function pointListOf(points: ChartPoints): ChartPoint[] {
+  const list = new Array<ChartPoint>(points.length);
+  for (let i = 0; i < points.length; i++) {
+    list[i] = points.at(i) as ChartPoint;
+  }
+  return list;
+}
