@@ -100,6 +100,8 @@ interface Run {
   svgAfterOpen: number;
   svgMost: number;
   heapMB: number;
+  /** Memory of array buffers (typed arrays), which lies outside the script heap. */
+  buffersMB: number;
 }
 
 // The chart is drawn when its picture has paths and its width has changed from
@@ -171,7 +173,10 @@ async function measure(
     const svgAfterOpen = await svgCount(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
 
     // The opening spinner covers the buttons for its fixed 5 s.
     await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 60_000 });
@@ -209,6 +214,7 @@ async function measure(
       svgAfterOpen,
       svgMost,
       heapMB: heap.usedSize / MB,
+      buffersMB: (heap.backingStorageSize ?? 0) / MB,
     };
   } finally {
     await context.close();
@@ -257,6 +263,7 @@ async function main(): Promise<void> {
       const zoom = median(zooms);
       const svg = Math.max(...runs.map(r => r.svgMost));
       const heap = median(runs.map(r => r.heapMB));
+      const buffers = median(runs.map(r => r.buffersMB));
       console.log(
         `${night.label} (${text.split('\n').length - 2} lines, ${(text.length / MB).toFixed(
           1,
@@ -268,7 +275,7 @@ async function main(): Promise<void> {
           0,
         )} ms, svg after open ${runs[0].svgAfterOpen} / most ${svg}, heap ${heap.toFixed(
           0,
-        )} MB; ${RUNS} runs`,
+        )} MB (and ${buffers.toFixed(0)} MB of array buffers); ${RUNS} runs`,
       );
       const splitText = (splits: Split[]): string =>
         `script ${median(splits.map(x => x.script)).toFixed(0)}, layout ${median(

@@ -1,6 +1,11 @@
 import { largerWidth } from './chartLength';
 import { GRID_TICKS, MAX_CHART_WIDTH, WIDTH_PER_LENGTH, Y_TICKS } from './constants';
-import { chartPointsOf, withValidPoints, type ChartPointList, type ChartPoints } from './pointStore';
+import {
+  chartPointsOf,
+  withValidPoints,
+  type ChartPointList,
+  type ChartPoints,
+} from './pointStore';
 import { listSink, seriesPass, type SeriesPass, type SeriesSink } from './seriesBuild';
 import {
   CHART_SERIES,

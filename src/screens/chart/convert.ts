@@ -33,7 +33,6 @@ export function pointTime(startMs: number, counter: number, fieldCount: number):
   return startMs + counterOffsetSeconds(counter, fieldCount) * 1000;
 }
 
-
 /**
  * The log's rows (header first) as chart points, one per line that holds a ";".
  * Null when the log gives nothing to draw: no rows, a header alone, or no line with
@@ -144,17 +143,7 @@ export function createRowConverter(
       lastWord = word;
       lastMarks = known;
     }
-    points.push(
-      x,
-      rSumStart >= 0 ? readLeadingIntIn(line, rSumStart, rSumEnd) : 0,
-      marks.y2,
-      marks.sig,
-      marks.dsig,
-      marks.splash,
-      marks.dm,
-      marks.im,
-      marks.ld,
-    );
+    points.push(x, rSumStart >= 0 ? readLeadingIntIn(line, rSumStart, rSumEnd) : 0, marks);
   };
 
   // Made once when the rows are done; a result asked for earlier is of the rows so far.

@@ -132,37 +132,6 @@ function keepValid(points: ChartPoints): ChartPoints {
   return chartPointsOver(keptX, keptY, keptMarks, validCount);
 }
 
-/**
- * A mark column being filled: bytes while every value is a whole number from 0
- * to 255 (every mark the conversion gives), doubles from the first that is not.
- */
-class MarkColumnWriter {
-  bytes: Uint8Array;
-  doubles: Float64Array | null = null;
-
-  constructor(capacity: number) {
-    this.bytes = new Uint8Array(capacity);
-  }
-
-  put(i: number, value: number): void {
-    if (this.doubles !== null) {
-      this.doubles[i] = value;
-      return;
-    }
-    this.bytes[i] = value;
-    // A byte keeps 0 for -0, which no series tells apart from 0; NaN and the rest go wide.
-    if (this.bytes[i] !== value) {
-      this.doubles = new Float64Array(this.bytes.length);
-      this.doubles.set(this.bytes.subarray(0, i));
-      this.doubles[i] = value;
-    }
-  }
-
-  column(length: number): MarkColumn {
-    return trimmed(this.doubles ?? this.bytes, length);
-  }
-}
-
 /** A column cut to its length: a copy when much of it would be left unused. */
 function trimmed<T extends Uint8Array | Float64Array>(column: T, length: number): T {
   if (length === column.length) {
@@ -171,75 +140,108 @@ function trimmed<T extends Uint8Array | Float64Array>(column: T, length: number)
   return (length < column.length * 0.9 ? column.slice(0, length) : column.subarray(0, length)) as T;
 }
 
+/** The marks of one point, by source. */
+export type MarkValues = Readonly<Record<MarkSource, number>>;
+
+/** Whether every mark fits a byte as it is; a byte keeps 0 for -0, which no series tells apart. */
+function fitsBytes(marks: MarkValues): boolean {
+  for (const source of MARK_SOURCES) {
+    const value = marks[source];
+    if (!(value >= 0 && value <= 255 && Math.floor(value) === value)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Points written one by one, up to a capacity known ahead (the number of lines). */
 export interface ChartPointsWriter {
   readonly length: number;
-  /** Appends a point; the marks in the order of MARK_SOURCES. */
-  push(
-    x: number,
-    y: number,
-    y2: number,
-    sig: number,
-    dsig: number,
-    splash: number,
-    dm: number,
-    im: number,
-    ld: number,
-  ): void;
+  /**
+   * Appends a point. The conversion hands the same marks record for every line
+   * of one status value, so the check that they fit a byte is made once per run.
+   */
+  push(x: number, y: number, marks: MarkValues): void;
   /** The store of the points pushed so far; points pushed later are not in it. */
   finish(): ChartPoints;
 }
 
+/**
+ * Mark columns start as bytes, which hold every mark the conversion gives; a
+ * column turns to doubles at the first value that does not fit, from then on.
+ */
 export function createChartPointsWriter(capacity: number): ChartPointsWriter {
   const size = Math.max(0, Math.floor(capacity));
   const x = new Float64Array(size);
   const y = new Float64Array(size);
-  const y2 = new MarkColumnWriter(size);
-  const sig = new MarkColumnWriter(size);
-  const dsig = new MarkColumnWriter(size);
-  const splash = new MarkColumnWriter(size);
-  const dm = new MarkColumnWriter(size);
-  const im = new MarkColumnWriter(size);
-  const ld = new MarkColumnWriter(size);
+  const bytes = {} as Record<MarkSource, Uint8Array>;
+  for (const source of MARK_SOURCES) {
+    bytes[source] = new Uint8Array(size);
+  }
+  const { y2, sig, dsig, splash, dm, im, ld } = bytes;
+  const doubles: Partial<Record<MarkSource, Float64Array>> = {};
+  let anyDoubles = false;
+  let lastMarks: MarkValues | null = null;
+  let lastFit = false;
   let n = 0;
   let valid = 0;
+
+  const putWide = (i: number, marks: MarkValues): void => {
+    for (const source of MARK_SOURCES) {
+      const value = marks[source];
+      let wide = doubles[source];
+      if (wide === undefined) {
+        const byte = bytes[source];
+        byte[i] = value;
+        if (byte[i] === value) {
+          continue;
+        }
+        wide = new Float64Array(size);
+        wide.set(byte.subarray(0, i));
+        doubles[source] = wide;
+        anyDoubles = true;
+      }
+      wide[i] = value;
+    }
+  };
+
   return {
     get length() {
       return n;
     },
-    push(px, py, py2, psig, pdsig, psplash, pdm, pim, pld) {
+    push(px, py, marks) {
       if (n >= size) {
         throw new RangeError('more points than the writer was made for');
       }
       x[n] = px;
       y[n] = py;
-      y2.put(n, py2);
-      sig.put(n, psig);
-      dsig.put(n, pdsig);
-      splash.put(n, psplash);
-      dm.put(n, pdm);
-      im.put(n, pim);
-      ld.put(n, pld);
+      if (marks !== lastMarks) {
+        lastMarks = marks;
+        lastFit = fitsBytes(marks);
+      }
+      if (lastFit && !anyDoubles) {
+        y2[n] = marks.y2;
+        sig[n] = marks.sig;
+        dsig[n] = marks.dsig;
+        splash[n] = marks.splash;
+        dm[n] = marks.dm;
+        im[n] = marks.im;
+        ld[n] = marks.ld;
+      } else {
+        putWide(n, marks);
+      }
       if (isValidTime(px)) {
         valid++;
       }
       n++;
     },
-    finish: () =>
-      chartPointsOver(
-        trimmed(x, n),
-        trimmed(y, n),
-        {
-          y2: y2.column(n),
-          sig: sig.column(n),
-          dsig: dsig.column(n),
-          splash: splash.column(n),
-          dm: dm.column(n),
-          im: im.column(n),
-          ld: ld.column(n),
-        },
-        valid,
-      ),
+    finish() {
+      const marks = {} as Record<MarkSource, MarkColumn>;
+      for (const source of MARK_SOURCES) {
+        marks[source] = trimmed(doubles[source] ?? bytes[source], n);
+      }
+      return chartPointsOver(trimmed(x, n), trimmed(y, n), marks, valid);
+    },
   };
 }
 
@@ -340,10 +342,7 @@ function lentColumns(n: number): Lent {
  * `build` run on the points of a list that have a valid time, as columns that are
  * only good until it returns (they are lent again to the next caller).
  */
-export function withValidPoints<T>(
-  points: ChartPointList,
-  build: (valid: ChartPoints) => T,
-): T {
+export function withValidPoints<T>(points: ChartPointList, build: (valid: ChartPoints) => T): T {
   if (isChartPoints(points) || lending) {
     return build(chartPointsOf(points).valid());
   }
@@ -409,7 +408,7 @@ function writtenPoints(list: ReadonlyArray<ChartPoint>): ChartPoints {
   const writer = createChartPointsWriter(list.length);
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
-    writer.push(p.x, p.y, p.y2, p.sig, p.dsig, p.splash, p.dm, p.im, p.ld);
+    writer.push(p.x, p.y, p);
   }
   return writer.finish();
 }

@@ -207,7 +207,7 @@ describe('changeChartLength', () => {
   });
 });
 
-// The rebuild runs every builder in one pass over the points; it must give what the
+// The rebuild builds every series by its table row's kind; it must give what the
 // builders give one by one on the valid points.
 describe('changeChartLength against the single builders', () => {
   function randomNight(seed: number, n: number, invalidShare: number): ChartPoint[] {

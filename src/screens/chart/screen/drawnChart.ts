@@ -114,7 +114,12 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
       alarmBars = barColumnSink(columnOf);
       return teeSink(columnSink(columnOf), alarmBars);
     };
-    const steps = buildChartInSteps(points, chartLength, chartWidthFor(chartLength, minWidth), sink);
+    const steps = buildChartInSteps(
+      points,
+      chartLength,
+      chartWidthFor(chartLength, minWidth),
+      sink,
+    );
     let chart: DrawnSeries | null = null;
     return {
       take: count => steps.take(count),
