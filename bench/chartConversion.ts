@@ -2,7 +2,13 @@
 // at every chart length the zoom reaches. Figures, not a test; run: npm run bench:chart
 import { performance } from 'perf_hooks';
 import { parseCsvText } from '../src/files';
-import { changeChartLength, convertToChartData, type ChartPoint } from '../src/screens/chart';
+import {
+  changeChartLength,
+  convertToChartData,
+  createRowConverter,
+  type ChartPoint,
+  type ChartPoints,
+} from '../src/screens/chart';
 import { nightLogText } from './nightText';
 
 const HOURS = 10;
@@ -97,7 +103,27 @@ for (const length of LENGTHS) {
   );
 }
 
-// A broken counter costs the rebuild a count of the valid points and a second pass.
+// The chart screen keeps the points as columns and rebuilds from them.
+const converter = createRowConverter(parseCsvText(text), START);
+converter?.convert(Infinity);
+const kept = converter?.chartPoints() as ChartPoints;
+let slowestKept = 0;
+for (const length of LENGTHS) {
+  const times: number[] = [];
+  changeChartLength(kept, length, MIN_WIDTH);
+  for (let r = 0; r < REBUILD_RUNS; r++) {
+    times.push(time(() => changeChartLength(kept, length, MIN_WIDTH)));
+  }
+  const m = median(times);
+  slowestKept = Math.max(slowestKept, m);
+  console.log(
+    `rebuild from the kept columns at length ${length}: median ${ms(m)} ms, worst ${ms(
+      Math.max(...times),
+    )} ms`,
+  );
+}
+
+// A broken counter costs the rebuild a copy of the valid points.
 const broken = night.slice();
 broken[1] = { ...broken[1], x: NaN };
 const brokenTimes: number[] = [];
@@ -125,5 +151,5 @@ console.log(
 
 const summary =
   `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(1)} x split), ` +
-  `slowest rebuild ${ms(slowest)} ms`;
+  `slowest rebuild ${ms(slowest)} ms (from the kept columns ${ms(slowestKept)} ms)`;
 console.log(summary);
