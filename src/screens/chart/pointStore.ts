@@ -71,9 +71,12 @@ export function chartPointsOver(
     if (!(i >= 0 && i < length)) {
       return undefined;
     }
+    const level = y[i];
     return {
       x: x[i],
-      y: y[i],
+      // A whole level as a small integer, as the conversion reads it: a record whose
+      // level came from a double would keep it boxed, a second object per point.
+      y: (level | 0) === level && !Object.is(level, -0) ? level | 0 : level,
       y2: marks.y2[i],
       sig: marks.sig[i],
       dsig: marks.dsig[i],

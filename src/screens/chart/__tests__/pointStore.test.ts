@@ -127,12 +127,13 @@ describe('the points kept as columns', () => {
       '60;8',
       '3;9;1',
       '70;11;0;16384',
+      '80;-0;0;0',
       '',
     );
     const { list, store } = convertedBoth(rows);
     expect(pointListOf(store)).toEqual(list);
-    expect(list.map(p => p.y)).toEqual([10, -5, 1e20, 31, 7, NaN, 8, 9, 11]);
-    expect(store.validCount).toBe(8);
+    expect(list.map(p => p.y)).toEqual([10, -5, 1e20, 31, 7, NaN, 8, 9, 11, -0]);
+    expect(store.validCount).toBe(9);
     for (const length of LENGTHS) {
       expect(changeChartLength(store, length, 800)).toEqual(changeChartLength(list, length, 800));
     }
