@@ -304,10 +304,10 @@ function bytePoints(list: ReadonlyArray<ChartPoint>): ChartPoints | null {
 }
 
 /**
- * Columns lent for one synchronous use and then taken back: a rebuild straight
- * from a list of records reads them once, and fresh columns at every zoom step
- * of a long night would be megabytes of memory outside the script heap each
- * time, which the engine answers with collections.
+ * Columns lent for one synchronous use and then taken back. A rebuild from a
+ * list of records first reads the list into columns; fresh columns at every
+ * call would be megabytes outside the script heap each time for a night, which
+ * the engine answers with collections.
  */
 interface Lent {
   x: Float64Array;
@@ -337,7 +337,9 @@ function lentColumns(n: number): Lent {
       ld: new Uint8Array(size),
     },
   };
-  lent = new WeakRef(made);
+  // Held weakly, so that the engine may take them back between rebuilds; an engine
+  // without weak references makes new ones each time.
+  lent = typeof WeakRef === 'function' ? new WeakRef(made) : null;
   return made;
 }
 
