@@ -172,80 +172,106 @@ export interface ChartPointsWriter {
 /**
  * Mark columns start as bytes, which hold every mark the conversion gives; a
  * column turns to doubles at the first value that does not fit, from then on.
+ * A class, as its push runs for every line of a night.
  */
-export function createChartPointsWriter(capacity: number): ChartPointsWriter {
-  const size = Math.max(0, Math.floor(capacity));
-  const x = new Float64Array(size);
-  const y = new Float64Array(size);
-  const bytes = {} as Record<MarkSource, Uint8Array>;
-  for (const source of MARK_SOURCES) {
-    bytes[source] = new Uint8Array(size);
-  }
-  const { y2, sig, dsig, splash, dm, im, ld } = bytes;
-  const doubles: Partial<Record<MarkSource, Float64Array>> = {};
-  let anyDoubles = false;
-  let lastMarks: MarkValues | null = null;
-  let lastFit = false;
-  let n = 0;
-  let valid = 0;
+class PointsWriter implements ChartPointsWriter {
+  private readonly size: number;
+  private readonly x: Float64Array;
+  private readonly y: Float64Array;
+  private readonly bytes: Record<MarkSource, Uint8Array>;
+  private readonly y2: Uint8Array;
+  private readonly sig: Uint8Array;
+  private readonly dsig: Uint8Array;
+  private readonly splash: Uint8Array;
+  private readonly dm: Uint8Array;
+  private readonly im: Uint8Array;
+  private readonly ld: Uint8Array;
+  private readonly doubles: Partial<Record<MarkSource, Float64Array>> = {};
+  private anyDoubles = false;
+  private lastMarks: MarkValues | null = null;
+  private lastFit = false;
+  private n = 0;
+  private valid = 0;
 
-  const putWide = (i: number, marks: MarkValues): void => {
+  constructor(capacity: number) {
+    const size = Math.max(0, Math.floor(capacity));
+    this.size = size;
+    this.x = new Float64Array(size);
+    this.y = new Float64Array(size);
+    this.y2 = new Uint8Array(size);
+    this.sig = new Uint8Array(size);
+    this.dsig = new Uint8Array(size);
+    this.splash = new Uint8Array(size);
+    this.dm = new Uint8Array(size);
+    this.im = new Uint8Array(size);
+    this.ld = new Uint8Array(size);
+    const { y2, sig, dsig, splash, dm, im, ld } = this;
+    this.bytes = { y2, sig, dsig, splash, dm, im, ld };
+  }
+
+  get length(): number {
+    return this.n;
+  }
+
+  push(px: number, py: number, marks: MarkValues): void {
+    const n = this.n;
+    if (n >= this.size) {
+      throw new RangeError('more points than the writer was made for');
+    }
+    this.x[n] = px;
+    this.y[n] = py;
+    if (marks !== this.lastMarks) {
+      this.lastMarks = marks;
+      this.lastFit = fitsBytes(marks);
+    }
+    if (this.lastFit && !this.anyDoubles) {
+      this.y2[n] = marks.y2;
+      this.sig[n] = marks.sig;
+      this.dsig[n] = marks.dsig;
+      this.splash[n] = marks.splash;
+      this.dm[n] = marks.dm;
+      this.im[n] = marks.im;
+      this.ld[n] = marks.ld;
+    } else {
+      this.putWide(n, marks);
+    }
+    if (isValidTime(px)) {
+      this.valid++;
+    }
+    this.n = n + 1;
+  }
+
+  finish(): ChartPoints {
+    const n = this.n;
+    const marks = {} as Record<MarkSource, MarkColumn>;
+    for (const source of MARK_SOURCES) {
+      marks[source] = trimmed(this.doubles[source] ?? this.bytes[source], n);
+    }
+    return chartPointsOver(trimmed(this.x, n), trimmed(this.y, n), marks, this.valid);
+  }
+
+  private putWide(i: number, marks: MarkValues): void {
     for (const source of MARK_SOURCES) {
       const value = marks[source];
-      let wide = doubles[source];
+      let wide = this.doubles[source];
       if (wide === undefined) {
-        const byte = bytes[source];
+        const byte = this.bytes[source];
         byte[i] = value;
         if (byte[i] === value) {
           continue;
         }
-        wide = new Float64Array(size);
+        wide = new Float64Array(this.size);
         wide.set(byte.subarray(0, i));
-        doubles[source] = wide;
-        anyDoubles = true;
+        this.doubles[source] = wide;
+        this.anyDoubles = true;
       }
       wide[i] = value;
     }
-  };
+  }
+}
 
-  return {
-    get length() {
-      return n;
-    },
-    push(px, py, marks) {
-      if (n >= size) {
-        throw new RangeError('more points than the writer was made for');
-      }
-      x[n] = px;
-      y[n] = py;
-      if (marks !== lastMarks) {
-        lastMarks = marks;
-        lastFit = fitsBytes(marks);
-      }
-      if (lastFit && !anyDoubles) {
-        y2[n] = marks.y2;
-        sig[n] = marks.sig;
-        dsig[n] = marks.dsig;
-        splash[n] = marks.splash;
-        dm[n] = marks.dm;
-        im[n] = marks.im;
-        ld[n] = marks.ld;
-      } else {
-        putWide(n, marks);
-      }
-      if (isValidTime(px)) {
-        valid++;
-      }
-      n++;
-    },
-    finish() {
-      const marks = {} as Record<MarkSource, MarkColumn>;
-      for (const source of MARK_SOURCES) {
-        marks[source] = trimmed(doubles[source] ?? bytes[source], n);
-      }
-      return chartPointsOver(trimmed(x, n), trimmed(y, n), marks, valid);
-    },
-  };
+export function createChartPointsWriter(capacity: number): ChartPointsWriter {
+  return new PointsWriter(capacity);
 }
 
 /** The points as columns: the store itself, or a list of records written into one. */
