@@ -175,9 +175,8 @@ export function downloadDeviceFile(
   const linkType = linkTypeOf(ctx);
   const onContent = answerOnce<unknown>(
     ctx,
-    linkType,
     content => {
-      const text = fileText(ctx, linkType, content);
+      const text = fileText(ctx, content);
       if (text === false) {
         deliver('');
         return;

@@ -120,7 +120,7 @@ export function getSpProgress(
   ctx: MainScreenContext,
   continuation: (percent: number) => void,
 ): void {
-  ctx.device.linkFor(ctx.getState().linkType).readProgress(guarded(ctx, continuation));
+  ctx.device.linkInUse().readProgress(guarded(ctx, continuation));
 }
 
 /** Stops the firmware progress poll, if it runs. */
