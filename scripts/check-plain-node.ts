@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-// Each folder's front door; the main screen's door also carries its view, so
-// its logic is loaded through the module that door passes on.
+// Each folder's front door; the main screen's door carries its view, so its
+// logic is loaded from its own module.
 const logicDoors = [
   'src/platform/index.ts',
   'src/protocol/index.ts',

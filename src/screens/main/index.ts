@@ -1,5 +1,4 @@
 // The main screen's front door: the view the app shell draws for the Orva2
-// route, and the screen's logic. The logic alone, without React Native, is
-// ./logic, which plain Node loads.
-export * from './logic';
+// route. The screen's logic, without React Native, is ./logic, which code
+// outside the app loads in plain Node.
 export { MainScreen } from './view';
