@@ -63,7 +63,7 @@ const BUILT_NAMES = SERIES_NAMES.filter(
   (name): name is 'barSeries' | MarkSeriesName => CHART_SERIES[name].build.kind !== 'threshold',
 );
 
-/** The one pass of buildSeries, taken a number of points at a time. */
+/** The series of the table being built, a number of points at a time. */
 interface SeriesSteps {
   /** Goes on over up to `count` more points of every series; false once all are taken. */
   take(count: number): boolean;
@@ -78,7 +78,7 @@ interface SeriesSteps {
  * reduceArray, calcXData, setMovData, setSplashData and the step outlines, each
  * run on the valid points.
  */
-function seriesSteps(valid: ChartPoints, chartLength: number, sink: SinkFactory): SeriesSteps {
+function buildSeries(valid: ChartPoints, chartLength: number, sink: SinkFactory): SeriesSteps {
   const n = valid.length;
   if (n === 0) {
     return { take: () => false, result: nothingBuilt };
@@ -160,7 +160,7 @@ export function buildChart(
   sink: SinkFactory,
 ): ChartSeries {
   return chartOf(
-    withValidPoints(points, valid => seriesSteps(valid, chartLength, sink).result()),
+    withValidPoints(points, valid => buildSeries(valid, chartLength, sink).result()),
     chartWidth,
   );
 }
@@ -180,7 +180,7 @@ export function buildChartInSteps(
   chartWidth: number,
   sink: SinkFactory,
 ): ChartSteps {
-  const steps = seriesSteps(chartPointsOf(points).valid(), chartLength, sink);
+  const steps = buildSeries(chartPointsOf(points).valid(), chartLength, sink);
   return {
     take: count => steps.take(count),
     result: () => chartOf(steps.result(), chartWidth),
