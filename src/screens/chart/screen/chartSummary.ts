@@ -21,26 +21,87 @@ export function zoomStep(chartLength: number): { step: number; count: number } {
   return { step: Math.min(count, Math.max(1, step)), count };
 }
 
+type MarkField = 'dsig' | 'sig';
+
+/** What the summary needs of a night, found in one pass and kept with its points. */
+interface NightMarks {
+  readonly first: number;
+  readonly last: number;
+  /** Where each run of a mark begins, in time order. */
+  readonly runStarts: Readonly<Record<MarkField, Float64Array>>;
+}
+
+// The summary is told again at every zoom step and scroll: a night of 360 000
+// points is walked once, not three times per telling.
+const marksOf = new WeakMap<ReadonlyArray<ChartPoint>, NightMarks>();
+
+function nightMarks(points: ReadonlyArray<ChartPoint>): NightMarks {
+  const known = marksOf.get(points);
+  if (known) {
+    return known;
+  }
+  let first = Infinity;
+  let last = -Infinity;
+  const starts: Record<MarkField, number[]> = { dsig: [], sig: [] };
+  let alarmUp = false;
+  let signalUp = false;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    const x = point.x;
+    if (!Number.isFinite(x)) {
+      continue;
+    }
+    first = x < first ? x : first;
+    last = x > last ? x : last;
+    const alarm = point.dsig > 0;
+    if (alarm && !alarmUp) {
+      starts.dsig.push(x);
+    }
+    alarmUp = alarm;
+    const signal = point.sig > 0;
+    if (signal && !signalUp) {
+      starts.sig.push(x);
+    }
+    signalUp = signal;
+  }
+  // A counter may run back, so the starts are put in time order for the search.
+  const ordered = (times: number[]): Float64Array => Float64Array.from(times).sort();
+  const marks: NightMarks = {
+    first,
+    last,
+    runStarts: { dsig: ordered(starts.dsig), sig: ordered(starts.sig) },
+  };
+  marksOf.set(points, marks);
+  return marks;
+}
+
+/** How many of the ascending times are below `bound` (or at most `bound` when `inclusive`). */
+function countBelow(times: Float64Array, bound: number, inclusive: boolean): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (times[mid] < bound || (inclusive && times[mid] === bound)) {
+      low = mid + 1;
+    } else {
+      high = mid;
+    }
+  }
+  return low;
+}
+
 /** Runs of a mark (consecutive points where it is up) that begin within [from, to]. */
 export function runsBetween(
   points: ReadonlyArray<ChartPoint>,
-  field: 'dsig' | 'sig',
+  field: MarkField,
   from: number,
   to: number,
 ): number {
-  let runs = 0;
-  let up = false;
-  for (const point of points) {
-    if (!Number.isFinite(point.x)) {
-      continue;
-    }
-    const now = point[field] > 0;
-    if (now && !up && point.x >= from && point.x <= to) {
-      runs += 1;
-    }
-    up = now;
+  if (!(from <= to)) {
+    return 0;
   }
-  return runs;
+  const starts = nightMarks(points).runStarts[field];
+  return countBelow(starts, to, true) - countBelow(starts, from, false);
 }
 
 /** A duration as "7 ч 25 мин". */
@@ -52,14 +113,7 @@ function spokenLength(ms: number): string {
 }
 
 function extent(points: ReadonlyArray<ChartPoint>): { first: number; last: number } | null {
-  let first = Infinity;
-  let last = -Infinity;
-  for (const point of points) {
-    if (Number.isFinite(point.x)) {
-      first = Math.min(first, point.x);
-      last = Math.max(last, point.x);
-    }
-  }
+  const { first, last } = nightMarks(points);
   return first <= last ? { first, last } : null;
 }
 
