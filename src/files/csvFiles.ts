@@ -72,8 +72,8 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'lo
   return { createCsv, readCsv };
 }
 
-/** Lines taken apart in one turn: a few milliseconds' work on a phone. */
-export const CSV_LINES_PER_TURN = 50000;
+/** Lines taken apart in one turn: some 15 ms in a browser, a few times that on a phone. */
+export const CSV_LINES_PER_TURN = 100000;
 
 async function parseInTurns(text: string): Promise<string[][] | false> {
   const steps = parseCsvTextInSteps(text);

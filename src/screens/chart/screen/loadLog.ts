@@ -41,7 +41,7 @@ export const BUILD_AHEAD_DELAY_MS = 100;
  * the night (a restless one draws many edges) and the phone, so the turn is cut
  * by the clock, not by a count of points.
  */
-export const BUILD_SLICE_MS = 30;
+export const BUILD_SLICE_MS = 40;
 /** Points built between two looks at the clock. */
 const POINTS_PER_LOOK = 4096;
 export const EMPTY_LOG_MESSAGE = orva2Ru.noSessionRecords;
