@@ -1,5 +1,5 @@
 import type { Platform } from '#/platform';
-import { parseCsvText } from './csvText';
+import { parseCsvTextInSteps } from './csvText';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';
 
@@ -52,9 +52,9 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'lo
     const { files } = platform;
     Promise.resolve()
       .then(() => files.readFile(path, 'utf8'))
-      // A night's log is megabytes: reading, parsing and the caller's work each get
-      // a turn of their own, so the page answers input in between.
-      .then(text => nextTurn().then(() => parseCsvText(text)))
+      // A night's log is megabytes: reading, parsing a slice of lines at a time and
+      // the caller's work each get turns of their own, so the page answers input in between.
+      .then(text => nextTurn().then(() => parseInTurns(text)))
       .then(
         rows => {
           if (rows === false) {
@@ -70,6 +70,17 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'lo
   }
 
   return { createCsv, readCsv };
+}
+
+/** Lines taken apart in one turn: some 15 ms in a browser, a few times that on a phone. */
+export const CSV_LINES_PER_TURN = 100000;
+
+async function parseInTurns(text: string): Promise<string[][] | false> {
+  const steps = parseCsvTextInSteps(text);
+  while (steps.take(CSV_LINES_PER_TURN)) {
+    await nextTurn();
+  }
+  return steps.result();
 }
 
 function nextTurn(): Promise<void> {

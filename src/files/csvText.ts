@@ -12,10 +12,54 @@ const BYTE_ORDER_MARK = 0xfeff;
  * quote, gives false, as a file that cannot be read does.
  */
 export function parseCsvText(text: string): string[][] | false {
-  if (typeof text !== 'string') {
-    return false;
+  return parseCsvTextInSteps(text).result();
+}
+
+/** The CSV text taken apart a number of lines at a time. */
+export interface CsvSteps {
+  /** Goes on over up to `count` more lines; false once the text is taken apart. */
+  take(count: number): boolean;
+  /** The rows, or false, once every line is taken. */
+  result(): string[][] | false;
+}
+
+/**
+ * parseCsvText in steps, for a caller that lets other work in between: a night's
+ * log is some 400 000 lines. A text with CSV syntax is parsed in one step.
+ */
+export function parseCsvTextInSteps(text: string): CsvSteps {
+  if (typeof text !== 'string' || !isPlain(text)) {
+    let rows: string[][] | false | null = null;
+    const parse = (): string[][] | false =>
+      (rows ??= typeof text === 'string' ? parseWithPapa(text) : false);
+    return {
+      take: () => {
+        parse();
+        return false;
+      },
+      result: parse,
+    };
   }
-  return plainLines(text) ?? parseWithPapa(text);
+  const rows: string[][] = [];
+  let at = text.charCodeAt(0) === BYTE_ORDER_MARK ? 1 : 0;
+  const take = (count: number): boolean => {
+    for (let taken = 0; taken < count && at <= text.length; taken++) {
+      const end = text.indexOf('\n', at);
+      const stop = end < 0 ? text.length : end;
+      if (stop > at) {
+        rows.push([text.slice(at, stop)]);
+      }
+      at = stop + 1;
+    }
+    return at <= text.length;
+  };
+  return {
+    take,
+    result: () => {
+      take(Infinity);
+      return rows;
+    },
+  };
 }
 
 /**
@@ -25,19 +69,8 @@ export function parseCsvText(text: string): string[][] | false {
  * such a text; taking it apart directly saves papaparse its split of every line,
  * which is most of its time on a night's log.
  */
-function plainLines(text: string): string[][] | null {
-  if (text.indexOf(',') >= 0 || text.indexOf('"') >= 0 || text.indexOf('\r') >= 0) {
-    return null;
-  }
-  const body = text.charCodeAt(0) === BYTE_ORDER_MARK ? text.slice(1) : text;
-  const lines = body.split('\n');
-  const rows: string[][] = [];
-  for (let i = 0; i < lines.length; i++) {
-    if (lines[i].length > 0) {
-      rows.push([lines[i]]);
-    }
-  }
-  return rows;
+function isPlain(text: string): boolean {
+  return text.indexOf(',') < 0 && text.indexOf('"') < 0 && text.indexOf('\r') < 0;
 }
 
 function parseWithPapa(text: string): string[][] | false {

@@ -2,7 +2,7 @@
 // log CSV, file reading, copying and deleting, and the exchange with the maker's
 // servers. Every operation reaches the phone through the platform's ports, so
 // this folder loads in plain Node.
-export { parseCsvText } from './csvText';
+export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
 export {
   DOWNLOAD_ALLOWANCE_MS,

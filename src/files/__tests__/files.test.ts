@@ -1,4 +1,5 @@
 import { createFiles, type Files } from '..';
+import { CSV_LINES_PER_TURN } from '../csvFiles';
 import { createSettings, type LogEntry, type SettingsInput, type SystemName } from '#/platform';
 import {
   createFakeHttp,
@@ -154,6 +155,16 @@ describe('readCsv', () => {
     onPhone('android', { [path]: body });
     const { delivered } = await outcome<string[][] | false>(ok => readCsv(path, ok));
     expect(delivered).toEqual([expected]);
+  });
+
+  test('a log longer than a turn of parsing delivers every line, in order', async () => {
+    const lines = Array.from({ length: CSV_LINES_PER_TURN * 2 + 3 }, (_, i) => `${i};${i % 7}`);
+    onPhone('android', { [path]: ['time;status', ...lines].join('\n') + '\n' });
+    const { delivered } = await outcome<string[][] | false>(ok => readCsv(path, ok));
+    const rows = delivered[0] as string[][];
+    expect(rows).toHaveLength(lines.length + 1);
+    expect(rows[lines.length]).toEqual([lines[lines.length - 1]]);
+    expect(rows.every((row, i) => row[0] === (i === 0 ? 'time;status' : lines[i - 1]))).toBe(true);
   });
 
   test('a missing file delivers false', async () => {

@@ -34,16 +34,6 @@ export interface ChartPoints extends Iterable<ChartPoint> {
 /** Either form of the point list: records, or the columns the chart screen keeps. */
 export type ChartPointList = ReadonlyArray<ChartPoint> | ChartPoints;
 
-const STORE = Symbol('chart points');
-
-interface Branded {
-  readonly [STORE]: true;
-}
-
-export function isChartPoints(value: unknown): value is ChartPoints {
-  return typeof value === 'object' && value !== null && (value as Partial<Branded>)[STORE] === true;
-}
-
 function countValid(x: Float64Array): number {
   let count = 0;
   for (let i = 0; i < x.length; i++) {
@@ -52,6 +42,75 @@ function countValid(x: Float64Array): number {
     }
   }
   return count;
+}
+
+/** The valid points of a store that has invalid ones, made once per store. */
+const validViews = new WeakMap<ChartPoints, ChartPoints>();
+
+/**
+ * A class, so that its own fields are only the columns: two stores of the same
+ * points compare equal field by field.
+ */
+class ColumnPoints implements ChartPoints {
+  readonly length: number;
+
+  constructor(
+    readonly x: Float64Array,
+    readonly y: Float64Array,
+    readonly marks: Readonly<Record<MarkSource, MarkColumn>>,
+    readonly validCount: number,
+  ) {
+    this.length = x.length;
+  }
+
+  column(name: PointColumn): Float64Array | Uint8Array {
+    return name === 'y' ? this.y : this.marks[name];
+  }
+
+  at(index: number): ChartPoint | undefined {
+    const whole = Math.trunc(index);
+    const i = whole < 0 ? this.length + whole : whole;
+    if (!(i >= 0 && i < this.length)) {
+      return undefined;
+    }
+    const { marks } = this;
+    const level = this.y[i];
+    return {
+      x: this.x[i],
+      // A whole level as a small integer, as the conversion reads it: a record whose
+      // level came from a double would keep it boxed, a second object per point.
+      y: (level | 0) === level && !Object.is(level, -0) ? level | 0 : level,
+      y2: marks.y2[i],
+      sig: marks.sig[i],
+      dsig: marks.dsig[i],
+      splash: marks.splash[i],
+      dm: marks.dm[i],
+      im: marks.im[i],
+      ld: marks.ld[i],
+    };
+  }
+
+  valid(): ChartPoints {
+    if (this.validCount === this.length) {
+      return this;
+    }
+    let view = validViews.get(this);
+    if (view === undefined) {
+      view = keepValid(this);
+      validViews.set(this, view);
+    }
+    return view;
+  }
+
+  *[Symbol.iterator](): Iterator<ChartPoint> {
+    for (let i = 0; i < this.length; i++) {
+      yield this.at(i) as ChartPoint;
+    }
+  }
+}
+
+export function isChartPoints(value: unknown): value is ChartPoints {
+  return value instanceof ColumnPoints;
 }
 
 /**
@@ -64,51 +123,7 @@ export function chartPointsOver(
   marks: Readonly<Record<MarkSource, MarkColumn>>,
   validCount = countValid(x),
 ): ChartPoints {
-  const length = x.length;
-  let validOnly: ChartPoints | null = null;
-  const at = (index: number): ChartPoint | undefined => {
-    const i = Math.trunc(index) < 0 ? length + Math.trunc(index) : Math.trunc(index);
-    if (!(i >= 0 && i < length)) {
-      return undefined;
-    }
-    const level = y[i];
-    return {
-      x: x[i],
-      // A whole level as a small integer, as the conversion reads it: a record whose
-      // level came from a double would keep it boxed, a second object per point.
-      y: (level | 0) === level && !Object.is(level, -0) ? level | 0 : level,
-      y2: marks.y2[i],
-      sig: marks.sig[i],
-      dsig: marks.dsig[i],
-      splash: marks.splash[i],
-      dm: marks.dm[i],
-      im: marks.im[i],
-      ld: marks.ld[i],
-    };
-  };
-  const store: ChartPoints & Branded = {
-    [STORE]: true,
-    length,
-    x,
-    y,
-    marks,
-    validCount,
-    column: name => (name === 'y' ? y : marks[name]),
-    at,
-    valid() {
-      if (validCount === length) {
-        return store;
-      }
-      validOnly ??= keepValid(store);
-      return validOnly;
-    },
-    *[Symbol.iterator]() {
-      for (let i = 0; i < length; i++) {
-        yield at(i) as ChartPoint;
-      }
-    },
-  };
-  return store;
+  return new ColumnPoints(x, y, marks, validCount);
 }
 
 function keepValid(points: ChartPoints): ChartPoints {

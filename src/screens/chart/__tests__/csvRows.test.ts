@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { parseCsvText } from '#/files';
+import { parseCsvText, parseCsvTextInSteps } from '#/files';
 
 describe('parseCsvText', () => {
   test.each([
@@ -44,4 +44,27 @@ describe('parseCsvText', () => {
     }).data;
     expect(parseCsvText(text)).toEqual(expected);
   });
+
+  test.each([1, 2, 3, 7])(
+    'taken apart %i lines at a time, every text gives the rows of one parse',
+    count => {
+      const texts = [
+        'time;r_sum;status\n1;2;3\n4;5;6\n',
+        '\n\na; b \n\n  \nc\n',
+        '\ufeffx;y\n1;2',
+        'lonely',
+        '\n\n\n',
+        '',
+        'a,b\n"c"\n',
+        'a\n"unclosed\n',
+      ];
+      for (const text of texts) {
+        const steps = parseCsvTextInSteps(text);
+        while (steps.take(count)) {
+          // each turn goes on from where the last one stopped
+        }
+        expect(steps.result()).toEqual(parseCsvText(text));
+      }
+    },
+  );
 });

@@ -2,6 +2,8 @@
 // a handful per chart whatever the night's length; Victory draws only the axes
 // and the legend, which are few elements and hard to match by hand. The phone
 // hands in victory-native's (react-native-svg), the browser victory's (DOM svg).
+// A zoom step redraws what it changes: the series, the time axis and the grid
+// lines' length; the value axis stays as drawn.
 import React from 'react';
 import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
 import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
@@ -19,9 +21,10 @@ import {
 import type { DrawnSeries } from './drawnChart';
 import { labelWidth } from './labelWidth';
 import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
+import { NoTickLabel, createTickLabel, type TickLabelKit } from './tickLabel';
 import { thinTickLabels } from './tickLabels';
 
-export interface VictoryKit {
+export interface VictoryKit extends TickLabelKit {
   readonly VictoryAxis: React.ComponentType<VictoryAxisProps>;
   readonly VictoryLegend: React.ComponentType<VictoryLegendProps>;
   /** A fixed-size container that leaves touches to the scroll area around it, named for a screen reader. */
@@ -69,11 +72,91 @@ function timeOf(tick: unknown): number {
 const LINE_CLIP_ID = 'orva-chart-lines';
 const LINE_WIDTH = 2;
 
+const AXIS_COLOR_STYLE = { stroke: AXIS_COLOR };
+const GRID_STYLE = {
+  axis: { stroke: 'transparent' },
+  tickLabels: { fill: 'transparent' },
+  grid: {
+    stroke: GRID_COLOR,
+    strokeDasharray: '10, 10',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  },
+};
+const emptyLabel = (): string => '';
+const valueLabel = (tick: unknown): string => yTickFormat(Number(tick));
+/**
+ * The value axis stands at the plot's left edge and reaches no further, so it
+ * is drawn in the narrowest frame and the same for every width and time range.
+ */
+const VALUE_AXIS_FRAME_WIDTH = 2 * PLOT_PADDING;
+const VALUE_DOMAIN: { x: [number, number]; y: [number, number] } = {
+  x: [0, 1],
+  y: [VALUE_RANGE[0], VALUE_RANGE[1]],
+};
+
+const sameTicks = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((tick, i) => tick === b[i]);
+
 export function createChartDrawing(kit: VictoryKit): {
   ChartPlot: React.ComponentType<ChartPlotProps>;
   MethodLegend: React.ComponentType<MethodLegendProps>;
 } {
   const { VictoryAxis, VictoryLegend } = kit;
+  const TickLabel = createTickLabel(kit);
+  const tickLabel = <TickLabel />;
+  const noTickLabel = <NoTickLabel />;
+
+  interface ValueAxisProps {
+    readonly ticks: readonly number[];
+    readonly height: number;
+    readonly fontSize: number;
+  }
+  const ValueAxis = React.memo(
+    function drawValueAxis({ ticks, height, fontSize }: ValueAxisProps): React.JSX.Element {
+      return (
+        <VictoryAxis
+          standalone={false}
+          width={VALUE_AXIS_FRAME_WIDTH}
+          height={height}
+          padding={PLOT_PADDING}
+          domain={VALUE_DOMAIN}
+          dependentAxis
+          tickValues={ticks as number[]}
+          tickFormat={valueLabel}
+          tickLabelComponent={tickLabel}
+          style={{ axis: AXIS_COLOR_STYLE, tickLabels: { fill: AXIS_COLOR, fontSize } }}
+        />
+      );
+    },
+    (a, b) => a.height === b.height && a.fontSize === b.fontSize && sameTicks(a.ticks, b.ticks),
+  );
+
+  interface GridLinesProps {
+    readonly ticks: readonly number[];
+    readonly width: number;
+    readonly height: number;
+  }
+  /** Unlabelled dashed lines across the plot: they change with the width only. */
+  const GridLines = React.memo(
+    function drawGridLines({ ticks, width, height }: GridLinesProps): React.JSX.Element {
+      return (
+        <VictoryAxis
+          standalone={false}
+          width={width}
+          height={height}
+          padding={PLOT_PADDING}
+          domain={VALUE_DOMAIN}
+          dependentAxis
+          tickValues={ticks as number[]}
+          tickFormat={emptyLabel}
+          tickLabelComponent={noTickLabel}
+          style={GRID_STYLE}
+        />
+      );
+    },
+    (a, b) => a.width === b.width && a.height === b.height && sameTicks(a.ticks, b.ticks),
+  );
 
   function ChartPlot({
     chart,
@@ -94,49 +177,21 @@ export function createChartDrawing(kit: VictoryKit): {
       fontSize,
       labelWidth,
     );
-    const axisStyle = {
-      axis: { stroke: AXIS_COLOR },
-      tickLabels: { fill: AXIS_COLOR, fontSize },
-    };
-    // The axes share the series' frame: same size, padding and ranges.
-    const frame = {
-      standalone: false,
-      width,
-      height,
-      padding: PLOT_PADDING,
-      domain: { x: xDomain, y: [VALUE_RANGE[0], VALUE_RANGE[1]] as [number, number] },
-    };
     return (
       <Svg width={width} height={height}>
         <VictoryAxis
-          {...frame}
+          standalone={false}
+          width={width}
+          height={height}
+          padding={PLOT_PADDING}
+          domain={{ x: xDomain, y: VALUE_DOMAIN.y }}
           tickValues={chart.xTicks}
           tickFormat={(_tick: unknown, index: number) => xLabels[index] ?? ''}
-          style={axisStyle}
+          tickLabelComponent={tickLabel}
+          style={{ axis: AXIS_COLOR_STYLE, tickLabels: { fill: AXIS_COLOR, fontSize } }}
         />
-        <VictoryAxis
-          {...frame}
-          dependentAxis
-          tickValues={chart.yTicks}
-          tickFormat={(tick: unknown) => yTickFormat(Number(tick))}
-          style={axisStyle}
-        />
-        <VictoryAxis
-          {...frame}
-          dependentAxis
-          tickValues={chart.gridTicks}
-          tickFormat={() => ''}
-          style={{
-            axis: { stroke: 'transparent' },
-            tickLabels: { fill: 'transparent' },
-            grid: {
-              stroke: GRID_COLOR,
-              strokeDasharray: '10, 10',
-              strokeLinecap: 'round',
-              strokeLinejoin: 'round',
-            },
-          }}
-        />
+        <ValueAxis ticks={chart.yTicks} height={height} fontSize={fontSize} />
+        <GridLines ticks={chart.gridTicks} width={width} height={height} />
         <ClipPath id={LINE_CLIP_ID}>
           <Rect
             x={PLOT_PADDING}

@@ -58,6 +58,8 @@ export interface ChartScreenDeps {
   /** The platform of the screen's view; the alerts, orientation, files and share sheet are its. */
   readonly platform: Platform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;
+  /** Milliseconds from any fixed moment: how long a turn of building has run. */
+  readonly clock?: () => number;
 }
 
 export interface ChartScreenModel {

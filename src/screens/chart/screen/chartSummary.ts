@@ -21,30 +21,90 @@ export function zoomStep(chartLength: number): { step: number; count: number } {
   return { step: Math.min(count, Math.max(1, step)), count };
 }
 
-/** Runs of a mark (consecutive points where it is up) that begin within [from, to]. */
-export function runsBetween(
-  points: ChartPointList,
-  field: 'dsig' | 'sig',
-  from: number,
-  to: number,
-): number {
-  const store = chartPointsOf(points);
-  const times = store.x;
-  const marks = store.column(field);
-  let runs = 0;
-  let up = false;
-  for (let i = 0; i < times.length; i++) {
-    const x = times[i];
+type MarkField = 'dsig' | 'sig';
+
+/** What the summary needs of a night, found in one pass and kept with its points. */
+interface NightMarks {
+  readonly first: number;
+  readonly last: number;
+  /** Where each run of a mark begins, in time order. */
+  readonly runStarts: Readonly<Record<MarkField, Float64Array>>;
+}
+
+// The summary is told again at every zoom step and scroll: a night of 360 000
+// points is walked once, not three times per telling.
+const marksOf = new WeakMap<ChartPointList, NightMarks>();
+
+function nightMarks(points: ChartPointList): NightMarks {
+  const known = marksOf.get(points);
+  if (known) {
+    return known;
+  }
+  const columns = chartPointsOf(points);
+  const pointTimes = columns.x;
+  const alarms = columns.column('dsig');
+  const signals = columns.column('sig');
+  let first = Infinity;
+  let last = -Infinity;
+  const starts: Record<MarkField, number[]> = { dsig: [], sig: [] };
+  let alarmUp = false;
+  let signalUp = false;
+  for (let i = 0; i < pointTimes.length; i++) {
+    const x = pointTimes[i];
     if (!Number.isFinite(x)) {
       continue;
     }
-    const now = marks[i] > 0;
-    if (now && !up && x >= from && x <= to) {
-      runs += 1;
+    first = x < first ? x : first;
+    last = x > last ? x : last;
+    const alarm = alarms[i] > 0;
+    if (alarm && !alarmUp) {
+      starts.dsig.push(x);
     }
-    up = now;
+    alarmUp = alarm;
+    const signal = signals[i] > 0;
+    if (signal && !signalUp) {
+      starts.sig.push(x);
+    }
+    signalUp = signal;
   }
-  return runs;
+  // A counter may run back, so the starts are put in time order for the search.
+  const ordered = (times: number[]): Float64Array => Float64Array.from(times).sort();
+  const marks: NightMarks = {
+    first,
+    last,
+    runStarts: { dsig: ordered(starts.dsig), sig: ordered(starts.sig) },
+  };
+  marksOf.set(points, marks);
+  return marks;
+}
+
+/** How many of the ascending times are below `bound` (or at most `bound` when `inclusive`). */
+function countBelow(times: Float64Array, bound: number, inclusive: boolean): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (times[mid] < bound || (inclusive && times[mid] === bound)) {
+      low = mid + 1;
+    } else {
+      high = mid;
+    }
+  }
+  return low;
+}
+
+/** Runs of a mark (consecutive points where it is up) that begin within [from, to]. */
+export function runsBetween(
+  points: ChartPointList,
+  field: MarkField,
+  from: number,
+  to: number,
+): number {
+  if (!(from <= to)) {
+    return 0;
+  }
+  const starts = nightMarks(points).runStarts[field];
+  return countBelow(starts, to, true) - countBelow(starts, from, false);
 }
 
 /** A duration as "7 ч 25 мин". */
@@ -55,28 +115,19 @@ function spokenLength(ms: number): string {
   return hours > 0 ? hours + ' ч ' + rest + ' мин' : rest + ' мин';
 }
 
-function extent(times: Float64Array): { first: number; last: number } | null {
-  let first = Infinity;
-  let last = -Infinity;
-  for (let i = 0; i < times.length; i++) {
-    const x = times[i];
-    if (Number.isFinite(x)) {
-      first = Math.min(first, x);
-      last = Math.max(last, x);
-    }
-  }
+function extent(points: ChartPointList): { first: number; last: number } | null {
+  const { first, last } = nightMarks(points);
   return first <= last ? { first, last } : null;
 }
 
 export function chartSummary(
   text: (key: Orva2TextKey) => string,
-  list: ChartPointList,
+  points: ChartPointList,
   chartLength: number,
   date: string,
   view: ChartView,
 ): string {
-  const points = chartPointsOf(list);
-  const night = extent(points.x);
+  const night = extent(points);
   if (!night) {
     return '';
   }

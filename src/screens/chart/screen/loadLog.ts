@@ -3,7 +3,7 @@
 // first chart, then the charts of the zoom lengths ahead. An empty or unreadable
 // log ends in an alert that leads back.
 import {
-  chartPointsOf,
+  chartWidthFor,
   createRowConverter,
   getThresholdLine,
   type ChartPoints,
@@ -24,8 +24,8 @@ import { MIN_CHART_LENGTH } from './zoom';
 export const OPEN_DELAY_MS = 500;
 export const EMPTY_ALERT_DELAY_MS = 100;
 /**
- * Rows converted (or points built into a chart) in one go before the screen lets
- * other work in; about 30 ms in a browser, so a whole night never holds the page for long.
+ * Rows converted in one go before the screen lets other work in; about 30 ms
+ * in a browser, so a whole night never holds the page for long.
  */
 export const ROWS_PER_STEP = 40000;
 /**
@@ -36,6 +36,14 @@ export const ROWS_PER_STEP = 40000;
 export const ZOOM_LENGTHS_AHEAD = [20, 30, 40, 50, 52, 42, 32, 22, 12];
 /** The shown chart is painted first. */
 export const BUILD_AHEAD_DELAY_MS = 100;
+/**
+ * How long one timer turn may build charts. Building costs per point vary with
+ * the night (a restless one draws many edges) and the phone, so the turn is cut
+ * by the clock, not by a count of points.
+ */
+export const BUILD_SLICE_MS = 40;
+/** Points built between two looks at the clock. */
+const POINTS_PER_LOOK = 4096;
 export const EMPTY_LOG_MESSAGE = orva2Ru.noSessionRecords;
 export const EMPTY_LOG_BUTTON = orva2Ru.okButton;
 
@@ -58,9 +66,7 @@ export function createLogLoader(
   const startTime = params.date;
   const { later, setState } = session;
 
-  let drawn: DrawnChartBuilder = createDrawnChart(chartPointsOf([]));
-  const rebuild = (chartLength: number): DrawnSeries =>
-    drawn.build(chartLength, deps.minWidth(), deps.drawnMeasure);
+  let drawn: DrawnChartBuilder = createDrawnChart([]);
 
   const showEmptyLog = (): void => {
     later(EMPTY_ALERT_DELAY_MS, () => {
@@ -81,39 +87,84 @@ export function createLogLoader(
     });
   };
 
-  /** Runs a build a slice of points per timer turn (the first slice at once), then `done`. */
-  const inSteps = (steps: DrawnSteps, done: (chart: DrawnSeries) => void): void => {
-    const step = (): void => {
-      if (steps.take(ROWS_PER_STEP)) {
-        later(0, step);
-      } else {
-        done(steps.result());
+  const clock = deps.clock ?? defaultClock;
+
+  /**
+   * Runs a build for at most a slice of time per timer turn, then `done`; the
+   * first slice goes on in the turn that started it, counting from `since`.
+   */
+  const inSlices = (
+    steps: DrawnSteps,
+    done: (chart: DrawnSeries, turnStart: number) => void,
+    since = clock(),
+  ): void => {
+    const slice = (turnStart: number): void => {
+      while (steps.take(POINTS_PER_LOOK)) {
+        if (clock() - turnStart >= BUILD_SLICE_MS) {
+          later(0, () => slice(clock()));
+          return;
+        }
       }
+      done(steps.result(), turnStart);
     };
-    step();
+    slice(since);
   };
 
-  const showChart = (points: ChartPoints, threshold: number): void => {
+  /** The zoom length being built ahead, so that a zoom to it finishes that build. */
+  let ahead: { chartLength: number; key: string; steps: DrawnSteps } | null = null;
+  const keyOf = (chartLength: number): string => {
+    const minWidth = deps.minWidth();
+    const measure = deps.drawnMeasure?.(chartWidthFor(chartLength, minWidth));
+    return `${minWidth} ${measure?.width} ${measure?.pixelRatio}`;
+  };
+
+  const rebuild = (chartLength: number): DrawnSeries => {
+    if (ahead && ahead.chartLength === chartLength && ahead.key === keyOf(chartLength)) {
+      const { steps } = ahead;
+      steps.take(Infinity);
+      return steps.result();
+    }
+    return drawn.build(chartLength, deps.minWidth(), deps.drawnMeasure);
+  };
+
+  const showChart = (points: ChartPoints, threshold: number, since: number): void => {
     drawn = createDrawnChart(points);
-    setState({
-      threshold,
-      points,
-      thresholdLine: getThresholdLine(points, threshold),
-      chart: rebuild(MIN_CHART_LENGTH),
-      chartLength: MIN_CHART_LENGTH,
-      chartReady: true,
-    });
-    buildAhead(0);
+    inSlices(
+      drawn.start(MIN_CHART_LENGTH, deps.minWidth(), deps.drawnMeasure),
+      (chart, turnStart) => {
+        const show = (): void => {
+          setState({
+            threshold,
+            points,
+            thresholdLine: getThresholdLine(points, threshold),
+            chart,
+            chartLength: MIN_CHART_LENGTH,
+            chartReady: true,
+          });
+          buildAhead(0);
+        };
+        // The first drawing is a task of its own when building used up the turn.
+        if (clock() - turnStart >= BUILD_SLICE_MS / 2) {
+          later(0, show);
+        } else {
+          show();
+        }
+      },
+      since,
+    );
   };
 
   const buildAhead = (next: number): void => {
-    if (next < ZOOM_LENGTHS_AHEAD.length) {
-      later(next === 0 ? BUILD_AHEAD_DELAY_MS : 0, () => {
-        inSteps(drawn.start(ZOOM_LENGTHS_AHEAD[next], deps.minWidth(), deps.drawnMeasure), () =>
-          buildAhead(next + 1),
-        );
-      });
+    if (next >= ZOOM_LENGTHS_AHEAD.length) {
+      ahead = null;
+      return;
     }
+    later(next === 0 ? BUILD_AHEAD_DELAY_MS : 0, () => {
+      const chartLength = ZOOM_LENGTHS_AHEAD[next];
+      const steps = drawn.start(chartLength, deps.minWidth(), deps.drawnMeasure);
+      ahead = { chartLength, key: keyOf(chartLength), steps };
+      inSlices(steps, () => buildAhead(next + 1));
+    });
   };
 
   const takeRows = (continuation: (source: LogRows | false | null) => void): void => {
@@ -135,6 +186,7 @@ export function createLogLoader(
     }
     // A slice now, the rest a slice per timer turn, so input is answered between them.
     const step = (): void => {
+      const turnStart = clock();
       converter.convert(ROWS_PER_STEP);
       if (converter.done < converter.rowCount) {
         later(0, step);
@@ -143,7 +195,7 @@ export function createLogLoader(
       // Kept as columns: the rows and every record of them can go.
       const points = converter.chartPoints();
       if (points) {
-        showChart(points, threshold);
+        showChart(points, threshold, turnStart);
       } else {
         setState({ threshold });
         showEmptyLog();
@@ -169,3 +221,6 @@ export function createLogLoader(
     },
   };
 }
+
+const defaultClock = (): number =>
+  typeof performance !== 'undefined' ? performance.now() : Date.now();

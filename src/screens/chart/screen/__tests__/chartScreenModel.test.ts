@@ -52,6 +52,7 @@ function setUp(
     shareFails?: boolean;
     readThreshold?: (continuation: (threshold: number) => void) => void;
     readRows?: (continuation: (rows: ChartScreenParams['data']) => void) => void;
+    clock?: () => number;
   } = {},
 ): Harness {
   const services = createRecordingServices();
@@ -109,6 +110,7 @@ function setUp(
     },
     platform,
     readRows: options.readRows,
+    clock: options.clock,
     readThreshold:
       options.readThreshold ??
       (continuation => Promise.resolve(options.threshold ?? 80).then(continuation)),
@@ -276,6 +278,87 @@ describe('opening', () => {
     expect(h.backs).toBe(1);
     await advance(5000);
     expect(h.model.getState().spinnerVisible).toBe(false);
+  });
+});
+
+describe('building the charts in slices', () => {
+  // Marks that change every few lines, so every series has edges to build.
+  const STATUSES = [0, 1, 4, 32, 128, 512, 4096, 16, 16, 0, 33, 16];
+  const restless = (lines: number): string[][] => [
+    ['time;r_sum;acc;status'],
+    ...Array.from({ length: lines }, (_, i) => [
+      `${i * 10};${(i * 7) % 100};0;${STATUSES[Math.floor(i / 3) % STATUSES.length]}`,
+    ]),
+  ];
+  const LINES = 30000;
+  /** A clock on which every look takes 20 ms: a turn of building ends after two looks. */
+  const slowClock = (): (() => number) => {
+    let now = 0;
+    return () => (now += 20);
+  };
+
+  it('shows the first chart only once it is whole, the same as one built at once', async () => {
+    const atOnce = setUp({ data: restless(LINES) });
+    await openChart(atOnce);
+    expect(atOnce.model.getState().chartReady).toBe(true);
+
+    const sliced = setUp({ data: restless(LINES), clock: slowClock() });
+    sliced.model.open();
+    let turns = 0;
+    await advance(500);
+    while (!sliced.model.getState().chartReady && turns < 100) {
+      expect(sliced.model.getState().chart.barSeries).toEqual([]);
+      await advance(1);
+      turns++;
+    }
+    expect(turns).toBeGreaterThan(2);
+    expect(sliced.model.getState().chart).toEqual(atOnce.model.getState().chart);
+    expect(sliced.model.getState().points).toEqual(atOnce.model.getState().points);
+  });
+
+  it('a zoom while a length is half built shows the length asked for, whole', async () => {
+    const atOnce = setUp({ data: restless(LINES) });
+    await openChart(atOnce);
+    const charts = new Map([[10, atOnce.model.getState().chart]]);
+    for (const length of [20, 30]) {
+      atOnce.model.zoomIn();
+      charts.set(length, atOnce.model.getState().chart);
+    }
+
+    const sliced = setUp({ data: restless(LINES), clock: slowClock() });
+    sliced.model.open();
+    await advance(500);
+    while (!sliced.model.getState().chartReady) {
+      await advance(1);
+    }
+    const shows = (length: number): void => {
+      expect(sliced.model.getState().chartLength).toBe(length);
+      expect(sliced.model.getState().chart).toEqual(charts.get(length));
+    };
+    // The build of length 20 starts and takes its first slice.
+    await advance(100);
+    sliced.model.zoomIn();
+    shows(20);
+    // The build of 20 ends, the one of 30 takes its first slice.
+    await jest.advanceTimersToNextTimerAsync(2);
+    sliced.model.zoomOut();
+    shows(10);
+    sliced.model.zoomIn();
+    shows(20);
+    sliced.model.zoomIn();
+    shows(30);
+  });
+
+  it('stops building when the screen closes mid-build, leaving nothing running', async () => {
+    const h = setUp({ data: restless(LINES), clock: slowClock() });
+    h.model.open();
+    await advance(501);
+    expect(h.model.getState().chartReady).toBe(false);
+    h.model.close();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(10000);
+    expect(h.model.getState().chartReady).toBe(false);
+    expect(h.alerts.shown).toHaveLength(0);
   });
 });
 

@@ -74,4 +74,27 @@ describe('the chart told in words', () => {
   test('a run that began before the window is not counted again', () => {
     expect(runsBetween(points, 'dsig', START + 11 * MINUTE, START + 50 * MINUTE)).toBe(0);
   });
+
+  test('a counter that runs back: each run counts where its time lies, ends of the window included', () => {
+    // In list order: runs begin at minutes 50, 5 and 30; minute 20 has no time.
+    const back = [
+      pt(START + 50 * MINUTE, { sig: 110 }),
+      pt(START + 5 * MINUTE),
+      pt(START + 5 * MINUTE, { sig: 110 }),
+      pt(NaN),
+      pt(START + 6 * MINUTE, { sig: 110 }),
+      pt(START + 7 * MINUTE),
+      pt(START + 30 * MINUTE, { sig: 110 }),
+    ];
+    const between = (from: number, to: number): number =>
+      runsBetween(back, 'sig', START + from * MINUTE, START + to * MINUTE);
+    expect([
+      between(0, 60),
+      between(5, 30),
+      between(6, 29),
+      between(31, 49),
+      between(50, 50),
+    ]).toEqual([3, 2, 0, 0, 1]);
+    expect(between(40, 10)).toBe(0);
+  });
 });
