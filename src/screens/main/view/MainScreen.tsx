@@ -97,11 +97,13 @@ export function MainScreen(): React.JSX.Element {
     [navigation, controller],
   );
 
+  // One function for the section's life, so that memoised parts keep it.
+  const t = useCallback<ScreenParts['t']>(key => textIn(texts, key), [texts]);
   const parts: ScreenParts = {
     state,
     controller,
     extras,
-    t: key => textIn(texts, key),
+    t,
     paramsDisabled: controller.checkDisabledParams(),
   };
 
