@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Platform } from '#/platform';
@@ -11,6 +11,7 @@ import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
 import type { MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
+import { useScreenState } from './useScreenState';
 import { SettingsHeader } from './SettingsHeader';
 import { SlidingPanel, usePanelOffset } from './SlidingPanel';
 
@@ -57,9 +58,15 @@ export function MainScreen(): React.JSX.Element {
     logic.current = createScreenLogic(platform);
   }
   const { controller, extras } = logic.current;
+  const state = useScreenState(controller);
   useEffect(() => {
-    controller.start();
-    return () => controller.close();
+    // The start-up runs in a task of its own, apart from the first draw's
+    // effects, so that neither holds a press up for long.
+    const timer = setTimeout(() => controller.start(), 0);
+    return () => {
+      clearTimeout(timer);
+      controller.close();
+    };
   }, [controller]);
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -70,7 +77,6 @@ export function MainScreen(): React.JSX.Element {
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const texts = useOrva2Texts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const navigate = useCallback<OpenChart>(
