@@ -79,8 +79,9 @@ const NATIVE_WHY = 'native libraries are reached through a platform port (src/pl
 const VIEW_WHY = 'logic imports no views: drawing belongs in a view file (.tsx)';
 
 // Past a folder's front door: another folder is reached through its index.ts.
-// The main and chart screens are folders of their own, each with two doors:
-// its logic (index.ts, which loads in plain Node) and its view (view/, screen/).
+// The main and chart screens are folders of their own. The main screen's door
+// carries its view and its logic; the chart's logic door (index.ts, which loads
+// in plain Node) is apart from its view (screen/), which loads when a log is opened.
 const TOP_FOLDERS = ['platform', 'protocol', 'files', 'device', 'texts', 'simulator', 'ui', 'app'];
 const DEEP = [
   ...TOP_FOLDERS.map(name => `**/${name}/*`),
@@ -91,12 +92,11 @@ const DEEP = [
   '!\\#/screens/main',
   '!\\#/screens/chart',
   '!\\#/assets/**',
-  '!**/screens/main/view',
   '!**/screens/chart/screen',
 ];
 const DEEP_WHY = 'another folder is reached through its front door (index.ts), not past it';
 
-function layer(files, { patterns, views = false, excludedFiles = [], deep = true }) {
+function layer(files, { patterns, paths = [], views = false, excludedFiles = [], deep = true }) {
   return {
     files,
     excludedFiles: [...TESTS, ...excludedFiles],
@@ -104,6 +104,7 @@ function layer(files, { patterns, views = false, excludedFiles = [], deep = true
       'no-restricted-imports': [
         'error',
         {
+          paths,
           patterns: [
             ...patterns,
             ...(deep ? folders(DEEP, DEEP_WHY) : []),
@@ -130,6 +131,12 @@ const MAIN_CONCERNS = [
 ];
 
 const CONCERN_NAMES = MAIN_CONCERNS.map(([folder]) => folder);
+// The main screen's front door carries its view: the screen's own modules
+// import one another, never the door, so that its logic loads in plain Node
+// and its view does not import itself.
+const OWN_DOOR_WHY =
+  "the main screen's front door is for other folders: import the screen's module itself";
+const ownDoor = names => names.map(name => ({ name, message: OWN_DOOR_WHY }));
 const FRONT_DOOR =
   'another concern of the main screen is reached through its front door (index.ts)';
 
@@ -247,6 +254,7 @@ module.exports = {
             FRONT_DOOR,
           ),
         ],
+        paths: ownDoor(['..', '../index', '#/screens/main']),
       }),
     ),
     // The screen's assembly on top takes each concern through its front door;
@@ -260,6 +268,11 @@ module.exports = {
           FRONT_DOOR,
         ),
       ],
+      paths: ownDoor(['.', './index', '#/screens/main']),
+    }),
+    // The main screen's front door: its view for the shell, and its logic.
+    layer(['src/screens/main/index.ts'], {
+      patterns: folders([...NO_FAKES, ...NO_SIMULATOR, ...NO_SHELL, '**/ui', '**/ui/*'], BELOW),
     }),
     // The chart draws a stored log; it never reaches into the main screen.
     layer(['src/screens/chart/**'], {
@@ -286,6 +299,7 @@ module.exports = {
           FRONT_DOOR,
         ),
       ],
+      paths: ownDoor(['..', '../index', '#/screens/main']),
     }),
     // The shell on top.
     layer(['src/app/**'], {

@@ -15,7 +15,7 @@ import {
   VALUE_FOR_CHARACTERISTIC_KEY,
   SPINNER_PROGRESS_KEY,
 } from '../src/protocol';
-import { createMainScreenContext } from '../src/screens/main';
+import { createMainScreenContext } from '../src/screens/main/logic';
 import { registerBleListeners } from '../src/screens/main/connection/bleListeners';
 import { WORK_FILE_KIND, downloadLog, getAllIndexes } from '../src/screens/main/logs';
 import { createSimulatedBleCentral, createSimulatedMask } from '../src/simulator';

@@ -18,9 +18,10 @@ export interface GraphFinding {
 }
 
 const rel = (file: string): string => path.relative(ROOT, file).split(path.sep).join('/');
-// A folder's front door is its index.ts; a screen has a second one for its
-// view, which the app shell draws.
-const FRONT_DOOR = /^((view|screen)\/)?index(\.web|\.native)?\.tsx?$/;
+// A folder's front door is its index.ts. The chart screen has a second one for
+// its view, which the app shell loads when a log is first opened; the main
+// screen's door carries its view itself.
+const FRONT_DOOR = /^(screen\/)?index(\.web|\.native)?\.tsx?$/;
 
 // A folder's own sub-folders with a front door of their own count as that
 // folder's rooms: platform/adapters may use the ports beside it.

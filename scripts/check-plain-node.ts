@@ -3,22 +3,27 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const frontDoors = [
-  'src/platform',
-  'src/protocol',
-  'src/device',
-  'src/device/classic',
-  'src/files',
-  'src/screens/main',
-  'src/screens/chart',
-  'src/simulator',
+// Each folder's front door; the main screen's door carries its view, so its
+// logic is loaded from its own module.
+const logicDoors = [
+  'src/platform/index.ts',
+  'src/protocol/index.ts',
+  'src/device/index.ts',
+  'src/device/classic/index.ts',
+  'src/files/index.ts',
+  'src/screens/main/logic.ts',
+  'src/screens/chart/index.ts',
+  'src/simulator/index.ts',
 ];
 
 async function main(): Promise<void> {
   let failed = false;
-  for (const folder of frontDoors) {
-    const entry = path.resolve(folder, 'index.ts');
+  for (const door of logicDoors) {
+    const entry = path.resolve(door);
+    const folder = path.dirname(door);
     if (!existsSync(entry)) {
+      failed = true;
+      console.error(`${door}: not found`);
       continue;
     }
     try {

@@ -39,13 +39,21 @@ describe('the import graph check', () => {
       [edge('screens/main/logs/x.ts', 'protocol/framing.ts')],
       'past the front door',
     ],
+    [
+      "the main screen's view reached past its front door",
+      [edge('app/navigation/AppNavigator.tsx', 'screens/main/view/index.ts')],
+      'past the front door',
+    ],
   ])('finds %s', (_what, edges, kind) => {
     expect(checkImportGraph(edges).map(finding => finding.kind)).toContain(kind);
   });
 
-  it('lets a screen be drawn through its view door', () => {
+  it('lets the shell draw the main screen through its front door, the chart through its view door', () => {
     expect(
-      checkImportGraph([edge('app/navigation/AppNavigator.tsx', 'screens/main/view/index.ts')]),
+      checkImportGraph([
+        edge('app/navigation/AppNavigator.tsx', 'screens/main/index.ts'),
+        edge('app/navigation/AppNavigator.tsx', 'screens/chart/screen/index.ts'),
+      ]),
     ).toEqual([]);
   });
 });

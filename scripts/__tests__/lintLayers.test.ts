@@ -40,6 +40,19 @@ describe('the layering lint', () => {
       'src/app/planted.ts',
       ['#/screens/chart/convert', '../screens/chart/convert'],
     ],
+    [
+      "the main screen's view past its front door",
+      'src/app/planted.tsx',
+      ['#/screens/main/view', '../screens/main/view'],
+    ],
+    [
+      "the main screen's own door from its logic",
+      'src/screens/main/logs/planted.ts',
+      ['#/screens/main', '..'],
+    ],
+    ["the main screen's own door from its top", 'src/screens/main/planted.ts', ['.', './index']],
+    ["the main screen's own door from its view", 'src/screens/main/view/Planted.tsx', ['..']],
+    ['a view in screen logic', 'src/screens/main/planted.ts', ['./view', '../main/view']],
     ['files above the device manager', 'src/files/planted.ts', ['#/device', '../device']],
     ['device into the simulator', 'src/device/planted.ts', ['#/simulator', '../simulator']],
     ['chart into the main screen', 'src/screens/chart/planted.ts', ['#/screens/main', '../main']],
@@ -102,7 +115,8 @@ describe('the layering lint', () => {
 
   const allowed: Array<[kind: string, file: string, specifier: string]> = [
     ['a front door', 'src/screens/main/logs/planted.ts', '#/protocol'],
-    ['the main view door from the shell', 'src/app/planted.tsx', '#/screens/main/view'],
+    ["the main screen's front door from the shell", 'src/app/planted.tsx', '#/screens/main'],
+    ["the main screen's view from its front door", 'src/screens/main/index.ts', './view'],
     ['the chart view door from the shell', 'src/app/planted.tsx', '#/screens/chart/screen'],
     ['the device manager using files', 'src/device/planted.ts', '#/files'],
     ['a drawing library in a view', 'src/screens/main/view/Planted.tsx', 'react-native-svg'],

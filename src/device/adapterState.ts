@@ -1,6 +1,6 @@
 import { logLine, storedData, type Platform } from '#/platform';
 import { SERVICE_UUID, type StorePolling } from '#/protocol';
-import { HAS_BLUETOOTH_KEY, asPeripheral } from './deviceStore';
+import { HAS_BLUETOOTH_KEY } from './deviceStore';
 import { LINK_CLASSIC, type LinkType } from './types';
 
 const ADAPTER_POLL_READS = 10;
@@ -61,8 +61,7 @@ export function createAdapterState(
         return;
       }
       stored.get('orvaPeripheral').then(
-        value => {
-          const peripheral = asPeripheral(value);
+        peripheral => {
           if (!peripheral) {
             callback(false);
             return;

@@ -6,9 +6,11 @@ type Command = (linkType: LinkType, callback: DeviceCallback) => void;
 type FileCommand = (linkType: LinkType, path: string, callback: DeviceCallback) => void;
 
 /**
- * Every operation on the mask by its name, over the link of the given type.
- * Each is a thin call of that link's own (see `DeviceLink` for what each
- * promises and how it fails).
+ * Every operation on the mask by its name, over the link in use. Each names
+ * its link type, as every operation of the device manager does; the link of
+ * that type is the one in use (a connection over it chose it already, unless
+ * the caller never connected or checked). Each is a thin call of that link's
+ * own (see `DeviceLink` for what each promises and how it fails).
  */
 export interface Commands {
   /** Answers on both links; a failure answers (false, reason), also on the classic link. */
@@ -32,20 +34,21 @@ export interface Commands {
   updateFirmware: FileCommand;
 }
 
-export function createCommands(linkFor: (linkType: LinkType) => DeviceLink): Commands {
+export function createCommands(chooseLink: (linkType: LinkType) => DeviceLink): Commands {
   return {
-    powerOffDevice: (linkType, callback) => linkFor(linkType).powerOffDevice(callback),
-    initDevice: (linkType, callback) => linkFor(linkType).initDevice(callback),
-    getStatus: (linkType, callback) => linkFor(linkType).getStatus(callback),
-    getProps: (linkType, callback) => linkFor(linkType).getProps(callback),
-    setTime: (linkType, callback) => linkFor(linkType).setTime(callback),
-    startOrva: (linkType, callback) => linkFor(linkType).startOrva(callback),
-    stopOrva: (linkType, callback) => linkFor(linkType).stopOrva(callback),
+    powerOffDevice: (linkType, callback) => chooseLink(linkType).powerOffDevice(callback),
+    initDevice: (linkType, callback) => chooseLink(linkType).initDevice(callback),
+    getStatus: (linkType, callback) => chooseLink(linkType).getStatus(callback),
+    getProps: (linkType, callback) => chooseLink(linkType).getProps(callback),
+    setTime: (linkType, callback) => chooseLink(linkType).setTime(callback),
+    startOrva: (linkType, callback) => chooseLink(linkType).startOrva(callback),
+    stopOrva: (linkType, callback) => chooseLink(linkType).stopOrva(callback),
     updateDeviceConfig: (linkType, params, callback) =>
-      linkFor(linkType).updateDeviceConfig(params, callback),
-    getFile: (linkType, path, callback) => linkFor(linkType).getFile(path, callback),
-    getFileSize: (linkType, path, callback) => linkFor(linkType).getFileSize(path, callback),
-    getDirContent: (linkType, path, callback) => linkFor(linkType).getDirContent(path, callback),
-    updateFirmware: (linkType, path, callback) => linkFor(linkType).updateFirmware(path, callback),
+      chooseLink(linkType).updateDeviceConfig(params, callback),
+    getFile: (linkType, path, callback) => chooseLink(linkType).getFile(path, callback),
+    getFileSize: (linkType, path, callback) => chooseLink(linkType).getFileSize(path, callback),
+    getDirContent: (linkType, path, callback) => chooseLink(linkType).getDirContent(path, callback),
+    updateFirmware: (linkType, path, callback) =>
+      chooseLink(linkType).updateFirmware(path, callback),
   };
 }

@@ -5,19 +5,23 @@ import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
 import { createConnect, type Connect } from './connect';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
-import { createBleLink, createClassicLink, type DeviceLink } from './links';
+import { createLinkInUse, type LinkInUse } from './linkInUse';
+import { createBleLink, createClassicLink } from './links';
 import { createSearch, type Search } from './search';
-import { LINK_CLASSIC, type LinkType } from './types';
+import { LINK_BLE, LINK_CLASSIC } from './types';
 
-/** Adapter state, search, connection and commands of the mask on one platform. */
-export interface DeviceManager extends DeviceStore, AdapterState, Search, Connect, Commands {
-  /**
-   * The link of the given type: the one way every command of that type
-   * goes, and the one reader of its replies. The same object for the life
-   * of the manager.
-   */
-  linkFor(linkType: LinkType): DeviceLink;
-}
+/**
+ * Adapter state, search, connection and commands of the mask on one platform.
+ * A connection chooses its link when it is made or checked, for the link type
+ * it is given; every command goes over the link in use.
+ */
+export interface DeviceManager
+  extends DeviceStore,
+    AdapterState,
+    Search,
+    Connect,
+    Commands,
+    LinkInUse {}
 
 /**
  * The task controller and files default to ones of their own on the same
@@ -30,16 +34,30 @@ export function createDeviceManager(
   files: Files = createFiles(platform),
 ): DeviceManager {
   const deviceStore = createDeviceStore(platform.store, protocol);
-  const ble = createBleLink(platform.store, protocol, files, deviceStore);
-  const classic = createClassicLink(() => platform.orva2Module);
   // Any type but the classic one is BLE, as it always was.
-  const linkFor = (linkType: LinkType): DeviceLink => (linkType === LINK_CLASSIC ? classic : ble);
+  const links = createLinkInUse(linkType =>
+    linkType === LINK_CLASSIC
+      ? createClassicLink(() => platform.orva2Module)
+      : createBleLink(platform.store, protocol, files, deviceStore),
+  );
+  const adapterState = createAdapterState(platform, protocol);
+  const connect = createConnect(platform, protocol, deviceStore);
   return {
     ...deviceStore,
-    ...createAdapterState(platform, protocol),
+    ...adapterState,
     ...createSearch(platform, protocol, deviceStore),
-    ...createConnect(platform, protocol, deviceStore),
-    ...createCommands(linkFor),
-    linkFor,
+    ...createCommands(links.chooseLink),
+    ...links,
+    // The roads differ by link (connect.ts, adapterState.ts); the link they
+    // reach is the one every command then goes over.
+    checkConnect(linkType, callback) {
+      links.chooseLink(linkType);
+      adapterState.checkConnect(linkType, callback);
+    },
+    // Any type but BLE connects the classic way, as it always did.
+    deviceConnect(linkType, callback, peripheral) {
+      links.chooseLink(linkType === LINK_BLE ? LINK_BLE : LINK_CLASSIC);
+      connect.deviceConnect(linkType, callback, peripheral);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, storedData, type KeyValueStore } from '#/platform';
+import { readValue, STORE_SCHEMA, storedData, type KeyValueStore } from '#/platform';
 import type { StorePolling } from '#/protocol';
 import type { OrvaPeripheral } from './types';
 
@@ -11,19 +11,6 @@ export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
 export const PERIPHERAL_POLL_READS = 20;
 
 const ignore = (): void => undefined;
-
-/** A stored peripheral record, or null for anything else. */
-export function asPeripheral(value: unknown): OrvaPeripheral | null {
-  return isPeripheral(value) ? value : null;
-}
-
-function isPeripheral(value: unknown): value is OrvaPeripheral {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { id?: unknown }).id === 'string'
-  );
-}
 
 export interface DeviceStore {
   /** The remembered peripheral, or false after 20 empty reads. */
@@ -38,7 +25,7 @@ export function createDeviceStore(store: KeyValueStore, polling: StorePolling): 
   function getOrvaPeripheral(callback: (peripheral: OrvaPeripheral | false) => void): void {
     polling.dynamicCheckStorage(
       ORVA_PERIPHERAL_KEY,
-      value => callback(isPeripheral(value) ? value : false),
+      value => callback(readValue(STORE_SCHEMA.orvaPeripheral, value) ?? false),
       PERIPHERAL_POLL_READS,
     );
   }

@@ -10,6 +10,8 @@ export type {
   StoreName,
   StoredData,
   StoredGathering,
+  StoredInput,
+  StoredPeripheral,
   StoredValue,
 } from './storeSchema';
 export {
@@ -18,6 +20,7 @@ export {
   hasSpinerEntry,
   isStoredGathering,
   readEntry,
+  readValue,
   storedData,
   writeEntry,
 } from './storeSchema';

@@ -1,4 +1,4 @@
-import { STORE_SCHEMA, storedData, type Platform, type SystemName } from '#/platform';
+import { readValue, STORE_SCHEMA, storedData, type Platform, type SystemName } from '#/platform';
 import { MTU_Protocol_Ver, Orva2Consts } from './vocabulary';
 
 /** Store key of the link version in use; its value is the version as JSON text. */
@@ -19,8 +19,7 @@ function readStoredVersion(raw: string | null): number | null {
   } catch {
     // Not JSON: read the text itself.
   }
-  const version = parseInt(String(value), 10);
-  return Number.isFinite(version) ? version : null;
+  return readValue(STORE_SCHEMA.mtuVersion, value);
 }
 
 /**

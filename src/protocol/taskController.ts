@@ -1,4 +1,10 @@
-import { storedData, type KeyValueStore, type Platform, type StoredData } from '#/platform';
+import {
+  STORE_SCHEMA,
+  storedData,
+  type KeyValueStore,
+  type Platform,
+  type StoredData,
+} from '#/platform';
 import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
@@ -127,13 +133,6 @@ function heardVersionsOf(store: object): HeardVersions {
     heardVersions.set(store, heard);
   }
   return heard;
-}
-
-function isPacketList(value: unknown): value is number[][] {
-  return (
-    Array.isArray(value) &&
-    value.every(packet => Array.isArray(packet) && packet.every(b => typeof b === 'number'))
-  );
 }
 
 interface Joined {
@@ -375,7 +374,7 @@ function parsedPackets(raw: string | null): number[][] | null {
     return null;
   }
   const parsed = tryParseJson(raw);
-  return parsed.ok && isPacketList(parsed.value) ? parsed.value : null;
+  return parsed.ok ? STORE_SCHEMA.valueForCharacteristic.read(parsed.value) ?? null : null;
 }
 
 /**

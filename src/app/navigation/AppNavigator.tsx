@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ChartScreenParams } from '#/screens/chart/screen';
-import { MainScreen } from '#/screens/main/view';
+import { MainScreen } from '#/screens/main';
 import { appLinking } from './linking';
 
 export type AppRoutes = {

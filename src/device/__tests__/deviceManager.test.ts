@@ -207,7 +207,7 @@ describe('search', () => {
     const found: unknown[] = [];
     findOrvaDevices(
       'classic',
-      device => found.push(device),
+      mask => found.push(mask),
       () => found.push('end'),
     );
     await jest.advanceTimersByTimeAsync(100);

@@ -3,7 +3,7 @@ import { storedData, type KeyValueStore } from '#/platform';
 import { Protocol, type TaskArgument, type TaskController } from '#/protocol';
 import type { DeviceStore } from '../deviceStore';
 import { LINK_BLE, type DeviceCallback } from '../types';
-import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';
+import { asVersionText, isRecord, isTrueFlag, type DeviceLink } from './deviceLink';
 
 /**
  * The link over Bluetooth Low Energy: each command is one task of the task
@@ -57,9 +57,7 @@ export function createBleLink(
 
     // The task controller publishes the running task's progress in the store.
     readProgress(continuation) {
-      storedData(store)
-        .get('spinnerProgress')
-        .then(value => continuation(readPercent(value)));
+      storedData(store).get('spinnerProgress').then(continuation);
     },
     // The parameters travel with the save command itself.
     keepParams: () => undefined,

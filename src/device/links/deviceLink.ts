@@ -11,8 +11,8 @@ export interface MaskStatus {
 /**
  * One way to the mask. The screen asks every link the same questions and
  * reads every answer through the same link, so it never needs to know which
- * kind it talks to. A new kind of link implements this and is picked by the
- * device manager's `linkFor`.
+ * kind it talks to. A new kind of link implements this; the device manager
+ * builds it when a connection chooses its type (`chooseLink`).
  *
  * Commands answer once through a `DeviceCallback`: the mask's reply as this
  * link brings it, or `false` and a reason. A link whose failures may give no

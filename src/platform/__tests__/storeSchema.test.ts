@@ -116,6 +116,36 @@ describe('the store schema', () => {
     expect(await storedData(store).get(name)).toEqual(STORE_SCHEMA[name].fallback);
   });
 
+  // Earlier builds and other writers were loose: lists keep their good records,
+  // numbers come from texts, as each entry's readers always took them.
+  test.each<[StoreName, string, unknown]>([
+    [
+      'orvaLogs',
+      '[{"address":"/a.csv","name":"n"},{"name":"no address"},7]',
+      [{ address: '/a.csv', name: 'n' }],
+    ],
+    [
+      'deviceParams',
+      '[{"name":"volume","value":2},{"value":3},null]',
+      [{ name: 'volume', value: 2 }],
+    ],
+    ['deviceParams', '[]', []],
+    ['missingUpFiles', '["/logs/user/1/1_1.csv",5,null]', ['/logs/user/1/1_1.csv']],
+    ['spiners', '["3",7,"x",null]', [3, 7]],
+    ['mtuVersion', '"2"', 2],
+    ['mtuVersion', '"x"', null],
+    ['spinnerProgress', '"45"', 45],
+    ['spinnerProgress', '"no number"', 0],
+    ['orvaPeripheral', '{"name":"ORVA 2"}', null],
+    ['orvaPeripheral', 'null', null],
+    // A run with one unreadable file is not resumed: the mask is listed anew.
+    ['notUpFiles', '[{"path":"/logs/user/1/1_0.csv"},{"size":40}]', null],
+    ['valueForCharacteristic', '[[129,3],["a"]]', []],
+  ])('%s stored as %s reads as %j', async (name, raw, expected) => {
+    const store = createMemoryStore({ [KEYS[name]]: raw });
+    expect(await storedData(store).get(name)).toEqual(expected);
+  });
+
   test('a failing store reads as the fallback; a write keeps the JSON form', async () => {
     const broken = createMemoryStore();
     broken.getItem = () => Promise.reject(new Error('disk gone'));

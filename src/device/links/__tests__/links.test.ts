@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '#/platform/testing';
-import { createDeviceManager } from '../../deviceManager';
-import { LINK_BLE, LINK_CLASSIC } from '../../types';
+import { createDeviceManager, type DeviceManager } from '../../deviceManager';
+import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../types';
 import { decodeClassicText } from '../classic';
 
 test.each([
@@ -14,16 +14,55 @@ test.each([
   expect(decodeClassicText(hex)).toBe(expected);
 });
 
+describe('a connection chooses its link once', () => {
+  // The BLE operations poll the store; nothing here waits for their answers.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  test('the link in use stays until a connection over the other link chooses', () => {
+    const device = createDeviceManager(createMemoryPlatform());
+    const first = device.linkInUse();
+    expect(first.type).toBe(LINK_BLE);
+    expect(device.chooseLink(LINK_BLE)).toBe(first);
+    const classic = device.chooseLink(LINK_CLASSIC);
+    expect(device.chooseLink(LINK_CLASSIC)).toBe(classic);
+    expect(device.linkInUse()).toBe(classic);
+    expect([first.type, classic.type]).toEqual([LINK_BLE, LINK_CLASSIC]);
+    expect(device.chooseLink(LINK_BLE).type).toBe(LINK_BLE);
+  });
+
+  // Each operation names its link; the one it reaches is the link in use.
+  test.each<[string, (device: DeviceManager, link: LinkType) => void]>([
+    ['a connection check', (device, link) => device.checkConnect(link, () => undefined)],
+    ['a command', (device, link) => device.getStatus(link, () => undefined)],
+    ['a file command', (device, link) => device.getFile(link, '/logs/user', () => undefined)],
+  ])('%s chooses the link it names', (_what, operate) => {
+    const device = createDeviceManager(createMemoryPlatform());
+    operate(device, LINK_CLASSIC);
+    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
+    operate(device, LINK_BLE);
+    expect(device.linkInUse().type).toBe(LINK_BLE);
+  });
+
+  test('a connection chooses its link when it starts', () => {
+    const device = createDeviceManager(createMemoryPlatform());
+    const answers: unknown[] = [];
+    device.deviceConnect(LINK_CLASSIC, connected => answers.push(connected));
+    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
+    jest.runAllTimers();
+    // The classic module of this platform is missing: three refusals, one answer.
+    expect(answers).toEqual([false]);
+    device.deviceConnect(LINK_BLE, connected => answers.push(connected), null);
+    expect(device.linkInUse().type).toBe(LINK_BLE);
+    expect(answers).toEqual([false, false]);
+  });
+});
+
 describe('each link reads its own replies into one shape', () => {
   const device = createDeviceManager(createMemoryPlatform());
-  const ble = device.linkFor(LINK_BLE);
-  const classic = device.linkFor(LINK_CLASSIC);
-
-  test('the manager keeps one link of each type', () => {
-    expect(device.linkFor(LINK_BLE)).toBe(ble);
-    expect(device.linkFor(LINK_CLASSIC)).toBe(classic);
-    expect([ble.type, classic.type]).toEqual([LINK_BLE, LINK_CLASSIC]);
-  });
 
   test.each([
     ['ble', { version_fw: '2-1.15', version_hw: '2' }, '1.15'],
@@ -32,7 +71,7 @@ describe('each link reads its own replies into one shape', () => {
     ['classic', [{ fwVersion: '1.10' }], '1.10'],
     ['classic', { version_fw: '1.15' }, null],
   ] as const)('%s properties %j give the version %j', (link, props, version) => {
-    expect(device.linkFor(link).readVersion(props)).toBe(version);
+    expect(device.chooseLink(link).readVersion(props)).toBe(version);
   });
 
   test.each([
@@ -42,7 +81,7 @@ describe('each link reads its own replies into one shape', () => {
     ['ble', false, false],
     ['classic', 42, false],
   ] as const)('%s file content %j reads as %j', (link, content, text) => {
-    expect(device.linkFor(link).readFileText(content)).toBe(text);
+    expect(device.chooseLink(link).readFileText(content)).toBe(text);
   });
 
   // The BLE task answers true only when every chunk was acknowledged; the
@@ -56,6 +95,6 @@ describe('each link reads its own replies into one shape', () => {
     ['classic', undefined, true],
     ['classic', false, false],
   ] as const)('%s firmware answer %j is acknowledged: %s', (link, result, acknowledged) => {
-    expect(device.linkFor(link).firmwareAcknowledged(result)).toBe(acknowledged);
+    expect(device.chooseLink(link).firmwareAcknowledged(result)).toBe(acknowledged);
   });
 });

@@ -477,7 +477,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
   ctx.device.getProps(
     linkType,
     guarded(ctx, (props: unknown) => {
-      const read = ctx.device.linkFor(linkType).readVersion(props);
+      const read = ctx.device.linkInUse().readVersion(props);
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
         storeVersion(ctx, read);

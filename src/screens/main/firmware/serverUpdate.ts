@@ -37,8 +37,8 @@ export function recordInstalled(ctx: MainScreenContext, version: string): void {
   ctx.protocol.checkMtuVersion(inUse => {
     ctx.protocol.setMTUVersion(needed);
     if (inUse !== needed) {
-      getBluetoothTypeStorage(ctx, linkType => {
-        if (ctx.device.linkFor(linkType).linkVersionNeedsReconnect) {
+      getBluetoothTypeStorage(ctx, () => {
+        if (ctx.device.linkInUse().linkVersionNeedsReconnect) {
           endBleConnection(ctx);
         }
       });

@@ -68,7 +68,7 @@ export function transferFirmware(
       return;
     }
     // A refused or unacknowledged chunk answers false whatever the progress says.
-    const acknowledged = ctx.device.linkFor(linkType).firmwareAcknowledged(result);
+    const acknowledged = ctx.device.linkInUse().firmwareAcknowledged(result);
     getSpProgress(ctx, percent => finish(acknowledged && percent === 100));
   };
 
@@ -158,7 +158,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    ctx.device.getProps(linkType, props => answer(ctx.device.linkFor(linkType).readVersion(props)));
+    ctx.device.getProps(linkType, props => answer(ctx.device.linkInUse().readVersion(props)));
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -48,9 +48,9 @@ export function forgetRunProgress(ctx: MainScreenContext): Promise<void> {
 
 /** The files found gone during the session, and forgets them. */
 export async function takeMissing(ctx: MainScreenContext): Promise<string[]> {
-  const stored = await readStored(ctx, 'missingUpFiles');
+  const missing = await readStored(ctx, 'missingUpFiles');
   await removeStored(ctx, 'missingUpFiles');
-  return Array.isArray(stored) ? stored.filter((p): p is string => typeof p === 'string') : [];
+  return missing;
 }
 
 export function missingFilesText(ctx: MainScreenContext, missing: readonly string[]): string {
@@ -175,9 +175,8 @@ export function downloadDeviceFile(
   const linkType = linkTypeOf(ctx);
   const onContent = answerOnce<unknown>(
     ctx,
-    linkType,
     content => {
-      const text = fileText(ctx, linkType, content);
+      const text = fileText(ctx, content);
       if (text === false) {
         deliver('');
         return;

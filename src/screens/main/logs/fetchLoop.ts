@@ -205,8 +205,7 @@ async function recordFetched(
 
 /** Remembers a file that was listed but is gone from the mask, to name it at the end. */
 async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<void> {
-  const stored = await readStored(ctx, 'missingUpFiles');
-  const missing = Array.isArray(stored) ? stored.filter(p => typeof p === 'string') : [];
+  const missing = await readStored(ctx, 'missingUpFiles');
   if (!missing.includes(file.path)) {
     await keepStored(ctx, 'missingUpFiles', [...missing, file.path]);
   }

@@ -28,15 +28,6 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
 }
 
-function isEntryList(value: unknown): value is MaskEntry[] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      entry => typeof entry === 'object' && entry !== null && typeof entry.path === 'string',
-    )
-  );
-}
-
 /** The mask gave no listing: the overlay goes and the user hears why. */
 export function reportNoList(ctx: MainScreenContext, id?: number): void {
   cancelSpiner(ctx, true, id);
@@ -101,11 +92,11 @@ export function downloadLog(
     guarded(ctx, () =>
       ctx.timers.setTimeout(() => {
         readStored(ctx, 'notUpFiles').then(
-          guarded(ctx, (stored: unknown) => {
+          guarded(ctx, (stored: readonly MaskEntry[] | null) => {
             if (currentRun(ctx) !== run) {
               return;
             }
-            if (resumeFile && isEntryList(stored)) {
+            if (resumeFile && stored !== null) {
               downloadLogByFiles(ctx, stored, resumeFile);
               return;
             }

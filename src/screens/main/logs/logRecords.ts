@@ -1,7 +1,6 @@
 import { STORE_SCHEMA } from '#/platform';
 import {
   guarded,
-  isRecord,
   keepStored,
   type LogRecord,
   type MainScreenContext,
@@ -16,13 +15,9 @@ import { isSampleLog } from './rowLabel';
 /** The stored log list: records in the order they were added, oldest first. */
 export const ORVA_LOGS_KEY = STORE_SCHEMA.orvaLogs.key;
 
-function isLogRecord(value: unknown): value is LogRecord {
-  return isRecord(value) && typeof value.address === 'string';
-}
-
-async function readList(ctx: MainScreenContext): Promise<LogRecord[]> {
-  const stored = await readStored(ctx, 'orvaLogs');
-  return stored.filter(isLogRecord);
+// The stored list leaves out records without an address, and keeps the rest.
+function readList(ctx: MainScreenContext): Promise<LogRecord[]> {
+  return readStored(ctx, 'orvaLogs');
 }
 
 /**

@@ -16,13 +16,12 @@ export interface MaskEntry {
  */
 export function answerOnce<T>(
   ctx: MainScreenContext,
-  linkType: LinkType,
   deliver: (value: T) => void,
   onTimeout: () => void,
   deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
 ): (value: T) => void {
   let done = false;
-  const timer = ctx.device.linkFor(linkType).failuresMayBeSilent
+  const timer = ctx.device.linkInUse().failuresMayBeSilent
     ? ctx.timers.setTimeout(() => {
         if (!done) {
           done = true;
@@ -59,7 +58,6 @@ export function listMaskFolder(
 ): void {
   const answer = answerOnce<unknown>(
     ctx,
-    linkType,
     result => {
       const entries = readEntries(result);
       if (entries === null) {
@@ -94,7 +92,6 @@ export function askFileSize(
 ): void {
   const answer = answerOnce<unknown>(
     ctx,
-    linkType,
     result => {
       const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
       continuation(Number.isFinite(size) && result !== '' ? size : null);
@@ -110,12 +107,8 @@ export function askFileSize(
 }
 
 /** A fetched file's text, whichever link brought it; false for a failed fetch. */
-export function fileText(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  content: unknown,
-): string | false {
-  return ctx.device.linkFor(linkType).readFileText(content);
+export function fileText(ctx: MainScreenContext, content: unknown): string | false {
+  return ctx.device.linkInUse().readFileText(content);
 }
 
 /**
@@ -145,7 +138,6 @@ function askAboutFile<T>(
     // Within the step's own overlay use, so that the failure, not the expiry, tells the user.
     const answer = answerOnce<FileAnswer<T>>(
       ctx,
-      linkType,
       resolve,
       () => resolve({ kind: 'failed', why: 'no answer' }),
       CLASSIC_FILE_DEADLINE_MS,
@@ -177,7 +169,7 @@ export function fetchFileText(
   path: string,
 ): Promise<FileAnswer<string>> {
   return askAboutFile(ctx, linkType, path, ctx.device.getFile, result => {
-    const text = fileText(ctx, linkType, result);
+    const text = fileText(ctx, result);
     return text === false ? null : text;
   });
 }

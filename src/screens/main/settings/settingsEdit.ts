@@ -134,7 +134,7 @@ export function setParams(
   ctx.setState({ paramsReady: false });
   const kept = list.filter((param): param is DeviceParam => param !== null && param !== undefined);
   // A link that saves a copy of its own (the classic module) takes it now.
-  ctx.device.linkFor(ctx.getState().linkType).keepParams(kept);
+  ctx.device.linkInUse().keepParams(kept);
   setDParams(ctx, kept);
   checkParametersToUpdate(
     ctx,

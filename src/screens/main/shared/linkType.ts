@@ -51,9 +51,13 @@ export function otherLinkType(ctx: MainScreenContext, linkType: LinkType): LinkT
   return linkType === LINK_CLASSIC ? LINK_BLE : LINK_CLASSIC;
 }
 
-/** Makes `linkType` current: shown and stored for the next operation on the mask. */
+/**
+ * Makes `linkType` current: shown, stored for the next operation on the mask,
+ * and the link the device manager's connection goes over.
+ */
 export function setLinkType(ctx: MainScreenContext, linkType: LinkType): Promise<void> {
   ctx.setState({ linkType });
+  ctx.device.chooseLink(linkType);
   return writeStored(ctx, 'bluetoothType', linkType);
 }
 

@@ -104,11 +104,8 @@ export function cancelAllSpiner(ctx: MainScreenContext): void {
   }
   timers.clear();
   serial(ctx, SPINERS_KEY, async () => {
-    for (const element of await readStored(ctx, 'spiners')) {
-      const id = parseInt(String(element), 10);
-      if (!Number.isNaN(id)) {
-        cancelSpiner(ctx, true, id);
-      }
+    for (const id of await readStored(ctx, 'spiners')) {
+      cancelSpiner(ctx, true, id);
     }
     if (isOpen(ctx)) {
       // Also when the list is missing: the overlay may have been shown without an id.
@@ -123,7 +120,7 @@ export function getSpProgress(
   ctx: MainScreenContext,
   continuation: (percent: number) => void,
 ): void {
-  ctx.device.linkFor(ctx.getState().linkType).readProgress(guarded(ctx, continuation));
+  ctx.device.linkInUse().readProgress(guarded(ctx, continuation));
 }
 
 /** Stops the firmware progress poll, if it runs. */

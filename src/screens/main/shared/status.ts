@@ -98,7 +98,7 @@ export function getMaskStatus(
     ctx.device.getStatus(
       linkType,
       guarded(ctx, (reply: unknown, reason?: unknown) => {
-        const status = ctx.device.linkFor(linkType).readStatus(reply);
+        const status = ctx.device.linkInUse().readStatus(reply);
         if (status === null) {
           // Other failures are told by the overlay's own time-out.
           if (reason === NEED_RECONNECT) {

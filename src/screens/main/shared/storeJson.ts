@@ -4,6 +4,7 @@ import {
   writeEntry,
   type StoreEntry,
   type StoreName,
+  type StoredInput,
   type StoredValue,
 } from '#/platform';
 import type { MainScreenContext } from './context';
@@ -22,7 +23,7 @@ export function readStored<N extends StoreName>(
 export function writeStored<N extends StoreName>(
   ctx: MainScreenContext,
   name: N,
-  value: StoredValue<N>,
+  value: StoredInput<N>,
 ): Promise<void> {
   return storedData(ctx.platform.store).set(name, value).catch(ignore);
 }
@@ -32,14 +33,17 @@ export function removeStored(ctx: MainScreenContext, name: StoreName): Promise<v
 }
 
 /** The same for an entry built at run time (a busy-overlay use's flag). */
-export function readStoredEntry<T>(ctx: MainScreenContext, stored: StoreEntry<T>): Promise<T> {
+export function readStoredEntry<T, W>(
+  ctx: MainScreenContext,
+  stored: StoreEntry<T, W>,
+): Promise<T> {
   return readEntry(ctx.platform.store, stored);
 }
 
-export function writeStoredEntry<T>(
+export function writeStoredEntry<T, W>(
   ctx: MainScreenContext,
-  stored: StoreEntry<T>,
-  value: T,
+  stored: StoreEntry<T, W>,
+  value: W,
 ): Promise<void> {
   return writeEntry(ctx.platform.store, stored, value).catch(ignore);
 }
@@ -56,7 +60,7 @@ export class StorageRefused extends Error {
 export function keepStored<N extends StoreName>(
   ctx: MainScreenContext,
   name: N,
-  value: StoredValue<N>,
+  value: StoredInput<N>,
 ): Promise<void> {
   return Promise.resolve()
     .then(() => storedData(ctx.platform.store).set(name, value))

@@ -6,6 +6,7 @@ import {
   runSpinerLite,
 } from '../overlay';
 import { closeMainScreen } from '../../startUp';
+import { setLinkType } from '../linkType';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -152,7 +153,8 @@ describe('firmware progress poll', () => {
     const { ctx } = createHarness({
       orva2Module: { ...createHarness().platform.orva2Module, getSpinerProgress: () => 75 },
     });
-    ctx.setState({ linkType: 'classic' });
+    // The screen decides the link; the connection then goes over it.
+    setLinkType(ctx, 'classic');
     getSpinerProgress(ctx);
     await settle(1000);
     expect(ctx.getState().loaderText).toBe('«updateProcess»75%');
