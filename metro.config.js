@@ -16,6 +16,14 @@ writePhoneSettings();
  */
 const SRC = path.join(__dirname, 'src');
 const config = {
+  transformer: {
+    // A module runs when it is first used, not when the bundle starts: the
+    // phone keeps one bundle, and what the first screen does not use (the
+    // chart, the dialogs, the file and share services) stays unrun until asked for.
+    getTransformOptions: async () => ({
+      transform: { experimentalImportSupport: false, inlineRequires: true },
+    }),
+  },
   resolver: {
     // Imports across folders read #/folder (the same alias as tsconfig, jest and Vite).
     resolveRequest: (context, moduleName, platform) =>

@@ -17,6 +17,24 @@ const extensions = [
   '.json',
 ];
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
+const narrowShim = path.resolve(import.meta.dirname, 'web/react-native-narrow.ts');
+// Prebuilt CommonJS libraries that require "react-native" whole.
+const wholeModuleUsers = /node_modules[\\/](react-native-popup-menu|@react-native-community[\\/]slider)[\\/]/;
+
+/**
+ * A CommonJS library's require of "react-native" takes the whole module, and
+ * with it every react-native-web component into the start-up code; those
+ * libraries get a module with only the names they use.
+ */
+function narrowReactNative() {
+  return {
+    name: 'orva-narrow-react-native',
+    enforce: 'pre' as const,
+    resolveId(source: string, importer: string | undefined) {
+      return source === shim && importer && wholeModuleUsers.test(importer) ? narrowShim : null;
+    },
+  };
+}
 
 /**
  * The browser app as an installed app: the manifest (Russian name, icons, a
@@ -70,6 +88,7 @@ export default defineConfig(({ mode }) => ({
   root: path.resolve(import.meta.dirname, 'web'),
   plugins: [
     react(),
+    narrowReactNative(),
     // Manifest and service worker: the built app installs and opens offline.
     installableApp(),
   ],

@@ -1,10 +1,12 @@
 // A cold start as a modest phone meets it: the production web build in headless
 // Chromium with the CPU slowed 4 times (CDP Emulation.setCPUThrottlingRate), a
 // fresh browser context per load (nothing cached). Per load: from navigation
-// start to the main button drawn, and to the first moment after that when the
-// page answers (a task queued as the button appears has run), which is when a
-// press is handled. Then the start-up code's size, and, when the phone bundle is
-// built (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
+// start to the main button drawn, and to the moment from which a press is
+// answered at once: a task queued then runs within 50 ms, and so does every
+// task queued in the 200 ms after it (the screen's own start-up work right after
+// the first draw counts, since a press queued behind it waits for it). Then the
+// start-up code's size, and, when the phone bundle is built
+// (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
 //
 //   npm run bench:start
 //   ORVA_BENCH_LOADS=9 ORVA_BENCH_THROTTLE=6 ORVA_BENCH_PORT=4300 npm run bench:start
@@ -32,8 +34,12 @@ const HERMESC = path.join(
 );
 
 // In the page before any of its scripts: notes when the main button is first
-// drawn and when the page is next free to answer.
+// drawn, and then probes the page with tasks one after another until a stretch
+// of QUIET ms in which none waited more than LAG ms: its start is when a press
+// is first handled without delay.
 const WATCH = `(() => {
+  const LAG = 50;
+  const QUIET = 200;
   const start = { drawn: 0, usable: 0, longest: 0 };
   window.__start = start;
   try {
@@ -43,13 +49,33 @@ const WATCH = `(() => {
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  const channel = new MessageChannel();
+  let queued = 0;
+  let calm = 0;
+  const probe = () => {
+    queued = performance.now();
+    channel.port2.postMessage(0);
+  };
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    if (now - queued > LAG) {
+      calm = 0;
+    } else if (!calm) {
+      calm = queued;
+    }
+    if (calm && now - calm >= QUIET) {
+      start.usable = calm;
+    } else {
+      probe();
+    }
+  };
   const look = () => {
     if (start.drawn) return;
     const button = document.querySelector('[data-testid="main-button"]');
     if (button && button.getBoundingClientRect().height > 0) {
       start.drawn = performance.now();
-      setTimeout(() => { start.usable = performance.now(); }, 0);
       observer.disconnect();
+      probe();
     }
   };
   const observer = new MutationObserver(look);
@@ -140,7 +166,7 @@ async function main(): Promise<void> {
   console.log(
     `loads: ${loads
       .map(l => `${l.drawn.toFixed(0)}/${l.usable.toFixed(0)} ms`)
-      .join(', ')} (drawn/usable); longest task before usable ${Math.max(
+      .join(', ')} (drawn/answering); longest task before usable ${Math.max(
       ...loads.map(l => l.longest),
     ).toFixed(0)} ms`,
   );
@@ -149,7 +175,7 @@ async function main(): Promise<void> {
       loads.map(l => l.drawn),
     ).toFixed(0)} ms, usable ${median(loads.map(l => l.usable)).toFixed(
       0,
-    )} ms after navigation start (median of ${LOADS} cold loads)`,
+    )} ms after navigation start (answering within 50 ms) (median of ${LOADS} cold loads)`,
   );
 }
 

@@ -405,15 +405,18 @@ test('a firmware transfer: the busy overlay reads as progress and passes the aud
   test.setTimeout(150_000);
   const errors = await openApp(page);
   await connect(page);
-  // Every message the live region is given, in order.
+  // Every message the live region is given, in order: a change of its text,
+  // not every change elsewhere on the page while it holds one.
   await page.evaluate(() => {
     const told: string[] = [];
     (window as unknown as { told: string[] }).told = told;
+    let shown = '';
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
-      if (text !== '') {
+      if (text !== '' && text !== shown) {
         told.push(text);
       }
+      shown = text;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await page.getByTestId('settings-toggle').click();

@@ -30,8 +30,24 @@ function watchChanges(): void {
   }
 }
 
+/**
+ * The section as stored for the first of the current languages that has it.
+ * Its texts hold no placeholders for the text library, so they are taken as
+ * they are: running each one through the translator cost a tenth of a second
+ * at start on a slow phone.
+ */
+function storedSection(): unknown {
+  for (const language of i18n.languages ?? []) {
+    const section: unknown = i18n.getResource(language, 'translation', ORVA2_SECTION);
+    if (section !== undefined) {
+      return section;
+    }
+  }
+  return undefined;
+}
+
 function readSection(): Record<string, string> {
-  const section: unknown = i18n.t(ORVA2_SECTION, { returnObjects: true });
+  const section = storedSection();
   const texts: Record<string, string> = {};
   if (section !== null && typeof section === 'object') {
     for (const [key, value] of Object.entries(section)) {

@@ -228,6 +228,16 @@ describe('orva2 section', () => {
     expect(offending).toEqual([]);
   });
 
+  test('every text is shown as written: none holds a placeholder of the text library', () => {
+    const sections = [resources.ru.translation.orva2, resources.en.translation.orva2];
+    const marked = sections.flatMap(section =>
+      Object.entries(section as Record<string, string>)
+        .filter(([, text]) => /\{\{|\$t\(/.test(text))
+        .map(([key]) => key),
+    );
+    expect(marked).toEqual([]);
+  });
+
   test('videoCode has the form of a YouTube video id', () => {
     expect(texts.videoCode).toMatch(/^[A-Za-z0-9_-]{11}$/);
   });

@@ -86,6 +86,12 @@ export interface MainScreenParts {
   readonly files: Files;
 }
 
+/** A plain value (text, number, flag, nothing) the state already holds under that key. */
+function sameValue(state: MainScreenState, key: string, value: unknown): boolean {
+  const held: unknown = (state as unknown as Record<string, unknown>)[key];
+  return (value === null || typeof value !== 'object') && Object.is(held, value);
+}
+
 /** `parts` not given are built from `platform`; tests hand in their own doubles. */
 export function createMainScreenContext(
   platform: Platform,
@@ -116,6 +122,11 @@ export function createMainScreenContext(
         return;
       }
       const changes = typeof patch === 'function' ? patch(state) : patch;
+      // A patch that leaves every plain value as it was redraws nothing. A list
+      // or record always counts as changed: some are changed in place.
+      if (Object.entries(changes).every(([key, value]) => sameValue(state, key, value))) {
+        return;
+      }
       state = { ...state, ...changes };
       listeners.forEach(listener => listener(state));
     },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ChartIcon,
@@ -10,6 +10,7 @@ import {
   useScreenMeasures,
 } from '#/ui';
 import { fillText } from '#/texts';
+import type { DeviceParam } from '#/protocol';
 import { MODE_DISCONNECTED } from '../shared';
 import { COLOURS, IconButton, TextButton } from './controls';
 import { MaskLinkControl } from './MaskLinkControl';
@@ -28,6 +29,17 @@ import {
 
 const BATTERY_WIDTH = 100;
 const ICON_SIZE = 34;
+
+// The screen redraws on every change of its state, several times while it
+// starts; parts whose inputs have not changed are kept as drawn: the icons are
+// the same elements every time, and rows, video, note and link switch are memoised.
+const POWER_ICON = <PowerIcon size={ICON_SIZE} />;
+const CHART_ICON = <ChartIcon size={ICON_SIZE} />;
+const SETTINGS_ICON = <SettingsIcon size={ICON_SIZE} />;
+const QuickRow = memo(OrvaParam);
+const Video = memo(VideoArea);
+const Note = memo(StatusNote);
+const LinkControl = memo(MaskLinkControl);
 
 function Battery({
   percent,
@@ -75,6 +87,10 @@ export function FrontArea({
 }: ScreenParts): React.JSX.Element {
   const { width } = useScreenMeasures();
   const look = mainButtonLook(state.mode);
+  const changeParam = useCallback(
+    (entry: DeviceParam, index: number) => controller.changeParam(index, entry),
+    [controller],
+  );
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="front-area">
       <View style={styles.top}>
@@ -92,7 +108,7 @@ export function FrontArea({
           label={t(state.mode === MODE_DISCONNECTED ? 'a11yPowerConnect' : 'a11yPowerOff')}
           onPress={extras.pressPower}
         >
-          <PowerIcon size={ICON_SIZE} />
+          {POWER_ICON}
         </IconButton>
         <IconButton
           testID="logs-toggle"
@@ -100,7 +116,7 @@ export function FrontArea({
           hint={t('a11yLogsHint')}
           onPress={controller.toggleLogs}
         >
-          <ChartIcon size={ICON_SIZE} />
+          {CHART_ICON}
         </IconButton>
         <IconButton
           testID="settings-toggle"
@@ -108,10 +124,10 @@ export function FrontArea({
           hint={t('a11ySettingsHint')}
           onPress={controller.openSettingsPanel}
         >
-          <SettingsIcon size={ICON_SIZE} />
+          {SETTINGS_ICON}
         </IconButton>
       </View>
-      <VideoArea
+      <Video
         label={t(state.online ? 'a11yVideo' : 'a11yNoVideo')}
         online={state.online}
         videoId={extras.instructionVideoId()}
@@ -120,17 +136,17 @@ export function FrontArea({
         onEnded={extras.videoEnded}
         onError={extras.videoFailed}
       />
-      <StatusNote note={state.note} pulse={state.notePulse} />
+      <Note note={state.note} pulse={state.notePulse} />
       {state.paramsReady
         ? quickRows(state.params).map(row => (
-            <OrvaParam
+            <QuickRow
               key={entryKey(row.entry)}
               entry={row.entry}
               index={row.index}
               theme="white"
               type={row.type}
               disabled={paramsDisabled}
-              changeParam={(entry, index) => controller.changeParam(index, entry)}
+              changeParam={changeParam}
             />
           ))
         : null}
@@ -155,7 +171,7 @@ export function FrontArea({
         label={t('instructionButton')}
         onPress={extras.openInstructionPage}
       />
-      <MaskLinkControl
+      <LinkControl
         choice={controller.ctx.platform.maskLink}
         settings={controller.ctx.platform.settings}
         t={t}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Platform } from '#/platform';
@@ -9,20 +9,32 @@ import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
-import { LogsContent } from './LogsPanel';
+import type { MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
+import { useScreenState } from './useScreenState';
 import { SettingsHeader } from './SettingsHeader';
 import { SlidingPanel, usePanelOffset } from './SlidingPanel';
 
 // What the first screen does not show loads apart, so that the main button is
-// usable sooner: the settings panel's rows with their pickers, and the session,
-// log time and version dialogs. Both are fetched once the screen has started.
+// usable sooner: the settings panel's rows with their pickers, the logs panel
+// with its list, and the session, log time and version dialogs. They are
+// fetched once the screen has started, or when first opened before that.
 const settingsContent = lazyPart(() =>
   import('./SettingsPanel').then(module => module.SettingsContent),
 );
+const logsContent = lazyPart(() => import('./LogsPanel').then(module => module.LogsContent));
 const maskDialogs = lazyPart(() => import('./MaskDialogs').then(module => module.MaskDialogs));
 /** After the first screen is drawn and answering. */
 const PRELOAD_AFTER_MS = 1500;
+
+function anyDialogOpen(state: MainScreenState): boolean {
+  return (
+    state.sessionDialogVisible ||
+    state.logTimeDialogVisible ||
+    state.versionDialogVisible ||
+    state.datePickerOpen
+  );
+}
 
 interface ScreenLogic {
   readonly controller: MainScreenController;
@@ -46,17 +58,25 @@ export function MainScreen(): React.JSX.Element {
     logic.current = createScreenLogic(platform);
   }
   const { controller, extras } = logic.current;
+  const state = useScreenState(controller);
   useEffect(() => {
-    controller.start();
-    return () => controller.close();
+    // The start-up runs in a task of its own, apart from the first draw's
+    // effects, so that neither holds a press up for long.
+    const timer = setTimeout(() => controller.start(), 0);
+    return () => {
+      clearTimeout(timer);
+      controller.close();
+    };
   }, [controller]);
   useEffect(() => {
     const timer = setTimeout(() => {
-      settingsContent.preload().then(maskDialogs.preload, () => undefined);
+      settingsContent
+        .preload()
+        .then(logsContent.preload)
+        .then(maskDialogs.preload, () => undefined);
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const texts = useOrva2Texts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const navigate = useCallback<OpenChart>(
@@ -64,6 +84,10 @@ export function MainScreen(): React.JSX.Element {
     [navigation],
   );
   const panelOffset = usePanelOffset(state.panelOffset);
+  // The dialogs are drawn from the first time one opens (and stay, so that one
+  // closing is not cut short).
+  const dialogsWanted = useRef(false);
+  dialogsWanted.current ||= anyDialogOpen(state);
   // The browser's Forward can bring a chart back over a download or a firmware
   // transfer: while the busy overlay holds the screen, such a chart goes again at
   // once. (A log opened from the list closes the overlay before the chart opens.)
@@ -79,11 +103,13 @@ export function MainScreen(): React.JSX.Element {
     [navigation, controller],
   );
 
+  // One function for the section's life, so that memoised parts keep it.
+  const t = useCallback<ScreenParts['t']>(key => textIn(texts, key), [texts]);
   const parts: ScreenParts = {
     state,
     controller,
     extras,
-    t: key => textIn(texts, key),
+    t,
     paramsDisabled: controller.checkDisabledParams(),
   };
 
@@ -106,7 +132,7 @@ export function MainScreen(): React.JSX.Element {
         testID="logs-panel"
         onClose={controller.toggleLogs}
       >
-        <LogsContent parts={parts} navigate={navigate} />
+        <logsContent.Part parts={parts} navigate={navigate} />
       </SlidingPanel>
       <SlidingPanel
         visible={!state.settingsHidden}
@@ -128,7 +154,7 @@ export function MainScreen(): React.JSX.Element {
           onClose={controller.breakDownload}
         />
       ) : null}
-      <maskDialogs.Part {...parts} />
+      {dialogsWanted.current ? <maskDialogs.Part {...parts} /> : null}
     </View>
   );
 }

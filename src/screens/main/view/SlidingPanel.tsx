@@ -8,7 +8,13 @@ const nativeDriver = Platform.OS !== 'web';
 /** The one animated offset both panels slide on, springing to the state's target. */
 export function usePanelOffset(target: number): Animated.Value {
   const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
+  const moved = useRef(false);
   useEffect(() => {
+    // The panels start where they rest: nothing to spring to while the screen opens.
+    if (!moved.current && target === PANEL_HIDDEN) {
+      return undefined;
+    }
+    moved.current = true;
     const spring = Animated.spring(offset, {
       toValue: target,
       ...PANEL_SPRING,

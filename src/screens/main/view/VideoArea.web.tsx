@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readPlayerMessage } from './playerMessages';
 import { usePlayerDeadline } from './usePlayerDeadline';
@@ -6,6 +6,8 @@ import { usePlayerDeadline } from './usePlayerDeadline';
 export const VIDEO_HEIGHT = 250;
 
 const HANDSHAKE_PERIOD_MS = 250;
+/** The latest the frame waits for a quiet moment after the screen has opened. */
+const FRAME_PLACE_TIMEOUT_MS = 1000;
 const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
 
 export interface VideoAreaProps {
@@ -22,6 +24,24 @@ export interface VideoAreaProps {
 // A DOM element takes CSS, not a React Native style sheet entry.
 const frameStyle: React.CSSProperties = { border: 0, display: 'block', width: '100%' };
 const loadingFrameStyle: React.CSSProperties = { ...frameStyle, visibility: 'hidden' };
+
+/** True from the first idle moment after `wanted` turned true (or a second later at most). */
+function useQuietMoment(wanted: boolean): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    if (!wanted || reached) {
+      return undefined;
+    }
+    const reach = (): void => setReached(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const idle = window.requestIdleCallback(reach, { timeout: FRAME_PLACE_TIMEOUT_MS });
+      return () => window.cancelIdleCallback(idle);
+    }
+    const timer = window.setTimeout(reach, 0);
+    return () => window.clearTimeout(timer);
+  }, [wanted, reached]);
+  return reached;
+}
 
 /**
  * The browser embeds YouTube's own player page and talks to it by messages:
@@ -48,12 +68,16 @@ export function VideoArea({
     '?playsinline=1&rel=0&enablejsapi=1&origin=' +
     encodeURIComponent(window.location.origin) +
     (playing ? '&autoplay=1' : '');
+  // Placing a frame costs the page a good while at once; it waits for the first
+  // quiet moment, so that the screen's start-up goes first. The black area
+  // stands meanwhile, as it does while the player loads.
+  const placed = useQuietMoment(wanted);
   // A new address loads the frame anew, so the player must say again that it is up.
-  const { ready, failed, markReady } = usePlayerDeadline(wanted, address, onError);
+  const { ready, failed, markReady } = usePlayerDeadline(wanted && placed, address, onError);
   const shown = wanted && !failed;
 
   useEffect(() => {
-    if (!shown) {
+    if (!shown || !placed) {
       return undefined;
     }
     let answered = false;
@@ -88,7 +112,7 @@ export function VideoArea({
       window.removeEventListener('message', onMessage);
       window.clearInterval(ask);
     };
-  }, [shown, address, markReady]);
+  }, [shown, placed, address, markReady]);
 
   if (!shown) {
     return (
@@ -100,6 +124,9 @@ export function VideoArea({
         accessibilityLabel={label}
       />
     );
+  }
+  if (!placed) {
+    return <View style={styles.area} testID="video-offline" />;
   }
   // The black area stands from the start; the frame loads unseen (a player that
   // cannot load would show the browser's broken-page picture) until it is ready.

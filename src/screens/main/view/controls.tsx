@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '#/ui';
 
@@ -31,7 +31,7 @@ export interface TextButtonProps {
   readonly accessibilityHint?: string;
 }
 
-export function TextButton({
+function TextButtonView({
   label,
   onPress,
   testID,
@@ -67,7 +67,7 @@ export function TextButton({
   );
 }
 
-export function IconButton({
+function IconButtonView({
   onPress,
   testID,
   children,
@@ -99,6 +99,11 @@ export function IconButton({
     </Pressable>
   );
 }
+
+// The screen redraws on each change of its state; a button whose label, action
+// and look are as they were is kept as drawn.
+export const TextButton = memo(TextButtonView);
+export const IconButton = memo(IconButtonView);
 
 const styles = StyleSheet.create({
   button: {
