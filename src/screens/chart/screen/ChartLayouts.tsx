@@ -2,7 +2,7 @@
 // buttons lie over the chart, and an upright window (a browser's), where the
 // legends, the chart and the buttons stand one under the other so that nothing
 // lies over anything else.
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { textIn, useOrva2Texts } from '#/ui';
 import { PICTURE, type ChartControls } from './ChartButtons';
@@ -23,12 +23,6 @@ export interface ChartLayoutProps {
   onHelp(icon: Rect): void;
 }
 
-export interface UprightLayoutProps extends ChartLayoutProps {
-  /** The chart's own box in an upright window, 0 until laid out; kept by the screen. */
-  readonly chartBox: number;
-  onChartBox(event: LayoutChangeEvent): void;
-}
-
 export function UprightLayout({
   state,
   measures: m,
@@ -36,9 +30,7 @@ export function UprightLayout({
   controls,
   plot,
   onHelp,
-  chartBox,
-  onChartBox,
-}: UprightLayoutProps): React.JSX.Element {
+}: ChartLayoutProps): React.JSX.Element {
   const texts = useOrva2Texts();
   return (
     <>
@@ -57,9 +49,7 @@ export function UprightLayout({
       <View style={styles.uprightMarkers}>
         <LegendMarkers measures={m} gap={layout.markerGap} onHelp={onHelp} />
       </View>
-      <View style={styles.uprightChart} onLayout={onChartBox}>
-        {chartBox > 0 ? plot(chartBox) : null}
-      </View>
+      <MeasuredChart plot={plot} />
       {state.buttonsVisible ? (
         <View style={[styles.row, styles.uprightButtons]}>
           {controls.zoomOut}
@@ -72,6 +62,23 @@ export function UprightLayout({
         </View>
       )}
     </>
+  );
+}
+
+/**
+ * The chart's box in an upright window takes the room the rows around it leave,
+ * known only once laid out. Its height is kept here, so that measuring it draws
+ * the chart alone and not the whole screen again.
+ */
+function MeasuredChart({ plot }: Pick<ChartLayoutProps, 'plot'>): React.JSX.Element {
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(Math.floor(event.nativeEvent.layout.height));
+  }, []);
+  return (
+    <View style={styles.uprightChart} onLayout={onLayout}>
+      {height > 0 ? plot(height) : null}
+    </View>
   );
 }
 

@@ -3,14 +3,13 @@
 // reader (useSpokenSummary), the controls (ChartButtons), the legend's help
 // (useLegendHelp) and the two layouts (ChartLayouts); here they are joined
 // around the scrolled, pinchable chart.
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import {
   PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import {
   GestureDetector,
@@ -50,10 +49,6 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   });
   const spoken = useSpokenSummary(state, route.params.date, m.scaled);
   const layout = screenLayout(m);
-  const [chartBox, setChartBox] = useState(0);
-  const onChartBox = useCallback((event: LayoutChangeEvent) => {
-    setChartBox(Math.floor(event.nativeEvent.layout.height));
-  }, []);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
 
@@ -120,7 +115,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
 
       <View style={styles.chartArea}>
         {state.chartReady && layout.portrait ? (
-          <UprightLayout {...parts} chartBox={chartBox} onChartBox={onChartBox} />
+          <UprightLayout {...parts} />
         ) : null}
         {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
       </View>
