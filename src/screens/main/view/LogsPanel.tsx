@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
@@ -8,6 +8,7 @@ import { LogRow } from './LogRow';
 import { LogsAtRiskNote, SaveAllLogsButton } from './LogFileExport';
 import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
+import { warmChartScreen } from './warmChartScreen';
 
 // The import block below the list has a fixed height; the list takes the rest.
 const IMPORT_BLOCK_HEIGHT = 250;
@@ -32,6 +33,7 @@ export function LogsContent({
   const { state, controller, t } = parts;
   const { ctx } = controller;
   const { height } = useScreenMeasures();
+  useEffect(warmChartScreen, []);
   const renderRow = useCallback<ListRenderItem<LogRecord>>(
     ({ item, index }) => (
       <LogRow record={item} position={index} controller={controller} navigate={navigate} />
