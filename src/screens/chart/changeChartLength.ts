@@ -10,6 +10,7 @@ import { listSink, seriesPass, type SeriesPass, type SeriesSink } from './series
 import {
   CHART_SERIES,
   MARK_SERIES_NAMES,
+  isMarkSeries,
   SERIES_NAMES,
   shownName,
   type MarkSeriesName,
@@ -87,11 +88,11 @@ function buildSeries(valid: ChartPoints, chartLength: number, sink: SinkFactory)
   const names: Array<'barSeries' | MarkSeriesName> = [];
   const passes: SeriesPass[] = [];
   for (const name of BUILT_NAMES) {
-    // The bars are already few (at most ten per unit of chart length): always a plain list.
+    // The level bars are already few (at most ten per unit of chart length): always a plain list.
     const pass = seriesPass(
       input,
       CHART_SERIES[name],
-      name === 'barSeries' ? listSink() : sink(name),
+      isMarkSeries(name) ? sink(name) : listSink(),
     );
     if (pass) {
       names.push(name);

@@ -23,6 +23,7 @@ export {
   BAR_COLOR_BELOW,
   CHART_SERIES,
   MARK_SERIES_NAMES,
+  isMarkSeries,
   NEGATIVE_FILL,
   SERIES_NAMES,
   barColor,

@@ -81,7 +81,7 @@ export const CHART_SERIES = seriesTable({
     color: 'green',
     shown: 'always',
   },
-  // The one series drawn both ways: its bars stand apart on the drawn chart (`alarmBars`).
+  // Drawn both ways: the drawn chart keeps its bars' own cut apart (`barCuts`).
   alarmSeries: {
     source: 'dsig',
     values: [0, ALARM_HEIGHT],
@@ -148,17 +148,24 @@ export const CHART_SERIES = seriesTable({
 });
 
 export type SeriesName = keyof typeof CHART_SERIES;
-/** The series built point by point from the marks; the level bars and the threshold are apart. */
-export type MarkSeriesName = Exclude<SeriesName, 'barSeries' | 'thresholdLine'>;
+/** The series built from the marks; the rows built as level bars or as the threshold are apart. */
+export type MarkSeriesName = {
+  [N in SeriesName]: (typeof CHART_SERIES)[N]['build']['kind'] extends 'level' | 'threshold'
+    ? never
+    : N;
+}[SeriesName];
 /** The chart's flag that tells whether a mark series is drawn: movSeries → movShown. */
 export type ShownName<N extends MarkSeriesName = MarkSeriesName> = N extends `${infer S}Series`
   ? `${S}Shown`
   : never;
 
 export const SERIES_NAMES = Object.keys(CHART_SERIES) as SeriesName[];
-export const MARK_SERIES_NAMES = SERIES_NAMES.filter(
-  (name): name is MarkSeriesName => name !== 'barSeries' && name !== 'thresholdLine',
-);
+export function isMarkSeries(name: SeriesName): name is MarkSeriesName {
+  const { kind } = CHART_SERIES[name].build;
+  return kind !== 'level' && kind !== 'threshold';
+}
+
+export const MARK_SERIES_NAMES = SERIES_NAMES.filter(isMarkSeries);
 
 export function shownName<N extends MarkSeriesName>(name: N): ShownName<N> {
   return name.replace(/Series$/, 'Shown') as ShownName<N>;

@@ -13,11 +13,12 @@ import {
   type ChartPointList,
   type ChartPoints,
   type ChartSeries,
+  type MarkSeriesName,
   type Series,
   type SeriesStyle,
   type SinkFactory,
 } from '..';
-import { barColumnSink, columnSink, teeSink, type ColumnOf } from './columnReduce';
+import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
 import { columnFunction } from './plotGeometry';
 
 /** How a chart of a width before scaling is drawn: its drawn width and device pixels per unit. */
@@ -30,10 +31,10 @@ export type DrawnMeasureOf = (chartWidth: number) => DrawnMeasure;
 /** Charts kept for zoom steps to come; a zoom visits ten lengths at most. */
 const KEPT_CHARTS = 12;
 
-/** A rebuild as drawn: the alarm series' bars may come cut down apart from its line. */
+/** A rebuild as drawn: a series drawn both ways may come with its bars cut down apart from its line. */
 export interface DrawnSeries extends ChartSeries {
-  /** The pairs of the alarm series that bars stand at; the alarm series itself when absent. */
-  readonly alarmBars?: Series;
+  /** The pairs its bars stand at, per series drawn both ways; the series itself when absent. */
+  readonly barCuts?: Readonly<Partial<Record<MarkSeriesName, Series>>>;
 }
 
 /** A drawn chart built a number of points at a time. */
@@ -100,9 +101,9 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
       end = tick > end ? tick : end;
     }
     const columnOf: ColumnOf = columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
-    let alarmBars = barColumnSink(columnOf);
+    const barSinks = new Map<MarkSeriesName, ColumnSink>();
     // Each series is cut down as the table draws it: bars per bar column, a line
-    // per line column; the one drawn both ways keeps both cuts.
+    // per line column; one drawn both ways keeps both cuts.
     const sink: SinkFactory = name => {
       const style: SeriesStyle = CHART_SERIES[name];
       if (style.drawn.bars === undefined) {
@@ -111,8 +112,9 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
       if (style.drawn.line === undefined) {
         return barColumnSink(columnOf);
       }
-      alarmBars = barColumnSink(columnOf);
-      return teeSink(columnSink(columnOf), alarmBars);
+      const bars = barColumnSink(columnOf);
+      barSinks.set(name, bars);
+      return teeSink(columnSink(columnOf), bars);
     };
     const steps = buildChartInSteps(
       points,
@@ -123,7 +125,7 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
     let chart: DrawnSeries | null = null;
     return {
       take: count => steps.take(count),
-      result: () => (chart ??= { ...steps.result(), alarmBars: alarmBars.finish() }),
+      result: () => (chart ??= { ...steps.result(), barCuts: finishBarCuts(barSinks) }),
     };
   };
 
@@ -157,6 +159,16 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
       return steps.result();
     },
   };
+}
+
+function finishBarCuts(
+  sinks: ReadonlyMap<MarkSeriesName, ColumnSink>,
+): Partial<Record<MarkSeriesName, Series>> {
+  const cuts: Partial<Record<MarkSeriesName, Series>> = {};
+  for (const [name, sink] of sinks) {
+    cuts[name] = sink.finish();
+  }
+  return cuts;
 }
 
 /** A chart already made. */

@@ -15,7 +15,9 @@ import {
   SERIES_NAMES,
   VALUE_RANGE,
   barColor,
+  isMarkSeries,
   shownName,
+  type MarkSeriesName,
   type Series,
   type SeriesName,
   type SeriesStyle,
@@ -295,31 +297,37 @@ export function plotLayers(
   const layers: PlotLayer[] = [];
   for (const { name, kind } of DRAW_ORDER) {
     const style: SeriesStyle = CHART_SERIES[name];
-    if (name === 'barSeries') {
+    const build = style.build.kind;
+    if (build === 'level') {
       for (const { color, d } of levelBarPaths(plot, chart.barSeries, threshold, reduction)) {
-        layers.push({ key: 'barSeries ' + color, kind: 'fill', color, d });
+        layers.push({ key: name + ' ' + color, kind: 'fill', color, d });
       }
-    } else if (name === 'thresholdLine') {
+      continue;
+    }
+    if (build === 'threshold') {
       const d = linePath(plot, thresholdLine, reduction);
       if (d) {
         layers.push({ key: name, kind: 'line', color: style.color, d });
       }
-    } else if (chart[shownName(name)]) {
-      const d =
-        kind === 'bars'
-          ? markBarsPath(
-              plot,
-              (name === 'alarmSeries' ? chart.alarmBars : undefined) ?? chart[name],
-              style.barWidth ?? 2,
-              reduction,
-            )
-          : linePath(plot, chart[name], reduction);
+      continue;
+    }
+    if (!isMarkSeries(name)) {
+      continue;
+    }
+    const mark: MarkSeriesName = name;
+    if (!chart[shownName(mark)]) {
+      continue;
+    }
+    if (kind === 'bars') {
+      const pairs = chart.barCuts?.[mark] ?? chart[mark];
+      const d = markBarsPath(plot, pairs, style.barWidth ?? 2, reduction);
       if (d) {
-        layers.push(
-          kind === 'bars'
-            ? { key: name + 'Bars', kind: 'fill', color: style.color, d }
-            : { key: name, kind: 'line', color: style.color, d },
-        );
+        layers.push({ key: name + 'Bars', kind: 'fill', color: style.color, d });
+      }
+    } else {
+      const d = linePath(plot, chart[mark], reduction);
+      if (d) {
+        layers.push({ key: name, kind: 'line', color: style.color, d });
       }
     }
   }

@@ -217,7 +217,7 @@ describe('the drawn chart', () => {
       expect(markBarsPath(plot, drawn.sigSeries, 2)).toBe(
         markBarsPath(plot, full.sigSeries, 2, 'none'),
       );
-      expect(markBarsPath(plot, drawn.alarmBars ?? [], 2)).toBe(
+      expect(markBarsPath(plot, drawn.barCuts?.alarmSeries ?? [], 2)).toBe(
         markBarsPath(plot, full.alarmSeries, 2, 'none'),
       );
     },

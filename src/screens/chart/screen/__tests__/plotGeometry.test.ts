@@ -180,4 +180,23 @@ describe('layers of a rebuilt chart', () => {
     expect(chart.sigSeries.length).toBeGreaterThan(4000);
     expect(rects(layers[2].d)).toHaveLength(1);
   });
+
+  it("draw a series' bars from its own cut when the drawn chart carries one, its line from the series", () => {
+    const alarm = [
+      { x: 100, y: 0 },
+      { x: 100, y: 110 },
+      { x: 900, y: 110 },
+      { x: 900, y: 0 },
+    ];
+    const chart = { ...emptyChart(800), alarmShown: true, alarmSeries: alarm };
+    const cut = [{ x: 500, y: 110 }];
+    const byKey = (c: Parameters<typeof plotLayers>[1]) =>
+      Object.fromEntries(plotLayers(plot, c, [], 80).map(l => [l.key, l.d]));
+    const own = byKey({ ...chart, barCuts: { alarmSeries: cut } });
+    const plain = byKey(chart);
+    expect(own.alarmSeriesBars).toBe(markBarsPath(plot, cut, 2));
+    expect(own.alarmSeriesBars).not.toBe(plain.alarmSeriesBars);
+    expect(own.alarmSeries).toBe(plain.alarmSeries);
+    expect(own.alarmSeries).toBe(linePath(plot, alarm));
+  });
 });
