@@ -193,6 +193,27 @@ async function tabs(page: Page, count: number): Promise<string[]> {
   return seen;
 }
 
+/** Waits until the element with this test id has been the same element for 300 ms. */
+async function untilSteady(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    id => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      const seen = window as unknown as { __steady?: { element: Element; since: number } | null };
+      if (!element) {
+        seen.__steady = null;
+        return false;
+      }
+      if (seen.__steady?.element !== element) {
+        seen.__steady = { element, since: performance.now() };
+        return false;
+      }
+      return performance.now() - seen.__steady.since >= 300;
+    },
+    testId,
+    { polling: 20 },
+  );
+}
+
 /** Presses Tab until the focus is on the control with this test id (at most `limit` times). */
 async function tabTo(page: Page, testId: string, limit = 80): Promise<void> {
   for (let i = 0; i < limit; i++) {
@@ -219,6 +240,9 @@ test("the main roads by keyboard alone: connect, a switch, a slider, the panels,
   const errors = await openApp(page);
   const main = page.getByTestId('main-button');
   await expect(main).toHaveText(russian('connect'));
+  // The start-up draws the quick rows anew once it has read the stored settings
+  // (they are gone for a moment); the order is read from the rows that stay.
+  await untilSteady(page, 'param-ldEnable-help');
   // Reading order: the icons, the quick rows, the main button, the links.
   expect(await tabs(page, 9)).toEqual([
     'power-button|Подключить маску',
