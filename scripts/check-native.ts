@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
+import { checkConfigChanges, checkFragmentFactory } from './androidActivityChecks';
 import {
   androidApplicationId,
   checkAndroidManifest,
@@ -156,6 +157,17 @@ function main(): void {
           read(`${android}/java/com/orva2app/MainApplication.kt`),
           read(`${android}/java/com/orva2app/MainActivity.kt`),
         ),
+    ],
+    [
+      'MainActivity made anew (fragment factory)',
+      () =>
+        checkFragmentFactory(read(`${android}/java/com/orva2app/MainActivity.kt`), file =>
+          existsSync(path.join(root, file)) ? read(file) : undefined,
+        ),
+    ],
+    [
+      'MainActivity configuration changes',
+      () => checkConfigChanges(read(`${android}/AndroidManifest.xml`)),
     ],
     ['release signing', () => checkReleaseSigning(buildGradle)],
     [

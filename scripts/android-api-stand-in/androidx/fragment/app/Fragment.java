@@ -1,0 +1,7 @@
+package androidx.fragment.app;
+
+public class Fragment {
+  public Fragment() {
+    throw new RuntimeException("Stub!");
+  }
+}
