@@ -7,7 +7,8 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 /** Where the screens library keeps the factory MainActivity must install. */
-export const SCREENS_FACTORY = 'com.swmansion.rnscreens.fragment.restoration.RNScreensFragmentFactory';
+export const SCREENS_FACTORY =
+  'com.swmansion.rnscreens.fragment.restoration.RNScreensFragmentFactory';
 
 /** The library's source of a class, from its fully qualified name. */
 export const screensLibraryFile = (className: string): string =>
@@ -79,9 +80,7 @@ export function checkFragmentFactory(
   }
   const body = functionBody(code, /override\s+fun\s+onCreate\s*\(\s*\w+\s*:\s*Bundle\?\s*\)/);
   if (body === null) {
-    problems.push(
-      'MainActivity has no onCreate(Bundle?): restored screen fragments crash the app',
-    );
+    problems.push('MainActivity has no onCreate(Bundle?): restored screen fragments crash the app');
   } else {
     const factory = new RegExp(
       `supportFragmentManager\\s*\\.\\s*fragmentFactory\\s*=\\s*${simpleName}\\s*\\(\\s*\\)`,
@@ -105,9 +104,9 @@ export function checkFragmentFactory(
   if (
     source === undefined ||
     !new RegExp(`^package\\s+${packageName.replace(/\./g, '\\.')}\\s*$`, 'm').test(source) ||
-    !new RegExp(`class\\s+${simpleName}\\s*:\\s*(androidx\\.fragment\\.app\\.)?FragmentFactory`).test(
-      source,
-    )
+    !new RegExp(
+      `class\\s+${simpleName}\\s*:\\s*(androidx\\.fragment\\.app\\.)?FragmentFactory`,
+    ).test(source)
   ) {
     problems.push(
       `react-native-screens has no ${SCREENS_FACTORY} (a fragment factory) where MainActivity imports it from`,

@@ -1,12 +1,18 @@
 // Fails when the native project files would give a phone build that cannot
 // reach the mask, share a file, turn the chart or find its server settings.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
 import { checkConfigChanges, checkFragmentFactory } from './androidActivityChecks';
+import {
+  checkAppDelegateForScenes,
+  checkSceneDelegate,
+  checkSceneManifest,
+  checkXcodeSwiftFiles,
+} from './iosSceneChecks';
 import {
   androidApplicationId,
   checkAndroidManifest,
@@ -98,6 +104,11 @@ function main(): void {
     Object.values(ANDROID_PERMISSIONS),
   );
   const pathsFile = manifest.providerPathsResource.replace(/^@xml\//, '');
+  const swiftFiles = Object.fromEntries(
+    readdirSync(path.join(root, 'ios/orva2app'))
+      .filter(name => name.endsWith('.swift'))
+      .map(name => [name, read(`ios/orva2app/${name}`)]),
+  );
   const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
   const groups: Array<[string, () => string[]]> = [
     ['Info.plist', () => checkInfoPlist(read('ios/orva2app/Info.plist'))],
@@ -123,6 +134,22 @@ function main(): void {
       },
     ],
     ['AppDelegate', () => checkAppDelegate(read('ios/orva2app/AppDelegate.swift'))],
+    [
+      'iOS scene life cycle',
+      () => {
+        const scenes = checkSceneManifest(read('ios/orva2app/Info.plist'));
+        const componentName = (JSON.parse(read('app.json')) as { name: string }).name;
+        return [
+          ...scenes.problems,
+          ...checkSceneDelegate(swiftFiles, scenes.delegateClass, componentName),
+          ...checkAppDelegateForScenes(read('ios/orva2app/AppDelegate.swift')),
+          ...checkXcodeSwiftFiles(
+            read('ios/orva2app.xcodeproj/project.pbxproj'),
+            Object.keys(swiftFiles),
+          ),
+        ];
+      },
+    ],
     ['Android manifest', () => manifest.problems],
     ['launcher activity', () => checkLauncherActivity(read(`${android}/AndroidManifest.xml`))],
     [
