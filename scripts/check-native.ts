@@ -7,6 +7,7 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
 import { checkConfigChanges, checkFragmentFactory } from './androidActivityChecks';
+import { ANDROID_RES, IOS_ICON_SET, checkAndroidIcons, checkIosIcons } from './appIcons';
 import {
   checkAppDelegateForScenes,
   checkSceneDelegate,
@@ -81,6 +82,23 @@ function checkSettingsProducible(): string[] {
   return problems;
 }
 
+/** Every file under a folder, by its path below it. */
+function filesUnder(folder: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  const walk = (relative: string): void => {
+    for (const entry of readdirSync(path.join(root, folder, relative), { withFileTypes: true })) {
+      const below = relative === '' ? entry.name : `${relative}/${entry.name}`;
+      if (entry.isDirectory()) {
+        walk(below);
+      } else {
+        files.set(below, readFileSync(path.join(root, folder, below)));
+      }
+    }
+  };
+  walk('');
+  return files;
+}
+
 /** The manifests the build merges with the app's: React Native's and each native library's. */
 function libraryManifests(): Array<{ source: string; text: string }> {
   const dependencies = Object.keys(
@@ -109,6 +127,7 @@ function main(): void {
       .filter(name => name.endsWith('.swift'))
       .map(name => [name, read(`ios/orva2app/${name}`)]),
   );
+  const iconDrawing = read('web/icon.svg');
   const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
   const groups: Array<[string, () => string[]]> = [
     ['Info.plist', () => checkInfoPlist(read('ios/orva2app/Info.plist'))],
@@ -149,6 +168,20 @@ function main(): void {
           ),
         ];
       },
+    ],
+    [
+      'iOS icons',
+      () =>
+        checkIosIcons(read(`${IOS_ICON_SET}/Contents.json`), filesUnder(IOS_ICON_SET), iconDrawing),
+    ],
+    [
+      'Android icons',
+      () =>
+        checkAndroidIcons(
+          filesUnder(ANDROID_RES),
+          read(`${android}/AndroidManifest.xml`),
+          iconDrawing,
+        ),
     ],
     ['Android manifest', () => manifest.problems],
     ['launcher activity', () => checkLauncherActivity(read(`${android}/AndroidManifest.xml`))],
