@@ -106,7 +106,7 @@ function appNamespace(): string {
 }
 
 /** The spec codegen writes for the app's module, in codegenConfig's Java package. */
-function generateModuleSpec(out: string): void {
+export function generateModuleSpec(out: string): void {
   const packageJson = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     codegenConfig?: { name?: string; jsSrcsDir?: string; android?: { javaPackageName?: string } };
   };
