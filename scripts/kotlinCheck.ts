@@ -7,8 +7,11 @@
  * the typed stand-in in scripts/android-api-stand-in.
  *
  * ReactAndroid's own files raise errors for want of the full SDK; those are
- * set aside by file. Every error in the app's files fails, and so does output
- * the compiler gives that names no file.
+ * set aside by file. Every front-end error in the app's Kotlin (all source
+ * sets) and every javac error in its Java files fails, and so does output the
+ * compiler gives that names no file. Since ReactAndroid's errors always stop
+ * kotlinc before its JVM back end, errors only the back end reports (a JVM
+ * signature clash) are not seen here.
  */
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
