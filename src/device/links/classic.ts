@@ -64,7 +64,8 @@ export function createClassicLink(module: () => Orva2ModuleApi): DeviceLink {
     setTime: callback => module().debugSetTime(callback, toldRefusal(callback)),
     startOrva: callback => module().start(callback, toldRefusal(callback)),
     stopOrva: callback => module().stop(callback, toldRefusal(callback)),
-    // The list as kept by `keepParams` is what is saved; the one given is the same.
+    // What differs in the copy that every change of the list fed (`keepParams`);
+    // the list given is not read.
     updateDeviceConfig(_params, callback) {
       const kept = module();
       const changes = copy.startSend();
