@@ -18,6 +18,7 @@ import {
   MODE_RUNNING,
 } from '../../shared/constants';
 import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
+import { confirmCustomParams } from '../../settings/settingsFile';
 import { doOrva } from '../connection';
 import { setLinkType } from '../../shared/linkType';
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
@@ -398,10 +399,38 @@ describe('a save over the classic link carries every change, whichever link was 
     Object.fromEntries(
       convertDeviceValues({ ...screen.mask.state.config }).map(param => [param.name, param.value]),
     );
-  const roads: readonly [string, (screen: Screen) => void, Record<string, number | boolean>][] = [
-    ['a row edit', screen => edit(screen, 'volume', 5), { volume: 5, vibroOn: true }],
-    ['a switch edit', screen => edit(screen, 'vibroOn', false), { volume: 3, vibroOn: false }],
-    ['the defaults', screen => setDefaultParams(screen.ctx), { volume: 16, vibroOn: true }],
+  const PICKED = 'content://downloads/orva2_settings.json';
+  /** A settings file picked and taken, as the settings panel's buttons do it. */
+  async function importFile(screen: Screen, values: Record<string, number | boolean>) {
+    const list = getDefaultParams().map(param =>
+      param.name in values ? { ...param, value: values[param.name] } : param,
+    );
+    await screen.platform.files.mkdir('content://downloads');
+    await screen.platform.files.writeFile(PICKED, JSON.stringify(list), 'utf8');
+    screen.ctx.setState({ pickedSettingsFile: { uri: PICKED, name: 'orva2_settings.json' } });
+    confirmCustomParams(screen.ctx);
+    screen.alerts.press('OK');
+  }
+  const roads: readonly [
+    string,
+    (screen: Screen) => void | Promise<void>,
+    Record<string, number | boolean>,
+    string[],
+  ][] = [
+    ['a row edit', screen => edit(screen, 'volume', 5), { volume: 5, vibroOn: true }, []],
+    ['a switch edit', screen => edit(screen, 'vibroOn', false), { volume: 3, vibroOn: false }, []],
+    [
+      'a restore of the defaults',
+      screen => setDefaultParams(screen.ctx),
+      { volume: 16, vibroOn: true },
+      [],
+    ],
+    [
+      'a settings file import',
+      screen => importFile(screen, { volume: 7, ledsOn: false }),
+      { volume: 7, ledsOn: false },
+      ['«defaultPQuestion»', '«paramsUpload»'],
+    ],
   ];
 
   /** The phone's own classic module, over the byte stream, with the mask's address known. */
@@ -436,21 +465,21 @@ describe('a save over the classic link carries every change, whichever link was 
 
   test.each(roads)(
     'BLE in use when %s was made: the mask gets it, and it is shown saved once confirmed',
-    async (_road, change, expected) => {
+    async (_road, change, expected, told) => {
       const screen = await openScreen({
         mask: { config: { volume: 3 } },
         classicModule: phoneModule,
       });
       await connect(screen);
       expect(screen.ctx.getState()).toMatchObject({ linkType: 'ble', mode: MODE_CONNECTED });
-      change(screen);
-      await settle(500);
+      await change(screen);
+      await settle(1000);
       expect(screen.ctx.getState().mode).toBe(MODE_CHANGED);
       await turnToClassic(screen);
       await saveOn(screen);
       expect(commands(screen).slice(-1)).toEqual(['set_config']);
       expect(onMask(screen)).toMatchObject(expected);
-      expect(screen.messages()).toEqual([]);
+      expect(screen.messages()).toEqual(told);
       expect(screen.stored('has_change')).toBe(false);
       for (const [name, value] of Object.entries(expected)) {
         expect(saved(screen, name)).toBe(value);
