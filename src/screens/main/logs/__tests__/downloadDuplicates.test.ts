@@ -1,9 +1,8 @@
 // A download from a mask whose replies arrive twice, or late: on both links
 // every row is kept exactly once, and the download ends as done.
-import { createClassicOrva2Module } from '#/device/classic';
-import { createMemoryStore } from '#/platform/testing';
-import { createSimulatedClassicSerial, type MaskFault } from '#/simulator';
-import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import type { MaskFault } from '#/simulator';
+import { connectedRigOn } from '../testing/linkRig';
+import { useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,
   downloadNewest,
@@ -17,37 +16,13 @@ beforeEach(() => useRigTimers());
 afterEach(() => jest.useRealTimers());
 
 const SESSION = 4;
-const ADDRESS = '00:1A:7D:DA:71:13';
-
-async function rigOn(link: 'ble' | 'stream'): Promise<MaskRig> {
-  const rig = createMaskRig({
+function rigOn(link: 'ble' | 'stream'): Promise<MaskRig> {
+  return connectedRigOn(link === 'ble' ? 'ble' : 'classic', {
     sessions: [night(SESSION, 3)],
     // Each reply leaves a while after its request, so that a copy can land
     // while a later message waits for its own; files come in several messages.
     mask: { replyDelayMs: 300, fileChunkBytes: 900 },
-    stored: { bluetoothType: link === 'ble' ? 'ble' : 'classic' },
-    ...(link === 'stream'
-      ? {
-          orva2Module: mask =>
-            createClassicOrva2Module({
-              serial: createSimulatedClassicSerial({ mask, address: ADDRESS }),
-              store: createMemoryStore(),
-              readFile: () => Promise.reject(new Error('no firmware here')),
-            }),
-        }
-      : {}),
   });
-  if (link === 'stream') {
-    rig.platform.orva2Module.savePreferences(ADDRESS);
-    rig.platform.orva2Module.connect(
-      () => undefined,
-      () => undefined,
-    );
-    await rig.advance(100);
-  } else {
-    await rig.connect();
-  }
-  return rig;
 }
 
 describe.each(['ble', 'stream'] as const)('on the %s link', link => {
