@@ -62,4 +62,8 @@ export {
   createTaskController,
   type TaskController,
 } from './taskController';
-export { createPendingPackets, type PendingPackets } from './packetCollector';
+export {
+  createPendingPackets,
+  forgetPendingPackets,
+  type PendingPackets,
+} from './packetCollector';
