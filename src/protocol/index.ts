@@ -62,8 +62,4 @@ export {
   createTaskController,
   type TaskController,
 } from './taskController';
-export {
-  createPendingPackets,
-  forgetPendingPackets,
-  type PendingPackets,
-} from './packetCollector';
+export { createPendingPackets, type PendingPackets } from './packetCollector';

@@ -10,8 +10,8 @@ const PACKET_COUNTER_ONLY = MTU_Protocol_Ver.Ver_1;
 /**
  * How long, and how many, of the messages handed to the reply slot are kept
  * to tell a copy on the air from a new message. A copy comes within moments
- * of its original; a new connection starts the numbering again, so the
- * memory ends with it (see `forgetPendingPackets`).
+ * of its original; a new connection numbers its tasks from 1 again, so the
+ * memory ends with the old one (`forgetHandedOver`).
  */
 export const COPY_WINDOW_MS = 5000;
 const COPIES_KEPT = 8;
@@ -21,24 +21,28 @@ interface HandedOver {
   readonly at: number;
 }
 
+/** The messages handed to the reply slot lately, the latest last. */
+export interface HandedOverMessages {
+  list: HandedOver[];
+}
+
+export function createHandedOver(): HandedOverMessages {
+  return { list: [] };
+}
+
+export function forgetHandedOver(memory: HandedOverMessages): void {
+  memory.list = [];
+}
+
 /** The packets of the message now arriving; the screen keeps it in its state. */
 export interface PendingPackets {
   packets: number[][];
   /** A message grew past what the counter can number: its rest is dropped up to the next first packet. */
   overflowed?: boolean;
-  /** The messages handed to the reply slot lately, the latest last. */
-  handedOver?: HandedOver[];
 }
 
 export function createPendingPackets(): PendingPackets {
   return { packets: [] };
-}
-
-/** The connection ended: half a message and the memory of earlier ones are of no use to the next. */
-export function forgetPendingPackets(pending: PendingPackets): void {
-  pending.packets = [];
-  pending.overflowed = false;
-  pending.handedOver = [];
 }
 
 function samePackets(
@@ -71,10 +75,10 @@ function namesItsNumbers(packets: readonly (readonly number[])[]): boolean {
  * and is stored; so are messages that name no numbers (the mask's repeat
  * requests are all alike), since those cannot be told from a new one.
  */
-function isLateCopy(pending: PendingPackets, packets: readonly (readonly number[])[]): boolean {
+function isLateCopy(memory: HandedOverMessages, packets: readonly (readonly number[])[]): boolean {
   const now = Date.now();
-  const recent = (pending.handedOver ?? []).filter(entry => now - entry.at <= COPY_WINDOW_MS);
-  pending.handedOver = recent;
+  const recent = memory.list.filter(entry => now - entry.at <= COPY_WINDOW_MS);
+  memory.list = recent;
   const earlier = recent.slice(0, -1);
   return (
     earlier.some(entry => samePackets(entry.packets, packets)) &&
@@ -84,12 +88,10 @@ function isLateCopy(pending: PendingPackets, packets: readonly (readonly number[
 }
 
 function rememberHandedOver(
-  pending: PendingPackets,
+  memory: HandedOverMessages,
   packets: readonly (readonly number[])[],
 ): void {
-  const kept = (pending.handedOver ?? []).slice(-(COPIES_KEPT - 1));
-  kept.push({ packets, at: Date.now() });
-  pending.handedOver = kept;
+  memory.list = [...memory.list.slice(-(COPIES_KEPT - 1)), { packets, at: Date.now() }];
 }
 
 /**
@@ -107,16 +109,20 @@ export type CollectBlePacket = (
   onStored?: (packets: number[][]) => void,
 ) => void;
 
+/** `handedOver` is shared with whoever knows when a new connection begins. */
 export function createPacketCollector(
   replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
   log: LogSink,
+  handedOver: HandedOverMessages = createHandedOver(),
 ): CollectBlePacket {
-  return (pending, value, onStored) => collect(replySlot, log, pending, value, onStored);
+  return (pending, value, onStored) =>
+    collect(replySlot, log, handedOver, pending, value, onStored);
 }
 
 function collect(
   replySlot: Pick<TaskStore, 'setValueForCharacteristic'>,
   log: LogSink,
+  handedOver: HandedOverMessages,
   pending: PendingPackets,
   value: readonly number[],
   onStored?: (packets: number[][]) => void,
@@ -152,11 +158,11 @@ function collect(
   }
   const complete = pending.packets;
   pending.packets = [];
-  if (isLateCopy(pending, complete)) {
+  if (isLateCopy(handedOver, complete)) {
     logLine(log, 'collectBlePacket() - a late copy of an earlier message dropped');
     return;
   }
-  rememberHandedOver(pending, complete);
+  rememberHandedOver(handedOver, complete);
   replySlot.setValueForCharacteristic(complete);
   onStored?.(complete);
 }

@@ -4,9 +4,10 @@
 import { cutIntoPackets, encodeRepeatRequest, encodeReplyFrame } from '#/simulator';
 import {
   COPY_WINDOW_MS,
+  createHandedOver,
   createPacketCollector,
   createPendingPackets,
-  forgetPendingPackets,
+  forgetHandedOver,
 } from '../packetCollector';
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,14 +34,16 @@ const repeatRequest = (version: 1 | 2): Packets =>
 
 function listener() {
   const slot: Packets[] = [];
+  const handedOver = createHandedOver();
   const collect = createPacketCollector(
     { setValueForCharacteristic: packets => slot.push(packets.map(p => [...p])) },
     () => undefined,
+    handedOver,
   );
   const pending = createPendingPackets();
   return {
     slot,
-    pending,
+    handedOver,
     hear(packets: Packets, afterMs = 0) {
       jest.advanceTimersByTime(afterMs);
       packets.forEach(packet => collect(pending, packet));
@@ -82,7 +85,7 @@ describe.each([1, 2] as const)('in link version %i', version => {
     expect(ear.slot).toEqual([again, a, again, b, again]);
   });
 
-  test('a message alike to one from long ago, or from before a reconnection, is new', () => {
+  test('a message alike to one from long ago, or from before a new connection, is new', () => {
     const late = listener();
     late.hear(a);
     late.hear(b, 100);
@@ -92,7 +95,7 @@ describe.each([1, 2] as const)('in link version %i', version => {
     const reconnected = listener();
     reconnected.hear(a);
     reconnected.hear(b, 100);
-    forgetPendingPackets(reconnected.pending);
+    forgetHandedOver(reconnected.handedOver);
     reconnected.hear(a, 100);
     expect(reconnected.slot).toEqual([a, b, a]);
   });

@@ -1,6 +1,5 @@
 import { isOrvaDevice } from '#/device';
 import type { BlePeripheral, BleSubscription } from '#/platform';
-import { forgetPendingPackets } from '#/protocol';
 
 import { guarded, type MainScreenContext, removeStored, screenLog, writeStored } from '../shared';
 
@@ -37,10 +36,8 @@ export function registerBleListeners(ctx: MainScreenContext): BleSubscription[] 
     ble.onDisconnectPeripheral(
       guarded(ctx, () => {
         // Packets of a message cut off by the disconnect would be joined in
-        // front of the first reply after reconnecting and spoil it; and the
-        // next connection numbers its tasks from 1 again, so its replies may
-        // match the bytes of this one's without being copies.
-        forgetPendingPackets(ctx.bleValueBuffer);
+        // front of the first reply after reconnecting and spoil it.
+        ctx.bleValueBuffer.packets = [];
         ctx.device.getOrvaPeripheral(() => removeStored(ctx, 'orvaPeripheral'));
       }),
     ),

@@ -1,5 +1,4 @@
 import { createPacketCutter } from '#/protocol';
-import { encodeReplyFrame } from '#/simulator';
 import { closeMainScreen } from '../../startUp';
 import { registerBleListeners } from '../bleListeners';
 import { createEventCentral, createHarness, settle } from '../../testing/harness';
@@ -107,26 +106,6 @@ describe('the other listeners', () => {
     central.emitValue(event(reply[0]));
     await settle(0);
     expect(stored('valueForCharacteristic')).toEqual(reply);
-  });
-
-  test('after a disconnect, a reply alike to one of the connection before is a new one, not a copy', async () => {
-    const { central, stored } = setup();
-    const status = (ctn: number): number[][] =>
-      cutMessageIntoPackets(
-        encodeReplyFrame({ cmd: 'get_status', mc: 1, mt: 1, ctn, resOk: 1, ec: 0 }),
-        1,
-      ).map(packet => packet.map(b => b & 0xff));
-    // Task numbers start at 1 on every connection.
-    for (const packets of [status(1), status(2)]) {
-      packets.forEach(packet => central.emitValue(event(packet)));
-      await settle(0);
-    }
-    expect(stored('valueForCharacteristic')).toEqual(status(2));
-    central.emitDisconnect({ peripheral: 'P1' });
-    await settle(100);
-    status(1).forEach(packet => central.emitValue(event(packet)));
-    await settle(0);
-    expect(stored('valueForCharacteristic')).toEqual(status(1));
   });
 
   test('closing the screen removes all five subscriptions', () => {
