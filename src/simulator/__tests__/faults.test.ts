@@ -238,6 +238,35 @@ describe("the app's broken requests", () => {
     expect(mask.requests.map(r => r.outcome)).toEqual(['ignored']);
   });
 
+  // A firmware chunk whose extra data is not the length its payload announces:
+  // none of it, a part, or more than announced (zeros, so its checksum holds).
+  test.each<[string, (chunk: readonly number[]) => number[]]>([
+    ['no extra data', () => []],
+    ['half the extra data', chunk => chunk.slice(0, chunk.length / 2)],
+    ['zero bytes beyond it', chunk => [...chunk, 0, 0, 0]],
+  ])(
+    'a chunk carrying %s is asked for again like a spoilt one, then refused after the limit',
+    (_what, carried) => {
+      const { mask, link } = setup();
+      const image = Array.from({ length: 300 }, (_, i) => (i % 100) + 1);
+      const task = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, ['/fw/x.fw', image]);
+      const broken = { ...task, SendingExtraData: carried(task.SendingExtraData) };
+      const limit = Protocol.REPEAT_REQUEST_COUNTER;
+      for (let i = 0; i <= limit; i++) {
+        requestPackets(broken, 1).forEach(p => link.write(p));
+        jest.runAllTimers();
+      }
+      const replies = decodeReplies(link.received, 1);
+      expect(replies.map(r => r.Status)).toEqual([...Array(limit).fill('needToRepeat'), 'ok']);
+      expect(replies[limit].CommTaskResultOk).toBe(0);
+      expect(mask.requests.map(r => r.outcome)).toEqual([
+        ...Array(limit).fill('repeatAsked'),
+        'refused',
+      ]);
+      expect(mask.firmware.image).toBeNull();
+    },
+  );
+
   test('a request whose payload fails its checksum is asked for again', () => {
     const { mask, link } = setup();
     const [packet] = requestPackets(getCommunicationTask(Protocol.GET_STATUS_VALUE, 1), 1);
