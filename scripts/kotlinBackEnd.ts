@@ -78,7 +78,9 @@ function run(command: string, args: readonly string[], work: string, name: strin
   }
   const output = `${result.stdout}\n${result.stderr}`.trim();
   if (result.status !== 0) {
-    throw new StandInBroken(`${path.basename(command)} ended with status ${result.status}:\n${output}`);
+    throw new StandInBroken(
+      `${path.basename(command)} ended with status ${result.status}:\n${output}`,
+    );
   }
   return output;
 }
@@ -144,6 +146,11 @@ export function standInClasses(): string {
     // Another run may have kept the same classes meanwhile; either copy serves.
     if (!existsSync(kept)) {
       renameSync(classes, kept);
+    }
+    for (const name of readdirSync(CACHE)) {
+      if (name !== path.basename(kept) && !name.startsWith('building-')) {
+        rmSync(path.join(CACHE, name), { recursive: true, force: true });
+      }
     }
     return kept;
   } finally {

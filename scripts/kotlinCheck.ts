@@ -254,7 +254,11 @@ export interface CompileOptions {
   readonly generatedRoots?: readonly string[];
 }
 
-function runJavac(appJava: readonly string[], sourcePath: readonly string[], work: string): Diagnostic[] {
+function runJavac(
+  appJava: readonly string[],
+  sourcePath: readonly string[],
+  work: string,
+): Diagnostic[] {
   if (appJava.length === 0) {
     return [];
   }
@@ -280,7 +284,11 @@ function runJavac(appJava: readonly string[], sourcePath: readonly string[], wor
       .map(arg => JSON.stringify(arg))
       .join('\n'),
   );
-  const result = spawnSync('javac', ['@' + argFile], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync('javac', ['@' + argFile], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) {
     throw result.error;
   }
@@ -368,9 +376,7 @@ export function failures(report: CompileReport): string[] {
     d => `${path.relative(ROOT, d.file)}:${d.line}:${d.column}: ${d.message}`,
   );
   lines.push(
-    ...(report.javaErrors ?? []).map(
-      d => `${path.relative(ROOT, d.file)}:${d.line}: ${d.message}`,
-    ),
+    ...(report.javaErrors ?? []).map(d => `${path.relative(ROOT, d.file)}:${d.line}: ${d.message}`),
   );
   lines.push(
     ...(report.apiProblems ?? []).map(
