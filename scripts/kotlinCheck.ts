@@ -212,6 +212,10 @@ export function parseDiagnostics(output: string): { placed: Diagnostic[]; unplac
       });
     } else if (/^(error|exception):/i.test(line.trim())) {
       unplaced.push(line.trim());
+    } else if (placed.length > 0 && /^ {4}\S.* defined in \S+$/.test(line)) {
+      // A clash's message goes on to name the declarations, one a line.
+      const last = placed[placed.length - 1];
+      placed[placed.length - 1] = { ...last, message: `${last.message} ${line.trim()};` };
     }
   }
   return { placed, unplaced };

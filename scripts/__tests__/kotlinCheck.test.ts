@@ -342,6 +342,11 @@ describe('reading the compiler output', () => {
       [
         "android/app/src/main/java/com/orva2app/MainActivity.kt:3:8: error: unresolved reference 'x'.",
         'node_modules/react-native/ReactAndroid/src/main/java/A.kt:1:1: warning: deprecated',
+        'android/app/src/main/java/B.kt:7:3: error: platform declaration clash: The following declarations have the same JVM signature (getX()I):',
+        '    fun `<get-x>`(): Int defined in b.B',
+        '    fun getX(): Int defined in b.B',
+        '  fun getX(): Int = 2',
+        '  ^^^^^^^^^^^^^^^^^^',
         'error: source file or directory not found: nowhere.kt',
         'exception: java.lang.OutOfMemoryError',
         'info: kotlinc took its time',
@@ -350,7 +355,12 @@ describe('reading the compiler output', () => {
     expect(placed.map(d => [path.relative(ROOT, d.file), d.line, d.severity])).toEqual([
       ['android/app/src/main/java/com/orva2app/MainActivity.kt', 3, 'error'],
       ['node_modules/react-native/ReactAndroid/src/main/java/A.kt', 1, 'warning'],
+      ['android/app/src/main/java/B.kt', 7, 'error'],
     ]);
+    expect(placed[2].message).toBe(
+      'platform declaration clash: The following declarations have the same JVM signature (getX()I): ' +
+        'fun `<get-x>`(): Int defined in b.B; fun getX(): Int defined in b.B;',
+    );
     expect(unplaced).toEqual([
       'error: source file or directory not found: nowhere.kt',
       'exception: java.lang.OutOfMemoryError',
