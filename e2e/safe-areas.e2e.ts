@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_NIGHT_SESSIONS } from '../src/simulator/nightLog';
 import { connect, openApp, ru, russian } from './helpers';
+import { CONTROL_SELECTOR } from './layoutFaults';
 
 // A phone draws the app edge to edge: the status bar, a notch or an island and
 // the home indicator lie over the window's edges. Chromium is told of them
@@ -32,33 +33,6 @@ const LANDSCAPE: Holding = {
   viewport: { width: 480, height: 320 },
   insets: { top: 0, bottom: 21, left: 44, right: 44 },
 };
-
-/** What a user presses, types into or moves, by role. */
-const CONTROL_SELECTOR = [
-  'button',
-  'a[href]',
-  'input',
-  'select',
-  'textarea',
-  ...[
-    'button',
-    'switch',
-    'slider',
-    'link',
-    'checkbox',
-    'radio',
-    'textbox',
-    'searchbox',
-    'spinbutton',
-    'combobox',
-    'listbox',
-    'option',
-    'menuitem',
-    'menuitemcheckbox',
-    'menuitemradio',
-    'tab',
-  ].map(role => `[role="${role}"]`),
-].join(', ');
 
 interface Finding {
   readonly control: string;
