@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_NIGHT_SESSIONS } from '../src/simulator/nightLog';
 import { connect, openApp, ru, russian } from './helpers';
 import { CONTROL_SELECTOR } from './layoutFaults';
+import { STAND_IN_URL } from './standIn';
 
 // A phone draws the app edge to edge: the status bar, a notch or an island and
 // the home indicator lie over the window's edges. Chromium is told of them
@@ -269,6 +270,10 @@ test('upright, the main screen, its panels, dialogs and busy overlay keep clear 
 }, testInfo) => {
   test.setTimeout(180_000);
   const errors = await openHolding(page, UPRIGHT);
+  // The file server offers newer firmware than the mask's, so that its banner shows.
+  await page.route(STAND_IN_URL + '/files/orva2/Orva2_fw_ble_version.txt', route =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'orva2-2-9.9.fw\n' }),
+  );
   const shoot = (name: string) => page.screenshot({ path: testInfo.outputPath(name + '.png') });
   const check = (state: string, expected: readonly string[]) =>
     expectClearOfBars(page, UPRIGHT, state, expected);
@@ -283,7 +288,15 @@ test('upright, the main screen, its panels, dialogs and busy overlay keep clear 
   ]);
   await connect(page);
   await shoot('2-connected');
-  await check('the first screen, connected', ['power-button', 'main-button', 'buy-mask']);
+  await expect(page.getByTestId('firmware-banner')).toBeVisible();
+  await check('the first screen, connected', [
+    'power-button',
+    'main-button',
+    'firmware-banner-update',
+    'firmware-banner-cancel',
+  ]);
+  await page.getByTestId('firmware-banner-cancel').click();
+  await expect(page.getByTestId('firmware-banner')).toHaveCount(0);
 
   await page.getByTestId('settings-toggle').click();
   await expect(page.getByTestId('settings-content')).toBeVisible();
