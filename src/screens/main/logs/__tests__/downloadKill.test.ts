@@ -111,19 +111,25 @@ function sessionLogs(rig: MaskRig) {
   return rig.logs().filter(record => record.session === String(SESSION));
 }
 
+/** The user's answer to the question whether to continue a broken download. */
+type Answer = 'OK' | 'Cancel';
+
 /** After the kill: the app starts, and the user gets the night as the screen offers it. */
-async function startAgainAndDownload(rig: MaskRig, link: Link): Promise<void> {
+async function startAgainAndDownload(rig: MaskRig, link: Link, answer: Answer): Promise<void> {
   const ctx = rig.startAfterKill();
   logSeams.checkLogs(ctx);
   logSeams.checkNeedDownloadLog(ctx);
   logSeams.createCsvAfterError(ctx);
   await rig.advance(2000);
   await connect(rig, link);
-  await downloadAgain(rig);
+  await downloadAgain(rig, answer);
 }
 
-/** The download button once more: the rest of a broken download, or the night anew. */
-async function downloadAgain(rig: MaskRig): Promise<void> {
+/**
+ * The download button once more: with "OK" the rest of a broken download,
+ * with "Cancel" the night anew from its first file.
+ */
+async function downloadAgain(rig: MaskRig, answer: Answer = 'OK'): Promise<void> {
   const { ctx } = rig;
   if (ctx.getState().unfinishedDownload) {
     pressDownloadLog(ctx);
@@ -132,7 +138,15 @@ async function downloadAgain(rig: MaskRig): Promise<void> {
       () => isOpenAlert(rig, '«partLogSessionNote»') || isOpenAlert(rig, '«logUploadMode»'),
       30000,
     );
-    rig.alerts.press(isOpenAlert(rig, '«partLogSessionNote»') ? 'OK' : '«downloadLast»');
+    if (isOpenAlert(rig, '«partLogSessionNote»')) {
+      rig.alerts.press(answer);
+      if (answer === 'Cancel') {
+        await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 60000);
+        rig.alerts.press('«downloadLast»');
+      }
+    } else {
+      rig.alerts.press('«downloadLast»');
+    }
     await untilAlert(rig, '«downloadComplete»');
   } else if (sessionLogs(rig).length === 0) {
     await downloadNewest(rig);
@@ -157,44 +171,48 @@ describe.each([
   ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['ble', CONTINUED.name, CONTINUED],
 ] as const)('on the %s link, %s', (link, _name, road) => {
-  test('a kill after any single write of a download, then downloading again, keeps every row once', async () => {
-    const writes = await countWrites(link, road);
-    // The table covers the download's own keys, its working files, the log file and the list.
-    expect(writes.map(write => write.label)).toEqual(
-      expect.arrayContaining([
-        'set partial_csv_data',
-        'set last_up_file',
-        'set orva_logs',
-        'remove partial_csv_data',
-        'remove last_up_file',
-      ]),
-    );
-    const failures: string[] = [];
-    for (const { number, label } of writes) {
-      const rig = newRig(link);
-      const paths = logPaths(rig.mask, SESSION);
-      await connect(rig, link);
-      await road.prepare(rig);
-      rig.faults.killAfter(number);
-      await road.begin(rig);
-      await rig.runUntil(() => rig.faults.killed, 120000);
-      const killedAt = rig.faults.labels[number - 1];
-      try {
-        await startAgainAndDownload(rig, link);
-        if (sameWrite(killedAt) !== sameWrite(label)) {
-          failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
-        } else {
-          const fault = await rowsFault(rig, paths);
-          if (fault) {
-            failures.push(`after write ${number} (${label}): ${fault}`);
+  test.each<Answer>(['OK', 'Cancel'])(
+    'a kill after any single write of a download, then "%s" to the question, keeps every row once',
+    async answer => {
+      const writes = await countWrites(link, road);
+      // The table covers the download's own keys, its working files, the log file and the list.
+      expect(writes.map(write => write.label)).toEqual(
+        expect.arrayContaining([
+          'set partial_csv_data',
+          'set last_up_file',
+          'set orva_logs',
+          'remove partial_csv_data',
+          'remove last_up_file',
+        ]),
+      );
+      const failures: string[] = [];
+      for (const { number, label } of writes) {
+        const rig = newRig(link);
+        const paths = logPaths(rig.mask, SESSION);
+        await connect(rig, link);
+        await road.prepare(rig);
+        rig.faults.killAfter(number);
+        await road.begin(rig);
+        await rig.runUntil(() => rig.faults.killed, 120000);
+        const killedAt = rig.faults.labels[number - 1];
+        try {
+          await startAgainAndDownload(rig, link, answer);
+          if (sameWrite(killedAt) !== sameWrite(label)) {
+            failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
+          } else {
+            const fault = await rowsFault(rig, paths);
+            if (fault) {
+              failures.push(`after write ${number} (${label}): ${fault}`);
+            }
           }
+        } catch (error) {
+          failures.push(`after write ${number} (${label}): ${String(error)}`);
         }
-      } catch (error) {
-        failures.push(`after write ${number} (${label}): ${String(error)}`);
       }
-    }
-    expect(failures).toEqual([]);
-  }, 300000);
+      expect(failures).toEqual([]);
+    },
+    300000,
+  );
 
   test.each([
     ['that one write refused', (k: number) => (n: number) => n === k],

@@ -1,0 +1,56 @@
+// The gathered text as a save joins it: every working file checked against
+// its record, and one that is lost or cut short fetched from the mask again.
+import { isStoredGathering } from '#/platform';
+import type { MainScreenContext } from '../shared';
+import { pieceOf } from './csvReduce';
+import { fetchFileText } from './maskAccess';
+import { knownSources, readGathered, rewritePart } from './workingText';
+
+/** A working file is lost and the mask did not give its text again: nothing may be saved. */
+export class WorkingFileLost extends Error {
+  constructor(why: string) {
+    super('a working file of the download is lost: ' + why);
+    this.name = 'WorkingFileLost';
+  }
+}
+
+/**
+ * The whole text of what "partial_csv_data" holds (null when it holds none),
+ * joined only when every working file is there with its recorded length. A
+ * file that is not is fetched from the mask again and written anew; when that
+ * cannot be done, rejects with `WorkingFileLost`, and the record stays for a
+ * later try.
+ */
+export async function joinGathered(
+  ctx: MainScreenContext,
+  stored: unknown,
+): Promise<string | null> {
+  const read = await readGathered(ctx, stored);
+  if (read === null || read.kind === 'text') {
+    return read === null ? null : read.text;
+  }
+  const sources = isStoredGathering(stored) ? knownSources(stored) : null;
+  if (!isStoredGathering(stored) || sources === null || read.parts === 'all') {
+    throw new WorkingFileLost('the record does not name the mask files');
+  }
+  for (const part of read.parts) {
+    const source = sources[part];
+    const fetched = await fetchFileText(ctx, ctx.getState().linkType, source.file);
+    if (fetched.kind !== 'answer') {
+      throw new WorkingFileLost(
+        source.file + (fetched.kind === 'gone' ? ' is gone from the mask' : ': ' + fetched.why),
+      );
+    }
+    // Part 0 began the gathered text, so it carries the header line.
+    const piece = fetched.value === '' ? '' : pieceOf(fetched.value, part === 0);
+    if (piece.length !== source.length) {
+      throw new WorkingFileLost(source.file + ' gives ' + piece.length + ' characters now');
+    }
+    await rewritePart(ctx, stored, part, piece);
+  }
+  const again = await readGathered(ctx, stored);
+  if (again === null || again.kind !== 'text') {
+    throw new WorkingFileLost('the working files are still not whole');
+  }
+  return again.text;
+}
