@@ -136,7 +136,14 @@ function startSession(
   const sessionId = lastPart(sessionPath).split('_')[0];
   const first = getFileNameFromPath(logFiles[0].path);
   // Fetched anew from its first file, the night makes the parts listed by an earlier try redundant.
-  (resumeFile ? Promise.resolve() : supersedePartLogs(ctx, { session: sessionId, first }))
+  (resumeFile
+    ? Promise.resolve()
+    : supersedePartLogs(
+        ctx,
+        { session: sessionId, first },
+        logFiles.map(entry => entry.path),
+      )
+  )
     .then(() => keepStored(ctx, 'settingsFile', settings ? settings.path : ''))
     .then(() => forgetStored(ctx, 'missingUpFiles'))
     .then(() => keepStored(ctx, 'upSessionFiles', 0))

@@ -58,17 +58,27 @@ export async function notePartLog(ctx: MainScreenContext, log: PartLog): Promise
   await keepPartLogs(ctx, { ...stored, logs: [...stored.logs, log] });
 }
 
-/** The night is fetched anew from its first file: the parts listed so far are of an earlier try. */
-export async function supersedePartLogs(ctx: MainScreenContext, night: NightKey): Promise<void> {
+/**
+ * The night is fetched anew from its first file, over the mask's `files`: the
+ * parts listed so far are of an earlier try, and the new one holds their rows
+ * again. Not a part with a file the mask no longer lists: it alone has those rows.
+ */
+export async function supersedePartLogs(
+  ctx: MainScreenContext,
+  night: NightKey,
+  files: readonly string[],
+): Promise<void> {
   const stored = await readStored(ctx, 'partLogs');
-  if (!stored.logs.some(entry => ofNight(entry, night) && entry.superseded !== true)) {
+  const redundant = (entry: PartLog): boolean =>
+    ofNight(entry, night) &&
+    entry.superseded !== true &&
+    entry.files.every(file => files.includes(file));
+  if (!stored.logs.some(redundant)) {
     return;
   }
   await keepPartLogs(ctx, {
     ...stored,
-    logs: stored.logs.map(entry =>
-      ofNight(entry, night) ? { ...entry, superseded: true } : entry,
-    ),
+    logs: stored.logs.map(entry => (redundant(entry) ? { ...entry, superseded: true } : entry)),
   });
 }
 
@@ -94,8 +104,8 @@ export async function forgetNightFetched(ctx: MainScreenContext): Promise<void> 
  * After the last save of a fetched night, and at start-up should the app have
  * stopped in between: the earlier tries' parts of the night leave the list,
  * in one write, and their files go; the night's notes are forgotten. A part
- * holding a file the new try found gone from the mask stays: it alone has
- * those rows. Does nothing while text gathered for the night waits to be saved.
+ * holding a file the new try found gone from the mask when it asked for it
+ * stays: it alone has those rows. Does nothing while text gathered for the night waits to be saved.
  */
 export async function settleFetchedNight(ctx: MainScreenContext): Promise<void> {
   const [stored, gathered, missing] = await Promise.all([
