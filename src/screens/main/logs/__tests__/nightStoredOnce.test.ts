@@ -135,6 +135,30 @@ describe('a night listed in part, then "Cancel" and the night anew', () => {
     },
   );
 
+  test('the new try refused its last save, then another night: the part stays, since that try is given up', async () => {
+    const rig = createMaskRig({ sessions: [night(3, 3), night(SESSION, 4)] });
+    const paths = logPaths(rig.mask, SESSION);
+    const other = logPaths(rig.mask, 3);
+    await rig.connect();
+    await downloadNewest(rig);
+    await restartAfter(rig, paths[1]);
+
+    await startOver(rig);
+    rig.faults.refuse((_number, label) => label === 'set orva_logs');
+    rig.alerts.press('«downloadLast»');
+    await untilAlert(rig, '«storageRefused»');
+    rig.faults.refuse(() => false);
+    rig.alerts.press(rig.alerts.open()[0]?.buttons[0]?.text ?? 'OK');
+
+    // The user gives that try up and fetches another night, which a restart interrupts.
+    await startOver(rig);
+    rig.alerts.press('«selectPath»');
+    pressSession(rig.ctx, { path: sessionFolder(rig.mask, 3) + '/' });
+    await restartAfter(rig, other[1]);
+    expect(await rowsOf(rig, 3)).toEqual(maskRows(rig, other.slice(0, 2)));
+    expect(await rowsOf(rig)).toEqual(maskRows(rig, paths.slice(0, 2)));
+  });
+
   test('a night past the size limit: the parts of the first try go, those of the new try stay', async () => {
     // Files of 100 kB: the gathered text passes the limit with the 16th.
     const rig = createMaskRig({
