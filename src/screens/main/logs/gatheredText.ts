@@ -1,7 +1,7 @@
 // The gathered text as a save joins it: every working file checked against
 // its record, and one that is lost or cut short fetched from the mask again.
 import { isStoredGathering } from '#/platform';
-import type { MainScreenContext } from '../shared';
+import { keepStored, type MainScreenContext } from '../shared';
 import { pieceOf } from './csvReduce';
 import { fetchFileText } from './maskAccess';
 import { knownSources, readGathered, rewritePart } from './workingText';
@@ -36,6 +36,11 @@ export async function joinGathered(
   for (const part of read.parts) {
     const source = sources[part];
     const fetched = await fetchFileText(ctx, ctx.getState().linkType, source.file);
+    if (fetched.kind === 'failed') {
+      // The mask's reply passes through the store: a full store fails the
+      // fetch too, and is then told as the storage, which the write shows.
+      await keepStored(ctx, 'partialCsvData', stored);
+    }
     if (fetched.kind !== 'answer') {
       throw new WorkingFileLost(
         source.file + (fetched.kind === 'gone' ? ' is gone from the mask' : ': ' + fetched.why),

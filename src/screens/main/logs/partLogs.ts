@@ -43,16 +43,13 @@ export async function nightOfDownload(
 }
 
 /**
- * Notes a log about to be listed as a part of its night, unless the download
- * has fetched the whole night (the log then completes it). Stored before the
- * log is listed, so that no listed part goes unnoted.
+ * Notes a log about to be listed as a part of its night, before it is listed,
+ * so that no listed part goes unnoted. The last save of a night is noted too:
+ * should its clean-up be refused, the user may fetch the night anew.
  */
 export async function notePartLog(ctx: MainScreenContext, log: PartLog): Promise<void> {
   const stored = await readStored(ctx, 'partLogs');
-  if (
-    (stored.fetched && ofNight(stored.fetched, log)) ||
-    stored.logs.some(entry => entry.address === log.address)
-  ) {
+  if (stored.logs.some(entry => entry.address === log.address)) {
     return;
   }
   await keepPartLogs(ctx, { ...stored, logs: [...stored.logs, log] });

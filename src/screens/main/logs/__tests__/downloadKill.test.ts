@@ -93,6 +93,16 @@ const CONTINUED: Road = {
   },
 };
 
+const GAP: Road = {
+  name: 'a download continued after a break, its first working file lost on the phone',
+  prepare: async rig => {
+    await CONTINUED.prepare(rig);
+    const gathered = rig.stored('partial_csv_data') as { base: string };
+    await rig.files.unlink(gathered.base + '0.csv');
+  },
+  begin: CONTINUED.begin,
+};
+
 /** The writes of the road, numbered as the phone's storage counts them. */
 async function countWrites(link: Link, road: Road): Promise<{ number: number; label: string }[]> {
   const rig = newRig(link);
@@ -121,6 +131,11 @@ async function startAgainAndDownload(rig: MaskRig, link: Link, answer: Answer): 
   logSeams.checkNeedDownloadLog(ctx);
   logSeams.createCsvAfterError(ctx);
   await rig.advance(2000);
+  // What the start-up had to say (a lost working file it could not fetch
+  // again without the mask) is read and closed before the next press.
+  for (const alert of rig.alerts.open()) {
+    rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+  }
   await connect(rig, link);
   await downloadAgain(rig, answer);
 }
@@ -170,6 +185,7 @@ describe.each([
   ['ble', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['ble', CONTINUED.name, CONTINUED],
+  ['ble', GAP.name, GAP],
 ] as const)('on the %s link, %s', (link, _name, road) => {
   test.each<Answer>(['OK', 'Cancel'])(
     'a kill after any single write of a download, then "%s" to the question, keeps every row once',
@@ -214,12 +230,16 @@ describe.each([
     300000,
   );
 
-  test.each([
-    ['that one write refused', (k: number) => (n: number) => n === k],
-    ['the storage full from that write on', (k: number) => (n: number) => n >= k],
+  const oneWrite = (k: number) => (n: number) => n === k;
+  const fromWrite = (k: number) => (n: number) => n >= k;
+  test.each<[string, Answer, (k: number) => (n: number) => boolean]>([
+    ['that one write refused', 'OK', oneWrite],
+    ['that one write refused', 'Cancel', oneWrite],
+    ['the storage full from that write on', 'OK', fromWrite],
+    ['the storage full from that write on', 'Cancel', fromWrite],
   ])(
-    '%s: the download stops and says so; the next one stores every row once',
-    async (_case, refusing) => {
+    '%s: the download stops and says so; the next one, after "%s", stores every row once',
+    async (_case, answer, refusing) => {
       const writes = await countWrites(link, road);
       const listedAt =
         [...writes].reverse().find(write => write.label === 'set orva_logs')?.number ?? 0;
@@ -261,7 +281,7 @@ describe.each([
             }
             // Room again on the phone.
             rig.faults.refuse(() => false);
-            await downloadAgain(rig);
+            await downloadAgain(rig, answer);
           }
           const fault = await rowsFault(rig, paths);
           if (fault) {
