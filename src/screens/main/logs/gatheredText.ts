@@ -6,9 +6,13 @@ import { pieceOf } from './csvReduce';
 import { fetchFileText } from './maskAccess';
 import { knownSources, readGathered, rewritePart } from './workingText';
 
-/** A working file is lost and the mask did not give its text again: nothing may be saved. */
+/**
+ * A working file is lost and the mask did not give its text again: nothing
+ * may be saved. `final` when no later try can give it either (the mask no
+ * longer has the file, or the record does not say which file it was).
+ */
 export class WorkingFileLost extends Error {
-  constructor(why: string) {
+  constructor(why: string, readonly final: boolean) {
     super('a working file of the download is lost: ' + why);
     this.name = 'WorkingFileLost';
   }
@@ -31,7 +35,7 @@ export async function joinGathered(
   }
   const sources = isStoredGathering(stored) ? knownSources(stored) : null;
   if (!isStoredGathering(stored) || sources === null || read.parts === 'all') {
-    throw new WorkingFileLost('the record does not name the mask files');
+    throw new WorkingFileLost('the record does not name the mask files', true);
   }
   for (const part of read.parts) {
     const source = sources[part];
@@ -41,21 +45,22 @@ export async function joinGathered(
       // fetch too, and is then told as the storage, which the write shows.
       await keepStored(ctx, 'partialCsvData', stored);
     }
-    if (fetched.kind !== 'answer') {
-      throw new WorkingFileLost(
-        source.file + (fetched.kind === 'gone' ? ' is gone from the mask' : ': ' + fetched.why),
-      );
+    if (fetched.kind === 'gone') {
+      throw new WorkingFileLost(source.file + ' is gone from the mask', true);
+    }
+    if (fetched.kind === 'failed') {
+      throw new WorkingFileLost(source.file + ': ' + fetched.why, false);
     }
     // Part 0 began the gathered text, so it carries the header line.
     const piece = fetched.value === '' ? '' : pieceOf(fetched.value, part === 0);
     if (piece.length !== source.length) {
-      throw new WorkingFileLost(source.file + ' gives ' + piece.length + ' characters now');
+      throw new WorkingFileLost(source.file + ' gives ' + piece.length + ' characters now', true);
     }
     await rewritePart(ctx, stored, part, piece);
   }
   const again = await readGathered(ctx, stored);
   if (again === null || again.kind !== 'text') {
-    throw new WorkingFileLost('the working files are still not whole');
+    throw new WorkingFileLost('the working files are still not whole', false);
   }
   return again.text;
 }

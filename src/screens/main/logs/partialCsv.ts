@@ -150,7 +150,7 @@ export function createPartialCsv(
       if (isStorageRefusal(error)) {
         reportStorageRefused(ctx, error);
       } else if (error instanceof WorkingFileLost) {
-        reportWorkingFileLost(ctx, error);
+        reportWorkingFileLost(ctx, error, error.final);
       } else {
         screenLog(ctx, '[createPartialCsv] the save failed', error);
       }

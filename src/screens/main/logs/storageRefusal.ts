@@ -34,11 +34,12 @@ export function reportStorageRefused(ctx: MainScreenContext, why: unknown): void
 /**
  * A working file of the download was lost on the phone and the mask did not
  * give it again: nothing is saved, and the gathered text and the progress
- * stay, so that "continue" asks the mask for the file once more.
+ * stay, so that "continue" asks the mask for the file once more. When no
+ * try can give it (`final`), the user hears that only starting over helps.
  */
-export function reportWorkingFileLost(ctx: MainScreenContext, why: unknown): void {
+export function reportWorkingFileLost(ctx: MainScreenContext, why: unknown, final: boolean): void {
   screenLog(ctx, '[download] the gathered text is not whole', why);
-  stopDownload(ctx, 'workingFileLost');
+  stopDownload(ctx, final ? 'workingFileGone' : 'workingFileLost');
 }
 
 /** A failure of a download step: the phone's refusal is told; anything else only logged. */

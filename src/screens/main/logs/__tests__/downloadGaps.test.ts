@@ -103,21 +103,31 @@ describe('a working file lost on the phone, then "OK"', () => {
     expect(requestsFor(rig, paths[part])).toBeGreaterThan(asked);
     const { stored, expected } = await storedRows(rig, paths);
     expect(stored).toEqual(expected);
-    expect(rig.messages()).not.toContain('«workingFileLost»');
+    expect(rig.messages().filter(m => m.startsWith('«workingFile'))).toEqual([]);
   });
 
-  test.each<[string, MaskFault]>([
-    ['the mask refuses it', { kind: 'refuse', command: 'get_file_content' }],
-    ['the mask no longer has it', { kind: 'fileGone', command: 'get_file_content' }],
+  test.each<[string, string, 'OK' | 'Cancel', MaskFault]>([
+    [
+      'the mask refuses it',
+      '«workingFileLost»',
+      'OK',
+      { kind: 'refuse', command: 'get_file_content' },
+    ],
+    [
+      'the mask no longer has it',
+      '«workingFileGone»',
+      'Cancel',
+      { kind: 'fileGone', command: 'get_file_content' },
+    ],
   ])(
-    '%s: the download stops with its own text, nothing is saved, and a later "OK" stores every row once',
-    async (_, fault) => {
+    '%s: the download stops with %s, nothing is saved, and a later "%s" stores the rows the mask has, once',
+    async (_, told, answer, fault) => {
       const { rig, paths } = await brokenAfterTwoFiles();
       await gone(0)(rig);
       rig.mask.faults.always({ ...fault, path: paths[0] });
 
       await pressContinue(rig);
-      await untilAlert(rig, '«workingFileLost»');
+      await untilAlert(rig, told);
       // Long enough for any overlay use left open to expire.
       await rig.advance(35000);
       expect(rig.messages()).not.toContain('«downloadComplete»');
@@ -125,20 +135,29 @@ describe('a working file lost on the phone, then "OK"', () => {
       expect(sessionLogs(rig)).toEqual([]);
       expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: true });
       expect(gathering(rig).parts).toBe(2);
-
-      // The mask answers again.
-      rig.mask.faults.clear();
       rig.alerts.press('OK');
-      await pressContinue(rig);
-      await untilAlert(rig, '«downloadComplete»');
-      const { stored, expected } = await storedRows(rig, paths);
-      expect(stored).toEqual(expected);
+
+      pressDownloadLog(rig.ctx);
+      await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+      if (answer === 'OK') {
+        // The mask answers again.
+        rig.mask.faults.clear();
+        rig.alerts.press('OK');
+      } else {
+        rig.alerts.press('Cancel');
+        await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 60000);
+        rig.alerts.press('«downloadLast»');
+      }
+      await rig.runUntil(() => rig.messages().some(m => m.startsWith('«downloadComplete»')));
+      const { stored } = await storedRows(rig, paths);
+      const kept = answer === 'OK' ? paths : paths.slice(1);
+      expect(stored).toEqual((await storedRows(rig, kept)).expected);
     },
   );
 
   test.each<[string, string, Harm | null]>([
     ['every working file there', '«downloadComplete»', null],
-    ['one gone', '«workingFileLost»', gone(1)],
+    ['one gone', '«workingFileGone»', gone(1)],
   ])('a record of an earlier build, which names no mask files, %s: %s', async (_, told, harm) => {
     const { rig, paths } = await brokenAfterTwoFiles();
     const { sources: _sources, ...older } = rig.stored('partial_csv_data') as Record<
