@@ -70,6 +70,11 @@ interface Road {
   prepare(rig: MaskRig): Promise<void>;
   /** The user's presses; the download then runs on by itself. */
   begin(rig: MaskRig): Promise<void>;
+  /**
+   * The road gives up a try that listed part of the night: a night listed
+   * short with nothing to continue is the user's sign to download it again.
+   */
+  readonly givenUp?: boolean;
 }
 
 const NEW_DOWNLOAD: Road = {
@@ -103,6 +108,37 @@ const GAP: Road = {
   begin: CONTINUED.begin,
 };
 
+const ANEW: Road = {
+  name: 'a night listed in part at a restart, then begun anew with Cancel',
+  prepare: async rig => {
+    await downloadNewest(rig);
+    await rig.runUntil(() => rig.stored('last_up_file') === logPaths(rig.mask, SESSION)[1]);
+    const ctx = rig.restart();
+    logSeams.checkLogs(ctx);
+    logSeams.checkNeedDownloadLog(ctx);
+    logSeams.createCsvAfterError(ctx);
+    await rig.advance(2000);
+    await rig.connect();
+  },
+  begin: async rig => {
+    pressDownloadLog(rig.ctx);
+    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+    rig.alerts.press('Cancel');
+    // A kill or a refused write while the broken try is ended leaves no question to answer.
+    await rig.runUntil(
+      () =>
+        isOpenAlert(rig, '«logUploadMode»') ||
+        rig.faults.killed ||
+        rig.messages().includes('«storageRefused»'),
+      60000,
+    );
+    if (isOpenAlert(rig, '«logUploadMode»')) {
+      rig.alerts.press('«downloadLast»');
+    }
+  },
+  givenUp: true,
+};
+
 /** The writes of the road, numbered as the phone's storage counts them. */
 async function countWrites(link: Link, road: Road): Promise<{ number: number; label: string }[]> {
   const rig = newRig(link);
@@ -125,7 +161,12 @@ function sessionLogs(rig: MaskRig) {
 type Answer = 'OK' | 'Cancel';
 
 /** After the kill: the app starts, and the user gets the night as the screen offers it. */
-async function startAgainAndDownload(rig: MaskRig, link: Link, answer: Answer): Promise<void> {
+async function startAgainAndDownload(
+  rig: MaskRig,
+  link: Link,
+  answer: Answer,
+  road: Road,
+): Promise<void> {
   const ctx = rig.startAfterKill();
   logSeams.checkLogs(ctx);
   logSeams.checkNeedDownloadLog(ctx);
@@ -137,15 +178,18 @@ async function startAgainAndDownload(rig: MaskRig, link: Link, answer: Answer): 
     rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
   }
   await connect(rig, link);
-  await downloadAgain(rig, answer);
+  await downloadAgain(rig, answer, road);
 }
 
 /**
  * The download button once more: with "OK" the rest of a broken download,
  * with "Cancel" the night anew from its first file.
  */
-async function downloadAgain(rig: MaskRig, answer: Answer = 'OK'): Promise<void> {
+async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<void> {
   const { ctx } = rig;
+  const told = rig.messages().filter(m => m === '«downloadComplete»').length;
+  const complete = (): boolean =>
+    rig.messages().filter(m => m === '«downloadComplete»').length > told;
   if (ctx.getState().unfinishedDownload) {
     pressDownloadLog(ctx);
     // With nothing kept to continue from, the download starts over instead of asking.
@@ -162,10 +206,13 @@ async function downloadAgain(rig: MaskRig, answer: Answer = 'OK'): Promise<void>
     } else {
       rig.alerts.press('«downloadLast»');
     }
-    await untilAlert(rig, '«downloadComplete»');
-  } else if (sessionLogs(rig).length === 0) {
+    await rig.runUntil(complete);
+  } else if (
+    sessionLogs(rig).length === 0 ||
+    (road.givenUp === true && (await rowsFault(rig, logPaths(rig.mask, SESSION))) !== null)
+  ) {
     await downloadNewest(rig);
-    await untilAlert(rig, '«downloadComplete»');
+    await rig.runUntil(complete);
   }
   // Otherwise the night is listed and nothing is left to fetch.
 }
@@ -186,6 +233,7 @@ describe.each([
   ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['ble', CONTINUED.name, CONTINUED],
   ['ble', GAP.name, GAP],
+  ['ble', ANEW.name, ANEW],
 ] as const)('on the %s link, %s', (link, _name, road) => {
   test.each<Answer>(['OK', 'Cancel'])(
     'a kill after any single write of a download, then "%s" to the question, keeps every row once',
@@ -212,7 +260,7 @@ describe.each([
         await rig.runUntil(() => rig.faults.killed, 120000);
         const killedAt = rig.faults.labels[number - 1];
         try {
-          await startAgainAndDownload(rig, link, answer);
+          await startAgainAndDownload(rig, link, answer, road);
           if (sameWrite(killedAt) !== sameWrite(label)) {
             failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
           } else {
@@ -281,7 +329,7 @@ describe.each([
             }
             // Room again on the phone.
             rig.faults.refuse(() => false);
-            await downloadAgain(rig, answer);
+            await downloadAgain(rig, answer, road);
           }
           const fault = await rowsFault(rig, paths);
           if (fault) {
