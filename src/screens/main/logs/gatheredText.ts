@@ -4,6 +4,7 @@ import { isStoredGathering } from '#/platform';
 import { keepStored, type MainScreenContext } from '../shared';
 import { pieceOf } from './csvReduce';
 import { fetchFileText } from './maskAccess';
+import { currentRun } from './runGuard';
 import { knownSources, readGathered, rewritePart } from './workingText';
 
 /**
@@ -15,6 +16,14 @@ export class WorkingFileLost extends Error {
   constructor(why: string, readonly final: boolean) {
     super('a working file of the download is lost: ' + why);
     this.name = 'WorkingFileLost';
+  }
+}
+
+/** Another road took the download over while a lost file was fetched again: this save gives way. */
+export class SaveOvertaken extends Error {
+  constructor() {
+    super('the save gave way to a newer road of the download');
+    this.name = 'SaveOvertaken';
   }
 }
 
@@ -37,9 +46,15 @@ export async function joinGathered(
   if (!isStoredGathering(stored) || sources === null || read.parts === 'all') {
     throw new WorkingFileLost('the record does not name the mask files', true);
   }
+  // A fetch may take long (the start-up's save waits for a mask not yet
+  // connected): a road begun meanwhile, such as "start over", owns the store.
+  const run = currentRun(ctx);
   for (const part of read.parts) {
     const source = sources[part];
     const fetched = await fetchFileText(ctx, ctx.getState().linkType, source.file);
+    if (currentRun(ctx) !== run) {
+      throw new SaveOvertaken();
+    }
     if (fetched.kind === 'failed') {
       // The mask's reply passes through the store: a full store fails the
       // fetch too, and is then told as the storage, which the write shows.

@@ -233,6 +233,7 @@ describe.each([
   ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['ble', CONTINUED.name, CONTINUED],
   ['ble', GAP.name, GAP],
+  ['classic', GAP.name, GAP],
   ['ble', ANEW.name, ANEW],
 ] as const)('on the %s link, %s', (link, _name, road) => {
   test.each<Answer>(['OK', 'Cancel'])(
