@@ -55,15 +55,13 @@ export async function joinGathered(
     if (currentRun(ctx) !== run) {
       throw new SaveOvertaken();
     }
-    if (fetched.kind === 'failed') {
-      // The mask's reply passes through the store: a full store fails the
-      // fetch too, and is then told as the storage, which the write shows.
-      await keepStored(ctx, 'partialCsvData', stored);
-    }
     if (fetched.kind === 'gone') {
       throw new WorkingFileLost(source.file + ' is gone from the mask', true);
     }
     if (fetched.kind === 'failed') {
+      // The mask's reply passes through the store: a full store fails the
+      // fetch too, and is then told as the storage, which this write shows.
+      await keepStored(ctx, 'partialCsvData', stored);
       throw new WorkingFileLost(source.file + ': ' + fetched.why, false);
     }
     // Part 0 began the gathered text, so it carries the header line.

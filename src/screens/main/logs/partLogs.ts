@@ -102,7 +102,8 @@ export async function forgetNightFetched(ctx: MainScreenContext): Promise<void> 
  * stopped in between: the earlier tries' parts of the night leave the list,
  * in one write, and their files go; the night's notes are forgotten. A part
  * holding a file the new try found gone from the mask when it asked for it
- * stays: it alone has those rows. Does nothing while text gathered for the night waits to be saved.
+ * stays: it alone has those rows. Does nothing while gathered text waits to
+ * be saved: the night is not listed whole before that.
  */
 export async function settleFetchedNight(ctx: MainScreenContext): Promise<void> {
   const [stored, gathered, missing] = await Promise.all([
