@@ -9,8 +9,11 @@ export type {
   StoreEntry,
   StoreName,
   StoredData,
+  GatheredSource,
+  PartLog,
   StoredGathering,
   StoredInput,
+  StoredPartLogs,
   StoredPeripheral,
   StoredValue,
 } from './storeSchema';

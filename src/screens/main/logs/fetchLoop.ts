@@ -16,13 +16,8 @@ import {
   screenLog,
   showAlertLater,
 } from '../shared';
-import { reduceCsvData } from './csvReduce';
-import {
-  BETWEEN_FILES_MS,
-  FILE_STEP_TIMEOUT_MS,
-  THIN_FIRST_LINE_MAX,
-  THIN_STEP,
-} from './downloadKeys';
+import { pieceOf } from './csvReduce';
+import { BETWEEN_FILES_MS, FILE_STEP_TIMEOUT_MS } from './downloadKeys';
 import { checkNeedDownloadLog, readCount } from './downloadProgress';
 import { fetchFileText, readFileSize, type MaskEntry } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
@@ -48,17 +43,6 @@ const AWAKE_LEASE_MS = FILE_STEP_TIMEOUT_MS + 5000;
 
 function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
-}
-
-/** Splits a fetched file into what the gathered text takes from it. */
-export function pieceOf(text: string, first: boolean): string {
-  const cut = text.indexOf('\n');
-  const firstLine = cut < 0 ? text : text.slice(0, cut);
-  let body = cut < 0 ? '' : text.slice(cut + 1);
-  if (firstLine.length > THIN_FIRST_LINE_MAX) {
-    body = reduceCsvData(body, THIN_STEP);
-  }
-  return first ? firstLine + '\n' + body : body;
 }
 
 /** Where one step of the fetch loop stands. */
