@@ -229,7 +229,7 @@ const points: readonly {
 ];
 
 for (const { point, pattern, nth, resumes } of points) {
-  test(`a full browser storage at ${point} stops the download, and with space freed «Продолжить» stores every row once`, async ({
+  test(`a full browser storage at ${point} stops the download, and with space freed the next download stores every row once`, async ({
     page,
     baseURL,
   }, testInfo) => {
@@ -251,6 +251,7 @@ for (const { point, pattern, nth, resumes } of points) {
     await closeAlert(page, russian('storageRefused'), 'OK');
     await expect(page.getByTestId('loader')).toHaveCount(0);
     expect(await storedLogs(page)).toEqual([]);
+    expect(await rig.alerts()).not.toContain(russian('downloadComplete'));
     await expect(logs.getByTestId('log-row-1')).toHaveCount(0);
 
     await freeStorage(rig);
