@@ -52,6 +52,8 @@ export type { DeviceParamRecord } from './deviceParamRecord';
 export type { PermissionAnswer, PickedFile } from './phoneServices';
 export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
 export type { CaptureOptions } from './screenCapture';
+export type { KeepAwakeSwitch, ScreenAwake, ScreenAwakeRelease } from './screenAwake';
+export { createScreenAwake } from './screenAwake';
 export type { FileSystem } from './fileSystem';
 export type { DownloadResult, FormPart, Http } from './http';
 export { HttpTimeoutError, isHttpTimeout } from './http';

@@ -27,6 +27,7 @@ import {
   createBrowserOrientation,
   createBrowserPermissions,
   createBrowserPersistentStorage,
+  createBrowserScreenAwake,
   createBrowserScreenCapture,
   createBrowserShareSheet,
   createIndexedDbFileSystem,
@@ -183,6 +184,7 @@ export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
     linking: createBrowserLinking(),
     screenCapture: createBrowserScreenCapture(files),
     backKey: createBrowserBackKey(),
+    screenAwake: createBrowserScreenAwake(log),
     persistentStorage: createBrowserPersistentStorage(),
     fileSaver: createBrowserFileSaver(),
     // The servers follow the mask the page really talks to (?mask=real without

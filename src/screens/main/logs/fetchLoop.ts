@@ -6,7 +6,9 @@ import {
   cancelSpiner,
   guarded,
   isOpen,
+  keepScreenOn,
   keepStored,
+  letScreenSleep,
   type MainScreenContext,
   PARTIAL_CSV_LIMIT,
   readStored,
@@ -37,6 +39,12 @@ import {
 } from './completion';
 
 const OK_RU = orva2Ru.okButton;
+
+/**
+ * The screen stays on while the steps come; a step that never ends (its
+ * overlay expires and the user is told) lets it sleep a little after.
+ */
+const AWAKE_LEASE_MS = FILE_STEP_TIMEOUT_MS + 5000;
 
 function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
@@ -180,6 +188,7 @@ async function showStepProgress(ctx: MainScreenContext, id: number): Promise<voi
   if (!isOpen(ctx)) {
     return;
   }
+  keepScreenOn(ctx, 'logDownload', AWAKE_LEASE_MS);
   const count = readCount(sessionFiles, 1);
   const percent = Math.round((readCount(upFiles, 0) / (count > 0 ? count : 1)) * 100);
   runSpiner(
@@ -218,6 +227,7 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
  */
 function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
   screenLog(ctx, '[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  letScreenSleep(ctx, 'logDownload');
   cancelSpiner(ctx, true, step.id);
   checkNeedDownloadLog(ctx);
   showAlertLater(ctx, ctx.text('errorNote'));
@@ -225,6 +235,7 @@ function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: 
 
 /** The run has no files left: what was gathered is saved, and the user hears how it went. */
 function finishRun(ctx: MainScreenContext, step: LoopStep): void {
+  letScreenSleep(ctx, 'logDownload');
   if (step.gathered && step.gathered.length > 0) {
     cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
     return;
