@@ -6,6 +6,7 @@ import {
   createAlertQueue,
   createEmptyOrva2Module,
   createFetchHttp,
+  logLine,
   maskLinkFromAddress,
   type BleCentral,
   type DeviceSystem,
@@ -134,7 +135,9 @@ function maskLinks(
   const mask = classicOnly
     ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE, restore })
     : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1, restore });
-  keepMask(mask, kind);
+  keepMask(mask, kind, undefined, error =>
+    logLine(log, 'the browser refused to keep the simulated mask', error, 'simulatedMask'),
+  );
   return {
     ble: createSimulatedBleCentral({
       mask,
