@@ -39,6 +39,12 @@ async function main(): Promise<void> {
   const env = process.env;
   const webPort = portFrom(env, 'ORVA_WEB_PORT', DEFAULT_WEB_PORT);
   const standInPort = portFrom(env, 'ORVA_STAND_IN_PORT', DEFAULT_PORT);
+  // A fault mistyped would leave the stand-in sound while the person tries a bad network.
+  const refuse = (line: string): never => {
+    throw new SettingError(line);
+  };
+  const wrongBodies = wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? '', refuse);
+  const uploadFault = uploadFaultFromText(env.ORVA_STAND_IN_UPLOAD_FAULT ?? '', refuse);
   // Vite's own message for a taken port comes with a stack; say it first, in one line.
   await checkPortFree(webPort, HOST, 'ORVA_WEB_PORT');
   const token = randomBytes(24)
@@ -49,8 +55,8 @@ async function main(): Promise<void> {
     port: standInPort,
     token,
     root: DEFAULT_FIXTURES,
-    wrongBodies: wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
-    uploadFault: uploadFaultFromText(env.ORVA_STAND_IN_UPLOAD_FAULT ?? ''),
+    wrongBodies,
+    uploadFault,
   }).catch(error => {
     throw isBusyPort(error)
       ? new SettingError(busyPortLine(standInPort, 'ORVA_STAND_IN_PORT'))

@@ -303,12 +303,14 @@ function runToEnd(
   return new Promise(resolve => {
     const child = spawn('npm', [...args], {
       cwd: ROOT,
+      detached: true,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, ...env },
     });
     let stderr = '';
     child.stderr?.on('data', chunk => (stderr += String(chunk)));
-    const killer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+    // A command that serves instead of stopping is ended, and seen as not stopped (no code).
+    const killer = setTimeout(() => endGroup(child), 30_000);
     child.on('exit', code => {
       clearTimeout(killer);
       resolve({ code, stderr });
@@ -316,7 +318,7 @@ function runToEnd(
   });
 }
 
-describe('a busy port or a bad port variable', () => {
+describe('a busy port or a bad variable', () => {
   jest.setTimeout(90_000);
   const web = ['run', 'web', '--silent'];
   const preview = ['run', 'web:preview', '--silent'];
@@ -328,6 +330,8 @@ describe('a busy port or a bad port variable', () => {
     ['the stand-in port is busy', web, 'ORVA_STAND_IN_PORT', 'busy'],
     ['the preview port is busy', preview, 'ORVA_WEB_PREVIEW_PORT', 'busy'],
     ['ORVA_WEB_PREVIEW_PORT is not a number', preview, 'ORVA_WEB_PREVIEW_PORT', 'word'],
+    ['ORVA_STAND_IN_UPLOAD_FAULT names no fault', web, 'ORVA_STAND_IN_UPLOAD_FAULT', 'word'],
+    ['ORVA_STAND_IN_WRONG_BODIES names no kind', web, 'ORVA_STAND_IN_WRONG_BODIES', 'word'],
   ] as const)('%s: one line names the variable to set', async (_, args, variable, fault) => {
     const held = fault === 'busy' ? await holdPort() : null;
     try {
@@ -338,7 +342,7 @@ describe('a busy port or a bad port variable', () => {
         [variable]: held ? String(held.port) : fault === 'word' ? 'eighty' : '70000',
       };
       const { code, stderr } = await runToEnd(args, env);
-      expect(code).not.toBe(0);
+      expect(code).toBe(1);
       const lines = stderr.trim().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`set ${variable}`);
