@@ -26,9 +26,9 @@ const REBUILD_TARGET_MS = 16;
 
 const misses: string[] = [];
 /** The target's text for a printed figure; a miss is kept for the exit code. */
-function against(what: string, median: number, target: number): string {
-  if (median >= target) {
-    misses.push(`${what}: median ${median.toFixed(1)} ms, target < ${target} ms`);
+function against(what: string, figure: number, target: number): string {
+  if (figure >= target) {
+    misses.push(`${what}: median ${figure.toFixed(1)} ms, target < ${target} ms`);
     return `target < ${target} ms: MISSED`;
   }
   return `target < ${target} ms`;
