@@ -57,8 +57,10 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         persistentScrollbar
         showsHorizontalScrollIndicator
         contentContainerStyle={styles.scrollContent}
-        // Reached by Tab in the browser, and scrolled there by the arrow keys.
+        // Reached by Tab in the browser, and scrolled there by the arrow keys: a
+        // named region, so that a screen reader says what it has reached.
         focusable
+        role="region"
         accessibilityLabel={textIn(texts, 'a11yChartScroll')}
         scrollEventThrottle={100}
         onLayout={spoken.onScrollLayout}
