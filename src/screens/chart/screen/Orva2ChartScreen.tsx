@@ -3,16 +3,31 @@
 // reader (useSpokenSummary), the controls (ChartButtons), the legend's help
 // (useLegendHelp) and the two layouts (ChartLayouts); here they are joined
 // around the scrolled, pinchable chart.
-import React from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+} from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
   usePinchGesture,
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ArrowLeftIcon, Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
+import {
+  ArrowLeftIcon,
+  Text,
+  textIn,
+  useOrva2Texts,
+  moveFocusSoon,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
+} from '#/ui';
 import { BusySpinner } from './BusySpinner';
+import { chartPageTitle } from './chartPageTitle';
 import { PICTURE, useChartControls } from './ChartButtons';
 import { LandscapeLayout, UprightLayout } from './ChartLayouts';
 import { ChartPlot } from './chartPlot';
@@ -47,6 +62,14 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  // The screen names itself in the window's title and greets a screen reader
+  // or a keyboard at its heading, not at the page's start.
+  const heading = useRef<NativeText | null>(null);
+  const { name, date } = route.params;
+  useEffect(() => {
+    navigation.setOptions?.({ title: chartPageTitle(key => textIn(texts, key), name, date) });
+  }, [navigation, texts, name, date]);
+  useEffect(() => moveFocusSoon(() => heading.current), []);
 
   const plot = (height: number): React.JSX.Element => (
     <GestureDetector gesture={pinch}>
@@ -116,7 +139,9 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
             <ArrowLeftIcon size={PICTURE} />
           </Pressable>
           <Text
+            ref={heading}
             testID="chart-title"
+            accessibilityRole="header"
             maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
             style={[styles.title, { fontSize: m.scaled(12) }]}
             numberOfLines={1}
