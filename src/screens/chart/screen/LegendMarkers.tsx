@@ -48,6 +48,7 @@ export function LegendMarkers({
   return (
     <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
       <Text
+        testID="chart-rem"
         style={[styles.rem, { fontSize: measures.scaled(14) }]}
         maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
       >
