@@ -39,6 +39,8 @@ test('focus goes to the chart heading on arrival and back to the log row after Â
   });
   await expect(heading).toBeVisible();
   await expect.poll(() => focusedId(page)).toBe('chart-title');
+  // At once, not when the opening spinner has gone: until then focus would be nowhere.
+  await expect(page.getByTestId('chart-spinner')).toBeVisible();
   await expect(page).toHaveTitle(
     new RegExp('^' + escaped(russian('pageTitleChart').replace('{name}', ''))),
   );

@@ -26,7 +26,7 @@ import {
   moveFocusSoon,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
 } from '#/ui';
-import { BusySpinner } from './BusySpinner';
+import { BusySpinner, SPINNER_HOLDS_FOCUS } from './BusySpinner';
 import { chartPageTitle } from './chartPageTitle';
 import { PICTURE, useChartControls } from './ChartButtons';
 import { LandscapeLayout, UprightLayout } from './ChartLayouts';
@@ -69,7 +69,16 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   useEffect(() => {
     navigation.setOptions?.({ title: chartPageTitle(key => textIn(texts, key), name, date) });
   }, [navigation, texts, name, date]);
-  useEffect(() => moveFocusSoon(() => heading.current), []);
+  // On the phone the opening spinner is a window over the screen: the heading
+  // is greeted once it has gone (a pinch's spinner later takes nothing away).
+  const greeting = useRef<(() => void) | null>(null);
+  const headingReachable = !SPINNER_HOLDS_FOCUS || !state.spinnerVisible;
+  useEffect(() => {
+    if (!greeting.current && headingReachable) {
+      greeting.current = moveFocusSoon(() => heading.current);
+    }
+  }, [headingReachable]);
+  useEffect(() => () => greeting.current?.(), []);
 
   const plot = (height: number): React.JSX.Element => (
     <GestureDetector gesture={pinch}>
