@@ -195,13 +195,15 @@ for (const viewport of [
     const drawn = await drawnColours(page);
     // The bars both sides of the threshold, the lines, the legend's swatches.
     expect(drawn.length).toBeGreaterThanOrEqual(8);
+    // A shape in the very colour of its background (the legend's black border) is not seen at all.
+    const same = (a: Rgb, b: Rgb): boolean => a.r === b.r && a.g === b.g && a.b === b.b;
     const faint = drawn
+      .filter(({ colour, background }) => !same(colour, background))
       .filter(({ colour, background }) => contrast(colour, background) < 3)
       .map(
         ({ where, colour, background }) => `${where}: ${contrast(colour, background).toFixed(2)}`,
       );
-    // The legend's border is the page's black, drawn on black on purpose: no graphic.
-    expect(faint.filter(line => !/rgb\(0, 0, 0\)/.test(line))).toEqual([]);
+    expect(faint).toEqual([]);
   });
 }
 
