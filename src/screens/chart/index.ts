@@ -66,4 +66,4 @@ export {
   type SeriesSink,
   type SinkFactory,
 } from './changeChartLength';
-export { AA_TEXT_CONTRAST, GRAPHIC_CONTRAST, contrastRatio, readableOn } from './readableColour';
+export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';
