@@ -33,6 +33,8 @@ export interface SlidingPanelProps {
   readonly height: DimensionValue;
   readonly backgroundColor: string;
   readonly testID?: string;
+  /** The panel's spoken name: a screen reader meets it as a dialog of that name. */
+  readonly label: string;
   readonly children: React.ReactNode;
   /** Escape closes the panel in the browser, as its close icon does. */
   readonly onClose?: () => void;
@@ -45,6 +47,7 @@ export function SlidingPanel({
   height,
   backgroundColor,
   testID,
+  label,
   children,
   onClose,
 }: SlidingPanelProps): React.JSX.Element | null {
@@ -57,6 +60,9 @@ export function SlidingPanel({
     <Animated.View
       ref={ref}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={label}
       testID={testID}
       style={[styles.panel, { height, backgroundColor, transform: [{ translateY: offset }] }]}
     >
