@@ -1,0 +1,52 @@
+import React from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
+import { setupTexts } from '#/texts';
+import { Loader } from '../loader/Loader';
+
+jest.mock('react-native-modal', () => ({ __esModule: true, default: () => null }));
+
+/** The views from this one up to the root, nearest first. */
+function upwards(node: ReactTestInstance): ReactTestInstance[] {
+  const chain: ReactTestInstance[] = [];
+  for (let at: ReactTestInstance | null = node.parent; at; at = at.parent) {
+    chain.push(at);
+  }
+  return chain;
+}
+
+function drawn(cancelable: boolean): ReactTestRenderer {
+  let renderer: ReactTestRenderer | undefined;
+  act(() => {
+    renderer = create(
+      <I18nextProvider i18n={setupTexts()}>
+        <Loader visible text="Загрузка… 40%" cancelable={cancelable} onClose={() => undefined} />
+      </I18nextProvider>,
+    );
+  });
+  if (!renderer) {
+    throw new Error('not drawn');
+  }
+  return renderer;
+}
+
+// VoiceOver reads a view marked modal alone, and an accessible view as one
+// element whose insides it never reaches.
+test('on the iPhone the close button lies inside the modal view, beside the progress bar, never inside it', () => {
+  const root = drawn(true).root;
+  const close = root.findByProps({ testID: 'loader-close' });
+  const progress = root.findByProps({ testID: 'loader-progress' });
+  const modalAbove = (node: ReactTestInstance) =>
+    upwards(node).find(view => view.props.accessibilityViewIsModal === true);
+  const box = modalAbove(close);
+  expect(box).toBeDefined();
+  expect(modalAbove(progress)).toBe(box);
+  expect(upwards(close).filter(view => view.props.accessible === true)).toEqual([]);
+  expect(close.props.accessibilityLabel).toBe('Прервать скачивание');
+});
+
+test('without the close control the overlay offers no button', () => {
+  const root = drawn(false).root;
+  expect(root.findAllByProps({ testID: 'loader-close' })).toEqual([]);
+  expect(root.findAllByProps({ accessibilityRole: 'progressbar' }).length).toBeGreaterThan(0);
+});
