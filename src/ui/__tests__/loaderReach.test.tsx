@@ -30,17 +30,18 @@ function drawn(cancelable: boolean): ReactTestRenderer {
   return renderer;
 }
 
-// VoiceOver reads a view marked modal alone, and an accessible view as one
-// element whose insides it never reaches.
-test('on the iPhone the close button lies inside the modal view, beside the progress bar, never inside it', () => {
+// VoiceOver reads a view marked modal and nothing beside it, and an accessible
+// view as one element whose insides it never reaches.
+test('on the iPhone the close button lies inside every modal view, beside the progress bar, never inside it', () => {
   const root = drawn(true).root;
   const close = root.findByProps({ testID: 'loader-close' });
   const progress = root.findByProps({ testID: 'loader-progress' });
-  const modalAbove = (node: ReactTestInstance) =>
-    upwards(node).find(view => view.props.accessibilityViewIsModal === true);
-  const box = modalAbove(close);
-  expect(box).toBeDefined();
-  expect(modalAbove(progress)).toBe(box);
+  const modal = root.findAll(view => view.props.accessibilityViewIsModal === true);
+  expect(modal.length).toBeGreaterThan(0);
+  for (const view of modal) {
+    expect(upwards(close)).toContain(view);
+    expect(upwards(progress)).toContain(view);
+  }
   expect(upwards(close).filter(view => view.props.accessible === true)).toEqual([]);
   expect(close.props.accessibilityLabel).toBe('Прервать скачивание');
 });

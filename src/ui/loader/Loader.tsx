@@ -43,9 +43,9 @@ export function Loader({
   const progress = loaderProgress(text);
   return (
     <LoaderLayer>
-      {/* One modal box holds the progress and the close button, so that the
-          keyboard and VoiceOver reach both and nothing under them. */}
-      <View ref={boxRef} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      {/* One box holds the progress and the close button, so that the keyboard
+          reaches both and nothing under them. */}
+      <View ref={boxRef} style={StyleSheet.absoluteFill}>
         <View
           style={StyleSheet.absoluteFill}
           accessible
