@@ -1,10 +1,17 @@
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 import { setupTexts } from '#/texts';
 import { Loader } from '../loader/Loader';
 
 jest.mock('react-native-modal', () => ({ __esModule: true, default: () => null }));
+
+// An iPhone with a notch: bars above and below.
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 /** The views from this one up to the root, nearest first. */
 function upwards(node: ReactTestInstance): ReactTestInstance[] {
@@ -19,9 +26,11 @@ function drawn(cancelable: boolean): ReactTestRenderer {
   let renderer: ReactTestRenderer | undefined;
   act(() => {
     renderer = create(
-      <I18nextProvider i18n={setupTexts()}>
-        <Loader visible text="Загрузка… 40%" cancelable={cancelable} onClose={() => undefined} />
-      </I18nextProvider>,
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <I18nextProvider i18n={setupTexts()}>
+          <Loader visible text="Загрузка… 40%" cancelable={cancelable} onClose={() => undefined} />
+        </I18nextProvider>
+      </SafeAreaProvider>,
     );
   });
   if (!renderer) {

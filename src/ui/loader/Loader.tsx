@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BusyPicture, CloseIcon } from '../icons';
 import { useScaled, useScreenMeasures } from '../screenMeasures';
 import { useModalFocus } from '../modalFocus';
@@ -36,6 +37,8 @@ export function Loader({
   // The focus starts on the progress bar, never on the close button: a stray
   // Enter must not stop the work. Escape asks to stop it as the button does.
   const boxRef = useModalFocus(visible, { onEscape: cancelable ? onClose : undefined });
+  // The close button keeps its distance from the corner's bars, not from the glass.
+  const insets = useSafeAreaInsets();
   if (!visible) {
     return null;
   }
@@ -67,7 +70,10 @@ export function Loader({
             accessibilityRole="button"
             accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
             onPress={onClose}
-            style={styles.close}
+            style={[
+              styles.close,
+              { top: LOADER_INSET + insets.top, right: LOADER_INSET + insets.right },
+            ]}
             hitSlop={8}
           >
             <CloseIcon size={LOADER_CLOSE_SIZE} />
@@ -97,8 +103,6 @@ export function Loader({
 const styles = StyleSheet.create({
   close: {
     position: 'absolute',
-    top: LOADER_INSET,
-    right: LOADER_INSET,
     width: LOADER_CLOSE_SIZE,
     height: LOADER_CLOSE_SIZE,
     zIndex: 1,

@@ -127,7 +127,7 @@ export function MainScreen(): React.JSX.Element {
       <SlidingPanel
         visible={!state.logsHidden}
         offset={panelOffset}
-        height="100%"
+        heightShare={1}
         backgroundColor={COLOURS.black}
         testID="logs-panel"
         label={t('a11yLogsPanel')}
@@ -138,7 +138,7 @@ export function MainScreen(): React.JSX.Element {
       <SlidingPanel
         visible={!state.settingsHidden}
         offset={panelOffset}
-        height="97%"
+        heightShare={0.97}
         backgroundColor={COLOURS.panel}
         testID="settings-panel"
         label={t('a11ySettingsPanel')}

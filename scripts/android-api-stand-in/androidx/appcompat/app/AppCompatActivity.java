@@ -1,8 +1,10 @@
 package androidx.appcompat.app;
 
-import android.app.Activity;
+import androidx.fragment.app.FragmentActivity;
 
-public class AppCompatActivity extends Activity {
+/** @apiSince 1 */
+public class AppCompatActivity extends FragmentActivity {
+  /** @apiSince 1 */
   public AppCompatActivity() {
     throw new RuntimeException("Stub!");
   }
