@@ -100,6 +100,15 @@ describe('a download from a misbehaving file server fails and keeps nothing', ()
           headers: { 'Content-Length': String(IMAGE.length) },
         }),
     ],
+    [
+      'a body longer than its Content-Length',
+      fake =>
+        fake.reply(url, {
+          status: 200,
+          body: IMAGE,
+          headers: { 'Content-Length': String(half.length) },
+        }),
+    ],
     ['a connection that breaks off', fake => fake.fail(url, { partial: 'half' })],
   ])('%s', async (_what, arrange) => {
     arrange(http);
@@ -111,6 +120,37 @@ describe('a download from a misbehaving file server fails and keeps nothing', ()
       expect(heard.atMs).toBeLessThanOrEqual(DOWNLOAD_ALLOWANCE_MS);
       expect(fwFiles()).toEqual([]);
     }
+  });
+
+  test('an image longer than announced is refused by what the file holds, whatever the transport counted', async () => {
+    http.reply(url, {
+      status: 200,
+      body: IMAGE,
+      headers: { 'Content-Length': String(half.length) },
+    });
+    // A transport that stops counting at the announced length but keeps every byte.
+    const counting: FakeHttp = {
+      ...http,
+      downloadFile: async options => ({
+        ...(await http.downloadFile(options)),
+        bytesWritten: half.length,
+      }),
+    };
+    const transfer = createFiles(
+      createMemoryPlatform({
+        files,
+        http: counting,
+        settings: createSettings({ fileServerHost: FILE_SERVER }),
+      }),
+    );
+    const heard = await fetched(
+      (...args) => transfer.downloadFirmwareFile(...args),
+      IMAGE_PATH,
+      100,
+    );
+    expect(heard.path).toBeUndefined();
+    expect(heard.failure).toEqual(expect.any(String));
+    expect(fwFiles()).toEqual([]);
   });
 
   test('a redirect within the file server is followed', async () => {
