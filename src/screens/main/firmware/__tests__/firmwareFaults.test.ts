@@ -2,6 +2,7 @@
 // body and a mask that refuses or drops chunks: what reached the mask, what
 // the user was told, and which version was recorded.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
+import { DOWNLOAD_STALL_MS } from '#/files';
 import { MEMORY_ROOTS } from '#/platform/testing';
 import type { MaskFault } from '#/simulator';
 import { FIRMWARE_DOWNLOAD_OVERLAY_MS } from '../constants';
@@ -154,6 +155,58 @@ describe('a download the file server does not complete is told while the overlay
     expect(screen.ctx.getState().loaderVisible).toBe(false);
     await settle(30000);
     expect(screen.messages()).not.toContain(t('errorNote'));
+    expect(chunksSent(screen)).toBe(0);
+    expectNothingRecorded(screen, mtuBefore);
+  });
+});
+
+describe('a slow but steady file server', () => {
+  // 480 KB at 20 KB/s: 24 s, longer than a download may go without a byte.
+  const LARGE = firmwareImage('orva2-' + IDENTIFIER + '.fw', 480 * 1024);
+  const RATE = 20 * 1024;
+  const headers = { 'Content-Length': String(LARGE.length) };
+
+  test.each([
+    ['ble', RATE],
+    ['stream', RATE],
+    // A minute: longer than any busy overlay that expires.
+    ['ble', 8 * 1024],
+  ] as const)('%s at %d bytes a second: the image is installed', async (link, rate) => {
+    const screen = await offeredScreen({ link });
+    screen.fake.reply(IMAGE_URL, { status: 200, body: LARGE, headers, bytesPerSecond: rate });
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    screen.alerts.press('OK');
+    for (let waited = 0; waited < 600000 && screen.messages().length < 2; waited += 5000) {
+      await settle(5000);
+    }
+    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+    expect(screen.messages()).not.toContain(t('errorNote'));
+    expect(screen.mask.firmware.image?.length).toBe(LARGE.length);
+    expect(Buffer.compare(Buffer.from(screen.mask.firmware.image ?? []), Buffer.from(LARGE))).toBe(
+      0,
+    );
+  });
+
+  test('the same image stopping half-way fails within the stall limit after its last byte', async () => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    const halfMs = (LARGE.length / 2 / RATE) * 1000;
+    screen.fake.reply(IMAGE_URL, {
+      status: 200,
+      body: LARGE,
+      headers,
+      bytesPerSecond: RATE,
+      stopAfterBytes: LARGE.length / 2,
+    });
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    screen.alerts.press('OK');
+    await settle(halfMs + DOWNLOAD_STALL_MS - 1000);
+    expect(screen.messages().slice(1)).toEqual([]);
+    await settle(2000);
+    expect(screen.messages().slice(1)).toEqual([FIRMWARE_DOWNLOAD_FAILED_MESSAGE]);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
     expect(chunksSent(screen)).toBe(0);
     expectNothingRecorded(screen, mtuBefore);
   });
