@@ -11,6 +11,7 @@ import {
   getMaskStatus,
   guarded,
   isRecord,
+  isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -38,6 +39,7 @@ import {
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
+  tellStoreRefused,
   writeStored,
 } from '../shared';
 import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
@@ -167,6 +169,10 @@ function whenCarriedOut(
       return;
     }
     screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    if (isStoreRefusal(reason)) {
+      tellStoreRefused(ctx);
+      return;
+    }
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });

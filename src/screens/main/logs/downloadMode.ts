@@ -138,7 +138,7 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
         );
       }, MODE_QUESTION_DELAY_MS);
     },
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -158,7 +158,7 @@ export function downloadLastSession(ctx: MainScreenContext): void {
           showAlert(ctx, ctx.text('noRecords'));
         }
       }),
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -173,7 +173,7 @@ export function checkEmptySession(
   entries: readonly MaskEntry[],
   path: string,
   continuation: (path: string | false) => void,
-  onNoList?: () => void,
+  onNoList?: (storeRefused: boolean) => void,
 ): void {
   if (!path) {
     continuation(false);
@@ -203,7 +203,7 @@ export function checkEmptySession(
         checkEmptySession(ctx, rest, getLastPath(rest), continuation, onNoList);
       });
     },
-    () => (onNoList ? onNoList() : continuation(path)),
+    refused => (onNoList ? onNoList(refused) : continuation(path)),
   );
 }
 

@@ -43,6 +43,11 @@ export interface ScreenBookkeeping {
    * early, on the first use's clock.
    */
   readonly overlayExpiries: Map<number, ReturnType<typeof setTimeout>>;
+  /**
+   * Open uses whose flag the store refused: they are open all the same, and
+   * one that expires is told as the phone's storage, not as a time-out.
+   */
+  readonly overlayUnkept: Set<number>;
   /** The tail of each store entry's queue of read-modify-write steps. */
   readonly storeUpdates: Map<string, Promise<void>>;
   /**
@@ -115,7 +120,12 @@ export function createMainScreenContext(
     progressTimer: null,
     watchdogTimer: null,
     subscriptions: [],
-    bookkeeping: { overlayExpiries: new Map(), storeUpdates: new Map(), downloadRun: 0 },
+    bookkeeping: {
+      overlayExpiries: new Map(),
+      overlayUnkept: new Set(),
+      storeUpdates: new Map(),
+      downloadRun: 0,
+    },
     getState: () => state,
     setState(patch) {
       if (timers.closed) {

@@ -160,6 +160,42 @@ describe('a download the file server does not complete is told while the overlay
   });
 });
 
+describe("the phone's store refuses what the transfer needs: told as the storage, nothing recorded", () => {
+  const afterOk = (screen: FirmwareScreen, refused: (label: string, seen: number) => boolean) => {
+    const from = screen.store.faults.writes;
+    const seen = new Map<string, number>();
+    screen.store.faults.refuse((number, label) => {
+      if (number <= from) {
+        return false;
+      }
+      seen.set(label, (seen.get(label) ?? 0) + 1);
+      return refused(label, seen.get(label) ?? 0);
+    });
+  };
+  test.each<[string, (label: string, seen: number) => boolean, number]>([
+    ['every write from the OK on', () => true, 0],
+    ['the first chunk’s task number', label => label === 'set taskCurrentNumber', 0],
+    [
+      'the reply to the third chunk',
+      (label, seen) => label === 'set valueForCharacteristic' && seen === 3,
+      3,
+    ],
+  ])('%s', async (_what, refused, chunks) => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    afterOk(screen, refused);
+    screen.alerts.press('OK');
+    await settle(60000);
+    expect(screen.messages().slice(1)).toEqual([t('storageRefusedMask')]);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    expect(chunksSent(screen)).toBe(chunks);
+    expect(screen.mask.firmware.updates).toBe(0);
+    expectNothingRecorded(screen, mtuBefore);
+  });
+});
+
 describe('a slow but steady file server', () => {
   // 480 KB at 20 KB/s: 24 s, longer than a download may go without a byte.
   const LARGE = firmwareImage('orva2-' + IDENTIFIER + '.fw', 480 * 1024);
