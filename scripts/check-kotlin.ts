@@ -1,12 +1,13 @@
-// Fails when the app's Kotlin does not compile against React Native's Android
-// sources, the module spec codegen generates and the Android API stand-in.
+// Fails when the app's Kotlin or Java (every source set) does not compile
+// against React Native's Android sources, the module spec codegen generates and
+// the Android API stand-in, or uses the API above minSdk without a guard.
 // A pass is remembered under node_modules/.cache by a digest of every input, so
 // a run with nothing changed takes a second; ORVA_KOTLIN_NO_CACHE=1 compiles anyway.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
-  APP_KOTLIN_ROOT,
+  APP_SOURCE_ROOT,
   ROOT,
   compileApp,
   failures,
@@ -21,7 +22,7 @@ function main(): void {
   const work = mkdtempSync(path.join(tmpdir(), 'orva2-kotlin-'));
   try {
     const generatedRoots = writeGenerated(work);
-    const digest = inputsDigest(path.join(ROOT, APP_KOTLIN_ROOT), generatedRoots);
+    const digest = inputsDigest(path.join(ROOT, APP_SOURCE_ROOT), generatedRoots);
     const passed = path.join(CACHE, digest);
     if (process.env.ORVA_KOTLIN_NO_CACHE !== '1' && existsSync(passed)) {
       console.log(`Kotlin check: passed before with these very inputs (${digest.slice(0, 12)})`);

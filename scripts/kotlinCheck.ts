@@ -7,17 +7,23 @@
  * the typed stand-in in scripts/android-api-stand-in.
  *
  * ReactAndroid's own files raise errors for want of the full SDK; those are
- * set aside by file. Every error in the app's files fails, and so does output
- * the compiler gives that names no file.
+ * set aside by file. Every front-end error in the app's Kotlin (all source
+ * sets) and every javac error in its Java files fails, and so does output the
+ * compiler gives that names no file. Since ReactAndroid's errors always stop
+ * kotlinc before its JVM back end, errors only the back end reports (a JVM
+ * signature clash) are not seen here.
  */
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { apiLevelProblems, minSdkOf, readStandIn, type ApiProblem } from './apiLevels';
 
 export const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 export const APP_KOTLIN_ROOT = 'android/app/src/main/java';
+/** Every source set (main, debug, release, test, …) lives under here. */
+export const APP_SOURCE_ROOT = 'android/app/src';
 export const STAND_IN_ROOT = path.join(ROOT, 'scripts/android-api-stand-in');
 const REACT_ANDROID = path.join(NODE_MODULES, 'react-native/ReactAndroid/src/main/java');
 const GRADLE_TASKS = path.join(
@@ -52,6 +58,21 @@ export interface CompileReport {
   readonly appFiles: readonly string[];
   /** The compiler's last lines, shown when it fails without naming an error. */
   readonly tail?: string;
+  /** javac's errors in the app's Java files. */
+  readonly javaErrors?: readonly Diagnostic[];
+  /** Uses of the API above minSdk without a guard; stand-in members without a level. */
+  readonly apiProblems?: readonly ApiProblem[];
+}
+
+/** The source folders of every source set: src/<set>/java and src/<set>/kotlin. */
+export function sourceSetRoots(appSource: string): string[] {
+  if (!existsSync(appSource)) {
+    return [];
+  }
+  return readdirSync(appSource)
+    .sort()
+    .flatMap(set => ['java', 'kotlin'].map(kind => path.join(appSource, set, kind)))
+    .filter(folder => existsSync(folder) && statSync(folder).isDirectory());
 }
 
 function filesUnder(folder: string, extension: string): string[] {
@@ -106,7 +127,7 @@ function appNamespace(): string {
 }
 
 /** The spec codegen writes for the app's module, in codegenConfig's Java package. */
-function generateModuleSpec(out: string): void {
+export function generateModuleSpec(out: string): void {
   const packageJson = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     codegenConfig?: { name?: string; jsSrcsDir?: string; android?: { javaPackageName?: string } };
   };
@@ -171,12 +192,13 @@ export function parseDiagnostics(output: string): { placed: Diagnostic[]; unplac
   const placed: Diagnostic[] = [];
   const unplaced: string[] = [];
   for (const line of output.split('\n')) {
-    const match = /^(.+?\.(?:kt|java)):(\d+):(\d+): (error|warning): (.*)$/.exec(line);
+    // kotlinc gives file:line:column, javac file:line.
+    const match = /^(.+?\.(?:kt|java)):(\d+):(?:(\d+):)? (error|warning): (.*)$/.exec(line);
     if (match !== null) {
       placed.push({
         file: path.resolve(ROOT, match[1]),
         line: Number(match[2]),
-        column: Number(match[3]),
+        column: Number(match[3] ?? 0),
         severity: match[4] as 'error' | 'warning',
         message: match[5],
       });
@@ -208,23 +230,60 @@ export function inputsDigest(appRoot: string, generatedRoots: readonly string[])
   }
   hash.update(readFileSync(path.join(NODE_MODULES, 'kotlin-compiler/build.txt')));
   hash.update(readFileSync(__filename));
+  hash.update(readFileSync(path.join(__dirname, 'apiLevels.ts')));
+  hash.update(readFileSync(path.join(ROOT, 'android/build.gradle')));
   return hash.digest('hex');
 }
 
 export interface CompileOptions {
-  /** The app's Kotlin files' root; a copy with a planted fault in the tests. */
-  readonly appRoot?: string;
+  /** The app's source sets' folder (android/app/src); a copy with a planted fault in the tests. */
+  readonly appSource?: string;
   /** Where generated sources and classes go. */
   readonly work: string;
   /** Sources already written by writeGenerated. */
   readonly generatedRoots?: readonly string[];
 }
 
+function runJavac(appJava: readonly string[], sourcePath: readonly string[], work: string): Diagnostic[] {
+  if (appJava.length === 0) {
+    return [];
+  }
+  const argFile = path.join(work, 'javac.args');
+  writeFileSync(
+    argFile,
+    [
+      '--release',
+      '17',
+      '-proc:none',
+      '-implicit:none',
+      '-nowarn',
+      '-Xmaxerrs',
+      '100000',
+      '-d',
+      path.join(work, 'java-classes'),
+      '-cp',
+      path.join(NODE_MODULES, 'kotlin-compiler/lib/kotlin-stdlib.jar'),
+      '-sourcepath',
+      sourcePath.join(path.delimiter),
+      ...appJava,
+    ]
+      .map(arg => JSON.stringify(arg))
+      .join('\n'),
+  );
+  const result = spawnSync('javac', ['@' + argFile], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) {
+    throw result.error;
+  }
+  return parseDiagnostics(`${result.stdout}\n${result.stderr}`).placed;
+}
+
 export function compileApp(options: CompileOptions): CompileReport {
-  const appRoot = options.appRoot ?? path.join(ROOT, APP_KOTLIN_ROOT);
-  const appFiles = filesUnder(appRoot, '.kt');
+  const appSource = options.appSource ?? path.join(ROOT, APP_SOURCE_ROOT);
+  const setRoots = sourceSetRoots(appSource);
+  const appFiles = setRoots.flatMap(root => filesUnder(root, '.kt'));
+  const appJava = setRoots.flatMap(root => filesUnder(root, '.java'));
   if (appFiles.length === 0) {
-    throw new Error(`no Kotlin files under ${appRoot}`);
+    throw new Error(`no Kotlin files under ${appSource}`);
   }
   const generatedRoots = options.generatedRoots ?? writeGenerated(options.work);
   const javaRoots = [
@@ -238,6 +297,7 @@ export function compileApp(options: CompileOptions): CompileReport {
     ...filesUnder(REACT_ANDROID, '.kt'),
     ...LIBRARY_ROOTS.flatMap(root => filesUnder(path.join(NODE_MODULES, root), '.kt')),
   ];
+  const junit = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'].filter(existsSync);
   const argFile = path.join(options.work, 'kotlinc.args');
   writeFileSync(
     argFile,
@@ -250,9 +310,10 @@ export function compileApp(options: CompileOptions): CompileReport {
       '-api-version',
       '2.1',
       '-no-reflect',
+      ...(junit.length > 0 ? ['-cp', junit.join(path.delimiter)] : []),
       '-d',
       path.join(options.work, 'classes'),
-      '-Xjava-source-roots=' + javaRoots.join(','),
+      '-Xjava-source-roots=' + [...setRoots, ...javaRoots].join(','),
       ...kotlinSources,
     ]
       .map(arg => JSON.stringify(arg))
@@ -268,15 +329,25 @@ export function compileApp(options: CompileOptions): CompileReport {
     throw result.error;
   }
   const { placed, unplaced } = parseDiagnostics(`${result.stdout}\n${result.stderr}`);
-  const inApp = (file: string): boolean => file.startsWith(appRoot + path.sep);
+  const inApp = (file: string): boolean => file.startsWith(appSource + path.sep);
+  const javaErrors = runJavac(appJava, [...setRoots, ...javaRoots], options.work).filter(
+    d => d.severity === 'error' && inApp(d.file),
+  );
+  const apiProblems = apiLevelProblems(
+    readStandIn(STAND_IN_ROOT),
+    [...appFiles, ...appJava],
+    minSdkOf(path.join(ROOT, 'android/build.gradle')),
+  );
   return {
     appErrors: placed.filter(d => d.severity === 'error' && inApp(d.file)),
     setAside: placed.filter(d => d.severity === 'error' && !inApp(d.file)),
     appWarnings: placed.filter(d => d.severity === 'warning' && inApp(d.file)),
     unplaced,
     exitCode: result.status ?? -1,
-    appFiles,
+    appFiles: [...appFiles, ...appJava],
     tail: `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-5).join('\n'),
+    javaErrors,
+    apiProblems,
   };
 }
 
@@ -284,6 +355,16 @@ export function compileApp(options: CompileOptions): CompileReport {
 export function failures(report: CompileReport): string[] {
   const lines = report.appErrors.map(
     d => `${path.relative(ROOT, d.file)}:${d.line}:${d.column}: ${d.message}`,
+  );
+  lines.push(
+    ...(report.javaErrors ?? []).map(
+      d => `${path.relative(ROOT, d.file)}:${d.line}: ${d.message}`,
+    ),
+  );
+  lines.push(
+    ...(report.apiProblems ?? []).map(
+      problem => `${path.relative(ROOT, problem.file)}:${problem.line}: ${problem.message}`,
+    ),
   );
   lines.push(...report.unplaced);
   if (report.exitCode !== 0 && report.appErrors.length === 0 && report.setAside.length === 0) {

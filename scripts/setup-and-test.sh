@@ -4,7 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # Debian packages the checks need: chromium for the browser tests, a JDK for
-# the Kotlin compiler, aapt and the framework resources for the resource link.
+# the Kotlin compiler, aapt and the framework resources for the resource link,
+# JUnit 4 for the Kotlin tests on the JVM.
 packages=()
 if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   packages+=(chromium)
@@ -14,6 +15,9 @@ if ! command -v javac >/dev/null 2>&1; then
 fi
 if ! command -v aapt >/dev/null 2>&1; then
   packages+=(aapt)
+fi
+if [ ! -f /usr/share/java/junit4.jar ]; then
+  packages+=(junit4)
 fi
 if [ ! -f /usr/share/android-framework-res/framework-res.apk ]; then
   packages+=(android-framework-res)

@@ -1,9 +1,10 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { APP_KOTLIN_ROOT, ROOT, compileApp, failures, parseDiagnostics } from '../kotlinCheck';
+import { APP_SOURCE_ROOT, ROOT, compileApp, failures, parseDiagnostics } from '../kotlinCheck';
 
-// A fault, planted in a copy of the app's Kotlin, and the error it must raise.
+// A fault, planted in a copy of the app's sources (paths under android/app/src),
+// and the error it must raise.
 const FAULTS: ReadonlyArray<{
   name: string;
   file: string;
@@ -13,35 +14,35 @@ const FAULTS: ReadonlyArray<{
 }> = [
   {
     name: 'a misspelt Promise method',
-    file: 'com/orva2app/classic/Orva2Module.kt',
+    file: 'main/java/com/orva2app/classic/Orva2Module.kt',
     from: 'promise.resolve(list)',
     to: 'promise.resolved(list)',
     error: /unresolved reference 'resolved'/,
   },
   {
     name: 'a dropped import',
-    file: 'com/orva2app/classic/Orva2Module.kt',
+    file: 'main/java/com/orva2app/classic/Orva2Module.kt',
     from: 'import java.util.UUID\n',
     to: '',
     error: /unresolved reference 'UUID'/,
   },
   {
     name: 'bytes given to emitOnData',
-    file: 'com/orva2app/classic/Orva2Module.kt',
+    file: 'main/java/com/orva2app/classic/Orva2Module.kt',
     from: 'emitOnData(Base64.encodeToString(buffer, 0, count, Base64.NO_WRAP))',
     to: 'emitOnData(buffer)',
     error: /argument type mismatch: actual type is 'ByteArray', but 'String!' was expected/,
   },
   {
     name: 'a wrong Android constant',
-    file: 'com/orva2app/classic/Orva2Module.kt',
+    file: 'main/java/com/orva2app/classic/Orva2Module.kt',
     from: 'BluetoothDevice.BOND_BONDED',
     to: 'BluetoothDevice.BONDED',
     error: /unresolved reference 'BONDED'/,
   },
   {
     name: 'a method of the generated module interface left unimplemented',
-    file: 'com/orva2app/classic/Orva2Module.kt',
+    file: 'main/java/com/orva2app/classic/Orva2Module.kt',
     from: /\n {2}override fun isConnected\(\)[^\n]*\n/,
     to: '\n',
     // The compiler names the member on the next line of its output.
@@ -49,17 +50,51 @@ const FAULTS: ReadonlyArray<{
   },
   {
     name: 'a wrong orientation constant in MainActivity',
-    file: 'com/orva2app/MainActivity.kt',
+    file: 'main/java/com/orva2app/MainActivity.kt',
     from: 'ConfigurationChangedBroadcastReceiver.CUSTOM_INTENT_ACTION',
     to: 'ConfigurationChangedBroadcastReceiver.INTENT_ACTION',
     error: /unresolved reference 'INTENT_ACTION'/,
   },
   {
+    name: 'a nullable system service used as non-null',
+    file: 'main/java/com/orva2app/MainApplication.kt',
+    from: 'getSystemService(LocaleManager::class.java) ?: return',
+    to: 'getSystemService(LocaleManager::class.java)',
+    error: /nullable receiver of type 'LocaleManager\?'/,
+  },
+  {
     name: 'a misspelt locale call in MainApplication',
-    file: 'com/orva2app/MainApplication.kt',
+    file: 'main/java/com/orva2app/MainApplication.kt',
     from: 'LocaleList.forLanguageTags(APP_LANGUAGE)',
     to: 'LocaleList.forLanguageTag(APP_LANGUAGE)',
     error: /unresolved reference 'forLanguageTag'/,
+  },
+];
+
+// Faults that are new files: one in another source set, one in Java.
+const NEW_FILES: ReadonlyArray<{ name: string; file: string; text: string; error: RegExp }> = [
+  {
+    name: 'an error in the debug source set',
+    file: 'debug/java/com/orva2app/DebugTools.kt',
+    text: 'package com.orva2app\n\nobject DebugTools {\n  fun flip(): Int = notDefinedAnywhere\n}\n',
+    error: /unresolved reference 'notDefinedAnywhere'/,
+  },
+  {
+    name: 'an error in a Java file',
+    file: 'main/java/com/orva2app/Helpers.java',
+    text: 'package com.orva2app;\n\nclass Helpers {\n  static int size() {\n    return "none";\n  }\n}\n',
+    error: /incompatible types: String cannot be converted to int/,
+  },
+];
+
+// Faults the API-level reading must find (not errors of the compiler).
+const API_FAULTS: ReadonlyArray<{ name: string; file: string; from: string; to: string; error: RegExp }> = [
+  {
+    name: 'an API-33 call left without its SDK_INT guard',
+    file: 'main/java/com/orva2app/MainApplication.kt',
+    from: 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {',
+    to: 'if (APP_LANGUAGE.isNotEmpty()) {',
+    error: /android\.app\.LocaleManager.* needs API 33/,
   },
 ];
 
@@ -67,8 +102,8 @@ describe('the Kotlin compile', () => {
   test('every planted fault fails it, in the file it was planted in', () => {
     const work = mkdtempSync(path.join(tmpdir(), 'orva2-kotlin-faults-'));
     try {
-      const appRoot = path.join(work, 'app');
-      cpSync(path.join(ROOT, APP_KOTLIN_ROOT), appRoot, { recursive: true });
+      const appRoot = path.join(work, 'src');
+      cpSync(path.join(ROOT, APP_SOURCE_ROOT), appRoot, { recursive: true });
       for (const fault of FAULTS) {
         const file = path.join(appRoot, fault.file);
         const before = readFileSync(file, 'utf8');
@@ -79,7 +114,20 @@ describe('the Kotlin compile', () => {
         });
         writeFileSync(file, after);
       }
-      const report = compileApp({ appRoot, work });
+      for (const fault of API_FAULTS) {
+        const file = path.join(appRoot, fault.file);
+        const before = readFileSync(file, 'utf8');
+        expect({ fault: fault.name, planted: before.includes(fault.from) }).toEqual({
+          fault: fault.name,
+          planted: true,
+        });
+        writeFileSync(file, before.replace(fault.from, fault.to));
+      }
+      for (const fault of NEW_FILES) {
+        mkdirSync(path.dirname(path.join(appRoot, fault.file)), { recursive: true });
+        writeFileSync(path.join(appRoot, fault.file), fault.text);
+      }
+      const report = compileApp({ appSource: appRoot, work });
       const problems = failures(report);
       for (const fault of FAULTS) {
         const file = path.join(appRoot, fault.file);
@@ -88,7 +136,23 @@ describe('the Kotlin compile', () => {
         );
         expect({ fault: fault.name, caught }).toEqual({ fault: fault.name, caught: true });
       }
-      expect(problems.length).toBeGreaterThanOrEqual(FAULTS.length);
+      for (const fault of NEW_FILES) {
+        const file = path.join(appRoot, fault.file);
+        const caught = [...report.appErrors, ...(report.javaErrors ?? [])].some(
+          error => error.file === file && fault.error.test(error.message),
+        );
+        expect({ fault: fault.name, caught }).toEqual({ fault: fault.name, caught: true });
+      }
+      for (const fault of API_FAULTS) {
+        const file = path.join(appRoot, fault.file);
+        const caught = (report.apiProblems ?? []).some(
+          problem => problem.file === file && fault.error.test(problem.message),
+        );
+        expect({ fault: fault.name, caught }).toEqual({ fault: fault.name, caught: true });
+      }
+      expect(problems.length).toBeGreaterThanOrEqual(
+        FAULTS.length + NEW_FILES.length + API_FAULTS.length,
+      );
     } finally {
       rmSync(work, { recursive: true, force: true });
     }

@@ -21,7 +21,7 @@ export interface Commands {
   setTime: Command;
   startOrva: Command;
   stopOrva: Command;
-  /** Classic: the module sends the values kept by storeIParam/storeBParam, not the list. */
+  /** Classic: the link sends its own copy (`keepParams`), the values that differ from the mask's. */
   updateDeviceConfig(
     linkType: LinkType,
     params: readonly (DeviceParam | null | undefined)[],
@@ -34,17 +34,42 @@ export interface Commands {
   updateFirmware: FileCommand;
 }
 
-export function createCommands(chooseLink: (linkType: LinkType) => DeviceLink): Commands {
+export function createCommands(
+  chooseLink: (linkType: LinkType) => DeviceLink,
+  everyLink: () => readonly DeviceLink[],
+): Commands {
+  // What the mask says it holds, over any link, the links learn.
+  const tell = (params: readonly unknown[], except?: DeviceLink): void => {
+    for (const link of everyLink()) {
+      if (link !== except) {
+        link.maskHolds(params);
+      }
+    }
+  };
   return {
     powerOffDevice: (linkType, callback) => chooseLink(linkType).powerOffDevice(callback),
-    initDevice: (linkType, callback) => chooseLink(linkType).initDevice(callback),
+    initDevice: (linkType, callback) =>
+      chooseLink(linkType).initDevice((...answer: Parameters<DeviceCallback>) => {
+        if (Array.isArray(answer[0])) {
+          tell(answer[0]);
+        }
+        callback(...answer);
+      }),
     getStatus: (linkType, callback) => chooseLink(linkType).getStatus(callback),
     getProps: (linkType, callback) => chooseLink(linkType).getProps(callback),
     setTime: (linkType, callback) => chooseLink(linkType).setTime(callback),
     startOrva: (linkType, callback) => chooseLink(linkType).startOrva(callback),
     stopOrva: (linkType, callback) => chooseLink(linkType).stopOrva(callback),
-    updateDeviceConfig: (linkType, params, callback) =>
-      chooseLink(linkType).updateDeviceConfig(params, callback),
+    updateDeviceConfig(linkType, params, callback) {
+      const link = chooseLink(linkType);
+      link.updateDeviceConfig(params, (...answer: Parameters<DeviceCallback>) => {
+        // A link that sends its own copy knows what it sent; the others hear the list.
+        if (answer[0] !== false) {
+          tell(params, link);
+        }
+        callback(...answer);
+      });
+    },
     getFile: (linkType, path, callback) => chooseLink(linkType).getFile(path, callback),
     getFileSize: (linkType, path, callback) => chooseLink(linkType).getFileSize(path, callback),
     getDirContent: (linkType, path, callback) => chooseLink(linkType).getDirContent(path, callback),

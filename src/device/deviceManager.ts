@@ -46,8 +46,10 @@ export function createDeviceManager(
     ...deviceStore,
     ...adapterState,
     ...createSearch(platform, protocol, deviceStore),
-    ...createCommands(links.chooseLink),
-    ...links,
+    ...createCommands(links.chooseLink, links.everyLink),
+    chooseLink: links.chooseLink,
+    linkInUse: links.linkInUse,
+    keepParams: links.keepParams,
     // The roads differ by link (connect.ts, adapterState.ts); the link they
     // reach is the one every command then goes over.
     checkConnect(linkType, callback) {

@@ -317,6 +317,9 @@ export const orva2Ru = {
   saveLogFileLabel: 'Сохранить лог как файл CSV',
   saveAllLogs: 'Сохранить все логи одним ZIP-файлом',
   saveFileFailed: 'Не удалось сохранить файл. Попробуйте ещё раз.',
+  // The settings export could not be written on the phone.
+  settingsExportFailed:
+    'Не удалось записать файл настроек, поэтому экспорт не выполнен. Проверьте, есть ли на телефоне свободное место, и попробуйте ещё раз.',
   // The simulated mask's own switch, since it has no button to press.
   simulatedMaskOff: 'Имитация маски выключена.',
   simulatedMaskPowerOn: 'Включить имитацию маски',

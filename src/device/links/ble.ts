@@ -59,8 +59,9 @@ export function createBleLink(
     readProgress(continuation) {
       storedData(store).get('spinnerProgress').then(continuation);
     },
-    // The parameters travel with the save command itself.
+    // The whole list travels with the save command itself.
     keepParams: () => undefined,
+    maskHolds: () => undefined,
 
     readStatus: reply =>
       isRecord(reply) ? { battery: reply.soc, running: isTrueFlag(reply.orva_run) } : null,

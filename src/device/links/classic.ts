@@ -2,6 +2,7 @@ import type { Orva2ModuleApi } from '#/platform';
 import { REFUSED, decodeUtf8 } from '#/protocol';
 import { LINK_CLASSIC, type DeviceCallback } from '../types';
 import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';
+import { createSettingsCopy } from './settingsCopy';
 
 // The classic module's error callbacks are dropped on purpose: a failed
 // classic command gives no answer, and the caller's busy overlay times out.
@@ -45,9 +46,13 @@ function firstRecord(reply: unknown): Record<string, unknown> | null {
 /**
  * The link over Android's own `Orva2Module` (the classic serial stream).
  * The module is read at each call, so that one swapped in later is the one
- * used.
+ * used. The module sends the values it was handed since its last send; this
+ * link is the only one that hands it any, right before a save, so that what
+ * it sends is what differs from what the mask holds, whichever link was in
+ * use when the list changed.
  */
 export function createClassicLink(module: () => Orva2ModuleApi): DeviceLink {
+  const copy = createSettingsCopy();
   return {
     type: LINK_CLASSIC,
     failuresMayBeSilent: true,
@@ -59,9 +64,25 @@ export function createClassicLink(module: () => Orva2ModuleApi): DeviceLink {
     setTime: callback => module().debugSetTime(callback, toldRefusal(callback)),
     startOrva: callback => module().start(callback, toldRefusal(callback)),
     stopOrva: callback => module().stop(callback, toldRefusal(callback)),
-    // The module sends the values kept by `keepParams`, not the list.
-    updateDeviceConfig: (_params, callback) =>
-      module().updateDeviceConfig(callback, toldRefusal(callback)),
+    // What differs in the copy that every change of the list fed (`keepParams`);
+    // the list given is not read.
+    updateDeviceConfig(_params, callback) {
+      const kept = module();
+      const changes = copy.startSend();
+      for (const setting of changes) {
+        if (setting.type === 'numeric') {
+          kept.storeIParam(setting.name, setting.value);
+        } else {
+          kept.storeBParam(setting.name, setting.value);
+        }
+      }
+      kept.updateDeviceConfig(result => {
+        if (result !== false) {
+          copy.confirmed(changes);
+        }
+        callback(result);
+      }, toldRefusal(callback));
+    },
     // Unlike the other commands, a failed power-off answers: the screen must
     // not call the mask off when it is still on, nor wait for nothing.
     powerOffDevice: callback =>
@@ -82,17 +103,8 @@ export function createClassicLink(module: () => Orva2ModuleApi): DeviceLink {
       }
       continuation(percent);
     },
-    // The module sends its own copy of the values when settings are saved.
-    keepParams(params) {
-      const kept = module();
-      for (const param of params) {
-        if (param.type === 'numeric') {
-          kept.storeIParam(param.name, Number(param.value));
-        } else if (param.type === 'bool') {
-          kept.storeBParam(param.name, param.value === true);
-        }
-      }
-    },
+    keepParams: params => copy.keep(params),
+    maskHolds: params => copy.maskHolds(params),
 
     readStatus(reply) {
       const first = firstRecord(reply);

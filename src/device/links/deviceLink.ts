@@ -53,7 +53,8 @@ export interface DeviceLink {
   stopOrva(callback: DeviceCallback): void;
   /**
    * Saves the parameters on the mask; a refusal answers `(false, REFUSED)`.
-   * A link that sends its own copy (see `keepParams`) ignores the list.
+   * A link that sends its own copy (see `keepParams`) sends that: every
+   * value of the list that differs from what the mask holds.
    */
   updateDeviceConfig(
     params: readonly (DeviceParam | null | undefined)[],
@@ -80,10 +81,18 @@ export interface DeviceLink {
   /** The running transfer's progress in percent (0 when unknown). */
   readProgress(continuation: (percent: number) => void): void;
   /**
-   * Takes the parameter list being edited. A link whose save sends a copy
-   * kept on its side (the classic module) keeps it here; others do nothing.
+   * Takes the parameter list as it now stands, after every change of it (an
+   * edit, defaults, a file, a read from the mask), whichever link is in use.
+   * A link whose save sends a copy kept on its side (the classic module)
+   * keeps it here; others do nothing.
    */
   keepParams(params: readonly DeviceParam[]): void;
+  /**
+   * Learns what the mask holds, over whichever link it was heard: its list
+   * as read, or a list it confirmed as saved. A link that saves only what
+   * differs uses it; others do nothing.
+   */
+  maskHolds(params: readonly unknown[]): void;
 
   /** The status reply in one shape; null when the reply holds none. */
   readStatus(reply: unknown): MaskStatus | null;

@@ -117,18 +117,11 @@ describe('labels and help texts', () => {
 describe('applying a change', () => {
   function target(
     overrides: Partial<ChangeTarget> = {},
-  ): ChangeTarget & { calls: string[]; reported: DeviceParam[] } {
-    const calls: string[] = [];
+  ): ChangeTarget & { reported: DeviceParam[] } {
     const reported: DeviceParam[] = [];
     return {
-      calls,
       reported,
       disabled: false,
-      os: 'android',
-      orva2Module: {
-        storeIParam: (name, value) => calls.push('storeIParam ' + name + ' ' + value),
-        storeBParam: (name, value) => calls.push('storeBParam ' + name + ' ' + value),
-      },
       onChange: entry => reported.push(entry),
       ...overrides,
     };
@@ -160,29 +153,24 @@ describe('applying a change', () => {
     expect(row.reported[0]).toBe(entry);
   });
 
-  test('on Android numeric and switch entries reach the classic module, the app-only one does not', () => {
+  // What a save sends is kept by the screen for every link; the row only reports.
+  test('numeric, switch and app-only entries are each reported with their new value', () => {
     const row = target();
     applyParamChange(entryNamed('volume'), 5, row);
     applyParamChange(entryNamed('vibroOn'), false, row);
     applyParamChange(entryNamed('sendToServer'), true, row);
-    expect(row.calls).toEqual(['storeIParam volume 5', 'storeBParam vibroOn false']);
-    expect(row.reported.map(entry => entry.name)).toEqual(['volume', 'vibroOn', 'sendToServer']);
+    expect(row.reported.map(entry => [entry.name, entry.value])).toEqual([
+      ['volume', 5],
+      ['vibroOn', false],
+      ['sendToServer', true],
+    ]);
   });
 
-  test('on iOS nothing reaches the classic module', () => {
-    const row = target({ os: 'ios' });
-    applyParamChange(entryNamed('volume'), 5, row);
-    applyParamChange(entryNamed('vibroOn'), false, row);
-    expect(row.calls).toEqual([]);
-    expect(row.reported).toHaveLength(2);
-  });
-
-  test('a disabled row changes, passes on and reports nothing', () => {
+  test('a disabled row changes and reports nothing', () => {
     const entry = entryNamed('volume');
     const row = target({ disabled: true });
     expect(applyParamChange(entry, 3, row)).toBe(false);
     expect(entry.value).toBe(16);
-    expect(row.calls).toEqual([]);
     expect(row.reported).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
-import { usePlatform } from '../platformContext';
 import type { DeviceParam, ParamValue } from '#/protocol';
 import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
@@ -61,7 +60,6 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const [fieldText, setFieldText] = useState(String(entry.value));
   const [dragValue, setDragValue] = useState<number | null>(null);
   const texts = useOrva2Texts();
-  const { system, orva2Module } = usePlatform();
   const scaled = useScaled();
   // The field holds four digits at any text size.
   const fieldWidth = FIELD_WIDTH * useFontScale();
@@ -70,8 +68,6 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const change = (next: ParamValue): void => {
     const applied = applyParamChange(entry, next, {
       disabled,
-      os: system.os,
-      orva2Module,
       onChange: changed => changeParam(changed, index),
     });
     if (applied) {

@@ -1,7 +1,6 @@
 // What a parameter row computes, apart from drawing: its bounds and step, the
 // h:mm note, reading typed text, and applying a change.
 import { objectGetValueByName, type DeviceParam, type ParamValue } from '#/protocol';
-import type { Orva2ModuleApi, SystemName } from '#/platform';
 
 /** "range": slider; "time": number field with an h:mm note; "": number field (or switch). */
 export type ParamDisplayType = 'range' | 'time' | '';
@@ -84,15 +83,13 @@ export function getParamNote(texts: Readonly<Record<string, string>>, name: stri
 
 export interface ChangeTarget {
   readonly disabled: boolean;
-  readonly os: SystemName;
-  readonly orva2Module: Pick<Orva2ModuleApi, 'storeIParam' | 'storeBParam'>;
   readonly onChange: (entry: DeviceParam) => void;
 }
 
 /**
- * A row's change: made in the entry itself, handed to the classic module on
- * Android (whichever link is in use, since that module sends its own copy when
- * settings are saved), then reported. A disabled row changes nothing.
+ * A row's change: made in the entry itself, then reported. What a save
+ * sends is the screen's to keep, not the row's. A disabled row changes
+ * nothing.
  */
 export function applyParamChange(
   entry: DeviceParam,
@@ -103,13 +100,6 @@ export function applyParamChange(
     return false;
   }
   entry.value = value;
-  if (target.os === 'android') {
-    if (entry.type === 'numeric') {
-      target.orva2Module.storeIParam(entry.name, Number(value));
-    } else if (entry.type === 'bool') {
-      target.orva2Module.storeBParam(entry.name, value === true);
-    }
-  }
   target.onChange(entry);
   return true;
 }

@@ -1,22 +1,30 @@
 package android.app;
 
+import android.annotation.NonNull;
+import android.annotation.Nullable;
+
 import android.content.res.Configuration;
 import android.view.ContextThemeWrapper;
 
+/** @apiSince 1 */
 public class Activity extends ContextThemeWrapper {
+  /** @apiSince 1 */
   public Activity() {
     throw new RuntimeException("Stub!");
   }
 
-  public void onConfigurationChanged(Configuration newConfig) {
+  /** @apiSince 1 */
+  public void onConfigurationChanged(@NonNull Configuration newConfig) {
     throw new RuntimeException("Stub!");
   }
 
-  public final void requestPermissions(String[] permissions, int requestCode) {
+  /** @apiSince 23 */
+  public final void requestPermissions(@NonNull String[] permissions, int requestCode) {
     throw new RuntimeException("Stub!");
   }
 
-  public boolean shouldShowRequestPermissionRationale(String permission) {
+  /** @apiSince 23 */
+  public boolean shouldShowRequestPermissionRationale(@NonNull String permission) {
     throw new RuntimeException("Stub!");
   }
 }

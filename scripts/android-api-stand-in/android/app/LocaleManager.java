@@ -1,13 +1,19 @@
 package android.app;
 
+import android.annotation.NonNull;
+import android.annotation.Nullable;
+
 import android.os.LocaleList;
 
+/** @apiSince 33 */
 public class LocaleManager {
-  public LocaleList getApplicationLocales() {
+  /** @apiSince 33 */
+  public @NonNull LocaleList getApplicationLocales() {
     throw new RuntimeException("Stub!");
   }
 
-  public void setApplicationLocales(LocaleList locales) {
+  /** @apiSince 33 */
+  public void setApplicationLocales(@NonNull LocaleList locales) {
     throw new RuntimeException("Stub!");
   }
 }

@@ -1,22 +1,35 @@
 package android.content;
 
+import android.annotation.NonNull;
+import android.annotation.Nullable;
+
+/** @apiSince 1 */
 public abstract class Context {
+  /** @apiSince 18 */
   public static final String BLUETOOTH_SERVICE = "bluetooth";
+  /** @apiSince 33 */
   public static final String LOCALE_SERVICE = "locale";
 
+  /** @apiSince 1 */
   public abstract Context getApplicationContext();
 
+  /** @apiSince 1 */
   public abstract String getPackageName();
 
-  public abstract Object getSystemService(String name);
+  /** @apiSince 1 */
+  public abstract @Nullable Object getSystemService(@NonNull String name);
 
-  public final <T> T getSystemService(Class<T> serviceClass) {
+  /** @apiSince 23 */
+  public final @Nullable <T> T getSystemService(@NonNull Class<T> serviceClass) {
     throw new RuntimeException("Stub!");
   }
 
-  public abstract int checkPermission(String permission, int pid, int uid);
+  /** @apiSince 1 */
+  public abstract int checkPermission(@NonNull String permission, int pid, int uid);
 
-  public abstract int checkSelfPermission(String permission);
+  /** @apiSince 23 */
+  public abstract int checkSelfPermission(@NonNull String permission);
 
+  /** @apiSince 1 */
   public abstract void sendBroadcast(Intent intent);
 }

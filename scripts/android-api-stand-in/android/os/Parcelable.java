@@ -1,3 +1,4 @@
 package android.os;
 
+/** @apiSince 1 */
 public interface Parcelable {}

@@ -3,5 +3,6 @@
 export { setHasChange } from './changeTracking';
 export { setDParams } from './paramsList';
 export { changeParam, confirmDefaultParams } from './settingsEdit';
-export { chooseSettingsFile, confirmCustomParams, downloadParams } from './settingsFile';
+export { chooseSettingsFile, confirmCustomParams } from './settingsFile';
+export { downloadParams } from './settingsExport';
 export { getDeviceOrva2Params, getOrva2Params, storeParams } from './storedParams';

@@ -8,12 +8,15 @@ export function isSendToServer(param: DeviceParam | null | undefined): boolean {
 /**
  * Makes `list` the shown parameter list. A list that lacks the app-only
  * `sendToServer` entry gets the default one appended, in place, since the
- * caller goes on with the same list.
+ * caller goes on with the same list. Every road that changes the list comes
+ * here, so the links hear each change here, whichever is in use: a save over
+ * the classic link sends its own copy of the values.
  */
 export function setDParams(ctx: MainScreenContext, list: DeviceParam[]): void {
   if (list.length > 0 && !isSendToServer(list[list.length - 1])) {
     list.push({ ...defaultSentToServerParam });
   }
+  ctx.device.keepParams(list);
   // A copy in the state, so that a view comparing lists sees every change.
   ctx.setState({ params: [...list] });
 }

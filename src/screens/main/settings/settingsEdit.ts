@@ -133,8 +133,6 @@ export function setParams(
 ): void {
   ctx.setState({ paramsReady: false });
   const kept = list.filter((param): param is DeviceParam => param !== null && param !== undefined);
-  // A link that saves a copy of its own (the classic module) takes it now.
-  ctx.device.linkInUse().keepParams(kept);
   setDParams(ctx, kept);
   checkParametersToUpdate(
     ctx,

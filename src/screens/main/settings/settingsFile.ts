@@ -1,5 +1,4 @@
 import { getDefaultParams, type DeviceParam } from '#/protocol';
-import { settingsExportFolder } from '#/files';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
@@ -17,48 +16,6 @@ import {
   SPINNER_SETTINGS,
 } from '../shared';
 import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
-
-/** Where the export is written before it is offered to the share sheet. */
-export function settingsFilePath(ctx: MainScreenContext): { folder: string; path: string } {
-  const { system, files } = ctx.platform;
-  const folder = settingsExportFolder(system.os, files);
-  return { folder, path: folder + '/' + SETTINGS_FILE_NAME };
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) {
-    return error.message;
-  }
-  return isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
-}
-
-/**
- * Exports `params` to the settings file and offers it to the share sheet. On
- * iOS the file goes once the sheet is done. Android's sheet is done as soon as
- * a target is chosen, before that app has read the file, so there it stays
- * until the next export writes over it.
- */
-export function downloadParams(ctx: MainScreenContext): void {
-  const text = JSON.stringify(ctx.getState().params);
-  const { system, files, share } = ctx.platform;
-  const { folder, path } = settingsFilePath(ctx);
-  Promise.resolve()
-    .then(() => (system.os === 'ios' ? undefined : files.mkdir(folder)))
-    .then(() => files.writeFile(path, text, 'utf8'))
-    .then(
-      guarded(ctx, () => {
-        Promise.resolve()
-          .then(() => share.shareFile({ url: 'file://' + path, type: 'application/json' }))
-          .catch(error => screenLog(ctx, '[downloadParams] the share sheet failed', error))
-          .then(() => {
-            if (system.os === 'ios') {
-              ctx.files.deleteFile(path);
-            }
-          });
-      }),
-      guarded(ctx, (error: unknown) => showAlert(ctx, errorMessage(error), ctx.text('okButton'))),
-    );
-}
 
 const DEFAULT_ENTRIES = getDefaultParams().filter(param => param.name !== SEND_TO_SERVER_NAME);
 const DEFAULT_POSITION = new Map(DEFAULT_ENTRIES.map((param, i) => [param.name, i]));

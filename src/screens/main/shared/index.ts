@@ -76,6 +76,7 @@ export {
   stopSpinerProgress,
 } from './overlay';
 export { selectFWFile, selectLogFile, selectParamsFile } from './pickers';
+export { formatDate } from './dates';
 export { screenLog } from './screenLog';
 export { serial } from './serialUpdates';
 export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';

@@ -10,7 +10,7 @@ import {
 } from '#/simulator';
 import { createUnavailableOrva2Module, type Orva2ModuleApi, type SystemName } from '#/platform';
 import { createMemoryStore } from '#/platform/testing';
-import { getDefaultParams } from '#/protocol';
+import { convertDeviceValues, getDefaultParams } from '#/protocol';
 import {
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -18,7 +18,9 @@ import {
   MODE_RUNNING,
 } from '../../shared/constants';
 import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
+import { confirmCustomParams } from '../../settings/settingsFile';
 import { doOrva } from '../connection';
+import { setLinkType } from '../../shared/linkType';
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
@@ -369,23 +371,152 @@ describe('the main button once connected', () => {
     expect(screen.mask.state.config.volume).toBe(3);
   });
 
-  test('on the classic link the defaults go to the module, without the app-only entry', async () => {
+  test('on the classic link the defaults reach the mask on the save, without the app-only entry', async () => {
     const screen = await openScreen({
       stored: { bluetoothType: 'classic', fw_version: '1.10' },
       classicInReach: true,
       bleInReach: false,
-      mask: { config: { volume: 3 } },
+      mask: { config: { volume: 3, vibro_intense: 90 } },
     });
     await connect(screen);
     setDefaultParams(screen.ctx);
     await settle(500);
-    expect(screen.classic.kept).toMatchObject({ volume: 16, dmEnable: true, micLevel: 1200 });
-    expect(screen.classic.kept).not.toHaveProperty('sendToServer');
+    // Nothing is handed to the module before the save; then what differs from the mask.
+    expect(screen.classic.kept).toEqual({});
     doOrva(screen.ctx);
     await settle(3000);
-    expect(screen.mask.state.config.volume).toBe(16);
+    expect(screen.classic.kept).toEqual({ volume: 16, vibroIntense: 60 });
+    expect(screen.mask.state.config).toMatchObject({ volume: 16, vibro_intense: 60 });
     expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
   });
+});
+
+describe('a save over the classic link carries every change, whichever link was in use when it was made', () => {
+  const at = (name: string) => getDefaultParams().findIndex(param => param.name === name);
+  const edit = (screen: Screen, name: string, value: number | boolean) =>
+    changeParam(screen.ctx, at(name), { ...screen.ctx.getState().params[at(name)], value });
+  const onMask = (screen: Screen): Record<string, unknown> =>
+    Object.fromEntries(
+      convertDeviceValues({ ...screen.mask.state.config }).map(param => [param.name, param.value]),
+    );
+  const PICKED = 'content://downloads/orva2_settings.json';
+  /** A settings file picked and taken, as the settings panel's buttons do it. */
+  async function importFile(screen: Screen, values: Record<string, number | boolean>) {
+    const list = getDefaultParams().map(param =>
+      param.name in values ? { ...param, value: values[param.name] } : param,
+    );
+    await screen.platform.files.mkdir('content://downloads');
+    await screen.platform.files.writeFile(PICKED, JSON.stringify(list), 'utf8');
+    screen.ctx.setState({ pickedSettingsFile: { uri: PICKED, name: 'orva2_settings.json' } });
+    confirmCustomParams(screen.ctx);
+    screen.alerts.press('OK');
+  }
+  const roads: readonly [
+    string,
+    (screen: Screen) => void | Promise<void>,
+    Record<string, number | boolean>,
+    string[],
+  ][] = [
+    ['a row edit', screen => edit(screen, 'volume', 5), { volume: 5, vibroOn: true }, []],
+    ['a switch edit', screen => edit(screen, 'vibroOn', false), { volume: 3, vibroOn: false }, []],
+    [
+      'a restore of the defaults',
+      screen => setDefaultParams(screen.ctx),
+      { volume: 16, vibroOn: true },
+      [],
+    ],
+    [
+      'a settings file import',
+      screen => importFile(screen, { volume: 7, ledsOn: false }),
+      { volume: 7, ledsOn: false },
+      ['«defaultPQuestion»', '«paramsUpload»'],
+    ],
+  ];
+
+  /** The phone's own classic module, over the byte stream, with the mask's address known. */
+  function phoneModule(mask: SimulatedMask): Orva2ModuleApi {
+    const module = createClassicOrva2Module({
+      serial: createSimulatedClassicSerial({ mask }),
+      store: createMemoryStore(),
+      readFile: () => Promise.reject(new Error('no files here')),
+    });
+    module.savePreferences('00:1A:7D:DA:71:13');
+    return module;
+  }
+
+  /** The phone turns to the classic link with the list as it stands: no new read. */
+  async function turnToClassic(screen: Screen): Promise<void> {
+    screen.ctx.platform.orva2Module.connect(
+      () => undefined,
+      () => undefined,
+    );
+    await setLinkType(screen.ctx, 'classic');
+    await settle(500);
+    expect(screen.ctx.platform.orva2Module.checkConnect()).toBe(true);
+  }
+
+  async function saveOn(screen: Screen): Promise<void> {
+    doOrva(screen.ctx);
+    await settle(6000);
+  }
+
+  const saved = (screen: Screen, name: string) =>
+    (screen.stored('device_params') as { name: string; value: unknown }[])[at(name)].value;
+
+  test.each(roads)(
+    'BLE in use when %s was made: the mask gets it, and it is shown saved once confirmed',
+    async (_road, change, expected, told) => {
+      const screen = await openScreen({
+        mask: { config: { volume: 3 } },
+        classicModule: phoneModule,
+      });
+      await connect(screen);
+      expect(screen.ctx.getState()).toMatchObject({ linkType: 'ble', mode: MODE_CONNECTED });
+      await change(screen);
+      await settle(1000);
+      expect(screen.ctx.getState().mode).toBe(MODE_CHANGED);
+      await turnToClassic(screen);
+      await saveOn(screen);
+      expect(commands(screen).slice(-1)).toEqual(['set_config']);
+      expect(onMask(screen)).toMatchObject(expected);
+      expect(screen.messages()).toEqual(told);
+      expect(screen.stored('has_change')).toBe(false);
+      for (const [name, value] of Object.entries(expected)) {
+        expect(saved(screen, name)).toBe(value);
+      }
+      expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+    },
+  );
+
+  test.each([
+    ['refuses', 'refuse', '«commandFailed»'],
+    ['never answers', 'noReply', '«errorNote»'],
+  ] as const)(
+    'the mask %s the classic save of a BLE edit: not saved; the next save still carries it',
+    async (_case, kind, message) => {
+      const screen = await openScreen({
+        mask: { config: { volume: 3 } },
+        classicModule: phoneModule,
+      });
+      await connect(screen);
+      const before = screen.stored('device_params');
+      edit(screen, 'volume', 5);
+      await settle(500);
+      await turnToClassic(screen);
+      screen.mask.faults.next({ kind, command: 'set_config' });
+      await saveOn(screen);
+      await settle(30000);
+      expect(screen.mask.state.config.volume).toBe(3);
+      expect(screen.messages()).toEqual([message]);
+      expect(screen.stored('device_params')).toEqual(before);
+      expect(screen.stored('has_change')).toBe(true);
+      expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CHANGED, loaderVisible: false });
+      await saveOn(screen);
+      expect(screen.mask.state.config.volume).toBe(5);
+      expect(saved(screen, 'volume')).toBe(5);
+      expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    },
+  );
 });
 
 describe('the main button when the mask does not carry out the command', () => {

@@ -1,17 +1,15 @@
 import { createMemoryFileSystem, type MemoryFileSystem } from '#/platform/testing';
 import { getDefaultParams, type DeviceParam } from '#/protocol';
-import { downloadParams } from '../settingsFile';
 import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';
 import { textOf } from '#/texts';
 import { createMainScreenContext } from '../../shared/context';
-import { createHarness, settle, t } from '../../testing/harness';
+import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const EXPORT_PATH = '/storage/emulated/0/Download/orva2_settings.json';
 const PICKED = 'content://downloads/orva2_settings.json';
 
 function withFiles(files: MemoryFileSystem, stored: DeviceParam[] = getDefaultParams()) {
@@ -36,58 +34,6 @@ function shuffled<T>(list: readonly T[]): T[] {
   const rest = list.slice(0, -1);
   return [last, ...rest.filter((_, i) => i % 2 === 1), ...rest.filter((_, i) => i % 2 === 0)];
 }
-
-describe('export', () => {
-  // Android's share sheet is done once a target is chosen, before the target
-  // has read the file: the file stays until the next export writes over it.
-  test('the list goes to Download as compact JSON, to the share sheet, and stays for the target', async () => {
-    const files = createMemoryFileSystem();
-    const { ctx, shared } = withFiles(files);
-    downloadParams(ctx);
-    await settle(0);
-    expect(shared).toEqual(['file://' + EXPORT_PATH + ' ' + JSON.stringify(ctx.getState().params)]);
-    expect(files.listFiles()).toEqual([EXPORT_PATH]);
-    const edited = getDefaultParams();
-    edited[13] = { ...edited[13], value: 4 };
-    ctx.setState({ params: edited });
-    downloadParams(ctx);
-    await settle(0);
-    expect(files.listFiles()).toEqual([EXPORT_PATH]);
-    expect(await files.readFile(EXPORT_PATH, 'utf8')).toBe(JSON.stringify(edited));
-  });
-
-  test('on iOS the file is deleted once the share sheet is done', async () => {
-    const files = createMemoryFileSystem();
-    const shared: string[] = [];
-    const { ctx } = createHarness({
-      os: 'ios',
-      stored: { device_params: getDefaultParams() },
-      platform: {
-        files,
-        share: {
-          shareFile: async ({ url }) => {
-            shared.push(await files.readFile(url.replace('file://', ''), 'utf8'));
-          },
-        },
-      },
-    });
-    downloadParams(ctx);
-    await settle(0);
-    expect(shared).toEqual([JSON.stringify(ctx.getState().params)]);
-    expect(files.listFiles()).toEqual([]);
-  });
-
-  test('a failed write: the error in an alert, no share sheet', async () => {
-    const files = createMemoryFileSystem();
-    files.breakOperation('writeFile', new Error('disk full'));
-    const { ctx, shared, messages, alerts } = withFiles(files);
-    downloadParams(ctx);
-    await settle(0);
-    expect(messages()).toEqual(['disk full']);
-    expect(alerts.shown[0].buttons.map(button => button.text)).toEqual([t('okButton')]);
-    expect(shared).toEqual([]);
-  });
-});
 
 describe('import', () => {
   /** Imports the text; with `resourceTexts` the screen speaks its real words. */

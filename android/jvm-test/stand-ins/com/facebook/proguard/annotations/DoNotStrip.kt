@@ -1,0 +1,4 @@
+package com.facebook.proguard.annotations
+
+@Retention(AnnotationRetention.BINARY)
+annotation class DoNotStrip

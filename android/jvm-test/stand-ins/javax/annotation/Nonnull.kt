@@ -1,0 +1,5 @@
+package javax.annotation
+
+@MustBeDocumented
+@Retention(AnnotationRetention.RUNTIME)
+annotation class Nonnull
