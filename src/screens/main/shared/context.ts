@@ -56,6 +56,11 @@ export interface ScreenBookkeeping {
    * stops, even if "break_thread" was removed meanwhile by the next start.
    */
   downloadRun: number;
+  /**
+   * The store refused to keep that the scan saw the mask: the search then
+   * finds nothing, and its end is told as the phone's storage.
+   */
+  discoveryUnkept: boolean;
 }
 
 /** One opening of the main screen: its state, platform, timers and seams. */
@@ -125,6 +130,7 @@ export function createMainScreenContext(
       overlayUnkept: new Set(),
       storeUpdates: new Map(),
       downloadRun: 0,
+      discoveryUnkept: false,
     },
     getState: () => state,
     setState(patch) {

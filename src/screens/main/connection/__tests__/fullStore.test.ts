@@ -202,6 +202,21 @@ describe.each(presses)('$name', pressed => {
   });
 });
 
+test.each<[string, (number: number, label: string) => boolean]>([
+  ['every write', () => true],
+  ['the sighting of the mask', (_n, label) => label === 'set foundOrva'],
+])(
+  'connect, the store refusing %s: the storage is told, not a mask not found',
+  async (_what, refused) => {
+    const screen = await openScreen();
+    screen.store.faults.refuse(refused);
+    doOrva(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([STORAGE]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  },
+);
+
 test('a first status unanswered on connect, and the other link version refused: the storage is told', async () => {
   const screen = await openScreen();
   screen.mask.faults.next({ kind: 'noReply', command: 'get_status' });
