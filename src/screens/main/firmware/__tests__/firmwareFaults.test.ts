@@ -389,6 +389,24 @@ describe('the version recorded after an update is the one the mask reports', () 
   });
 });
 
+test('a picked file whose first chunk the store cannot number: told as the storage, nothing sent', async () => {
+  const screen = await offeredScreen({ picks: true });
+  const mtuBefore = screen.stored('mtu_version');
+  screen.ctx.setState({ pickedFirmwareFile: PICKED });
+  const from = screen.store.faults.writes;
+  let numbers = 0;
+  // The status check's number first, then the transfer's.
+  screen.store.faults.refuse(
+    (number, label) => number > from && label === 'set taskCurrentNumber' && ++numbers === 2,
+  );
+  onUpdatePress(screen.ctx);
+  await settle(40000);
+  expect(screen.messages()).toEqual([t('storageRefusedMask')]);
+  expect(chunksSent(screen)).toBe(0);
+  expect(screen.ctx.getState().loaderVisible).toBe(false);
+  expectNothingRecorded(screen, mtuBefore);
+});
+
 describe('a picked file that cannot be firmware is never sent', () => {
   test.each([
     ['empty', new Uint8Array(0)],
