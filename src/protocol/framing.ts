@@ -1,6 +1,13 @@
 import { convertUIntToSByte, getCheckSum, textToLowBytes } from './bytes';
 import { logLine, silentLogSink, type LogSink } from './diagnosticLog';
-import { hasKey, isJsonRecord, showValue, tryParseJson, type JsonRecord } from './json';
+import {
+  hasKey,
+  isJsonRecord,
+  showValue,
+  tryParseJson,
+  type JsonRecord,
+  type JsonValue,
+} from './json';
 import type { CommunicationTask } from './payloadCodec';
 import { decodeUtf8 } from './utf8';
 import { Protocol } from './vocabulary';
@@ -252,6 +259,18 @@ function decodeInto(
 
   decoded.Payload = decodeUtf8(payloadBytes);
   if (decoded.ExtraData.length === 0) {
+    // A reply that announces extra data ("led") and brings none lost it on
+    // the way: taken as "ok", a file's text would be missing from its rows.
+    const announced = announcedExtraLength(decoded.Payload);
+    if (announced !== undefined && announced !== 0) {
+      decoded.Status = MessageStatus.ERROR_DATA_CS_NOT_VALID;
+      note(
+        "Extra data's len is not valid - len in data: " +
+          showValue(announced) +
+          ', computed len: 0',
+      );
+      return decoded;
+    }
     decoded.Status = MessageStatus.OK;
     return decoded;
   }
@@ -296,6 +315,25 @@ function decodeInto(
     );
   }
   return decoded;
+}
+
+/**
+ * The extra-data length a payload announces, or undefined when it announces
+ * none (no "led", or no JSON object to hold one).
+ */
+function announcedExtraLength(payload: string): JsonValue | undefined {
+  if (payload === '') {
+    return undefined;
+  }
+  const parsed = tryParseJson(payload);
+  if (
+    !parsed.ok ||
+    !isJsonRecord(parsed.value) ||
+    !hasKey(parsed.value, Protocol.EXTRA_DATA_LEN_KEY)
+  ) {
+    return undefined;
+  }
+  return parsed.value[Protocol.EXTRA_DATA_LEN_KEY];
 }
 
 /** The task and message numbers a reply's header names, each only when it names it. */

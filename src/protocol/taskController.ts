@@ -22,7 +22,13 @@ import {
 import { createLinkVersion, type LinkVersion } from './linkVersion';
 import { isJsonRecord, tryParseJson } from './json';
 import { logLine, type LogSink } from './diagnosticLog';
-import { createPacketCollector, type CollectBlePacket } from './packetCollector';
+import {
+  createHandedOver,
+  createPacketCollector,
+  forgetHandedOver,
+  type CollectBlePacket,
+  type HandedOverMessages,
+} from './packetCollector';
 import { createPacketCutter, joinPackets, type PacketCutter } from './packets';
 import {
   getCommunicationTask,
@@ -127,6 +133,8 @@ interface HeardVersions {
    * slow or lost reply, not a reason to change the version.
    */
   proven: number | null;
+  /** The messages the value listener handed over lately, to tell a copy from a new one. */
+  readonly handedOver: HandedOverMessages;
 }
 
 const heardVersions = new WeakMap<object, HeardVersions>();
@@ -134,7 +142,7 @@ const heardVersions = new WeakMap<object, HeardVersions>();
 function heardVersionsOf(store: object): HeardVersions {
   let heard = heardVersions.get(store);
   if (!heard) {
-    heard = { toggled: null, proven: null };
+    heard = { toggled: null, proven: null, handedOver: createHandedOver() };
     heardVersions.set(store, heard);
   }
   return heard;
@@ -480,10 +488,19 @@ interface Run {
   repeats: number;
   /** The raw text of the reply the last message took. */
   lastReply: string | null;
+  /** An unanswered "get_status" was sent once more before the link version changed. */
+  askedAgain: boolean;
 }
 
 function standaloneRun(callback: TaskCallback): Run {
-  return { answer: callback, alive: ignore, over: () => false, repeats: 0, lastReply: null };
+  return {
+    answer: callback,
+    alive: ignore,
+    over: () => false,
+    repeats: 0,
+    lastReply: null,
+    askedAgain: false,
+  };
 }
 
 /**
@@ -540,6 +557,7 @@ function sendWith(
       over: () => answered,
       repeats: 0,
       lastReply: null,
+      askedAgain: false,
     };
     runMessage(w, command, peripheralId, run, args, null, null);
   });
@@ -599,6 +617,29 @@ function runMessage(
           // The mask spoke during the wait, or has answered in this version on
           // this connection: the reply is late or lost, and the version stays.
           run.answer(false, NEED_RECONNECT);
+          return;
+        }
+        if (!run.askedAgain) {
+          // One status lost on the air, or answered late, says nothing of the
+          // version: it is asked once more, as a task of its own number, in
+          // the version it went out in before the version is changed.
+          run.askedAgain = true;
+          logLine(
+            w.log,
+            'sendTaskMessage() - no status in link version ' + from + '; asked once more',
+            undefined,
+            'TaskCustomMessage',
+          );
+          store
+            .removeItem(VALUE_FOR_CHARACTERISTIC_KEY)
+            .catch(ignore)
+            .then(() =>
+              setTimeout(
+                () => runMessage(w, command, peripheralId, run, args, null, null),
+                BETWEEN_MESSAGES_MS,
+              ),
+            )
+            .catch(broken);
           return;
         }
         w.heard.toggled = { taskNumber: task.Number, from };
@@ -724,8 +765,10 @@ function runMessage(
         }
         if (!previousTask && number === 1) {
           // The counter is removed at each connection, so a task numbered 1
-          // opens a new one: no version has been heard on it yet.
+          // opens a new one: no version has been heard on it yet, and its
+          // replies may match the bytes of the last one's without being copies.
           w.heard.proven = null;
+          forgetHandedOver(w.heard.handedOver);
         }
         const task = getCommunicationTask(command, number, args, previousTask, w.log);
         const frame = SendCustomMessage(task, w.log).message;
@@ -840,7 +883,7 @@ export function createTaskController(
     ...taskStore,
     ...packetCutter,
     sendBleMessage: w.sendBleMessage,
-    collectBlePacket: createPacketCollector(taskStore, log),
+    collectBlePacket: createPacketCollector(taskStore, log, w.heard.handedOver),
     getReceivedMessage: (packets, callback, previousReceived) =>
       receiveWith(w, packets, joined => callback(...joined.answer), previousReceived),
     sendTaskMessage: (command, peripheralId, callback, args, previousTask, previousReceived) =>

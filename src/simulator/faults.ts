@@ -22,6 +22,10 @@ export interface FaultTarget {
  * - badHeaderChecksum, badPayloadChecksum, badExtraDataChecksum,
  *   badExtraDataLength: the request is carried out and its reply names a wrong
  *   value, every other check left intact. Only file content carries extra data.
+ * - cutExtraData: the reply announces all of its extra data ("led", "csed") but
+ *   carries only its first `keep` bytes (default 0: none of it).
+ * - padExtraData: the reply carries `bytes` zero bytes (default 1) beyond the
+ *   extra data it announces; being zeros, they leave its checksum as announced.
  * - dropPacket: one packet of the reply is lost; by index, negative from the
  *   end, default the last.
  * - otherLinkVersion: the reply is cut into packets of the other link version.
@@ -48,6 +52,8 @@ export type MaskFault = FaultTarget &
     | { readonly kind: 'badPayloadChecksum' }
     | { readonly kind: 'badExtraDataChecksum' }
     | { readonly kind: 'badExtraDataLength' }
+    | { readonly kind: 'cutExtraData'; readonly keep?: number }
+    | { readonly kind: 'padExtraData'; readonly bytes?: number }
     | { readonly kind: 'dropPacket'; readonly packet?: number }
     | { readonly kind: 'otherLinkVersion' }
     | { readonly kind: 'disconnect'; readonly packetsBefore?: number }

@@ -137,6 +137,17 @@ export interface FrameSpoiling {
   readonly payloadChecksum?: boolean;
   readonly extraChecksum?: boolean;
   readonly extraLength?: boolean;
+  /** Of the extra data announced, only the first this many bytes are carried. */
+  readonly extraKept?: number;
+  /** Zero bytes carried beyond the extra data announced. */
+  readonly extraPadding?: number;
+}
+
+/** The extra data a reply carries, as the spoiling leaves it. */
+function carriedExtra(extra: Uint8Array | undefined, spoil: FrameSpoiling): number[] {
+  const announced = Array.from(extra ?? []);
+  const kept = spoil.extraKept === undefined ? announced : announced.slice(0, spoil.extraKept);
+  return [...kept, ...new Array<number>(Math.max(0, spoil.extraPadding ?? 0)).fill(0)];
 }
 
 /** The checksum the app computes over received bytes: each one signed first. */
@@ -196,7 +207,7 @@ export function encodeReplyFrame(reply: MaskReply, spoil: FrameSpoiling = {}): n
     '}';
   return preheaded(
     header,
-    [...payloadBytes, ...Array.from(reply.extra ?? [])],
+    [...payloadBytes, ...carriedExtra(reply.extra, spoil)],
     spoil.headerChecksum === true,
   );
 }

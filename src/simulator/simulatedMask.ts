@@ -415,12 +415,25 @@ export function createSimulatedMask(options: SimulatedMaskOptions = {}): Simulat
     pump();
   };
 
-  const spoilingOf = (hit: readonly MaskFault[]): FrameSpoiling => ({
-    headerChecksum: hit.some(f => f.kind === 'badHeaderChecksum'),
-    payloadChecksum: hit.some(f => f.kind === 'badPayloadChecksum'),
-    extraChecksum: hit.some(f => f.kind === 'badExtraDataChecksum'),
-    extraLength: hit.some(f => f.kind === 'badExtraDataLength'),
-  });
+  const spoilingOf = (hit: readonly MaskFault[]): FrameSpoiling => {
+    let extraKept: number | undefined;
+    let extraPadding: number | undefined;
+    for (const fault of hit) {
+      if (fault.kind === 'cutExtraData') {
+        extraKept = Math.min(extraKept ?? Infinity, fault.keep ?? 0);
+      } else if (fault.kind === 'padExtraData') {
+        extraPadding = (extraPadding ?? 0) + (fault.bytes ?? 1);
+      }
+    }
+    return {
+      headerChecksum: hit.some(f => f.kind === 'badHeaderChecksum'),
+      payloadChecksum: hit.some(f => f.kind === 'badPayloadChecksum'),
+      extraChecksum: hit.some(f => f.kind === 'badExtraDataChecksum'),
+      extraLength: hit.some(f => f.kind === 'badExtraDataLength'),
+      extraKept,
+      extraPadding,
+    };
+  };
 
   const sendReply = (reply: MaskReply, hit: readonly MaskFault[], afterSent?: () => void): void => {
     send(encodeReplyFrame(reply, spoilingOf(hit)), hit, afterSent);

@@ -337,10 +337,40 @@ describe('ReceivedCustomMessage', () => {
     expect(ReceivedCustomMessage(bytes, bytes.length).Payload).toBe('Но');
   });
 
-  test('without bytes beyond the payload, led and csed are not read', () => {
-    const bytes = framedPayload('{"led":5,"csed":99}');
-    expect(ReceivedCustomMessage(bytes, bytes.length).Status).toBe('ok');
-    expect(log).toEqual([]);
+  describe('without bytes beyond the payload', () => {
+    // An announced length the frame does not bring is lost data, never "ok";
+    // without an announcement there is nothing to miss.
+    test.each<[string, string, string, string[]]>([
+      [
+        'an announced length',
+        '{"cmd":"get_file_content","led":5,"csed":99}',
+        'dataCheckSumNotValid',
+        ["Extra data's len is not valid - len in data: 5, computed len: 0"],
+      ],
+      [
+        'an announced length of one byte',
+        '{"led":1,"csed":0}',
+        'dataCheckSumNotValid',
+        ["Extra data's len is not valid - len in data: 1, computed len: 0"],
+      ],
+      [
+        'an announced length that is no number',
+        '{"led":"5"}',
+        'dataCheckSumNotValid',
+        ["Extra data's len is not valid - len in data: 5, computed len: 0"],
+      ],
+      ['an announced length of 0', '{"cmd":"get_file_content","led":0,"csed":0}', 'ok', []],
+      ['no announced length', '{"cmd":"get_status","soc":80}', 'ok', []],
+      ['a payload that is not JSON', 'not json', 'ok', []],
+      ['a payload that is a list holding led', '[{"led":5}]', 'ok', []],
+    ])('with %s (payload %s)', (_what, text, status, lines) => {
+      const bytes = framedPayload(text);
+      const decoded = ReceivedCustomMessage(bytes, bytes.length);
+      expect(decoded.Status).toBe(status);
+      expect(decoded.Payload).toBe(text);
+      expect(decoded.ExtraData).toEqual([]);
+      expect(logTexts()).toEqual(lines);
+    });
   });
 
   describe('extra data', () => {

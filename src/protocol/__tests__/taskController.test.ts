@@ -198,6 +198,11 @@ describe('failures end the task once, with the reason', () => {
     const rig = await connectedRig();
     rig.mask.faults.always({ kind: 'noReply' });
     expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    // Asked twice in version 1 before the version changed.
+    expect(rig.mask.requests.map(r => [r.command, r.header?.ctn])).toEqual([
+      [Protocol.GET_STATUS_VALUE, 1],
+      [Protocol.GET_STATUS_VALUE, 2],
+    ]);
     expect(await rig.store.getItem('mtu_version')).toBe('2');
     expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
     expect(await rig.store.getItem('mtu_version')).toBe('1');
@@ -229,23 +234,26 @@ describe('failures end the task once, with the reason', () => {
     expect(answer).toEqual([false, 'no response']);
   });
 
+  // get_status is asked twice before the version changes: two reply waits, two task numbers.
   test.each([
-    [Protocol.GET_STATUS_VALUE, 'android', NEED_RECONNECT, '2'],
-    [Protocol.GET_STATUS_VALUE, 'ios', NEED_RECONNECT, '1'],
-    [Protocol.GET_CONFIG_VALUE, 'android', 'no response', '1'],
-    [Protocol.GET_CONFIG_VALUE, 'ios', 'no response', '2'],
+    [Protocol.GET_STATUS_VALUE, 'android', NEED_RECONNECT, '2', 4000, '3'],
+    [Protocol.GET_STATUS_VALUE, 'ios', NEED_RECONNECT, '1', 4000, '3'],
+    [Protocol.GET_CONFIG_VALUE, 'android', 'no response', '1', 2100, '2'],
+    [Protocol.GET_CONFIG_VALUE, 'ios', 'no response', '2', 2100, '2'],
   ] as const)(
     'without a peripheral and with no version stored, %s on %s ends with %s and leaves version %s',
-    async (command, os, reason, stored) => {
+    async (command, os, reason, stored, waitMs, counter) => {
       // The writer still reads the link version, deriving and storing it;
       // get_status then toggles what was stored.
       const store = createMemoryStore();
       onPhone(createMemoryPlatform({ store, system: { os, apiLevel: 34 } }));
       let answer: unknown[] | null = null;
       sendTaskMessage(command, '', (...values: unknown[]) => (answer = values));
-      await jest.advanceTimersByTimeAsync(2100);
+      await jest.advanceTimersByTimeAsync(waitMs - 300);
+      expect(answer).toBeNull();
+      await jest.advanceTimersByTimeAsync(300);
       expect(answer).toEqual([false, reason]);
-      expect(store.snapshot()).toEqual({ taskCurrentNumber: '2', mtu_version: stored });
+      expect(store.snapshot()).toEqual({ taskCurrentNumber: counter, mtu_version: stored });
     },
   );
 });
@@ -570,7 +578,9 @@ describe('a reply is taken only by the message that asked for it', () => {
   test('a late reply to an earlier status read does not stand for the next one', async () => {
     const rig = await connectedRig();
     rig.mask.faults.next({ kind: 'delay', ms: 2500, command: Protocol.GET_STATUS_VALUE });
-    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    // Asked once more after the wait: the answer to the second asking is taken.
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
+    expect(rig.mask.requests.map(r => r.header?.ctn)).toEqual([1, 2]);
     rig.mask.state.battery = 50;
     expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 50, orva_run: false }]);
   });
@@ -590,6 +600,39 @@ describe('a reply is taken only by the message that asked for it', () => {
     );
     await settle(3000);
     expect(task.answers).toEqual([[false, 'no response']]);
+  });
+});
+
+describe('an unanswered status is asked once more before the link version changes', () => {
+  test.each([
+    ['lost once', { kind: 'noReply' } as const],
+    ['answered 3 s late', { kind: 'delay', ms: 3000 } as const],
+  ])('the first status of a connection %s: answered, the version kept', async (_what, fault) => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ ...fault, command: Protocol.GET_STATUS_VALUE });
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual(STATUS);
+    expect(await rig.store.getItem('mtu_version')).toBe('1');
+    // The second asking is a task of its own number, so a late answer to
+    // the first is told apart from it.
+    expect(rig.mask.requests.map(r => r.header?.ctn)).toEqual([1, 2]);
+    expect(await rig.run(Protocol.GET_CONFIG_VALUE)).not.toEqual([false, 'no response']);
+    expect(rig.mask.requests.map(r => r.header?.ctn)).toEqual([1, 2, 3]);
+  });
+
+  test('on a link the mask has answered on, a lost status is not asked again', async () => {
+    const rig = await connectedRig();
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual(STATUS);
+    rig.mask.faults.next({ kind: 'noReply', command: Protocol.GET_STATUS_VALUE });
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+    expect(rig.mask.requests).toHaveLength(2);
+    expect(await rig.store.getItem('mtu_version')).toBe('1');
+  });
+
+  test('other commands are not asked again', async () => {
+    const rig = await connectedRig();
+    rig.mask.faults.next({ kind: 'noReply', command: Protocol.GET_CONFIG_VALUE });
+    expect(await rig.run(Protocol.GET_CONFIG_VALUE)).toEqual([false, 'no response']);
+    expect(rig.mask.requests).toHaveLength(1);
   });
 });
 

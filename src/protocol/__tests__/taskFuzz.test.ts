@@ -81,6 +81,8 @@ function spoils(fault: MaskFault, command: string): boolean {
   switch (fault.kind) {
     case 'badExtraDataChecksum':
     case 'badExtraDataLength':
+    case 'cutExtraData':
+    case 'padExtraData':
       // Only file content carries extra data; other replies stay whole.
       return command === Protocol.CMD_GET_FILE_CONTENT_VALUE;
     case 'badHeaderChecksum':
@@ -105,6 +107,9 @@ function randomFault(pick: (n: number) => number, messages: number): MaskFault {
     { kind: 'badPayloadChecksum', message },
     { kind: 'badExtraDataChecksum', message },
     { kind: 'badExtraDataLength', message },
+    // Every message of the file carries more than one byte of text.
+    { kind: 'cutExtraData', message, keep: pick(2) },
+    { kind: 'padExtraData', message, bytes: 1 + pick(5) },
     { kind: 'dropPacket', message, packet: pick(3) - 1 },
     { kind: 'otherLinkVersion', message },
     { kind: 'delay', message, ms: [500, 1500, 2500, 5000][pick(4)] },

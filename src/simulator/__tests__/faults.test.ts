@@ -55,6 +55,15 @@ describe('faults in the reply show on the wire as the app decodes them', () => {
       [FILE],
       'dataCheckSumNotValid',
     ],
+    // The text announced and not brought: none of it, a part, or zero bytes more.
+    [{ kind: 'cutExtraData' }, Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE], 'dataCheckSumNotValid'],
+    [
+      { kind: 'cutExtraData', keep: 300 },
+      Protocol.CMD_GET_FILE_CONTENT_VALUE,
+      [FILE],
+      'dataCheckSumNotValid',
+    ],
+    [{ kind: 'padExtraData' }, Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE], 'dataCheckSumNotValid'],
     [{ kind: 'truncated' }, Protocol.GET_CONFIG_VALUE, undefined, 'wait'],
     // A middle packet lost leaves the message short of its payload.
     [{ kind: 'dropPacket', packet: 1 }, Protocol.GET_CONFIG_VALUE, undefined, 'wait'],
@@ -88,6 +97,21 @@ describe('faults in the reply show on the wire as the app decodes them', () => {
     const cut = ask(Protocol.GET_CONFIG_VALUE);
     expect(cut).toEqual(clean.slice(0, -1));
     expect(decodeReplies(cut, 1)).toEqual([]);
+  });
+
+  test.each<[MaskFault, (announced: number) => number]>([
+    [{ kind: 'cutExtraData' }, () => 0],
+    [{ kind: 'cutExtraData', keep: 5 }, () => 5],
+    [{ kind: 'padExtraData' }, announced => announced + 1],
+    [{ kind: 'padExtraData', bytes: 40 }, announced => announced + 40],
+  ])('%j carries another length of text than its "led" announces', (fault, carried) => {
+    const { mask, ask } = setup();
+    mask.faults.next(fault);
+    const [reply] = decodeReplies(ask(Protocol.CMD_GET_FILE_CONTENT_VALUE, [FILE]), 1);
+    const announced = (JSON.parse(reply.Payload) as { led: number }).led;
+    expect(announced).toBe(600);
+    expect(reply.ExtraData).toHaveLength(carried(announced));
+    expect(reply.ExtraData.slice(announced).every(byte => byte === 0)).toBe(true);
   });
 
   test('a reply in the other link version carries the other packet header', () => {
@@ -213,6 +237,35 @@ describe("the app's broken requests", () => {
     expect(link.received).toHaveLength(0);
     expect(mask.requests.map(r => r.outcome)).toEqual(['ignored']);
   });
+
+  // A firmware chunk whose extra data is not the length its payload announces:
+  // none of it, a part, or more than announced (zeros, so its checksum holds).
+  test.each<[string, (chunk: readonly number[]) => number[]]>([
+    ['no extra data', () => []],
+    ['half the extra data', chunk => chunk.slice(0, chunk.length / 2)],
+    ['zero bytes beyond it', chunk => [...chunk, 0, 0, 0]],
+  ])(
+    'a chunk carrying %s is asked for again like a spoilt one, then refused after the limit',
+    (_what, carried) => {
+      const { mask, link } = setup();
+      const image = Array.from({ length: 300 }, (_, i) => (i % 100) + 1);
+      const task = getCommunicationTask(Protocol.SET_FIRMWARE_VALUE, 1, ['/fw/x.fw', image]);
+      const broken = { ...task, SendingExtraData: carried(task.SendingExtraData) };
+      const limit = Protocol.REPEAT_REQUEST_COUNTER;
+      for (let i = 0; i <= limit; i++) {
+        requestPackets(broken, 1).forEach(p => link.write(p));
+        jest.runAllTimers();
+      }
+      const replies = decodeReplies(link.received, 1);
+      expect(replies.map(r => r.Status)).toEqual([...Array(limit).fill('needToRepeat'), 'ok']);
+      expect(replies[limit].CommTaskResultOk).toBe(0);
+      expect(mask.requests.map(r => r.outcome)).toEqual([
+        ...Array(limit).fill('repeatAsked'),
+        'refused',
+      ]);
+      expect(mask.firmware.image).toBeNull();
+    },
+  );
 
   test('a request whose payload fails its checksum is asked for again', () => {
     const { mask, link } = setup();

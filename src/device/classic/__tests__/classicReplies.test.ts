@@ -250,6 +250,8 @@ describe('random calls on the classic stream under random faults', () => {
       'refuse',
       'noReply',
     ]);
+    // Only file content carries text to cut or pad; each of its messages more than a byte.
+    const textSpoiling = new Set(['cutExtraData', 'padExtraData']);
     const wrong: string[] = [];
     for (let i = 0; i < 800; i++) {
       const call = calls[pick(calls.length)];
@@ -265,6 +267,8 @@ describe('random calls on the classic stream under random faults', () => {
         { kind: 'garbage', message },
         { kind: 'truncated', message },
         { kind: 'refuse', message },
+        { kind: 'cutExtraData', message, keep: pick(2) },
+        { kind: 'padExtraData', message, bytes: 1 + pick(5) },
       ] as const;
       const fault = pick(4) === 0 ? null : faults[pick(faults.length)];
       if (fault) {
@@ -284,7 +288,13 @@ describe('random calls on the classic stream under random faults', () => {
         wrong.push('answered ' + count + ' times: ' + what);
       } else if (answer.results.length === 1 && !call.isTrue(answer.results[0][0])) {
         wrong.push('a wrong result: ' + what);
-      } else if (answer.results.length === 1 && hit.some(kind => spoiling.has(kind))) {
+      } else if (
+        answer.results.length === 1 &&
+        hit.some(
+          kind =>
+            spoiling.has(kind) || (call.command === 'get_file_content' && textSpoiling.has(kind)),
+        )
+      ) {
         wrong.push('a result on a spoilt reply: ' + what);
       }
       mask.faults.clear();

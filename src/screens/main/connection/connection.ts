@@ -466,11 +466,12 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
 }
 
 /**
- * The first status after a BLE connection got no answer: the stored link
- * version is not the mask's (its firmware changed, or an update whose end was
- * not heard did go in). The task controller has switched it; a new connection
- * asks for the packet size of that version, and the status is read again.
- * Only a second silence is the user's to hear.
+ * The first status after a BLE connection got no answer, though the task
+ * controller asked it twice in the stored link version: that version is not
+ * the mask's (its firmware changed, or an update whose end was not heard did
+ * go in). The controller has switched it; a new connection asks for the
+ * packet size of that version, and the status is read again. Only a silence
+ * in that version too is the user's to hear.
  */
 function reconnectWithOtherVersion(
   ctx: MainScreenContext,

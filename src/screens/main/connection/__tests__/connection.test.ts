@@ -606,6 +606,38 @@ describe('the main button when the mask does not carry out the command', () => {
   });
 });
 
+describe('the first status after a connect', () => {
+  test.each([
+    ['is lost once', { kind: 'noReply' }],
+    ['is answered 3 s late', { kind: 'delay', ms: 3000 }],
+    ['is answered 2.5 s late', { kind: 'delay', ms: 2500 }],
+  ] as const)(
+    '%s: asked again in the same link version, the first press connects',
+    async (_what, fault) => {
+      const screen = await openScreen({ mask: { battery: 71 } });
+      const connects = jest.spyOn(screen.central, 'connect');
+      screen.mask.faults.next({ ...fault, command: 'get_status' });
+      doOrva(screen.ctx);
+      await settle(15000);
+      expect(screen.messages()).toEqual([]);
+      expect(screen.ctx.getState()).toMatchObject({
+        mode: MODE_CONNECTED,
+        batteryPercent: 71,
+        paramsReady: true,
+        loaderVisible: false,
+      });
+      expect(screen.stored('mtu_version')).toBe(screen.mask.linkVersion);
+      expect(connects).toHaveBeenCalledTimes(1);
+      expect(commands(screen).slice(0, 4)).toEqual([
+        'get_status',
+        'get_status',
+        'get_com_props',
+        'get_config',
+      ]);
+    },
+  );
+});
+
 describe('failures and lifetime', () => {
   test('a status request without reply gives its alert; Ok closes the overlay', async () => {
     const screen = await openScreen();

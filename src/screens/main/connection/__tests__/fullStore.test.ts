@@ -217,9 +217,9 @@ test.each<[string, (number: number, label: string) => boolean]>([
   },
 );
 
-test('a first status unanswered on connect, and the other link version refused: the storage is told', async () => {
+test('the status unanswered on connect, asked again and unanswered, and the other link version refused: the storage is told', async () => {
   const screen = await openScreen();
-  screen.mask.faults.next({ kind: 'noReply', command: 'get_status' });
+  screen.mask.faults.next({ kind: 'noReply', command: 'get_status' }, 2);
   screen.store.faults.refuse((_n, label) => label === 'set mtu_version');
   doOrva(screen.ctx);
   await settle(40000);

@@ -1,13 +1,13 @@
 // A download from a mask whose replies arrive twice, or late: on both links
 // every row is kept exactly once, and the download ends as done.
-import { createClassicOrva2Module } from '#/device/classic';
-import { createMemoryStore } from '#/platform/testing';
-import { createSimulatedClassicSerial, type MaskFault } from '#/simulator';
-import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import type { MaskFault } from '#/simulator';
+import { connectedRigOn } from '../testing/linkRig';
+import { useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,
   downloadNewest,
   expectedLog,
+  hasAlert,
   logPaths,
   night,
   untilAlert,
@@ -17,37 +17,13 @@ beforeEach(() => useRigTimers());
 afterEach(() => jest.useRealTimers());
 
 const SESSION = 4;
-const ADDRESS = '00:1A:7D:DA:71:13';
-
-async function rigOn(link: 'ble' | 'stream'): Promise<MaskRig> {
-  const rig = createMaskRig({
+function rigOn(link: 'ble' | 'stream'): Promise<MaskRig> {
+  return connectedRigOn(link === 'ble' ? 'ble' : 'classic', {
     sessions: [night(SESSION, 3)],
     // Each reply leaves a while after its request, so that a copy can land
     // while a later message waits for its own; files come in several messages.
     mask: { replyDelayMs: 300, fileChunkBytes: 900 },
-    stored: { bluetoothType: link === 'ble' ? 'ble' : 'classic' },
-    ...(link === 'stream'
-      ? {
-          orva2Module: mask =>
-            createClassicOrva2Module({
-              serial: createSimulatedClassicSerial({ mask, address: ADDRESS }),
-              store: createMemoryStore(),
-              readFile: () => Promise.reject(new Error('no firmware here')),
-            }),
-        }
-      : {}),
   });
-  if (link === 'stream') {
-    rig.platform.orva2Module.savePreferences(ADDRESS);
-    rig.platform.orva2Module.connect(
-      () => undefined,
-      () => undefined,
-    );
-    await rig.advance(100);
-  } else {
-    await rig.connect();
-  }
-  return rig;
 }
 
 describe.each(['ble', 'stream'] as const)('on the %s link', link => {
@@ -73,4 +49,59 @@ describe.each(['ble', 'stream'] as const)('on the %s link', link => {
     const doubled = rig.mask.faults.applied.filter(a => a.command === 'get_file_content');
     expect(Math.max(...doubled.map(a => a.message))).toBeGreaterThan(2);
   });
+});
+
+describe('a late copy never fails a download', () => {
+  // The copy of one reply, at every delay from 0 to 1.5 s in 50 ms steps: a
+  // copy may land while any later message waits for its own reply.
+  const DELAYS = Array.from({ length: 31 }, (_, i) => i * 50);
+  const copied: [string, Omit<MaskFault, 'kind'>, 'always' | 'next'][] = [
+    ['every reply', {}, 'always'],
+    ['the listing of the session', { command: 'get_dir_content', message: 1 }, 'next'],
+    ['a file size', { command: 'get_file_size' }, 'next'],
+    ["a file's first part", { command: 'get_file_content', message: 1 }, 'next'],
+    ["a file's second part", { command: 'get_file_content', message: 2 }, 'next'],
+  ];
+  const paces: [string, number][] = [
+    ['at once', 0],
+    ['300 ms after each request', 300],
+  ];
+  const cases = (['ble', 'classic'] as const).flatMap(link =>
+    paces.flatMap(([pace, replyDelayMs]) =>
+      copied.flatMap(([what, target, times]) =>
+        DELAYS.map(ms => [link, pace, what, ms, replyDelayMs, target, times] as const),
+      ),
+    ),
+  );
+
+  test.each(cases)(
+    'on the %s link, replies %s: %s copied %i ms late, every row stored once',
+    async (link, _pace, _what, ms, replyDelayMs, target, times) => {
+      const rig = await connectedRigOn(link, {
+        sessions: [night(SESSION, 3)],
+        mask: { replyDelayMs, fileChunkBytes: 900 },
+      });
+      const paths = logPaths(rig.mask, SESSION);
+      const fault: MaskFault = { kind: 'duplicate', ms, ...target };
+      if (times === 'always') {
+        rig.mask.faults.always(fault);
+      } else {
+        rig.mask.faults.next(fault);
+      }
+      await downloadNewest(rig);
+      await rig.runUntil(
+        () => hasAlert(rig, '«downloadComplete»') || hasAlert(rig, '«errorNote»'),
+        300000,
+      );
+      expect(rig.mask.faults.applied.length).toBeGreaterThan(0);
+      expect(rig.messages()).toEqual(['«logUploadMode»', '«downloadComplete»']);
+      const texts = await Promise.all(
+        rig
+          .logs()
+          .filter(record => record.session === String(SESSION))
+          .map(record => rig.fileText(record.address)),
+      );
+      expect(texts.flatMap(bodyRows)).toEqual(bodyRows(expectedLog(rig.mask, paths)));
+    },
+  );
 });
