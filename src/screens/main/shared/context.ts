@@ -61,6 +61,13 @@ export interface ScreenBookkeeping {
    * finds nothing, and its end is told as the phone's storage.
    */
   discoveryUnkept: boolean;
+  /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
+  readonly awakeHolds: Map<string, AwakeHold>;
+}
+
+export interface AwakeHold {
+  readonly release: () => void;
+  lease: ReturnType<typeof setTimeout> | null;
 }
 
 /** One opening of the main screen: its state, platform, timers and seams. */
@@ -131,6 +138,7 @@ export function createMainScreenContext(
       storeUpdates: new Map(),
       downloadRun: 0,
       discoveryUnkept: false,
+      awakeHolds: new Map(),
     },
     getState: () => state,
     setState(patch) {
@@ -155,6 +163,9 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
+      // A transfer cut off by the screen's end lets the phone sleep again.
+      ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
+      ctx.bookkeeping.awakeHolds.clear();
       listeners.clear();
     },
   };
