@@ -4,11 +4,16 @@ import {
   createMemoryStore,
   createRecordingServices,
 } from '#/platform/testing';
+import type { DeviceManager } from '#/device';
 import { getDefaultParams } from '#/protocol';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import { createMainScreenController } from '../controller';
 import { createAnnouncementWatch, type Watched } from '../announcements';
-import { settle } from '../testing/harness';
+import { createHarness, settle } from '../testing/harness';
+import { doOrva } from '../connection';
+import { changeParam } from '../settings';
+import { startMainScreen, closeMainScreen } from '../startUp';
+import { watchAnnouncements } from '../announcements';
 
 const text = (key: Orva2TextKey): string => orva2Ru[key];
 const idle: Watched = {
@@ -238,4 +243,40 @@ describe('a settings save is told by what the mask and the phone did with it', (
     expect(mask.state.config.volume === 7).toBe(fault === null);
     screen.close();
   });
+});
+
+type ConfigSend = DeviceManager['updateDeviceConfig'];
+
+test.each<[string, ConfigSend]>([
+  ['never reaches the screen', () => undefined],
+  [
+    'comes back as a failure after its overlay gave up',
+    (_link, _params, answer) => setTimeout(() => answer(false), 12000),
+  ],
+])('a save whose answer %s is told as not saved, once', async (_case, send) => {
+  const mask = createSimulatedMask({ sessions: [] });
+  const told: string[] = [];
+  const screen = createHarness({
+    ble: createSimulatedBleCentral({ mask }),
+    platform: { announcer: { announce: message => told.push(message) } },
+    device: { updateDeviceConfig: send },
+  });
+  startMainScreen(screen.ctx);
+  const stop = watchAnnouncements(screen.ctx);
+  await settle(500);
+  doOrva(screen.ctx);
+  await settle(8000);
+  const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+  changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 7 });
+  await settle(500);
+  expect(screen.ctx.getState().mode).toBe(3);
+  told.length = 0;
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(told.filter(message => message.startsWith('«a11ySettings'))).toEqual([
+    '«a11ySettingsNotSaved»',
+  ]);
+  expect(screen.messages()).toContain('«errorNote»');
+  stop();
+  closeMainScreen(screen.ctx);
 });
