@@ -6,6 +6,7 @@
  *   ORVA_STAND_IN_PORT (8787)   the stand-in of the maker's servers
  *   ORVA_STAND_IN_WRONG_BODIES  files the stand-in answers with a wrong body
  *   ORVA_STAND_IN_UPLOAD_FAULT  uploads redirected or answered late
+ *   ORVA_STAND_IN_SLOW_BODIES   files the stand-in sends slowly
  *
  * The stand-in gets a fresh upload token each run; the page receives the same
  * one, so uploads work in the browser without any real secret.
@@ -19,6 +20,7 @@ import { runGrouped } from './groupedChild';
 import {
   DEFAULT_FIXTURES,
   DEFAULT_PORT,
+  bodyRatesFromText,
   startStandInServer,
   uploadFaultFromText,
   wrongBodiesFromText,
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
   };
   const wrongBodies = wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? '', refuse);
   const uploadFault = uploadFaultFromText(env.ORVA_STAND_IN_UPLOAD_FAULT ?? '', refuse);
+  const bodyRates = bodyRatesFromText(env.ORVA_STAND_IN_SLOW_BODIES ?? '', refuse);
   // Vite's own message for a taken port comes with a stack; say it first, in one line.
   await checkPortFree(webPort, HOST, 'ORVA_WEB_PORT');
   const token = randomBytes(24)
@@ -57,6 +60,7 @@ async function main(): Promise<void> {
     root: DEFAULT_FIXTURES,
     wrongBodies,
     uploadFault,
+    bodyRates,
   }).catch(error => {
     throw isBusyPort(error)
       ? new SettingError(busyPortLine(standInPort, 'ORVA_STAND_IN_PORT'))

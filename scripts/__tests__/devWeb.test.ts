@@ -270,6 +270,7 @@ describe('npm run web with the stand-in fault variables', () => {
         ...process.env,
         ORVA_STAND_IN_UPLOAD_FAULT: '',
         ORVA_STAND_IN_WRONG_BODIES: '',
+        ORVA_STAND_IN_SLOW_BODIES: '',
         ...faults,
         ORVA_WEB_PORT: String(webPort),
         ORVA_STAND_IN_PORT: String(standInPort),
@@ -332,6 +333,7 @@ describe('a busy port or a bad variable', () => {
     ['ORVA_WEB_PREVIEW_PORT is not a number', preview, 'ORVA_WEB_PREVIEW_PORT', 'word'],
     ['ORVA_STAND_IN_UPLOAD_FAULT names no fault', web, 'ORVA_STAND_IN_UPLOAD_FAULT', 'word'],
     ['ORVA_STAND_IN_WRONG_BODIES names no kind', web, 'ORVA_STAND_IN_WRONG_BODIES', 'word'],
+    ['ORVA_STAND_IN_SLOW_BODIES names no rate', web, 'ORVA_STAND_IN_SLOW_BODIES', 'word'],
   ] as const)('%s: one line names the variable to set', async (_, args, variable, fault) => {
     const held = fault === 'busy' ? await holdPort() : null;
     try {
