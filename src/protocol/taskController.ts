@@ -807,11 +807,20 @@ function runMessage(
         const nextNumber = previousTask ? number : number + 1;
         return w.stored.set('taskCurrentNumber', nextNumber).then(
           () =>
-            // The frame is always handed to the writer, which reads (and, when none
-            // is stored, derives and stores) the link version. An empty frame gives
-            // no packets and a missing peripheral only failed writes: the reply wait
-            // then ends the task as for a mask that stays silent.
-            w.sendBleMessage(target, frame, afterWrites),
+            // A version derived here, without the advertised name, and not
+            // kept may not be the mask's: nothing goes out in it.
+            w.link.checkMtuVersion((_version, kept) => {
+              if (!kept) {
+                logLine(w.log, 'sendTaskMessage() - the link version was not kept', command);
+                fail(STORE_REFUSED);
+                return;
+              }
+              // The frame is always handed to the writer, which reads the link
+              // version. An empty frame gives no packets and a missing
+              // peripheral only failed writes: the reply wait then ends the
+              // task as for a mask that stays silent.
+              w.sendBleMessage(target, frame, afterWrites);
+            }),
           (error: unknown) => {
             logLine(w.log, 'sendTaskMessage() - the task number was not kept', error, command);
             fail(STORE_REFUSED);
