@@ -49,7 +49,8 @@ export interface LinkVersion {
   /** `done`, when given, hears whether the store kept the new version. */
   swithMtuVersion(done?: (kept: boolean) => void): void;
   setMTUVersion2(): void;
-  setMTUVersion(version: number): void;
+  /** `done`, when given, hears whether the store kept the version. */
+  setMTUVersion(version: number, done?: (kept: boolean) => void): void;
   getMtu(version: number): number;
   getPacketLength(version: number): number;
 }
@@ -114,8 +115,11 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
     setMTUVersion2: () => {
       storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
     },
-    setMTUVersion: version => {
-      storeVersion(version).catch(() => {});
+    setMTUVersion: (version, done) => {
+      storeVersion(version).then(
+        () => done?.(true),
+        () => done?.(false),
+      );
     },
     getMtu: version => mtuFor(version, system.os),
     getPacketLength: version => packetLengthFor(version, system.os),
