@@ -579,6 +579,18 @@ function checkSlotBeforeSend(w: Wiring): Promise<void> {
     });
 }
 
+/** Empties the reply slot before a send; false when the store refused and something is still there. */
+function slotCleared(store: KeyValueStore): Promise<boolean> {
+  return store.removeItem(VALUE_FOR_CHARACTERISTIC_KEY).then(
+    () => true,
+    () =>
+      store.getItem(VALUE_FOR_CHARACTERISTIC_KEY).then(
+        raw => raw === null,
+        () => false,
+      ),
+  );
+}
+
 /** One message of a task: send it, wait for its reply, then go on, repeat or answer. */
 function runMessage(
   w: Wiring,
@@ -756,11 +768,18 @@ function runMessage(
     };
 
     checkSlotBeforeSend(w)
-      .then(() => store.removeItem(VALUE_FOR_CHARACTERISTIC_KEY))
       .catch(ignore)
-      .then(() => w.stored.get('taskCurrentNumber'))
+      .then(() => slotCleared(store))
+      .then(cleared => (cleared ? w.stored.get('taskCurrentNumber') : null))
       .then(number => {
         if (run.over()) {
+          return;
+        }
+        if (number === null) {
+          // A reply left there could pass for this message's (a repeat
+          // request carries no numbers, a new connection numbers from 1 again).
+          logLine(w.log, 'sendTaskMessage() - the reply slot could not be cleared', command);
+          fail(STORE_REFUSED);
           return;
         }
         if (!previousTask && number === 1) {
