@@ -144,6 +144,8 @@ const refusals: readonly [string, Refusal, boolean][] = [
   ['every write from the press on', from => number => number > from, false],
   ['the task number', firstOf('set taskCurrentNumber'), false],
   ["the mask's reply", firstOf('set valueForCharacteristic'), true],
+  // The connect's last reply is still there: it must not stand for this one's.
+  ["the reply slot's clearing", firstOf('remove valueForCharacteristic'), false],
   // Every press but the power-off reads the status first: this is the command's own.
   ["the second task's number", nthOf('set taskCurrentNumber', 2), false],
 ];
