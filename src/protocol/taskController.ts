@@ -354,11 +354,12 @@ type Reply =
  * A complete message the slot holds while a toggled link version waits to be
  * proved: when it reads as the unanswered "get_status"'s reply in the version
  * spoken before the toggle, the mask did answer, and that version comes back.
+ * Null when the message proves nothing.
  */
-function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolean {
+function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): Promise<boolean> | null {
   const toggled = w.heard.toggled;
   if (toggled === null) {
-    return false;
+    return null;
   }
   const joined = decodeSafely(w.log, packets, toggled.from, null);
   const [received, decoded] = joined.answer;
@@ -378,10 +379,19 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolea
       'TaskCustomMessage',
     );
     w.heard.toggled = null;
-    w.link.setMTUVersion(toggled.from);
-    return true;
+    // Answers whether the store kept it: unkept, the next message would go
+    // out in the version the mask does not speak. The reply stays in the
+    // slot, and proves the toggle again before the next send.
+    return new Promise(resolve =>
+      w.link.setMTUVersion(toggled.from, kept => {
+        if (!kept && w.heard.toggled === null) {
+          w.heard.toggled = toggled;
+        }
+        resolve(kept);
+      }),
+    );
   }
-  return false;
+  return null;
 }
 
 function parsedPackets(raw: string | null): number[][] | null {
@@ -434,9 +444,9 @@ function awaitReply(
           again();
           return;
         }
-        if (proveToggle(w, packets)) {
-          deliver({ kind: 'resend' });
-          return;
+        const proof = proveToggle(w, packets);
+        if (proof !== null) {
+          return proof.then(kept => deliver(kept ? { kind: 'resend' } : { kind: 'refused' }));
         }
         receiveWith(
           w,
@@ -563,20 +573,34 @@ function sendWith(
   });
 }
 
-/** Reads the slot before it is cleared for a send: a late reply there may still prove a toggle. */
-function checkSlotBeforeSend(w: Wiring): Promise<void> {
+/**
+ * Reads the slot before it is cleared for a send: a late reply there may
+ * still prove a toggle. False when it did and the store refused the version.
+ */
+function checkSlotBeforeSend(w: Wiring): Promise<boolean> {
   if (w.heard.toggled === null) {
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
   return w.store
     .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
     .catch(() => null)
     .then(raw => {
       const packets = parsedPackets(raw);
-      if (packets !== null) {
-        proveToggle(w, packets);
-      }
+      return (packets === null ? null : proveToggle(w, packets)) ?? true;
     });
+}
+
+/** Why a message cannot go out yet, or null when it can. */
+function notReadyToSend(w: Wiring): Promise<string | null> {
+  return checkSlotBeforeSend(w)
+    .catch(() => true)
+    .then(versionKept =>
+      versionKept
+        ? slotCleared(w.store).then(cleared =>
+            cleared ? null : 'the reply slot could not be cleared',
+          )
+        : 'the link version a late reply proved was not kept',
+    );
 }
 
 /** Empties the reply slot before a send; false when the store refused and something is still there. */
@@ -767,18 +791,22 @@ function runMessage(
       fail(false);
     };
 
-    checkSlotBeforeSend(w)
-      .catch(ignore)
-      .then(() => slotCleared(store))
-      .then(cleared => (cleared ? w.stored.get('taskCurrentNumber') : null))
+    notReadyToSend(w)
+      .then(unready => {
+        if (unready !== null) {
+          // A reply left in the slot could pass for this message's (a repeat
+          // request carries no numbers, a new connection numbers from 1
+          // again); a version unkept is not the one the mask was heard in.
+          logLine(w.log, 'sendTaskMessage() - ' + unready, command);
+          return null;
+        }
+        return w.stored.get('taskCurrentNumber');
+      })
       .then(number => {
         if (run.over()) {
           return;
         }
         if (number === null) {
-          // A reply left there could pass for this message's (a repeat
-          // request carries no numbers, a new connection numbers from 1 again).
-          logLine(w.log, 'sendTaskMessage() - the reply slot could not be cleared', command);
           fail(STORE_REFUSED);
           return;
         }

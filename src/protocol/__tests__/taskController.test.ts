@@ -671,6 +671,27 @@ describe('a slow reply does not spoil the presses after it', () => {
     expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
     expect(await rig.store.getItem('mtu_version')).toBe('1');
   });
+
+  // The late reply lands while the next press waits for its own, or before it is sent.
+  test.each([0, 1500])(
+    'the same, the store refusing the version the late reply proves, the next press %i ms later: told as the storage, nothing more sent in the other version, then the presses work',
+    async pause => {
+      const rig = await connectedRig();
+      rig.mask.faults.next({ kind: 'delay', ms: 5000, command: Protocol.GET_STATUS_VALUE });
+      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+      expect(await rig.store.getItem('mtu_version')).toBe('2');
+      rig.store.faults.refuse((_n, label) => label === 'set mtu_version');
+      const sentBefore = rig.mask.requests.length;
+      expect(await presses(rig, 1, pause)).toEqual([[false, 'store refused']]);
+      // Only a request sent before the late reply came went out in the other
+      // version: none once the store refused to put the mask's back.
+      const unreadable = rig.mask.requests.slice(sentBefore).filter(r => r.header === null);
+      expect(unreadable).toHaveLength(pause === 0 ? 1 : 0);
+      rig.store.faults.refuse(() => false);
+      expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
+      expect(await rig.store.getItem('mtu_version')).toBe('1');
+    },
+  );
 });
 
 describe('a flood of packets is refused at once', () => {
