@@ -74,6 +74,23 @@ test.describe('the installed app', () => {
   });
 });
 
+test('the tab icon the page names is a picture the server has', async ({ page }) => {
+  const errors = await openApp(page);
+  // Without an icon link of its own a browser asks for /favicon.ico, which is not there.
+  const icons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map(link => link.href),
+  );
+  expect(icons).not.toEqual([]);
+  for (const href of icons) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    expect(answer.headers()['content-type'], href).toMatch(/^image\/png/);
+    // A PNG's signature, not a page served in its place.
+    expect([...(await answer.body()).subarray(0, 4)], href).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  }
+  expect(errors).toEqual([]);
+});
+
 test('stored logs are saved as CSV files named by their time, and all at once as one zip', async ({
   page,
 }) => {
