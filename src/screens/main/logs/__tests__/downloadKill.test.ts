@@ -2,11 +2,14 @@ import { breakDownload, logSeams, pressDownloadLog } from '..';
 import { createSimulatedClassicModule } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
   downloadNewest,
   isOpenAlert,
   logPaths,
   night,
+  sessionLogs,
+  sessionTexts,
   untilAlert,
 } from '../testing/sessions';
 
@@ -91,11 +94,7 @@ const CONTINUED: Road = {
     breakDownload(rig.ctx);
     await rig.advance(10000);
   },
-  begin: async rig => {
-    pressDownloadLog(rig.ctx);
-    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-    rig.alerts.press('OK');
-  },
+  begin: rig => answerContinue(rig, 'OK'),
 };
 
 const GAP: Road = {
@@ -121,9 +120,7 @@ const ANEW: Road = {
     await rig.connect();
   },
   begin: async rig => {
-    pressDownloadLog(rig.ctx);
-    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-    rig.alerts.press('Cancel');
+    await answerContinue(rig, 'Cancel');
     // A kill or a refused write while the broken try is ended leaves no question to answer.
     await rig.runUntil(
       () =>
@@ -151,10 +148,6 @@ async function countWrites(link: Link, road: Road): Promise<{ number: number; la
     .map((label, i) => ({ number: i + 1, label }))
     .slice(before)
     .filter(write => !HAND_OVER.test(write.label));
-}
-
-function sessionLogs(rig: MaskRig) {
-  return rig.logs().filter(record => record.session === String(SESSION));
 }
 
 /** The user's answer to the question whether to continue a broken download. */
@@ -208,7 +201,7 @@ async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<
     }
     await rig.runUntil(complete);
   } else if (
-    sessionLogs(rig).length === 0 ||
+    sessionLogs(rig, SESSION).length === 0 ||
     (road.givenUp === true && (await rowsFault(rig, logPaths(rig.mask, SESSION))) !== null)
   ) {
     await downloadNewest(rig);
@@ -219,7 +212,7 @@ async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<
 
 /** What is wrong with the night's stored rows; null when every row is stored once, in order. */
 async function rowsFault(rig: MaskRig, paths: readonly string[]): Promise<string | null> {
-  const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
+  const texts = await sessionTexts(rig, SESSION);
   const rows = texts.flatMap(bodyRows);
   const expected = paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? ''));
   return JSON.stringify(rows) === JSON.stringify(expected)
