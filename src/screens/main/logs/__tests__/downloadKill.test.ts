@@ -1,4 +1,4 @@
-import { breakDownload, logSeams, pressDownloadLog } from '..';
+import { breakDownload, pressDownloadLog } from '..';
 import { createSimulatedClassicModule } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
@@ -7,6 +7,7 @@ import {
   downloadNewest,
   isOpenAlert,
   logPaths,
+  logStartUp,
   night,
   sessionLogs,
   sessionTexts,
@@ -113,10 +114,7 @@ const ANEW: Road = {
     await downloadNewest(rig);
     await rig.runUntil(() => rig.stored('last_up_file') === logPaths(rig.mask, SESSION)[1]);
     const ctx = rig.restart();
-    logSeams.checkLogs(ctx);
-    logSeams.checkNeedDownloadLog(ctx);
-    logSeams.createCsvAfterError(ctx);
-    await rig.advance(2000);
+    await logStartUp(rig, ctx);
     await rig.connect();
   },
   begin: async rig => {
@@ -161,10 +159,7 @@ async function startAgainAndDownload(
   road: Road,
 ): Promise<void> {
   const ctx = rig.startAfterKill();
-  logSeams.checkLogs(ctx);
-  logSeams.checkNeedDownloadLog(ctx);
-  logSeams.createCsvAfterError(ctx);
-  await rig.advance(2000);
+  await logStartUp(rig, ctx);
   // What the start-up had to say (a lost working file it could not fetch
   // again without the mask) is read and closed before the next press.
   for (const alert of rig.alerts.open()) {

@@ -7,6 +7,7 @@ import {
   downloadNewest,
   expectedLog,
   isOpenAlert,
+  logStartUp,
   night,
   sessionLogs,
   untilAlert,
@@ -92,10 +93,7 @@ test('the app stopped mid-download: the next start saves what came, and "OK" fet
 
   const ctx = rig.restart();
   // The start-up checks run together, as the screen's start-up runs them.
-  logSeams.checkLogs(ctx);
-  logSeams.checkNeedDownloadLog(ctx);
-  logSeams.createCsvAfterError(ctx);
-  await rig.advance(2000);
+  await logStartUp(rig, ctx);
   // Both the sample log and the saved part are listed: neither change overwrote the other.
   expect(
     rig

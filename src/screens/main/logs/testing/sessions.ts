@@ -1,5 +1,7 @@
 import type { NightSessionPlan, SimulatedMask } from '#/simulator';
+import type { MainScreenContext } from '../../shared/context';
 import { pressDownloadLog } from '../downloadMode';
+import { logSeams } from '..';
 import type { LogRecord } from '../../shared/state';
 import { createMaskRig, type MaskRig } from './maskRig';
 
@@ -116,4 +118,12 @@ export async function answerContinue(rig: MaskRig, answer: 'OK' | 'Cancel'): Pro
   pressDownloadLog(rig.ctx);
   await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
   rig.alerts.press(answer);
+}
+
+/** The logs' start-up checks on a screen just opened, run together as its start-up runs them. */
+export async function logStartUp(rig: MaskRig, ctx: MainScreenContext): Promise<void> {
+  logSeams.checkLogs(ctx);
+  logSeams.checkNeedDownloadLog(ctx);
+  logSeams.createCsvAfterError(ctx);
+  await rig.advance(2000);
 }
