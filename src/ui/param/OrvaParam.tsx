@@ -6,7 +6,7 @@ import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
-import { HelpPopover } from './HelpPopover';
+import { useParamHelp } from './ParamHelp';
 import { paramAccessibility } from './paramAccessibility';
 import {
   applyParamChange,
@@ -82,33 +82,35 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   ];
   const label = getParamName(texts, entry.name);
   const spoken = paramAccessibility(texts, entry, { type, bounds, value, disabled, unit });
-  const help = (
-    <HelpPopover
-      text={getParamNote(texts, entry.name)}
-      color={colour}
-      label={spoken.helpLabel}
-      testID={base + '-help'}
-    />
-  );
+  const helpParts = useParamHelp({
+    text: getParamNote(texts, entry.name),
+    color: colour,
+    label: spoken.helpLabel,
+    testID: base + '-help',
+  });
+  const help = helpParts.button;
 
   if (entry.type === 'bool' || entry.type === 'boolean') {
     return (
-      <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
-          {label}
-        </Text>
-        <Switch
-          // A switch carries its role and on/off state itself; given them again,
-          // the browser's switch would be announced, and reached by Tab, twice.
-          accessibilityLabel={spoken.label}
-          value={value === true}
-          disabled={disabled}
-          onValueChange={on => change(on)}
-          testID={base + '-switch'}
-          trackColor={{ false: '#767577', true: '#43a047' }}
-          thumbColor="white"
-        />
-        {help}
+      <View testID={base}>
+        <View style={[styles.row, disabled && styles.disabled]}>
+          <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+            {label}
+          </Text>
+          <Switch
+            // A switch carries its role and on/off state itself; given them again,
+            // the browser's switch would be announced, and reached by Tab, twice.
+            accessibilityLabel={spoken.label}
+            value={value === true}
+            disabled={disabled}
+            onValueChange={on => change(on)}
+            testID={base + '-switch'}
+            trackColor={{ false: '#767577', true: '#43a047' }}
+            thumbColor="white"
+          />
+          {help}
+        </View>
+        {helpParts.text}
       </View>
     );
   }
@@ -131,13 +133,14 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
       unit,
     });
     return (
-      <View style={[styles.column, disabled && styles.disabled]} testID={base}>
-        <View style={styles.row}>
+      <View style={styles.column} testID={base}>
+        <View style={[styles.row, disabled && styles.disabled]}>
           <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
             {label + ': ' + String(sliderValue(shown)) + (unit ?? '')}
           </Text>
           {help}
         </View>
+        {helpParts.text}
         <Slider
           testID={base + '-slider'}
           accessibilityLabel={sliding.label}
@@ -150,7 +153,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
             moveBy(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown');
           }}
           {...sliderKeyProps(moveBy)}
-          style={styles.slider}
+          style={[styles.slider, disabled && styles.disabled]}
           minimumValue={bounds.minimum}
           maximumValue={bounds.maximum}
           step={bounds.step}
@@ -180,61 +183,64 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   };
   const numeric = Number(value);
   return (
-    <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-      <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
-        {label}
-        <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
-      </Text>
-      <TextInput
-        testID={base + '-field'}
-        accessibilityLabel={spoken.label}
-        accessibilityRole={numberFieldRole}
-        accessibilityState={spoken.state}
-        accessibilityValue={spoken.value}
-        accessibilityHint={spoken.hint}
-        value={fieldText}
-        editable={!disabled}
-        style={[
-          styles.field,
-          {
-            width: fieldWidth,
-            minWidth: fieldWidth,
-            color: isBelowRedThreshold(numeric, redValue)
-              ? theme === 'black'
-                ? RED_ON_LIGHT
-                : RED
-              : colour,
-          },
-        ]}
-        onChangeText={text => {
-          if (disabled) {
-            return;
-          }
-          setFieldText(text);
-          const typed = leadingInt(text);
-          if (typed !== null) {
-            change(typed);
-          }
-        }}
-        onBlur={onBlurParam}
-        // A spin button's arrows: up and down by one, within the range.
-        onKeyPress={event => {
-          const key = event.nativeEvent.key;
-          if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
-            return;
-          }
-          const typed = leadingInt(fieldText);
-          const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
-          if (next !== null) {
-            setFieldText(String(next));
-            change(next);
-          }
-        }}
-      />
-      <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
-        {type === 'time' ? convertMinsToTime(numeric) : ''}
-      </Text>
-      {help}
+    <View testID={base}>
+      <View style={[styles.row, disabled && styles.disabled]}>
+        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+          {label}
+          <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
+        </Text>
+        <TextInput
+          testID={base + '-field'}
+          accessibilityLabel={spoken.label}
+          accessibilityRole={numberFieldRole}
+          accessibilityState={spoken.state}
+          accessibilityValue={spoken.value}
+          accessibilityHint={spoken.hint}
+          value={fieldText}
+          editable={!disabled}
+          style={[
+            styles.field,
+            {
+              width: fieldWidth,
+              minWidth: fieldWidth,
+              color: isBelowRedThreshold(numeric, redValue)
+                ? theme === 'black'
+                  ? RED_ON_LIGHT
+                  : RED
+                : colour,
+            },
+          ]}
+          onChangeText={text => {
+            if (disabled) {
+              return;
+            }
+            setFieldText(text);
+            const typed = leadingInt(text);
+            if (typed !== null) {
+              change(typed);
+            }
+          }}
+          onBlur={onBlurParam}
+          // A spin button's arrows: up and down by one, within the range.
+          onKeyPress={event => {
+            const key = event.nativeEvent.key;
+            if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
+              return;
+            }
+            const typed = leadingInt(fieldText);
+            const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
+            if (next !== null) {
+              setFieldText(String(next));
+              change(next);
+            }
+          }}
+        />
+        <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
+          {type === 'time' ? convertMinsToTime(numeric) : ''}
+        </Text>
+        {help}
+      </View>
+      {helpParts.text}
     </View>
   );
 }
