@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import type { DeviceParam, ParamValue } from '#/protocol';
@@ -17,6 +17,7 @@ import {
   leadingInt,
   sliderValue,
   sliderValueByKey,
+  sliderValueBySwipe,
   splitRange,
   valueAtEndOfEditing,
   type ParamDisplayType,
@@ -59,6 +60,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const [value, setValue] = useState<ParamValue>(entry.value);
   const [fieldText, setFieldText] = useState(String(entry.value));
   const [dragValue, setDragValue] = useState<number | null>(null);
+  const dragging = useRef(false);
   const texts = useOrva2Texts();
   const scaled = useScaled();
   // The field holds four digits at any text size.
@@ -117,14 +119,15 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
 
   if (type === 'range') {
     const shown = dragValue ?? Number(value);
-    const moveBy = (key: string): boolean => {
-      const next = sliderValueByKey(key, Number(value), bounds);
+    const moveTo = (next: number | null): boolean => {
       if (next === null || disabled) {
         return false;
       }
+      setDragValue(null);
       change(next);
       return true;
     };
+    const moveBy = (key: string): boolean => moveTo(sliderValueByKey(key, Number(value), bounds));
     const sliding = paramAccessibility(texts, entry, {
       type,
       bounds,
@@ -149,8 +152,13 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           accessibilityValue={sliding.value}
           accessibilityHint={sliding.hint}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          // A swipe moves by a round tenth of the range; the screen reader then
+          // reads the one new value the slider carries.
           onAccessibilityAction={event => {
-            moveBy(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown');
+            const action = event.nativeEvent.actionName;
+            if (action === 'increment' || action === 'decrement') {
+              moveTo(sliderValueBySwipe(action, Number(value), bounds));
+            }
           }}
           {...sliderKeyProps(moveBy)}
           style={[styles.slider, disabled && styles.disabled]}
@@ -162,8 +170,16 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           thumbImage={sliderThumb}
           minimumTrackTintColor="#43a047"
           maximumTrackTintColor="#9e9e9e"
-          onValueChange={moved => setDragValue(moved)}
+          // The label follows a finger's drag only: a move the slider makes of
+          // its own for a screen reader's swipe is the swipe's, applied above.
+          onSlidingStart={() => (dragging.current = true)}
+          onValueChange={moved => {
+            if (dragging.current) {
+              setDragValue(moved);
+            }
+          }}
           onSlidingComplete={released => {
+            dragging.current = false;
             setDragValue(null);
             change(sliderValue(released));
           }}
