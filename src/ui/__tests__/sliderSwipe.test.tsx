@@ -33,8 +33,11 @@ function drawSlider(name: string, value: number) {
     tree.root.find(
       node => node.props.testID === 'param-' + name + '-slider' && typeof node.type !== 'string',
     );
-  const swipe = (actionName: string): void =>
-    act(() => slider().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  const swipe = (actionName: string): void => {
+    act(() => {
+      slider().props.onAccessibilityAction({ nativeEvent: { actionName } });
+    });
+  };
   const label = (): string =>
     tree.root
       .findAll(node => typeof node.type === 'string' && typeof node.props.children === 'string')
