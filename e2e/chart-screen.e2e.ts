@@ -57,11 +57,14 @@ async function openSampleChart(page: Page): Promise<void> {
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
 }
 
+// Phones both ways, tablets both ways (a tablet ignores the app's landscape
+// lock) and a desktop window.
 const SIZES = [
   { width: 360, height: 640 },
   { width: 640, height: 360 },
   { width: 412, height: 900 },
   { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
   { width: 1920, height: 1080 },
 ];
 

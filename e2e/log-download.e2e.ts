@@ -230,3 +230,47 @@ test('broken off during its first file, a download starts over at the next press
   await expect(logs.getByTestId('log-row-2')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('reloaded half way, then "Cancel": the night downloaded anew is listed once', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const errors = await openApp(page);
+  await connect(page);
+  await openLogsAndAskForDownload(page);
+  await page.getByTestId('alert-button-' + ru.downloadLast).click();
+  const files = NEWEST.files ?? 1;
+  const half = percentsBeforeFiles(files)[Math.floor(files / 2)];
+  await expect(page.getByTestId('loader-text')).toHaveText(
+    russian('loadingNote') + String(half) + '%',
+    { timeout: 60_000 },
+  );
+
+  // The start after the reload lists the files that came as a log of their own.
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await connect(page);
+  await page.getByTestId('logs-toggle').click();
+  const logs = page.getByTestId('logs-panel');
+  const label = String(NEWEST.number) + ' ' + NEWEST.start;
+  await expect(logs.getByTestId('log-row-0')).toHaveText(label);
+  await expect(logs.getByTestId('log-row-1')).toHaveText(ru.sampleLogName);
+
+  await logs.getByTestId('download-log').click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('partLogSessionNote'), {
+    timeout: 30_000,
+  });
+  await alert.getByTestId('alert-button-Cancel').click();
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('logUploadMode'), {
+    timeout: 30_000,
+  });
+  const seen = await keepTextsOf(page, 'loader-text');
+  await alert.getByTestId('alert-button-' + ru.downloadLast).click();
+  await finishDownload(page, seen, files);
+  // The night anew in one log, and the part of the broken try gone from the list.
+  await expect(logs.getByTestId('log-row-0')).toHaveText(label);
+  await expect(logs.getByTestId('log-row-1')).toHaveText(ru.sampleLogName);
+  await expect(logs.getByTestId('log-row-2')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('1-listed-once.png') });
+  expect(errors).toEqual([]);
+});

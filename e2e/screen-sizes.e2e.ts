@@ -1,14 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { connect, openApp, russian } from './helpers';
+import { layoutFaults } from './layoutFaults';
 
-// Every screen of the main screen at phone, landscape and desktop window sizes:
-// what a user needs to press lies whole within the window, and a list shows its
-// rows whole. Screenshots of each are kept with the run.
+// Every screen of the main screen at phone, landscape, tablet (both ways, as a
+// tablet ignores the app's upright lock) and desktop window sizes: what a user
+// needs to press lies whole within the window, a list shows its rows whole, and
+// no control or text lies over another or is cut. Screenshots of each are kept
+// with the run.
 const SIZES = [
   { width: 360, height: 640 },
   { width: 640, height: 360 },
   { width: 412, height: 900 },
   { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
   { width: 1920, height: 1080 },
 ];
 
@@ -52,7 +56,10 @@ for (const size of SIZES) {
     test.setTimeout(90_000);
     await page.setViewportSize(size);
     const errors = await openApp(page);
-    const shoot = (name: string) => page.screenshot({ path: testInfo.outputPath(name + '.png') });
+    const shoot = async (name: string) => {
+      await page.screenshot({ path: testInfo.outputPath(name + '.png') });
+      expect(await layoutFaults(page), name).toEqual([]);
+    };
     await expectWhole(page, ['power-button', 'logs-toggle', 'settings-toggle', 'main-button']);
     await shoot('1-front');
     await connect(page);

@@ -1,6 +1,8 @@
 // Fails when the app's Kotlin or Java (every source set) does not compile
 // against React Native's Android sources, the module spec codegen generates and
-// the Android API stand-in, or uses the API above minSdk without a guard.
+// the Android API stand-in, or uses the API above minSdk without a guard; and
+// when the app's Kotlin alone, compiled against the stand-ins' classes, raises
+// an error of the JVM back end (a signature clash) or fails to compile there.
 // A pass is remembered under node_modules/.cache by a digest of every input, so
 // a run with nothing changed takes a second; ORVA_KOTLIN_NO_CACHE=1 compiles anyway.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,7 +50,9 @@ function main(): void {
     console.log(
       `Kotlin check: ${report.appFiles.length} app files compiled with no error in ${seconds} s ` +
         `(${report.setAside.length} errors in ${asideFiles} React Native and library files ` +
-        'set aside: they need the full Android SDK)',
+        'set aside: they need the full Android SDK); ' +
+        `the same Kotlin compiled alone against the stand-ins' classes, through the JVM back end, ` +
+        `with no error in ${report.backEnd?.seconds.toFixed(1) ?? '?'} s of that`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

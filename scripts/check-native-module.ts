@@ -4,19 +4,24 @@
  * it), and the Kotlin module must implement exactly the Java interface it
  * generates: every abstract method overridden with the same parameter and
  * result types, no override of anything the interface lacks, every event
- * emitter used, and the package registering it as a Turbo Module.
+ * emitter used, and the package registering it as a Turbo Module. And the
+ * manifest must grant every permission the app's Kotlin checks or whose calls
+ * need one, on every level it is needed on (modulePermissions.ts).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CLASSIC_NOT_BONDED } from '../src/platform/classicSerial';
+import { checkPermissionNeeds, kotlinNeeds, targetSdkOf } from './modulePermissions';
 
 const ROOT = join(__dirname, '..');
 const KOTLIN_DIR = join(ROOT, 'android/app/src/main/java/com/orva2app/classic');
 const MODULE_KT = join(KOTLIN_DIR, 'Orva2Module.kt');
 const PACKAGE_KT = join(KOTLIN_DIR, 'Orva2Package.kt');
 const APPLICATION_KT = join(ROOT, 'android/app/src/main/java/com/orva2app/MainApplication.kt');
+const APP_SOURCES = join(ROOT, 'android/app/src');
+const MANIFEST = join(ROOT, 'android/app/src/main/AndroidManifest.xml');
 const SPEC_CLASS = 'NativeOrva2ModuleSpec';
 const MODULE_NAME = 'Orva2Module';
 
@@ -228,6 +233,21 @@ function main(): void {
       fail('MainApplication does not add Orva2Package');
     }
 
+    // Every Kotlin file of the app, in every source set.
+    const kotlinFiles = Object.fromEntries(
+      readdirSync(APP_SOURCES, { recursive: true, encoding: 'utf8' })
+        .filter(file => file.endsWith('.kt'))
+        .map(file => [file, readFileSync(join(APP_SOURCES, file), 'utf8')]),
+    );
+    const needs = kotlinNeeds(kotlinFiles);
+    for (const problem of checkPermissionNeeds(
+      readFileSync(MANIFEST, 'utf8'),
+      needs,
+      targetSdkOf(readFileSync(join(ROOT, 'android/build.gradle'), 'utf8')),
+    )) {
+      fail('AndroidManifest.xml: ' + problem);
+    }
+
     if (problems.length > 0) {
       console.error('native module check failed:\n  ' + problems.join('\n  '));
       process.exitCode = 1;
@@ -236,7 +256,9 @@ function main(): void {
     console.log(
       `native module check: codegen accepted the module interface; ${wanted.length} methods and ` +
         `${emitters.length} events of ${javaPackage}.${SPEC_CLASS} implemented by Orva2Module.kt; ` +
-        'Orva2Package registered in MainApplication',
+        `Orva2Package registered in MainApplication; the manifest grants the ${
+          new Set(needs.map(need => need.permission)).size
+        } permissions the Kotlin checks or needs`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,11 +1,19 @@
 // Fails when the native project files would give a phone build that cannot
 // reach the mask, share a file, turn the chart or find its server settings.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { ANDROID_PERMISSIONS } from '../src/platform/phoneServices';
+import { checkConfigChanges, checkFragmentFactory } from './androidActivityChecks';
+import { ANDROID_RES, IOS_ICON_SET, checkAndroidIcons, checkIosIcons } from './appIcons';
+import {
+  checkAppDelegateForScenes,
+  checkSceneDelegate,
+  checkSceneManifest,
+  checkXcodeSwiftFiles,
+} from './iosSceneChecks';
 import {
   androidApplicationId,
   checkAndroidManifest,
@@ -74,6 +82,23 @@ function checkSettingsProducible(): string[] {
   return problems;
 }
 
+/** Every file under a folder, by its path below it. */
+function filesUnder(folder: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  const walk = (relative: string): void => {
+    for (const entry of readdirSync(path.join(root, folder, relative), { withFileTypes: true })) {
+      const below = relative === '' ? entry.name : `${relative}/${entry.name}`;
+      if (entry.isDirectory()) {
+        walk(below);
+      } else {
+        files.set(below, readFileSync(path.join(root, folder, below)));
+      }
+    }
+  };
+  walk('');
+  return files;
+}
+
 /** The manifests the build merges with the app's: React Native's and each native library's. */
 function libraryManifests(): Array<{ source: string; text: string }> {
   const dependencies = Object.keys(
@@ -97,6 +122,12 @@ function main(): void {
     Object.values(ANDROID_PERMISSIONS),
   );
   const pathsFile = manifest.providerPathsResource.replace(/^@xml\//, '');
+  const swiftFiles = Object.fromEntries(
+    readdirSync(path.join(root, 'ios/orva2app'))
+      .filter(name => name.endsWith('.swift'))
+      .map(name => [name, read(`ios/orva2app/${name}`)]),
+  );
+  const iconDrawing = read('web/icon.svg');
   const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
   const groups: Array<[string, () => string[]]> = [
     ['Info.plist', () => checkInfoPlist(read('ios/orva2app/Info.plist'))],
@@ -122,6 +153,36 @@ function main(): void {
       },
     ],
     ['AppDelegate', () => checkAppDelegate(read('ios/orva2app/AppDelegate.swift'))],
+    [
+      'iOS scene life cycle',
+      () => {
+        const scenes = checkSceneManifest(read('ios/orva2app/Info.plist'));
+        const componentName = (JSON.parse(read('app.json')) as { name: string }).name;
+        return [
+          ...scenes.problems,
+          ...checkSceneDelegate(swiftFiles, scenes.delegateClass, componentName),
+          ...checkAppDelegateForScenes(read('ios/orva2app/AppDelegate.swift')),
+          ...checkXcodeSwiftFiles(
+            read('ios/orva2app.xcodeproj/project.pbxproj'),
+            Object.keys(swiftFiles),
+          ),
+        ];
+      },
+    ],
+    [
+      'iOS icons',
+      () =>
+        checkIosIcons(read(`${IOS_ICON_SET}/Contents.json`), filesUnder(IOS_ICON_SET), iconDrawing),
+    ],
+    [
+      'Android icons',
+      () =>
+        checkAndroidIcons(
+          filesUnder(ANDROID_RES),
+          read(`${android}/AndroidManifest.xml`),
+          iconDrawing,
+        ),
+    ],
     ['Android manifest', () => manifest.problems],
     ['launcher activity', () => checkLauncherActivity(read(`${android}/AndroidManifest.xml`))],
     [
@@ -156,6 +217,17 @@ function main(): void {
           read(`${android}/java/com/orva2app/MainApplication.kt`),
           read(`${android}/java/com/orva2app/MainActivity.kt`),
         ),
+    ],
+    [
+      'MainActivity made anew (fragment factory)',
+      () =>
+        checkFragmentFactory(read(`${android}/java/com/orva2app/MainActivity.kt`), file =>
+          existsSync(path.join(root, file)) ? read(file) : undefined,
+        ),
+    ],
+    [
+      'MainActivity configuration changes',
+      () => checkConfigChanges(read(`${android}/AndroidManifest.xml`)),
     ],
     ['release signing', () => checkReleaseSigning(buildGradle)],
     [

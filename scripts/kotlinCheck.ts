@@ -9,15 +9,21 @@
  * ReactAndroid's own files raise errors for want of the full SDK; those are
  * set aside by file. Every front-end error in the app's Kotlin (all source
  * sets) and every javac error in its Java files fails, and so does output the
- * compiler gives that names no file. Since ReactAndroid's errors always stop
- * kotlinc before its JVM back end, errors only the back end reports (a JVM
- * signature clash) are not seen here.
+ * compiler gives that names no file. ReactAndroid's errors always stop
+ * kotlinc before its JVM back end, so the app's Kotlin is compiled a second
+ * time, alone, against the stand-ins' classes (kotlinBackEnd.ts): that compile
+ * reaches the back end, and each error it names fails too.
  */
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { apiLevelProblems, minSdkOf, readStandIn, type ApiProblem } from './apiLevels';
+import {
+  REACT_NATIVE_STAND_IN_ROOT,
+  compileAgainstStandIns,
+  type BackEndReport,
+} from './kotlinBackEnd';
 
 export const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -62,6 +68,8 @@ export interface CompileReport {
   readonly javaErrors?: readonly Diagnostic[];
   /** Uses of the API above minSdk without a guard; stand-in members without a level. */
   readonly apiProblems?: readonly ApiProblem[];
+  /** The app's Kotlin compiled alone against the stand-ins' classes, through the back end. */
+  readonly backEnd?: BackEndReport;
 }
 
 /** The source folders of every source set: src/<set>/java and src/<set>/kotlin. */
@@ -204,6 +212,10 @@ export function parseDiagnostics(output: string): { placed: Diagnostic[]; unplac
       });
     } else if (/^(error|exception):/i.test(line.trim())) {
       unplaced.push(line.trim());
+    } else if (placed.length > 0 && /^ {4}\S.* defined in \S+$/.test(line)) {
+      // A clash's message goes on to name the declarations, one a line.
+      const last = placed[placed.length - 1];
+      placed[placed.length - 1] = { ...last, message: `${last.message} ${line.trim()};` };
     }
   }
   return { placed, unplaced };
@@ -219,6 +231,7 @@ export function inputsDigest(appRoot: string, generatedRoots: readonly string[])
   const roots = [
     appRoot,
     STAND_IN_ROOT,
+    REACT_NATIVE_STAND_IN_ROOT,
     ...generatedRoots,
     REACT_ANDROID,
     ...LIBRARY_ROOTS.map(root => path.join(NODE_MODULES, root)),
@@ -231,6 +244,7 @@ export function inputsDigest(appRoot: string, generatedRoots: readonly string[])
   hash.update(readFileSync(path.join(NODE_MODULES, 'kotlin-compiler/build.txt')));
   hash.update(readFileSync(__filename));
   hash.update(readFileSync(path.join(__dirname, 'apiLevels.ts')));
+  hash.update(readFileSync(path.join(__dirname, 'kotlinBackEnd.ts')));
   hash.update(readFileSync(path.join(ROOT, 'android/build.gradle')));
   return hash.digest('hex');
 }
@@ -244,7 +258,11 @@ export interface CompileOptions {
   readonly generatedRoots?: readonly string[];
 }
 
-function runJavac(appJava: readonly string[], sourcePath: readonly string[], work: string): Diagnostic[] {
+function runJavac(
+  appJava: readonly string[],
+  sourcePath: readonly string[],
+  work: string,
+): Diagnostic[] {
   if (appJava.length === 0) {
     return [];
   }
@@ -270,7 +288,11 @@ function runJavac(appJava: readonly string[], sourcePath: readonly string[], wor
       .map(arg => JSON.stringify(arg))
       .join('\n'),
   );
-  const result = spawnSync('javac', ['@' + argFile], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync('javac', ['@' + argFile], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) {
     throw result.error;
   }
@@ -348,6 +370,7 @@ export function compileApp(options: CompileOptions): CompileReport {
     tail: `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-5).join('\n'),
     javaErrors,
     apiProblems,
+    backEnd: compileAgainstStandIns({ appFiles, setRoots, generatedRoots, work: options.work }),
   };
 }
 
@@ -357,9 +380,7 @@ export function failures(report: CompileReport): string[] {
     d => `${path.relative(ROOT, d.file)}:${d.line}:${d.column}: ${d.message}`,
   );
   lines.push(
-    ...(report.javaErrors ?? []).map(
-      d => `${path.relative(ROOT, d.file)}:${d.line}: ${d.message}`,
-    ),
+    ...(report.javaErrors ?? []).map(d => `${path.relative(ROOT, d.file)}:${d.line}: ${d.message}`),
   );
   lines.push(
     ...(report.apiProblems ?? []).map(
@@ -367,6 +388,7 @@ export function failures(report: CompileReport): string[] {
     ),
   );
   lines.push(...report.unplaced);
+  lines.push(...backEndFailures(report));
   if (report.exitCode !== 0 && report.appErrors.length === 0 && report.setAside.length === 0) {
     lines.push(
       `kotlinc ended with status ${report.exitCode} and named no error` +
@@ -374,4 +396,42 @@ export function failures(report: CompileReport): string[] {
     );
   }
   return lines;
+}
+
+/**
+ * The second compile's errors. Its front-end errors in a file the first
+ * compile passed mean a stand-in lacks or misstates what the app uses, and
+ * the back end did not run: they fail too, saying so.
+ */
+function backEndFailures(report: CompileReport): string[] {
+  const backEnd = report.backEnd;
+  if (backEnd === undefined) {
+    return [];
+  }
+  const firstCompile = new Set(
+    [...report.appErrors, ...(report.javaErrors ?? [])].map(d => `${d.file}:${d.line}`),
+  );
+  const lines = backEnd.errors
+    .filter(d => !firstCompile.has(`${d.file}:${d.line}`))
+    .map(d => `${path.relative(ROOT, d.file)}:${d.line}:${d.column}: ${d.message}`);
+  if (lines.length > 0 && !backEnd.errors.some(d => isBackEndError(d.message))) {
+    lines.push(
+      'The compile against the stand-ins (scripts/react-native-stand-in, scripts/android-api-stand-in) ' +
+        'stopped before the JVM back end: a stand-in lacks or misstates what the lines above use.',
+    );
+  }
+  lines.push(...backEnd.unplaced.map(line => `against the stand-ins: ${line}`));
+  if (backEnd.exitCode !== 0 && backEnd.errors.length === 0 && backEnd.unplaced.length === 0) {
+    lines.push(
+      `kotlinc against the stand-ins ended with status ${backEnd.exitCode} and named no error:\n${backEnd.tail}`,
+    );
+  }
+  return lines;
+}
+
+/** Errors that kotlinc's JVM back end reports. */
+export function isBackEndError(message: string): boolean {
+  return /platform declaration clash|accidental override|inherited platform declarations clash/i.test(
+    message,
+  );
 }

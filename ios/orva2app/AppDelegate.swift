@@ -6,8 +6,10 @@ import OrientationDirector
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
-  var window: UIWindow?
+  /// The component index.js registers; SceneDelegate starts it in its window.
+  static let moduleName = "orva2app"
 
+  // The factory holds its delegate weakly: both live as long as the app.
   var reactNativeDelegate: ReactNativeDelegate?
   var reactNativeFactory: RCTReactNativeFactory?
 
@@ -21,15 +23,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     reactNativeDelegate = delegate
     reactNativeFactory = factory
-
-    window = UIWindow(frame: UIScreen.main.bounds)
-
-    factory.startReactNative(
-      withModuleName: "orva2app",
-      in: window,
-      launchOptions: launchOptions
-    )
-
+    // No window here: with scenes (UIApplicationSceneManifest in Info.plist)
+    // SceneDelegate gets one from the system and starts React Native in it.
     return true
   }
 

@@ -9,8 +9,11 @@ export type {
   StoreEntry,
   StoreName,
   StoredData,
+  GatheredSource,
+  PartLog,
   StoredGathering,
   StoredInput,
+  StoredPartLogs,
   StoredPeripheral,
   StoredValue,
 } from './storeSchema';
@@ -52,6 +55,8 @@ export type { DeviceParamRecord } from './deviceParamRecord';
 export type { PermissionAnswer, PickedFile } from './phoneServices';
 export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
 export type { CaptureOptions } from './screenCapture';
+export type { KeepAwakeSwitch, ScreenAwake, ScreenAwakeRelease } from './screenAwake';
+export { createScreenAwake } from './screenAwake';
 export type { FileSystem } from './fileSystem';
 export type { DownloadResult, FormPart, Http } from './http';
 export { HttpTimeoutError, isHttpTimeout } from './http';

@@ -17,6 +17,7 @@ import type {
   ShareSheet,
 } from './phoneServices';
 import type { BackKey, ScreenCapture } from './screenCapture';
+import type { ScreenAwake } from './screenAwake';
 import type { AppSettings } from './settings';
 import type { DeviceSystem } from './system';
 
@@ -40,6 +41,8 @@ export interface Platform {
   readonly linking: Linking;
   readonly screenCapture: ScreenCapture;
   readonly backKey: BackKey;
+  /** Keeps the screen on while a firmware update or a log download runs. */
+  readonly screenAwake: ScreenAwake;
   /** The servers, the web addresses and the upload token this build knows. */
   readonly settings: AppSettings;
   /** Where the diagnostic log's lines go. */

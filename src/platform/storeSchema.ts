@@ -121,6 +121,17 @@ export interface StoredGathering {
    */
   readonly lastFile?: string;
   readonly fetched?: number;
+  /**
+   * Per working file, in order: the mask file it was fetched from and the
+   * length of its text, so that a file lost or cut short on the phone is
+   * known, and which mask file gives it again. Records of earlier builds
+   * have none.
+   */
+  readonly sources?: readonly GatheredSource[];
+}
+export interface GatheredSource {
+  readonly file: string;
+  readonly length: number;
 }
 export const isStoredGathering = (value: unknown): value is StoredGathering =>
   typeof value === 'object' &&
@@ -128,6 +139,46 @@ export const isStoredGathering = (value: unknown): value is StoredGathering =>
   typeof (value as { base?: unknown }).base === 'string' &&
   typeof (value as { parts?: unknown }).parts === 'number' &&
   typeof (value as { length?: unknown }).length === 'number';
+
+/**
+ * A log a session download listed before it had fetched the whole session: a
+ * part saved at a restart, at a resume or at the size limit. Fetched again
+ * from its first file, the session makes such logs of the earlier try
+ * redundant (`superseded`); they go once the new try has listed every row.
+ */
+export interface PartLog {
+  readonly address: string;
+  /** The session's number and its first file's name: one night of one mask. */
+  readonly session: string;
+  readonly first: string;
+  /** The mask files whose text the log holds. */
+  readonly files: readonly string[];
+  readonly superseded?: boolean;
+}
+export interface StoredPartLogs {
+  readonly logs: readonly PartLog[];
+  /** The session whose download has fetched every file and is being saved. */
+  readonly fetched?: { readonly session: string; readonly first: string };
+}
+const isPartLog = (value: unknown): value is PartLog =>
+  isRecord(value) &&
+  isText(value.address) &&
+  isText(value.session) &&
+  isText(value.first) &&
+  Array.isArray(value.files) &&
+  value.files.every(isText);
+function partLogs(value: unknown): StoredPartLogs | undefined {
+  if (!isRecord(value) || !Array.isArray(value.logs)) {
+    return undefined;
+  }
+  const fetched = value.fetched;
+  return {
+    logs: value.logs.filter(isPartLog),
+    ...(isRecord(fetched) && isText(fetched.session) && isText(fetched.first)
+      ? { fetched: { session: fetched.session, first: fetched.first } }
+      : {}),
+  };
+}
 
 function entry<T, W = T>(
   key: string,
@@ -206,6 +257,7 @@ export const STORE_SCHEMA = {
   ),
   breakThread: entry('break_thread', checked(isBoolean), false),
   missingUpFiles: entry<string[], readonly string[]>('missing_up_files', filteredList(isText), []),
+  partLogs: entry<StoredPartLogs>('part_logs', partLogs, { logs: [] }),
 } as const;
 
 /** One flag per busy-overlay use: "hasSpiner" and the use's number. */

@@ -1,9 +1,12 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AlertQueue, ShownAlert } from '#/platform';
 import { Text, textIn, useModalFocus, useOrva2Texts, usePlatform } from '#/ui';
 import { alertQueueOf } from './alertQueueOf';
 
+// Room around the alert's box, besides the system bars.
+const BACKDROP_PADDING = 24;
 const nothingOpen: readonly ShownAlert[] = [];
 const noQueue = {
   subscribe: () => () => undefined,
@@ -23,6 +26,7 @@ export function AlertHost(): React.JSX.Element | null {
   const alert = open[0];
   const cancelable = alert?.options?.cancelable === true;
   const texts = useOrva2Texts();
+  const insets = useSafeAreaInsets();
   // Each alert in turn gets the focus, so that a screen reader reads it.
   const boxRef = useModalFocus(alert !== undefined, {
     onEscape: queue && alert && cancelable ? () => queue.dismiss(alert) : undefined,
@@ -33,7 +37,18 @@ export function AlertHost(): React.JSX.Element | null {
     return null;
   }
   return (
-    <View style={styles.backdrop} testID="alert">
+    <View
+      style={[
+        styles.backdrop,
+        {
+          paddingTop: BACKDROP_PADDING + insets.top,
+          paddingBottom: BACKDROP_PADDING + insets.bottom,
+          paddingLeft: BACKDROP_PADDING + insets.left,
+          paddingRight: BACKDROP_PADDING + insets.right,
+        },
+      ]}
+      testID="alert"
+    >
       {/* A sibling under the box, so that a click inside the box never reaches it. */}
       <Pressable
         testID="alert-backdrop"
@@ -86,7 +101,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
-    padding: 24,
   },
   box: {
     backgroundColor: 'white',

@@ -11,6 +11,7 @@ import {
   createNativeNetworkState,
   createNativeOrientation,
   createNativePermissions,
+  createNativeScreenAwake,
   createNativeScreenCapture,
   createNativeShareSheet,
   createReactNativeFsFileSystem,
@@ -41,6 +42,7 @@ export function createAppPlatform(): Platform {
     linking: createNativeLinking(),
     screenCapture: createNativeScreenCapture(),
     backKey: createNativeBackKey(),
+    screenAwake: createNativeScreenAwake(log),
     settings: createAppSettings(),
     log,
   };

@@ -6,6 +6,7 @@ import {
   createAlertQueue,
   createEmptyOrva2Module,
   createFetchHttp,
+  logLine,
   maskLinkFromAddress,
   type BleCentral,
   type DeviceSystem,
@@ -26,6 +27,7 @@ import {
   createBrowserOrientation,
   createBrowserPermissions,
   createBrowserPersistentStorage,
+  createBrowserScreenAwake,
   createBrowserScreenCapture,
   createBrowserShareSheet,
   createIndexedDbFileSystem,
@@ -133,7 +135,9 @@ function maskLinks(
   const mask = classicOnly
     ? createSimulatedMask({ linkVersion: 1, firmwareVersion: CLASSIC_MASK_FIRMWARE, restore })
     : createSimulatedMask({ linkVersion: newGeneration ? 2 : 1, restore });
-  keepMask(mask, kind);
+  keepMask(mask, kind, undefined, error =>
+    logLine(log, 'the browser refused to keep the simulated mask', error, 'simulatedMask'),
+  );
   return {
     ble: createSimulatedBleCentral({
       mask,
@@ -180,6 +184,7 @@ export function createAppPlatform(kept: KeptMasks = new Map()): Platform {
     linking: createBrowserLinking(),
     screenCapture: createBrowserScreenCapture(files),
     backKey: createBrowserBackKey(),
+    screenAwake: createBrowserScreenAwake(log),
     persistentStorage: createBrowserPersistentStorage(),
     fileSaver: createBrowserFileSaver(),
     // The servers follow the mask the page really talks to (?mask=real without

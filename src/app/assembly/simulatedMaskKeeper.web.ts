@@ -83,37 +83,78 @@ export async function readKeptMasks(
   return kept;
 }
 
-/** Writes the mask under its kind after each pause in its changes, and when the page goes. */
+/**
+ * Puts the snapshot under its kind and resolves once IndexedDB has committed
+ * it; a full store (the site's quota) aborts the transaction and rejects.
+ */
+function putSnapshot(
+  db: IDBDatabase,
+  kind: string,
+  snapshot: SimulatedMaskSnapshot,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: unknown): void => {
+      if (!settled) {
+        settled = true;
+        reject(error ?? new Error('IndexedDB transaction aborted'));
+      }
+    };
+    try {
+      const transaction = db.transaction(STORE, 'readwrite');
+      transaction.oncomplete = () => {
+        settled = true;
+        resolve();
+      };
+      transaction.onerror = () => fail(transaction.error);
+      transaction.onabort = () => fail(transaction.error);
+      transaction.objectStore(STORE).put(snapshot, kind);
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
+/**
+ * Writes the mask under its kind after each pause in its changes, and when the
+ * page goes. A write the browser refused leaves the mask unsaved: it is tried
+ * again after the next change and when the page goes, and `onRefused` hears why.
+ */
 export function keepMask(
   mask: SimulatedMask,
   kind: string,
   factory: IDBFactory | undefined = globalThis.indexedDB,
+  onRefused: (error: unknown) => void = () => undefined,
 ): void {
   if (!factory) {
     return;
   }
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Changes since the last write the browser has kept.
+  let unsaved = false;
   const save = (): void => {
     if (timer !== null) {
       clearTimeout(timer);
       timer = null;
     }
+    unsaved = false;
     const snapshot = mask.snapshot();
-    databaseOf(factory).then(
-      db => {
-        db.transaction(STORE, 'readwrite').objectStore(STORE).put(snapshot, kind);
-      },
-      () => undefined,
-    );
+    databaseOf(factory)
+      .then(db => putSnapshot(db, kind, snapshot))
+      .catch(error => {
+        unsaved = true;
+        onRefused(error);
+      });
   };
   mask.onChange(() => {
+    unsaved = true;
     if (timer !== null) {
       clearTimeout(timer);
     }
     timer = setTimeout(save, SAVE_AFTER_MS);
   });
   globalThis.addEventListener?.('pagehide', () => {
-    if (timer !== null) {
+    if (unsaved) {
       save();
     }
   });

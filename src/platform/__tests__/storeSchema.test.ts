@@ -33,6 +33,7 @@ const KEYS: Record<StoreName, string> = {
   partialCsvData: 'partial_csv_data',
   breakThread: 'break_thread',
   missingUpFiles: 'missing_up_files',
+  partLogs: 'part_logs',
 };
 
 describe('the store schema', () => {
@@ -87,8 +88,34 @@ describe('the store schema', () => {
       '{"base":"/work/ab12_","parts":2,"length":300}',
       { base: '/work/ab12_', parts: 2, length: 300 },
     ],
+    [
+      'partialCsvData',
+      '{"base":"/work/ab12_","parts":1,"length":30,"sources":[{"file":"/logs/user/1/1_0.csv","length":30}]}',
+      {
+        base: '/work/ab12_',
+        parts: 1,
+        length: 30,
+        sources: [{ file: '/logs/user/1/1_0.csv', length: 30 }],
+      },
+    ],
     ['breakThread', 'true', true],
     ['missingUpFiles', '["/logs/user/1/1_1.csv"]', ['/logs/user/1/1_1.csv']],
+    [
+      'partLogs',
+      '{"logs":[{"address":"/a.csv","session":"5","first":"20240304_224803","files":["/logs/user/5/x.csv"],"superseded":true}],"fetched":{"session":"5","first":"20240304_224803"}}',
+      {
+        logs: [
+          {
+            address: '/a.csv',
+            session: '5',
+            first: '20240304_224803',
+            files: ['/logs/user/5/x.csv'],
+            superseded: true,
+          },
+        ],
+        fetched: { session: '5', first: '20240304_224803' },
+      },
+    ],
   ])('%s stored as %s reads as before', async (name, raw, expected) => {
     const store = createMemoryStore({ [KEYS[name]]: raw });
     expect(await storedData(store).get(name)).toEqual(expected);
@@ -131,6 +158,12 @@ describe('the store schema', () => {
     ],
     ['deviceParams', '[]', []],
     ['missingUpFiles', '["/logs/user/1/1_1.csv",5,null]', ['/logs/user/1/1_1.csv']],
+    // A note without the files it holds could let its log go with rows no other log has.
+    [
+      'partLogs',
+      '{"logs":[{"address":"/a.csv","session":"5","first":"f"},{"address":"/b.csv","session":"5","first":"f","files":[]}],"fetched":{"session":5}}',
+      { logs: [{ address: '/b.csv', session: '5', first: 'f', files: [] }] },
+    ],
     ['spiners', '["3",7,"x",null]', [3, 7]],
     ['mtuVersion', '"2"', 2],
     ['mtuVersion', '"x"', null],

@@ -17,3 +17,4 @@ export { createNativeAlerts } from './rnAlerts.native';
 export { createReactNativeFsFileSystem } from './reactNativeFsFileSystem.native';
 export { createReactNativeHttp } from './reactNativeHttp.native';
 export { createNativeScreenCapture } from './screenCapture.native';
+export { createNativeScreenAwake } from './screenAwake.native';

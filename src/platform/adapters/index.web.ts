@@ -14,5 +14,6 @@ export { createBrowserFileSaver, createBrowserPersistentStorage } from './browse
 export { createIndexedDbFileSystem } from './indexedDbFileSystem.web';
 export { createLocalStorageStore } from './localStorageStore.web';
 export { createBrowserScreenCapture } from './screenCapture.web';
+export { createBrowserScreenAwake } from './screenAwake.web';
 export { createWebBluetoothCentral, webBluetoothIn } from './webBluetoothCentral';
 export { STAND_IN_ORIGIN } from '../standIn';

@@ -6,6 +6,7 @@ import {
   type TreeEntry,
   type TreeRoots,
 } from '../fileTree';
+import { asStorageRefusal } from '../storageFull';
 
 /**
  * The browser's file store: entries kept in IndexedDB under their paths, so
@@ -33,6 +34,41 @@ function request<T>(make: () => IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Runs the changes in one read-write transaction and resolves once it has
+ * committed. A request's success is not enough: a full store (the site's
+ * quota, or the browser's own eviction) is only told when the transaction
+ * commits, which then aborts and discards every change in it.
+ */
+function change(
+  database: IDBDatabase,
+  what: string,
+  apply: (objects: IDBObjectStore) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: unknown): void => {
+      if (!settled) {
+        settled = true;
+        reject(asStorageRefusal(what, error ?? new Error('IndexedDB transaction aborted')));
+      }
+    };
+    try {
+      const transaction = database.transaction(STORE, 'readwrite');
+      transaction.oncomplete = () => {
+        settled = true;
+        resolve();
+      };
+      // A failed request's error comes first and names the cause; the abort follows.
+      transaction.onerror = () => fail(transaction.error);
+      transaction.onabort = () => fail(transaction.error);
+      apply(transaction.objectStore(STORE));
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const opening = factory.open(DATABASE, 1);
@@ -45,22 +81,22 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 }
 
 function indexedDbBackend(database: IDBDatabase): TreeBackend {
-  const store = (mode: IDBTransactionMode) => database.transaction(STORE, mode).objectStore(STORE);
   return {
     get: async path =>
-      (await request<unknown>(() => store('readonly').get(path))) as TreeEntry | undefined,
-    put: async (path, entry) => {
-      await request(() => store('readwrite').put(entry, path));
-    },
-    removeTree: async path => {
-      const objects = store('readwrite');
-      // Everything under the folder sorts between "path/" and "path/" followed by the highest character.
-      // Both in one go: the transaction may end once no request is pending.
-      await Promise.all([
-        request(() => objects.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`))),
-        request(() => objects.delete(path)),
-      ]);
-    },
+      (await request<unknown>(() =>
+        database.transaction(STORE, 'readonly').objectStore(STORE).get(path),
+      )) as TreeEntry | undefined,
+    put: (path, entry) =>
+      change(database, path, objects => {
+        objects.put(entry, path);
+      }),
+    // Everything under the folder sorts between "path/" and "path/" followed
+    // by the highest character; both go in one transaction, so all or nothing.
+    removeTree: path =>
+      change(database, path, objects => {
+        objects.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`));
+        objects.delete(path);
+      }),
   };
 }
 

@@ -1,21 +1,24 @@
 import type { KeyValueStore } from '../keyValueStore';
+import { asStorageRefusal } from '../storageFull';
 
 // localStorage answers synchronously, so wrapping each call in a resolved
-// promise keeps the answers in the order the calls were issued.
+// promise keeps the answers in the order the calls were issued. A full
+// storage throws (QuotaExceededError) and keeps nothing: that write rejects,
+// named as a full storage, and is never taken as kept.
 export function createLocalStorageStore(storage: Storage): KeyValueStore {
-  const run = <T>(work: () => T): Promise<T> => {
+  const run = <T>(what: string, work: () => T): Promise<T> => {
     try {
       return Promise.resolve(work());
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(asStorageRefusal(what, error));
     }
   };
   return {
-    getItem: key => run(() => storage.getItem(key)),
-    setItem: (key, value) => run(() => storage.setItem(key, value)),
-    removeItem: key => run(() => storage.removeItem(key)),
+    getItem: key => run(key, () => storage.getItem(key)),
+    setItem: (key, value) => run(key, () => storage.setItem(key, value)),
+    removeItem: key => run(key, () => storage.removeItem(key)),
     getAllKeys: () =>
-      run(() => {
+      run('the list of keys', () => {
         const keys: string[] = [];
         for (let i = 0; i < storage.length; i += 1) {
           const key = storage.key(i);

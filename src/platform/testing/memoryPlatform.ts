@@ -43,6 +43,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     linking: services.linking,
     screenCapture: services.screenCapture,
     backKey: services.backKey,
+    screenAwake: services.screenAwake,
     settings: createSettings(settingsFromEnvironment()),
     log: silentLogSink,
     ...overrides,

@@ -1,5 +1,6 @@
 import type { Announcer } from '../announcer';
 import type { BackKey, ScreenCapture } from '../screenCapture';
+import { createScreenAwake, type ScreenAwake } from '../screenAwake';
 import {
   PICK_CANCELLED,
   type DocumentPicker,
@@ -28,6 +29,8 @@ export function createRecordingServices(
   linking: Linking;
   screenCapture: ScreenCapture;
   backKey: BackKey & { press(): boolean };
+  /** Records "screenAwake on" and "screenAwake off" in `calls` as the switch flips. */
+  screenAwake: ScreenAwake;
   /** Records each message as "announce <message>" in `calls`. */
   announcer: Announcer;
   calls: string[];
@@ -104,5 +107,13 @@ export function createRecordingServices(
       // The newest handler hears the key first, as on the phone.
       press: () => [...backHandlers].reverse().some(handler => handler()),
     },
+    screenAwake: createScreenAwake({
+      activate: () => {
+        calls.push('screenAwake on');
+      },
+      deactivate: () => {
+        calls.push('screenAwake off');
+      },
+    }),
   };
 }

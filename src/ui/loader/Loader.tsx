@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BusyPicture, CloseIcon } from '../icons';
 import { useScaled, useScreenMeasures } from '../screenMeasures';
 import { useModalFocus } from '../modalFocus';
@@ -34,6 +35,8 @@ export function Loader({
   const scaled = useScaled();
   const texts = useOrva2Texts();
   const boxRef = useModalFocus(visible, { focusBox: true });
+  // The close button keeps its distance from the corner's bars, not from the glass.
+  const insets = useSafeAreaInsets();
   if (!visible) {
     return null;
   }
@@ -62,7 +65,10 @@ export function Loader({
           accessibilityRole="button"
           accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
           onPress={onClose}
-          style={styles.close}
+          style={[
+            styles.close,
+            { top: LOADER_INSET + insets.top, right: LOADER_INSET + insets.right },
+          ]}
           hitSlop={8}
         >
           <CloseIcon size={LOADER_CLOSE_SIZE} />
@@ -91,8 +97,6 @@ export function Loader({
 const styles = StyleSheet.create({
   close: {
     position: 'absolute',
-    top: LOADER_INSET,
-    right: LOADER_INSET,
     width: LOADER_CLOSE_SIZE,
     height: LOADER_CLOSE_SIZE,
     zIndex: 1,

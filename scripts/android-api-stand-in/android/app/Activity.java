@@ -4,12 +4,18 @@ import android.annotation.NonNull;
 import android.annotation.Nullable;
 
 import android.content.res.Configuration;
+import android.os.Bundle;
 import android.view.ContextThemeWrapper;
 
 /** @apiSince 1 */
 public class Activity extends ContextThemeWrapper {
   /** @apiSince 1 */
   public Activity() {
+    throw new RuntimeException("Stub!");
+  }
+
+  /** @apiSince 1 */
+  protected void onCreate(@Nullable Bundle savedInstanceState) {
     throw new RuntimeException("Stub!");
   }
 

@@ -4,18 +4,13 @@
 // (useLegendHelp) and the two layouts (ChartLayouts); here they are joined
 // around the scrolled, pinchable chart.
 import React from 'react';
-import {
-  PixelRatio,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
   usePinchGesture,
 } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArrowLeftIcon, Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
 import { BusySpinner } from './BusySpinner';
 import { PICTURE, useChartControls } from './ChartButtons';
@@ -37,6 +32,7 @@ export interface Orva2ChartScreenProps {
 
 export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): React.JSX.Element {
   const texts = useOrva2Texts();
+  const insets = useSafeAreaInsets();
   const { measures: m, onLayout } = useChartMeasures();
   const pixelRatio = PixelRatio.get();
   const { state, model, scrollRef } = useChartScreen(route.params, navigation, m.H, chartWidth => ({
@@ -90,45 +86,58 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const parts = { state, measures: m, layout, controls, plot, onHelp: openHelp };
 
   return (
-    <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
-      <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
-      <LandscapeHold />
-      <View style={styles.titleRow}>
-        <Pressable
-          testID="chart-back"
-          accessibilityRole="button"
-          accessibilityLabel={textIn(texts, 'a11yBack')}
-          accessibilityHint={textIn(texts, 'a11yBackHint')}
-          onPress={model.handleBackButtonClick}
-        >
-          <ArrowLeftIcon size={PICTURE} />
-        </Pressable>
-        <Text
-          testID="chart-title"
-          maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
-          style={[styles.title, { fontSize: m.scaled(12) }]}
-          numberOfLines={1}
-        >
-          {textIn(texts, 'logTitle') + route.params.name}
-        </Text>
-      </View>
+    <GestureHandlerRootView style={styles.screen}>
+      {/* Everything but the black stays within the room the system bars leave,
+          the side insets of a notch in landscape too; its box is what the screen measures. */}
+      <View
+        style={[
+          styles.screen,
+          {
+            marginTop: insets.top,
+            marginBottom: insets.bottom,
+            marginLeft: insets.left,
+            marginRight: insets.right,
+          },
+        ]}
+        onLayout={onLayout}
+      >
+        <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
+        <LandscapeHold />
+        <View style={styles.titleRow}>
+          <Pressable
+            testID="chart-back"
+            accessibilityRole="button"
+            accessibilityLabel={textIn(texts, 'a11yBack')}
+            accessibilityHint={textIn(texts, 'a11yBackHint')}
+            onPress={model.handleBackButtonClick}
+          >
+            <ArrowLeftIcon size={PICTURE} />
+          </Pressable>
+          <Text
+            testID="chart-title"
+            maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+            style={[styles.title, { fontSize: m.scaled(12) }]}
+            numberOfLines={1}
+          >
+            {textIn(texts, 'logTitle') + route.params.name}
+          </Text>
+        </View>
 
-      <View style={styles.chartArea}>
-        {state.chartReady && layout.portrait ? (
-          <UprightLayout {...parts} />
-        ) : null}
-        {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
-      </View>
+        <View style={styles.chartArea}>
+          {state.chartReady && layout.portrait ? <UprightLayout {...parts} /> : null}
+          {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
+        </View>
 
-      <LegendHelp
-        anchor={help?.anchor ?? null}
-        frame={help?.frame ?? { x: 0, y: 0, width: 0, height: 0 }}
-        text={textIn(texts, 'legentNote')}
-        label={textIn(texts, 'a11yLegendHelp')}
-        fontSize={m.scaled(16)}
-        width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
-        onClose={closeHelp}
-      />
+        <LegendHelp
+          anchor={help?.anchor ?? null}
+          frame={help?.frame ?? { x: 0, y: 0, width: 0, height: 0 }}
+          text={textIn(texts, 'legentNote')}
+          label={textIn(texts, 'a11yLegendHelp')}
+          fontSize={m.scaled(16)}
+          width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
+          onClose={closeHelp}
+        />
+      </View>
       <BusySpinner visible={state.spinnerVisible} />
     </GestureHandlerRootView>
   );

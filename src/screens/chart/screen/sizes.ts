@@ -16,15 +16,7 @@ function measures(across: number, down: number): Measures {
   return { W: down, H: across, scaled: size => scaledSize(size, upright) };
 }
 
-/**
- * On a phone: the short and the long side of the screen whatever way it is held,
- * so they stay put while the screen turns to landscape.
- */
-export function phoneMeasures(width: number, height: number): Measures {
-  return measures(Math.max(width, height), Math.min(width, height));
-}
-
-/** Where nothing turns (a browser): the screen's own box as it is laid out. */
+/** The screen's own box as it is laid out: across it, H; down it, W. */
 export function boxMeasures(width: number, height: number): Measures {
   return measures(width, height);
 }

@@ -7,6 +7,8 @@ import {
   getSpinerProgress,
   getSpProgress,
   guarded,
+  keepScreenOn,
+  letScreenSleep,
   type MainScreenContext,
   PROGRESS_POLL_MS,
   runSpiner,
@@ -45,6 +47,8 @@ export function transferFirmware(
   // A previous transfer's 100 would otherwise count for this one, should it
   // fail before the mask answers at all.
   ctx.protocol.setSpProgress(0);
+  // Minutes long at times: a screen that goes off may get the app stopped mid-image.
+  keepScreenOn(ctx, 'firmware');
   runSpiner(ctx, ctx.text('updateProcess'), overlayTimeoutMs, SPINNER_FIRMWARE);
   getSpinerProgress(ctx);
 
@@ -62,6 +66,7 @@ export function transferFirmware(
     }
     ended = true;
     ctx.timers.clear(stallWatch);
+    letScreenSleep(ctx, 'firmware');
     if (stalled) {
       screenLog(ctx, '[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
       finish(false);

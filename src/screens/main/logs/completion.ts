@@ -19,6 +19,8 @@ import { LOG_FILE_KIND } from './constants';
 import { SAVE_REPORT_DELAY_MS, SETTINGS_COPY_SUFFIX, UPLOAD_TIMEOUT_MS } from './downloadKeys';
 import { answerOnce, fileText } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
+import { markNightFetched, nightOfDownload } from './partLogs';
+import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 
 const OK_RU = orva2Ru.okButton;
@@ -64,6 +66,17 @@ function completionText(ctx: MainScreenContext, head: string, missing: readonly 
 
 /** Finishes a download: the last part is saved, uploaded when asked for, and reported. */
 export function completeCsvDownload(ctx: MainScreenContext, firstName: string): void {
+  // Marked first: the save that follows completes the night, so the parts of
+  // an earlier try of it may go once it is listed, even after a restart.
+  nightOfDownload(ctx, firstName)
+    .then(night => (night ? markNightFetched(ctx, night) : undefined))
+    .then(
+      guarded(ctx, () => saveAndReport(ctx, firstName)),
+      error => reportStorageRefused(ctx, error),
+    );
+}
+
+function saveAndReport(ctx: MainScreenContext, firstName: string): void {
   // The log is listed before the run's progress goes, so that an app stopped
   // in between finds a finished run, never a run whose files look unfetched.
   createPartialCsv(ctx, firstName, address =>

@@ -1,3 +1,5 @@
+import { THIN_FIRST_LINE_MAX, THIN_STEP } from './downloadKeys';
+
 /** Positions of every "\n" in the text, in order. */
 export function getAllIndexes(text: string): number[] {
   const positions: number[] = [];
@@ -20,4 +22,15 @@ export function reduceCsvData(text: string, step: number): string {
     kept.push(text.slice(ends[line - 1] + 1, ends[line] + 1));
   }
   return kept.join('');
+}
+
+/** Splits a fetched file into what the gathered text takes from it. */
+export function pieceOf(text: string, first: boolean): string {
+  const cut = text.indexOf('\n');
+  const firstLine = cut < 0 ? text : text.slice(0, cut);
+  let body = cut < 0 ? '' : text.slice(cut + 1);
+  if (firstLine.length > THIN_FIRST_LINE_MAX) {
+    body = reduceCsvData(body, THIN_STEP);
+  }
+  return first ? firstLine + '\n' + body : body;
 }

@@ -8,8 +8,8 @@ import {
   guarded,
   type MainScreenContext,
   type MaskSession,
+  forgetStored,
   readStored,
-  removeStored,
   runSpiner,
   showAlert,
   showAlertLater,
@@ -27,6 +27,7 @@ import {
 import { downloadLog, reportNoList } from './logDownload';
 import { askFileSize, listMaskFolder, type MaskEntry } from './maskAccess';
 import { breakLastThread, downloadContinue } from './resume';
+import { reportStorageRefused } from './storageRefusal';
 
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
@@ -90,11 +91,13 @@ function askToContinue(ctx: MainScreenContext): void {
               'sessionFiles',
               'upSessionFiles',
             ];
-            Promise.all(names.map(name => removeStored(ctx, name))).then(
+            // A key left behind would steer the next try by the given-up one's progress.
+            Promise.all(names.map(name => forgetStored(ctx, name))).then(
               guarded(ctx, () => {
                 ctx.setState({ unfinishedDownload: false });
                 selectDownloadMode(ctx);
               }),
+              error => reportStorageRefused(ctx, error),
             );
           }),
         ),

@@ -6,7 +6,9 @@ import {
   cancelSpiner,
   guarded,
   isOpen,
+  keepScreenOn,
   keepStored,
+  letScreenSleep,
   type MainScreenContext,
   PARTIAL_CSV_LIMIT,
   readStored,
@@ -14,13 +16,8 @@ import {
   screenLog,
   showAlertLater,
 } from '../shared';
-import { reduceCsvData } from './csvReduce';
-import {
-  BETWEEN_FILES_MS,
-  FILE_STEP_TIMEOUT_MS,
-  THIN_FIRST_LINE_MAX,
-  THIN_STEP,
-} from './downloadKeys';
+import { pieceOf } from './csvReduce';
+import { BETWEEN_FILES_MS, FILE_STEP_TIMEOUT_MS } from './downloadKeys';
 import { checkNeedDownloadLog, readCount } from './downloadProgress';
 import { fetchFileText, readFileSize, type MaskEntry } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
@@ -38,19 +35,14 @@ import {
 
 const OK_RU = orva2Ru.okButton;
 
+/**
+ * The screen stays on while the steps come; a step that never ends (its
+ * overlay expires and the user is told) lets it sleep a little after.
+ */
+const AWAKE_LEASE_MS = FILE_STEP_TIMEOUT_MS + 5000;
+
 function linkTypeOf(ctx: MainScreenContext): LinkType {
   return ctx.getState().linkType;
-}
-
-/** Splits a fetched file into what the gathered text takes from it. */
-export function pieceOf(text: string, first: boolean): string {
-  const cut = text.indexOf('\n');
-  const firstLine = cut < 0 ? text : text.slice(0, cut);
-  let body = cut < 0 ? '' : text.slice(cut + 1);
-  if (firstLine.length > THIN_FIRST_LINE_MAX) {
-    body = reduceCsvData(body, THIN_STEP);
-  }
-  return first ? firstLine + '\n' + body : body;
 }
 
 /** Where one step of the fetch loop stands. */
@@ -180,6 +172,7 @@ async function showStepProgress(ctx: MainScreenContext, id: number): Promise<voi
   if (!isOpen(ctx)) {
     return;
   }
+  keepScreenOn(ctx, 'logDownload', AWAKE_LEASE_MS);
   const count = readCount(sessionFiles, 1);
   const percent = Math.round((readCount(upFiles, 0) / (count > 0 ? count : 1)) * 100);
   runSpiner(
@@ -218,6 +211,7 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
  */
 function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
   screenLog(ctx, '[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
+  letScreenSleep(ctx, 'logDownload');
   cancelSpiner(ctx, true, step.id);
   checkNeedDownloadLog(ctx);
   showAlertLater(ctx, ctx.text('errorNote'));
@@ -225,6 +219,7 @@ function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: 
 
 /** The run has no files left: what was gathered is saved, and the user hears how it went. */
 function finishRun(ctx: MainScreenContext, step: LoopStep): void {
+  letScreenSleep(ctx, 'logDownload');
   if (step.gathered && step.gathered.length > 0) {
     cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
     return;

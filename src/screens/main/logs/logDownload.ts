@@ -18,6 +18,7 @@ import { listMaskFolder, type MaskEntry } from './maskAccess';
 import { beginRun, currentRun } from './runGuard';
 import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
+import { forgetNightFetched, supersedePartLogs } from './partLogs';
 import { dropGathered } from './workingText';
 import { completeCsvDownload } from './completion';
 import { getCsvFilesFromDevice } from './fetchLoop';
@@ -88,32 +89,35 @@ export function downloadLog(
 ): void {
   const run = beginRun(ctx);
   const linkType = linkTypeOf(ctx);
-  Promise.all([dropGathered(ctx), forgetStored(ctx, 'breakThread')]).then(
-    guarded(ctx, () =>
-      ctx.timers.setTimeout(() => {
-        readStored(ctx, 'notUpFiles').then(
-          guarded(ctx, (stored: readonly MaskEntry[] | null) => {
-            if (currentRun(ctx) !== run) {
-              return;
-            }
-            if (resumeFile && stored !== null) {
-              downloadLogByFiles(ctx, stored, resumeFile);
-              return;
-            }
-            runSpinerLite(ctx, ctx.text('loadingNote'));
-            listMaskFolder(
-              ctx,
-              linkType,
-              sessionPath,
-              entries => startSession(ctx, sessionPath, entries, resumeFile),
-              () => reportNoList(ctx),
-            );
-          }),
-        );
-      }, DOWNLOAD_START_DELAY_MS),
-    ),
-    error => reportStorageRefused(ctx, error),
-  );
+  // The mark goes before the text it waited for, never after it.
+  forgetNightFetched(ctx)
+    .then(() => Promise.all([dropGathered(ctx), forgetStored(ctx, 'breakThread')]))
+    .then(
+      guarded(ctx, () =>
+        ctx.timers.setTimeout(() => {
+          readStored(ctx, 'notUpFiles').then(
+            guarded(ctx, (stored: readonly MaskEntry[] | null) => {
+              if (currentRun(ctx) !== run) {
+                return;
+              }
+              if (resumeFile && stored !== null) {
+                downloadLogByFiles(ctx, stored, resumeFile);
+                return;
+              }
+              runSpinerLite(ctx, ctx.text('loadingNote'));
+              listMaskFolder(
+                ctx,
+                linkType,
+                sessionPath,
+                entries => startSession(ctx, sessionPath, entries, resumeFile),
+                () => reportNoList(ctx),
+              );
+            }),
+          );
+        }, DOWNLOAD_START_DELAY_MS),
+      ),
+      error => reportStorageRefused(ctx, error),
+    );
 }
 
 function startSession(
@@ -130,12 +134,22 @@ function startSession(
     return;
   }
   const sessionId = lastPart(sessionPath).split('_')[0];
-  keepStored(ctx, 'settingsFile', settings ? settings.path : '')
+  const first = getFileNameFromPath(logFiles[0].path);
+  // Fetched anew from its first file, the night makes the parts listed by an earlier try redundant.
+  (resumeFile
+    ? Promise.resolve()
+    : supersedePartLogs(
+        ctx,
+        { session: sessionId, first },
+        logFiles.map(entry => entry.path),
+      )
+  )
+    .then(() => keepStored(ctx, 'settingsFile', settings ? settings.path : ''))
     .then(() => forgetStored(ctx, 'missingUpFiles'))
     .then(() => keepStored(ctx, 'upSessionFiles', 0))
     .then(() => keepStored(ctx, 'sessionFiles', logFiles.length))
     .then(() => keepStored(ctx, 'sessionId', sessionId))
-    .then(() => keepStored(ctx, 'firstUpSessionFileName', getFileNameFromPath(logFiles[0].path)))
+    .then(() => keepStored(ctx, 'firstUpSessionFileName', first))
     .then(
       guarded(ctx, () => downloadLogByFiles(ctx, logFiles, resumeFile)),
       error => reportStorageRefused(ctx, error),

@@ -53,6 +53,17 @@ function tellListRefused(ctx: MainScreenContext): void {
   showAlertLater(ctx, ctx.text('storageRefusedLogList'));
 }
 
+/**
+ * Every road that lists a log (a download, its resume, a join, an import)
+ * comes here first: before the user's first log is stored the browser is
+ * asked to keep the site's storage, once per screen. The sample log asks nothing.
+ */
+function beforeListing(ctx: MainScreenContext, record: LogRecord): void {
+  if (!isSampleLog(record, ctx.text('sampleLogName'))) {
+    askToKeepLogs(ctx);
+  }
+}
+
 /** The screen shows the list newest first. */
 export function newestFirst(list: readonly LogRecord[]): LogRecord[] {
   return [...list].reverse();
@@ -73,9 +84,7 @@ export function storeLog(
   continuation: (list: LogRecord[], stored: LogRecord) => void,
 ): void {
   ctx.setState({ editDate: readRecordDate(record.date) });
-  if (!isSampleLog(record, ctx.text('sampleLogName'))) {
-    askToKeepLogs(ctx);
-  }
+  beforeListing(ctx, record);
   const copy: LogRecord = { ...record };
   updateLogs(ctx, list => writeList(ctx, [...list, copy])).then(
     guarded(ctx, list => {
@@ -98,6 +107,7 @@ export function storeLogOnce(
   record: LogRecord,
 ): Promise<{ list: LogRecord[]; stored: LogRecord } | null> {
   ctx.setState({ editDate: readRecordDate(record.date) });
+  beforeListing(ctx, record);
   return updateLogs(ctx, async list => {
     const listed = list.find(entry => entry.address === record.address);
     if (listed) {
@@ -150,6 +160,7 @@ export function replaceLog(
   newRecord: LogRecord,
   continuation: (list: LogRecord[]) => void,
 ): void {
+  beforeListing(ctx, newRecord);
   const replacement: LogRecord = { ...newRecord };
   updateLogs(ctx, list =>
     writeList(
@@ -170,6 +181,7 @@ export function replaceAndDropLog(
   newRecord: LogRecord,
   dropped: LogRecord,
 ): Promise<LogRecord[] | null> {
+  beforeListing(ctx, newRecord);
   const replacement: LogRecord = { ...newRecord };
   return updateLogs(ctx, list =>
     writeList(

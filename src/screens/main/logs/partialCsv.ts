@@ -17,8 +17,10 @@ import { LOG_FILE_KIND } from './constants';
 import { checkNeedDownloadLog } from './downloadProgress';
 import { deviceNameToRecordDate } from './logDates';
 import { showLogs, storeLogOnce } from './logRecords';
-import { isStorageRefusal, reportStorageRefused } from './storageRefusal';
-import { discardWorkingFiles, dropGathered, readGathered, savedLogName } from './workingText';
+import { joinGathered, WorkingFileLost } from './gatheredText';
+import { nightOfDownload, notePartLog, settleFetchedNight } from './partLogs';
+import { isStorageRefusal, reportStorageRefused, reportWorkingFileLost } from './storageRefusal';
+import { discardWorkingFiles, dropGathered, knownSources, savedLogName } from './workingText';
 
 function sessionText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -38,6 +40,24 @@ async function forgetPart(ctx: MainScreenContext, stored: unknown): Promise<void
   await forgetStored(ctx, 'partialCsvData');
   await forgetStored(ctx, 'firstUpFileName');
   discardWorkingFiles(ctx, stored);
+}
+
+/**
+ * Notes the log as a part of its night before it is listed, so that a later
+ * try that fetches the night anew can drop it. A log whose mask files the
+ * record does not name is never noted, and so never dropped.
+ */
+async function notePart(
+  ctx: MainScreenContext,
+  stored: unknown,
+  address: string,
+  firstName: string,
+): Promise<void> {
+  const sources = isStoredGathering(stored) ? knownSources(stored) : null;
+  const night = await nightOfDownload(ctx, firstName);
+  if (sources !== null && night !== null) {
+    await notePartLog(ctx, { address, ...night, files: sources.map(source => source.file) });
+  }
 }
 
 function writeLogFile(
@@ -79,6 +99,7 @@ export function createPartialCsv(
   const save = async (stored: unknown): Promise<void> => {
     ctx.setState({ loaderText: ctx.text('saveLoadedData') });
     if (stored === null) {
+      await settleFetchedNight(ctx);
       done();
       return;
     }
@@ -92,7 +113,7 @@ export function createPartialCsv(
       done();
       return;
     }
-    const text = await readGathered(ctx, stored);
+    const text = await joinGathered(ctx, stored);
     if (!text || !firstName) {
       done();
       return;
@@ -100,6 +121,7 @@ export function createPartialCsv(
     const sessionFirst = await readStored(ctx, 'firstUpSessionFileName');
     const sessionFirstName = typeof sessionFirst === 'string' ? sessionFirst : firstName;
     const path = await writeLogFile(ctx, stored, firstName, text);
+    await notePart(ctx, stored, path, firstName);
     const record: LogRecord = {
       name: deviceNameToRecordDate(firstName),
       address: path,
@@ -118,6 +140,7 @@ export function createPartialCsv(
       ctx.setState({ logTimeDialogVisible: true });
     }
     await forgetPart(ctx, stored);
+    await settleFetchedNight(ctx);
     checkNeedDownloadLog(ctx);
     done(path);
   };
@@ -126,6 +149,8 @@ export function createPartialCsv(
     .catch(error => {
       if (isStorageRefusal(error)) {
         reportStorageRefused(ctx, error);
+      } else if (error instanceof WorkingFileLost) {
+        reportWorkingFileLost(ctx, error, error.final);
       } else {
         screenLog(ctx, '[createPartialCsv] the save failed', error);
       }
@@ -141,9 +166,13 @@ export function createCsvAfterError(
     guarded(ctx, (name: unknown) => {
       if (typeof name === 'string') {
         createPartialCsv(ctx, name, continuation);
-      } else {
-        continuation?.();
+        return;
       }
+      // A night saved whole just before the app stopped may still list an earlier try's parts.
+      settleFetchedNight(ctx).then(
+        guarded(ctx, () => continuation?.()),
+        error => reportStorageRefused(ctx, error),
+      );
     }),
   );
 }

@@ -1,4 +1,4 @@
-import { isStoredGathering, type StoredGathering } from '#/platform';
+import { isStoredGathering, type GatheredSource, type StoredGathering } from '#/platform';
 import {
   forgetStored,
   keepStored,
@@ -14,6 +14,10 @@ const CSV = '.csv';
 
 function partPath(gathered: StoredGathering, part: number): string {
   return gathered.base + part + CSV;
+}
+
+function partName(gathered: StoredGathering, part: number): string {
+  return gathered.base.slice(gathered.base.lastIndexOf('/') + 1) + part;
 }
 
 function freshToken(): string {
@@ -47,9 +51,8 @@ export function appendGathered(
     return store({ ...gathered, ...mark });
   }
   const part = gathered ? gathered.parts : 0;
-  const name = gathered
-    ? gathered.base.slice(gathered.base.lastIndexOf('/') + 1) + part
-    : 'partial_' + freshToken() + '_' + part;
+  const name = gathered ? partName(gathered, part) : 'partial_' + freshToken() + '_' + part;
+  const sources = gathered ? knownSources(gathered) : [];
   return new Promise<string>((resolve, reject) =>
     ctx.files.createCsv(name, WORK_FILE_KIND, piece.text, resolve, true, reason => {
       screenLog(ctx, '[getCsvFilesFromDevice] the gathered text could not be kept: ' + reason);
@@ -61,6 +64,10 @@ export function appendGathered(
       parts: part + 1,
       length: (gathered ? gathered.length : 0) + piece.text.length,
       ...mark,
+      // Without the earlier files' sources none is kept: a partial list would name the wrong files.
+      ...(sources
+        ? { sources: [...sources, { file: piece.file, length: piece.text.length }] }
+        : {}),
     }),
   );
 }
@@ -81,30 +88,108 @@ export function savedLogName(stored: unknown, firstName: string): string | null 
   return token ? token + '_' + firstName : null;
 }
 
+/** The sources of every working file, or null when the record does not name them all. */
+export function knownSources(gathered: StoredGathering): readonly GatheredSource[] | null {
+  const { sources } = gathered;
+  return Array.isArray(sources) &&
+    sources.length === gathered.parts &&
+    sources.every(
+      source =>
+        typeof source === 'object' &&
+        source !== null &&
+        typeof source.file === 'string' &&
+        typeof source.length === 'number',
+    )
+    ? sources
+    : null;
+}
+
+/**
+ * What the working files of a gathered text hold: the whole text, or the
+ * numbers of the files that are gone or hold another length than their
+ * record says (`all` when the record names no lengths and the sum is off).
+ */
+export type WorkingRead =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'gaps'; readonly parts: readonly number[] | 'all' };
+
+async function readPart(
+  ctx: MainScreenContext,
+  stored: StoredGathering,
+  part: number,
+): Promise<string | null> {
+  try {
+    return await ctx.platform.files.readFile(partPath(stored, part), 'utf8');
+  } catch (error) {
+    screenLog(ctx, '[createPartialCsv] working file ' + part + ' is missing', error);
+    return null;
+  }
+}
+
 /**
  * The whole gathered text, from what "partial_csv_data" holds (a record of
  * working files, or the text itself as earlier versions stored it); null
- * when it holds neither. A working file that cannot be read is left out.
+ * when it holds neither. Every working file is checked against the record
+ * first: a gap is never joined over.
  */
 export async function readGathered(
   ctx: MainScreenContext,
   stored: unknown,
-): Promise<string | null> {
+): Promise<WorkingRead | null> {
   if (typeof stored === 'string') {
-    return stored;
+    return { kind: 'text', text: stored };
   }
   if (!isStoredGathering(stored)) {
     return null;
   }
+  const sources = knownSources(stored);
   const pieces: string[] = [];
+  const gaps: number[] = [];
   for (let part = 0; part < stored.parts; part++) {
-    try {
-      pieces.push(await ctx.platform.files.readFile(partPath(stored, part), 'utf8'));
-    } catch (error) {
-      screenLog(ctx, '[createPartialCsv] working file ' + part + ' is missing', error);
+    const text = await readPart(ctx, stored, part);
+    if (text === null || (sources !== null && text.length !== sources[part].length)) {
+      gaps.push(part);
+    } else {
+      pieces.push(text);
     }
   }
-  return pieces.join('');
+  if (gaps.length > 0) {
+    return { kind: 'gaps', parts: sources ? gaps : 'all' };
+  }
+  const text = pieces.join('');
+  if (text.length !== stored.length) {
+    screenLog(ctx, '[createPartialCsv] the working files hold ' + text.length + ' characters');
+    return { kind: 'gaps', parts: 'all' };
+  }
+  return { kind: 'text', text };
+}
+
+/**
+ * Writes one working file anew with its text fetched again; rejects with
+ * `StorageRefused` when the phone refuses it.
+ */
+export function rewritePart(
+  ctx: MainScreenContext,
+  stored: StoredGathering,
+  part: number,
+  text: string,
+): Promise<void> {
+  return new Promise((resolve, reject) =>
+    ctx.files.createCsv(
+      partName(stored, part),
+      WORK_FILE_KIND,
+      text,
+      () => resolve(),
+      true,
+      reason => {
+        screenLog(
+          ctx,
+          '[createPartialCsv] working file ' + part + ' could not be written: ' + reason,
+        );
+        reject(new StorageRefused('a working file'));
+      },
+    ),
+  );
 }
 
 /** Deletes the working files of what "partial_csv_data" held. */

@@ -51,6 +51,13 @@ export interface ScreenBookkeeping {
    * stops, even if "break_thread" was removed meanwhile by the next start.
    */
   downloadRun: number;
+  /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
+  readonly awakeHolds: Map<string, AwakeHold>;
+}
+
+export interface AwakeHold {
+  readonly release: () => void;
+  lease: ReturnType<typeof setTimeout> | null;
 }
 
 /** One opening of the main screen: its state, platform, timers and seams. */
@@ -115,7 +122,12 @@ export function createMainScreenContext(
     progressTimer: null,
     watchdogTimer: null,
     subscriptions: [],
-    bookkeeping: { overlayExpiries: new Map(), storeUpdates: new Map(), downloadRun: 0 },
+    bookkeeping: {
+      overlayExpiries: new Map(),
+      storeUpdates: new Map(),
+      downloadRun: 0,
+      awakeHolds: new Map(),
+    },
     getState: () => state,
     setState(patch) {
       if (timers.closed) {
@@ -139,6 +151,9 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
+      // A transfer cut off by the screen's end lets the phone sleep again.
+      ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
+      ctx.bookkeeping.awakeHolds.clear();
       listeners.clear();
     },
   };

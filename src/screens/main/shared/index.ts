@@ -57,6 +57,7 @@ export {
 } from './constants';
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
+export { keepScreenOn, letScreenSleep } from './awake';
 export {
   checkBluetootch,
   getBluetoothTypeStorage,

@@ -82,6 +82,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     documentPicker: services.documentPicker,
     share: services.share,
     linking: services.linking,
+    screenAwake: services.screenAwake,
     ...(options.ble ? { ble: options.ble } : {}),
     ...(options.orva2Module ? { orva2Module: options.orva2Module } : {}),
     ...options.platform,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, Text, textIn, useOrva2Texts, useScreenMeasures } from '#/ui';
 import { IconButton } from './controls';
 
@@ -32,11 +33,14 @@ export function DialogBody({
 }): React.JSX.Element {
   const { height } = useScreenMeasures();
   const texts = useOrva2Texts();
-  const margin = height < SHORT_WINDOW ? SHORT_MARGIN : DIALOG_MARGIN;
+  const insets = useSafeAreaInsets();
+  // The room between the bars counts, not the whole glass.
+  const room = height - insets.top - insets.bottom;
+  const margin = room < SHORT_WINDOW ? SHORT_MARGIN : DIALOG_MARGIN;
   return (
     <View
       ref={boxRef}
-      style={[styles.box, { maxHeight: height - margin }]}
+      style={[styles.box, { maxHeight: room - margin }]}
       testID={testID}
       role={role}
       aria-modal={role === 'dialog' ? true : undefined}

@@ -1,18 +1,31 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '#/ui';
 import { isFirmwareBannerShown } from '../firmware';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 
+// The banner's distance from the screen's edges, kept above the bottom bar and beside the side insets.
+const SIDE = 12;
+const BOTTOM = 24;
+
 /** The offer of newer firmware, over the front area and the panels. */
 export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX.Element | null {
+  const insets = useSafeAreaInsets();
   if (!isFirmwareBannerShown(state)) {
     return null;
   }
   return (
     <View
-      style={styles.banner}
+      style={[
+        styles.banner,
+        {
+          left: SIDE + insets.left,
+          right: SIDE + insets.right,
+          bottom: BOTTOM + insets.bottom,
+        },
+      ]}
       testID="firmware-banner"
       accessibilityRole="alert"
       aria-label={t('a11yFirmwareBanner')}
@@ -40,9 +53,6 @@ export function FirmwareBanner({ state, controller, t }: ScreenParts): React.JSX
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 24,
     backgroundColor: '#1d1d1d',
     borderRadius: 12,
     borderWidth: 1,

@@ -1,5 +1,6 @@
 import React, { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ChartIcon,
   OrvaParam,
@@ -77,7 +78,11 @@ function Battery({
   );
 }
 
-/** The front of the main screen, scrolling as a whole. */
+/**
+ * The front of the main screen, scrolling as a whole. The scroll area itself
+ * stands clear of the system bars, so that nothing in it goes under them,
+ * neither at rest nor scrolled; the bars show the screen's black.
+ */
 export function FrontArea({
   state,
   controller,
@@ -86,13 +91,26 @@ export function FrontArea({
   paramsDisabled,
 }: ScreenParts): React.JSX.Element {
   const { width } = useScreenMeasures();
+  const insets = useSafeAreaInsets();
   const look = mainButtonLook(state.mode);
   const changeParam = useCallback(
     (entry: DeviceParam, index: number) => controller.changeParam(index, entry),
     [controller],
   );
   return (
-    <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="front-area">
+    <ScrollView
+      style={[
+        styles.area,
+        {
+          marginTop: insets.top,
+          marginBottom: insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        },
+      ]}
+      contentContainerStyle={styles.content}
+      testID="front-area"
+    >
       <View style={styles.top}>
         <View style={styles.batterySlot}>
           {isBatteryShown(state) ? (
@@ -132,7 +150,7 @@ export function FrontArea({
         online={state.online}
         videoId={extras.instructionVideoId()}
         playing={state.videoPlaying}
-        width={width - 2 * styles.content.padding}
+        width={width - insets.left - insets.right - 2 * styles.content.padding}
         onEnded={extras.videoEnded}
         onError={extras.videoFailed}
       />

@@ -127,7 +127,7 @@ export function MainScreen(): React.JSX.Element {
       <SlidingPanel
         visible={!state.logsHidden}
         offset={panelOffset}
-        height="100%"
+        heightShare={1}
         backgroundColor={COLOURS.black}
         testID="logs-panel"
         onClose={controller.toggleLogs}
@@ -137,7 +137,7 @@ export function MainScreen(): React.JSX.Element {
       <SlidingPanel
         visible={!state.settingsHidden}
         offset={panelOffset}
-        height="97%"
+        heightShare={0.97}
         backgroundColor={COLOURS.panel}
         testID="settings-panel"
         onClose={controller.toggleSlide}

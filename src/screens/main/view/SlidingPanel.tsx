@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, type DimensionValue } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModalFocus } from '#/ui';
 import { PANEL_HIDDEN, PANEL_SPRING } from '../shared';
 
@@ -30,7 +31,8 @@ export interface SlidingPanelProps {
   /** The panel is drawn; a closed panel goes at once, without sliding up. */
   readonly visible: boolean;
   readonly offset: Animated.Value;
-  readonly height: DimensionValue;
+  /** The share of the screen's height the panel covers from the top (0 to 1). */
+  readonly heightShare: number;
   readonly backgroundColor: string;
   readonly testID?: string;
   readonly children: React.ReactNode;
@@ -38,11 +40,15 @@ export interface SlidingPanelProps {
   readonly onClose?: () => void;
 }
 
-/** A panel that slides down from above. */
+/**
+ * A panel that slides down from above. Its content keeps clear of the system
+ * bars: the status bar and the side insets always, the bottom bar where the
+ * panel reaches down to it.
+ */
 export function SlidingPanel({
   visible,
   offset,
-  height,
+  heightShare,
   backgroundColor,
   testID,
   children,
@@ -50,6 +56,8 @@ export function SlidingPanel({
 }: SlidingPanelProps): React.JSX.Element | null {
   // The panel covers the screen: the keyboard's focus and a screen reader stay in it.
   const ref = useModalFocus(visible, { onEscape: onClose });
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
   if (!visible) {
     return null;
   }
@@ -58,7 +66,18 @@ export function SlidingPanel({
       ref={ref}
       accessibilityViewIsModal
       testID={testID}
-      style={[styles.panel, { height, backgroundColor, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.panel,
+        {
+          height: `${heightShare * 100}%`,
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: Math.max(0, insets.bottom - (1 - heightShare) * screenHeight),
+          transform: [{ translateY: offset }],
+        },
+      ]}
     >
       {children}
     </Animated.View>

@@ -1,9 +1,9 @@
 package androidx.appcompat.app;
 
-import android.app.Activity;
+import androidx.fragment.app.FragmentActivity;
 
 /** @apiSince 1 */
-public class AppCompatActivity extends Activity {
+public class AppCompatActivity extends FragmentActivity {
   /** @apiSince 1 */
   public AppCompatActivity() {
     throw new RuntimeException("Stub!");

@@ -70,6 +70,11 @@ interface Road {
   prepare(rig: MaskRig): Promise<void>;
   /** The user's presses; the download then runs on by itself. */
   begin(rig: MaskRig): Promise<void>;
+  /**
+   * The road gives up a try that listed part of the night: a night listed
+   * short with nothing to continue is the user's sign to download it again.
+   */
+  readonly givenUp?: boolean;
 }
 
 const NEW_DOWNLOAD: Road = {
@@ -93,6 +98,47 @@ const CONTINUED: Road = {
   },
 };
 
+const GAP: Road = {
+  name: 'a download continued after a break, its first working file lost on the phone',
+  prepare: async rig => {
+    await CONTINUED.prepare(rig);
+    const gathered = rig.stored('partial_csv_data') as { base: string };
+    await rig.files.unlink(gathered.base + '0.csv');
+  },
+  begin: CONTINUED.begin,
+};
+
+const ANEW: Road = {
+  name: 'a night listed in part at a restart, then begun anew with Cancel',
+  prepare: async rig => {
+    await downloadNewest(rig);
+    await rig.runUntil(() => rig.stored('last_up_file') === logPaths(rig.mask, SESSION)[1]);
+    const ctx = rig.restart();
+    logSeams.checkLogs(ctx);
+    logSeams.checkNeedDownloadLog(ctx);
+    logSeams.createCsvAfterError(ctx);
+    await rig.advance(2000);
+    await rig.connect();
+  },
+  begin: async rig => {
+    pressDownloadLog(rig.ctx);
+    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+    rig.alerts.press('Cancel');
+    // A kill or a refused write while the broken try is ended leaves no question to answer.
+    await rig.runUntil(
+      () =>
+        isOpenAlert(rig, '«logUploadMode»') ||
+        rig.faults.killed ||
+        rig.messages().includes('«storageRefused»'),
+      60000,
+    );
+    if (isOpenAlert(rig, '«logUploadMode»')) {
+      rig.alerts.press('«downloadLast»');
+    }
+  },
+  givenUp: true,
+};
+
 /** The writes of the road, numbered as the phone's storage counts them. */
 async function countWrites(link: Link, road: Road): Promise<{ number: number; label: string }[]> {
   const rig = newRig(link);
@@ -111,20 +157,39 @@ function sessionLogs(rig: MaskRig) {
   return rig.logs().filter(record => record.session === String(SESSION));
 }
 
+/** The user's answer to the question whether to continue a broken download. */
+type Answer = 'OK' | 'Cancel';
+
 /** After the kill: the app starts, and the user gets the night as the screen offers it. */
-async function startAgainAndDownload(rig: MaskRig, link: Link): Promise<void> {
+async function startAgainAndDownload(
+  rig: MaskRig,
+  link: Link,
+  answer: Answer,
+  road: Road,
+): Promise<void> {
   const ctx = rig.startAfterKill();
   logSeams.checkLogs(ctx);
   logSeams.checkNeedDownloadLog(ctx);
   logSeams.createCsvAfterError(ctx);
   await rig.advance(2000);
+  // What the start-up had to say (a lost working file it could not fetch
+  // again without the mask) is read and closed before the next press.
+  for (const alert of rig.alerts.open()) {
+    rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+  }
   await connect(rig, link);
-  await downloadAgain(rig);
+  await downloadAgain(rig, answer, road);
 }
 
-/** The download button once more: the rest of a broken download, or the night anew. */
-async function downloadAgain(rig: MaskRig): Promise<void> {
+/**
+ * The download button once more: with "OK" the rest of a broken download,
+ * with "Cancel" the night anew from its first file.
+ */
+async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<void> {
   const { ctx } = rig;
+  const told = rig.messages().filter(m => m === '«downloadComplete»').length;
+  const complete = (): boolean =>
+    rig.messages().filter(m => m === '«downloadComplete»').length > told;
   if (ctx.getState().unfinishedDownload) {
     pressDownloadLog(ctx);
     // With nothing kept to continue from, the download starts over instead of asking.
@@ -132,11 +197,22 @@ async function downloadAgain(rig: MaskRig): Promise<void> {
       () => isOpenAlert(rig, '«partLogSessionNote»') || isOpenAlert(rig, '«logUploadMode»'),
       30000,
     );
-    rig.alerts.press(isOpenAlert(rig, '«partLogSessionNote»') ? 'OK' : '«downloadLast»');
-    await untilAlert(rig, '«downloadComplete»');
-  } else if (sessionLogs(rig).length === 0) {
+    if (isOpenAlert(rig, '«partLogSessionNote»')) {
+      rig.alerts.press(answer);
+      if (answer === 'Cancel') {
+        await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 60000);
+        rig.alerts.press('«downloadLast»');
+      }
+    } else {
+      rig.alerts.press('«downloadLast»');
+    }
+    await rig.runUntil(complete);
+  } else if (
+    sessionLogs(rig).length === 0 ||
+    (road.givenUp === true && (await rowsFault(rig, logPaths(rig.mask, SESSION))) !== null)
+  ) {
     await downloadNewest(rig);
-    await untilAlert(rig, '«downloadComplete»');
+    await rig.runUntil(complete);
   }
   // Otherwise the night is listed and nothing is left to fetch.
 }
@@ -156,52 +232,63 @@ describe.each([
   ['ble', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['classic', NEW_DOWNLOAD.name, NEW_DOWNLOAD],
   ['ble', CONTINUED.name, CONTINUED],
+  ['ble', GAP.name, GAP],
+  ['classic', GAP.name, GAP],
+  ['ble', ANEW.name, ANEW],
 ] as const)('on the %s link, %s', (link, _name, road) => {
-  test('a kill after any single write of a download, then downloading again, keeps every row once', async () => {
-    const writes = await countWrites(link, road);
-    // The table covers the download's own keys, its working files, the log file and the list.
-    expect(writes.map(write => write.label)).toEqual(
-      expect.arrayContaining([
-        'set partial_csv_data',
-        'set last_up_file',
-        'set orva_logs',
-        'remove partial_csv_data',
-        'remove last_up_file',
-      ]),
-    );
-    const failures: string[] = [];
-    for (const { number, label } of writes) {
-      const rig = newRig(link);
-      const paths = logPaths(rig.mask, SESSION);
-      await connect(rig, link);
-      await road.prepare(rig);
-      rig.faults.killAfter(number);
-      await road.begin(rig);
-      await rig.runUntil(() => rig.faults.killed, 120000);
-      const killedAt = rig.faults.labels[number - 1];
-      try {
-        await startAgainAndDownload(rig, link);
-        if (sameWrite(killedAt) !== sameWrite(label)) {
-          failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
-        } else {
-          const fault = await rowsFault(rig, paths);
-          if (fault) {
-            failures.push(`after write ${number} (${label}): ${fault}`);
+  test.each<Answer>(['OK', 'Cancel'])(
+    'a kill after any single write of a download, then "%s" to the question, keeps every row once',
+    async answer => {
+      const writes = await countWrites(link, road);
+      // The table covers the download's own keys, its working files, the log file and the list.
+      expect(writes.map(write => write.label)).toEqual(
+        expect.arrayContaining([
+          'set partial_csv_data',
+          'set last_up_file',
+          'set orva_logs',
+          'remove partial_csv_data',
+          'remove last_up_file',
+        ]),
+      );
+      const failures: string[] = [];
+      for (const { number, label } of writes) {
+        const rig = newRig(link);
+        const paths = logPaths(rig.mask, SESSION);
+        await connect(rig, link);
+        await road.prepare(rig);
+        rig.faults.killAfter(number);
+        await road.begin(rig);
+        await rig.runUntil(() => rig.faults.killed, 120000);
+        const killedAt = rig.faults.labels[number - 1];
+        try {
+          await startAgainAndDownload(rig, link, answer, road);
+          if (sameWrite(killedAt) !== sameWrite(label)) {
+            failures.push(`write ${number}: counted ${label}, killed after ${killedAt}`);
+          } else {
+            const fault = await rowsFault(rig, paths);
+            if (fault) {
+              failures.push(`after write ${number} (${label}): ${fault}`);
+            }
           }
+        } catch (error) {
+          failures.push(`after write ${number} (${label}): ${String(error)}`);
         }
-      } catch (error) {
-        failures.push(`after write ${number} (${label}): ${String(error)}`);
       }
-    }
-    expect(failures).toEqual([]);
-  }, 300000);
+      expect(failures).toEqual([]);
+    },
+    300000,
+  );
 
-  test.each([
-    ['that one write refused', (k: number) => (n: number) => n === k],
-    ['the storage full from that write on', (k: number) => (n: number) => n >= k],
+  const oneWrite = (k: number) => (n: number) => n === k;
+  const fromWrite = (k: number) => (n: number) => n >= k;
+  test.each<[string, Answer, (k: number) => (n: number) => boolean]>([
+    ['that one write refused', 'OK', oneWrite],
+    ['that one write refused', 'Cancel', oneWrite],
+    ['the storage full from that write on', 'OK', fromWrite],
+    ['the storage full from that write on', 'Cancel', fromWrite],
   ])(
-    '%s: the download stops and says so; the next one stores every row once',
-    async (_case, refusing) => {
+    '%s: the download stops and says so; the next one, after "%s", stores every row once',
+    async (_case, answer, refusing) => {
       const writes = await countWrites(link, road);
       const listedAt =
         [...writes].reverse().find(write => write.label === 'set orva_logs')?.number ?? 0;
@@ -243,7 +330,7 @@ describe.each([
             }
             // Room again on the phone.
             rig.faults.refuse(() => false);
-            await downloadAgain(rig);
+            await downloadAgain(rig, answer, road);
           }
           const fault = await rowsFault(rig, paths);
           if (fault) {

@@ -7,6 +7,8 @@ import {
   saveLogFile,
   storeLog,
 } from '..';
+import type { MainScreenContext } from '../../shared';
+import { ORVA_LOGS_KEY, replaceAndDropLog, replaceLog, storeLogOnce } from '../logRecords';
 import type { FileSaver, PersistentStorage } from '#/platform/keptFiles';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
@@ -162,6 +164,35 @@ describe('asking the browser to keep the logs', () => {
     // Never an alert: the download's own report comes at the same moment.
     expect(screen.messages()).toEqual([]);
   });
+
+  // Every road that lists a log: an import, a download and its resume, a join.
+  const roads: readonly [string, (ctx: MainScreenContext) => unknown][] = [
+    ['an imported file', ctx => storeLog(ctx, SAME_TIME, () => undefined)],
+    ['a downloaded or resumed night', ctx => storeLogOnce(ctx, SAME_TIME)],
+    ['a join', ctx => replaceLog(ctx, NIGHT, SAME_TIME, () => undefined)],
+    ['a join that drops a part', ctx => replaceAndDropLog(ctx, NIGHT, SAME_TIME, NO_CLOCK)],
+  ];
+  test.each(roads)(
+    '%s asks before the list is written, and a refusal is noted',
+    async (_, road) => {
+      const { port, calls } = storage(false, false);
+      const screen = screenWith({}, { storage: port });
+      await screen.store.setItem(ORVA_LOGS_KEY, JSON.stringify([NIGHT, NO_CLOCK]));
+      const heard = jest.fn();
+      onLogsAtRisk(screen.ctx, heard);
+      const listWrites = (): number =>
+        screen.store.faults.labels.filter(label => label === 'set ' + ORVA_LOGS_KEY).length;
+      road(screen.ctx);
+      expect(calls).toEqual(['persisted']);
+      expect(listWrites()).toBe(1);
+      await settle(100);
+      expect(listWrites()).toBe(2);
+      expect(calls).toEqual(['persisted', 'persist']);
+      expect(logsAtRisk(screen.ctx)).toBe(true);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(screen.messages()).toEqual([]);
+    },
+  );
 
   test('the sample log made at the first start asks nothing', async () => {
     const { port, calls } = storage(false, false);

@@ -8,6 +8,7 @@ import {
   type Orva2ModuleApi,
   type AppSettings,
   type Platform,
+  type ScreenAwake,
 } from '#/platform';
 import {
   createMemoryFileSystem,
@@ -45,6 +46,8 @@ export interface MaskRigOptions {
   readonly orva2Module?: (mask: SimulatedMask) => Orva2ModuleApi;
   /** The servers and token; the memory platform's from the environment by default. */
   readonly settings?: AppSettings;
+  /** What keeps the screen on; the memory platform's recording one by default. */
+  readonly screenAwake?: ScreenAwake;
 }
 
 export interface MaskRig {
@@ -103,6 +106,7 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
       ...(options.http ? { http: options.http } : {}),
       ...(options.orva2Module ? { orva2Module: options.orva2Module(mask) } : {}),
       ...(options.settings ? { settings: options.settings } : {}),
+      ...(options.screenAwake ? { screenAwake: options.screenAwake } : {}),
     });
   let platform = platformOver();
   let ctx = createMainScreenContext(platform, {}, t);

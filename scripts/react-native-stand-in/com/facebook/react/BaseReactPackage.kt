@@ -1,0 +1,25 @@
+package com.facebook.react
+
+import com.facebook.react.bridge.ModuleSpec
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.module.model.ReactModuleInfoProvider
+import com.facebook.react.uimanager.ViewManager
+
+/** Every public and protected member, so that the app's packages clash here as they would there. */
+abstract class BaseReactPackage : ReactPackage {
+  @Deprecated("Migrate to BaseReactPackage and implement getModule instead.")
+  override fun createNativeModules(reactContext: ReactApplicationContext): List<NativeModule> =
+    throw RuntimeException("Stub!")
+
+  abstract override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule?
+
+  protected open fun getViewManagers(reactContext: ReactApplicationContext): List<ModuleSpec> =
+    throw RuntimeException("Stub!")
+
+  override fun createViewManagers(
+    reactContext: ReactApplicationContext
+  ): List<ViewManager<in Nothing, in Nothing>> = throw RuntimeException("Stub!")
+
+  abstract fun getReactModuleInfoProvider(): ReactModuleInfoProvider
+}

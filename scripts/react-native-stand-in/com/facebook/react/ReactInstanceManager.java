@@ -1,0 +1,6 @@
+package com.facebook.react;
+
+/** Named by ReactActivity's members only. */
+public class ReactInstanceManager {
+  private ReactInstanceManager() {}
+}

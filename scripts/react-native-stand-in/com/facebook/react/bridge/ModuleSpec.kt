@@ -1,0 +1,4 @@
+package com.facebook.react.bridge
+
+/** Named by BaseReactPackage.getViewManagers only. */
+class ModuleSpec private constructor()

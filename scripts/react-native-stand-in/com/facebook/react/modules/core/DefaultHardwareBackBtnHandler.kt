@@ -1,0 +1,5 @@
+package com.facebook.react.modules.core
+
+fun interface DefaultHardwareBackBtnHandler {
+  fun invokeDefaultOnBackPressed()
+}
