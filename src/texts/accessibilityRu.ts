@@ -14,7 +14,9 @@ export const accessibilityRu = {
   a11yCloseSettings: 'Закрыть настройки',
   a11yCloseLogs: 'Закрыть список логов',
   a11yCloseDialog: 'Закрыть',
-  a11yBattery: 'Заряд маски {percent} %',
+  // The battery's name, and its value apart from it, so that neither is read twice.
+  a11yBattery: 'Заряд маски',
+  a11yBatteryValue: '{percent} %',
   a11yVideo: 'Видеоинструкция',
   a11yNoVideo: 'Видеоинструкция недоступна без интернета',
   // Parameter rows. A time row's value is read in minutes, and also in hours when it reaches one.
@@ -29,6 +31,9 @@ export const accessibilityRu = {
   // Log rows: the row opens the log's chart.
   a11yLogRow: 'Лог «{label}»',
   a11yLogRowDated: 'Лог «{label}», начало {date}',
+  // A row that shows its start says it once, in words, after its session.
+  a11yLogRowStart: 'Лог, начало {date}',
+  a11yLogRowSessionStart: 'Лог сессии {session}, начало {date}',
   a11yLogRowHint: 'Открывает график лога',
   a11yDeleteLog: 'Удалить лог «{label}»',
   a11yEditLog: 'Время начала и объединение: лог «{label}»',

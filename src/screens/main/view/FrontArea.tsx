@@ -49,15 +49,15 @@ function Battery({
 }: {
   percent: string | number;
   label: string;
-  spoken: string;
+  spoken: { readonly name: string; readonly value: string };
 }): React.JSX.Element {
   return (
     <View
       testID="battery"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={spoken}
-      accessibilityValue={{ min: 0, max: 100, now: Number(percent) || 0, text: spoken }}
+      accessibilityLabel={spoken.name}
+      accessibilityValue={{ min: 0, max: 100, now: Number(percent) || 0, text: spoken.value }}
     >
       <View style={styles.batteryBar}>
         <View
@@ -117,7 +117,10 @@ export function FrontArea({
             <Battery
               percent={state.batteryPercent}
               label={t('maskVotage')}
-              spoken={fillText(t('a11yBattery'), { percent: String(state.batteryPercent) })}
+              spoken={{
+                name: t('a11yBattery'),
+                value: fillText(t('a11yBatteryValue'), { percent: String(state.batteryPercent) }),
+              }}
             />
           ) : null}
         </View>
