@@ -66,6 +66,16 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
   return before.mode === MODE_RUNNING ? 'a11yProgramStopped' : null;
 }
 
+export interface AnnouncementOptions {
+  /**
+   * The busy overlay, as it opens, takes the screen reader's focus onto its
+   * bar, whose name is its text: the text is then read by the focus, and
+   * announcing it as well would have it heard twice. A change of the text
+   * while the overlay stays is still announced.
+   */
+  readonly overlayReadsItself?: boolean;
+}
+
 /**
  * Follows the screen's state and gives what to announce at each change. It
  * remembers the transfer under way, so that a transfer's end is told once,
@@ -74,6 +84,7 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
 export function createAnnouncementWatch(
   text: (key: Orva2TextKey) => string,
   initial: Watched,
+  options: AnnouncementOptions = {},
 ): (state: Watched) => string[] {
   let before = initial;
   let shownLabel = readOverlay(initial, text)?.label ?? null;
@@ -85,7 +96,8 @@ export function createAnnouncementWatch(
       said.push(text(END_TEXT[transfer.kind]));
       transfer = null;
     }
-    if (overlay && overlay.label !== '' && overlay.label !== shownLabel) {
+    const readByFocus = options.overlayReadsItself === true && !before.loaderVisible;
+    if (overlay && overlay.label !== '' && overlay.label !== shownLabel && !readByFocus) {
       said.push(overlay.label);
     }
     shownLabel = overlay?.label ?? null;
@@ -107,8 +119,11 @@ export function createAnnouncementWatch(
 }
 
 /** Announces the screen's changes through the platform until the returned stop is called. */
-export function watchAnnouncements(ctx: MainScreenContext): () => void {
-  const next = createAnnouncementWatch(ctx.text, ctx.getState());
+export function watchAnnouncements(
+  ctx: MainScreenContext,
+  options: AnnouncementOptions = {},
+): () => void {
+  const next = createAnnouncementWatch(ctx.text, ctx.getState(), options);
   return ctx.subscribe(state => {
     for (const message of next(state)) {
       ctx.platform.announcer.announce(message);

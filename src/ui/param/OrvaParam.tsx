@@ -25,6 +25,7 @@ import {
 import { numberFieldRole } from './fieldRole';
 import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
+import { switchSize } from './switchSize';
 import { TextInput } from './TextInput';
 
 export type ParamTheme = 'white' | 'black';
@@ -109,6 +110,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
             testID={base + '-switch'}
             trackColor={{ false: '#767577', true: '#43a047' }}
             thumbColor="white"
+            style={switchSize}
           />
           {help}
         </View>

@@ -11,7 +11,14 @@ import {
   usePinchGesture,
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ArrowLeftIcon, Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
+import {
+  ArrowLeftIcon,
+  Text,
+  mainLandmark,
+  textIn,
+  useOrva2Texts,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
+} from '#/ui';
 import { BusySpinner } from './BusySpinner';
 import { PICTURE, useChartControls } from './ChartButtons';
 import { LandscapeLayout, UprightLayout } from './ChartLayouts';
@@ -100,6 +107,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           },
         ]}
         onLayout={onLayout}
+        {...mainLandmark}
       >
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
+import { CloseIcon, Text, headingLevel, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '#/texts';
@@ -46,7 +46,11 @@ export function LogsContent({
   const short = height - listMargin < MIN_LIST_HEIGHT;
   const importBlock = (
     <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
-      <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
+      <Text
+        style={[styles.title, styles.blockTitle]}
+        accessibilityRole="header"
+        {...headingLevel(3)}
+      >
         {t('addLog')}
       </Text>
       <TextButton
@@ -81,7 +85,7 @@ export function LogsContent({
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           {t('logHeadNote')}
         </Text>
         <IconButton testID="logs-close" label={t('a11yCloseLogs')} onPress={controller.toggleLogs}>
