@@ -51,6 +51,8 @@ export const accessibilityRu = {
   // Busy overlay and the firmware offer.
   a11yBusy: 'Подождите',
   a11yBreakDownload: 'Прервать скачивание',
+  // The overlay shows the session list's text again while it looks for the newest session with data.
+  a11yFindingLastSession: 'Ищем последнюю сессию с записями…',
   a11yFirmwareBanner: 'Новая прошивка',
   a11yAlert: 'Сообщение',
   // Announcements of changes.

@@ -6,11 +6,13 @@ import { fillText } from '#/texts';
 import {
   MODE_DISCONNECTED,
   MODE_RUNNING,
+  spokenLoaderText,
   type MainScreenContext,
   type MainScreenState,
 } from './shared';
 
-export type Watched = Pick<MainScreenState, 'mode' | 'loaderVisible' | 'loaderText'>;
+export type Watched = Pick<MainScreenState, 'mode' | 'loaderVisible' | 'loaderText'> &
+  Partial<Pick<MainScreenState, 'loaderSpoken'>>;
 
 // Every percent would drown the reader; quarters tell how far it has come.
 export const PROGRESS_STEP = 25;
@@ -36,8 +38,9 @@ function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): Overl
   if (!state.loaderVisible) {
     return null;
   }
-  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(state.loaderText);
-  const label = (match ? match[1] : state.loaderText).trim();
+  const spoken = spokenLoaderText(state);
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(spoken);
+  const label = (match ? match[1] : spoken).trim();
   if (!match) {
     return { label, transfer: null, percent: null };
   }

@@ -55,6 +55,11 @@ export interface MainScreenState {
   loaderText: string;
   loaderVisible: boolean;
   loaderCancelable: boolean;
+  /**
+   * What a screen reader is told of the overlay's work while it shows the
+   * text `forText`, where that text would repeat what was just said.
+   */
+  loaderSpoken: { readonly forText: string; readonly text: string } | null;
   logs: LogRecord[];
   selectedLog: LogRecord | null;
   unfinishedDownload: boolean;
@@ -101,6 +106,7 @@ export function createInitialState(
     loaderText: texts('loadingNote'),
     loaderVisible: false,
     loaderCancelable: false,
+    loaderSpoken: null,
     logs: [],
     selectedLog: null,
     unfinishedDownload: false,

@@ -17,7 +17,7 @@ import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
-import type { MainScreenState } from '../shared';
+import { spokenLoaderText, type MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
 import { useScreenState } from './useScreenState';
 import { SettingsHeader } from './SettingsHeader';
@@ -160,6 +160,7 @@ export function MainScreen(): React.JSX.Element {
         <Loader
           visible
           text={state.loaderText}
+          spokenText={spokenLoaderText(state)}
           cancelable={state.loaderCancelable}
           onClose={controller.breakDownload}
         />
