@@ -91,3 +91,93 @@ test('a help button opens its text in place, tied to it, announced, and closed b
   await expect(button).toBeFocused();
   expect(errors).toEqual([]);
 });
+
+const CONTROLS =
+  'button, input, a[href], [role="button"], [role="switch"], [role="slider"], [role="spinbutton"], [role="link"], [tabindex="0"]';
+
+/** Controls the user can reach on the page as drawn, whose box is under 24 × 24 CSS pixels. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(selector => {
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = element.getBoundingClientRect();
+      const hidden =
+        element.getClientRects().length === 0 ||
+        element.closest('[aria-hidden="true"], [inert]') !== null ||
+        getComputedStyle(element).visibility === 'hidden';
+      if (!hidden && (box.width < 24 || box.height < 24)) {
+        const name =
+          element.getAttribute('data-testid') ??
+          element.getAttribute('aria-label') ??
+          element.textContent ??
+          '';
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, CONTROLS);
+}
+
+/** The levels of the headings inside a box, in reading order. */
+async function headingLevels(box: Locator): Promise<number[]> {
+  return box.evaluate(root =>
+    Array.from(root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).map(heading =>
+      Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1)),
+    ),
+  );
+}
+
+test('each screen is a main landmark, headings have levels, and every control is at least 24 × 24', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = await openApp(page);
+  const landmark = page.getByRole('main');
+  await expect(landmark).toHaveCount(1);
+  await expect(landmark.getByTestId('main-button')).toBeVisible();
+  await connect(page);
+  expect(await smallTargets(page), 'the main screen').toEqual([]);
+
+  await page.getByTestId('settings-toggle').click();
+  const settings = page.getByTestId('settings-panel');
+  await settings.getByTestId('advanced-toggle').click();
+  await expect(settings.getByText(russian('advancedHeader'))).toBeVisible();
+  // Sections, and the groups of rows under them.
+  await expect(
+    settings.getByRole('heading', { level: 2, name: russian('alarmHeader') }),
+  ).toBeVisible();
+  await expect(
+    settings.getByRole('heading', { level: 3, name: russian('dmEnable') }).first(),
+  ).toBeVisible();
+  const levels = await headingLevels(settings);
+  expect(levels.length).toBeGreaterThan(4);
+  expect(new Set(levels)).toEqual(new Set([2, 3]));
+  expect(levels[0]).toBe(2);
+  expect(await smallTargets(page), 'the settings panel').toEqual([]);
+
+  await settings.getByTestId('firmware-update').click();
+  const picker = page.getByTestId('version-dialog');
+  await expect(picker.getByRole('heading', { level: 2 })).toHaveText(
+    russian('selectVersionHeader'),
+  );
+  expect(await smallTargets(page), 'the firmware dialog').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await settings.getByTestId('settings-close').click();
+  await expect(settings).toHaveCount(0);
+
+  await page.getByTestId('logs-toggle').click();
+  const logs = page.getByTestId('logs-panel');
+  await expect(logs.getByRole('heading', { level: 2 })).toHaveText(russian('logHeadNote'));
+  await expect(logs.getByRole('heading', { level: 3 })).toHaveText(russian('addLog'));
+  expect(await smallTargets(page), 'the log list').toEqual([]);
+
+  await logs.getByTestId('log-row-0').click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+  // The chart's screen is the page's one main landmark now.
+  await expect(landmark).toHaveCount(1);
+  await expect(landmark.getByTestId('chart-back')).toBeVisible();
+  expect(await smallTargets(page), 'the chart').toEqual([]);
+  expect(errors).toEqual([]);
+});
