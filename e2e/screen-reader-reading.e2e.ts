@@ -181,3 +181,101 @@ test('each screen is a main landmark, headings have levels, and every control is
   expect(await smallTargets(page), 'the chart').toEqual([]);
   expect(errors).toEqual([]);
 });
+
+/**
+ * From now on, what a screen reader user hears of the busy overlay and the
+ * announcements, in order: the name of the overlay's bar each time it takes
+ * the focus, and each message the live region is given.
+ */
+async function keepHeard(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    document.addEventListener('focusin', event => {
+      const target = event.target as HTMLElement;
+      if (target.getAttribute('data-testid') === 'loader-progress') {
+        heard.push(target.getAttribute('aria-label') ?? '');
+      }
+    });
+    let shown = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
+      if (text !== '' && text !== shown) {
+        heard.push(...text.split('. '));
+      }
+      shown = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { heard: string[] }).heard]);
+}
+
+/** The texts inside a box that a screen reader can reach (not under aria-hidden). */
+async function readableTexts(box: Locator): Promise<string[]> {
+  return box.evaluate(root => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (text !== '' && !node.parentElement?.closest('[aria-hidden="true"]')) {
+        found.push(text);
+      }
+    }
+    return found;
+  });
+}
+
+test('nothing is read twice: the battery, a download and its log row, the busy overlay, the chart legends', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors = await openApp(page);
+  await connect(page);
+  const battery = page.getByRole('progressbar', { name: russian('a11yBattery'), exact: true });
+  const value = await battery.getAttribute('aria-valuetext');
+  expect(value).toMatch(/^\d+ %$/);
+  await expect(battery).not.toHaveAccessibleName(new RegExp(value ?? '%'));
+  expect(await readableTexts(page.getByTestId('battery'))).toEqual([]);
+
+  await page.getByTestId('logs-toggle').click();
+  const logs = page.getByTestId('logs-panel');
+  const heard = await keepHeard(page);
+  await logs.getByTestId('download-log').click();
+  const alert = page.getByTestId('alert');
+  await alert.getByTestId('alert-button-' + russian('downloadLast')).click();
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('downloadComplete'), {
+    timeout: 90_000,
+  });
+  await alert.getByTestId('alert-button-' + russian('okButton')).click();
+  const said = await heard();
+  const sessions = russian('loadLogSessions');
+  expect(
+    said.filter(text => text === sessions),
+    said.join(' | '),
+  ).toEqual([sessions]);
+  expect(said).toContain(russian('a11yFindingLastSession'));
+  // Neither the focus on the bar and an announcement, nor two announcements, say one text twice in a row.
+  expect(said.filter((text, i) => i > 0 && said[i - 1] === text)).toEqual([]);
+
+  // The new row shows its session and start in digits, and says the start once, in words.
+  const row = logs.getByTestId('log-row-0');
+  await expect(row).toHaveText(/^\d+ \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  const shown = (await row.textContent()) ?? '';
+  const session = shown.split(' ')[0];
+  await expect(row).toHaveAccessibleName(
+    new RegExp('^Лог сессии ' + session + ', начало \\d+ [а-я]+ \\d{4}, \\d\\d:\\d\\d$'),
+  );
+
+  await row.click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+  for (const [id, key] of [
+    ['chart-method-legend', 'a11yLegendMethods'],
+    ['chart-marker-legend', 'a11yLegendMarkers'],
+  ] as const) {
+    const legend = page.getByTestId(id);
+    await expect(legend).toHaveAttribute('role', 'img');
+    await expect(legend).toHaveAccessibleName(russian(key));
+    expect(await readableTexts(legend), id).toEqual([]);
+  }
+  expect(errors).toEqual([]);
+});
