@@ -141,7 +141,7 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
         );
       }, MODE_QUESTION_DELAY_MS);
     },
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -170,7 +170,7 @@ export function downloadLastSession(ctx: MainScreenContext): void {
           showAlert(ctx, ctx.text('noRecords'));
         }
       }),
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -185,7 +185,7 @@ export function checkEmptySession(
   entries: readonly MaskEntry[],
   path: string,
   continuation: (path: string | false) => void,
-  onNoList?: () => void,
+  onNoList?: (storeRefused: boolean) => void,
 ): void {
   if (!path) {
     continuation(false);
@@ -215,7 +215,7 @@ export function checkEmptySession(
         checkEmptySession(ctx, rest, getLastPath(rest), continuation, onNoList);
       });
     },
-    () => (onNoList ? onNoList() : continuation(path)),
+    refused => (onNoList ? onNoList(refused) : continuation(path)),
   );
 }
 

@@ -60,6 +60,12 @@ export interface MainScreenState {
    * text `forText`, where that text would repeat what was just said.
    */
   loaderSpoken: { readonly forText: string; readonly text: string } | null;
+  /** Raised each time the user breaks a download off, so that it is told as broken off. */
+  downloadBreaks: number;
+  /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
+  settingsSaved: number;
+  /** Raised each time a save of the settings found the mask refusing or silent. */
+  settingsSaveFailed: number;
   logs: LogRecord[];
   selectedLog: LogRecord | null;
   unfinishedDownload: boolean;
@@ -107,6 +113,9 @@ export function createInitialState(
     loaderVisible: false,
     loaderCancelable: false,
     loaderSpoken: null,
+    downloadBreaks: 0,
+    settingsSaved: 0,
+    settingsSaveFailed: 0,
     logs: [],
     selectedLog: null,
     unfinishedDownload: false,
