@@ -33,3 +33,4 @@ export { busyOverlayTakesFocus } from './loader/overlayFocus';
 export { repeatsControl } from './spokenAside';
 export { headingLevel, mainLandmark } from './landmarks';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { moveFocusSoon } from './screenFocus';

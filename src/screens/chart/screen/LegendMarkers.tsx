@@ -60,6 +60,7 @@ export function LegendMarkers({
       >
         <View style={styles.row} {...repeatsControl}>
           <Text
+            testID="chart-rem"
             style={[styles.rem, { fontSize: measures.scaled(14) }]}
             maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
           >
@@ -95,7 +96,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  // The bars keep their colour; their name gets a tint of it that reads on black.
   help: { minWidth: HELP_BOX, minHeight: HELP_BOX, alignItems: 'center', justifyContent: 'center' },
-  rem: { color: readableOn(BAR_COLOR_ABOVE), fontWeight: 'bold' },
+  // The bars keep their colour; their name gets a tint of it that reads on black,
+  // on a black box of its own where the row lies over the bars and grid lines.
+  rem: {
+    color: readableOn(BAR_COLOR_ABOVE),
+    fontWeight: 'bold',
+    backgroundColor: 'black',
+    paddingHorizontal: 2,
+  },
 });
