@@ -100,7 +100,16 @@ export function runJvmTests(options: JvmTestOptions): JvmTestRun {
     return { step: 'kotlinc', exitCode: kotlin.status, output: kotlin.output, failedTests: [] };
   }
   const classPath = [classes, KOTLIN_STDLIB, ...libraries].join(path.delimiter);
-  const java = run('javac', ['--release', '17', '-nowarn', '-cp', classPath, '-d', classes, ...specFiles]);
+  const java = run('javac', [
+    '--release',
+    '17',
+    '-nowarn',
+    '-cp',
+    classPath,
+    '-d',
+    classes,
+    ...specFiles,
+  ]);
   if (java.status !== 0) {
     return { step: 'javac', exitCode: java.status, output: java.output, failedTests: [] };
   }
