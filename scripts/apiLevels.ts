@@ -38,7 +38,6 @@ export interface ApiProblem {
   readonly message: string;
 }
 
-
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const word = (text: string): RegExp => new RegExp(`(?<![\\w$])${escape(text)}(?![\\w$])`, 'g');
 

@@ -48,7 +48,6 @@ const KOTLIN_OPTIONS = [
   '-no-reflect',
 ];
 
-
 function run(command: string, args: readonly string[], work: string, name: string): string {
   const argFile = path.join(work, `${name}.args`);
   writeFileSync(argFile, args.map(arg => JSON.stringify(arg)).join('\n'));

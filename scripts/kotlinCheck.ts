@@ -84,7 +84,6 @@ export function sourceSetRoots(appSource: string): string[] {
     .filter(folder => existsSync(folder) && statSync(folder).isDirectory());
 }
 
-
 /** Kotlin's trimIndent: drops blank first and last lines and the common indent. */
 function trimIndent(text: string): string {
   const lines = text.split('\n');

@@ -21,7 +21,6 @@ export const MODULE_FILE = path.join(
 const JAVA_LIBS = (process.env.ORVA_JAVA_LIBS ?? '/usr/share/java').split(path.delimiter);
 const JARS = ['junit4.jar', 'hamcrest.jar'];
 
-
 function jar(name: string): string {
   for (const folder of JAVA_LIBS) {
     const full = path.join(folder, name);
