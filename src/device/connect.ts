@@ -8,6 +8,7 @@ import {
 import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';
+import { hasMaskService, NOT_A_MASK } from './maskService';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
 const CLASSIC_ATTEMPTS = 3;
@@ -98,6 +99,14 @@ export function createConnect(
         error,
       );
     };
+    // The peripheral is let go; the screen tells the user, with no raw error and no retry.
+    const notAMask = (): void => {
+      logLine(platform.log, '[connectPeripheral][' + peripheral.id + '] no mask service');
+      ble
+        .disconnect(peripheral.id)
+        .catch(error => logLine(platform.log, '[connectPeripheral] disconnect failed', error));
+      callback(NOT_A_MASK);
+    };
     deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
     storedData(store)
       .remove('taskCurrentNumber')
@@ -108,7 +117,11 @@ export function createConnect(
         return ble.retrieveServices(peripheral.id);
       })
       .then(
-        () =>
+        info => {
+          if (!hasMaskService(info)) {
+            notAMask();
+            return;
+          }
           ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
             () => afterNotificationsOn(peripheral, callback),
             error => {
@@ -120,7 +133,8 @@ export function createConnect(
               alertFailure(error);
               callback(false);
             },
-          ),
+          );
+        },
         connectFailed,
       );
   }

@@ -3,6 +3,7 @@
 export type { DeviceCallback, LinkType, OrvaPeripheral } from './types';
 export { LINK_BLE, LINK_CLASSIC } from './types';
 export { MASK_NAME_MARKS, isOrvaDevice } from './maskNames';
+export { NOT_A_MASK } from './maskService';
 export {
   ORVA_PERIPHERAL_KEY,
   ORVA_MAC_ADDRESS_KEY,

@@ -144,8 +144,8 @@ function emitter<T>(): {
   };
 }
 
-/** The user closed the chooser without picking: the browser's answer for "nothing found". */
-function isChooserCancelled(error: unknown): boolean {
+/** The browser's "nothing found": a closed chooser, or a device without the services asked for. */
+function isNotFound(error: unknown): boolean {
   return error instanceof Error
     ? error.name === 'NotFoundError'
     : typeof error === 'object' &&
@@ -236,7 +236,16 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
   };
 
   const discover = async (link: Link): Promise<void> => {
-    const services = await connectedServer(link).getPrimaryServices();
+    const services = await connectedServer(link)
+      .getPrimaryServices()
+      // Chrome refuses, rather than lists none, when the device has no service
+      // the page may use: a device with no mask service, which is an answer too.
+      .catch((error: unknown) => {
+        if (isNotFound(error)) {
+          return [];
+        }
+        throw error;
+      });
     const found = new Map<
       string,
       { service: string; characteristic: WebBluetoothCharacteristic }
@@ -394,7 +403,7 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
       try {
         device = await bluetooth.requestDevice(request);
       } catch (error) {
-        if (isChooserCancelled(error)) {
+        if (isNotFound(error)) {
           later(() => scanStopped.emit({ status: 0 }));
           return;
         }

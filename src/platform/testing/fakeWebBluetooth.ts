@@ -100,7 +100,7 @@ export class FakeCharacteristic extends Events implements WebBluetoothCharacteri
   }
 }
 
-class FakeService implements WebBluetoothService {
+export class FakeService implements WebBluetoothService {
   constructor(readonly uuid: string, readonly characteristics: FakeCharacteristic[]) {}
 
   getCharacteristics(): Promise<WebBluetoothCharacteristic[]> {
@@ -139,7 +139,10 @@ export class FakeServer implements WebBluetoothServer {
       return Promise.reject(domError('NetworkError', 'GATT Server is disconnected.'));
     }
     this.discoveries += 1;
-    return Promise.resolve([...this.services]);
+    // Chrome answers a device with no service the page may use by refusing.
+    return this.services.length === 0
+      ? Promise.reject(domError('NotFoundError', 'No Services found in device.'))
+      : Promise.resolve([...this.services]);
   }
 }
 

@@ -11,6 +11,7 @@ export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
 export {
   FakeDevice,
+  FakeService,
   createFakeWebBluetooth,
   type ChooserAnswer,
   type FakeMaskPeripheral,

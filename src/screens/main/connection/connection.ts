@@ -1,6 +1,6 @@
 import type { Orva2TextKey } from '#/texts';
 import type { DeviceCallback, LinkType } from '#/device';
-import { LINK_BLE, LINK_CLASSIC, type Continuation } from '#/device';
+import { LINK_BLE, LINK_CLASSIC, NOT_A_MASK, type Continuation } from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,
@@ -93,6 +93,7 @@ export function doOrva(ctx: MainScreenContext): void {
 
 function connectToMask(ctx: MainScreenContext): void {
   ctx.bookkeeping.discoveryUnkept = false;
+  ctx.bookkeeping.foundNoMask = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
@@ -416,8 +417,9 @@ export function endFoundDeviceBle(
     }
     ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
-        if (peripheral) {
-          // Connected by the sighting, unless the store refused to keep it.
+        if (peripheral || ctx.bookkeeping.foundNoMask) {
+          // Connected by the sighting, unless the store refused to keep it,
+          // or told already as no mask.
           takeUnkeptDiscovery(ctx);
           return;
         }
@@ -436,6 +438,10 @@ export function endFoundDeviceBle(
 
 /** What follows a connection attempt: one retry on the other link, or the mask's status and settings. */
 export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
+  if (result === NOT_A_MASK) {
+    notAMask(ctx);
+    return;
+  }
   if (result !== true) {
     connectFailed(ctx);
     return;
@@ -527,6 +533,19 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
       });
     }),
   );
+}
+
+/**
+ * The picked device has a mask's name but not its service. Another try or
+ * the other link would not help: the overlay goes, the search starts afresh
+ * next time (the chooser, in a browser), and the user is told what it is.
+ */
+function notAMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.foundNoMask = true;
+  writeStored(ctx, 'hasOrva', false);
+  removeStored(ctx, 'needAlert');
+  cancelSpiner(ctx, true, SPINNER_CONNECT);
+  showAlert(ctx, ctx.text('notAMask'));
 }
 
 function connectFailed(ctx: MainScreenContext): void {

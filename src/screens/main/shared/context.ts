@@ -61,6 +61,11 @@ export interface ScreenBookkeeping {
    * finds nothing, and its end is told as the phone's storage.
    */
   discoveryUnkept: boolean;
+  /**
+   * The device this search found was told as no mask and let go: the
+   * search's end, which then finds no peripheral, has nothing more to say.
+   */
+  foundNoMask: boolean;
   /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
   readonly awakeHolds: Map<string, AwakeHold>;
 }
@@ -138,6 +143,7 @@ export function createMainScreenContext(
       storeUpdates: new Map(),
       downloadRun: 0,
       discoveryUnkept: false,
+      foundNoMask: false,
       awakeHolds: new Map(),
     },
     getState: () => state,
