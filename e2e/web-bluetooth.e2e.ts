@@ -252,3 +252,55 @@ test('Web Bluetooth without an adapter: the connect button says no adapter was f
   await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
   expect(errors).toEqual([]);
 });
+
+test('a device with a mask\u2019s name but not its service is told as no mask at once, and the chooser opens again', async ({
+  browser,
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // A mask in its loader, say: the advertised service, but not the one the app talks over.
+  const cdp = await freshEmulationSession(browser);
+  await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+  await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: MASK_ADDRESS,
+    name: MASK_NAME,
+    manufacturerData: [],
+    knownServiceUuids: [full('abf0')],
+  });
+  const { serviceId } = await cdp.send('BluetoothEmulation.addService', {
+    address: MASK_ADDRESS,
+    serviceUuid: full('abf0'),
+  });
+  await cdp.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: full('abf2'),
+    properties: { notify: true },
+  });
+  cdp.on('BluetoothEmulation.gattOperationReceived', event => {
+    cdp
+      .send('BluetoothEmulation.simulateGATTOperationResponse', {
+        address: event.address,
+        type: event.type,
+        code: 0,
+      })
+      .catch(() => undefined);
+  });
+  const chooser = await answerChooser(page);
+  const errors = await openApp(page, '/?api=34&mask=real');
+  const main = page.getByTestId('main-button');
+  await main.click();
+  const alert = page.getByTestId('alert');
+  const message = alert.getByTestId('alert-message');
+  await expect(message).toHaveText(russian('notAMask'), { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('not-a-mask.png') });
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(main).toHaveText(russian('connect'));
+  // Nothing follows once the connection's time-out has passed.
+  await page.waitForTimeout(27_000);
+  await expect(alert).toHaveCount(0);
+  const prompts = chooser.prompts();
+  await main.click();
+  await expect.poll(chooser.prompts).toBeGreaterThan(prompts);
+  expect(errors).toEqual([]);
+});
