@@ -227,9 +227,11 @@ test('a real-mask page never sends a request to the stand-in of the maker\u2019s
     timeout: 20_000,
   });
   await alert.getByTestId('alert-button-Ok').click();
-  // The maker's pages are not the stand-in's either.
-  await page.getByTestId('buy-mask').click();
-  await page.getByTestId('instruction').click();
+  // The maker's pages are not the stand-in's either: a build without their
+  // addresses has no link buttons to press, and says why.
+  await expect(page.getByTestId('buy-mask')).toHaveCount(0);
+  await expect(page.getByTestId('instruction')).toHaveCount(0);
+  await expect(page.getByTestId('links-note')).toHaveText(russian('noLinkAddresses'));
   await page.waitForTimeout(1000);
   await page.screenshot({ path: testInfo.outputPath('real-mask-no-servers.png') });
   expect(requests.length).toBeGreaterThan(0);
@@ -302,5 +304,24 @@ test('a device with a mask\u2019s name but not its service is told as no mask at
   const prompts = chooser.prompts();
   await main.click();
   await expect.poll(chooser.prompts).toBeGreaterThan(prompts);
+  expect(errors).toEqual([]);
+});
+
+test('the link buttons: there with the addresses the simulated mask\u2019s page has, gone with a note on a build without them', async ({
+  page,
+}) => {
+  const errors = await openApp(page, '/');
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkSimulated'));
+  await expect(page.getByTestId('buy-mask')).toHaveText(russian('buyMask'));
+  await expect(page.getByTestId('instruction')).toHaveText(russian('instructionButton'));
+  await expect(page.getByTestId('links-note')).toHaveCount(0);
+
+  // The test build is made without the maker's addresses, as a real-mask page takes them.
+  await page.getByTestId('mask-link-switch').click();
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
+  const note = page.getByTestId('links-note');
+  await expect(note).toHaveText(russian('noLinkAddresses'));
+  await expect(page.getByRole('button', { name: russian('buyMask') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: russian('instructionButton') })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

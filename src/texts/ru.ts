@@ -63,6 +63,13 @@ export const orva2Ru = {
   // Front area links and the instruction video
   buyMask: 'Купить маску',
   instructionButton: 'Инструкция',
+  // In place of a link button whose web address this build was made without.
+  noLinkAddresses:
+    'В этой сборке приложения не заданы адреса страниц «Купить маску» и «Инструкция», поэтому этих кнопок нет.',
+  noBuyAddress:
+    'В этой сборке приложения не задан адрес страницы «Купить маску», поэтому этой кнопки нет.',
+  noInstructionAddress:
+    'В этой сборке приложения не задан адрес страницы «Инструкция», поэтому этой кнопки нет.',
   // Setting: YouTube id of the instruction video. Placeholder, replace with the real id.
   videoCode: 'Orva2Intro0',
 
