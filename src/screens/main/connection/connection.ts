@@ -42,7 +42,13 @@ import {
   tellStoreRefused,
   writeStored,
 } from '../shared';
-import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
+import {
+  differsFromStored,
+  getDeviceOrva2Params,
+  setDParams,
+  setHasChange,
+  storeParams,
+} from '../settings';
 
 export const CONNECT_TIMEOUT_MS = 25000;
 export const COMMAND_TIMEOUT_MS = 5000;
@@ -517,17 +523,29 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
         loaderText: ctx.text('getParamsNote'),
       });
       getDeviceOrva2Params(ctx, linkType, list => {
+        const edited = ctx.getState().params;
         cancelAllSpiner(ctx);
         setDParams(ctx, list);
         ctx.setState({ paramsReady: true });
-        // The mask's own values replaced any unsaved edit: there is nothing left to save.
-        setHasChange(ctx, false).then(
-          guarded(ctx, () => {
-            if (ctx.getState().mode === MODE_CHANGED) {
-              checkMode(ctx, linkType);
-            }
-          }),
-        );
+        // The mask's own values replaced any unsaved edit: there is nothing left
+        // to save, and an edit that differed is told as dropped.
+        readStored(ctx, 'hasChange')
+          .catch(() => false)
+          .then(
+            guarded(ctx, unsaved => {
+              if (unsaved === true && differsFromStored(edited, list)) {
+                showAlert(ctx, ctx.text('unsavedEditDropped'));
+              }
+              return setHasChange(ctx, false);
+            }),
+          )
+          .then(
+            guarded(ctx, () => {
+              if (ctx.getState().mode === MODE_CHANGED) {
+                checkMode(ctx, linkType);
+              }
+            }),
+          );
         ctx.seams.checkNewFirmware(ctx, version);
         startTimerCheckConnectAndStatus(ctx);
       });
