@@ -9,6 +9,7 @@ import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';
 import { hasMaskService, NOT_A_MASK } from './maskService';
+import { radioAnswerOf } from './radioAnswer';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
 const CLASSIC_ATTEMPTS = 3;
@@ -91,6 +92,13 @@ export function createConnect(
   function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
     const { store, ble } = platform;
     const connectFailed = (error: unknown): void => {
+      const radio = radioAnswerOf(error);
+      if (radio) {
+        deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false });
+        logLine(platform.log, '[connectPeripheral] the radio is off or missing', error);
+        callback(radio);
+        return;
+      }
       callback(false);
       alertFailure(error);
       logLine(

@@ -1,12 +1,13 @@
-import type {
-  BleAdapterState,
-  BleCentral,
-  BleDisconnectEvent,
-  BlePeripheral,
-  BlePeripheralInfo,
-  BleStateEvent,
-  BleSubscription,
-  BleValueEvent,
+import {
+  radioError,
+  type BleAdapterState,
+  type BleCentral,
+  type BleDisconnectEvent,
+  type BlePeripheral,
+  type BlePeripheralInfo,
+  type BleStateEvent,
+  type BleSubscription,
+  type BleValueEvent,
 } from '../bleCentral';
 
 // The part of the browser's Web Bluetooth that the central uses, declared here
@@ -152,6 +153,25 @@ function isNotFound(error: unknown): boolean {
         error !== null &&
         'name' in error &&
         error.name === 'NotFoundError';
+}
+
+// Chrome's words when the radio is the trouble: "Bluetooth adapter not
+// available." when there is none, "Bluetooth Low Energy not available." when
+// it cannot do BLE; a radio switched off is named by its power. The API's own
+// "globally disabled" is a policy, not the radio.
+const NO_ADAPTER = /\b(bluetooth adapter not available|no bluetooth adapter|low energy not available)\b/i;
+const RADIO_OFF = /\b(adapter|radio)\b[^.]*\b(is off|turned off|switched off|powered off|not powered)|\bbluetooth (is |was )?(turned |switched |powered )?off\b/i;
+
+/** The browser's refusal as a radio problem the page can name, or the refusal itself. */
+function asRadioError(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (NO_ADAPTER.test(message)) {
+    return radioError('unsupported', message);
+  }
+  if (RADIO_OFF.test(message)) {
+    return radioError('off', message);
+  }
+  return error;
 }
 
 interface Link {
@@ -402,8 +422,10 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
       let device: WebBluetoothDevice;
       try {
         device = await bluetooth.requestDevice(request);
-      } catch (error) {
-        if (isNotFound(error)) {
+      } catch (failure) {
+        // Chrome says "no adapter" as a NotFoundError too: not a closed chooser.
+        const error = asRadioError(failure);
+        if (error === failure && isNotFound(error)) {
           later(() => scanStopped.emit({ status: 0 }));
           return;
         }
@@ -420,7 +442,9 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
       if (!server) {
         throw new Error('Peripheral ' + id + ' has no GATT server');
       }
-      await server.connect();
+      await server.connect().catch((error: unknown) => {
+        throw asRadioError(error);
+      });
     },
 
     disconnect: async id => {

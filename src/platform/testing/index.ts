@@ -13,6 +13,7 @@ export {
   FakeDevice,
   FakeService,
   createFakeWebBluetooth,
+  domError,
   type ChooserAnswer,
   type FakeMaskPeripheral,
 } from './fakeWebBluetooth';

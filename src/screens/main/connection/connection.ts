@@ -1,6 +1,13 @@
 import type { Orva2TextKey } from '#/texts';
 import type { DeviceCallback, LinkType } from '#/device';
-import { LINK_BLE, LINK_CLASSIC, NOT_A_MASK, type Continuation } from '#/device';
+import {
+  BLUETOOTH_OFF,
+  LINK_BLE,
+  LINK_CLASSIC,
+  NO_BLUETOOTH_ADAPTER,
+  NOT_A_MASK,
+  type Continuation,
+} from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,
@@ -99,7 +106,7 @@ export function doOrva(ctx: MainScreenContext): void {
 
 function connectToMask(ctx: MainScreenContext): void {
   ctx.bookkeeping.discoveryUnkept = false;
-  ctx.bookkeeping.foundNoMask = false;
+  ctx.bookkeeping.searchEndTold = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
@@ -416,6 +423,10 @@ export function endFoundDeviceBle(
   secondSearch?: unknown,
 ): void {
   getBluetoothTypeStorage(ctx, linkType => {
+    if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+      radioTrouble(ctx, result);
+      return;
+    }
     if (result === 'ERROR') {
       showAlertLater(ctx, ctx.text('noBle'), 'Ok');
       continuation?.(false);
@@ -423,9 +434,9 @@ export function endFoundDeviceBle(
     }
     ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
-        if (peripheral || ctx.bookkeeping.foundNoMask) {
+        if (peripheral || ctx.bookkeeping.searchEndTold) {
           // Connected by the sighting, unless the store refused to keep it,
-          // or told already as no mask.
+          // or told already.
           takeUnkeptDiscovery(ctx);
           return;
         }
@@ -446,6 +457,10 @@ export function endFoundDeviceBle(
 export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   if (result === NOT_A_MASK) {
     notAMask(ctx);
+    return;
+  }
+  if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+    radioTrouble(ctx, result);
     return;
   }
   if (result !== true) {
@@ -559,11 +574,25 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
  * next time (the chooser, in a browser), and the user is told what it is.
  */
 function notAMask(ctx: MainScreenContext): void {
-  ctx.bookkeeping.foundNoMask = true;
+  ctx.bookkeeping.searchEndTold = true;
   writeStored(ctx, 'hasOrva', false);
   removeStored(ctx, 'needAlert');
   cancelSpiner(ctx, true, SPINNER_CONNECT);
   showAlert(ctx, ctx.text('notAMask'));
+}
+
+/**
+ * The browser named the radio as the trouble (off, or none): the overlay goes
+ * at once with the reason, and no retry or time-out follows.
+ */
+function radioTrouble(
+  ctx: MainScreenContext,
+  answer: typeof BLUETOOTH_OFF | typeof NO_BLUETOOTH_ADAPTER,
+): void {
+  ctx.bookkeeping.searchEndTold = true;
+  removeStored(ctx, 'needAlert');
+  cancelSpiner(ctx, true, SPINNER_CONNECT);
+  showAlert(ctx, ctx.text(answer === BLUETOOTH_OFF ? 'noBle2' : 'noBluetoothAdapter'));
 }
 
 function connectFailed(ctx: MainScreenContext): void {

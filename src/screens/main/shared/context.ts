@@ -62,10 +62,11 @@ export interface ScreenBookkeeping {
    */
   discoveryUnkept: boolean;
   /**
-   * The device this search found was told as no mask and let go: the
-   * search's end, which then finds no peripheral, has nothing more to say.
+   * This search's outcome was told already (a device that is no mask, or the
+   * radio off or missing): its end, which then finds no peripheral, has
+   * nothing more to say.
    */
-  foundNoMask: boolean;
+  searchEndTold: boolean;
   /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
   readonly awakeHolds: Map<string, AwakeHold>;
 }
@@ -143,7 +144,7 @@ export function createMainScreenContext(
       storeUpdates: new Map(),
       downloadRun: 0,
       discoveryUnkept: false,
-      foundNoMask: false,
+      searchEndTold: false,
       awakeHolds: new Map(),
     },
     getState: () => state,

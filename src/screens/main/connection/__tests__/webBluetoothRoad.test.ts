@@ -2,7 +2,12 @@
 // the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
 import { createEmptyOrva2Module } from '#/platform';
 import { createWebBluetoothCentral, fullUuid } from '#/platform/adapters/webBluetoothCentral';
-import { createFakeWebBluetooth, FakeService, type ChooserAnswer } from '#/platform/testing';
+import {
+  createFakeWebBluetooth,
+  domError,
+  FakeService,
+  type ChooserAnswer,
+} from '#/platform/testing';
 import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '#/protocol';
 import { createSimulatedMask } from '#/simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
@@ -138,3 +143,62 @@ test.each([
     expect(screen.messages()).toEqual(['«notAMask»']);
   },
 );
+
+// Where the browser names the radio as the trouble, in the chooser's refusal
+// or the connection's, the user hears that at once, and nothing follows.
+test.each([
+  [
+    'the chooser',
+    'no adapter',
+    domError('NotFoundError', 'Bluetooth adapter not available.'),
+    '«noBluetoothAdapter»',
+  ],
+  [
+    'the chooser',
+    'the radio off',
+    domError('InvalidStateError', 'Bluetooth adapter is off.'),
+    '«noBle2»',
+  ],
+  [
+    'the connection',
+    'the radio off',
+    domError('NetworkError', 'Bluetooth is turned off.'),
+    '«noBle2»',
+  ],
+  [
+    'the connection',
+    'no adapter',
+    domError('NotFoundError', 'Bluetooth adapter not available.'),
+    '«noBluetoothAdapter»',
+  ],
+] as const)('%s refused for %s: told at once', async (where, _what, error, told) => {
+  const screen = await openScreen();
+  if (where === 'the chooser') {
+    screen.fake.bluetooth.chooserError = error;
+  } else {
+    screen.fake.device.gatt.connectError = error;
+  }
+  doOrva(screen.ctx);
+  await settle(1000);
+  expect(screen.messages()).toEqual([told]);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  screen.alerts.press('OK');
+  await settle(30000);
+  expect(screen.messages()).toEqual([told]);
+  expect(screen.fake.bluetooth.requests).toHaveLength(1);
+  expect(screen.mask.requests).toEqual([]);
+});
+
+test.each([
+  ['a lost link', 'GATT Server is disconnected.'],
+  ['a policy', 'Web Bluetooth API globally disabled.'],
+  ['an unknown failure', 'Connection failed for unknown reason.'],
+])('a refused connection for %s is not taken for the radio', async (_case, message) => {
+  const screen = await openScreen();
+  screen.fake.device.gatt.connectError = domError('NetworkError', message);
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(screen.messages()).toContain(JSON.stringify(message));
+  expect(screen.messages()).not.toContain('«noBle2»');
+  expect(screen.messages()).not.toContain('«noBluetoothAdapter»');
+});
