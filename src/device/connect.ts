@@ -134,27 +134,24 @@ export function createConnect(
         deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false, connected: true });
         return ble.retrieveServices(peripheral.id);
       })
-      .then(
-        info => {
-          if (!hasMaskService(info)) {
-            notAMask();
-            return;
-          }
-          ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
-            () => afterNotificationsOn(peripheral, callback),
-            error => {
-              logLine(
-                platform.log,
-                '[connectPeripheral] notifications could not be switched on',
-                error,
-              );
-              alertFailure(error);
-              callback(false);
-            },
-          );
-        },
-        connectFailed,
-      );
+      .then(info => {
+        if (!hasMaskService(info)) {
+          notAMask();
+          return;
+        }
+        ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
+          () => afterNotificationsOn(peripheral, callback),
+          error => {
+            logLine(
+              platform.log,
+              '[connectPeripheral] notifications could not be switched on',
+              error,
+            );
+            alertFailure(error);
+            callback(false);
+          },
+        );
+      }, connectFailed);
   }
 
   /** Connects the mask over the link; answers true when connected, false otherwise. */

@@ -11,5 +11,9 @@ export type RadioAnswer = typeof BLUETOOTH_OFF | typeof NO_BLUETOOTH_ADAPTER;
 
 export function radioAnswerOf(error: unknown): RadioAnswer | null {
   const problem = radioProblemOf(error);
-  return problem === 'off' ? BLUETOOTH_OFF : problem === 'unsupported' ? NO_BLUETOOTH_ADAPTER : null;
+  return problem === 'off'
+    ? BLUETOOTH_OFF
+    : problem === 'unsupported'
+    ? NO_BLUETOOTH_ADAPTER
+    : null;
 }

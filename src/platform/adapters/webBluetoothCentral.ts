@@ -159,8 +159,10 @@ function isNotFound(error: unknown): boolean {
 // available." when there is none, "Bluetooth Low Energy not available." when
 // it cannot do BLE; a radio switched off is named by its power. The API's own
 // "globally disabled" is a policy, not the radio.
-const NO_ADAPTER = /\b(bluetooth adapter not available|no bluetooth adapter|low energy not available)\b/i;
-const RADIO_OFF = /\b(adapter|radio)\b[^.]*\b(is off|turned off|switched off|powered off|not powered)|\bbluetooth (is |was )?(turned |switched |powered )?off\b/i;
+const NO_ADAPTER =
+  /\b(bluetooth adapter not available|no bluetooth adapter|low energy not available)\b/i;
+const RADIO_OFF =
+  /\b(adapter|radio)\b[^.]*\b(is off|turned off|switched off|powered off|not powered)|\bbluetooth (is |was )?(turned |switched |powered )?off\b/i;
 
 /** The browser's refusal as a radio problem the page can name, or the refusal itself. */
 function asRadioError(error: unknown): unknown {
