@@ -7,12 +7,16 @@
 //
 //   npm run bench:first-visit
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 CHROMIUM_PATH=/usr/bin/chromium npm run bench:first-visit
+//   ORVA_BENCH_REPORTS=/tmp/first-visit npm run bench:first-visit   (keeps each run's full report)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromiumPath } from './pageTiming';
 import { serveCompressed } from './compressedServer';
 import { buildWeb } from './webBuild';
 
 const PORT = Number(process.env.ORVA_BENCH_PORT ?? 4174);
 const RUNS = Math.max(1, Number(process.env.ORVA_BENCH_RUNS ?? 3));
+const REPORTS = process.env.ORVA_BENCH_REPORTS;
 
 type Figure = {
   label: string;
@@ -129,6 +133,10 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       const lhr = await oneRun(url);
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(path.join(REPORTS, `run-${i + 1}.json`), JSON.stringify(lhr, null, 1));
+      }
       const values = FIGURES.map(f => f.read(lhr));
       runs.push(values);
       console.log(
