@@ -2,7 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressFolder } from './scripts/precompress';
+import { precompressFolder } from './scripts/precompress.mjs';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.

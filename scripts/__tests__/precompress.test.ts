@@ -1,8 +1,20 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompressFolder } from '../precompress';
+
+const MODULE = path.resolve(__dirname, '..', 'precompress.mjs');
+
+/** Runs the build's step in Node as the Vite config does, and gives the files it compressed. */
+function precompressFolder(dir: string): string[] {
+  const script = `import { precompressFolder } from ${JSON.stringify(MODULE)};
+process.stdout.write(JSON.stringify(precompressFolder(${JSON.stringify(dir)})));`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as string[];
+}
 
 describe('precompressFolder', () => {
   let dir: string;
