@@ -11,6 +11,7 @@ import {
   getMaskStatus,
   guarded,
   isRecord,
+  isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -38,6 +39,7 @@ import {
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
+  tellStoreRefused,
   writeStored,
 } from '../shared';
 import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
@@ -51,7 +53,20 @@ export const STATUS_DELAY_MS = 1000;
 /** What the search and the connection answer: true when connected. */
 export type ConnectContinuation = (connected?: unknown) => void;
 
+/** A search whose sighting the store refused found the mask all the same: the storage is told. */
+function takeUnkeptDiscovery(ctx: MainScreenContext): boolean {
+  const unkept = ctx.bookkeeping.discoveryUnkept;
+  ctx.bookkeeping.discoveryUnkept = false;
+  if (unkept) {
+    tellStoreRefused(ctx);
+  }
+  return unkept;
+}
+
 function cantFindDevice(ctx: MainScreenContext): void {
+  if (takeUnkeptDiscovery(ctx)) {
+    return;
+  }
   cancelSpiner(ctx, true, SPINNER_CONNECT);
   showAlert(ctx, ctx.text('cantFindDevice') + ' ' + ctx.text('cantConnectNext'));
 }
@@ -77,6 +92,7 @@ export function doOrva(ctx: MainScreenContext): void {
 }
 
 function connectToMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.discoveryUnkept = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
@@ -167,6 +183,10 @@ function whenCarriedOut(
       return;
     }
     screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    if (isStoreRefusal(reason)) {
+      tellStoreRefused(ctx);
+      return;
+    }
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
@@ -397,6 +417,8 @@ export function endFoundDeviceBle(
     ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
         if (peripheral) {
+          // Connected by the sighting, unless the store refused to keep it.
+          takeUnkeptDiscovery(ctx);
           return;
         }
         const other = otherLinkType(ctx, linkType);
