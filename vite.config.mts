@@ -136,6 +136,22 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The libraries every page of the app starts with, apart from the
+        // app's own code: each a chunk that stays cached across releases
+        // that change only the app, and no chunk so large it is fetched alone.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'react-native-web',
+              test: /node_modules[\\/](react-native-web|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|styleq|fbjs|nullthrows|memoize-one)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { port: 8081 + 100, strictPort: false },
   preview: { port: Number(process.env.ORVA_WEB_PREVIEW_PORT ?? 4173), strictPort: true },
