@@ -176,6 +176,7 @@ function whenCarriedOut(
   spinnerId: number,
   command: string,
   done: () => void,
+  failed?: () => void,
 ): DeviceCallback {
   return guarded(ctx, (result: unknown, reason?: string | false) => {
     if (result !== false) {
@@ -183,10 +184,12 @@ function whenCarriedOut(
       return;
     }
     screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    // The phone's storage, not the mask, stopped it: its own alert says so.
     if (isStoreRefusal(reason)) {
       tellStoreRefused(ctx);
       return;
     }
+    failed?.();
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
@@ -254,7 +257,21 @@ function saveSettings(ctx: MainScreenContext): void {
       ctx.timers.setTimeout(
         () =>
           whenProgram(ctx, false, 'cantSave', STATUS_BEFORE_SAVE, () => {
-            runSpiner(ctx, ctx.text('saveParamsNote'), COMMAND_TIMEOUT_MS, SPINNER_SAVE_PARAMS);
+            // A refusal and a silence are told once, whichever comes first.
+            let failureTold = false;
+            const saveFailed = (): void => {
+              if (!failureTold) {
+                failureTold = true;
+                ctx.setState(state => ({ settingsSaveFailed: state.settingsSaveFailed + 1 }));
+              }
+            };
+            runSpiner(
+              ctx,
+              ctx.text('saveParamsNote'),
+              COMMAND_TIMEOUT_MS,
+              SPINNER_SAVE_PARAMS,
+              saveFailed,
+            );
             // The list as sent is the one stored as saved, whatever is edited meanwhile.
             const sent = [...ctx.getState().params];
             getBluetoothTypeStorage(ctx, type =>
@@ -262,21 +279,27 @@ function saveSettings(ctx: MainScreenContext): void {
                 type,
                 sent,
                 // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () =>
-                  // Shown as saved only once the phone has kept what the mask took.
-                  storeParams(
-                    ctx,
-                    sent,
-                    () => {
-                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                      setHasChange(ctx, false);
-                      setMode(ctx, MODE_CONNECTED);
-                    },
-                    () =>
-                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
-                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
-                      ),
-                  ),
+                whenCarriedOut(
+                  ctx,
+                  SPINNER_SAVE_PARAMS,
+                  'set_config',
+                  () =>
+                    // Shown as saved only once the phone has kept what the mask took.
+                    storeParams(
+                      ctx,
+                      sent,
+                      () => {
+                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                        setHasChange(ctx, false);
+                        setMode(ctx, MODE_CONNECTED);
+                        ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
+                      },
+                      () =>
+                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                          showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                        ),
+                    ),
+                  saveFailed,
                 ),
               ),
             );
