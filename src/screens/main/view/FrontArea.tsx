@@ -1,5 +1,5 @@
-import React, { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ChartIcon,
@@ -99,6 +99,12 @@ export function FrontArea({
     (entry: DeviceParam, index: number) => controller.changeParam(index, entry),
     [controller],
   );
+  // While the rows are being replaced (briefly, at start-up among other times)
+  // their place is kept empty, so that the button and notes below stay put.
+  const rowsHeight = useRef(0);
+  const keepRowsHeight = useCallback((event: LayoutChangeEvent) => {
+    rowsHeight.current = event.nativeEvent.layout.height;
+  }, []);
   return (
     <ScrollView
       style={[
@@ -157,8 +163,9 @@ export function FrontArea({
         onError={extras.videoFailed}
       />
       <Note note={state.note} pulse={state.notePulse} />
-      {state.paramsReady
-        ? quickRows(state.params).map(row => (
+      {state.paramsReady ? (
+        <View onLayout={keepRowsHeight}>
+          {quickRows(state.params).map(row => (
             <QuickRow
               key={entryKey(row.entry)}
               entry={row.entry}
@@ -168,8 +175,11 @@ export function FrontArea({
               disabled={paramsDisabled}
               changeParam={changeParam}
             />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : (
+        <View style={{ height: rowsHeight.current }} testID="quick-rows-place" />
+      )}
       {isMainButtonShown(state) ? (
         <TextButton
           testID="main-button"
