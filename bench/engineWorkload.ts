@@ -92,7 +92,8 @@ function nightCases(
     const runs: number[] = [];
     for (let r = 0; r < REBUILD_RUNS; r++) {
       // A builder of its own per run: the screen keeps what it built, so a second
-      // build of a length on one builder would cost nothing.
+      // build of a length on one builder would cost nothing. Making the builder (a
+      // pass over the times, once per night on the screen) stays outside the clock.
       const drawn = createDrawnChart(night);
       runs.push(time(() => drawn.build(length, MIN_WIDTH, measure)));
     }
