@@ -45,7 +45,8 @@ function drawRow(name: string, type: ParamDisplayType, disabled: boolean) {
   const shownTexts = (): string[] =>
     tree.root
       .findAll(
-        node => node.props.testID === 'param-' + name + '-help-text' && typeof node.type === 'string',
+        node =>
+          node.props.testID === 'param-' + name + '-help-text' && typeof node.type === 'string',
       )
       .map(node => String(node.props.children));
   const said = (): string[] => services.calls.filter(call => call.startsWith('announce '));
