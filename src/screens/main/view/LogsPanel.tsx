@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
@@ -44,8 +44,8 @@ export function LogsContent({
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
   const listMargin = LIST_MARGIN + (importHeight - IMPORT_BLOCK_HEIGHT);
   const short = height - listMargin < MIN_LIST_HEIGHT;
-  const importBlock = (
-    <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
+  const importParts = (
+    <>
       <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
         {t('addLog')}
       </Text>
@@ -60,7 +60,8 @@ export function LogsContent({
       <View style={styles.fileRow}>
         <Text
           style={styles.fileName}
-          // Two lines, so that «Файл не выбран» stays whole beside the list too.
+          // Two lines at most; where the row has no room for the name beside
+          // the button, the button goes under it.
           numberOfLines={2}
           testID="picked-log-name"
           accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
@@ -76,6 +77,19 @@ export function LogsContent({
       </View>
       <TextButton testID="import-log" label={t('downloadBt')} onPress={controller.pressImportLog} />
       <SaveAllLogsButton parts={parts} />
+    </>
+  );
+  // Beside the list the block scrolls in its own column, so that a window both
+  // short and narrow (a zoomed page) cuts none of it; below the list it keeps
+  // its height where its parts fit, and grows (the list giving way) where
+  // narrow buttons take two lines.
+  const importBlock = short ? (
+    <ScrollView style={styles.importBeside} testID="import-block">
+      {importParts}
+    </ScrollView>
+  ) : (
+    <View style={[styles.importBlock, { minHeight: importHeight }]} testID="import-block">
+      {importParts}
     </View>
   );
   return (
@@ -115,10 +129,17 @@ const styles = StyleSheet.create({
   importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  // In the import block's column the header keeps its own height, also when
-  // a short window sets the block beside the list.
-  blockTitle: { flexGrow: 0, flexShrink: 0 },
-  importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
-  fileRow: { flexDirection: 'row', alignItems: 'center' },
-  fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },
+  // In the import block's column the header keeps its own height (`flex: 1`
+  // of the title would size it from nothing), also beside the list.
+  blockTitle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  importBlock: { justifyContent: 'flex-start', marginTop: 12, flexShrink: 0 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  fileName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    color: COLOURS.white,
+    fontSize: 15,
+    marginRight: 8,
+  },
 });
