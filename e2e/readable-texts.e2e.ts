@@ -69,7 +69,9 @@ test('the contrast check sees a faint text, a fading text and a text on a light 
       document.body.appendChild(box);
     };
     add('<p style="color:#555;background:#000">faint grey</p>');
-    add('<div style="background:#eee"><div style="opacity:0.5"><span style="color:#000">half</span></div></div>');
+    add(
+      '<div style="background:#eee"><div style="opacity:0.5"><span style="color:#000">half</span></div></div>',
+    );
     add('<p id="fading" style="color:#fff;background:#000">fading</p>');
     add('<p style="color:#fff;background:#000;font-size:30px">large white</p>');
     document.getElementById('fading')?.animate([{ opacity: 1 }, { opacity: 0.2 }], {

@@ -155,7 +155,7 @@ export async function poorContrasts(page: Page): Promise<PoorContrast[]> {
         const text =
           element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
             ? element.value
-            : (element.textContent ?? '');
+            : element.textContent ?? '';
         found.push({
           text: text.trim().slice(0, 60),
           ratio: Math.round(ratio * 100) / 100,
