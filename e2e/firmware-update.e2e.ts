@@ -219,3 +219,43 @@ test('a firmware that stalls or is redirected to another server is told as not d
   }
   expect(errors.filter(error => !error.includes('Failed to load resource'))).toEqual([]);
 });
+
+test('on a slow but steady network the image takes longer than a download may go silent, and is installed', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const errors = await openApp(page);
+  const imageUrl = STAND_IN_URL + '/files/orva2/orva2-' + CHOSEN + '.fw';
+  const size = (await (await fetch(imageUrl)).arrayBuffer()).byteLength;
+  // The image in about 24 s, streamed by Chromium's own throttling.
+  const bytesPerSecond = Math.ceil(size / 24);
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+  const seen = await keepTextsOf(page, 'loader-text');
+  const image = page.waitForResponse(imageUrl);
+  const pressed = Date.now();
+  const body = image.then(async reply => {
+    await reply.finished();
+    return Date.now() - pressed;
+  });
+  await updateTo(page, CHOSEN, russian('updatedSuccsess'));
+  // Slower than the 20 s a download may go without a byte.
+  expect(await body).toBeGreaterThan(20_000);
+  expect(await seen()).toContain(russian('loadingNote'));
+  expect(await seen()).not.toContain(russian('errorNote'));
+  await page.screenshot({ path: testInfo.outputPath('slow-installed.png') });
+  const alert = page.getByTestId('alert');
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('settings-panel').getByTestId('firmware-version')).toHaveText(
+    russian('curVerNote') + ': ' + CHOSEN,
+  );
+  expect(errors).toEqual([]);
+});

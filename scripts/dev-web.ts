@@ -18,6 +18,7 @@ import path from 'node:path';
 import {
   DEFAULT_FIXTURES,
   DEFAULT_PORT,
+  bodyRatesFromText,
   startStandInServer,
   wrongBodiesFromText,
 } from './stand-in-server';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     token,
     root: DEFAULT_FIXTURES,
     wrongBodies: wrongBodiesFromText(process.env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
+    bodyRates: bodyRatesFromText(process.env.ORVA_STAND_IN_SLOW_BODIES ?? ''),
   });
   console.log(`stand-in server on ${server.url}`);
   const vite = spawn(

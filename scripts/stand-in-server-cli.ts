@@ -10,11 +10,14 @@
  * (kinds: htmlPage, textPage, empty, halfImage, binaryPage, stall, redirect).
  * ORVA_STAND_IN_UPLOAD_FAULT makes uploads misbehave: "redirect" (to another
  * server) or "slow:15000" (the answer comes 15 s late).
+ * ORVA_STAND_IN_SLOW_BODIES sends files slowly, as a slow network does:
+ * "orva2-1.10.fw=20000" (bytes a second).
  * The token is never printed; without one, every upload is refused.
  */
 import {
   DEFAULT_FIXTURES,
   DEFAULT_PORT,
+  bodyRatesFromText,
   startStandInServer,
   uploadFaultFromText,
   wrongBodiesFromText,
@@ -28,6 +31,7 @@ startStandInServer({
   root: env.ORVA_STAND_IN_ROOT || DEFAULT_FIXTURES,
   uploadsDir: env.ORVA_STAND_IN_UPLOADS || undefined,
   wrongBodies: wrongBodiesFromText(env.ORVA_STAND_IN_WRONG_BODIES ?? ''),
+  bodyRates: bodyRatesFromText(env.ORVA_STAND_IN_SLOW_BODIES ?? ''),
   uploadFault: uploadFaultFromText(env.ORVA_STAND_IN_UPLOAD_FAULT ?? ''),
 }).then(
   server => {

@@ -33,6 +33,8 @@ export interface StandInOptions {
   readonly wrongBodies?: Readonly<Record<string, WrongBody>>;
   /** How uploads go wrong, if they do. */
   readonly uploadFault?: UploadFault;
+  /** Files whose body is sent slowly, at so many bytes a second, by file name (a slow network). */
+  readonly bodyRates?: Readonly<Record<string, number>>;
 }
 
 /**
@@ -111,6 +113,23 @@ export function uploadFaultFromText(text: string): UploadFault | undefined {
   return undefined;
 }
 
+/**
+ * Slow bodies named in a text such as "orva2-1.10.fw=20000" (bytes a second;
+ * the environment's ORVA_STAND_IN_SLOW_BODIES); unknown entries are reported and left out.
+ */
+export function bodyRatesFromText(text: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const item of text.split(',')) {
+    const [name, rate] = item.split('=').map(part => part.trim());
+    if (name && Number(rate) > 0) {
+      out[name] = Number(rate);
+    } else if (item.trim() !== '') {
+      console.error('ignored ORVA_STAND_IN_SLOW_BODIES entry: ' + item);
+    }
+  }
+  return out;
+}
+
 export interface StoredUpload {
   readonly address: string;
   readonly fileName: string;
@@ -129,6 +148,8 @@ export interface StandInServer {
   uploads(): readonly StoredUpload[];
   /** From now on answers the file with the wrong body, or again rightly with null. */
   setWrongBody(name: string, kind: WrongBody | null): void;
+  /** From now on sends the file's body at so many bytes a second, or at once again with null. */
+  setBodyRate(name: string, bytesPerSecond: number | null): void;
   /** From now on uploads go wrong this way, or rightly again with null. */
   setUploadFault(fault: UploadFault | null): void;
   /** The other server that redirects point to, on another port of loopback. */
@@ -252,6 +273,7 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
   const stored: StoredUpload[] = [];
   const wrongBodies = new Map<string, WrongBody>(Object.entries(options.wrongBodies ?? {}));
   let uploadFault: UploadFault | null = options.uploadFault ?? null;
+  const bodyRates = new Map<string, number>(Object.entries(options.bodyRates ?? {}));
   const elsewhereSeen: ElsewhereRequest[] = [];
   let elsewhereUrl = '';
 
@@ -290,6 +312,32 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
     }
   };
 
+  // The whole body with its length announced, a tenth of a second's worth at a time.
+  const sendSlowly = (
+    response: ServerResponse,
+    bytes: Uint8Array,
+    type: string,
+    bytesPerSecond: number,
+  ) => {
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
+    const piece = Math.max(1, Math.ceil(bytesPerSecond / 10));
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (response.destroyed) {
+        clearInterval(timer);
+        return;
+      }
+      const end = Math.min(bytes.length, sent + piece);
+      response.write(bytes.subarray(sent, end));
+      sent = end;
+      if (sent >= bytes.length) {
+        clearInterval(timer);
+        response.end();
+      }
+    }, 100);
+    response.on('close', () => clearInterval(timer));
+  };
+
   const serveFile = async (
     name: string,
     response: ServerResponse,
@@ -317,6 +365,11 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
       return;
     }
     const type = name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
+    const rate = bodyRates.get(name);
+    if (rate !== undefined && !headOnly && faulty) {
+      sendSlowly(response, bytes, type, rate);
+      return;
+    }
     if (headOnly) {
       response.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
       response.end();
@@ -487,6 +540,13 @@ export function startStandInServer(options: StandInOptions): Promise<StandInServ
           port,
           elsewhereUrl,
           elsewhereRequests: () => [...elsewhereSeen],
+          setBodyRate: (name, bytesPerSecond) => {
+            if (bytesPerSecond === null) {
+              bodyRates.delete(name);
+            } else {
+              bodyRates.set(name, bytesPerSecond);
+            }
+          },
           setUploadFault: fault => {
             uploadFault = fault;
           },

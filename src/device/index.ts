@@ -16,4 +16,4 @@ export type { DeviceLink, MaskStatus } from './links';
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '#/platform';
 // The task controller's pieces that the main screen uses, passed on from here.
-export { SERVICE_UUID, NEED_RECONNECT, receivedBleMessage } from '#/protocol';
+export { SERVICE_UUID, NEED_RECONNECT, STORE_REFUSED, receivedBleMessage } from '#/protocol';

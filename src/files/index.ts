@@ -5,8 +5,10 @@
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
 export {
-  DOWNLOAD_ALLOWANCE_MS,
+  DOWNLOAD_STALL_MS,
   UPLOAD_ALLOWANCE_MS,
+  downloadAllowanceMs,
+  uploadAllowanceMs,
   UPLOAD_FILE_TYPE,
   UPLOAD_PATH,
   type UploadOutcome,

@@ -9,6 +9,8 @@ import {
   type Http,
   type Platform,
   type Settings,
+  type TransferLimits,
+  watchTransfer,
 } from '#/platform';
 import { firmwareImageProblem } from './firmwareImage';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
@@ -20,16 +22,43 @@ export const UPLOAD_PATH = '/Upload.php';
 export const UPLOAD_FILE_TYPE = 'text/comma-separated-values';
 
 /**
- * How long a download from the file server may take in all. It is below the
- * busy overlays that wait for one, so that a body that stops coming is told
- * as a failed download, not left to the overlay's own time-out.
+ * A download from the file server that brings no byte for this long (before
+ * the reply: no reply) is given up. It is below the busy overlays that wait
+ * for one, so that a body that stops coming is told as a failed download.
  */
-export const DOWNLOAD_ALLOWANCE_MS = 20000;
+export const DOWNLOAD_STALL_MS = 20000;
 /**
- * How long the maker's server may take to answer an upload. Two uploads (the
- * log, then the night's settings) fit in the upload overlay's 30 s.
+ * The slowest steady transfer still waited for to the end: a download may
+ * take the stall limit plus its announced length at this rate, an upload its
+ * answer's allowance plus its file's length beyond the first block.
+ */
+export const SLOWEST_BYTES_PER_S = 5 * 1024;
+/** The length a download is given time for when its reply announces none. */
+export const UNANNOUNCED_DOWNLOAD_BYTES = 1024 * 1024;
+/**
+ * How long the maker's server may take to answer the upload of a small file.
+ * A larger one is given longer, by its size: a slow network sends it slowly.
  */
 export const UPLOAD_ALLOWANCE_MS = 12000;
+/** What an upload sends within its base allowance. */
+export const UPLOAD_BASE_BYTES = 16 * 1024;
+
+const atSlowestRate = (bytes: number): number => Math.ceil((bytes * 1000) / SLOWEST_BYTES_PER_S);
+
+/** The whole download's bound, from the length its reply announced. */
+export function downloadAllowanceMs(announcedBytes: number | undefined): number {
+  return DOWNLOAD_STALL_MS + atSlowestRate(announcedBytes ?? UNANNOUNCED_DOWNLOAD_BYTES);
+}
+
+/** The upload's bound, from the length of the file it sends. */
+export function uploadAllowanceMs(fileBytes: number): number {
+  return UPLOAD_ALLOWANCE_MS + atSlowestRate(Math.max(0, fileBytes - UPLOAD_BASE_BYTES));
+}
+
+const DOWNLOAD_LIMITS: TransferLimits = {
+  stallMs: DOWNLOAD_STALL_MS,
+  allowanceMs: downloadAllowanceMs,
+};
 
 /**
  * What became of an upload: the server took it; it refused it or it never
@@ -202,15 +231,23 @@ export function createTransfer(
     const path = `${folder}/${randomPrefix()}_.${extensionOf(address)}`;
     const url = urlOf(settings, address);
     const discard = () => files.unlink(path).catch(() => undefined);
+    // Watched here too: a transport that keeps no limits of its own must not hold the caller.
     const fetchInto = (transport: Http) =>
-      withinAllowance(
+      watchTransfer(
         url,
-        DOWNLOAD_ALLOWANCE_MS,
-        () =>
-          transport.downloadFile({ fromUrl: url, toFile: path, timeoutMs: DOWNLOAD_ALLOWANCE_MS }),
-        // Given up already: what it wrote is nobody's.
-        () => {
-          discard();
+        DOWNLOAD_LIMITS,
+        onProgress =>
+          transport.downloadFile({
+            fromUrl: url,
+            toFile: path,
+            limits: DOWNLOAD_LIMITS,
+            onProgress,
+          }),
+        {
+          // Given up already: what it wrote is nobody's.
+          late: () => {
+            discard();
+          },
         },
       );
 
@@ -252,11 +289,20 @@ export function createTransfer(
    * The continuation is called once in every case, with true when the server
    * accepted the file (a 2xx answer from the server itself) and false
    * otherwise, so that a caller can tell a failed upload; its outcome says
-   * "unconfirmed" when no answer came within UPLOAD_ALLOWANCE_MS. A redirect is
+   * "unconfirmed" when no answer came within its allowance (`uploadAllowanceMs`
+   * of the file's length). A redirect is
    * a failure: the form is not sent on, so the token reaches no other server.
    * Without a path nothing is sent: the request would name the location
    * "file://", which holds no file.
    */
+  // The file's length in bytes; an unreadable file gets the base allowance (its upload fails anyway).
+  function sizeOf(path: string): Promise<number> {
+    return platform.files.readFile(path, 'base64').then(
+      text => decodeBase64(text).length,
+      () => 0,
+    );
+  }
+
   function uploadFile(
     maskAddress: string,
     path: string,
@@ -295,26 +341,31 @@ export function createTransfer(
       'Content-Type': 'multipart/form-data',
       Authorization: settings.uploadToken(),
     };
-    withinAllowance(url, UPLOAD_ALLOWANCE_MS, () =>
-      http.postForm(url, parts, headers, { timeoutMs: UPLOAD_ALLOWANCE_MS }),
-    ).then(
-      reply => {
-        if (answeredElsewhere(url, reply.url)) {
-          logFailure('uploadFile', `${url} was redirected to another server, not uploaded`);
-          answer('failed');
-          return;
-        }
-        if (!isSuccess(reply.status)) {
-          // The status only: the reply or the request could echo the token.
-          logFailure('uploadFile', `${url} refused ${path} with status ${reply.status}`);
-        }
-        answer(isSuccess(reply.status) ? 'uploaded' : 'failed');
-      },
-      error => {
-        logFailure('uploadFile', `could not upload ${path}`, error);
-        answer(isHttpTimeout(error) ? 'unconfirmed' : 'failed');
-      },
-    );
+    sizeOf(path)
+      .then(bytes => {
+        const allowance = uploadAllowanceMs(bytes);
+        return withinAllowance(url, allowance, () =>
+          http.postForm(url, parts, headers, { timeoutMs: allowance }),
+        );
+      })
+      .then(
+        reply => {
+          if (answeredElsewhere(url, reply.url)) {
+            logFailure('uploadFile', `${url} was redirected to another server, not uploaded`);
+            answer('failed');
+            return;
+          }
+          if (!isSuccess(reply.status)) {
+            // The status only: the reply or the request could echo the token.
+            logFailure('uploadFile', `${url} refused ${path} with status ${reply.status}`);
+          }
+          answer(isSuccess(reply.status) ? 'uploaded' : 'failed');
+        },
+        error => {
+          logFailure('uploadFile', `could not upload ${path}`, error);
+          answer(isHttpTimeout(error) ? 'unconfirmed' : 'failed');
+        },
+      );
   }
 
   return { downloadFile, downloadFirmwareFile, uploadFile };

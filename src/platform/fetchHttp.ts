@@ -1,5 +1,12 @@
 import type { ByteFileAccess } from './fileSystem';
-import { HttpTimeoutError, isFilePart, type FormPart, type Http } from './http';
+import {
+  HttpTimeoutError,
+  isFilePart,
+  type DownloadProgress,
+  type FormPart,
+  type Http,
+} from './http';
+import { watchTransfer } from './transferWatch';
 
 // The few pieces of the fetch API used here, typed locally: the browser's, plain
 // Node's and React Native's ambient declarations of them disagree.
@@ -8,8 +15,15 @@ interface FetchReply {
   /** The address that answered, after the redirects followed; "" where hidden. */
   readonly url?: string;
   readonly headers?: { forEach(visit: (value: string, name: string) => void): void };
+  /** The body as it streams in; absent where the runtime hands it over only whole (React Native). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
   text(): Promise<string>;
+}
+
+interface BodyReader {
+  read(): Promise<{ readonly done: boolean; readonly value?: Uint8Array }>;
+  cancel(): Promise<void>;
 }
 
 interface FetchInit {
@@ -80,6 +94,59 @@ function withinAllowance<T>(
   });
 }
 
+function headersOf(reply: FetchReply): Record<string, string> {
+  const out: Record<string, string> = {};
+  reply.headers?.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+/** The body's length as announced; a compressed body's is not its length, so none. */
+function announcedLength(headers: Readonly<Record<string, string>>): number | undefined {
+  const length = headers['content-length'];
+  const encoding = headers['content-encoding'];
+  if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+    return undefined;
+  }
+  const value = length === undefined || length.trim() === '' ? NaN : Number(length);
+  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** The whole body, read as it comes where the runtime streams it, each piece told. */
+async function bodyOf(
+  reply: FetchReply,
+  announcedBytes: number | undefined,
+  progress: (news: DownloadProgress) => void,
+): Promise<Uint8Array> {
+  const reader = reply.body?.getReader();
+  if (reader === undefined) {
+    progress({ receivedBytes: 0, announcedBytes, counting: false });
+    return new Uint8Array(await reply.arrayBuffer());
+  }
+  progress({ receivedBytes: 0, announcedBytes, counting: true });
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    if (value !== undefined && value.length > 0) {
+      pieces.push(value);
+      received += value.length;
+      progress({ receivedBytes: received, announcedBytes, counting: true });
+    }
+  }
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
 function withoutMultipartType(headers: Readonly<Record<string, string>>): Record<string, string> {
   // fetch only adds the boundary when it sets the Content-Type itself; a bare
   // "multipart/form-data" sent as given would leave the server unable to split the body.
@@ -105,27 +172,31 @@ export function createFetchHttp(
   environment: FetchEnvironment = globalFetchEnvironment(),
 ): Http {
   return {
-    downloadFile: async ({ fromUrl, toFile, headers, timeoutMs }) => {
+    downloadFile: async ({ fromUrl, toFile, headers, limits, onProgress }) => {
+      const controller = environment.AbortController ? new environment.AbortController() : null;
       // A body cut short of its Content-Length rejects here, as a broken transfer.
-      const { reply, bytes } = await withinAllowance(
-        environment,
-        fromUrl,
-        timeoutMs,
-        async signal => {
-          const answer = await environment.fetch(fromUrl, {
-            method: 'GET',
-            headers: { ...headers },
-            redirect: 'follow',
-            ...(signal === undefined ? {} : { signal }),
-          });
-          return { reply: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
-        },
-      );
+      const fetchBody = async (progress: (news: DownloadProgress) => void) => {
+        const answer = await environment.fetch(fromUrl, {
+          method: 'GET',
+          headers: { ...headers },
+          redirect: 'follow',
+          ...(controller ? { signal: controller.signal } : {}),
+        });
+        const replyHeaders = headersOf(answer);
+        const tell = (news: DownloadProgress) => {
+          progress(news);
+          onProgress?.(news);
+        };
+        const bytes = await bodyOf(answer, announcedLength(replyHeaders), tell);
+        return { reply: answer, replyHeaders, bytes };
+      };
+      const { reply, replyHeaders, bytes } =
+        limits === undefined
+          ? await fetchBody(() => undefined)
+          : await watchTransfer(fromUrl, limits, fetchBody, {
+              expired: () => controller?.abort(),
+            });
       await files.writeBytes(toFile, bytes);
-      const replyHeaders: Record<string, string> = {};
-      reply.headers?.forEach((value, name) => {
-        replyHeaders[name] = value;
-      });
       return {
         statusCode: reply.status,
         bytesWritten: bytes.length,

@@ -8,10 +8,32 @@ export interface DownloadOptions {
   readonly toFile: string;
   readonly headers?: Readonly<Record<string, string>>;
   /**
-   * The whole transfer's allowance: past it the transfer is broken off and
-   * the promise rejects, so that a body that stops coming never holds a caller.
+   * Past these the transfer is broken off and the promise rejects with
+   * HttpTimeoutError, so that a body that stops coming never holds a caller,
+   * while a slow one that keeps coming may take its time.
    */
-  readonly timeoutMs?: number;
+  readonly limits?: TransferLimits;
+  /** Hears the transfer go: once when the reply's headers come, then as the body arrives. */
+  readonly onProgress?: (news: DownloadProgress) => void;
+}
+
+export interface TransferLimits {
+  /** No byte for this long (before the reply: no reply) gives the transfer up. */
+  readonly stallMs: number;
+  /** The whole transfer's bound for the length the reply announced (undefined: it announced none). */
+  readonly allowanceMs: (announcedBytes: number | undefined) => number;
+}
+
+export interface DownloadProgress {
+  /** Body bytes received so far. */
+  readonly receivedBytes: number;
+  /** The body's length as the reply announced it, when it did (uncompressed bodies only). */
+  readonly announcedBytes?: number;
+  /**
+   * False when the transport hears the body only once it is all in (no
+   * streamed body): its silence until then is no stall.
+   */
+  readonly counting: boolean;
 }
 
 export interface DownloadResult {

@@ -41,7 +41,8 @@ export function packetLengthFor(version: number, os: SystemName): number {
 /** The link version in use, kept in the store of one platform. */
 export interface LinkVersion {
   checkMtuVersion(callback: (version: number) => void, name?: string | null): void;
-  swithMtuVersion(): void;
+  /** `done`, when given, hears whether the store kept the new version. */
+  swithMtuVersion(done?: (kept: boolean) => void): void;
   setMTUVersion2(): void;
   setMTUVersion(version: number): void;
   getMtu(version: number): number;
@@ -82,18 +83,21 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
   };
 
   /** Toggles the stored version: 1 becomes 2, anything else (nothing stored too) becomes 1. */
-  const swithMtuVersion = (): void => {
+  const swithMtuVersion = (done?: (kept: boolean) => void): void => {
+    const keep = (version: number): void => {
+      storeVersion(version).then(
+        () => done?.(true),
+        () => done?.(false),
+      );
+    };
     store.getItem(MTU_VERSION_KEY).then(
-      raw => {
-        const next =
+      raw =>
+        keep(
           readStoredVersion(raw) === MTU_Protocol_Ver.Ver_1
             ? MTU_Protocol_Ver.Ver_2
-            : MTU_Protocol_Ver.Ver_1;
-        storeVersion(next).catch(() => {});
-      },
-      () => {
-        storeVersion(MTU_Protocol_Ver.Ver_1).catch(() => {});
-      },
+            : MTU_Protocol_Ver.Ver_1,
+        ),
+      () => keep(MTU_Protocol_Ver.Ver_1),
     );
   };
 

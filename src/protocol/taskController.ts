@@ -64,6 +64,11 @@ export const NOT_ACKNOWLEDGED = 'not acknowledged';
 export const TASK_ERROR = 'task error';
 /** The mask asked for the same message again more than TASK_REPEAT_LIMIT times in a row. */
 export const TOO_MANY_REPEATS = 'too many repeat requests';
+/**
+ * The phone's store refused a write the task cannot go on without: the next
+ * task number, the reply the mask sent, or the link version to try next.
+ */
+export const STORE_REFUSED = 'store refused';
 /** A reply that could not be read (its header or payload is not JSON): never a result. */
 export const UNREADABLE_REPLY = MessageStatus.ERROR;
 
@@ -335,6 +340,8 @@ type Reply =
     }
   /** The message went out in a link version the mask was just heard not to speak. */
   | { kind: 'resend' }
+  /** The store refused to keep a reply that came: it is lost, and the silence is the phone's. */
+  | { kind: 'refused' }
   | {
       kind: 'message';
       received: ReceivedCommunicationTask | false;
@@ -398,6 +405,7 @@ function awaitReply(
   previousReply: string | null,
   deliver: (reply: Reply) => void,
   onError: (error: unknown) => void,
+  refusedBefore: number,
 ): void {
   const store = w.store;
   const passedOver = new Set<string>();
@@ -412,6 +420,10 @@ function awaitReply(
     }
   };
   const readOnce = (): void => {
+    if (w.taskStore.refusedSlotWrites() > refusedBefore) {
+      deliver({ kind: 'refused' });
+      return;
+    }
     store
       .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
       .catch(() => null)
@@ -630,9 +642,9 @@ function runMessage(
             .catch(broken);
           return;
         }
-        w.link.swithMtuVersion();
         w.heard.toggled = { taskNumber: task.Number, from };
-        run.answer(false, NEED_RECONNECT);
+        // Unkept, the next connection would try the same version again, in vain.
+        w.link.swithMtuVersion(kept => run.answer(false, kept ? NEED_RECONNECT : STORE_REFUSED));
       });
     };
 
@@ -642,6 +654,10 @@ function runMessage(
       }
       if (reply.kind === 'none') {
         noReply(task, reply.heard);
+        return;
+      }
+      if (reply.kind === 'refused') {
+        fail(STORE_REFUSED);
         return;
       }
       if (reply.kind === 'resend') {
@@ -761,35 +777,46 @@ function runMessage(
           serviceUUID: SERVICE_UUID,
           characteristicUUID: WRITE_CHARACTERISTIC_UUID,
         };
+        // A reply the store refuses from the send on is this message's, lost.
+        const refusedBefore = w.taskStore.refusedSlotWrites();
         const afterWrites = (): void => {
-          const nextNumber = previousTask ? number : number + 1;
-          w.stored
-            .set('taskCurrentNumber', nextNumber)
-            .catch(ignore)
-            .then(() =>
-              awaitReply(
-                w,
-                task,
-                command,
-                previousReceived,
-                run.lastReply,
-                reply => {
-                  try {
-                    onReply(task, reply);
-                  } catch (error) {
-                    broken(error);
-                  }
-                },
-                broken,
-              ),
-            )
-            .catch(broken);
+          try {
+            awaitReply(
+              w,
+              task,
+              command,
+              previousReceived,
+              run.lastReply,
+              reply => {
+                try {
+                  onReply(task, reply);
+                } catch (error) {
+                  broken(error);
+                }
+              },
+              broken,
+              refusedBefore,
+            );
+          } catch (error) {
+            broken(error);
+          }
         };
-        // The frame is always handed to the writer, which reads (and, when none
-        // is stored, derives and stores) the link version. An empty frame gives
-        // no packets and a missing peripheral only failed writes: the reply wait
-        // then ends the task as for a mask that stays silent.
-        w.sendBleMessage(target, frame, afterWrites);
+        // The next number is kept before the mask hears of this task: unkept,
+        // the next task would carry this one's number, and a late reply to
+        // this one would pass for its reply. Nothing is sent then.
+        const nextNumber = previousTask ? number : number + 1;
+        return w.stored.set('taskCurrentNumber', nextNumber).then(
+          () =>
+            // The frame is always handed to the writer, which reads (and, when none
+            // is stored, derives and stores) the link version. An empty frame gives
+            // no packets and a missing peripheral only failed writes: the reply wait
+            // then ends the task as for a mask that stays silent.
+            w.sendBleMessage(target, frame, afterWrites),
+          (error: unknown) => {
+            logLine(w.log, 'sendTaskMessage() - the task number was not kept', error, command);
+            fail(STORE_REFUSED);
+          },
+        );
       })
       .catch(broken);
   } catch (error) {

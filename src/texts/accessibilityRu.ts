@@ -12,6 +12,9 @@ export const accessibilityRu = {
   a11ySettingsHint: 'Открывает настройки маски',
   a11yAdvanced: 'Продвинутые настройки',
   a11yCloseSettings: 'Закрыть настройки',
+  // The two panels, each read as a dialog of its own.
+  a11ySettingsPanel: 'Настройки маски',
+  a11yLogsPanel: 'Сохранённые логи',
   a11yCloseLogs: 'Закрыть список логов',
   a11yCloseDialog: 'Закрыть',
   a11yBattery: 'Заряд маски {percent} %',
@@ -56,6 +59,9 @@ export const accessibilityRu = {
   a11yProgramStopped: 'Программа остановлена',
   a11yDownloadProgress: 'Скачано {percent} %',
   a11yDownloadEnded: 'Скачивание закончено',
+  a11yDownloadBroken: 'Скачивание прервано',
+  a11ySettingsSaved: 'Настройки сохранены в маске',
+  a11ySettingsNotSaved: 'Настройки не сохранены: маска не подтвердила запись',
   a11yFirmwareProgress: 'Прошивка передана на {percent} %',
   a11yFirmwareEnded: 'Передача прошивки закончена',
   // Chart screen.

@@ -353,6 +353,9 @@ export const orva2Ru = {
     'Память телефона не приняла изменение, поэтому переключатель вернулся в прежнее положение. Освободите место на телефоне и попробуйте ещё раз.',
   storageRefusedLogList:
     'Память телефона не приняла изменение списка логов, поэтому список остался прежним. Освободите место на телефоне и попробуйте ещё раз.',
+  // A press that talks to the mask: the store keeps the task's number, the mask's reply and the link version.
+  storageRefusedMask:
+    'Память телефона не приняла запись, поэтому обмен с маской прерван. Освободите место на телефоне и попробуйте ещё раз.',
   // A settings file entry the mask would not take; the braces are filled in.
   settingsValueOutOfRange:
     'Файл не подходит: у настройки {entry} значение {value}, а допустимо от {min} до {max}. Настройки не изменены.',

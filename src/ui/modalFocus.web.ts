@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+import { coverUnder } from './coveredPage';
 
 // Whatever the browser can put the keyboard's focus on.
 const FOCUSABLE =
@@ -16,6 +17,16 @@ interface OpenModal {
 // Modals open over each other (an alert over a dialog): only the top one
 // hears the keys.
 const open: OpenModal[] = [];
+
+/**
+ * The modal opened last covers the rest of the page, also while the navigator
+ * keeps its screen out of sight: what it covers there is out of sight too, and
+ * a screen pushed over it comes after it in the page.
+ */
+function coverByTop(): void {
+  const top = [...open].reverse().find(entry => entry.tabs !== false);
+  coverUnder(top ? top.box : null);
+}
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -108,11 +119,14 @@ export function useModalFocus(
       }
       (focusBox ? element : focusables(element)[0] ?? element).focus();
     }
+    coverByTop();
     return () => {
       open.splice(open.indexOf(entry), 1);
       if (open.length === 0) {
         document.removeEventListener('keydown', onKey);
       }
+      // What the box covered is given back before the focus returns into it.
+      coverByTop();
       if (before instanceof HTMLElement && before.isConnected) {
         before.focus();
       }

@@ -3,8 +3,10 @@
 // connection that breaks, an upload answered too late.
 import {
   createFiles,
-  DOWNLOAD_ALLOWANCE_MS,
+  DOWNLOAD_STALL_MS,
   UPLOAD_ALLOWANCE_MS,
+  downloadAllowanceMs,
+  uploadAllowanceMs,
   type Files,
   type UploadOutcome,
 } from '..';
@@ -15,6 +17,7 @@ import {
   createMemoryPlatform,
   MEMORY_ROOTS,
   type FakeHttp,
+  type FakeReply,
   type MemoryFileSystem,
 } from '#/platform/testing';
 
@@ -100,17 +103,57 @@ describe('a download from a misbehaving file server fails and keeps nothing', ()
           headers: { 'Content-Length': String(IMAGE.length) },
         }),
     ],
+    [
+      'a body longer than its Content-Length',
+      fake =>
+        fake.reply(url, {
+          status: 200,
+          body: IMAGE,
+          headers: { 'Content-Length': String(half.length) },
+        }),
+    ],
     ['a connection that breaks off', fake => fake.fail(url, { partial: 'half' })],
   ])('%s', async (_what, arrange) => {
     arrange(http);
     for (const fetch of [downloadFile, downloadFirmwareFile]) {
-      const heard = await fetched(fetch, IMAGE_PATH, DOWNLOAD_ALLOWANCE_MS + 1000);
+      const heard = await fetched(fetch, IMAGE_PATH, DOWNLOAD_STALL_MS + 1000);
       expect(heard.path).toBeUndefined();
       expect(heard.failure).toEqual(expect.any(String));
       // Told before the overlays that wait for a download run out.
-      expect(heard.atMs).toBeLessThanOrEqual(DOWNLOAD_ALLOWANCE_MS);
+      expect(heard.atMs).toBeLessThanOrEqual(DOWNLOAD_STALL_MS);
       expect(fwFiles()).toEqual([]);
     }
+  });
+
+  test('an image longer than announced is refused by what the file holds, whatever the transport counted', async () => {
+    http.reply(url, {
+      status: 200,
+      body: IMAGE,
+      headers: { 'Content-Length': String(half.length) },
+    });
+    // A transport that stops counting at the announced length but keeps every byte.
+    const counting: FakeHttp = {
+      ...http,
+      downloadFile: async options => ({
+        ...(await http.downloadFile(options)),
+        bytesWritten: half.length,
+      }),
+    };
+    const transfer = createFiles(
+      createMemoryPlatform({
+        files,
+        http: counting,
+        settings: createSettings({ fileServerHost: FILE_SERVER }),
+      }),
+    );
+    const heard = await fetched(
+      (...args) => transfer.downloadFirmwareFile(...args),
+      IMAGE_PATH,
+      100,
+    );
+    expect(heard.path).toBeUndefined();
+    expect(heard.failure).toEqual(expect.any(String));
+    expect(fwFiles()).toEqual([]);
   });
 
   test('a redirect within the file server is followed', async () => {
@@ -125,11 +168,11 @@ describe('a download from a misbehaving file server fails and keeps nothing', ()
     http.reply(FILE_SERVER + VERSION_PATH, {
       status: 200,
       body: 'orva2-1.16.fw',
-      delayMs: DOWNLOAD_ALLOWANCE_MS + 5000,
+      delayMs: DOWNLOAD_STALL_MS + 5000,
     });
-    const heard = await fetched(downloadFile, VERSION_PATH, DOWNLOAD_ALLOWANCE_MS + 10000);
+    const heard = await fetched(downloadFile, VERSION_PATH, DOWNLOAD_STALL_MS + 10000);
     expect(heard.path).toBeUndefined();
-    expect(heard.atMs).toBe(DOWNLOAD_ALLOWANCE_MS);
+    expect(heard.atMs).toBe(DOWNLOAD_STALL_MS);
     expect(fwFiles()).toEqual([]);
   });
 });
@@ -171,5 +214,127 @@ describe('an upload', () => {
     for (const request of http.requests) {
       expect(request.url === url || !JSON.stringify(request).includes(TOKEN)).toBe(true);
     }
+  });
+});
+
+describe('a slow network', () => {
+  const url = FILE_SERVER + IMAGE_PATH;
+  const LARGE = Uint8Array.from({ length: 480 * 1024 }, (_, i) => (i * 31 + 7) % 256);
+  const SMALL = IMAGE;
+  const RATE = 20 * 1024;
+  const announced = (body: Uint8Array) => ({ 'Content-Length': String(body.length) });
+  // The time the fake takes for `bytes` at `rate`, a tenth of a second's worth at a time.
+  const pacedMs = (bytes: number, rate: number) => Math.ceil(bytes / Math.ceil(rate / 10)) * 100;
+
+  test.each<[string, FakeReply, number]>([
+    [
+      '480 KB at 20 KB/s with its length',
+      { status: 200, body: LARGE, headers: announced(LARGE), bytesPerSecond: RATE },
+      pacedMs(LARGE.length, RATE),
+    ],
+    [
+      '480 KB at 20 KB/s without a length',
+      { status: 200, body: LARGE, bytesPerSecond: RATE },
+      pacedMs(LARGE.length, RATE),
+    ],
+    [
+      '480 KB at 20 KB/s through a transport that hears the body only whole',
+      {
+        status: 200,
+        body: LARGE,
+        headers: announced(LARGE),
+        bytesPerSecond: RATE,
+        wholeBody: true,
+      },
+      pacedMs(LARGE.length, RATE),
+    ],
+  ])('%s: the image is delivered whole', async (_what, reply, takesMs) => {
+    expect(takesMs).toBeGreaterThan(DOWNLOAD_STALL_MS);
+    http.reply(url, reply);
+    const heard = await fetched(downloadFirmwareFile, IMAGE_PATH, takesMs + 1000);
+    expect(heard.failure).toBeUndefined();
+    expect(heard.atMs).toBe(takesMs);
+    const kept = await files.readBytes(heard.path as string);
+    // Compared as buffers: matching 480 KB element by element is slow.
+    expect(Buffer.compare(Buffer.from(kept), Buffer.from(LARGE))).toBe(0);
+  });
+
+  test.each<[string, FakeReply, number]>([
+    [
+      'half of 480 KB at 20 KB/s, then nothing',
+      {
+        status: 200,
+        body: LARGE,
+        headers: announced(LARGE),
+        bytesPerSecond: RATE,
+        stopAfterBytes: LARGE.length / 2,
+      },
+      pacedMs(LARGE.length / 2, RATE) + DOWNLOAD_STALL_MS,
+    ],
+    [
+      'a reply whose body never comes',
+      { status: 200, body: LARGE, headers: announced(LARGE), stopAfterBytes: 0 },
+      DOWNLOAD_STALL_MS,
+    ],
+    [
+      'a trickle of 10 bytes a second, never silent, far slower than its length allows',
+      { status: 200, body: SMALL, headers: announced(SMALL), bytesPerSecond: 10 },
+      downloadAllowanceMs(SMALL.length),
+    ],
+    [
+      'half of 480 KB, then nothing, through a transport that hears the body only whole',
+      {
+        status: 200,
+        body: LARGE,
+        headers: announced(LARGE),
+        bytesPerSecond: RATE,
+        stopAfterBytes: LARGE.length / 2,
+        wholeBody: true,
+      },
+      downloadAllowanceMs(LARGE.length),
+    ],
+  ])('%s: fails when its limit is passed and keeps nothing', async (_what, reply, failsAtMs) => {
+    http.reply(url, reply);
+    for (const fetch of [downloadFile, downloadFirmwareFile]) {
+      const heard = await fetched(fetch, IMAGE_PATH, failsAtMs + 60000);
+      expect(heard.path).toBeUndefined();
+      expect(heard.failure).toEqual(expect.any(String));
+      expect(heard.atMs).toBe(failsAtMs);
+      expect(fwFiles()).toEqual([]);
+    }
+  });
+});
+
+describe('an upload of a large log over a slow network', () => {
+  const url = SERVER + '/Upload.php';
+  const LARGE_LOG = `${MEMORY_ROOTS.externalDirectoryPath}/_orvalog/k3v9_20230502_231000.csv`;
+  const row = (i: number) => `${1000 + i};${i % 97};0\n`;
+  const text = 'time;r_sum;status\n' + Array.from({ length: 20000 }, (_, i) => row(i)).join('');
+
+  async function uploaded(waitMs: number): Promise<[UploadOutcome, number][]> {
+    const heard: [UploadOutcome, number][] = [];
+    const start = Date.now();
+    uploadFile('C4:DE:E2:11:22:33', LARGE_LOG, (_sent, outcome) =>
+      heard.push([outcome, Date.now() - start]),
+    );
+    await jest.advanceTimersByTimeAsync(waitMs);
+    return heard;
+  }
+
+  beforeEach(() => files.writeFile(LARGE_LOG, text, 'utf8'));
+
+  test('answered after the time a small file gets, within the time its length needs: uploaded', async () => {
+    const allowance = uploadAllowanceMs(new TextEncoder().encode(text).length);
+    expect(allowance).toBeGreaterThan(UPLOAD_ALLOWANCE_MS + 20000);
+    http.reply(url, { status: 200, body: 'OK', delayMs: allowance - 1000 });
+    const heard = await uploaded(allowance + 5000);
+    expect(heard).toEqual([['uploaded', allowance - 1000]]);
+  });
+
+  test('never answered: unconfirmed once its length’s time is up', async () => {
+    const allowance = uploadAllowanceMs(new TextEncoder().encode(text).length);
+    http.stall(url);
+    const heard = await uploaded(allowance + 5000);
+    expect(heard).toEqual([['unconfirmed', allowance]]);
   });
 });

@@ -1,5 +1,11 @@
 import { createFiles, type Files } from '..';
-import { createFetchHttp, createSettings, HttpTimeoutError } from '#/platform';
+import {
+  createFetchHttp,
+  createSettings,
+  HttpTimeoutError,
+  type DownloadProgress,
+  type TransferLimits,
+} from '#/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -178,10 +184,70 @@ describe('the browser adapter against a misbehaving server', () => {
       createFetchHttp(files).downloadFile({
         fromUrl: `${server.url}/files/orva2/${NAME}`,
         toFile: `${MEMORY_ROOTS.externalDirectoryPath}/_fw/stalled.fw`,
-        timeoutMs: 400,
+        // The stall limit, not the whole bound, breaks it off.
+        limits: { stallMs: 400, allowanceMs: () => 60000 },
       }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  describe('a body sent slowly', () => {
+    beforeEach(() => files.mkdir(`${MEMORY_ROOTS.externalDirectoryPath}/_fw`));
+    afterEach(() => server.setBodyRate(NAME, null));
+    const fetchLimited = (limits: TransferLimits, heard: DownloadProgress[] = []) =>
+      createFetchHttp(files).downloadFile({
+        fromUrl: `${server.url}/files/orva2/${NAME}`,
+        toFile: `${MEMORY_ROOTS.externalDirectoryPath}/_fw/slow.fw`,
+        limits,
+        onProgress: news => heard.push(news),
+      });
+
+    test('arrives whole though it takes longer than the stall limit, each piece heard', async () => {
+      // 4 KB at 4 KB/s: about a second, a piece every 100 ms.
+      server.setBodyRate(NAME, 4096);
+      const heard: DownloadProgress[] = [];
+      const started = Date.now();
+      const result = await fetchLimited({ stallMs: 400, allowanceMs: () => 10000 }, heard);
+      expect(Date.now() - started).toBeGreaterThan(800);
+      expect(result).toMatchObject({ statusCode: 200, bytesWritten: 4096 });
+      await expect(
+        files.readBytes(`${MEMORY_ROOTS.externalDirectoryPath}/_fw/slow.fw`),
+      ).resolves.toEqual(firmwareImage(NAME, 4096));
+      expect(heard.length).toBeGreaterThan(5);
+      expect(heard.at(-1)).toEqual({ receivedBytes: 4096, announcedBytes: 4096, counting: true });
+    });
+
+    test('is broken off once longer than its length allows, though bytes keep coming', async () => {
+      // 4 KB at 1 KB/s: four seconds, never silent for 400 ms.
+      server.setBodyRate(NAME, 1024);
+      const bounds: (number | undefined)[] = [];
+      const started = Date.now();
+      await expect(
+        fetchLimited({
+          stallMs: 400,
+          allowanceMs: announced => {
+            bounds.push(announced);
+            return announced === undefined ? 10000 : 800;
+          },
+        }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect(bounds).toEqual([undefined, 4096]);
+      expect(files.listFiles().filter(path => path.endsWith('.fw'))).toEqual([]);
+    });
+
+    test('through the files component, the image is delivered', async () => {
+      server.setBodyRate(NAME, 8192);
+      const result = await new Promise<{ path?: string; failure?: string }>(resolve =>
+        downloadFirmwareFile(
+          '/files/orva2/' + NAME,
+          path => resolve({ path }),
+          failure => resolve({ failure }),
+        ),
+      );
+      expect(result.failure).toBeUndefined();
+      await expect(files.readBytes(result.path ?? '')).resolves.toEqual(firmwareImage(NAME, 4096));
+    });
   });
 
   test('an upload redirected elsewhere fails, and nothing (the token least of all) reaches the other server', async () => {

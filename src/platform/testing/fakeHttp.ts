@@ -1,5 +1,5 @@
 import type { ByteFileAccess } from '../fileSystem';
-import type { FormPart, Http } from '../http';
+import type { DownloadProgress, FormPart, Http } from '../http';
 
 export type RecordedRequest =
   | {
@@ -22,6 +22,16 @@ export interface FakeReply {
   readonly headers?: Readonly<Record<string, string>>;
   /** The reply comes this long after the request (timers, so fake timers drive it). */
   readonly delayMs?: number;
+  /**
+   * A download's body comes at this rate after the headers, a tenth of a
+   * second's worth at a time; a form's answer comes once its files would have
+   * gone at this rate (a slow network).
+   */
+  readonly bytesPerSecond?: number;
+  /** The body stops after this many bytes, the connection kept open (a stall). */
+  readonly stopAfterBytes?: number;
+  /** The transport hears the body only once it is all in, as React Native's fetch does. */
+  readonly wholeBody?: boolean;
 }
 
 export interface FakeHttp extends Http {
@@ -67,6 +77,35 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
   const never = new Promise<never>(() => undefined);
   const after = (ms: number | undefined): Promise<void> =>
     ms === undefined ? Promise.resolve() : new Promise(resolve => setTimeout(resolve, ms));
+  /** Tells the body's coming at the reply's pace; never ends for a body that stops. */
+  const bodyComes = async (
+    reply: FakeReply,
+    bytes: Uint8Array,
+    onProgress: ((news: DownloadProgress) => void) | undefined,
+  ): Promise<void> => {
+    const length = Object.entries(reply.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === 'content-length',
+    )?.[1];
+    const announcedBytes = length === undefined ? undefined : Number(length);
+    const counting = reply.wholeBody !== true;
+    const tell = (receivedBytes: number) =>
+      onProgress?.({ receivedBytes, announcedBytes, counting });
+    tell(0);
+    const end = Math.min(bytes.length, reply.stopAfterBytes ?? bytes.length);
+    const piece = reply.bytesPerSecond === undefined ? end : Math.ceil(reply.bytesPerSecond / 10);
+    for (let received = 0; received < end; ) {
+      if (reply.bytesPerSecond !== undefined) {
+        await after(100);
+      }
+      received = Math.min(end, received + Math.max(1, piece));
+      if (counting) {
+        tell(received);
+      }
+    }
+    if (end < bytes.length) {
+      await never;
+    }
+  };
   /** The route that answers, after the redirects; the address it answers from. */
   const answering = (
     url: string,
@@ -101,7 +140,7 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
     redirect: (url, to) => {
       routes.set(url, { redirectTo: to });
     },
-    downloadFile: async ({ fromUrl, toFile, headers = {} }) => {
+    downloadFile: async ({ fromUrl, toFile, headers = {}, onProgress }) => {
       requests.push({ kind: 'download', url: fromUrl, toFile, headers: { ...headers } });
       const { route, from } = answering(fromUrl, to =>
         requests.push({ kind: 'download', url: to, toFile, headers: {} }),
@@ -117,6 +156,7 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
       }
       await after(route.reply.delayMs);
       const bytes = bytesOf(route.reply.body);
+      await bodyComes(route.reply, bytes, onProgress);
       await files.writeBytes(toFile, bytes);
       return {
         statusCode: route.reply.status,
@@ -137,6 +177,16 @@ export function createFakeHttp(files: ByteFileAccess): FakeHttp {
         throw route.error;
       }
       await after(route.reply.delayMs);
+      const rate = route.reply.bytesPerSecond;
+      if (rate !== undefined) {
+        let sent = 0;
+        for (const part of parts) {
+          if ('file' in part) {
+            sent += (await files.readBytes(part.file.uri.replace(/^file:\/\//, ''))).length;
+          }
+        }
+        await after(Math.ceil((sent * 1000) / rate));
+      }
       const body = route.reply.body;
       return {
         status: route.reply.status,

@@ -1,6 +1,7 @@
 // Changes a screen reader is told of without the user asking: the mask
 // connected or lost, the program started or stopped, the busy overlay's work,
-// a download's or firmware transfer's progress in quarters and its end.
+// a download's or firmware transfer's progress in quarters and its end (or its
+// break by the user), and whether the mask took the settings sent to it.
 import type { Orva2TextKey } from '#/texts';
 import { fillText } from '#/texts';
 import {
@@ -10,7 +11,15 @@ import {
   type MainScreenState,
 } from './shared';
 
-export type Watched = Pick<MainScreenState, 'mode' | 'loaderVisible' | 'loaderText'>;
+export type Watched = Pick<
+  MainScreenState,
+  | 'mode'
+  | 'loaderVisible'
+  | 'loaderText'
+  | 'downloadBreaks'
+  | 'settingsSaved'
+  | 'settingsSaveFailed'
+>;
 
 // Every percent would drown the reader; quarters tell how far it has come.
 export const PROGRESS_STEP = 25;
@@ -77,12 +86,21 @@ export function createAnnouncementWatch(
 ): (state: Watched) => string[] {
   let before = initial;
   let shownLabel = readOverlay(initial, text)?.label ?? null;
-  let transfer: { kind: TransferKind; step: number } | null = null;
+  let transfer: { kind: TransferKind; step: number; broken: boolean } | null = null;
   return after => {
     const said: string[] = [];
     const overlay = readOverlay(after, text);
+    if (after.downloadBreaks > before.downloadBreaks) {
+      said.push(text('a11yDownloadBroken'));
+      // What the overlay still shows of it until it goes is neither progress nor an end.
+      if (transfer?.kind === 'download' || overlay?.transfer === 'download') {
+        transfer = { kind: 'download', step: Number.POSITIVE_INFINITY, broken: true };
+      }
+    }
     if (transfer && overlay?.transfer !== transfer.kind) {
-      said.push(text(END_TEXT[transfer.kind]));
+      if (!transfer.broken) {
+        said.push(text(END_TEXT[transfer.kind]));
+      }
       transfer = null;
     }
     if (overlay && overlay.label !== '' && overlay.label !== shownLabel) {
@@ -90,12 +108,18 @@ export function createAnnouncementWatch(
     }
     shownLabel = overlay?.label ?? null;
     if (overlay?.transfer && overlay.percent !== null) {
-      transfer ??= { kind: overlay.transfer, step: 0 };
+      transfer ??= { kind: overlay.transfer, step: 0, broken: false };
       const step = Math.floor(overlay.percent / PROGRESS_STEP) * PROGRESS_STEP;
       if (step > transfer.step) {
         transfer.step = step;
         said.push(fillText(text(PROGRESS_TEXT[transfer.kind]), { percent: step }));
       }
+    }
+    if (after.settingsSaved > before.settingsSaved) {
+      said.push(text('a11ySettingsSaved'));
+    }
+    if (after.settingsSaveFailed > before.settingsSaveFailed) {
+      said.push(text('a11ySettingsNotSaved'));
     }
     const mode = modeChange(before, after);
     if (mode) {

@@ -34,7 +34,9 @@ export function Loader({
   const { width, height } = useScreenMeasures();
   const scaled = useScaled();
   const texts = useOrva2Texts();
-  const boxRef = useModalFocus(visible, { focusBox: true });
+  // The focus starts on the progress bar, never on the close button: a stray
+  // Enter must not stop the work. Escape asks to stop it as the button does.
+  const boxRef = useModalFocus(visible, { onEscape: cancelable ? onClose : undefined });
   // The close button keeps its distance from the corner's bars, not from the glass.
   const insets = useSafeAreaInsets();
   if (!visible) {
@@ -44,52 +46,56 @@ export function Loader({
   const progress = loaderProgress(text);
   return (
     <LoaderLayer>
-      <View
-        ref={boxRef}
-        style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityViewIsModal
-        accessibilityRole="progressbar"
-        accessibilityLabel={progress.label || textIn(texts, 'a11yBusy')}
-        accessibilityState={{ busy: true }}
-        accessibilityValue={
-          progress.percent === null
-            ? undefined
-            : { min: 0, max: 100, now: progress.percent, text: progress.percent + ' %' }
-        }
-        testID="loader-progress"
-      />
-      {cancelable ? (
-        <Pressable
-          testID="loader-close"
-          accessibilityRole="button"
-          accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
-          onPress={onClose}
-          style={[
-            styles.close,
-            { top: LOADER_INSET + insets.top, right: LOADER_INSET + insets.right },
-          ]}
-          hitSlop={8}
-        >
-          <CloseIcon size={LOADER_CLOSE_SIZE} />
-        </Pressable>
-      ) : null}
-      <View style={[styles.picture, { top: layout.pictureTop, left: layout.pictureLeft }]}>
-        <BusyPicture size={LOADER_PICTURE_SIZE} />
+      {/* One box holds the progress and the close button, so that the keyboard
+          reaches both and nothing under them. */}
+      <View ref={boxRef} style={StyleSheet.absoluteFill}>
+        <View
+          style={StyleSheet.absoluteFill}
+          accessible
+          // A Tab stop, the first in the box: the focus starts on it.
+          focusable
+          accessibilityRole="progressbar"
+          accessibilityLabel={progress.label || textIn(texts, 'a11yBusy')}
+          accessibilityState={{ busy: true }}
+          accessibilityValue={
+            progress.percent === null
+              ? undefined
+              : { min: 0, max: 100, now: progress.percent, text: progress.percent + ' %' }
+          }
+          testID="loader-progress"
+        />
+        {cancelable ? (
+          <Pressable
+            testID="loader-close"
+            accessibilityRole="button"
+            accessibilityLabel={textIn(texts, 'a11yBreakDownload')}
+            onPress={onClose}
+            style={[
+              styles.close,
+              { top: LOADER_INSET + insets.top, right: LOADER_INSET + insets.right },
+            ]}
+            hitSlop={8}
+          >
+            <CloseIcon size={LOADER_CLOSE_SIZE} />
+          </Pressable>
+        ) : null}
+        <View style={[styles.picture, { top: layout.pictureTop, left: layout.pictureLeft }]}>
+          <BusyPicture size={LOADER_PICTURE_SIZE} />
+        </View>
+        {text !== '' ? (
+          <Text
+            {...repeatsControl}
+            testID="loader-text"
+            style={[
+              styles.text,
+              loaderLayerKind === 'box' && styles.boxText,
+              { top: layout.textTop, fontSize: scaled(20) },
+            ]}
+          >
+            {text}
+          </Text>
+        ) : null}
       </View>
-      {text !== '' ? (
-        <Text
-          {...repeatsControl}
-          testID="loader-text"
-          style={[
-            styles.text,
-            loaderLayerKind === 'box' && styles.boxText,
-            { top: layout.textTop, fontSize: scaled(20) },
-          ]}
-        >
-          {text}
-        </Text>
-      ) : null}
     </LoaderLayer>
   );
 }

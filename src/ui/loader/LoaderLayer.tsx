@@ -27,7 +27,8 @@ export function LoaderLayer({ children }: { children: React.ReactNode }): React.
     );
   }
   return (
-    <View style={styles.box} testID="loader">
+    // VoiceOver reads a modal view and nothing beside it: the screen's other layers.
+    <View style={styles.box} testID="loader" accessibilityViewIsModal>
       {children}
     </View>
   );

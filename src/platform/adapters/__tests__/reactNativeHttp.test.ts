@@ -87,7 +87,11 @@ test.each([
   [
     'a download',
     () =>
-      createReactNativeHttp().downloadFile({ fromUrl: ASKED, toFile: '/fw/b.fw', timeoutMs: 50 }),
+      createReactNativeHttp().downloadFile({
+        fromUrl: ASKED,
+        toFile: '/fw/b.fw',
+        limits: { stallMs: 50, allowanceMs: () => 60000 },
+      }),
   ],
   [
     'a form',

@@ -1,18 +1,37 @@
-import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
-import { createMemoryPlatform, createRecordingServices } from '#/platform/testing';
+import { createSimulatedBleCentral, createSimulatedMask, type MaskFault } from '#/simulator';
+import {
+  createMemoryPlatform,
+  createMemoryStore,
+  createRecordingServices,
+} from '#/platform/testing';
+import type { DeviceManager } from '#/device';
+import { getDefaultParams } from '#/protocol';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import { createMainScreenController } from '../controller';
 import { createAnnouncementWatch, type Watched } from '../announcements';
-import { settle } from '../testing/harness';
+import { createHarness, settle } from '../testing/harness';
+import { doOrva } from '../connection';
+import { changeParam } from '../settings';
+import { startMainScreen, closeMainScreen } from '../startUp';
+import { watchAnnouncements } from '../announcements';
 
 const text = (key: Orva2TextKey): string => orva2Ru[key];
-const idle: Watched = { mode: 0, loaderVisible: false, loaderText: '' };
+const idle: Watched = {
+  mode: 0,
+  loaderVisible: false,
+  loaderText: '',
+  downloadBreaks: 0,
+  settingsSaved: 0,
+  settingsSaveFailed: 0,
+};
 const ready: Watched = { ...idle, mode: 1 };
 const busy = (loaderText: string, mode: Watched['mode'] = 1): Watched => ({
+  ...idle,
   mode,
   loaderVisible: true,
   loaderText,
 });
+const brokenOff = (state: Watched): Watched => ({ ...state, downloadBreaks: 1 });
 const download = (percent: number): Watched => busy(orva2Ru.loadingNote + percent + '%');
 const firmware = (percent: number): Watched => busy(orva2Ru.updateProcess + percent + '%');
 
@@ -81,6 +100,48 @@ describe('what a screen reader is told', () => {
       [['Загрузка…'], ['Скачано 25 %'], ['Скачивание закончено']],
     ],
     [
+      'a download the user broke off is told as broken off, never as ended; the next one as ever',
+      [
+        ready,
+        download(10),
+        download(33),
+        brokenOff(download(33)),
+        brokenOff(download(66)),
+        brokenOff(ready),
+        brokenOff(download(0)),
+        brokenOff(download(50)),
+        brokenOff(ready),
+      ],
+      [
+        ['Загрузка…'],
+        ['Скачано 25 %'],
+        ['Скачивание прервано'],
+        [],
+        [],
+        ['Загрузка…'],
+        ['Скачано 50 %'],
+        ['Скачивание закончено'],
+      ],
+    ],
+    [
+      'a settings save the mask confirmed, then one it did not',
+      [
+        { ...ready, mode: 3 },
+        busy(orva2Ru.saveParamsNote, 3),
+        { ...ready, settingsSaved: 1 },
+        { ...ready, mode: 3, settingsSaved: 1 },
+        { ...busy(orva2Ru.saveParamsNote, 3), settingsSaved: 1 },
+        { ...ready, mode: 3, settingsSaved: 1, settingsSaveFailed: 1 },
+      ],
+      [
+        ['Записываем настройки в маску…'],
+        ['Настройки сохранены в маске'],
+        [],
+        ['Записываем настройки в маску…'],
+        ['Настройки не сохранены: маска не подтвердила запись'],
+      ],
+    ],
+    [
       'a firmware transfer, then the wait for the mask',
       [ready, busy(orva2Ru.updateProcess), firmware(40), firmware(99), busy(orva2Ru.loadingNote)],
       [
@@ -125,4 +186,97 @@ test('the screen announces through the platform while it is open, and stops when
   screen.ctx.setState({ mode: 0 });
   expect(services.calls.slice(before).filter(call => call.startsWith('announce '))).toEqual([]);
   await settle(30000);
+});
+
+describe('a settings save is told by what the mask and the phone did with it', () => {
+  const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+  test.each<[string, MaskFault | null, boolean, string[]]>([
+    ['the mask confirms it', null, false, ['Настройки сохранены в маске']],
+    [
+      'the mask refuses it',
+      { kind: 'refuse', command: 'set_config' },
+      false,
+      ['Настройки не сохранены: маска не подтвердила запись'],
+    ],
+    [
+      'the mask never answers',
+      { kind: 'noReply', command: 'set_config' },
+      false,
+      ['Настройки не сохранены: маска не подтвердила запись'],
+    ],
+    // The mask took it but the phone could not keep it: its own alert says so,
+    // and the save is not told as done.
+    ['the phone cannot keep what the mask took', null, true, []],
+  ])('%s', async (_case, fault, phoneRefuses, expected) => {
+    const mask = createSimulatedMask({ sessions: [] });
+    const services = createRecordingServices({ online: true });
+    const store = createMemoryStore();
+    const platform = createMemoryPlatform({
+      system: { os: 'android', apiLevel: 33 },
+      ble: createSimulatedBleCentral({ mask }),
+      store,
+      ...services,
+    });
+    const screen = createMainScreenController(platform, { texts: text });
+    screen.start();
+    await settle(500);
+    screen.doOrva();
+    await settle(8000);
+    screen.changeParam(volume, { ...screen.getState().params[volume], value: 7 });
+    await settle(500);
+    expect(screen.getState().mode).toBe(3);
+    if (fault) {
+      mask.faults.next(fault);
+    }
+    if (phoneRefuses) {
+      store.faults.refuse((_n, label) => label === 'set device_params');
+    }
+    const before = services.calls.length;
+    screen.doOrva();
+    await settle(30000);
+    const told = services.calls
+      .slice(before)
+      .filter(call => call.startsWith('announce '))
+      .map(call => call.slice('announce '.length))
+      .filter(message => message !== orva2Ru.saveParamsNote && !message.startsWith('Провер'));
+    expect(told).toEqual(expected);
+    expect(mask.state.config.volume === 7).toBe(fault === null);
+    screen.close();
+  });
+});
+
+type ConfigSend = DeviceManager['updateDeviceConfig'];
+
+test.each<[string, ConfigSend]>([
+  ['never reaches the screen', () => undefined],
+  [
+    'comes back as a failure after its overlay gave up',
+    (_link, _params, answer) => setTimeout(() => answer(false), 12000),
+  ],
+])('a save whose answer %s is told as not saved, once', async (_case, send) => {
+  const mask = createSimulatedMask({ sessions: [] });
+  const told: string[] = [];
+  const screen = createHarness({
+    ble: createSimulatedBleCentral({ mask }),
+    platform: { announcer: { announce: message => told.push(message) } },
+    device: { updateDeviceConfig: send },
+  });
+  startMainScreen(screen.ctx);
+  const stop = watchAnnouncements(screen.ctx);
+  await settle(500);
+  doOrva(screen.ctx);
+  await settle(8000);
+  const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+  changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 7 });
+  await settle(500);
+  expect(screen.ctx.getState().mode).toBe(3);
+  told.length = 0;
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(told.filter(message => message.startsWith('«a11ySettings'))).toEqual([
+    '«a11ySettingsNotSaved»',
+  ]);
+  expect(screen.messages()).toContain('«errorNote»');
+  stop();
+  closeMainScreen(screen.ctx);
 });

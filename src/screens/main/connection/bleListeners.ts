@@ -1,14 +1,25 @@
 import { isOrvaDevice } from '#/device';
 import type { BlePeripheral, BleSubscription } from '#/platform';
 
-import { guarded, type MainScreenContext, removeStored, screenLog, writeStored } from '../shared';
+import {
+  guarded,
+  keepStored,
+  type MainScreenContext,
+  removeStored,
+  screenLog,
+  writeStored,
+} from '../shared';
 
 function onDiscover(ctx: MainScreenContext, peripheral: BlePeripheral): void {
   if (!isOrvaDevice(peripheral.name)) {
     return;
   }
   const { ble } = ctx.platform;
-  writeStored(ctx, 'foundOrva', true)
+  keepStored(ctx, 'foundOrva', true)
+    .catch(() => {
+      // The scan's waiter reads the store: it will find nothing, and must hear why.
+      ctx.bookkeeping.discoveryUnkept = true;
+    })
     .then(() => ble.stopScan())
     .catch(error => screenLog(ctx, '[stopScan] the scan could not be stopped', error))
     // The mask is handed over even when stopping failed: it was seen, and the

@@ -11,6 +11,7 @@ import {
   getMaskStatus,
   guarded,
   isRecord,
+  isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -38,6 +39,7 @@ import {
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
   storeVersion,
+  tellStoreRefused,
   writeStored,
 } from '../shared';
 import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
@@ -51,7 +53,20 @@ export const STATUS_DELAY_MS = 1000;
 /** What the search and the connection answer: true when connected. */
 export type ConnectContinuation = (connected?: unknown) => void;
 
+/** A search whose sighting the store refused found the mask all the same: the storage is told. */
+function takeUnkeptDiscovery(ctx: MainScreenContext): boolean {
+  const unkept = ctx.bookkeeping.discoveryUnkept;
+  ctx.bookkeeping.discoveryUnkept = false;
+  if (unkept) {
+    tellStoreRefused(ctx);
+  }
+  return unkept;
+}
+
 function cantFindDevice(ctx: MainScreenContext): void {
+  if (takeUnkeptDiscovery(ctx)) {
+    return;
+  }
   cancelSpiner(ctx, true, SPINNER_CONNECT);
   showAlert(ctx, ctx.text('cantFindDevice') + ' ' + ctx.text('cantConnectNext'));
 }
@@ -77,6 +92,7 @@ export function doOrva(ctx: MainScreenContext): void {
 }
 
 function connectToMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.discoveryUnkept = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
@@ -160,6 +176,7 @@ function whenCarriedOut(
   spinnerId: number,
   command: string,
   done: () => void,
+  failed?: () => void,
 ): DeviceCallback {
   return guarded(ctx, (result: unknown, reason?: string | false) => {
     if (result !== false) {
@@ -167,6 +184,12 @@ function whenCarriedOut(
       return;
     }
     screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    // The phone's storage, not the mask, stopped it: its own alert says so.
+    if (isStoreRefusal(reason)) {
+      tellStoreRefused(ctx);
+      return;
+    }
+    failed?.();
     cancelSpiner(ctx, true, spinnerId);
     showAlertLater(ctx, ctx.text('commandFailed'), ctx.text('okButton'));
   });
@@ -234,7 +257,21 @@ function saveSettings(ctx: MainScreenContext): void {
       ctx.timers.setTimeout(
         () =>
           whenProgram(ctx, false, 'cantSave', STATUS_BEFORE_SAVE, () => {
-            runSpiner(ctx, ctx.text('saveParamsNote'), COMMAND_TIMEOUT_MS, SPINNER_SAVE_PARAMS);
+            // A refusal and a silence are told once, whichever comes first.
+            let failureTold = false;
+            const saveFailed = (): void => {
+              if (!failureTold) {
+                failureTold = true;
+                ctx.setState(state => ({ settingsSaveFailed: state.settingsSaveFailed + 1 }));
+              }
+            };
+            runSpiner(
+              ctx,
+              ctx.text('saveParamsNote'),
+              COMMAND_TIMEOUT_MS,
+              SPINNER_SAVE_PARAMS,
+              saveFailed,
+            );
             // The list as sent is the one stored as saved, whatever is edited meanwhile.
             const sent = [...ctx.getState().params];
             getBluetoothTypeStorage(ctx, type =>
@@ -242,21 +279,27 @@ function saveSettings(ctx: MainScreenContext): void {
                 type,
                 sent,
                 // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(ctx, SPINNER_SAVE_PARAMS, 'set_config', () =>
-                  // Shown as saved only once the phone has kept what the mask took.
-                  storeParams(
-                    ctx,
-                    sent,
-                    () => {
-                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                      setHasChange(ctx, false);
-                      setMode(ctx, MODE_CONNECTED);
-                    },
-                    () =>
-                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
-                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
-                      ),
-                  ),
+                whenCarriedOut(
+                  ctx,
+                  SPINNER_SAVE_PARAMS,
+                  'set_config',
+                  () =>
+                    // Shown as saved only once the phone has kept what the mask took.
+                    storeParams(
+                      ctx,
+                      sent,
+                      () => {
+                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                        setHasChange(ctx, false);
+                        setMode(ctx, MODE_CONNECTED);
+                        ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
+                      },
+                      () =>
+                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                          showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                        ),
+                    ),
+                  saveFailed,
                 ),
               ),
             );
@@ -397,6 +440,8 @@ export function endFoundDeviceBle(
     ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
         if (peripheral) {
+          // Connected by the sighting, unless the store refused to keep it.
+          takeUnkeptDiscovery(ctx);
           return;
         }
         const other = otherLinkType(ctx, linkType);

@@ -2,6 +2,7 @@ import type { LinkType } from '#/device';
 import {
   cancelSpiner,
   guarded,
+  isStoreRefusal,
   type MainScreenContext,
   MODE_DISCONNECTED,
   runSpiner,
@@ -10,6 +11,7 @@ import {
   setNote,
   showAlertLater,
   SPINNER_POWER,
+  tellStoreRefused,
 } from '../shared';
 import { doOrva } from './connection';
 
@@ -40,6 +42,10 @@ function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknow
         return;
       }
       screenLog(ctx, '[powerOffDevice] not confirmed: ' + String(reason));
+      if (isStoreRefusal(reason)) {
+        tellStoreRefused(ctx);
+        return;
+      }
       cancelSpiner(ctx, true, SPINNER_POWER, () =>
         showAlertLater(ctx, ctx.text('powerOffRefused')),
       );

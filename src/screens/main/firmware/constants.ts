@@ -22,11 +22,13 @@ export const CONFIRM_DELAY_MS = 2000;
 export const SPINNER_CONFIRM = 107;
 export const CONFIRM_OVERLAY_MS = 10000;
 /**
- * The busy overlay while the image comes from the file server: longer than
- * the download's own allowance, so a stalled download is told as such first.
+ * The busy overlay while the image comes from the file server. Its time is
+ * above the overlay's longest expiry, so it does not expire: the download
+ * always ends on its own (no byte for its stall limit, or longer than its
+ * length allows), and a slow one that keeps coming must not be cut short.
  */
 export const SPINNER_FIRMWARE_DOWNLOAD = 108;
-export const FIRMWARE_DOWNLOAD_OVERLAY_MS = 30000;
+export const FIRMWARE_DOWNLOAD_OVERLAY_MS = 100000;
 /**
  * Busy overlay times of a transfer. Both are above the overlay's longest
  * expiry, so neither expires: a transfer must not be cut short by a clock.

@@ -45,10 +45,10 @@ function whenConnected(
 
 /** Sends the checked copy of a picked file and tells the user how it went. */
 function sendPickedCopy(ctx: MainScreenContext, linkType: LinkType, copy: string): void {
-  transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, succeeded => {
+  transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
     ctx.setState({ pickedFirmwareFile: null });
     if (!succeeded) {
-      showAlertLater(ctx, ctx.text('doesntUpdated'));
+      showAlertLater(ctx, ctx.text(refused ? 'storageRefusedMask' : 'doesntUpdated'));
       return;
     }
     // The file's version is known only from the mask: what it reports now is recorded.

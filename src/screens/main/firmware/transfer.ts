@@ -7,6 +7,7 @@ import {
   getSpinerProgress,
   getSpProgress,
   guarded,
+  isStoreRefusal,
   keepScreenOn,
   letScreenSleep,
   type MainScreenContext,
@@ -32,13 +33,14 @@ import {
  * Some failures never report an end (a classic module that fails, a file the
  * BLE road cannot read). So a transfer whose progress has not moved for
  * TRANSFER_STALL_MS is given up as failed, and a late end is ignored.
+ * `onEnded` also hears whether the phone's store refused what the transfer needed.
  */
 export function transferFirmware(
   ctx: MainScreenContext,
   linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
-  onEnded: (succeeded: boolean) => void,
+  onEnded: (succeeded: boolean, storeRefused: boolean) => void,
 ): void {
   let ended = false;
   let lastPercent: number | null = null;
@@ -52,15 +54,15 @@ export function transferFirmware(
   runSpiner(ctx, ctx.text('updateProcess'), overlayTimeoutMs, SPINNER_FIRMWARE);
   getSpinerProgress(ctx);
 
-  const finish = (succeeded: boolean): void => {
+  const finish = (succeeded: boolean, storeRefused = false): void => {
     cancelSpiner(ctx, true, SPINNER_FIRMWARE, () => {
       ctx.setState({ loaderText: ctx.text('loadingNote') });
       stopSpinerProgress(ctx);
-      onEnded(succeeded);
+      onEnded(succeeded, storeRefused);
     });
   };
 
-  const end = (stalled: boolean, result?: unknown): void => {
+  const end = (stalled: boolean, result?: unknown, reason?: unknown): void => {
     if (ended) {
       return;
     }
@@ -70,6 +72,10 @@ export function transferFirmware(
     if (stalled) {
       screenLog(ctx, '[updateFirmware] no progress for ' + TRANSFER_STALL_MS + ' ms, given up');
       finish(false);
+      return;
+    }
+    if (isStoreRefusal(reason)) {
+      finish(false, true);
       return;
     }
     // A refused or unacknowledged chunk answers false whatever the progress says.
@@ -98,7 +104,7 @@ export function transferFirmware(
     ctx.device.updateFirmware(
       linkType,
       path,
-      guarded(ctx, (result: unknown) => end(false, result)),
+      guarded(ctx, (result: unknown, reason?: unknown) => end(false, result, reason)),
     );
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the transfer could not start', error);
@@ -123,12 +129,14 @@ export function updateFW(
     return;
   }
   getBluetoothTypeStorage(ctx, linkType =>
-    transferFirmware(ctx, linkType, path, SERVER_TRANSFER_TIMEOUT_MS, succeeded => {
+    transferFirmware(ctx, linkType, path, SERVER_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
       const report = (reported: string | null): void => {
         ctx.timers.setTimeout(() => {
           showAlert(
             ctx,
-            ctx.text(succeeded ? 'updatedSuccsess' : 'doesntUpdated'),
+            ctx.text(
+              succeeded ? 'updatedSuccsess' : refused ? 'storageRefusedMask' : 'doesntUpdated',
+            ),
             'OK',
             succeeded && done ? () => done(reported) : undefined,
           );

@@ -37,7 +37,12 @@ export const MODE_QUESTION_DELAY_MS = 1000;
 export const FILE_STEP_TIMEOUT_MS = 30000;
 export const CHECK_ERROR_TIMEOUT_MS = 15000;
 export const AFTER_BREAK_FETCH_MS = 5000;
-export const UPLOAD_TIMEOUT_MS = 30000;
+/**
+ * The uploads' overlay: above the overlay's longest expiry, so it does not
+ * expire. Each upload answers on its own within its allowance, which grows
+ * with the file's length, so two of a large log may take longer than 30 s.
+ */
+export const UPLOAD_TIMEOUT_MS = 100000;
 export const SAVE_REPORT_DELAY_MS = 100;
 /**
  * How long a classic-link listing, size or settings fetch may take: a failed

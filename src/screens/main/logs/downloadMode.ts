@@ -141,7 +141,7 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
         );
       }, MODE_QUESTION_DELAY_MS);
     },
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -161,7 +161,7 @@ export function downloadLastSession(ctx: MainScreenContext): void {
           showAlert(ctx, ctx.text('noRecords'));
         }
       }),
-    () => reportNoList(ctx, SPINNER_SESSIONS),
+    refused => reportNoList(ctx, SPINNER_SESSIONS, refused),
   );
 }
 
@@ -176,7 +176,7 @@ export function checkEmptySession(
   entries: readonly MaskEntry[],
   path: string,
   continuation: (path: string | false) => void,
-  onNoList?: () => void,
+  onNoList?: (storeRefused: boolean) => void,
 ): void {
   if (!path) {
     continuation(false);
@@ -206,7 +206,7 @@ export function checkEmptySession(
         checkEmptySession(ctx, rest, getLastPath(rest), continuation, onNoList);
       });
     },
-    () => (onNoList ? onNoList() : continuation(path)),
+    refused => (onNoList ? onNoList(refused) : continuation(path)),
   );
 }
 

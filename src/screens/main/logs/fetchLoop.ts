@@ -6,6 +6,7 @@ import {
   cancelSpiner,
   guarded,
   isOpen,
+  isStoreRefusal,
   keepScreenOn,
   keepStored,
   letScreenSleep,
@@ -212,6 +213,10 @@ async function noteMissing(ctx: MainScreenContext, file: MaskEntry): Promise<voi
 function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: string): void {
   screenLog(ctx, '[getCsvFilesFromDevice] ' + file.path + ' could not be fetched: ' + why);
   letScreenSleep(ctx, 'logDownload');
+  if (isStoreRefusal(why)) {
+    reportStorageRefused(ctx, why);
+    return;
+  }
   cancelSpiner(ctx, true, step.id);
   checkNeedDownloadLog(ctx);
   showAlertLater(ctx, ctx.text('errorNote'));

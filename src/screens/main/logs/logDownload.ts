@@ -30,7 +30,11 @@ function linkTypeOf(ctx: MainScreenContext): LinkType {
 }
 
 /** The mask gave no listing: the overlay goes and the user hears why. */
-export function reportNoList(ctx: MainScreenContext, id?: number): void {
+export function reportNoList(ctx: MainScreenContext, id?: number, storeRefused = false): void {
+  if (storeRefused) {
+    reportStorageRefused(ctx, 'the listing of the mask');
+    return;
+  }
   cancelSpiner(ctx, true, id);
   showAlertLater(ctx, logText(ctx, 'noMaskList'), ctx.text('okButton'));
 }
@@ -110,7 +114,7 @@ export function downloadLog(
                 linkType,
                 sessionPath,
                 entries => startSession(ctx, sessionPath, entries, resumeFile),
-                () => reportNoList(ctx),
+                refused => reportNoList(ctx, undefined, refused),
               );
             }),
           );

@@ -1,6 +1,6 @@
 import type { LinkType } from '#/device';
 import { FILE_NOT_FOUND } from '#/protocol';
-import { guarded, isRecord, type MainScreenContext, screenLog } from '../shared';
+import { guarded, isRecord, isStoreRefusal, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
 /** An entry of a listing of the mask's storage: a folder ends with "/". */
@@ -48,35 +48,40 @@ function readEntries(result: unknown): MaskEntry[] | null {
   );
 }
 
-/** Lists a folder of the mask; `onNoList` when the mask gives no list. */
+/**
+ * Lists a folder of the mask; `onNoList` when the mask gives no list, told
+ * whether the phone's store refused what the listing needed.
+ */
 export function listMaskFolder(
   ctx: MainScreenContext,
   linkType: LinkType,
   path: string,
   onList: (entries: MaskEntry[]) => void,
-  onNoList: () => void,
+  onNoList: (storeRefused: boolean) => void,
 ): void {
+  let refused = false;
   const answer = answerOnce<unknown>(
     ctx,
     result => {
       const entries = readEntries(result);
       if (entries === null) {
         screenLog(ctx, '[getDirContent] no list for ' + path);
-        onNoList();
+        onNoList(refused);
       } else {
         onList(entries);
       }
     },
     () => {
       screenLog(ctx, '[getDirContent] no answer for ' + path);
-      onNoList();
+      onNoList(false);
     },
   );
   try {
     // A folder the mask does not have holds nothing; that is no failure.
-    ctx.device.getDirContent(linkType, path, (result, reason) =>
-      answer(result === false && reason === FILE_NOT_FOUND ? [] : result),
-    );
+    ctx.device.getDirContent(linkType, path, (result, reason) => {
+      refused = result === false && isStoreRefusal(reason);
+      answer(result === false && reason === FILE_NOT_FOUND ? [] : result);
+    });
   } catch (error) {
     screenLog(ctx, '[getDirContent] the call failed', error);
     answer(false);

@@ -25,6 +25,8 @@ export function breakDownload(ctx: MainScreenContext): void {
   beginRun(ctx);
   writeStored(ctx, 'breakThread', true).then(
     guarded(ctx, () => {
+      // Told as broken off while the overlay still shows the download, not as ended.
+      ctx.setState(state => ({ downloadBreaks: state.downloadBreaks + 1 }));
       cancelAllSpiner(ctx);
       ctx.setState({ unfinishedDownload: true });
     }),

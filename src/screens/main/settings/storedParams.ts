@@ -8,6 +8,7 @@ import {
   guarded,
   isOpen,
   isRecord,
+  isStoreRefusal,
   type MainScreenContext,
   PARAMS_READ_FAILED_MESSAGE,
   readStored,
@@ -148,7 +149,12 @@ export function getDeviceOrva2Params(
       const list = readParamList(result);
       if (list === null) {
         cancelAllSpiner(ctx);
-        showAlert(ctx, PARAMS_READ_FAILED_MESSAGE + linkType + ' ' + reasonText(reason));
+        showAlert(
+          ctx,
+          isStoreRefusal(reason)
+            ? ctx.text('storageRefusedParams')
+            : PARAMS_READ_FAILED_MESSAGE + linkType + ' ' + reasonText(reason),
+        );
         return;
       }
       const copy = list.map(param => ({ ...param }));

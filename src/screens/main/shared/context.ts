@@ -43,6 +43,11 @@ export interface ScreenBookkeeping {
    * early, on the first use's clock.
    */
   readonly overlayExpiries: Map<number, ReturnType<typeof setTimeout>>;
+  /**
+   * Open uses whose flag the store refused: they are open all the same, and
+   * one that expires is told as the phone's storage, not as a time-out.
+   */
+  readonly overlayUnkept: Set<number>;
   /** The tail of each store entry's queue of read-modify-write steps. */
   readonly storeUpdates: Map<string, Promise<void>>;
   /**
@@ -51,6 +56,11 @@ export interface ScreenBookkeeping {
    * stops, even if "break_thread" was removed meanwhile by the next start.
    */
   downloadRun: number;
+  /**
+   * The store refused to keep that the scan saw the mask: the search then
+   * finds nothing, and its end is told as the phone's storage.
+   */
+  discoveryUnkept: boolean;
   /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
   readonly awakeHolds: Map<string, AwakeHold>;
 }
@@ -124,8 +134,10 @@ export function createMainScreenContext(
     subscriptions: [],
     bookkeeping: {
       overlayExpiries: new Map(),
+      overlayUnkept: new Set(),
       storeUpdates: new Map(),
       downloadRun: 0,
+      discoveryUnkept: false,
       awakeHolds: new Map(),
     },
     getState: () => state,

@@ -85,8 +85,10 @@ export {
   checkDisabledParams,
   checkMode,
   getMaskStatus,
+  isStoreRefusal,
   setMode,
   startTimerCheckConnectAndStatus,
+  tellStoreRefused,
 } from './status';
 export {
   forgetStored,

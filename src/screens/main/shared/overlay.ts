@@ -1,4 +1,4 @@
-import { hasSpinerEntry } from '#/platform';
+import { hasSpinerEntry, writeEntry } from '#/platform';
 import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
 import type { MainScreenContext } from './context';
 import { showAlert, ALERT_DELAY_MS } from './alerts';
@@ -33,7 +33,8 @@ export function runSpinerLite(ctx: MainScreenContext, text?: string): void {
 
 /**
  * The busy overlay for one numbered use. Uses of 30 s or less expire: when the
- * use is still open then, the overlay goes and the user hears `errorNote`.
+ * use is still open then, the overlay goes and the user hears `errorNote`, or,
+ * when the store refused to keep the use, that the phone's storage refused.
  */
 export function runSpiner(
   ctx: MainScreenContext,
@@ -46,7 +47,15 @@ export function runSpiner(
   runSpinerLite(ctx, text);
   ctx.setState({ loaderCancelable: closable === true });
   const flag = hasSpinerEntry(id);
-  writeStoredEntry(ctx, flag, true);
+  const unkept = ctx.bookkeeping.overlayUnkept;
+  unkept.delete(id);
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  writeEntry(ctx.platform.store, flag, true).catch(() => {
+    // Only while this very use is open: a later one of the same number keeps its own record.
+    if (handle !== undefined && expiryTimers(ctx).get(id) === handle) {
+      unkept.add(id);
+    }
+  });
   serial(ctx, SPINERS_KEY, async () => {
     const list = await readStored(ctx, 'spiners');
     await writeStored(ctx, 'spiners', [...list, id]);
@@ -56,17 +65,19 @@ export function runSpiner(
   }
   const timers = expiryTimers(ctx);
   ctx.timers.clear(timers.get(id));
-  const handle = ctx.timers.setTimeout(() => {
+  handle = ctx.timers.setTimeout(() => {
+    const refused = unkept.delete(id);
     if (timers.get(id) === handle) {
       timers.delete(id);
     }
     readStoredEntry(ctx, flag).then(
       guarded(ctx, open => {
-        if (!open) {
+        if (!open && !refused) {
           return;
         }
         ctx.setState({ loaderVisible: false });
-        ctx.timers.setTimeout(() => showAlert(ctx, ctx.text('errorNote')), ALERT_DELAY_MS);
+        const told = refused ? ctx.text('storageRefusedMask') : ctx.text('errorNote');
+        ctx.timers.setTimeout(() => showAlert(ctx, told), ALERT_DELAY_MS);
         timeoutAction?.();
       }),
     );
@@ -86,6 +97,7 @@ export function cancelSpiner(
   const timers = expiryTimers(ctx);
   ctx.timers.clear(timers.get(id));
   timers.delete(id);
+  ctx.bookkeeping.overlayUnkept.delete(id);
   writeStoredEntry(ctx, hasSpinerEntry(id), false).then(
     guarded(ctx, () => {
       if (hideOverlay) {

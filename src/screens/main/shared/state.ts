@@ -55,6 +55,12 @@ export interface MainScreenState {
   loaderText: string;
   loaderVisible: boolean;
   loaderCancelable: boolean;
+  /** Raised each time the user breaks a download off, so that it is told as broken off. */
+  downloadBreaks: number;
+  /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
+  settingsSaved: number;
+  /** Raised each time a save of the settings found the mask refusing or silent. */
+  settingsSaveFailed: number;
   logs: LogRecord[];
   selectedLog: LogRecord | null;
   unfinishedDownload: boolean;
@@ -101,6 +107,9 @@ export function createInitialState(
     loaderText: texts('loadingNote'),
     loaderVisible: false,
     loaderCancelable: false,
+    downloadBreaks: 0,
+    settingsSaved: 0,
+    settingsSaveFailed: 0,
     logs: [],
     selectedLog: null,
     unfinishedDownload: false,

@@ -1,5 +1,5 @@
 import type { LinkType } from '#/device';
-import { NEED_RECONNECT } from '#/device';
+import { NEED_RECONNECT, STORE_REFUSED } from '#/device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -11,13 +11,27 @@ import {
 } from './constants';
 import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
-import { showAlert } from './alerts';
+import { showAlert, showAlertLater } from './alerts';
 import { guarded } from './continuations';
 import { getBluetoothTypeStorage } from './linkType';
 import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
 
 export const STATUS_TIMEOUT_MS = 10000;
+
+/** The phone's store refused what a task needed (its number, the mask's reply, the link version). */
+export function isStoreRefusal(reason: unknown): boolean {
+  return reason === STORE_REFUSED;
+}
+
+/**
+ * A press the phone's store could not carry: every overlay use closes and the
+ * user hears that the storage refused, not that the mask did not answer.
+ */
+export function tellStoreRefused(ctx: MainScreenContext): void {
+  cancelAllSpiner(ctx);
+  showAlertLater(ctx, ctx.text('storageRefusedMask'));
+}
 export const MODE_CHECK_DELAY_MS = 100;
 
 /** The only writer of `mode`, with what each mode shows. */
@@ -101,7 +115,9 @@ export function getMaskStatus(
         const status = ctx.device.linkInUse().readStatus(reply);
         if (status === null) {
           // Other failures are told by the overlay's own time-out.
-          if (reason === NEED_RECONNECT) {
+          if (isStoreRefusal(reason)) {
+            tellStoreRefused(ctx);
+          } else if (reason === NEED_RECONNECT) {
             if (onNoAnswer) {
               onNoAnswer();
             } else {

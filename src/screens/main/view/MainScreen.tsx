@@ -130,6 +130,7 @@ export function MainScreen(): React.JSX.Element {
         heightShare={1}
         backgroundColor={COLOURS.black}
         testID="logs-panel"
+        label={t('a11yLogsPanel')}
         onClose={controller.toggleLogs}
       >
         <logsContent.Part parts={parts} navigate={navigate} />
@@ -140,6 +141,7 @@ export function MainScreen(): React.JSX.Element {
         heightShare={0.97}
         backgroundColor={COLOURS.panel}
         testID="settings-panel"
+        label={t('a11ySettingsPanel')}
         onClose={controller.toggleSlide}
       >
         <SettingsHeader parts={parts} />

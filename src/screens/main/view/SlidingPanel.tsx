@@ -43,6 +43,8 @@ export interface SlidingPanelProps {
   readonly heightShare: number;
   readonly backgroundColor: string;
   readonly testID?: string;
+  /** The panel's spoken name: a screen reader meets it as a dialog of that name. */
+  readonly label: string;
   readonly children: React.ReactNode;
   /** Escape closes the panel in the browser, as its close icon does. */
   readonly onClose?: () => void;
@@ -59,6 +61,7 @@ export function SlidingPanel({
   heightShare,
   backgroundColor,
   testID,
+  label,
   children,
   onClose,
 }: SlidingPanelProps): React.JSX.Element | null {
@@ -73,6 +76,9 @@ export function SlidingPanel({
     <Animated.View
       ref={ref}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={label}
       testID={testID}
       style={[
         styles.panel,

@@ -2,6 +2,7 @@
 // body and a mask that refuses or drops chunks: what reached the mask, what
 // the user was told, and which version was recorded.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
+import { DOWNLOAD_STALL_MS } from '#/files';
 import { MEMORY_ROOTS } from '#/platform/testing';
 import type { MaskFault } from '#/simulator';
 import { FIRMWARE_DOWNLOAD_OVERLAY_MS } from '../constants';
@@ -159,6 +160,94 @@ describe('a download the file server does not complete is told while the overlay
   });
 });
 
+describe("the phone's store refuses what the transfer needs: told as the storage, nothing recorded", () => {
+  const afterOk = (screen: FirmwareScreen, refused: (label: string, seen: number) => boolean) => {
+    const from = screen.store.faults.writes;
+    const seen = new Map<string, number>();
+    screen.store.faults.refuse((number, label) => {
+      if (number <= from) {
+        return false;
+      }
+      seen.set(label, (seen.get(label) ?? 0) + 1);
+      return refused(label, seen.get(label) ?? 0);
+    });
+  };
+  test.each<[string, (label: string, seen: number) => boolean, number]>([
+    ['every write from the OK on', () => true, 0],
+    ['the first chunk’s task number', label => label === 'set taskCurrentNumber', 0],
+    [
+      'the reply to the third chunk',
+      (label, seen) => label === 'set valueForCharacteristic' && seen === 3,
+      3,
+    ],
+  ])('%s', async (_what, refused, chunks) => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    afterOk(screen, refused);
+    screen.alerts.press('OK');
+    await settle(60000);
+    expect(screen.messages().slice(1)).toEqual([t('storageRefusedMask')]);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    expect(chunksSent(screen)).toBe(chunks);
+    expect(screen.mask.firmware.updates).toBe(0);
+    expectNothingRecorded(screen, mtuBefore);
+  });
+});
+
+describe('a slow but steady file server', () => {
+  // 480 KB at 20 KB/s: 24 s, longer than a download may go without a byte.
+  const LARGE = firmwareImage('orva2-' + IDENTIFIER + '.fw', 480 * 1024);
+  const RATE = 20 * 1024;
+  const headers = { 'Content-Length': String(LARGE.length) };
+
+  test.each([
+    ['ble', RATE],
+    ['stream', RATE],
+    // A minute: longer than any busy overlay that expires.
+    ['ble', 8 * 1024],
+  ] as const)('%s at %d bytes a second: the image is installed', async (link, rate) => {
+    const screen = await offeredScreen({ link });
+    screen.fake.reply(IMAGE_URL, { status: 200, body: LARGE, headers, bytesPerSecond: rate });
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    screen.alerts.press('OK');
+    for (let waited = 0; waited < 600000 && screen.messages().length < 2; waited += 5000) {
+      await settle(5000);
+    }
+    expect(screen.messages().slice(1)).toEqual([t('updatedSuccsess')]);
+    expect(screen.messages()).not.toContain(t('errorNote'));
+    expect(screen.mask.firmware.image?.length).toBe(LARGE.length);
+    expect(Buffer.compare(Buffer.from(screen.mask.firmware.image ?? []), Buffer.from(LARGE))).toBe(
+      0,
+    );
+  });
+
+  test('the same image stopping half-way fails within the stall limit after its last byte', async () => {
+    const screen = await offeredScreen();
+    const mtuBefore = screen.stored('mtu_version');
+    const halfMs = (LARGE.length / 2 / RATE) * 1000;
+    screen.fake.reply(IMAGE_URL, {
+      status: 200,
+      body: LARGE,
+      headers,
+      bytesPerSecond: RATE,
+      stopAfterBytes: LARGE.length / 2,
+    });
+    onUpdateFWHandler(screen.ctx);
+    await settle(2000);
+    screen.alerts.press('OK');
+    await settle(halfMs + DOWNLOAD_STALL_MS - 1000);
+    expect(screen.messages().slice(1)).toEqual([]);
+    await settle(2000);
+    expect(screen.messages().slice(1)).toEqual([FIRMWARE_DOWNLOAD_FAILED_MESSAGE]);
+    expect(screen.ctx.getState().loaderVisible).toBe(false);
+    expect(chunksSent(screen)).toBe(0);
+    expectNothingRecorded(screen, mtuBefore);
+  });
+});
+
 test('the check before the confirmation shows the busy overlay from the press on', async () => {
   const screen = await offeredScreen();
   const shown: boolean[] = [];
@@ -298,6 +387,24 @@ describe('the version recorded after an update is the one the mask reports', () 
     expect(screen.ctx.getState().firmwareVersion).toBe('1.17');
     expect(screen.stored('mtu_version')).toBe(1);
   });
+});
+
+test('a picked file whose first chunk the store cannot number: told as the storage, nothing sent', async () => {
+  const screen = await offeredScreen({ picks: true });
+  const mtuBefore = screen.stored('mtu_version');
+  screen.ctx.setState({ pickedFirmwareFile: PICKED });
+  const from = screen.store.faults.writes;
+  let numbers = 0;
+  // The status check's number first, then the transfer's.
+  screen.store.faults.refuse(
+    (number, label) => number > from && label === 'set taskCurrentNumber' && ++numbers === 2,
+  );
+  onUpdatePress(screen.ctx);
+  await settle(40000);
+  expect(screen.messages()).toEqual([t('storageRefusedMask')]);
+  expect(chunksSent(screen)).toBe(0);
+  expect(screen.ctx.getState().loaderVisible).toBe(false);
+  expectNothingRecorded(screen, mtuBefore);
 });
 
 describe('a picked file that cannot be firmware is never sent', () => {

@@ -349,3 +349,69 @@ describe.each([
     300000,
   );
 });
+
+test.each(
+  [NEW_DOWNLOAD, CONTINUED].flatMap(road =>
+    (['OK', 'Cancel'] as const).map(answer => ({ road, name: road.name, answer })),
+  ),
+)(
+  'on the ble link, $name, then "$answer": a reply of the mask the store refuses to keep stops the download as the storage, never as a time-out, and every row is stored once',
+  async ({ road, answer }) => {
+    const slot = 'set valueForCharacteristic';
+    const counting = newRig('ble');
+    await connect(counting, 'ble');
+    await road.prepare(counting);
+    const before = counting.faults.writes;
+    await road.begin(counting);
+    await untilAlert(counting, '«downloadComplete»');
+    const replies = counting.faults.labels.slice(before).filter(label => label === slot).length;
+    expect(replies).toBeGreaterThan(3);
+    const failures: string[] = [];
+    for (let k = 1; k <= replies; k++) {
+      const rig = newRig('ble');
+      const paths = logPaths(rig.mask, SESSION);
+      await connect(rig, 'ble');
+      await road.prepare(rig);
+      const from = rig.faults.writes;
+      let seen = 0;
+      rig.faults.refuse((number, label) => number > from && label === slot && ++seen === k);
+      // The press's own status check, before the download, tells it as a press does. A
+      // reply nobody waits for (the fetch that drains a broken transfer) loses nothing.
+      const storageTold = () =>
+        isOpenAlert(rig, '«storageRefused»') || isOpenAlert(rig, '«storageRefusedMask»');
+      const ended = () => storageTold() || isOpenAlert(rig, '«downloadComplete»');
+      try {
+        await road.begin(rig).catch(error => {
+          if (!storageTold()) {
+            throw error;
+          }
+        });
+        await rig.runUntil(ended, 120000);
+        await rig.advance(35000);
+        const told = rig.messages();
+        if (
+          told.includes('«errorNote»') ||
+          (storageTold() && told.slice(-1)[0] === '«downloadComplete»')
+        ) {
+          failures.push(`reply ${k} refused: ${told.join(' | ')}`);
+        }
+        if (rig.ctx.getState().loaderVisible) {
+          failures.push(`reply ${k} refused: the busy overlay stayed`);
+        }
+        for (const alert of rig.alerts.open()) {
+          rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
+        }
+        rig.faults.refuse(() => false);
+        await downloadAgain(rig, answer, road);
+        const fault = await rowsFault(rig, paths);
+        if (fault) {
+          failures.push(`reply ${k} refused: ${fault}`);
+        }
+      } catch (error) {
+        failures.push(`reply ${k} refused: ${String(error)} ${rig.messages().join(' | ')}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  },
+  300000,
+);

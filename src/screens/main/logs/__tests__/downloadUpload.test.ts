@@ -35,17 +35,18 @@ async function rigOn(
   link: Link,
   sendToServer: boolean,
   arrangeServer?: (fake: FakeHttp) => void,
+  files = 2,
 ): Promise<MaskRig> {
-  const files = createMemoryFileSystem();
-  let http = createFetchHttp(files);
+  const phoneFiles = createMemoryFileSystem();
+  let http = createFetchHttp(phoneFiles);
   if (arrangeServer) {
-    const fake = createFakeHttp(files);
+    const fake = createFakeHttp(phoneFiles);
     arrangeServer(fake);
     http = fake;
   }
   const rig = createMaskRig({
-    sessions: [night(6, 2)],
-    files,
+    sessions: [night(6, files)],
+    files: phoneFiles,
     http,
     stored: { orvamacaddress: MAC, bluetoothType: link === 'ble' ? 'ble' : 'classic' },
     settings: createSettings({ serverHost: server.url, fileServerHost: server.url, uploadToken }),
@@ -157,6 +158,25 @@ describe('an upload the server does not confirm is told as such, and the log sta
     30000,
   );
 });
+
+test('a large log over a slow network: both uploads confirmed, though they take longer than an overlay that expires', async () => {
+  const upload = server.url + '/Upload.php';
+  // 44 files of about 3.5 kB at 6 kB/s, each answer 5 s after its form went.
+  const rig = await rigOn(
+    'ble',
+    true,
+    fake => fake.reply(upload, { status: 200, body: 'OK', delayMs: 5000, bytesPerSecond: 6000 }),
+    44,
+  );
+  await downloadNewest(rig);
+  await rig.runUntil(() => rig.ctx.getState().loaderText === '«loadToServer»', 600000);
+  const startedAt = Date.now();
+  await untilAlert(rig, '«downloadComplete»', 120000);
+  expect(Date.now() - startedAt).toBeGreaterThan(30000);
+  expect(rig.messages()).not.toContain('«errorNote»');
+  expect(rig.messages()).not.toContain('«uploadUnconfirmed»');
+  expect(rig.ctx.getState().loaderVisible).toBe(false);
+}, 60000);
 
 test('with sendToServer off nothing is sent', async () => {
   const rig = await rigOn('ble', false);

@@ -66,6 +66,33 @@ describe('busy overlay time-out', () => {
     expect(messages()).toEqual(['«errorNote»']);
   });
 
+  test.each<[string, (number: number, label: string) => boolean]>([
+    ['its flag alone', (_n, label) => label === 'set hasSpiner9'],
+    ['every write', () => true],
+  ])('a use whose store refused %s still expires, told as the storage', async (_what, refused) => {
+    const { ctx, messages, store } = createHarness();
+    store.faults.refuse(refused);
+    runSpiner(ctx, 'busy', 5000, 9);
+    await settle(4900);
+    expect(ctx.getState().loaderVisible).toBe(true);
+    await settle(300);
+    expect(ctx.getState().loaderVisible).toBe(false);
+    expect(messages()).toEqual(['«storageRefusedMask»']);
+  });
+
+  test('a use whose flag was refused and that closed in time stays quiet, and the next use of its number is its own', async () => {
+    const { ctx, messages, store } = createHarness();
+    store.faults.refuse((n, label) => label === 'set hasSpiner9' && n < 3);
+    runSpiner(ctx, 'busy', 5000, 9);
+    await settle(1000);
+    cancelSpiner(ctx, true, 9);
+    await settle(10_000);
+    expect(messages()).toEqual([]);
+    runSpiner(ctx, 'again', 5000, 9);
+    await settle(5200);
+    expect(messages()).toEqual(['«errorNote»']);
+  });
+
   test('closing the screen stops pending time-outs', async () => {
     const { ctx, messages } = createHarness();
     const action = jest.fn();

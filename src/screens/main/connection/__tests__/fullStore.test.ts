@@ -1,0 +1,250 @@
+// Presses over BLE when the phone's store refuses what the link keeps there:
+// the task's number, the mask's reply, the link version to try next. The
+// user hears that the storage refused, never that the mask did not answer.
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicModule,
+  createSimulatedMask,
+} from '#/simulator';
+import { getDefaultParams } from '#/protocol';
+import {
+  MODE_CHANGED,
+  MODE_CONNECTED,
+  MODE_DISCONNECTED,
+  MODE_RUNNING,
+} from '../../shared/constants';
+import { changeParam } from '../../settings/settingsEdit';
+import { pressDownloadLog } from '../../logs';
+import { night } from '../../logs/testing/sessions';
+import { doOrva } from '../connection';
+import { pressPower } from '../power';
+import { startMainScreen } from '../../startUp';
+import { createHarness, settle } from '../../testing/harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openScreen() {
+  const mask = createSimulatedMask({ sessions: [night(3, 2)] });
+  const central = createSimulatedBleCentral({ mask });
+  const classic = createSimulatedClassicModule({ mask, inReach: false });
+  const harness = createHarness({
+    os: 'android',
+    apiLevel: 33,
+    ble: central,
+    orva2Module: classic,
+  });
+  startMainScreen(harness.ctx);
+  await settle(500);
+  return { ...harness, mask };
+}
+
+type Screen = Awaited<ReturnType<typeof openScreen>>;
+const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+const STORAGE = '«storageRefusedMask»';
+
+async function connected(screen: Screen): Promise<void> {
+  doOrva(screen.ctx);
+  await settle(8000);
+  expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+}
+
+interface Press {
+  readonly name: string;
+  readonly arrange: (screen: Screen) => Promise<void>;
+  readonly press: (screen: Screen) => void;
+  /** The mode the screen shows when the press went through. */
+  readonly doneMode: number;
+  /** The mask's own state when the press went through. */
+  readonly done: (screen: Screen) => boolean;
+  /**
+   * The mask carries the press out before its reply can be lost: a mask
+   * switched off drops the link, which the screen takes as off.
+   */
+  readonly doneWithoutReply?: boolean;
+  /** What is told when the store refuses the task after the status: the road's own storage text. */
+  readonly secondTaskTold?: string;
+}
+
+const presses: readonly Press[] = [
+  {
+    name: 'start',
+    arrange: connected,
+    press: screen => doOrva(screen.ctx),
+    doneMode: MODE_RUNNING,
+    done: screen => screen.mask.state.running,
+  },
+  {
+    name: 'stop',
+    arrange: async screen => {
+      await connected(screen);
+      doOrva(screen.ctx);
+      await settle(5000);
+      expect(screen.ctx.getState().mode).toBe(MODE_RUNNING);
+    },
+    press: screen => doOrva(screen.ctx),
+    doneMode: MODE_CONNECTED,
+    done: screen => !screen.mask.state.running,
+  },
+  {
+    name: 'save',
+    arrange: async screen => {
+      await connected(screen);
+      changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value: 5 });
+      await settle(500);
+      expect(screen.ctx.getState().mode).toBe(MODE_CHANGED);
+    },
+    press: screen => doOrva(screen.ctx),
+    doneMode: MODE_CONNECTED,
+    done: screen => screen.mask.state.config.volume === 5,
+  },
+  {
+    name: 'power off',
+    arrange: connected,
+    press: screen => pressPower(screen.ctx),
+    doneMode: MODE_DISCONNECTED,
+    done: screen => !screen.mask.state.powered,
+    doneWithoutReply: true,
+  },
+  {
+    name: 'download',
+    arrange: connected,
+    press: screen => pressDownloadLog(screen.ctx),
+    doneMode: MODE_CONNECTED,
+    // The status first, then the mask's sessions are listed.
+    done: screen => screen.mask.requests.some(request => request.command === 'get_dir_content'),
+    secondTaskTold: '«storageRefused»',
+  },
+];
+
+type Refusal = (from: number) => (number: number, label: string) => boolean;
+
+/** Write `label`'s `nth` time after write `from`. */
+const nthOf =
+  (label: string, nth: number): Refusal =>
+  from => {
+    let seen = 0;
+    return (number, written) => {
+      if (number <= from || written !== label) {
+        return false;
+      }
+      seen += 1;
+      return seen === nth;
+    };
+  };
+const firstOf = (label: string): Refusal => nthOf(label, 1);
+
+const refusals: readonly [string, Refusal, boolean][] = [
+  ['every write from the press on', from => number => number > from, false],
+  ['the task number', firstOf('set taskCurrentNumber'), false],
+  ["the mask's reply", firstOf('set valueForCharacteristic'), true],
+  // Every press but the power-off reads the status first: this is the command's own.
+  ["the second task's number", nthOf('set taskCurrentNumber', 2), false],
+];
+
+describe.each(presses)('$name', pressed => {
+  const { name, arrange, press, doneMode, done, doneWithoutReply, secondTaskTold } = pressed;
+  test.each(
+    refusals.filter(
+      ([what, , replyLost]) =>
+        !(replyLost && doneWithoutReply === true) &&
+        !(what.startsWith('the second') && name === 'power off'),
+    ),
+  )(
+    'the store refuses %s: the storage is told, the screen stays as it was',
+    async (what, refusal) => {
+      const screen = await openScreen();
+      await arrange(screen);
+      const mode = screen.ctx.getState().mode;
+      const seenBefore = screen.messages().length;
+      screen.store.faults.refuse(refusal(screen.store.faults.writes));
+      press(screen);
+      await settle(40000);
+      const told = what.startsWith('the second') ? secondTaskTold ?? STORAGE : STORAGE;
+      expect(screen.messages().slice(seenBefore)).toEqual([told]);
+      expect(screen.ctx.getState()).toMatchObject({ mode, loaderVisible: false });
+      expect(done(screen)).toBe(false);
+    },
+  );
+
+  if (doneWithoutReply === true) {
+    test("the store refuses the mask's reply: the mask did it, and the screen says so", async () => {
+      const screen = await openScreen();
+      await arrange(screen);
+      const seenBefore = screen.messages().length;
+      screen.store.faults.refuse(firstOf('set valueForCharacteristic')(screen.store.faults.writes));
+      press(screen);
+      await settle(40000);
+      expect(screen.messages().slice(seenBefore)).toEqual([]);
+      expect(screen.ctx.getState()).toMatchObject({ mode: doneMode, loaderVisible: false });
+      expect(done(screen)).toBe(true);
+    });
+  }
+
+  test('the store refuses the overlay its flag: the press goes through, nothing is told', async () => {
+    const screen = await openScreen();
+    await arrange(screen);
+    const seenBefore = screen.messages().length;
+    screen.store.faults.refuse(
+      n => n > 0 && screen.store.faults.labels[n - 1].startsWith('set hasSpiner'),
+    );
+    press(screen);
+    await settle(40000);
+    expect(
+      screen
+        .messages()
+        .slice(seenBefore)
+        .filter(text => text === STORAGE),
+    ).toEqual([]);
+    expect(screen.messages()).not.toContain('«errorNote»');
+    expect(screen.ctx.getState().mode).toBe(doneMode);
+    expect(done(screen)).toBe(true);
+  });
+});
+
+test.each<[string, (number: number, label: string) => boolean]>([
+  ['every write', () => true],
+  ['the sighting of the mask', (_n, label) => label === 'set foundOrva'],
+])(
+  'connect, the store refusing %s: the storage is told, not a mask not found',
+  async (_what, refused) => {
+    const screen = await openScreen();
+    screen.store.faults.refuse(refused);
+    doOrva(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([STORAGE]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  },
+);
+
+test('the status unanswered on connect, asked again and unanswered, and the other link version refused: the storage is told', async () => {
+  const screen = await openScreen();
+  screen.mask.faults.next({ kind: 'noReply', command: 'get_status' }, 2);
+  screen.store.faults.refuse((_n, label) => label === 'set mtu_version');
+  doOrva(screen.ctx);
+  await settle(40000);
+  expect(screen.messages()).toEqual([STORAGE]);
+  expect(screen.ctx.getState().loaderVisible).toBe(false);
+});
+
+test("the mask's settings read on connect, its reply refused: told with the settings' storage text", async () => {
+  const screen = await openScreen();
+  let configReplies = 0;
+  screen.store.faults.refuse((_n, label) => {
+    if (label !== 'set valueForCharacteristic') {
+      return false;
+    }
+    // The third reply of the connection is the settings'.
+    configReplies += 1;
+    return configReplies === 3;
+  });
+  doOrva(screen.ctx);
+  await settle(40000);
+  expect(screen.mask.requests.map(request => request.command)).toEqual([
+    'get_status',
+    'get_com_props',
+    'get_config',
+  ]);
+  expect(screen.messages()).toEqual(['«storageRefusedParams»']);
+  expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, paramsKnown: false });
+});
