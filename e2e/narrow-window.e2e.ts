@@ -129,6 +129,12 @@ for (const size of SIZES) {
     await shot('4-version-dialog');
     await expectReflowed(page, 'the firmware dialog');
     await page.getByTestId('version-dialog-close').click();
+    await page.getByTestId('instruction-file').click();
+    await expect(page.getByTestId('alert').getByRole('alertdialog')).toBeVisible();
+    await shot('4-alert');
+    await expectReflowed(page, 'an alert');
+    await page.getByTestId('alert-button-OK').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
     await page.getByTestId('settings-close').click();
 
     await page.getByTestId('logs-toggle').click();
