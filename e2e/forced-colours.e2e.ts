@@ -100,5 +100,12 @@ test('in forced colours the battery bar, the sliders\u2019 tracks and the focus 
   // The track: the slider's middle line, end to end.
   const track = { x: box.x + 2, y: box.y + box.height / 2 - 1, width: box.width - 4, height: 2 };
   expect(await drawnShare(page, track), 'the slider track').toBeGreaterThan(0.9);
+
+  // A switch: its track and knob, drawn as coloured boxes too.
+  const toggle = panel.getByRole('switch').first();
+  await toggle.scrollIntoViewIfNeeded();
+  const toggleBox = await boxOf(toggle);
+  await page.screenshot({ path: testInfo.outputPath('switch.png') });
+  expect(await drawnShare(page, toggleBox), 'the switch').toBeGreaterThan(0.3);
   expect(errors).toEqual([]);
 });
