@@ -12,10 +12,11 @@ const MARKER_ROW_FIXED = 60;
 /** Room the logo keeps beside the legends in an upright window. */
 const LOGO_ROOM = 90;
 /**
- * Narrower across than any phone on its side: a browser page zoomed in. It
- * gets the upright layout, which lays nothing over the chart.
+ * Narrower across than any phone on its side, even with a notch's room kept
+ * at both ends: a browser page zoomed in (320 px at 400 %). It gets the
+ * upright layout, which lays nothing over the chart.
  */
-const LANDSCAPE_MIN_ACROSS = 480;
+const LANDSCAPE_MIN_ACROSS = 360;
 /** The least height of the upright layout's parts; a lower window scrolls them. */
 export const UPRIGHT_MIN_DOWN = 440;
 
