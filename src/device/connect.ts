@@ -3,6 +3,7 @@ import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
+  STORE_REFUSED,
   type LinkVersion,
 } from '#/protocol';
 import type { DeviceStore } from './deviceStore';
@@ -21,7 +22,11 @@ const MTU_API_LEVEL = 21;
 type ConnectCallback = (connected: unknown) => void;
 
 export interface Connect {
-  /** Connects the mask over the link; answers true when connected, false otherwise. */
+  /**
+   * Connects the mask over the link; answers true when connected, false
+   * otherwise, and STORE_REFUSED when the store refused the link version the
+   * mask's name chose: a task would derive it again without the name.
+   */
   deviceConnect(
     linkType: LinkType,
     callback: ConnectCallback,
@@ -70,7 +75,12 @@ export function createConnect(
       .catch(error =>
         logLine(platform.log, '[connectPeripheral] connection priority refused', error),
       );
-    link.checkMtuVersion(version => {
+    link.checkMtuVersion((version, kept) => {
+      if (!kept) {
+        logLine(platform.log, '[connectPeripheral] the link version was not kept');
+        callback(STORE_REFUSED);
+        return;
+      }
       const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
       ble.requestMTU(peripheral.id, mtu).then(
         size => {

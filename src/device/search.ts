@@ -1,6 +1,6 @@
 import { textOf } from '#/texts';
 import { logLine, storedData, type ClassicDevice, type Platform } from '#/platform';
-import { type StorePolling } from '#/protocol';
+import { STORE_REFUSED, type StorePolling } from '#/protocol';
 import { failureText } from './failureText';
 import { FOUND_ORVA_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
@@ -137,8 +137,15 @@ export function createSearch(
     const canSearch = orva2Module.getDevicesList((devices: readonly ClassicDevice[]) => {
       const mask = devices.find(device => isOrvaDevice(device.name));
       if (mask) {
-        orva2Module.savePreferences(mask.address);
-        found(mask, continuation);
+        orva2Module.savePreferences(mask.address, kept => {
+          if (kept) {
+            found(mask, continuation);
+            return;
+          }
+          // Unkept, the next start would know of a mask and not where it is.
+          logLine(platform.log, '[getDevicesList] the mask address was not kept');
+          continuation?.(STORE_REFUSED);
+        });
       } else {
         end(false, continuation, secondSearch);
       }

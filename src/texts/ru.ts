@@ -356,6 +356,9 @@ export const orva2Ru = {
   // A press that talks to the mask: the store keeps the task's number, the mask's reply and the link version.
   storageRefusedMask:
     'Память телефона не приняла запись, поэтому обмен с маской прерван. Освободите место на телефоне и попробуйте ещё раз.',
+  // After a firmware install: the store refused the new link version, so the next connect tries the old one first.
+  firmwareLinkVersionUnkept:
+    'Прошивка обновлена, но телефону не хватило памяти, чтобы запомнить новый способ связи с маской. Освободите место на телефоне, затем подключитесь к маске заново.',
   // A settings file entry the mask would not take; the braces are filled in.
   settingsValueOutOfRange:
     'Файл не подходит: у настройки {entry} значение {value}, а допустимо от {min} до {max}. Настройки не изменены.',

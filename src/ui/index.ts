@@ -32,3 +32,4 @@ export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
 export { useReducedMotion } from './reducedMotion';
+export { moveFocusSoon } from './screenFocus';

@@ -459,6 +459,10 @@ export function endFoundDeviceBle(
 
 /** What follows a connection attempt: one retry on the other link, or the mask's status and settings. */
 export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
+  if (isStoreRefusal(result)) {
+    tellStoreRefused(ctx);
+    return;
+  }
   if (result !== true) {
     connectFailed(ctx);
     return;

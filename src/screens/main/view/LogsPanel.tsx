@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
+import { CloseIcon, Text, moveFocusSoon, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '#/texts';
@@ -34,11 +35,32 @@ export function LogsContent({
   const { ctx } = controller;
   const { height } = useScreenMeasures();
   useEffect(warmChartScreen, []);
+  // Back from a chart, focus returns to the row that opened it.
+  const opened = useRef<View | null>(null);
+  const onOpen = useCallback((row: View | null) => {
+    opened.current = row;
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) {
+        return undefined;
+      }
+      const row = opened.current;
+      opened.current = null;
+      return moveFocusSoon(() => row);
+    }, []),
+  );
   const renderRow = useCallback<ListRenderItem<LogRecord>>(
     ({ item, index }) => (
-      <LogRow record={item} position={index} controller={controller} navigate={navigate} />
+      <LogRow
+        record={item}
+        position={index}
+        controller={controller}
+        navigate={navigate}
+        onOpen={onOpen}
+      />
     ),
-    [controller, navigate],
+    [controller, navigate, onOpen],
   );
   // The import block's height is fixed for the text size in use.
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();

@@ -1,4 +1,4 @@
-import { createClassicOrva2Module } from '#/device/classic';
+import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '#/device/classic';
 import { textOf } from '#/texts';
 import {
   createSimulatedBleCentral,
@@ -786,6 +786,38 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
     });
     expect(screen.mask.state.running).toBe(running);
   });
+
+  // The module keeps the mask's address in the phone's store, as the phone's own does.
+  test.each<[string, string, Record<string, unknown>]>([
+    ['keep the address the search found', 'set', {}],
+    ['forget the address of a mask no longer bonded', 'remove', { HasOrva: true }],
+  ])(
+    "the phone's store refusing to %s: the storage is told, not a mask out of reach",
+    async (_what, write, stored) => {
+      const moduleStore = createMemoryStore({
+        [CLASSIC_ADDRESS_KEY]: JSON.stringify('00:1A:7D:DA:71:13'),
+      });
+      const screen = await openScreen({
+        stored: { bluetoothType: 'classic', fw_version: '1.10', ...stored },
+        bleInReach: false,
+        classicModule: mask =>
+          createClassicOrva2Module({
+            serial: createSimulatedClassicSerial({ mask, bonded: write === 'set' }),
+            store: moduleStore,
+            readFile: () => Promise.reject(new Error('no files here')),
+          }),
+      });
+      moduleStore.faults.refuse((_n, label) => label === write + ' ' + CLASSIC_ADDRESS_KEY);
+      await connect(screen);
+      await settle(30000);
+      expect(screen.messages()).toEqual(['«storageRefusedMask»']);
+      expect(screen.ctx.getState()).toMatchObject({
+        mode: MODE_DISCONNECTED,
+        loaderVisible: false,
+      });
+      expect(commands(screen)).toEqual([]);
+    },
+  );
 
   test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
     const screen = await openScreen({
