@@ -1,5 +1,5 @@
-import React, { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ChartIcon,
@@ -97,10 +97,18 @@ export function FrontArea({
   const { width } = useScreenMeasures();
   const insets = useSafeAreaInsets();
   const look = mainButtonLook(state.mode);
+  const links = extras.linkButtons();
+  const linksNote = extras.missingLinksNote();
   const changeParam = useCallback(
     (entry: DeviceParam, index: number) => controller.changeParam(index, entry),
     [controller],
   );
+  // While the rows are being replaced (briefly, at start-up among other times)
+  // their place is kept empty, so that the button and notes below stay put.
+  const rowsHeight = useRef(0);
+  const keepRowsHeight = useCallback((event: LayoutChangeEvent) => {
+    rowsHeight.current = event.nativeEvent.layout.height;
+  }, []);
   return (
     <ScrollView
       style={[
@@ -159,8 +167,9 @@ export function FrontArea({
         onError={extras.videoFailed}
       />
       <Note note={state.note} pulse={state.notePulse} />
-      {state.paramsReady
-        ? quickRows(state.params).map(row => (
+      {state.paramsReady ? (
+        <View onLayout={keepRowsHeight}>
+          {quickRows(state.params).map(row => (
             <QuickRow
               key={entryKey(row.entry)}
               entry={row.entry}
@@ -170,8 +179,11 @@ export function FrontArea({
               disabled={paramsDisabled}
               changeParam={changeParam}
             />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : (
+        <View style={{ height: rowsHeight.current }} testID="quick-rows-place" />
+      )}
       {isMainButtonShown(state) ? (
         <TextButton
           testID="main-button"
@@ -182,17 +194,26 @@ export function FrontArea({
           style={styles.mainButton}
         />
       ) : null}
-      <TextButton
-        testID="buy-mask"
-        label={t('buyMask')}
-        borderColour={COLOURS.red}
-        onPress={extras.openBuyPage}
-      />
-      <TextButton
-        testID="instruction"
-        label={t('instructionButton')}
-        onPress={extras.openInstructionPage}
-      />
+      {links.buy ? (
+        <TextButton
+          testID="buy-mask"
+          label={t('buyMask')}
+          borderColour={COLOURS.red}
+          onPress={extras.openBuyPage}
+        />
+      ) : null}
+      {links.instruction ? (
+        <TextButton
+          testID="instruction"
+          label={t('instructionButton')}
+          onPress={extras.openInstructionPage}
+        />
+      ) : null}
+      {linksNote ? (
+        <Text style={styles.linksNote} testID="links-note">
+          {linksNote}
+        </Text>
+      ) : null}
       <LinkControl
         choice={controller.ctx.platform.maskLink}
         settings={controller.ctx.platform.settings}
@@ -218,4 +239,5 @@ const styles = StyleSheet.create({
   batteryFill: { height: '100%', borderTopWidth: BATTERY_HEIGHT - 2 },
   batteryText: { color: COLOURS.white, fontSize: 13, marginTop: 4 },
   mainButton: { marginTop: 18, marginBottom: 12 },
+  linksNote: { color: COLOURS.white, fontSize: 13, marginTop: 8, textAlign: 'center' },
 });

@@ -68,7 +68,7 @@ export function LogsContent({
   const short = height - listMargin < MIN_LIST_HEIGHT;
   const importParts = (
     <>
-      <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {t('addLog')}
       </Text>
       <TextButton
@@ -117,7 +117,7 @@ export function LogsContent({
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, styles.headerTitle]} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
         <IconButton testID="logs-close" label={t('a11yCloseLogs')} onPress={controller.toggleLogs}>
@@ -150,10 +150,11 @@ const styles = StyleSheet.create({
   sideBySide: { flex: 1, flexDirection: 'row' },
   importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  // In the import block's column the header keeps its own height (`flex: 1`
-  // of the title would size it from nothing), also beside the list.
-  blockTitle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // No flex on the title itself: in a column, react-native-web's `flex: 1` is a
+  // zero basis, and the import block's heading would have no height.
+  title: { color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
+  // Beside the close button the panel's heading takes the rest of the row.
+  headerTitle: { flex: 1 },
   importBlock: { justifyContent: 'flex-start', marginTop: 12, flexShrink: 0 },
   fileRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   fileName: {
