@@ -33,4 +33,5 @@ export { busyOverlayTakesFocus } from './loader/overlayFocus';
 export { repeatsControl } from './spokenAside';
 export { headingLevel, mainLandmark } from './landmarks';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';
