@@ -57,6 +57,8 @@ export interface MainScreenState {
   loaderCancelable: boolean;
   /** Raised each time the user breaks a download off, so that it is told as broken off. */
   downloadBreaks: number;
+  /** Raised each time a download has fetched every file of its run, so that only then it is told as ended. */
+  downloadsFetched: number;
   /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
   settingsSaved: number;
   /** Raised each time a save of the settings found the mask refusing or silent. */
@@ -108,6 +110,7 @@ export function createInitialState(
     loaderVisible: false,
     loaderCancelable: false,
     downloadBreaks: 0,
+    downloadsFetched: 0,
     settingsSaved: 0,
     settingsSaveFailed: 0,
     logs: [],
