@@ -120,7 +120,12 @@ export function createAnnouncementWatch(
       said.push(text('a11yDownloadBroken'));
       // What the overlay still shows of it until it goes is neither progress nor an end.
       if (transfer?.kind === 'download' || overlay?.transfer === 'download') {
-        transfer = { kind: 'download', step: Number.POSITIVE_INFINITY, broken: true, fetched: false };
+        transfer = {
+          kind: 'download',
+          step: Number.POSITIVE_INFINITY,
+          broken: true,
+          fetched: false,
+        };
       }
     }
     if (transfer && after.downloadsFetched > before.downloadsFetched) {

@@ -18,7 +18,12 @@ const NOT_FINISHED = '«a11yDownloadNotFinished»';
 test.each<[string, Omit<MaskFault, 'command' | 'path'> | null, string, string]>([
   ['every file comes', null, '«downloadComplete»', ENDED],
   ['the mask stops answering at the second file', { kind: 'noReply' }, '«errorNote»', NOT_FINISHED],
-  ['the mask drops the link at the second file', { kind: 'disconnect' }, '«errorNote»', NOT_FINISHED],
+  [
+    'the mask drops the link at the second file',
+    { kind: 'disconnect' },
+    '«errorNote»',
+    NOT_FINISHED,
+  ],
 ])('a download where %s is told by how it ended', async (_case, fault, alert, end) => {
   const rig = await connectedRigOn('ble', { sessions: [night(SESSION, FILES)] });
   if (fault) {
