@@ -11,6 +11,12 @@ const MARKER_GAP = 50;
 const MARKER_ROW_FIXED = 60;
 /** Room the logo keeps beside the legends in an upright window. */
 const LOGO_ROOM = 90;
+/** The logo's top in landscape: it reaches up beside the title. */
+export const LOGO_TOP = -40;
+/** A line of text as laid out, as a share of its font size. */
+const TEXT_LINE = 1.4;
+/** Room between the legends' band and the chart under it. */
+const HEAD_GAP = 4;
 
 /** Four method names share a row where it is wide enough, else two or one. */
 export function itemsPerRow(width: number): number {
@@ -28,6 +34,8 @@ export interface ScreenLayout {
   readonly wide: ReturnType<typeof landscapePlaces>;
   readonly wideRows: number;
   readonly wideMarkersTop: number;
+  /** The band above a landscape chart that holds the legends and the logo. */
+  readonly wideHeadHeight: number;
   readonly markerGap: number;
 }
 
@@ -36,6 +44,12 @@ export function screenLayout(m: Measures): ScreenLayout {
   const legendPerRow = itemsPerRow(legendWidth);
   const wide = landscapePlaces(m.H, m.W, m.scaled(10));
   const wideRows = Math.ceil(METHOD_LEGEND.length / itemsPerRow(wide.legendWidth));
+  const wideMarkersTop = Math.max(
+    wide.markersTop,
+    wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows,
+  );
+  const markerRow = Math.max(m.scaled(18), Math.ceil(m.scaled(14) * TEXT_LINE));
+  const logoBottom = LOGO_TOP + m.scaled(60) + Math.ceil(m.scaled(20) * TEXT_LINE);
   return {
     portrait: m.W > m.H,
     legendWidth,
@@ -43,7 +57,8 @@ export function screenLayout(m: Measures): ScreenLayout {
     legendRows: Math.ceil(METHOD_LEGEND.length / legendPerRow),
     wide,
     wideRows,
-    wideMarkersTop: Math.max(wide.markersTop, wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows),
+    wideMarkersTop,
+    wideHeadHeight: Math.max(wideMarkersTop + markerRow, logoBottom) + HEAD_GAP,
     // The marker row keeps its spacing where the window allows, and closes up where not.
     markerGap: Math.max(
       8,

@@ -1,5 +1,4 @@
 import { landscapePlaces } from '../landscapePlaces';
-import { PLOT_PADDING } from '../plotGeometry';
 import { POPOVER_MARGIN, placePopover, type Rect } from '../popoverPlace';
 
 const inside = (left: number, top: number, width: number, height: number, frame: Rect): boolean =>
@@ -28,20 +27,30 @@ describe('the legend help box', () => {
   });
 });
 
-describe('the parts laid over a landscape chart', () => {
+describe('the parts around a landscape chart', () => {
   test.each([
-    ['a phone in landscape', 800, 360],
+    ['a phone in landscape', 640, 360],
+    ['a wider phone in landscape', 800, 360],
     ['a short browser window', 480, 360],
     ['a wide tablet', 1280, 800],
-  ])('%s: the legend clear of the logo, the buttons above the time labels', (_case, H, W) => {
+  ])('%s: the legend clear of the logo, the buttons side by side in their band', (_case, H, W) => {
     const places = landscapePlaces(H, W, 10);
     expect(places.legendLeft + places.legendWidth).toBeLessThanOrEqual(H - 110);
-    const axis = places.chartHeight - PLOT_PADDING;
-    expect(places.zoomTop + 40).toBeLessThanOrEqual(axis);
-    expect(places.sendTop + 36).toBeLessThanOrEqual(axis);
+    // The band holds the zoom buttons and the two-line send buttons.
+    expect(places.buttonsHeight).toBeGreaterThanOrEqual(Math.max(40, 36));
+    const zoomOutEnd = places.zoomLeft + 40;
+    const zoomInStart = zoomOutEnd + places.zoomGap;
+    expect(zoomOutEnd).toBeLessThanOrEqual(places.sendLeft);
+    expect(places.sendLeft + 180).toBeLessThanOrEqual(zoomInStart);
+    expect(zoomInStart + 40).toBeLessThanOrEqual(H);
     // Where the design's places fit, they are kept.
     if (H >= 800) {
       expect(places.legendLeft).toBe(Math.round(H / 2) - 220);
+      expect(places.sendLeft).toBe(Math.round(H / 2) - 90);
+      expect(places.zoomGap).toBe(H - 200);
+    }
+    if (W >= 500) {
+      expect([places.legendTop, places.markersTop]).toEqual([20, 45]);
     }
   });
 });
