@@ -50,6 +50,16 @@ function within(inner: Box, outer: Box): boolean {
   );
 }
 
+/** How much of the help box's text lies beyond its scroll area, to be scrolled to. */
+function hiddenText(note: Locator): Promise<number> {
+  return note.evaluate(box => {
+    const scrolls = (element: Element): boolean =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY);
+    const area = [box, ...Array.from(box.querySelectorAll('*'))].find(scrolls);
+    return area ? area.scrollHeight - area.clientHeight : 0;
+  });
+}
+
 async function openSampleChart(page: Page): Promise<void> {
   await page.getByTestId('logs-toggle').click();
   const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
@@ -196,16 +206,41 @@ for (const viewport of SIZES) {
     // on Escape and on a press beside it.
     const help = page.getByTestId('chart-legend-help');
     const note = page.getByTestId('chart-legend-help-note');
+    // A window this high holds the help's whole text beside its icon.
+    const tallEnough = viewport.height >= 800;
     for (const close of ['Escape', 'beside'] as const) {
       await help.click();
       const icon = await boxOf(help);
-      const noteBox = await boxOf(note);
+      // The box takes its place once its text is laid out: wait until it stays.
+      let noteBox = await boxOf(note);
+      await expect
+        .poll(async () => {
+          const before = JSON.stringify(noteBox);
+          await page.waitForTimeout(150);
+          noteBox = await boxOf(note);
+          return JSON.stringify(noteBox) === before;
+        })
+        .toBe(true);
       expect(within(noteBox, window), `help within the window: ${JSON.stringify(noteBox)}`).toBe(
         true,
       );
       const besideIcon =
-        noteBox.x + noteBox.width <= icon.x + 1 || noteBox.y >= icon.y + icon.height - 1;
+        noteBox.x + noteBox.width <= icon.x + 1 ||
+        noteBox.y >= icon.y + icon.height - 1 ||
+        noteBox.y + noteBox.height <= icon.y + 1;
       expect(besideIcon, 'help opens beside its icon').toBe(true);
+      // Its whole text shows where the window has room; it scrolls only when
+      // even the window's whole height beside the icon would not hold it.
+      const hidden = await hiddenText(note);
+      if (tallEnough) {
+        expect(hidden, 'help shows its whole text').toBeLessThanOrEqual(1);
+      }
+      if (hidden > 1) {
+        expect(
+          noteBox.height,
+          `help scrolls ${hidden} px though shorter than the window`,
+        ).toBeGreaterThanOrEqual(viewport.height - 2 * 8 - 2);
+      }
       if (close === 'Escape') {
         await page.keyboard.press('Escape');
       } else {
