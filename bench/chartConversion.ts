@@ -1,5 +1,6 @@
 // A full night through the chart conversion: parse plus convert once, then a rebuild
-// at every chart length the zoom reaches. Figures, not a test; run: npm run bench:chart
+// at every chart length the zoom reaches. Prints its figures, and exits with 1 when a
+// median misses its target; run: npm run bench:chart
 import { performance } from 'perf_hooks';
 import { parseCsvText } from '../src/files';
 import {
@@ -19,6 +20,19 @@ const LENGTHS = [10, 20, 30, 40, 50, 52];
 const MIN_WIDTH = 800;
 const CONVERT_RUNS = 7;
 const REBUILD_RUNS = 30;
+// Targets for the medians: the conversion of a night, and a rebuild within a frame.
+const CONVERT_TARGET_MS = 400;
+const REBUILD_TARGET_MS = 16;
+
+const misses: string[] = [];
+/** The target's text for a printed figure; a miss is kept for the exit code. */
+function against(what: string, figure: number, target: number): string {
+  if (figure >= target) {
+    misses.push(`${what}: median ${figure.toFixed(1)} ms, target < ${target} ms`);
+    return `target < ${target} ms: MISSED`;
+  }
+  return `target < ${target} ms`;
+}
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -67,7 +81,11 @@ if (night === null || night.length !== LINES) {
 const convert = median(convertTimes);
 console.log(
   `parse + convert: first ${ms(convertTimes[0])} ms, median of ${CONVERT_RUNS} ${ms(convert)} ms ` +
-    `(${(convert / split).toFixed(1)} x split); target < 400 ms`,
+    `(${(convert / split).toFixed(1)} x split); ${against(
+      'parse + convert',
+      convert,
+      CONVERT_TARGET_MS,
+    )}`,
 );
 
 // The screen's first rebuild comes straight after the conversion, before the engine
@@ -99,7 +117,11 @@ for (const length of LENGTHS) {
   console.log(
     `rebuild at length ${length}: median ${ms(m)} ms, worst ${ms(Math.max(...times))} ms, ` +
       `${(m / split).toFixed(2)} x split (${built.barSeries.length} bars, ` +
-      `${built.xTicks.length} ticks, ${marks} mark pairs); target < 16 ms`,
+      `${built.xTicks.length} ticks, ${marks} mark pairs); ${against(
+        `rebuild at length ${length}`,
+        m,
+        REBUILD_TARGET_MS,
+      )}`,
   );
 }
 
@@ -153,3 +175,7 @@ const summary =
   `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(1)} x split), ` +
   `slowest rebuild ${ms(slowest)} ms (from the kept columns ${ms(slowestKept)} ms)`;
 console.log(summary);
+if (misses.length > 0) {
+  console.error(`missed ${misses.length} target(s):\n  ${misses.join('\n  ')}`);
+  process.exitCode = 1;
+}

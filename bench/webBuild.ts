@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { busyPortLine } from '../scripts/servedPorts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -43,5 +44,15 @@ export function serveFolder(dir: string, port: number): Promise<Server> {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        // One line that says what to do, not a stack.
+        console.error(busyPortLine(port, 'ORVA_BENCH_PORT'));
+        process.exit(1);
+      }
+      reject(error);
+    });
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }

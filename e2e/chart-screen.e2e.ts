@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BAR_COLOR_BELOW } from '../src/screens/chart/seriesTable';
 import { openApp, ru } from './helpers';
 import { layoutFaults } from './layoutFaults';
 
@@ -268,7 +269,7 @@ test('a log drawn as a few elements: each series one path, zoom redraws them', a
   expect(paths).toBeGreaterThanOrEqual(4);
   expect(paths).toBeLessThanOrEqual(11);
   expect(await svg.locator('path[fill="green"]').count()).toBeGreaterThanOrEqual(1);
-  expect(await svg.locator('path[fill="#184558"]').count()).toBe(1);
+  expect(await svg.locator(`path[fill="${BAR_COLOR_BELOW}"]`).count()).toBe(1);
   expect(await svg.locator('path[stroke="green"]').count()).toBe(1);
 
   const before = (await boxOf(page.getByTestId('chart-svg'))).width;

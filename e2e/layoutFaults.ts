@@ -32,7 +32,8 @@ export const CONTROL_SELECTOR = [
  * that their own screen cuts: beyond the window's sides, or clipped by a box
  * that does not scroll (a scroll area may hide part of a row; scrolled, it
  * shows it). Only what is on top at its middle counts: a screen under an open
- * panel or overlay is hidden, not overlapped. Texts are the elements that hold text themselves.
+ * panel or overlay is hidden, not overlapped. Texts are the elements that hold text themselves;
+ * a text laid out with no height or no width is a fault too.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(selector => {
@@ -55,6 +56,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       ...Array.from(document.querySelectorAll<HTMLElement>(selector)),
       ...Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(holdsText),
     ]);
+    const hiddenFromTheEye = (element: HTMLElement): boolean => {
+      for (let box: HTMLElement | null = element; box; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (boxStyle.clip === 'rect(0px, 0px, 0px, 0px)' || boxStyle.clipPath === 'inset(50%)') {
+          return true;
+        }
+      }
+      return false;
+    };
     const nameOf = (element: HTMLElement): string =>
       element.getAttribute('data-testid') ??
       element.getAttribute('aria-label') ??
@@ -77,11 +87,23 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         continue;
       }
       const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        style.opacity === '0' ||
+        // Within a box that is not drawn at all (display: none above it).
+        !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
         continue;
       }
       const rect = element.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1) {
+        // A text laid out with no height or width is lost to the eye (a
+        // zero flex basis in a column does it), unless it is meant to be:
+        // clipped away for screen readers only.
+        if (holdsText(element) && !hiddenFromTheEye(element)) {
+          faults.push(`${nameOf(element)} has no ${rect.height < 1 ? 'height' : 'width'}`);
+        }
         continue;
       }
       let x0 = rect.left;

@@ -103,12 +103,20 @@ for (const size of SIZES) {
     expect(await pageHeight()).toBeLessThanOrEqual(size.height);
     await shoot('6-logs');
     await page.getByTestId('download-log').click();
-    await page.getByTestId('alert-button-' + russian('selectPath')).click();
+    const choose = page.getByTestId('alert-button-' + russian('selectPath'));
+    await expect(choose).toBeVisible();
+    await shoot('7-alert');
+    await choose.click();
     const sessions = page.getByTestId('session-dialog');
     await expect(sessions).toBeVisible();
     await expectWhole(page, ['session-dialog', 'session-dialog-close']);
-    await shoot('7-session-dialog');
+    await shoot('8-session-dialog');
     await page.getByTestId('session-dialog-close').click();
+
+    await row.click();
+    await expect(page.getByTestId('chart-svg')).toBeVisible();
+    await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+    await shoot('9-chart');
     expect(errors).toEqual([]);
   });
 }

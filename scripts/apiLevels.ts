@@ -15,8 +15,8 @@
  * these names are distinct; a name the app also uses for its own things would
  * be flagged too, which fails safe.
  */
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { filesUnder } from './sourceFiles';
 
 export interface StandInMember {
   readonly file: string;
@@ -36,22 +36,6 @@ export interface ApiProblem {
   readonly file: string;
   readonly line: number;
   readonly message: string;
-}
-
-function filesUnder(folder: string, extensions: readonly string[]): string[] {
-  if (!existsSync(folder)) {
-    return [];
-  }
-  const found: string[] = [];
-  for (const name of readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (statSync(full).isDirectory()) {
-      found.push(...filesUnder(full, extensions));
-    } else if (extensions.some(extension => name.endsWith(extension))) {
-      found.push(full);
-    }
-  }
-  return found.sort();
 }
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -94,12 +78,22 @@ export function readStandIn(root: string): StandInMember[] {
         const [, modifiers, classKind, name, after] = match;
         const owner = [packageName, ...classes.map(c => c.name)].filter(Boolean).join('.');
         const isClass = classKind !== undefined;
-        const isConstructor = !isClass && after === '(' && name === classes[classes.length - 1]?.name;
-        const kind = isClass ? 'class' : isConstructor ? 'constructor' : after === '(' ? 'method' : 'field';
+        const isConstructor =
+          !isClass && after === '(' && name === classes[classes.length - 1]?.name;
+        const kind = isClass
+          ? 'class'
+          : isConstructor
+          ? 'constructor'
+          : after === '('
+          ? 'method'
+          : 'field';
         const parameters = after === '(' ? (/\(([^)]*)\)/.exec(text)?.[1] ?? '').trim() : '';
         const parameterCount = parameters === '' ? 0 : parameters.split(',').length;
         const constant =
-          kind === 'field' && /\bstatic\b/.test(modifiers) && /\bfinal\b/.test(modifiers) && after === '=';
+          kind === 'field' &&
+          /\bstatic\b/.test(modifiers) &&
+          /\bfinal\b/.test(modifiers) &&
+          after === '=';
         const simple = isClass || isConstructor ? name : name;
         members.push({
           file,
@@ -108,8 +102,7 @@ export function readStandIn(root: string): StandInMember[] {
           kind,
           level: pending,
           constant,
-          spellings:
-            kind === 'method' ? methodSpellings(simple, parameterCount) : [word(simple)],
+          spellings: kind === 'method' ? methodSpellings(simple, parameterCount) : [word(simple)],
         });
         pending = null;
         if (isClass) {
@@ -177,13 +170,16 @@ function levelOf(text: string, codes: ReadonlyMap<string, number>): number | nul
     return Number(trimmed);
   }
   const name = /(?:VERSION_CODES\.)?([A-Z_][A-Z0-9_]*)$/.exec(trimmed)?.[1];
-  return name === undefined ? null : (codes.get(name) ?? null);
+  return name === undefined ? null : codes.get(name) ?? null;
 }
 
 const SDK = String.raw`(?:(?:android\.os\.)?Build\.VERSION\.)?SDK_INT`;
 
 /** Spans of code that run only on API level `level` or later. */
-function guardedSpans(code: string, codes: ReadonlyMap<string, number>): { from: number; to: number; level: number }[] {
+function guardedSpans(
+  code: string,
+  codes: ReadonlyMap<string, number>,
+): { from: number; to: number; level: number }[] {
   const spans: { from: number; to: number; level: number }[] = [];
   // if (SDK_INT >= X) { ... }  and  if (SDK_INT > X) { ... }
   const atLeast = new RegExp(String.raw`\bif\s*\(\s*${SDK}\s*(>=|>)\s*([\w.]+)\s*\)\s*\{`, 'g');
@@ -191,17 +187,28 @@ function guardedSpans(code: string, codes: ReadonlyMap<string, number>): { from:
     const level = levelOf(match[2], codes);
     if (level !== null) {
       const open = (match.index ?? 0) + match[0].length - 1;
-      spans.push({ from: open, to: closing(code, open), level: match[1] === '>' ? level + 1 : level });
+      spans.push({
+        from: open,
+        to: closing(code, open),
+        level: match[1] === '>' ? level + 1 : level,
+      });
     }
   }
   // if (SDK_INT < X) return ...  (or { return ... }): the rest of the block.
-  const below = new RegExp(String.raw`\bif\s*\(\s*${SDK}\s*(<|<=)\s*([\w.]+)\s*\)\s*\{?\s*(?:return|throw)\b`, 'g');
+  const below = new RegExp(
+    String.raw`\bif\s*\(\s*${SDK}\s*(<|<=)\s*([\w.]+)\s*\)\s*\{?\s*(?:return|throw)\b`,
+    'g',
+  );
   for (const match of code.matchAll(below)) {
     const level = levelOf(match[2], codes);
     if (level !== null) {
       const at = match.index ?? 0;
       const [, close] = enclosingBlock(code, at);
-      spans.push({ from: at + match[0].length, to: close, level: match[1] === '<=' ? level + 1 : level });
+      spans.push({
+        from: at + match[0].length,
+        to: close,
+        level: match[1] === '<=' ? level + 1 : level,
+      });
     }
   }
   // @RequiresApi(X) / @RequiresApi(api = X) / @TargetApi(X) on a declaration: its body.
@@ -237,18 +244,27 @@ export function apiLevelProblems(
     }
   }
   const late = standIn.filter(
-    member => member.level !== null && member.level > minSdk && !member.constant && member.kind !== 'constructor',
+    member =>
+      member.level !== null &&
+      member.level > minSdk &&
+      !member.constant &&
+      member.kind !== 'constructor',
   );
   // A static call through another stand-in class (AppCompatDelegate.setApplicationLocales) is that class's.
   const classNames = new Set(
-    standIn.filter(member => member.kind === 'class').map(member => member.name.split('.').pop() ?? ''),
+    standIn
+      .filter(member => member.kind === 'class')
+      .map(member => member.name.split('.').pop() ?? ''),
   );
   const ownerOf = (member: StandInMember): string => member.name.split('.').slice(-2)[0];
   for (const file of appFiles) {
     const code = codeOnly(readFileSync(file, 'utf8'));
     const spans = guardedSpans(code, codes);
     const importLines = /^\s*import\s[^\n]*$/gm;
-    const imports = [...code.matchAll(importLines)].map(m => [m.index ?? 0, (m.index ?? 0) + m[0].length]);
+    const imports = [...code.matchAll(importLines)].map(m => [
+      m.index ?? 0,
+      (m.index ?? 0) + m[0].length,
+    ]);
     const seen = new Set<string>();
     for (const member of late) {
       for (const spelling of member.spellings) {
@@ -257,11 +273,20 @@ export function apiLevelProblems(
           if (imports.some(([from, to]) => at >= from && at < to)) {
             continue;
           }
-          const receiver = /([A-Za-z_$][\w$]*)\s*\.\s*$/.exec(code.slice(Math.max(0, at - 80), at + (match[0].startsWith('.') ? 1 : 0)))?.[1];
-          if (member.kind !== 'class' && receiver !== undefined && classNames.has(receiver) && receiver !== ownerOf(member)) {
+          const receiver = /([A-Za-z_$][\w$]*)\s*\.\s*$/.exec(
+            code.slice(Math.max(0, at - 80), at + (match[0].startsWith('.') ? 1 : 0)),
+          )?.[1];
+          if (
+            member.kind !== 'class' &&
+            receiver !== undefined &&
+            classNames.has(receiver) &&
+            receiver !== ownerOf(member)
+          ) {
             continue;
           }
-          const covered = spans.some(span => at > span.from && at < span.to && span.level >= (member.level ?? 0));
+          const covered = spans.some(
+            span => at > span.from && at < span.to && span.level >= (member.level ?? 0),
+          );
           const line = code.slice(0, at).split('\n').length;
           const key = `${member.name}:${line}`;
           if (!covered && !seen.has(key)) {

@@ -82,9 +82,13 @@ const WRONG_BODIES: readonly WrongBody[] = [
 
 /**
  * Wrong bodies named in a text such as "orva2-1.10.fw=htmlPage,orva2-1.9.fw=halfImage"
- * (the environment's ORVA_STAND_IN_WRONG_BODIES); unknown entries are reported and left out.
+ * (the environment's ORVA_STAND_IN_WRONG_BODIES); an unknown entry is reported (on the console
+ * unless `report` takes it) and left out.
  */
-export function wrongBodiesFromText(text: string): Record<string, WrongBody> {
+export function wrongBodiesFromText(
+  text: string,
+  report: (line: string) => void = console.error,
+): Record<string, WrongBody> {
   const out: Record<string, WrongBody> = {};
   for (const item of text.split(',')) {
     const [name, kind] = item.split('=').map(part => part.trim());
@@ -92,14 +96,20 @@ export function wrongBodiesFromText(text: string): Record<string, WrongBody> {
     if (name && known) {
       out[name] = known;
     } else if (item.trim() !== '') {
-      console.error('ignored ORVA_STAND_IN_WRONG_BODIES entry: ' + item);
+      report(
+        `ORVA_STAND_IN_WRONG_BODIES entry "${item.trim()}" is not file=kind: set ORVA_STAND_IN_WRONG_BODIES ` +
+          `as file=kind,... with kind one of ${WRONG_BODIES.join(', ')}`,
+      );
     }
   }
   return out;
 }
 
 /** An upload fault named as "redirect" or "slow:15000" (the environment's ORVA_STAND_IN_UPLOAD_FAULT). */
-export function uploadFaultFromText(text: string): UploadFault | undefined {
+export function uploadFaultFromText(
+  text: string,
+  report: (line: string) => void = console.error,
+): UploadFault | undefined {
   const [kind, ms] = text.trim().split(':');
   if (kind === 'redirect') {
     return { kind };
@@ -108,7 +118,9 @@ export function uploadFaultFromText(text: string): UploadFault | undefined {
     return { kind, ms: Number(ms) };
   }
   if (text.trim() !== '') {
-    console.error('ignored ORVA_STAND_IN_UPLOAD_FAULT: ' + text);
+    report(
+      `ORVA_STAND_IN_UPLOAD_FAULT="${text}" is no fault: set ORVA_STAND_IN_UPLOAD_FAULT to redirect or slow:<ms>`,
+    );
   }
   return undefined;
 }
@@ -117,14 +129,20 @@ export function uploadFaultFromText(text: string): UploadFault | undefined {
  * Slow bodies named in a text such as "orva2-1.10.fw=20000" (bytes a second;
  * the environment's ORVA_STAND_IN_SLOW_BODIES); unknown entries are reported and left out.
  */
-export function bodyRatesFromText(text: string): Record<string, number> {
+export function bodyRatesFromText(
+  text: string,
+  report: (line: string) => void = console.error,
+): Record<string, number> {
   const out: Record<string, number> = {};
   for (const item of text.split(',')) {
     const [name, rate] = item.split('=').map(part => part.trim());
     if (name && Number(rate) > 0) {
       out[name] = Number(rate);
     } else if (item.trim() !== '') {
-      console.error('ignored ORVA_STAND_IN_SLOW_BODIES entry: ' + item);
+      report(
+        `ORVA_STAND_IN_SLOW_BODIES entry "${item.trim()}" is not file=rate: set ORVA_STAND_IN_SLOW_BODIES ` +
+          'as file=bytes per second,...',
+      );
     }
   }
   return out;

@@ -3,11 +3,14 @@ import {
   MTU_Protocol_Ver,
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
+  STORE_REFUSED,
   type LinkVersion,
 } from '#/protocol';
 import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';
+import { hasMaskService, NOT_A_MASK } from './maskService';
+import { radioAnswerOf } from './radioAnswer';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
 const CLASSIC_ATTEMPTS = 3;
@@ -21,7 +24,11 @@ const MTU_API_LEVEL = 21;
 type ConnectCallback = (connected: unknown) => void;
 
 export interface Connect {
-  /** Connects the mask over the link; answers true when connected, false otherwise. */
+  /**
+   * Connects the mask over the link; answers true when connected, false
+   * otherwise, and STORE_REFUSED when the store refused the link version the
+   * mask's name chose: a task would derive it again without the name.
+   */
   deviceConnect(
     linkType: LinkType,
     callback: ConnectCallback,
@@ -70,7 +77,12 @@ export function createConnect(
       .catch(error =>
         logLine(platform.log, '[connectPeripheral] connection priority refused', error),
       );
-    link.checkMtuVersion(version => {
+    link.checkMtuVersion((version, kept) => {
+      if (!kept) {
+        logLine(platform.log, '[connectPeripheral] the link version was not kept');
+        callback(STORE_REFUSED);
+        return;
+      }
       const mtu = version === MTU_Protocol_Ver.Ver_2 ? MTU_VERSION_2 : MTU_VERSION_1;
       ble.requestMTU(peripheral.id, mtu).then(
         size => {
@@ -90,6 +102,13 @@ export function createConnect(
   function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
     const { store, ble } = platform;
     const connectFailed = (error: unknown): void => {
+      const radio = radioAnswerOf(error);
+      if (radio) {
+        deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false });
+        logLine(platform.log, '[connectPeripheral] the radio is off or missing', error);
+        callback(radio);
+        return;
+      }
       callback(false);
       alertFailure(error);
       logLine(
@@ -97,6 +116,14 @@ export function createConnect(
         '[connectPeripheral][' + peripheral.id + '] connectPeripheral error',
         error,
       );
+    };
+    // The peripheral is let go; the screen tells the user, with no raw error and no retry.
+    const notAMask = (): void => {
+      logLine(platform.log, '[connectPeripheral][' + peripheral.id + '] no mask service');
+      ble
+        .disconnect(peripheral.id)
+        .catch(error => logLine(platform.log, '[connectPeripheral] disconnect failed', error));
+      callback(NOT_A_MASK);
     };
     deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
     storedData(store)
@@ -108,7 +135,11 @@ export function createConnect(
         return ble.retrieveServices(peripheral.id);
       })
       .then(
-        () =>
+        info => {
+          if (!hasMaskService(info)) {
+            notAMask();
+            return;
+          }
           ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
             () => afterNotificationsOn(peripheral, callback),
             error => {
@@ -120,7 +151,8 @@ export function createConnect(
               alertFailure(error);
               callback(false);
             },
-          ),
+          );
+        },
         connectFailed,
       );
   }

@@ -42,7 +42,9 @@ export type {
   BleStateEvent,
   BleSubscription,
   BleValueEvent,
+  BleRadioProblem,
 } from './bleCentral';
+export { radioError, radioProblemOf } from './bleCentral';
 export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertQueue, Alerts, ShownAlert } from './alerts';

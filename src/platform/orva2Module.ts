@@ -31,7 +31,8 @@ export interface Orva2ModuleApi {
   connect(onResult: Done<boolean>, onError: ErrorCallback): void;
   /** A true value when a search can run; the list follows through the callback. */
   getDevicesList(callback: Done<readonly ClassicDevice[]>): boolean;
-  savePreferences(address: string): void;
+  /** Keeps the mask's address; `done`, when given, hears whether the store kept it. */
+  savePreferences(address: string, done?: (kept: boolean) => void): void;
   checkBluetoothPermission(): boolean;
   getBluetoothPermission(): void;
   getStatus(callback: Done<readonly ClassicStatus[]>, onError: ErrorCallback): void;

@@ -40,11 +40,17 @@ export function packetLengthFor(version: number, os: SystemName): number {
 
 /** The link version in use, kept in the store of one platform. */
 export interface LinkVersion {
-  checkMtuVersion(callback: (version: number) => void, name?: string | null): void;
+  /**
+   * Calls back with the link version in use; `kept` is false when it was just
+   * derived and the store refused it, so that the next read derives again,
+   * maybe without the name that chose it.
+   */
+  checkMtuVersion(callback: (version: number, kept: boolean) => void, name?: string | null): void;
   /** `done`, when given, hears whether the store kept the new version. */
   swithMtuVersion(done?: (kept: boolean) => void): void;
   setMTUVersion2(): void;
-  setMTUVersion(version: number): void;
+  /** `done`, when given, hears whether the store kept the version. */
+  setMTUVersion(version: number, done?: (kept: boolean) => void): void;
   getMtu(version: number): number;
   getPacketLength(version: number): number;
 }
@@ -58,18 +64,20 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
   /**
    * Calls back with the link version in use. When none is stored (or the stored
    * text is unreadable) it is derived from the advertised name and the system,
-   * stored, and given once the store has taken it.
+   * stored, and given once the store has answered.
    */
-  const checkMtuVersion = (callback: (version: number) => void, name?: string | null): void => {
+  const checkMtuVersion = (
+    callback: (version: number, kept: boolean) => void,
+    name?: string | null,
+  ): void => {
     const derive = (): void => {
       const version =
         name === VERSION_2_NAME || system.os === 'ios'
           ? MTU_Protocol_Ver.Ver_2
           : MTU_Protocol_Ver.Ver_1;
-      // A failed write still leaves the caller with the right version for now.
       storeVersion(version).then(
-        () => callback(version),
-        () => callback(version),
+        () => callback(version, true),
+        () => callback(version, false),
       );
     };
     store.getItem(MTU_VERSION_KEY).then(raw => {
@@ -77,7 +85,7 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
       if (stored === null) {
         derive();
       } else {
-        callback(stored);
+        callback(stored, true);
       }
     }, derive);
   };
@@ -107,8 +115,11 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
     setMTUVersion2: () => {
       storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
     },
-    setMTUVersion: version => {
-      storeVersion(version).catch(() => {});
+    setMTUVersion: (version, done) => {
+      storeVersion(version).then(
+        () => done?.(true),
+        () => done?.(false),
+      );
     },
     getMtu: version => mtuFor(version, system.os),
     getPacketLength: version => packetLengthFor(version, system.os),

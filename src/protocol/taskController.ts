@@ -354,11 +354,12 @@ type Reply =
  * A complete message the slot holds while a toggled link version waits to be
  * proved: when it reads as the unanswered "get_status"'s reply in the version
  * spoken before the toggle, the mask did answer, and that version comes back.
+ * Null when the message proves nothing.
  */
-function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolean {
+function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): Promise<boolean> | null {
   const toggled = w.heard.toggled;
   if (toggled === null) {
-    return false;
+    return null;
   }
   const joined = decodeSafely(w.log, packets, toggled.from, null);
   const [received, decoded] = joined.answer;
@@ -378,10 +379,19 @@ function proveToggle(w: Wiring, packets: readonly (readonly number[])[]): boolea
       'TaskCustomMessage',
     );
     w.heard.toggled = null;
-    w.link.setMTUVersion(toggled.from);
-    return true;
+    // Answers whether the store kept it: unkept, the next message would go
+    // out in the version the mask does not speak. The reply stays in the
+    // slot, and proves the toggle again before the next send.
+    return new Promise(resolve =>
+      w.link.setMTUVersion(toggled.from, kept => {
+        if (!kept && w.heard.toggled === null) {
+          w.heard.toggled = toggled;
+        }
+        resolve(kept);
+      }),
+    );
   }
-  return false;
+  return null;
 }
 
 function parsedPackets(raw: string | null): number[][] | null {
@@ -434,9 +444,9 @@ function awaitReply(
           again();
           return;
         }
-        if (proveToggle(w, packets)) {
-          deliver({ kind: 'resend' });
-          return;
+        const proof = proveToggle(w, packets);
+        if (proof !== null) {
+          return proof.then(kept => deliver(kept ? { kind: 'resend' } : { kind: 'refused' }));
         }
         receiveWith(
           w,
@@ -563,20 +573,46 @@ function sendWith(
   });
 }
 
-/** Reads the slot before it is cleared for a send: a late reply there may still prove a toggle. */
-function checkSlotBeforeSend(w: Wiring): Promise<void> {
+/**
+ * Reads the slot before it is cleared for a send: a late reply there may
+ * still prove a toggle. False when it did and the store refused the version.
+ */
+function checkSlotBeforeSend(w: Wiring): Promise<boolean> {
   if (w.heard.toggled === null) {
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
   return w.store
     .getItem(VALUE_FOR_CHARACTERISTIC_KEY)
     .catch(() => null)
     .then(raw => {
       const packets = parsedPackets(raw);
-      if (packets !== null) {
-        proveToggle(w, packets);
-      }
+      return (packets === null ? null : proveToggle(w, packets)) ?? true;
     });
+}
+
+/** Why a message cannot go out yet, or null when it can. */
+function notReadyToSend(w: Wiring): Promise<string | null> {
+  return checkSlotBeforeSend(w)
+    .catch(() => true)
+    .then(versionKept =>
+      versionKept
+        ? slotCleared(w.store).then(cleared =>
+            cleared ? null : 'the reply slot could not be cleared',
+          )
+        : 'the link version a late reply proved was not kept',
+    );
+}
+
+/** Empties the reply slot before a send; false when the store refused and something is still there. */
+function slotCleared(store: KeyValueStore): Promise<boolean> {
+  return store.removeItem(VALUE_FOR_CHARACTERISTIC_KEY).then(
+    () => true,
+    () =>
+      store.getItem(VALUE_FOR_CHARACTERISTIC_KEY).then(
+        raw => raw === null,
+        () => false,
+      ),
+  );
 }
 
 /** One message of a task: send it, wait for its reply, then go on, repeat or answer. */
@@ -755,12 +791,23 @@ function runMessage(
       fail(false);
     };
 
-    checkSlotBeforeSend(w)
-      .then(() => store.removeItem(VALUE_FOR_CHARACTERISTIC_KEY))
-      .catch(ignore)
-      .then(() => w.stored.get('taskCurrentNumber'))
+    notReadyToSend(w)
+      .then(unready => {
+        if (unready !== null) {
+          // A reply left in the slot could pass for this message's (a repeat
+          // request carries no numbers, a new connection numbers from 1
+          // again); a version unkept is not the one the mask was heard in.
+          logLine(w.log, 'sendTaskMessage() - ' + unready, command);
+          return null;
+        }
+        return w.stored.get('taskCurrentNumber');
+      })
       .then(number => {
         if (run.over()) {
+          return;
+        }
+        if (number === null) {
+          fail(STORE_REFUSED);
           return;
         }
         if (!previousTask && number === 1) {
@@ -807,11 +854,20 @@ function runMessage(
         const nextNumber = previousTask ? number : number + 1;
         return w.stored.set('taskCurrentNumber', nextNumber).then(
           () =>
-            // The frame is always handed to the writer, which reads (and, when none
-            // is stored, derives and stores) the link version. An empty frame gives
-            // no packets and a missing peripheral only failed writes: the reply wait
-            // then ends the task as for a mask that stays silent.
-            w.sendBleMessage(target, frame, afterWrites),
+            // A version derived here, without the advertised name, and not
+            // kept may not be the mask's: nothing goes out in it.
+            w.link.checkMtuVersion((_version, kept) => {
+              if (!kept) {
+                logLine(w.log, 'sendTaskMessage() - the link version was not kept', command);
+                fail(STORE_REFUSED);
+                return;
+              }
+              // The frame is always handed to the writer, which reads the link
+              // version. An empty frame gives no packets and a missing
+              // peripheral only failed writes: the reply wait then ends the
+              // task as for a mask that stays silent.
+              w.sendBleMessage(target, frame, afterWrites);
+            }),
           (error: unknown) => {
             logLine(w.log, 'sendTaskMessage() - the task number was not kept', error, command);
             fail(STORE_REFUSED);

@@ -106,8 +106,9 @@ export function createSimulatedClassicModule(
       later(() => callback(inReach && mask.state.powered ? [device] : []));
       return true;
     },
-    savePreferences(address) {
+    savePreferences(address, done) {
       savedAddress = address;
+      done?.(true);
     },
     checkBluetoothPermission: () => permitted,
     getBluetoothPermission: () => undefined,

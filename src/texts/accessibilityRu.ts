@@ -65,6 +65,10 @@ export const accessibilityRu = {
   a11ySettingsNotSaved: 'Настройки не сохранены: маска не подтвердила запись',
   a11yFirmwareProgress: 'Прошивка передана на {percent} %',
   a11yFirmwareEnded: 'Передача прошивки закончена',
+  // The window's title in a browser, one per screen.
+  pageTitleMain: 'Маска Орва 2',
+  pageTitleChart: 'График: {name}',
+  pageTitleChartDated: 'График: {name}, {date}',
   // Chart screen.
   a11yBack: 'Назад',
   a11yBackHint: 'Возвращает на главный экран',

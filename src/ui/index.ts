@@ -31,3 +31,4 @@ export {
 export { Loader, type LoaderProps } from './loader/Loader';
 export { repeatsControl } from './spokenAside';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { moveFocusSoon } from './screenFocus';

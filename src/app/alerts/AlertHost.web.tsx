@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 8 },
   message: { fontSize: 16, lineHeight: 22, color: '#202020' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  // Buttons that do not fit beside each other go to a line of their own, never off the box.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   // A blue that white reads on at AA (5.8:1).
   buttonText: { fontSize: 16, color: '#1565c0', fontWeight: 'bold' },

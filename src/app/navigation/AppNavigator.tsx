@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ChartScreenParams } from '#/screens/chart/screen';
+import { textIn, useOrva2Texts } from '#/ui';
 import { MainScreen } from '#/screens/main';
 import { appLinking } from './linking';
 
@@ -64,9 +65,14 @@ const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'black' 
 
 /** The two screens: the main screen at start, the chart screen pushed over it and popped again. */
 export function AppNavigator(): React.JSX.Element {
+  const texts = useOrva2Texts();
+  const mainTitle = textIn(texts, 'pageTitleMain');
   return (
-    // In the browser the page keeps the app's own title rather than a route name.
-    <NavigationContainer documentTitle={{ enabled: false }} linking={appLinking}>
+    // In the browser the window's title names the screen shown, never a route's name.
+    <NavigationContainer
+      documentTitle={{ formatter: options => options?.title ?? mainTitle }}
+      linking={appLinking}
+    >
       <Stack.Navigator
         initialRouteName="Orva2"
         screenOptions={{
@@ -78,7 +84,7 @@ export function AppNavigator(): React.JSX.Element {
           cardStyle: { backgroundColor: 'black' },
         }}
       >
-        <Stack.Screen name="Orva2" component={MainScreen} />
+        <Stack.Screen name="Orva2" component={MainScreen} options={{ title: mainTitle }} />
         <Stack.Screen name="Orva2Chart" component={ChartRoute} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -12,6 +12,7 @@ import {
 } from '#/platform';
 import {
   Protocol,
+  STORE_REFUSED,
   arrUIntToSByte,
   logLine,
   silentLogSink,
@@ -110,9 +111,16 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
       ? Promise.resolve(address)
       : stored.get('classicAddress').then(value => (value === '' ? null : value));
 
-  const forgetAddress = (): void => {
+  /** True once the store no longer holds the address. */
+  const forgetAddress = (): Promise<boolean> => {
     address = null;
-    stored.remove('classicAddress').catch(error => note('[classic] address not forgotten', error));
+    return stored.remove('classicAddress').then(
+      () => true,
+      error => {
+        note('[classic] address not forgotten', error);
+        return false;
+      },
+    );
   };
 
   const task = (
@@ -174,8 +182,8 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
             if (isNotBondedError(error)) {
               // Retrying would only open pairing dialogs; the address is
               // forgotten, so that the next connect searches the bonded list.
-              forgetAddress();
-              failed(false);
+              // Still kept, it would be tried again: the storage is told.
+              forgetAddress().then(forgotten => failed(forgotten ? false : STORE_REFUSED));
               return;
             }
             done(false);
@@ -200,9 +208,15 @@ export function createClassicOrva2Module(options: ClassicModuleOptions): Orva2Mo
       return true;
     },
 
-    savePreferences(next) {
+    savePreferences(next, done) {
       address = next;
-      stored.set('classicAddress', next).catch(error => note('[classic] address not kept', error));
+      stored.set('classicAddress', next).then(
+        () => done?.(true),
+        error => {
+          note('[classic] address not kept', error);
+          done?.(false);
+        },
+      );
     },
 
     checkBluetoothPermission: () => serial.hasBluetoothPermission(),

@@ -1,6 +1,11 @@
 import type { Platform } from '#/platform';
 import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
-import { createSimulatedBleCentral, createSimulatedMask, type SimulatedMask } from '#/simulator';
+import {
+  createSimulatedBleCentral,
+  createSimulatedMask,
+  type MaskFault,
+  type SimulatedMask,
+} from '#/simulator';
 import {
   NEED_RECONNECT,
   NOTIFY_CHARACTERISTIC_UUID,
@@ -666,6 +671,27 @@ describe('a slow reply does not spoil the presses after it', () => {
     expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
     expect(await rig.store.getItem('mtu_version')).toBe('1');
   });
+
+  // The late reply lands while the next press waits for its own, or before it is sent.
+  test.each([0, 1500])(
+    'the same, the store refusing the version the late reply proves, the next press %i ms later: told as the storage, nothing more sent in the other version, then the presses work',
+    async pause => {
+      const rig = await connectedRig();
+      rig.mask.faults.next({ kind: 'delay', ms: 5000, command: Protocol.GET_STATUS_VALUE });
+      expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, NEED_RECONNECT]);
+      expect(await rig.store.getItem('mtu_version')).toBe('2');
+      rig.store.faults.refuse((_n, label) => label === 'set mtu_version');
+      const sentBefore = rig.mask.requests.length;
+      expect(await presses(rig, 1, pause)).toEqual([[false, 'store refused']]);
+      // Only a request sent before the late reply came went out in the other
+      // version: none once the store refused to put the mask's back.
+      const unreadable = rig.mask.requests.slice(sentBefore).filter(r => r.header === null);
+      expect(unreadable).toHaveLength(pause === 0 ? 1 : 0);
+      rig.store.faults.refuse(() => false);
+      expect(await presses(rig, 3, 1500)).toEqual([STATUS, STATUS, STATUS]);
+      expect(await rig.store.getItem('mtu_version')).toBe('1');
+    },
+  );
 });
 
 describe('a flood of packets is refused at once', () => {
@@ -690,5 +716,53 @@ describe('a flood of packets is refused at once', () => {
     }
     await settle(250);
     expect(task.answers).toEqual([[false, 'error']]);
+  });
+});
+
+describe('a reply slot the store will not clear before a send', () => {
+  const FILE = '/logs/user/1_a/20240101_230000.csv';
+  const refuseSlotRemovals = (rig: Rig): void =>
+    rig.store.faults.refuse((_n, label) => label === 'remove valueForCharacteristic');
+
+  test('the first status of a new connection, the last connection’s first status still in the slot: refused, never the old answer', async () => {
+    const rig = await connectedRig();
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([{ soc: 87, orva_run: false }]);
+    // A new connection numbers its tasks from 1 again: the old reply names this task's number.
+    await rig.store.removeItem('taskCurrentNumber');
+    rig.mask.state.battery = 50;
+    refuseSlotRemovals(rig);
+    expect(await rig.run(Protocol.GET_STATUS_VALUE)).toEqual([false, 'store refused']);
+    expect(rig.mask.requests.map(r => r.header?.ctn)).toEqual([1]);
+  });
+
+  const text = 'x'.repeat(3000);
+  test.each<[string, string, MaskFault | null, unknown[]]>([
+    [
+      'a status, the slot empty before its send',
+      Protocol.GET_STATUS_VALUE,
+      null,
+      [{ soc: 87, orva_run: false }],
+    ],
+    [
+      'a file of two messages, the first one’s reply still in the slot at the second send',
+      Protocol.CMD_GET_FILE_CONTENT_VALUE,
+      null,
+      [false, 'store refused'],
+    ],
+    [
+      'a repeat request of the mask left in the slot',
+      Protocol.CMD_GET_FILE_CONTENT_VALUE,
+      { kind: 'repeatRequest', command: Protocol.CMD_GET_FILE_CONTENT_VALUE, message: 2 },
+      [false, 'store refused'],
+    ],
+  ])('%s', async (_what, command, fault, answer) => {
+    const rig = await connectedRig();
+    rig.mask.files.set(FILE, text);
+    if (fault) {
+      rig.mask.faults.next(fault);
+    }
+    refuseSlotRemovals(rig);
+    const args = command === Protocol.GET_STATUS_VALUE ? undefined : [FILE];
+    expect(await rig.run(command, args)).toEqual(answer);
   });
 });

@@ -14,6 +14,8 @@ const NAMED: Readonly<Record<string, string>> = {
 
 /** The contrast that normal text needs (large text needs 3). */
 export const AA_TEXT_CONTRAST = 4.5;
+/** The contrast that lines, bars and other graphics need against what lies around them. */
+export const GRAPHIC_CONTRAST = 3;
 
 function rgbOf(colour: string): [number, number, number] | null {
   const hex = NAMED[colour.toLowerCase()] ?? colour;

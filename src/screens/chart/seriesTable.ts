@@ -16,6 +16,7 @@ import {
   SPLASH_BASE,
   SPLASH_PEAK,
 } from './constants';
+import { GRAPHIC_CONTRAST, readableOn } from './readableColour';
 
 /**
  * How the rebuild makes a series from the points:
@@ -53,15 +54,32 @@ export interface SeriesStyle {
   readonly legend?: Orva2TextKey;
 }
 
-/** Bars at or above the threshold stand out in the same green as the threshold line. */
-export const BAR_COLOR_ABOVE = 'green';
-export const BAR_COLOR_BELOW = '#184558';
-/** Fill of a negative alarm or signal bar; the marks are never negative, the chart wants one anyway. */
-export const NEGATIVE_FILL = '#184558';
+/**
+ * A series colour as drawn on the chart's black: the named colour where it
+ * stands out enough for a graphic, else its least lightened tint that does, so
+ * the hue stays the one the series is known by.
+ */
+const drawnOnBlack = (colour: string): string => readableOn(colour, 'black', GRAPHIC_CONTRAST);
 
-/** Checks each row's shape while keeping its names for the types below. */
+/** Bars at or above the threshold stand out in the same green as the threshold line. */
+export const BAR_COLOR_ABOVE = drawnOnBlack('green');
+/** A dark slate blue, lightened until the bars below the threshold still show on black. */
+export const BAR_COLOR_BELOW = drawnOnBlack('#184558');
+/** Fill of a negative alarm or signal bar; the marks are never negative, the chart wants one anyway. */
+export const NEGATIVE_FILL = BAR_COLOR_BELOW;
+
+/**
+ * Checks each row's shape while keeping its names for the types below; each
+ * row's colour becomes the one drawn on black.
+ */
 function seriesTable<T extends Record<string, SeriesStyle>>(table: T): Readonly<T> {
-  return table;
+  const drawn = Object.fromEntries(
+    Object.entries(table).map(([name, style]) => [
+      name,
+      { ...style, color: drawnOnBlack(style.color) },
+    ]),
+  );
+  return drawn as T;
 }
 
 export const CHART_SERIES = seriesTable({

@@ -1,4 +1,5 @@
 import { createMemoryStore } from '#/platform/testing';
+import { STORE_REFUSED } from '#/protocol';
 import { createSimulatedClassicSerial, createSimulatedMask } from '#/simulator';
 import {
   CLASSIC_ADDRESS_KEY,
@@ -89,5 +90,41 @@ describe('a stored address no longer bonded', () => {
     expect(r.module.getDevicesList(devices => listed.push(devices))).toBe(true);
     await jest.advanceTimersByTimeAsync(100);
     expect(listed).toEqual([[r.serial.device]]);
+  });
+});
+
+describe("the phone's store refusing the mask's address is told, never taken for the mask", () => {
+  type Rig = ReturnType<typeof rig>;
+  const keep = (r: Rig): Promise<unknown[]> =>
+    new Promise(resolve =>
+      r.module.savePreferences(r.serial.device.address, kept => resolve([kept])),
+    );
+  const connectUnbonded = async (r: Rig): Promise<unknown> => {
+    await keep(r);
+    r.serial.setBonded(false);
+    const connect = recorder();
+    r.module.connect(connect.done, connect.failed);
+    await jest.advanceTimersByTimeAsync(100);
+    return connect;
+  };
+  test.each<[string, string | null, (r: Rig) => Promise<unknown>, unknown]>([
+    ['the address chosen in the search, kept', null, keep, [true]],
+    ['the address chosen in the search, refused', 'set ' + CLASSIC_ADDRESS_KEY, keep, [false]],
+    [
+      'an address no longer bonded, forgotten',
+      null,
+      connectUnbonded,
+      { results: [], errors: [[false]] },
+    ],
+    [
+      'an address no longer bonded, its removal refused',
+      'remove ' + CLASSIC_ADDRESS_KEY,
+      connectUnbonded,
+      { results: [], errors: [[STORE_REFUSED]] },
+    ],
+  ])('%s', async (_what, refused, act, expected) => {
+    const r = rig();
+    r.store.faults.refuse((_n, label) => label === refused);
+    await expect(act(r)).resolves.toMatchObject(expected as object);
   });
 });

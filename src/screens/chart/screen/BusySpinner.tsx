@@ -8,6 +8,9 @@ const ORIENTATIONS = ['landscape', 'landscape-left', 'landscape-right', 'portrai
 
 const ignore = (): void => undefined;
 
+/** The spinner is a window of its own over the screen: a screen reader's focus stays in it while shown. */
+export const SPINNER_HOLDS_FOCUS = true;
+
 /** A modal busy indicator without text that the user cannot dismiss. */
 export function BusySpinner({ visible }: { visible: boolean }): React.JSX.Element {
   const texts = useOrva2Texts();

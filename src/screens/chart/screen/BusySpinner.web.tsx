@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+/** Drawn in the page, the spinner leaves the focus where it is put. */
+export const SPINNER_HOLDS_FOCUS = false;
+
 /**
  * The browser's busy indicator lies in the screen's own box, not in a layer of
  * its own on top of the page, so that an alert (drawn over the app) stays above

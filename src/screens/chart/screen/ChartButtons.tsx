@@ -25,7 +25,11 @@ interface ZoomButtonProps {
   readonly label: string;
 }
 
-/** A magnifier: dimmed further, and deaf, at the end of its range. */
+/**
+ * A magnifier: dimmed further, and deaf, at the end of its range. It stays
+ * focusable there, said to be unavailable, so that the keyboard's focus (or a
+ * screen reader's) stays on it rather than falling to the page.
+ */
 function ZoomButton({ testID, enabled, onPress, icon, label }: ZoomButtonProps): React.JSX.Element {
   return (
     <Pressable
@@ -33,9 +37,9 @@ function ZoomButton({ testID, enabled, onPress, icon, label }: ZoomButtonProps):
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
+      aria-disabled={!enabled}
       style={{ opacity: enabled ? ENABLED_OPACITY : DISABLED_OPACITY }}
-      onPress={onPress}
+      onPress={enabled ? onPress : undefined}
     >
       {icon}
     </Pressable>

@@ -48,6 +48,7 @@ export function LegendMarkers({
   return (
     <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
       <Text
+        testID="chart-rem"
         style={[styles.rem, { fontSize: measures.scaled(14) }]}
         maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
       >
@@ -79,6 +80,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  // The bars keep their colour; their name gets a tint of it that reads on black.
-  rem: { color: readableOn(BAR_COLOR_ABOVE), fontWeight: 'bold' },
+  // The bars keep their colour; their name gets a tint of it that reads on black,
+  // on a black box of its own where the row lies over the bars and grid lines.
+  rem: {
+    color: readableOn(BAR_COLOR_ABOVE),
+    fontWeight: 'bold',
+    backgroundColor: 'black',
+    paddingHorizontal: 2,
+  },
 });

@@ -3,16 +3,31 @@
 // reader (useSpokenSummary), the controls (ChartButtons), the legend's help
 // (useLegendHelp) and the two layouts (ChartLayouts); here they are joined
 // around the scrolled, pinchable chart.
-import React from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type Text as NativeText,
+} from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
   usePinchGesture,
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ArrowLeftIcon, Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
-import { BusySpinner } from './BusySpinner';
+import {
+  ArrowLeftIcon,
+  Text,
+  textIn,
+  useOrva2Texts,
+  moveFocusSoon,
+  FIXED_PLACE_FONT_SIZE_MULTIPLIER,
+} from '#/ui';
+import { BusySpinner, SPINNER_HOLDS_FOCUS } from './BusySpinner';
+import { chartPageTitle } from './chartPageTitle';
 import { PICTURE, useChartControls } from './ChartButtons';
 import { LandscapeLayout, UprightLayout } from './ChartLayouts';
 import { ChartPlot } from './chartPlot';
@@ -47,6 +62,23 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  // The screen names itself in the window's title and greets a screen reader
+  // or a keyboard at its heading, not at the page's start.
+  const heading = useRef<NativeText | null>(null);
+  const { name, date } = route.params;
+  useEffect(() => {
+    navigation.setOptions?.({ title: chartPageTitle(key => textIn(texts, key), name, date) });
+  }, [navigation, texts, name, date]);
+  // On the phone the opening spinner is a window over the screen: the heading
+  // is greeted once it has gone (a pinch's spinner later takes nothing away).
+  const greeting = useRef<(() => void) | null>(null);
+  const headingReachable = !SPINNER_HOLDS_FOCUS || !state.spinnerVisible;
+  useEffect(() => {
+    if (!greeting.current && headingReachable) {
+      greeting.current = moveFocusSoon(() => heading.current);
+    }
+  }, [headingReachable]);
+  useEffect(() => () => greeting.current?.(), []);
 
   const plot = (height: number): React.JSX.Element => (
     <GestureDetector gesture={pinch}>
@@ -57,8 +89,10 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         persistentScrollbar
         showsHorizontalScrollIndicator
         contentContainerStyle={styles.scrollContent}
-        // Reached by Tab in the browser, and scrolled there by the arrow keys.
+        // Reached by Tab in the browser, and scrolled there by the arrow keys: a
+        // named region, so that a screen reader says what it has reached.
         focusable
+        role="region"
         accessibilityLabel={textIn(texts, 'a11yChartScroll')}
         scrollEventThrottle={100}
         onLayout={spoken.onScrollLayout}
@@ -114,7 +148,9 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
             <ArrowLeftIcon size={PICTURE} />
           </Pressable>
           <Text
+            ref={heading}
             testID="chart-title"
+            accessibilityRole="header"
             maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
             style={[styles.title, { fontSize: m.scaled(12) }]}
             numberOfLines={1}

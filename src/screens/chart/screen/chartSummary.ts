@@ -120,6 +120,14 @@ function extent(points: ChartPointList): { first: number; last: number } | null 
   return first <= last ? { first, last } : null;
 }
 
+/** A log's start from its "YYYY-MM-DD HH:mm:ss", or null for none or the unset mask clock's. */
+export function logStart(date: string): Date | null {
+  const started = new Date(date.replace(' ', 'T'));
+  return Number.isNaN(started.getTime()) || started.getFullYear() === NO_CLOCK_YEAR
+    ? null
+    : started;
+}
+
 export function chartSummary(
   text: (key: Orva2TextKey) => string,
   points: ChartPointList,
@@ -136,11 +144,11 @@ export function chartSummary(
     view.chartWidth > 0 ? Math.min(1, Math.max(0, x / view.chartWidth)) : 0;
   const from = night.first + span * widthShare(view.scrollX);
   const to = night.first + span * widthShare(view.scrollX + view.viewWidth);
-  const started = new Date(date.replace(' ', 'T'));
-  const dated = !Number.isNaN(started.getTime()) && started.getFullYear() !== NO_CLOCK_YEAR;
+  const started = logStart(date);
+  const dated = started !== null;
   const zoom = zoomStep(chartLength);
   return fillText(text(dated ? 'a11yChartSummary' : 'a11yChartSummaryUndated'), {
-    date: dated ? spokenDateTime(started) : '',
+    date: started ? spokenDateTime(started) : '',
     length: spokenLength(span),
     zoom: zoom.step,
     zoomCount: zoom.count,

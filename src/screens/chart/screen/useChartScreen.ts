@@ -13,6 +13,8 @@ import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
   goBack(): void;
+  /** The window's title in a browser. */
+  setOptions?(options: { title: string }): void;
 }
 
 /**

@@ -35,7 +35,16 @@ import { firmwareFilePath, firmwareVersionOf } from './versions';
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
   const needed = getMtuVersion(version);
   ctx.protocol.checkMtuVersion(inUse => {
-    ctx.protocol.setMTUVersion(needed);
+    ctx.protocol.setMTUVersion(
+      needed,
+      guarded(ctx, kept => {
+        // Unkept, the next connection speaks the old version first.
+        if (!kept && inUse !== needed) {
+          screenLog(ctx, '[updateFirmware] the new link version was not kept');
+          showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'));
+        }
+      }),
+    );
     if (inUse !== needed) {
       getBluetoothTypeStorage(ctx, () => {
         if (ctx.device.linkInUse().linkVersionNeedsReconnect) {

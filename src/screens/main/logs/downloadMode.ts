@@ -169,7 +169,7 @@ export function downloadLastSession(ctx: MainScreenContext): void {
  * Finds, from `path` back to older sessions, the first whose folder holds data:
  * a session whose only log file holds 18 bytes or less is passed over. Delivers
  * the session's path, or false when none is left. `onNoList` hears that the
- * mask gave no listing of a folder.
+ * mask gave no listing of a folder, or that the store refused a listing or a size.
  */
 export function checkEmptySession(
   ctx: MainScreenContext,
@@ -193,7 +193,16 @@ export function checkEmptySession(
         continuation(path);
         return;
       }
-      askFileSize(ctx, linkType, logFiles[0].path, size => {
+      askFileSize(ctx, linkType, logFiles[0].path, (size, storeRefused) => {
+        if (storeRefused) {
+          // No size is known: the session is not taken for an empty one.
+          if (onNoList) {
+            onNoList(true);
+          } else {
+            continuation(path);
+          }
+          return;
+        }
         if (size !== null && size > EMPTY_SESSION_MAX_BYTES) {
           continuation(path);
           return;

@@ -88,23 +88,30 @@ export function listMaskFolder(
   }
 }
 
-/** A file's size in bytes, or null when the mask gives none. */
+/**
+ * A file's size in bytes, or null when the mask gives none; told whether the
+ * phone's store refused what the question needed.
+ */
 export function askFileSize(
   ctx: MainScreenContext,
   linkType: LinkType,
   path: string,
-  continuation: (size: number | null) => void,
+  continuation: (size: number | null, storeRefused: boolean) => void,
 ): void {
+  let refused = false;
   const answer = answerOnce<unknown>(
     ctx,
     result => {
       const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
-      continuation(Number.isFinite(size) && result !== '' ? size : null);
+      continuation(Number.isFinite(size) && result !== '' ? size : null, refused);
     },
-    () => continuation(null),
+    () => continuation(null, false),
   );
   try {
-    ctx.device.getFileSize(linkType, path, result => answer(result));
+    ctx.device.getFileSize(linkType, path, (result, reason) => {
+      refused = result === false && isStoreRefusal(reason);
+      answer(result);
+    });
   } catch (error) {
     screenLog(ctx, '[getFileSize] the call failed', error);
     answer(false);

@@ -93,6 +93,8 @@ export function FrontArea({
   const { width } = useScreenMeasures();
   const insets = useSafeAreaInsets();
   const look = mainButtonLook(state.mode);
+  const links = extras.linkButtons();
+  const linksNote = extras.missingLinksNote();
   const changeParam = useCallback(
     (entry: DeviceParam, index: number) => controller.changeParam(index, entry),
     [controller],
@@ -178,17 +180,26 @@ export function FrontArea({
           style={styles.mainButton}
         />
       ) : null}
-      <TextButton
-        testID="buy-mask"
-        label={t('buyMask')}
-        borderColour={COLOURS.red}
-        onPress={extras.openBuyPage}
-      />
-      <TextButton
-        testID="instruction"
-        label={t('instructionButton')}
-        onPress={extras.openInstructionPage}
-      />
+      {links.buy ? (
+        <TextButton
+          testID="buy-mask"
+          label={t('buyMask')}
+          borderColour={COLOURS.red}
+          onPress={extras.openBuyPage}
+        />
+      ) : null}
+      {links.instruction ? (
+        <TextButton
+          testID="instruction"
+          label={t('instructionButton')}
+          onPress={extras.openInstructionPage}
+        />
+      ) : null}
+      {linksNote ? (
+        <Text style={styles.linksNote} testID="links-note">
+          {linksNote}
+        </Text>
+      ) : null}
       <LinkControl
         choice={controller.ctx.platform.maskLink}
         settings={controller.ctx.platform.settings}
@@ -214,4 +225,5 @@ const styles = StyleSheet.create({
   batteryFill: { height: '100%' },
   batteryText: { color: COLOURS.white, fontSize: 13, marginTop: 4 },
   mainButton: { marginTop: 18, marginBottom: 12 },
+  linksNote: { color: COLOURS.white, fontSize: 13, marginTop: 8, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EditIcon, Text, TrashIcon } from '#/ui';
 import { fillText } from '#/texts';
@@ -14,6 +14,8 @@ export interface LogRowProps {
   readonly position: number;
   readonly controller: MainScreenController;
   readonly navigate: OpenChart;
+  /** Told which row opens a chart, so that focus comes back to it. */
+  readonly onOpen?: (row: View | null) => void;
 }
 
 /**
@@ -26,20 +28,26 @@ export const LogRow = React.memo(function StoredLogRow({
   position,
   controller,
   navigate,
+  onOpen,
 }: LogRowProps): React.JSX.Element {
   const { ctx } = controller;
+  const rowRef = useRef<View | null>(null);
   const t = ctx.text;
   const shown = rowLabelOf(ctx, record);
   const named = shown.trim();
   return (
     <View style={styles.logRow}>
       <Pressable
+        ref={rowRef}
         style={styles.logLabel}
         testID={'log-row-' + String(position)}
         accessibilityRole="button"
         accessibilityLabel={spokenLogRow(t, record, shown)}
         accessibilityHint={t('a11yLogRowHint')}
-        onPress={() => controller.openLog(record, navigate)}
+        onPress={() => {
+          onOpen?.(rowRef.current);
+          controller.openLog(record, navigate);
+        }}
       >
         <Text style={styles.logText}>{shown}</Text>
       </Pressable>

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { CloseIcon, Text, useFontScale, useScreenMeasures } from '#/ui';
+import { CloseIcon, Text, moveFocusSoon, useFontScale, useScreenMeasures } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '#/texts';
@@ -34,11 +35,32 @@ export function LogsContent({
   const { ctx } = controller;
   const { height } = useScreenMeasures();
   useEffect(warmChartScreen, []);
+  // Back from a chart, focus returns to the row that opened it.
+  const opened = useRef<View | null>(null);
+  const onOpen = useCallback((row: View | null) => {
+    opened.current = row;
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) {
+        return undefined;
+      }
+      const row = opened.current;
+      opened.current = null;
+      return moveFocusSoon(() => row);
+    }, []),
+  );
   const renderRow = useCallback<ListRenderItem<LogRecord>>(
     ({ item, index }) => (
-      <LogRow record={item} position={index} controller={controller} navigate={navigate} />
+      <LogRow
+        record={item}
+        position={index}
+        controller={controller}
+        navigate={navigate}
+        onOpen={onOpen}
+      />
     ),
-    [controller, navigate],
+    [controller, navigate, onOpen],
   );
   // The import block's height is fixed for the text size in use.
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
@@ -46,7 +68,7 @@ export function LogsContent({
   const short = height - listMargin < MIN_LIST_HEIGHT;
   const importBlock = (
     <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
-      <Text style={[styles.title, styles.blockTitle]} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {t('addLog')}
       </Text>
       <TextButton
@@ -81,7 +103,7 @@ export function LogsContent({
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, styles.headerTitle]} accessibilityRole="header">
           {t('logHeadNote')}
         </Text>
         <IconButton testID="logs-close" label={t('a11yCloseLogs')} onPress={controller.toggleLogs}>
@@ -114,10 +136,11 @@ const styles = StyleSheet.create({
   sideBySide: { flex: 1, flexDirection: 'row' },
   importBeside: { flex: 1, marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
-  // In the import block's column the header keeps its own height, also when
-  // a short window sets the block beside the list.
-  blockTitle: { flexGrow: 0, flexShrink: 0 },
+  // No flex on the title itself: in a column, react-native-web's `flex: 1` is a
+  // zero basis, and the import block's heading would have no height.
+  title: { color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
+  // Beside the close button the panel's heading takes the rest of the row.
+  headerTitle: { flex: 1 },
   importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },

@@ -1,4 +1,4 @@
-import { changeChartLength } from '../..';
+import { BAR_COLOR_BELOW, changeChartLength } from '../..';
 import { pt } from '../../__testutils__/points';
 import {
   createPlot,
@@ -77,7 +77,7 @@ describe('level bars', () => {
       ],
       80,
     );
-    expect(paths.map(p => p.color)).toEqual(['green', '#184558']);
+    expect(paths.map(p => p.color)).toEqual(['green', BAR_COLOR_BELOW]);
     // Three drawable bars, so each is 0.5 * 100 / 5 = 10 wide.
     expect(rects(paths[0].d)).toEqual([
       [45, 55, plot.y(90)],
@@ -173,7 +173,7 @@ describe('layers of a rebuilt chart', () => {
       'alarmSeriesBars',
       'sigSeriesBars',
       'alarmSeries',
-      'barSeries #184558',
+      'barSeries ' + BAR_COLOR_BELOW,
       'barSeries green',
       'thresholdLine',
     ]);

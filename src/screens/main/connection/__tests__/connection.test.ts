@@ -1,4 +1,4 @@
-import { createClassicOrva2Module } from '#/device/classic';
+import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '#/device/classic';
 import { textOf } from '#/texts';
 import {
   createSimulatedBleCentral,
@@ -305,6 +305,31 @@ describe('the main button once connected', () => {
       });
     },
   );
+
+  // The edit is made while connected, then the link drops and a reconnect reads the mask's settings.
+  test.each([
+    ['an unsaved edit is told as dropped', [5], ['«unsavedEditDropped»']],
+    ['an edit taken back before the drop is nothing to tell', [5, 16], []],
+    ['no edit, nothing to tell', [], []],
+  ] as const)('a reconnect over settings: %s', async (_case, volumes, told) => {
+    const screen = await openScreen();
+    await connect(screen);
+    const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+    expect(screen.mask.state.config.volume).toBe(16);
+    for (const value of volumes) {
+      changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value });
+      await settle(500);
+    }
+    screen.central.dropConnection();
+    await settle(11000);
+    expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
+    expect(screen.messages()).toEqual([]);
+    await connect(screen);
+    expect(screen.messages()).toEqual(told);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+    expect(screen.ctx.getState().params[volume].value).toBe(16);
+    expect(screen.stored('has_change')).toBe(false);
+  });
 
   test('a conflict, a lost link and a reconnect: the note follows the link, and no save of edits the mask replaced', async () => {
     const screen = await openScreen();
@@ -786,6 +811,38 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
     });
     expect(screen.mask.state.running).toBe(running);
   });
+
+  // The module keeps the mask's address in the phone's store, as the phone's own does.
+  test.each<[string, string, Record<string, unknown>]>([
+    ['keep the address the search found', 'set', {}],
+    ['forget the address of a mask no longer bonded', 'remove', { HasOrva: true }],
+  ])(
+    "the phone's store refusing to %s: the storage is told, not a mask out of reach",
+    async (_what, write, stored) => {
+      const moduleStore = createMemoryStore({
+        [CLASSIC_ADDRESS_KEY]: JSON.stringify('00:1A:7D:DA:71:13'),
+      });
+      const screen = await openScreen({
+        stored: { bluetoothType: 'classic', fw_version: '1.10', ...stored },
+        bleInReach: false,
+        classicModule: mask =>
+          createClassicOrva2Module({
+            serial: createSimulatedClassicSerial({ mask, bonded: write === 'set' }),
+            store: moduleStore,
+            readFile: () => Promise.reject(new Error('no files here')),
+          }),
+      });
+      moduleStore.faults.refuse((_n, label) => label === write + ' ' + CLASSIC_ADDRESS_KEY);
+      await connect(screen);
+      await settle(30000);
+      expect(screen.messages()).toEqual(['«storageRefusedMask»']);
+      expect(screen.ctx.getState()).toMatchObject({
+        mode: MODE_DISCONNECTED,
+        loaderVisible: false,
+      });
+      expect(commands(screen)).toEqual([]);
+    },
+  );
 
   test('a phone without the classic link says so, never asks for a permission, and connects over BLE', async () => {
     const screen = await openScreen({

@@ -24,12 +24,18 @@ import { createHarness, settle } from '../../testing/harness';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openScreen() {
-  const mask = createSimulatedMask({ sessions: [night(3, 2)] });
-  const central = createSimulatedBleCentral({ mask });
+interface MaskAndPhone {
+  readonly name?: string;
+  readonly linkVersion?: 1 | 2;
+  readonly os?: 'android' | 'ios';
+}
+
+async function openScreen(options: MaskAndPhone = {}) {
+  const mask = createSimulatedMask({ sessions: [night(3, 2)], linkVersion: options.linkVersion });
+  const central = createSimulatedBleCentral({ mask, name: options.name });
   const classic = createSimulatedClassicModule({ mask, inReach: false });
   const harness = createHarness({
-    os: 'android',
+    os: options.os ?? 'android',
     apiLevel: 33,
     ble: central,
     orva2Module: classic,
@@ -138,6 +144,8 @@ const refusals: readonly [string, Refusal, boolean][] = [
   ['every write from the press on', from => number => number > from, false],
   ['the task number', firstOf('set taskCurrentNumber'), false],
   ["the mask's reply", firstOf('set valueForCharacteristic'), true],
+  // The connect's last reply is still there: it must not stand for this one's.
+  ["the reply slot's clearing", firstOf('remove valueForCharacteristic'), false],
   // Every press but the power-off reads the status first: this is the command's own.
   ["the second task's number", nthOf('set taskCurrentNumber', 2), false],
 ];
@@ -247,4 +255,39 @@ test("the mask's settings read on connect, its reply refused: told with the sett
   ]);
   expect(screen.messages()).toEqual(['«storageRefusedParams»']);
   expect(screen.ctx.getState()).toMatchObject({ loaderVisible: false, paramsKnown: false });
+});
+
+// Nothing is stored yet: the version is derived, from the advertised name at
+// the connect, and from the system alone when a task sends. Unkept, the two
+// part ways on Android for a mask named for version 2.
+const named2 = { name: 'ORVA 3', linkVersion: 2 } as const;
+const versionWrites = (refused: (nth: number) => boolean) => {
+  let seen = 0;
+  return (_n: number, label: string): boolean => {
+    if (label !== 'set mtu_version') {
+      return false;
+    }
+    seen += 1;
+    return refused(seen);
+  };
+};
+test.each<[string, MaskAndPhone, (nth: number) => boolean]>([
+  ['a mask of link version 2, named for it; every write of it', named2, () => true],
+  // The task's own derivation, from the system alone, would be kept: the wrong one.
+  ['a mask of link version 2, named for it; the connect’s write only', named2, nth => nth === 1],
+  ['a mask of link version 1; every write of it', {}, () => true],
+  // An iPhone asks no packet size at the connect: the first task derives the version.
+  [
+    'a mask of link version 2 from an iPhone; every write of it',
+    { linkVersion: 2, os: 'ios' },
+    () => true,
+  ],
+])('connect to %s refused: the storage is told, no task goes out', async (_what, mask, refused) => {
+  const screen = await openScreen(mask);
+  screen.store.faults.refuse(versionWrites(refused));
+  doOrva(screen.ctx);
+  await settle(40000);
+  expect(screen.messages()).toEqual([STORAGE]);
+  expect(screen.mask.requests).toEqual([]);
+  expect(screen.ctx.getState().loaderVisible).toBe(false);
 });

@@ -106,3 +106,33 @@ test('after a transfer whose last answer came too late, the next connection read
   expect(screen.stored('mtu_version')).toBe(2);
   expect(failures(screen)).toEqual([]);
 });
+
+test.each<[string, boolean]>([
+  ['still full at the next connect', false],
+  ['freed before the next connect', true],
+])(
+  'a newer firmware of the other link version whose new version the store refused: the update is told with the way on; the store %s',
+  async (_when, freed) => {
+    const screen = await maskOn('1.16', 1, '2-2.1');
+    screen.store.faults.refuse((_n, label) => label === 'set mtu_version');
+    await install(screen, '2-2.1');
+    expect(screen.messages().slice(1)).toEqual([
+      t('updatedSuccsess'),
+      t('firmwareLinkVersionUnkept'),
+    ]);
+    expect(screen.mask.state.firmwareVersion).toBe('2.1');
+    expect(screen.stored('mtu_version')).toBe(1);
+
+    if (freed) {
+      screen.store.faults.refuse(() => false);
+    }
+    doOrva(screen.ctx);
+    await settle(20000);
+    expect(screen.messages().slice(3)).toEqual(freed ? [] : [t('storageRefusedMask')]);
+    expect(screen.ctx.getState()).toMatchObject({
+      mode: freed ? MODE_CONNECTED : MODE_DISCONNECTED,
+      loaderVisible: false,
+    });
+    expect(screen.stored('mtu_version')).toBe(freed ? 2 : 1);
+  },
+);

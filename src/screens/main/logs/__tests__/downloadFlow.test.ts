@@ -75,6 +75,34 @@ describe('downloadLast', () => {
     expect(rig.logs().map(record => record.session)).toEqual([session]);
   });
 
+  // The newest session's listing, then the size of its only file.
+  test.each<[string, string]>([
+    ["the newest session's listing", 'get_dir_content'],
+    ['the size of its only file', 'get_file_size'],
+  ])(
+    'the store refusing the reply to %s: told as the storage, no older session taken instead',
+    async (_what, command) => {
+      const rig = createMaskRig({ sessions: [night(3, 1), night(12, 1), night(7, 1)] });
+      await rig.connect();
+      pressDownloadLog(rig.ctx);
+      await rig.runUntil(() => rig.alerts.open().some(a => a.message === '«logUploadMode»'), 30000);
+      const from = rig.faults.writes;
+      rig.faults.refuse(
+        (number, label) =>
+          number > from &&
+          label === 'set valueForCharacteristic' &&
+          rig.mask.requests[rig.mask.requests.length - 1]?.command === command,
+      );
+      rig.alerts.press('«downloadLast»');
+      await untilAlert(rig, '«storageRefused»');
+      await rig.advance(35000);
+      expect(rig.messages().slice(-1)).toEqual(['«storageRefused»']);
+      expect(rig.logs()).toEqual([]);
+      expect(rig.mask.requests.filter(r => r.command === 'get_file_content')).toEqual([]);
+      expect(rig.ctx.getState().loaderVisible).toBe(false);
+    },
+  );
+
   test('says noRecords when every session holds 18 bytes or less', async () => {
     const rig = createMaskRig({
       sessions: [night(3, 1, { minutes: 0 }), night(4, 1, { minutes: 0 })],

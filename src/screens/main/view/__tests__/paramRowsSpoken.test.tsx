@@ -1,10 +1,11 @@
 import React from 'react';
 import { Switch } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 import { createMemoryPlatform } from '#/platform/testing';
 import { defaultSentToServerParam, getDefaultParams, type DeviceParam } from '#/protocol';
-import { orva2Ru } from '#/texts';
+import { i18n, orva2Ru } from '#/texts';
 import { OrvaParam, PlatformContext } from '#/ui';
 import { quickRows, settingsPlan, type ParamRowPlan } from '../viewModel';
 
@@ -27,18 +28,21 @@ function render(row: ParamRowPlan, disabled: boolean): ReactTestRenderer {
   let tree!: ReactTestRenderer;
   act(() => {
     tree = create(
-      <PlatformContext.Provider value={createMemoryPlatform()}>
-        <MenuProvider skipInstanceCheck>
-          <OrvaParam
-            entry={row.entry}
-            index={row.index}
-            theme="black"
-            type={row.type}
-            disabled={disabled}
-            changeParam={() => undefined}
-          />
-        </MenuProvider>
-      </PlatformContext.Provider>,
+      // The texts' own instance, bound to React as the app shell binds it.
+      <I18nextProvider i18n={i18n}>
+        <PlatformContext.Provider value={createMemoryPlatform()}>
+          <MenuProvider skipInstanceCheck>
+            <OrvaParam
+              entry={row.entry}
+              index={row.index}
+              theme="black"
+              type={row.type}
+              disabled={disabled}
+              changeParam={() => undefined}
+            />
+          </MenuProvider>
+        </PlatformContext.Provider>
+      </I18nextProvider>,
     );
   });
   return tree;
