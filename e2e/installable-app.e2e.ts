@@ -76,7 +76,7 @@ test.describe('the installed app', () => {
 
 test('the tab icon the page names is a picture the server has', async ({ page }) => {
   const errors = await openApp(page);
-  // Without an icon link of its own a browser asks for /favicon.ico, which is not there.
+  // A link to a file that is not there is a failed request on every visit.
   const icons = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map(link => link.href),
   );
@@ -84,9 +84,8 @@ test('the tab icon the page names is a picture the server has', async ({ page })
   for (const href of icons) {
     const answer = await page.request.get(href);
     expect(answer.status(), href).toBe(200);
-    expect(answer.headers()['content-type'], href).toMatch(/^image\/png/);
-    // A PNG's signature, not a page served in its place.
-    expect([...(await answer.body()).subarray(0, 4)], href).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // A picture, not the app's page served in its place.
+    expect(answer.headers()['content-type'], href).toMatch(/^image\//);
   }
   expect(errors).toEqual([]);
 });

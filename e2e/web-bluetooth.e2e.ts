@@ -227,9 +227,11 @@ test('a real-mask page never sends a request to the stand-in of the maker\u2019s
     timeout: 20_000,
   });
   await alert.getByTestId('alert-button-Ok').click();
-  // The maker's pages are not the stand-in's either.
-  await page.getByTestId('buy-mask').click();
-  await page.getByTestId('instruction').click();
+  // The maker's pages are not the stand-in's either: a build without their
+  // addresses has no link buttons to press, and says why.
+  await expect(page.getByTestId('buy-mask')).toHaveCount(0);
+  await expect(page.getByTestId('instruction')).toHaveCount(0);
+  await expect(page.getByTestId('links-note')).toHaveText(russian('noLinkAddresses'));
   await page.waitForTimeout(1000);
   await page.screenshot({ path: testInfo.outputPath('real-mask-no-servers.png') });
   expect(requests.length).toBeGreaterThan(0);
@@ -250,5 +252,80 @@ test('Web Bluetooth without an adapter: the connect button says no adapter was f
   await expect(alert.getByTestId('alert-message')).toHaveText(russian('noBluetoothAdapter'));
   await alert.getByTestId('alert-button-OK').click();
   await expect(page.getByTestId('main-button')).toHaveText(russian('connect'));
+  expect(errors).toEqual([]);
+});
+
+test('a device with a mask\u2019s name but not its service is told as no mask at once, and the chooser opens again', async ({
+  browser,
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // A mask in its loader, say: the advertised service, but not the one the app talks over.
+  const cdp = await freshEmulationSession(browser);
+  await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+  await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: MASK_ADDRESS,
+    name: MASK_NAME,
+    manufacturerData: [],
+    knownServiceUuids: [full('abf0')],
+  });
+  const { serviceId } = await cdp.send('BluetoothEmulation.addService', {
+    address: MASK_ADDRESS,
+    serviceUuid: full('abf0'),
+  });
+  await cdp.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: full('abf2'),
+    properties: { notify: true },
+  });
+  cdp.on('BluetoothEmulation.gattOperationReceived', event => {
+    cdp
+      .send('BluetoothEmulation.simulateGATTOperationResponse', {
+        address: event.address,
+        type: event.type,
+        code: 0,
+      })
+      .catch(() => undefined);
+  });
+  const chooser = await answerChooser(page);
+  const errors = await openApp(page, '/?api=34&mask=real');
+  const main = page.getByTestId('main-button');
+  await expect(main).toHaveText(russian('connect'));
+  // The screen's start-up looks for a link left open first; a press before it
+  // is done can lose the picked device to that check.
+  await page.waitForTimeout(2000);
+  await main.click();
+  const alert = page.getByTestId('alert');
+  const message = alert.getByTestId('alert-message');
+  await expect(message).toHaveText(russian('notAMask'), { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('not-a-mask.png') });
+  await alert.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(main).toHaveText(russian('connect'));
+  // Nothing follows once the connection's time-out has passed.
+  await page.waitForTimeout(27_000);
+  await expect(alert).toHaveCount(0);
+  const prompts = chooser.prompts();
+  await main.click();
+  await expect.poll(chooser.prompts).toBeGreaterThan(prompts);
+  expect(errors).toEqual([]);
+});
+
+test('the link buttons: there with the addresses the simulated mask\u2019s page has, gone with a note on a build without them', async ({
+  page,
+}) => {
+  const errors = await openApp(page, '/');
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkSimulated'));
+  await expect(page.getByTestId('buy-mask')).toHaveText(russian('buyMask'));
+  await expect(page.getByTestId('instruction')).toHaveText(russian('instructionButton'));
+  await expect(page.getByTestId('links-note')).toHaveCount(0);
+
+  // The test build is made without the maker's addresses, as a real-mask page takes them.
+  await page.getByTestId('mask-link-switch').click();
+  await expect(page.getByTestId('mask-link-note')).toHaveText(russian('maskLinkReal'));
+  const note = page.getByTestId('links-note');
+  await expect(note).toHaveText(russian('noLinkAddresses'));
+  await expect(page.getByRole('button', { name: russian('buyMask') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: russian('instructionButton') })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -15,8 +15,8 @@
  * these names are distinct; a name the app also uses for its own things would
  * be flagged too, which fails safe.
  */
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { filesUnder } from './sourceFiles';
 
 export interface StandInMember {
   readonly file: string;
@@ -36,22 +36,6 @@ export interface ApiProblem {
   readonly file: string;
   readonly line: number;
   readonly message: string;
-}
-
-function filesUnder(folder: string, extensions: readonly string[]): string[] {
-  if (!existsSync(folder)) {
-    return [];
-  }
-  const found: string[] = [];
-  for (const name of readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (statSync(full).isDirectory()) {
-      found.push(...filesUnder(full, extensions));
-    } else if (extensions.some(extension => name.endsWith(extension))) {
-      found.push(full);
-    }
-  }
-  return found.sort();
 }
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

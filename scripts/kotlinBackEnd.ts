@@ -21,10 +21,10 @@ import {
   readdirSync,
   renameSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { filesUnder } from './sourceFiles';
 // Read at call time only: kotlinCheck imports this file too.
 import { parseDiagnostics, type Diagnostic } from './kotlinCheck';
 
@@ -47,22 +47,6 @@ const KOTLIN_OPTIONS = [
   '2.1',
   '-no-reflect',
 ];
-
-function filesUnder(folder: string, extension: string): string[] {
-  if (!existsSync(folder)) {
-    return [];
-  }
-  const found: string[] = [];
-  for (const name of readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (statSync(full).isDirectory()) {
-      found.push(...filesUnder(full, extension));
-    } else if (name.endsWith(extension)) {
-      found.push(full);
-    }
-  }
-  return found.sort();
-}
 
 function run(command: string, args: readonly string[], work: string, name: string): string {
   const argFile = path.join(work, `${name}.args`);

@@ -18,6 +18,7 @@ import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { filesUnder } from './sourceFiles';
 import { apiLevelProblems, minSdkOf, readStandIn, type ApiProblem } from './apiLevels';
 import {
   REACT_NATIVE_STAND_IN_ROOT,
@@ -81,22 +82,6 @@ export function sourceSetRoots(appSource: string): string[] {
     .sort()
     .flatMap(set => ['java', 'kotlin'].map(kind => path.join(appSource, set, kind)))
     .filter(folder => existsSync(folder) && statSync(folder).isDirectory());
-}
-
-function filesUnder(folder: string, extension: string): string[] {
-  if (!existsSync(folder)) {
-    return [];
-  }
-  const found: string[] = [];
-  for (const name of readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (statSync(full).isDirectory()) {
-      found.push(...filesUnder(full, extension));
-    } else if (name.endsWith(extension)) {
-      found.push(full);
-    }
-  }
-  return found.sort();
 }
 
 /** Kotlin's trimIndent: drops blank first and last lines and the common indent. */

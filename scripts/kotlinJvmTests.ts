@@ -5,8 +5,9 @@
  * writes for the module (the module extends it), and JUnit runs the tests.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { filesUnder } from './sourceFiles';
 import { ROOT, generateModuleSpec } from './kotlinCheck';
 
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -19,19 +20,6 @@ export const MODULE_FILE = path.join(
 );
 const JAVA_LIBS = (process.env.ORVA_JAVA_LIBS ?? '/usr/share/java').split(path.delimiter);
 const JARS = ['junit4.jar', 'hamcrest.jar'];
-
-function filesUnder(folder: string, extension: string): string[] {
-  const found: string[] = [];
-  for (const name of readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (statSync(full).isDirectory()) {
-      found.push(...filesUnder(full, extension));
-    } else if (name.endsWith(extension)) {
-      found.push(full);
-    }
-  }
-  return found.sort();
-}
 
 function jar(name: string): string {
   for (const folder of JAVA_LIBS) {

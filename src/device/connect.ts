@@ -9,6 +9,8 @@ import {
 import type { DeviceStore } from './deviceStore';
 import { failureText } from './failureText';
 import { isOrvaDevice } from './maskNames';
+import { hasMaskService, NOT_A_MASK } from './maskService';
+import { radioAnswerOf } from './radioAnswer';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
 const CLASSIC_ATTEMPTS = 3;
@@ -100,6 +102,13 @@ export function createConnect(
   function connectBle(peripheral: OrvaPeripheral, callback: ConnectCallback): void {
     const { store, ble } = platform;
     const connectFailed = (error: unknown): void => {
+      const radio = radioAnswerOf(error);
+      if (radio) {
+        deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false });
+        logLine(platform.log, '[connectPeripheral] the radio is off or missing', error);
+        callback(radio);
+        return;
+      }
       callback(false);
       alertFailure(error);
       logLine(
@@ -107,6 +116,14 @@ export function createConnect(
         '[connectPeripheral][' + peripheral.id + '] connectPeripheral error',
         error,
       );
+    };
+    // The peripheral is let go; the screen tells the user, with no raw error and no retry.
+    const notAMask = (): void => {
+      logLine(platform.log, '[connectPeripheral][' + peripheral.id + '] no mask service');
+      ble
+        .disconnect(peripheral.id)
+        .catch(error => logLine(platform.log, '[connectPeripheral] disconnect failed', error));
+      callback(NOT_A_MASK);
     };
     deviceStore.setOrvaPeripheral({ ...peripheral, connecting: true });
     storedData(store)
@@ -117,22 +134,24 @@ export function createConnect(
         deviceStore.setOrvaPeripheral({ ...peripheral, connecting: false, connected: true });
         return ble.retrieveServices(peripheral.id);
       })
-      .then(
-        () =>
-          ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
-            () => afterNotificationsOn(peripheral, callback),
-            error => {
-              logLine(
-                platform.log,
-                '[connectPeripheral] notifications could not be switched on',
-                error,
-              );
-              alertFailure(error);
-              callback(false);
-            },
-          ),
-        connectFailed,
-      );
+      .then(info => {
+        if (!hasMaskService(info)) {
+          notAMask();
+          return;
+        }
+        ble.startNotification(peripheral.id, SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID).then(
+          () => afterNotificationsOn(peripheral, callback),
+          error => {
+            logLine(
+              platform.log,
+              '[connectPeripheral] notifications could not be switched on',
+              error,
+            );
+            alertFailure(error);
+            callback(false);
+          },
+        );
+      }, connectFailed);
   }
 
   /** Connects the mask over the link; answers true when connected, false otherwise. */

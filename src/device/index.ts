@@ -3,6 +3,8 @@
 export type { DeviceCallback, LinkType, OrvaPeripheral } from './types';
 export { LINK_BLE, LINK_CLASSIC } from './types';
 export { MASK_NAME_MARKS, isOrvaDevice } from './maskNames';
+export { NOT_A_MASK } from './maskService';
+export { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, type RadioAnswer } from './radioAnswer';
 export {
   ORVA_PERIPHERAL_KEY,
   ORVA_MAC_ADDRESS_KEY,

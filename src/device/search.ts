@@ -4,6 +4,7 @@ import { STORE_REFUSED, type StorePolling } from '#/protocol';
 import { failureText } from './failureText';
 import { FOUND_ORVA_KEY, type DeviceStore } from './deviceStore';
 import { isOrvaDevice } from './maskNames';
+import { radioAnswerOf, type RadioAnswer } from './radioAnswer';
 import { LINK_BLE, type LinkType, type OrvaPeripheral } from './types';
 
 /** The mask advertises this service; the scan looks for nothing else. */
@@ -15,9 +16,9 @@ const ALERT_DELAY_MS = 100;
 export type Continuation = (value?: unknown) => void;
 /** Classic search: the chosen device; BLE scan: no device (it is in the store). */
 export type FoundAction = (deviceOrContinuation: unknown, continuation?: Continuation) => void;
-/** Classic: found flag false; BLE: "OK" or "ERROR". */
+/** Classic: found flag false; BLE: "OK", "ERROR", or the radio named as the trouble. */
 export type EndAction = (
-  result: boolean | 'OK' | 'ERROR',
+  result: boolean | 'OK' | 'ERROR' | RadioAnswer,
   continuation: Continuation | undefined,
   secondSearch: unknown,
 ) => void;
@@ -98,6 +99,12 @@ export function createSearch(
             FOUND_POLL_READS,
           ),
         error => {
+          const radio = radioAnswerOf(error);
+          if (radio) {
+            logLine(platform.log, '[startScan] the radio is off or missing', error);
+            end(radio, continuation, secondSearch);
+            return;
+          }
           end('ERROR', continuation, secondSearch);
           alerts.alert('', failureText(error), [{ text: 'Ok' }], {
             cancelable: false,

@@ -18,6 +18,33 @@ export type BleAdapterState =
   | 'turning_on'
   | 'turning_off';
 
+/**
+ * A central's refusal because of the radio: switched off, or none at all.
+ * Searching or connecting again would not help, so the user is told at once.
+ */
+export type BleRadioProblem = 'off' | 'unsupported';
+
+const RADIO_ERROR_NAMES: Readonly<Record<BleRadioProblem, string>> = {
+  off: 'BluetoothOffError',
+  unsupported: 'NoBluetoothAdapterError',
+};
+
+/** An error a central raises for a radio problem, told apart by `radioProblemOf`. */
+export function radioError(problem: BleRadioProblem, message: string): Error {
+  const error = new Error(message);
+  error.name = RADIO_ERROR_NAMES[problem];
+  return error;
+}
+
+export function radioProblemOf(error: unknown): BleRadioProblem | null {
+  const name = error instanceof Error ? error.name : undefined;
+  return name === RADIO_ERROR_NAMES.off
+    ? 'off'
+    : name === RADIO_ERROR_NAMES.unsupported
+    ? 'unsupported'
+    : null;
+}
+
 export interface BleAdvertising {
   readonly localName?: string;
   readonly serviceUUIDs?: readonly string[];

@@ -28,6 +28,7 @@ export {
   writeEntry,
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
+export type { Announcer, SpokenRegion } from './announcer';
 // A type only: the file tree itself stays out of the phone bundle.
 export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
@@ -42,7 +43,9 @@ export type {
   BleStateEvent,
   BleSubscription,
   BleValueEvent,
+  BleRadioProblem,
 } from './bleCentral';
+export { radioError, radioProblemOf } from './bleCentral';
 export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertQueue, Alerts, ShownAlert } from './alerts';

@@ -37,6 +37,12 @@ export const orva2Ru = {
     'Чтобы найти маску и подключиться к ней, приложению нужно разрешение «Устройства поблизости». Разрешите его в настройках телефона.',
   noFilePerm:
     'Без доступа к файлам приложение не сможет сохранять логи и настройки. Разрешите его в настройках телефона.',
+  // A reconnect read the mask's settings over edits that were not saved to it.
+  unsavedEditDropped:
+    'Несохранённые изменения настроек сброшены: после подключения приложение прочитало настройки, записанные в маске.',
+  // The picked device has a mask's name but not the mask's service.
+  notAMask:
+    'Это устройство не похоже на маску: в нём нет канала, по которому приложение связывается с маской. Возможно, это другая модель или маска в режиме обновления прошивки. Нажмите «Подключить» и выберите маску ещё раз.',
   errorNote: 'Операция не завершилась вовремя. Проверьте подключение к маске и попробуйте ещё раз.',
   defaultMode0Note: 'Маска не подключена',
   defaultMode1Note: 'Маска подключена',
@@ -60,6 +66,13 @@ export const orva2Ru = {
   // Front area links and the instruction video
   buyMask: 'Купить маску',
   instructionButton: 'Инструкция',
+  // In place of a link button whose web address this build was made without.
+  noLinkAddresses:
+    'В этой сборке приложения не заданы адреса страниц «Купить маску» и «Инструкция», поэтому этих кнопок нет.',
+  noBuyAddress:
+    'В этой сборке приложения не задан адрес страницы «Купить маску», поэтому этой кнопки нет.',
+  noInstructionAddress:
+    'В этой сборке приложения не задан адрес страницы «Инструкция», поэтому этой кнопки нет.',
   // Setting: YouTube id of the instruction video. Placeholder, replace with the real id.
   videoCode: 'Orva2Intro0',
 

@@ -1,12 +1,13 @@
-import type {
-  BleAdapterState,
-  BleCentral,
-  BleDisconnectEvent,
-  BlePeripheral,
-  BlePeripheralInfo,
-  BleStateEvent,
-  BleSubscription,
-  BleValueEvent,
+import {
+  radioError,
+  type BleAdapterState,
+  type BleCentral,
+  type BleDisconnectEvent,
+  type BlePeripheral,
+  type BlePeripheralInfo,
+  type BleStateEvent,
+  type BleSubscription,
+  type BleValueEvent,
 } from '../bleCentral';
 
 // The part of the browser's Web Bluetooth that the central uses, declared here
@@ -144,14 +145,35 @@ function emitter<T>(): {
   };
 }
 
-/** The user closed the chooser without picking: the browser's answer for "nothing found". */
-function isChooserCancelled(error: unknown): boolean {
+/** The browser's "nothing found": a closed chooser, or a device without the services asked for. */
+function isNotFound(error: unknown): boolean {
   return error instanceof Error
     ? error.name === 'NotFoundError'
     : typeof error === 'object' &&
         error !== null &&
         'name' in error &&
         error.name === 'NotFoundError';
+}
+
+// Chrome's words when the radio is the trouble: "Bluetooth adapter not
+// available." when there is none, "Bluetooth Low Energy not available." when
+// it cannot do BLE; a radio switched off is named by its power. The API's own
+// "globally disabled" is a policy, not the radio.
+const NO_ADAPTER =
+  /\b(bluetooth adapter not available|no bluetooth adapter|low energy not available)\b/i;
+const RADIO_OFF =
+  /\b(adapter|radio)\b[^.]*\b(is off|turned off|switched off|powered off|not powered)|\bbluetooth (is |was )?(turned |switched |powered )?off\b/i;
+
+/** The browser's refusal as a radio problem the page can name, or the refusal itself. */
+function asRadioError(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (NO_ADAPTER.test(message)) {
+    return radioError('unsupported', message);
+  }
+  if (RADIO_OFF.test(message)) {
+    return radioError('off', message);
+  }
+  return error;
 }
 
 interface Link {
@@ -236,7 +258,16 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
   };
 
   const discover = async (link: Link): Promise<void> => {
-    const services = await connectedServer(link).getPrimaryServices();
+    const services = await connectedServer(link)
+      .getPrimaryServices()
+      // Chrome refuses, rather than lists none, when the device has no service
+      // the page may use: a device with no mask service, which is an answer too.
+      .catch((error: unknown) => {
+        if (isNotFound(error)) {
+          return [];
+        }
+        throw error;
+      });
     const found = new Map<
       string,
       { service: string; characteristic: WebBluetoothCharacteristic }
@@ -393,8 +424,10 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
       let device: WebBluetoothDevice;
       try {
         device = await bluetooth.requestDevice(request);
-      } catch (error) {
-        if (isChooserCancelled(error)) {
+      } catch (failure) {
+        // Chrome says "no adapter" as a NotFoundError too: not a closed chooser.
+        const error = asRadioError(failure);
+        if (error === failure && isNotFound(error)) {
           later(() => scanStopped.emit({ status: 0 }));
           return;
         }
@@ -411,7 +444,9 @@ export function createWebBluetoothCentral(options: WebBluetoothCentralOptions): 
       if (!server) {
         throw new Error('Peripheral ' + id + ' has no GATT server');
       }
-      await server.connect();
+      await server.connect().catch((error: unknown) => {
+        throw asRadioError(error);
+      });
     },
 
     disconnect: async id => {

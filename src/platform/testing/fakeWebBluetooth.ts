@@ -35,7 +35,7 @@ class Events {
   }
 }
 
-function domError(name: string, message: string): Error {
+export function domError(name: string, message: string): Error {
   const error = new Error(message);
   error.name = name;
   return error;
@@ -100,7 +100,7 @@ export class FakeCharacteristic extends Events implements WebBluetoothCharacteri
   }
 }
 
-class FakeService implements WebBluetoothService {
+export class FakeService implements WebBluetoothService {
   constructor(readonly uuid: string, readonly characteristics: FakeCharacteristic[]) {}
 
   getCharacteristics(): Promise<WebBluetoothCharacteristic[]> {
@@ -111,6 +111,8 @@ class FakeService implements WebBluetoothService {
 export class FakeServer implements WebBluetoothServer {
   connected = false;
   refuseConnect = false;
+  /** The browser's refusal of the next connections, as it words it. */
+  connectError: Error | null = null;
   discoveries = 0;
   onWrite?: (bytes: number[]) => void;
   onConnect?: () => void;
@@ -119,6 +121,9 @@ export class FakeServer implements WebBluetoothServer {
   constructor(private readonly device: FakeDevice) {}
 
   connect(): Promise<unknown> {
+    if (this.connectError) {
+      return Promise.reject(this.connectError);
+    }
     if (this.refuseConnect) {
       return Promise.reject(domError('NetworkError', 'Connection failed for unknown reason.'));
     }
@@ -139,7 +144,10 @@ export class FakeServer implements WebBluetoothServer {
       return Promise.reject(domError('NetworkError', 'GATT Server is disconnected.'));
     }
     this.discoveries += 1;
-    return Promise.resolve([...this.services]);
+    // Chrome answers a device with no service the page may use by refusing.
+    return this.services.length === 0
+      ? Promise.reject(domError('NotFoundError', 'No Services found in device.'))
+      : Promise.resolve([...this.services]);
   }
 }
 
@@ -184,6 +192,8 @@ export class FakeWebBluetooth extends Events implements WebBluetooth {
   available = true;
   availabilityFails = false;
   chooser: ChooserAnswer = 'pick';
+  /** When set, the chooser does not open and the browser refuses with this. */
+  chooserError: Error | null = null;
   readonly requests: WebBluetoothRequest[] = [];
   /** Devices this origin was allowed before (picked on an earlier visit). */
   allowed: FakeDevice[] = [];
@@ -202,6 +212,9 @@ export class FakeWebBluetooth extends Events implements WebBluetooth {
 
   requestDevice(options: WebBluetoothRequest): Promise<WebBluetoothDevice> {
     this.requests.push(options);
+    if (this.chooserError) {
+      return Promise.reject(this.chooserError);
+    }
     if (this.chooser === 'cancel') {
       return Promise.reject(
         domError('NotFoundError', 'User cancelled the requestDevice() chooser.'),

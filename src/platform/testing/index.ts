@@ -11,7 +11,9 @@ export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
 export {
   FakeDevice,
+  FakeService,
   createFakeWebBluetooth,
+  domError,
   type ChooserAnswer,
   type FakeMaskPeripheral,
 } from './fakeWebBluetooth';

@@ -1,6 +1,13 @@
 import type { Orva2TextKey } from '#/texts';
 import type { DeviceCallback, LinkType } from '#/device';
-import { LINK_BLE, LINK_CLASSIC, type Continuation } from '#/device';
+import {
+  BLUETOOTH_OFF,
+  LINK_BLE,
+  LINK_CLASSIC,
+  NO_BLUETOOTH_ADAPTER,
+  NOT_A_MASK,
+  type Continuation,
+} from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,
@@ -42,7 +49,13 @@ import {
   tellStoreRefused,
   writeStored,
 } from '../shared';
-import { getDeviceOrva2Params, setDParams, setHasChange, storeParams } from '../settings';
+import {
+  differsFromStored,
+  getDeviceOrva2Params,
+  setDParams,
+  setHasChange,
+  storeParams,
+} from '../settings';
 
 export const CONNECT_TIMEOUT_MS = 25000;
 export const COMMAND_TIMEOUT_MS = 5000;
@@ -93,6 +106,7 @@ export function doOrva(ctx: MainScreenContext): void {
 
 function connectToMask(ctx: MainScreenContext): void {
   ctx.bookkeeping.discoveryUnkept = false;
+  ctx.bookkeeping.searchEndTold = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
@@ -432,6 +446,10 @@ export function endFoundDeviceBle(
   secondSearch?: unknown,
 ): void {
   getBluetoothTypeStorage(ctx, linkType => {
+    if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+      radioTrouble(ctx, result);
+      return;
+    }
     if (result === 'ERROR') {
       showAlertLater(ctx, ctx.text('noBle'), 'Ok');
       continuation?.(false);
@@ -439,8 +457,9 @@ export function endFoundDeviceBle(
     }
     ctx.device.getOrvaPeripheral(
       guarded(ctx, peripheral => {
-        if (peripheral) {
-          // Connected by the sighting, unless the store refused to keep it.
+        if (peripheral || ctx.bookkeeping.searchEndTold) {
+          // Connected by the sighting, unless the store refused to keep it,
+          // or told already.
           takeUnkeptDiscovery(ctx);
           return;
         }
@@ -461,6 +480,14 @@ export function endFoundDeviceBle(
 export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   if (isStoreRefusal(result)) {
     tellStoreRefused(ctx);
+    return;
+  }
+  if (result === NOT_A_MASK) {
+    notAMask(ctx);
+    return;
+  }
+  if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+    radioTrouble(ctx, result);
     return;
   }
   if (result !== true) {
@@ -538,22 +565,61 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
         loaderText: ctx.text('getParamsNote'),
       });
       getDeviceOrva2Params(ctx, linkType, list => {
+        const edited = ctx.getState().params;
         cancelAllSpiner(ctx);
         setDParams(ctx, list);
         ctx.setState({ paramsReady: true });
-        // The mask's own values replaced any unsaved edit: there is nothing left to save.
-        setHasChange(ctx, false).then(
-          guarded(ctx, () => {
-            if (ctx.getState().mode === MODE_CHANGED) {
-              checkMode(ctx, linkType);
-            }
-          }),
-        );
+        // The mask's own values replaced any unsaved edit: there is nothing left
+        // to save, and an edit that differed is told as dropped.
+        readStored(ctx, 'hasChange')
+          .catch(() => false)
+          .then(
+            guarded(ctx, unsaved => {
+              if (unsaved === true && differsFromStored(edited, list)) {
+                showAlert(ctx, ctx.text('unsavedEditDropped'));
+              }
+              return setHasChange(ctx, false);
+            }),
+          )
+          .then(
+            guarded(ctx, () => {
+              if (ctx.getState().mode === MODE_CHANGED) {
+                checkMode(ctx, linkType);
+              }
+            }),
+          );
         ctx.seams.checkNewFirmware(ctx, version);
         startTimerCheckConnectAndStatus(ctx);
       });
     }),
   );
+}
+
+/**
+ * The picked device has a mask's name but not its service. Another try or
+ * the other link would not help: the overlay goes, the search starts afresh
+ * next time (the chooser, in a browser), and the user is told what it is.
+ */
+function notAMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.searchEndTold = true;
+  writeStored(ctx, 'hasOrva', false);
+  removeStored(ctx, 'needAlert');
+  cancelSpiner(ctx, true, SPINNER_CONNECT);
+  showAlert(ctx, ctx.text('notAMask'));
+}
+
+/**
+ * The browser named the radio as the trouble (off, or none): the overlay goes
+ * at once with the reason, and no retry or time-out follows.
+ */
+function radioTrouble(
+  ctx: MainScreenContext,
+  answer: typeof BLUETOOTH_OFF | typeof NO_BLUETOOTH_ADAPTER,
+): void {
+  ctx.bookkeeping.searchEndTold = true;
+  removeStored(ctx, 'needAlert');
+  cancelSpiner(ctx, true, SPINNER_CONNECT);
+  showAlert(ctx, ctx.text(answer === BLUETOOTH_OFF ? 'noBle2' : 'noBluetoothAdapter'));
 }
 
 function connectFailed(ctx: MainScreenContext): void {

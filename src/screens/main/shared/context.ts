@@ -61,6 +61,12 @@ export interface ScreenBookkeeping {
    * finds nothing, and its end is told as the phone's storage.
    */
   discoveryUnkept: boolean;
+  /**
+   * This search's outcome was told already (a device that is no mask, or the
+   * radio off or missing): its end, which then finds no peripheral, has
+   * nothing more to say.
+   */
+  searchEndTold: boolean;
   /** Each running transfer's hold on the screen, and when it lapses unless renewed. */
   readonly awakeHolds: Map<string, AwakeHold>;
 }
@@ -138,6 +144,7 @@ export function createMainScreenContext(
       storeUpdates: new Map(),
       downloadRun: 0,
       discoveryUnkept: false,
+      searchEndTold: false,
       awakeHolds: new Map(),
     },
     getState: () => state,

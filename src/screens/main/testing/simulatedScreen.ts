@@ -25,6 +25,8 @@ export interface SimulatedScreenOptions {
   readonly bleInReach?: boolean;
   /** Another classic module than the simulated one. */
   readonly classicModule?: (mask: SimulatedMask) => Orva2ModuleApi;
+  /** Store writes refused from the screen's opening on. */
+  readonly refusedAtStart?: (number: number, label: string) => boolean;
 }
 
 export async function openSimulatedScreen(options: SimulatedScreenOptions = {}) {
@@ -39,6 +41,9 @@ export async function openSimulatedScreen(options: SimulatedScreenOptions = {}) 
     orva2Module: options.classicModule ? options.classicModule(mask) : classic,
     stored: options.stored,
   });
+  if (options.refusedAtStart !== undefined) {
+    harness.store.faults.refuse(options.refusedAtStart);
+  }
   if (options.bleInReach === false) {
     const scan = central.scan.bind(central);
     central.scan = scanOptions => scan({ ...scanOptions, serviceUUIDs: ['FFFF'] });

@@ -268,6 +268,31 @@ describe('the main button once connected', () => {
     },
   );
 
+  // The edit is made while connected, then the link drops and a reconnect reads the mask's settings.
+  test.each([
+    ['an unsaved edit is told as dropped', [5], ['«unsavedEditDropped»']],
+    ['an edit taken back before the drop is nothing to tell', [5, 16], []],
+    ['no edit, nothing to tell', [], []],
+  ] as const)('a reconnect over settings: %s', async (_case, volumes, told) => {
+    const screen = await openScreen();
+    await connect(screen);
+    const volume = getDefaultParams().findIndex(param => param.name === 'volume');
+    expect(screen.mask.state.config.volume).toBe(16);
+    for (const value of volumes) {
+      changeParam(screen.ctx, volume, { ...screen.ctx.getState().params[volume], value });
+      await settle(500);
+    }
+    screen.central.dropConnection();
+    await settle(11000);
+    expect(screen.ctx.getState().mode).toBe(MODE_DISCONNECTED);
+    expect(screen.messages()).toEqual([]);
+    await connect(screen);
+    expect(screen.messages()).toEqual(told);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+    expect(screen.ctx.getState().params[volume].value).toBe(16);
+    expect(screen.stored('has_change')).toBe(false);
+  });
+
   test('a conflict, a lost link and a reconnect: the note follows the link, and no save of edits the mask replaced', async () => {
     const screen = await openScreen();
     await connect(screen);

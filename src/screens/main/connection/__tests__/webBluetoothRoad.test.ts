@@ -2,7 +2,12 @@
 // the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
 import { createEmptyOrva2Module } from '#/platform';
 import { createWebBluetoothCentral, fullUuid } from '#/platform/adapters/webBluetoothCentral';
-import { createFakeWebBluetooth, type ChooserAnswer } from '#/platform/testing';
+import {
+  createFakeWebBluetooth,
+  domError,
+  FakeService,
+  type ChooserAnswer,
+} from '#/platform/testing';
 import { NOTIFY_CHARACTERISTIC_UUID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '#/protocol';
 import { createSimulatedMask } from '#/simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
@@ -100,4 +105,100 @@ test('a refused chooser is reported as a failed search, never as a connection', 
     expect.arrayContaining([expect.stringMatching(/user gesture/), '«noBle»']),
   );
   expect(screen.mask.requests).toEqual([]);
+});
+
+// A device with a mask's name whose service is not the mask's: another model,
+// or a mask in its loader (which offers another service, or none the page may use).
+test.each([
+  ['no service the page may use', (): FakeService[] => []],
+  [
+    'the same characteristics under another service',
+    (notify: FakeService['characteristics']): FakeService[] => [
+      new FakeService('0000fe59-0000-1000-8000-00805f9b34fb', notify),
+    ],
+  ],
+])(
+  'a device with %s is told at once as no mask, and the chooser opens again',
+  async (_case, services) => {
+    const screen = await openScreen();
+    const { gatt } = screen.fake.device;
+    const maskServices = gatt.services;
+    gatt.services = services([screen.fake.write, screen.fake.notify]);
+    doOrva(screen.ctx);
+    await settle(3000);
+    expect(screen.messages()).toEqual(['«notAMask»']);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+    expect(gatt.connected).toBe(false);
+    // Nothing else follows: no time-out, no second search.
+    screen.alerts.press('OK');
+    await settle(30000);
+    expect(screen.messages()).toEqual(['«notAMask»']);
+    expect(screen.fake.bluetooth.requests).toHaveLength(1);
+    // The next press asks the browser's chooser again, and a mask picked there connects.
+    gatt.services = maskServices;
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.fake.bluetooth.requests).toHaveLength(2);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.messages()).toEqual(['«notAMask»']);
+  },
+);
+
+// Where the browser names the radio as the trouble, in the chooser's refusal
+// or the connection's, the user hears that at once, and nothing follows.
+test.each([
+  [
+    'the chooser',
+    'no adapter',
+    domError('NotFoundError', 'Bluetooth adapter not available.'),
+    '«noBluetoothAdapter»',
+  ],
+  [
+    'the chooser',
+    'the radio off',
+    domError('InvalidStateError', 'Bluetooth adapter is off.'),
+    '«noBle2»',
+  ],
+  [
+    'the connection',
+    'the radio off',
+    domError('NetworkError', 'Bluetooth is turned off.'),
+    '«noBle2»',
+  ],
+  [
+    'the connection',
+    'no adapter',
+    domError('NotFoundError', 'Bluetooth adapter not available.'),
+    '«noBluetoothAdapter»',
+  ],
+] as const)('%s refused for %s: told at once', async (where, _what, error, told) => {
+  const screen = await openScreen();
+  if (where === 'the chooser') {
+    screen.fake.bluetooth.chooserError = error;
+  } else {
+    screen.fake.device.gatt.connectError = error;
+  }
+  doOrva(screen.ctx);
+  await settle(1000);
+  expect(screen.messages()).toEqual([told]);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  screen.alerts.press('OK');
+  await settle(30000);
+  expect(screen.messages()).toEqual([told]);
+  expect(screen.fake.bluetooth.requests).toHaveLength(1);
+  expect(screen.mask.requests).toEqual([]);
+});
+
+test.each([
+  ['a lost link', 'GATT Server is disconnected.'],
+  ['a policy', 'Web Bluetooth API globally disabled.'],
+  ['an unknown failure', 'Connection failed for unknown reason.'],
+])('a refused connection for %s is not taken for the radio', async (_case, message) => {
+  const screen = await openScreen();
+  screen.fake.device.gatt.connectError = domError('NetworkError', message);
+  doOrva(screen.ctx);
+  await settle(30000);
+  expect(screen.messages()).toContain(JSON.stringify(message));
+  expect(screen.messages()).not.toContain('«noBle2»');
+  expect(screen.messages()).not.toContain('«noBluetoothAdapter»');
 });

@@ -1,4 +1,5 @@
 import type { AlertQueue } from '#/platform';
+import { createSettings, type SettingsInput } from '#/platform';
 import { createRecordingServices, createMemoryPlatform } from '#/platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
 import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
@@ -11,13 +12,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function openScreen() {
+function openScreen(settings?: SettingsInput) {
   const mask = createSimulatedMask({ sessions: [] });
   const services = createRecordingServices({ online: true });
   const platform = createMemoryPlatform({
     system: { os: 'android', apiLevel: 33 },
     ble: createSimulatedBleCentral({ mask }),
     ...services,
+    ...(settings ? { settings: createSettings(settings) } : {}),
   });
   const screen = createMainScreenController(platform, { texts: t });
   const extras = createMainScreenExtras(screen.ctx);
@@ -90,4 +92,17 @@ test('the video reports its end and its failure', () => {
   expect(screen.getState()).toMatchObject({ online: true, videoPlaying: false });
   extras.videoFailed();
   expect(screen.getState().online).toBe(false);
+});
+
+// A build may lack either web address: a button with nothing to open is not
+// drawn, and a note says which is missing and why.
+test.each([
+  ['both addresses', 'https://maker.example/buy', 'https://maker.example/help', true, true, null],
+  ['no addresses', '', '', false, false, 'noLinkAddresses'],
+  ['only the shop', 'https://maker.example/buy', '  ', true, false, 'noInstructionAddress'],
+  ['only the instruction', '', 'https://maker.example/help', false, true, 'noBuyAddress'],
+] as const)('a build with %s', (_case, buyMaskUrl, instructionUrl, buy, instruction, note) => {
+  const { extras } = openScreen({ buyMaskUrl, instructionUrl });
+  expect(extras.linkButtons()).toEqual({ buy, instruction });
+  expect(extras.missingLinksNote()).toBe(note === null ? null : t(note));
 });

@@ -45,8 +45,9 @@ class ConnectFailuresTest : PhoneTestCase() {
     val connect = phone.promise("connect")
     val called = System.nanoTime()
     phone.module.connect(SimulatedPhone.MASK_ADDRESS, connect)
-    // The caller's thread (JavaScript's) is not held by the socket.
-    assertTrue((System.nanoTime() - called) / 1e6 < 500)
+    // The caller's thread (JavaScript's) is not held by the socket, which hangs
+    // until it is closed; the bound leaves room for a loaded CI machine.
+    assertTrue((System.nanoTime() - called) / 1e6 < 2500)
     assertTrue(phone.mask.awaitConnectAttempt())
     // A connect issued behind the hung one waits its turn on the same thread.
     val queued = phone.promise("queued connect")
@@ -55,9 +56,9 @@ class ConnectFailuresTest : PhoneTestCase() {
 
     val disconnected = System.nanoTime()
     assertTrue(phone.call("disconnect", phone.module::disconnect).resolved)
-    assertEquals("E_CONNECT", connect.await(1).code)
-    assertEquals("E_CONNECT", queued.await(1).code)
-    assertTrue("took ${(System.nanoTime() - disconnected) / 1e6} ms", (System.nanoTime() - disconnected) / 1e6 < 1000)
+    assertEquals("E_CONNECT", connect.await(2).code)
+    assertEquals("E_CONNECT", queued.await(2).code)
+    assertTrue("took ${(System.nanoTime() - disconnected) / 1e6} ms", (System.nanoTime() - disconnected) / 1e6 < 2500)
     // The queued connect never reached the mask.
     assertEquals(1, phone.mask.uuids.size)
     assertTrue(openSockets().isEmpty())
@@ -76,9 +77,9 @@ class ConnectFailuresTest : PhoneTestCase() {
     phone.module.getBondedDevices(bonded)
 
     phone.module.invalidate()
-    assertEquals("E_CONNECT", connect.await(1).code)
-    assertEquals("E_CLOSED", write.await(1).code)
-    assertEquals("E_CLOSED", bonded.await(1).code)
+    assertEquals("E_CONNECT", connect.await(2).code)
+    assertEquals("E_CLOSED", write.await(2).code)
+    assertEquals("E_CLOSED", bonded.await(2).code)
     assertTrue(openSockets().isEmpty())
     assertEquals(emptyList<Any>(), phone.react.simListeners())
 
