@@ -105,6 +105,7 @@ export function doOrva(ctx: MainScreenContext): void {
 }
 
 function connectToMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.connectRun += 1;
   ctx.bookkeeping.discoveryUnkept = false;
   ctx.bookkeeping.searchEndTold = false;
   runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
