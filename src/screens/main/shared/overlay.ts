@@ -33,8 +33,9 @@ export function runSpinerLite(ctx: MainScreenContext, text?: string): void {
 
 /**
  * The busy overlay for one numbered use. Uses of 30 s or less expire: when the
- * use is still open then, the overlay goes and the user hears `errorNote`, or,
- * when the store refused to keep the use, that the phone's storage refused.
+ * use is still open then, the overlay goes and the user hears `expiredText`
+ * (`errorNote` unless given), or, when the store refused to keep the use, that
+ * the phone's storage refused.
  */
 export function runSpiner(
   ctx: MainScreenContext,
@@ -43,6 +44,7 @@ export function runSpiner(
   id: number = SPINNER_DEFAULT,
   timeoutAction?: () => void,
   closable?: boolean,
+  expiredText?: string,
 ): void {
   runSpinerLite(ctx, text);
   ctx.setState({ loaderCancelable: closable === true });
@@ -76,7 +78,9 @@ export function runSpiner(
           return;
         }
         ctx.setState({ loaderVisible: false });
-        const told = refused ? ctx.text('storageRefusedMask') : ctx.text('errorNote');
+        const told = refused
+          ? ctx.text('storageRefusedMask')
+          : expiredText ?? ctx.text('errorNote');
         ctx.timers.setTimeout(() => showAlert(ctx, told), ALERT_DELAY_MS);
         timeoutAction?.();
       }),
