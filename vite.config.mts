@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressFolder } from './scripts/precompress.mjs';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
@@ -19,7 +20,8 @@ const extensions = [
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 const narrowShim = path.resolve(import.meta.dirname, 'web/react-native-narrow.ts');
 // Prebuilt CommonJS libraries that require "react-native" whole.
-const wholeModuleUsers = /node_modules[\\/](react-native-popup-menu|@react-native-community[\\/]slider)[\\/]/;
+const wholeModuleUsers =
+  /node_modules[\\/](react-native-popup-menu|@react-native-community[\\/]slider)[\\/]/;
 
 /**
  * A CommonJS library's require of "react-native" takes the whole module, and
@@ -84,6 +86,29 @@ function installableApp() {
   });
 }
 
+/**
+ * The build's files with their .br and .gz twins beside them, the service
+ * worker's included, so that any static host serving precompressed files
+ * sends the first visit compressed.
+ */
+function precompressed() {
+  let outDir = '';
+  return {
+    name: 'orva-precompressed',
+    apply: 'build' as const,
+    configResolved(config: { build: { outDir: string } }) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post' as const,
+      sequential: true,
+      handler() {
+        precompressFolder(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: path.resolve(import.meta.dirname, 'web'),
   plugins: [
@@ -91,6 +116,7 @@ export default defineConfig(({ mode }) => ({
     narrowReactNative(),
     // Manifest and service worker: the built app installs and opens offline.
     installableApp(),
+    precompressed(),
   ],
   resolve: {
     extensions,
@@ -110,6 +136,22 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The libraries every page of the app starts with, apart from the
+        // app's own code: each a chunk that stays cached across releases
+        // that change only the app, and no chunk so large it is fetched alone.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'react-native-web',
+              test: /node_modules[\\/](react-native-web|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|styleq|fbjs|nullthrows|memoize-one)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { port: 8081 + 100, strictPort: false },
   preview: { port: Number(process.env.ORVA_WEB_PREVIEW_PORT ?? 4173), strictPort: true },

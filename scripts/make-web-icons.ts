@@ -6,6 +6,7 @@
  *
  * - the browser app's (web/public/icons); the maskable one keeps the drawing
  *   inside the middle 80 %, the part every launcher shows whatever shape it cuts;
+ *   and web/public/favicon.ico (16, 32 and 48 px), which browsers ask for by itself;
  * - iOS: every slot of AppIcon.appiconset, square and opaque (iOS rounds the
  *   corners itself; App Store Connect refuses a marketing icon with alpha);
  * - Android: the launcher and round icons in every density for launchers
@@ -14,7 +15,8 @@
  *   middle 72 dp of 108 dp that every mask shape keeps, on the background's
  *   colour as a colour resource.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { chromium, type Browser } from 'playwright-core';
@@ -49,6 +51,30 @@ const WEB_ICONS: Icon[] = [
   { file: 'icon-maskable-512.png', size: 512, inset: 0.1, shape: 'square' },
   { file: 'apple-touch-icon-180.png', size: 180, inset: 0, shape: 'square' },
 ].map(icon => ({ ...icon, file: path.join(WEB_OUT, icon.file), shape: 'square' as const }));
+
+const FAVICON = path.join(ROOT, 'web/public/favicon.ico');
+const FAVICON_SIZES = [16, 32, 48];
+
+/** An ICO file holding PNG images (every browser reads PNG entries). */
+function icoOf(images: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map(image => image.png)]);
+}
 
 const IOS_ICONS: Icon[] = IOS_SLOTS.map(slot => ({
   file: path.join(ROOT, IOS_ICON_SET, iosFileName(slot)),
@@ -140,6 +166,21 @@ function writeAdaptiveIcon(svg: string): void {
   );
 }
 
+async function writeFavicon(browser: Browser, svg: string): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orva-favicon-'));
+  try {
+    const images: { size: number; png: Buffer }[] = [];
+    for (const size of FAVICON_SIZES) {
+      const file = path.join(dir, `${size}.png`);
+      await draw(browser, svg, { file, size, inset: 0, shape: 'square' });
+      images.push({ size, png: readFileSync(file) });
+    }
+    writeFileSync(FAVICON, icoOf(images));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const svg = readFileSync(path.join(ROOT, 'web/icon.svg'), 'utf8');
   const browser = await chromium.launch({
@@ -149,6 +190,7 @@ async function main(): Promise<void> {
     for (const icon of [...WEB_ICONS, ...IOS_ICONS, ...ANDROID_ICONS]) {
       await draw(browser, svg, icon);
     }
+    await writeFavicon(browser, svg);
   } finally {
     await browser.close();
   }

@@ -7,6 +7,7 @@ import { fillText } from '#/texts';
 import {
   MODE_DISCONNECTED,
   MODE_RUNNING,
+  spokenLoaderText,
   type MainScreenContext,
   type MainScreenState,
 } from './shared';
@@ -19,7 +20,8 @@ export type Watched = Pick<
   | 'downloadBreaks'
   | 'settingsSaved'
   | 'settingsSaveFailed'
->;
+> &
+  Partial<Pick<MainScreenState, 'loaderSpoken'>>;
 
 // Every percent would drown the reader; quarters tell how far it has come.
 export const PROGRESS_STEP = 25;
@@ -45,8 +47,9 @@ function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): Overl
   if (!state.loaderVisible) {
     return null;
   }
-  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(state.loaderText);
-  const label = (match ? match[1] : state.loaderText).trim();
+  const spoken = spokenLoaderText(state);
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(spoken);
+  const label = (match ? match[1] : spoken).trim();
   if (!match) {
     return { label, transfer: null, percent: null };
   }
@@ -75,6 +78,16 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
   return before.mode === MODE_RUNNING ? 'a11yProgramStopped' : null;
 }
 
+export interface AnnouncementOptions {
+  /**
+   * The busy overlay, as it opens, takes the screen reader's focus onto its
+   * bar, whose name is its text: the text is then read by the focus, and
+   * announcing it as well would have it heard twice. A change of the text
+   * while the overlay stays is still announced.
+   */
+  readonly overlayReadsItself?: boolean;
+}
+
 /**
  * Follows the screen's state and gives what to announce at each change. It
  * remembers the transfer under way, so that a transfer's end is told once,
@@ -83,6 +96,7 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
 export function createAnnouncementWatch(
   text: (key: Orva2TextKey) => string,
   initial: Watched,
+  options: AnnouncementOptions = {},
 ): (state: Watched) => string[] {
   let before = initial;
   let shownLabel = readOverlay(initial, text)?.label ?? null;
@@ -103,7 +117,8 @@ export function createAnnouncementWatch(
       }
       transfer = null;
     }
-    if (overlay && overlay.label !== '' && overlay.label !== shownLabel) {
+    const readByFocus = options.overlayReadsItself === true && !before.loaderVisible;
+    if (overlay && overlay.label !== '' && overlay.label !== shownLabel && !readByFocus) {
       said.push(overlay.label);
     }
     shownLabel = overlay?.label ?? null;
@@ -131,8 +146,11 @@ export function createAnnouncementWatch(
 }
 
 /** Announces the screen's changes through the platform until the returned stop is called. */
-export function watchAnnouncements(ctx: MainScreenContext): () => void {
-  const next = createAnnouncementWatch(ctx.text, ctx.getState());
+export function watchAnnouncements(
+  ctx: MainScreenContext,
+  options: AnnouncementOptions = {},
+): () => void {
+  const next = createAnnouncementWatch(ctx.text, ctx.getState(), options);
   return ctx.subscribe(state => {
     for (const message of next(state)) {
       ctx.platform.announcer.announce(message);

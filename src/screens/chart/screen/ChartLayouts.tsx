@@ -4,11 +4,12 @@
 // lies over anything else.
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { textIn, useOrva2Texts } from '#/ui';
+import { repeatsControl, textIn, useOrva2Texts } from '#/ui';
 import { PICTURE, type ChartControls } from './ChartButtons';
 import { MethodLegend } from './chartPlot';
 import type { ChartScreenState } from './chartScreenTypes';
 import { LegendMarkers } from './LegendMarkers';
+import { spokenPicture } from './spokenPicture';
 import type { Rect } from './popoverPlace';
 import { METHOD_LEGEND_HEIGHT, itemsPerRow, type ScreenLayout } from './screenLayout';
 import type { Measures } from './sizes';
@@ -35,14 +36,20 @@ export function UprightLayout({
   return (
     <>
       <View style={styles.uprightHead}>
-        <View style={[styles.uprightLegend, styles.inert]} testID="chart-method-legend">
-          <MethodLegend
-            width={layout.legendWidth}
-            height={METHOD_LEGEND_HEIGHT * layout.legendRows}
-            fontSize={m.scaled(12)}
-            itemsPerRow={layout.legendPerRow}
-            label={textIn(texts, 'a11yLegendMethods')}
-          />
+        <View
+          style={[styles.uprightLegend, styles.inert]}
+          testID="chart-method-legend"
+          {...spokenPicture(textIn(texts, 'a11yLegendMethods'))}
+        >
+          <View {...repeatsControl}>
+            <MethodLegend
+              width={layout.legendWidth}
+              height={METHOD_LEGEND_HEIGHT * layout.legendRows}
+              fontSize={m.scaled(12)}
+              itemsPerRow={layout.legendPerRow}
+              label={textIn(texts, 'a11yLegendMethods')}
+            />
+          </View>
         </View>
         {controls.logo}
       </View>
@@ -105,14 +112,17 @@ export function LandscapeLayout({
           { top: wide.legendTop, left: wide.legendLeft, width: wide.legendWidth },
         ]}
         testID="chart-method-legend"
+        {...spokenPicture(textIn(texts, 'a11yLegendMethods'))}
       >
-        <MethodLegend
-          width={wide.legendWidth}
-          height={METHOD_LEGEND_HEIGHT * layout.wideRows}
-          fontSize={m.scaled(12)}
-          label={textIn(texts, 'a11yLegendMethods')}
-          itemsPerRow={itemsPerRow(wide.legendWidth)}
-        />
+        <View {...repeatsControl}>
+          <MethodLegend
+            width={wide.legendWidth}
+            height={METHOD_LEGEND_HEIGHT * layout.wideRows}
+            fontSize={m.scaled(12)}
+            label={textIn(texts, 'a11yLegendMethods')}
+            itemsPerRow={itemsPerRow(wide.legendWidth)}
+          />
+        </View>
       </View>
       <LegendMarkers
         measures={m}

@@ -156,6 +156,44 @@ describe('what a screen reader is told', () => {
   });
 });
 
+// Where the overlay takes the focus onto its bar (the browser, Android), the
+// bar's name reads its text as it opens; only what changes after is announced.
+describe('what a screen reader is told where the busy overlay reads itself', () => {
+  test.each<[string, Watched[], string[][]]>([
+    [
+      'connecting: the overlay is read by the focus, the connection announced',
+      [idle, busy(orva2Ru.connectNote, 0), { ...idle, mode: 1 }],
+      [[], ['Маска подключена']],
+    ],
+    [
+      'a download: the first text read by the focus, later texts and the quarters announced',
+      [
+        ready,
+        busy(orva2Ru.loadLogData),
+        download(30),
+        download(100),
+        busy(orva2Ru.saveLoadedData),
+        ready,
+      ],
+      [
+        [],
+        ['Загрузка…', 'Скачано 25 %'],
+        ['Скачано 100 %'],
+        ['Скачивание закончено', orva2Ru.saveLoadedData],
+        [],
+      ],
+    ],
+    [
+      'an overlay that opens again is read by the focus again, not also announced',
+      [ready, busy(orva2Ru.powerNote), ready, busy(orva2Ru.powerNote), ready],
+      [[], [], [], []],
+    ],
+  ])('%s', (_road, road, expected) => {
+    const next = createAnnouncementWatch(text, road[0], { overlayReadsItself: true });
+    expect(road.slice(1).map(next)).toEqual(expected);
+  });
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -124,6 +124,7 @@ function connectToMask(ctx: MainScreenContext): void {
     SPINNER_CONNECT,
     undefined,
     undefined,
+    undefined,
     connectExpiredText(ctx),
   );
   ctx.device.isAdapterEnabled(

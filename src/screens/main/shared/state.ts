@@ -55,6 +55,11 @@ export interface MainScreenState {
   loaderText: string;
   loaderVisible: boolean;
   loaderCancelable: boolean;
+  /**
+   * What a screen reader is told of the overlay's work while it shows the
+   * text `forText`, where that text would repeat what was just said.
+   */
+  loaderSpoken: { readonly forText: string; readonly text: string } | null;
   /** Raised each time the user breaks a download off, so that it is told as broken off. */
   downloadBreaks: number;
   /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
@@ -107,6 +112,7 @@ export function createInitialState(
     loaderText: texts('loadingNote'),
     loaderVisible: false,
     loaderCancelable: false,
+    loaderSpoken: null,
     downloadBreaks: 0,
     settingsSaved: 0,
     settingsSaveFailed: 0,

@@ -28,6 +28,10 @@ interface MaskAndPhone {
   readonly name?: string;
   readonly linkVersion?: 1 | 2;
   readonly os?: 'android' | 'ios';
+  readonly apiLevel?: number;
+  readonly stored?: Record<string, unknown>;
+  /** Store writes refused from the screen's opening on. */
+  readonly refusedAtStart?: (number: number, label: string) => boolean;
 }
 
 async function openScreen(options: MaskAndPhone = {}) {
@@ -36,10 +40,14 @@ async function openScreen(options: MaskAndPhone = {}) {
   const classic = createSimulatedClassicModule({ mask, inReach: false });
   const harness = createHarness({
     os: options.os ?? 'android',
-    apiLevel: 33,
+    apiLevel: options.apiLevel ?? 33,
+    stored: options.stored,
     ble: central,
     orva2Module: classic,
   });
+  if (options.refusedAtStart !== undefined) {
+    harness.store.faults.refuse(options.refusedAtStart);
+  }
   startMainScreen(harness.ctx);
   await settle(500);
   return { ...harness, mask };
@@ -291,3 +299,58 @@ test.each<[string, MaskAndPhone, (nth: number) => boolean]>([
   expect(screen.mask.requests).toEqual([]);
   expect(screen.ctx.getState().loaderVisible).toBe(false);
 });
+
+// Android 14 puts version 2 in use at the screen's opening, whatever the name
+// the mask advertises; refused, no connect may speak the version the store
+// still holds, or the one the name would choose.
+const android14 = { apiLevel: 34, linkVersion: 2 } as const;
+const CONNECT_READS = ['get_status', 'get_com_props', 'get_config'];
+test.each<[string, MaskAndPhone]>([
+  ['version 1 stored', { stored: { mtu_version: 1 } }],
+  ['nothing stored', {}],
+])(
+  'Android 14, every write of the version refused until space is freed, %s: the connect tells the storage, then speaks version 2',
+  async (_what, phone) => {
+    const screen = await openScreen({
+      ...android14,
+      ...phone,
+      refusedAtStart: versionWrites(() => true),
+    });
+    expect(screen.messages()).toEqual([]);
+    doOrva(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([STORAGE]);
+    expect(screen.mask.requests).toEqual([]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+
+    screen.store.faults.refuse(() => false);
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.mask.requests.map(request => request.command)).toEqual(CONNECT_READS);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.stored('mtu_version')).toBe(2);
+    expect(screen.messages()).toEqual([STORAGE]);
+  },
+);
+
+test.each<[string, MaskAndPhone]>([
+  ['nothing stored', {}],
+  ['version 1 stored', { stored: { mtu_version: 1 } }],
+  ['version 2 stored', { stored: { mtu_version: 2 } }],
+])(
+  'Android 14, only the opening’s write of version 2 refused, %s: the connect keeps it and speaks it, nothing told',
+  async (_what, phone) => {
+    const screen = await openScreen({
+      ...android14,
+      ...phone,
+      refusedAtStart: versionWrites(nth => nth === 1),
+    });
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.messages()).toEqual([]);
+    // Every message in the mask's version: none goes unheard.
+    expect(screen.mask.requests.map(request => request.command)).toEqual(CONNECT_READS);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.stored('mtu_version')).toBe(2);
+  },
+);
