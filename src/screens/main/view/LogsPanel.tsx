@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-<<<<<<< HEAD
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   CloseIcon,
   Text,
@@ -10,10 +9,6 @@ import {
   useFontScale,
   useScreenMeasures,
 } from '#/ui';
-=======
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { CloseIcon, Text, moveFocusSoon, useFontScale, useScreenMeasures } from '#/ui';
->>>>>>> h-g
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
 import { pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '#/texts';
@@ -78,15 +73,9 @@ export function LogsContent({
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
   const listMargin = LIST_MARGIN + (importHeight - IMPORT_BLOCK_HEIGHT);
   const short = height - listMargin < MIN_LIST_HEIGHT;
-<<<<<<< HEAD
-  const importBlock = (
-    <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
-      <Text style={styles.title} accessibilityRole="header" {...headingLevel(3)}>
-=======
   const importParts = (
     <>
-      <Text style={styles.title} accessibilityRole="header">
->>>>>>> h-g
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(3)}>
         {t('addLog')}
       </Text>
       <TextButton
