@@ -19,6 +19,12 @@ const LOGO_ROOM = 90;
 const LANDSCAPE_MIN_ACROSS = 360;
 /** The least height of the upright layout's parts; a lower window scrolls them. */
 export const UPRIGHT_MIN_DOWN = 440;
+/** The logo's top in landscape: it reaches up beside the title. */
+export const LOGO_TOP = -40;
+/** A line of text as laid out, as a share of its font size. */
+const TEXT_LINE = 1.4;
+/** Room between the legends' band and the chart under it. */
+const HEAD_GAP = 4;
 
 /** Four method names share a row where it is wide enough, else two or one. */
 export function itemsPerRow(width: number): number {
@@ -41,6 +47,8 @@ export interface ScreenLayout {
   readonly wide: ReturnType<typeof landscapePlaces>;
   readonly wideRows: number;
   readonly wideMarkersTop: number;
+  /** The band above a landscape chart that holds the legends and the logo. */
+  readonly wideHeadHeight: number;
   readonly markerGap: number;
 }
 
@@ -49,6 +57,12 @@ export function screenLayout(m: Measures): ScreenLayout {
   const legendPerRow = itemsPerRow(legendWidth);
   const wide = landscapePlaces(m.H, m.W, m.scaled(10));
   const wideRows = Math.ceil(METHOD_LEGEND.length / itemsPerRow(wide.legendWidth));
+  const wideMarkersTop = Math.max(
+    wide.markersTop,
+    wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows,
+  );
+  const markerRow = Math.max(m.scaled(18), Math.ceil(m.scaled(14) * TEXT_LINE));
+  const logoBottom = LOGO_TOP + m.scaled(60) + Math.ceil(m.scaled(20) * TEXT_LINE);
   return {
     portrait: m.W > m.H || m.H < LANDSCAPE_MIN_ACROSS,
     scrollsDown: (m.W > m.H || m.H < LANDSCAPE_MIN_ACROSS) && m.W < UPRIGHT_MIN_DOWN,
@@ -57,7 +71,8 @@ export function screenLayout(m: Measures): ScreenLayout {
     legendRows: Math.ceil(METHOD_LEGEND.length / legendPerRow),
     wide,
     wideRows,
-    wideMarkersTop: Math.max(wide.markersTop, wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows),
+    wideMarkersTop,
+    wideHeadHeight: Math.max(wideMarkersTop + markerRow, logoBottom) + HEAD_GAP,
     // The marker row keeps its spacing where the window allows, and closes up where not.
     markerGap: Math.max(
       8,
