@@ -1,6 +1,12 @@
 import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '#/device/classic';
 import { textOf } from '#/texts';
-import { createSimulatedClassicSerial, type SimulatedMask } from '#/simulator';
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicModule,
+  createSimulatedClassicSerial,
+  createSimulatedMask,
+  type SimulatedMask,
+} from '#/simulator';
 import { createUnavailableOrva2Module, type Orva2ModuleApi } from '#/platform';
 import { createMemoryStore } from '#/platform/testing';
 import { convertDeviceValues, getDefaultParams } from '#/protocol';
@@ -820,7 +826,7 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
 describe('«Подключить» pressed while the start-up check of a link left open still runs', () => {
   // A mask remembered from an earlier visit and not connected now: the
   // start-up asks the central whether it is, and that answer comes late.
-  async function openWithLateCheck(lateUntil: 'pressed' | 'sighting') {
+  async function openWithLateCheck() {
     const mask = createSimulatedMask({ sessions: [] });
     const central = createSimulatedBleCentral({ mask });
     const asked = central.isPeripheralConnected.bind(central);
@@ -845,7 +851,7 @@ describe('«Подключить» pressed while the start-up check of a link le
     const setItem = harness.store.setItem;
     harness.store.setItem = (key, value) => {
       const done = setItem(key, value);
-      if (lateUntil === 'sighting' && key === 'orvaPeripheral' && !value.includes('connecting')) {
+      if (key === 'orvaPeripheral' && !value.includes('connecting')) {
         done.then(
           () => answerStartUp(),
           () => undefined,
@@ -860,12 +866,11 @@ describe('«Подключить» pressed while the start-up check of a link le
       mask,
       central,
       checks: () => checks,
-      answerStartUp: () => answerStartUp(),
     };
   }
 
   test('the check begun before the press leaves the mask the search picked: connected, read, remembered', async () => {
-    const screen = await openWithLateCheck('sighting');
+    const screen = await openWithLateCheck();
     expect(screen.checks()).toBe(1);
     doOrva(screen.ctx);
     await settle(8000);
