@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './scripts/precompress.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
@@ -87,6 +88,30 @@ function installableApp() {
 }
 
 /**
+ * The first frame's note (web/index.html) in the app's own words, taken from
+ * the texts the app draws, so the two cannot drift apart.
+ */
+function firstFrameTexts() {
+  return {
+    name: 'orva-first-frame-texts',
+    async transformIndexHtml(html: string) {
+      if (!html.includes('__FIRST_FRAME_TEXTS__')) {
+        throw new Error("web/index.html has lost the place of the first frame's texts");
+      }
+      const { orva2Ru } = (await tsImport(
+        './src/texts/ru.ts',
+        import.meta.url,
+      )) as typeof import('./src/texts/ru');
+      const texts = JSON.stringify({
+        simulated: orva2Ru.maskLinkSimulated,
+        noWebBluetooth: orva2Ru.noWebBluetooth,
+      }).replace(/</g, '\\u003c');
+      return html.replace('__FIRST_FRAME_TEXTS__', texts);
+    },
+  };
+}
+
+/**
  * The build's files with their .br and .gz twins beside them, the service
  * worker's included, so that any static host serving precompressed files
  * sends the first visit compressed.
@@ -114,6 +139,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     narrowReactNative(),
+    firstFrameTexts(),
     // Manifest and service worker: the built app installs and opens offline.
     installableApp(),
     precompressed(),
