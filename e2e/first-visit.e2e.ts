@@ -142,3 +142,23 @@ test.describe('the mask link note in the frame', () => {
     expect(await page.locator('.first-frame-note').textContent()).toBe('');
   });
 });
+
+test('the app asks for its scripts only once the first frame has been drawn', async ({ page }) => {
+  // The start of the page's first frame, whose drawing comes before the scripts.
+  await page.addInitScript(`requestAnimationFrame(() => {
+    window.__firstFrameAt = performance.now();
+  })`);
+  const errors = await openApp(page);
+  await expect(page.getByTestId('main-button')).toBeVisible();
+  const times = (await page.evaluate(`({
+    frame: window.__firstFrameAt ?? null,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter(entry => /\\/assets\\/[^/]+\\.js$/.test(new URL(entry.name).pathname))
+      .map(entry => entry.startTime),
+  })`)) as { frame: number | null; scripts: number[] };
+  expect(times.frame).not.toBeNull();
+  expect(times.scripts.length).toBeGreaterThan(0);
+  expect(Math.min(...times.scripts)).toBeGreaterThan(times.frame ?? Infinity);
+  expect(errors).toEqual([]);
+});
