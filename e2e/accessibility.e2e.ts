@@ -101,7 +101,11 @@ test('every screen passes the accessibility audit, and every control has a Russi
   await expectClean(page, 'the connected main screen');
   await expectRussianNames(page, 'the connected main screen');
   await expect(page.getByRole('button', { name: 'Выключить маску' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: /^Заряд маски \d+ %$/ })).toBeVisible();
+  // Its name and its value apart: each is read once.
+  await expect(page.getByRole('progressbar', { name: 'Заряд маски', exact: true })).toHaveAttribute(
+    'aria-valuetext',
+    /^\d+ %$/,
+  );
 
   await page.getByTestId('settings-toggle').click();
   const panel = page.getByTestId('settings-panel');

@@ -7,6 +7,7 @@ import { AlertHost } from './alerts/AlertHost';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './GestureRoot';
+import { SpokenRegionView } from './SpokenRegion';
 import { i18n } from '#/texts';
 import type { Platform } from '#/platform';
 import { PlatformContext } from '#/ui';
@@ -32,6 +33,9 @@ export function App(props: { readonly platform: Platform }): React.JSX.Element {
             <GestureRoot style={styles.full}>
               <AppNavigator />
               <AlertHost />
+              {props.platform.announcer.region ? (
+                <SpokenRegionView region={props.platform.announcer.region} />
+              ) : null}
             </GestureRoot>
           </MenuProvider>
         </SafeAreaProvider>

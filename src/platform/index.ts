@@ -28,6 +28,7 @@ export {
   writeEntry,
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
+export type { Announcer, SpokenRegion } from './announcer';
 // A type only: the file tree itself stays out of the phone bundle.
 export type { FileTree } from './fileTree';
 export type { Platform } from './platform';

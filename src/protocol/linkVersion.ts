@@ -48,6 +48,12 @@ export interface LinkVersion {
   checkMtuVersion(callback: (version: number, kept: boolean) => void, name?: string | null): void;
   /** `done`, when given, hears whether the store kept the new version. */
   swithMtuVersion(done?: (kept: boolean) => void): void;
+  /**
+   * Puts version 2 in use. Refused, it stays the version in use all the
+   * same, written again at each read until the store keeps it; each read
+   * meanwhile gives `kept` false, so that nothing speaks the version stored
+   * before.
+   */
   setMTUVersion2(): void;
   /** `done`, when given, hears whether the store kept the version. */
   setMTUVersion(version: number, done?: (kept: boolean) => void): void;
@@ -59,41 +65,60 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
   const { store, system } = platform;
   // Read by the link's own tolerant rule below; written in the schema's form.
   const data = storedData(store);
-  const storeVersion = (version: number): Promise<void> => data.set('mtuVersion', version);
+  // A version put in use that the store has refused so far; any version
+  // kept since stands in its place.
+  let unkept: number | null = null;
+  const storeVersion = (version: number): Promise<void> =>
+    data.set('mtuVersion', version).then(() => {
+      unkept = null;
+    });
+  // A version chosen anew: its caller hears whether it was kept, and the
+  // version refused before is no longer the one in use.
+  const replaceVersion = (version: number): Promise<void> => {
+    unkept = null;
+    return storeVersion(version);
+  };
 
   /**
    * Calls back with the link version in use. When none is stored (or the stored
    * text is unreadable) it is derived from the advertised name and the system,
-   * stored, and given once the store has answered.
+   * stored, and given once the store has answered. A version put in use but
+   * refused is written again first.
    */
   const checkMtuVersion = (
     callback: (version: number, kept: boolean) => void,
     name?: string | null,
   ): void => {
-    const derive = (): void => {
-      const version =
-        name === VERSION_2_NAME || system.os === 'ios'
-          ? MTU_Protocol_Ver.Ver_2
-          : MTU_Protocol_Ver.Ver_1;
+    const keep = (version: number): void => {
       storeVersion(version).then(
         () => callback(version, true),
         () => callback(version, false),
       );
     };
-    store.getItem(MTU_VERSION_KEY).then(raw => {
-      const stored = readStoredVersion(raw);
-      if (stored === null) {
-        derive();
-      } else {
-        callback(stored, true);
-      }
-    }, derive);
+    const derived = (): number =>
+      name === VERSION_2_NAME || system.os === 'ios'
+        ? MTU_Protocol_Ver.Ver_2
+        : MTU_Protocol_Ver.Ver_1;
+    store.getItem(MTU_VERSION_KEY).then(
+      raw => {
+        const stored = readStoredVersion(raw);
+        if (unkept !== null && stored !== unkept) {
+          keep(unkept);
+        } else if (stored === null) {
+          keep(derived());
+        } else {
+          unkept = null;
+          callback(stored, true);
+        }
+      },
+      () => keep(unkept ?? derived()),
+    );
   };
 
   /** Toggles the stored version: 1 becomes 2, anything else (nothing stored too) becomes 1. */
   const swithMtuVersion = (done?: (kept: boolean) => void): void => {
     const keep = (version: number): void => {
-      storeVersion(version).then(
+      replaceVersion(version).then(
         () => done?.(true),
         () => done?.(false),
       );
@@ -101,7 +126,7 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
     store.getItem(MTU_VERSION_KEY).then(
       raw =>
         keep(
-          readStoredVersion(raw) === MTU_Protocol_Ver.Ver_1
+          (unkept ?? readStoredVersion(raw)) === MTU_Protocol_Ver.Ver_1
             ? MTU_Protocol_Ver.Ver_2
             : MTU_Protocol_Ver.Ver_1,
         ),
@@ -113,10 +138,13 @@ export function createLinkVersion(platform: Pick<Platform, 'store' | 'system'>):
     checkMtuVersion,
     swithMtuVersion,
     setMTUVersion2: () => {
-      storeVersion(MTU_Protocol_Ver.Ver_2).catch(() => {});
+      const version = MTU_Protocol_Ver.Ver_2;
+      storeVersion(version).catch(() => {
+        unkept = version;
+      });
     },
     setMTUVersion: (version, done) => {
-      storeVersion(version).then(
+      replaceVersion(version).then(
         () => done?.(true),
         () => done?.(false),
       );

@@ -17,7 +17,9 @@ export const accessibilityRu = {
   a11yLogsPanel: 'Сохранённые логи',
   a11yCloseLogs: 'Закрыть список логов',
   a11yCloseDialog: 'Закрыть',
-  a11yBattery: 'Заряд маски {percent} %',
+  // The battery's name, and its value apart from it, so that neither is read twice.
+  a11yBattery: 'Заряд маски',
+  a11yBatteryValue: '{percent} %',
   a11yVideo: 'Видеоинструкция',
   a11yNoVideo: 'Видеоинструкция недоступна без интернета',
   // Parameter rows. A time row's value is read in minutes, and also in hours when it reaches one.
@@ -32,6 +34,9 @@ export const accessibilityRu = {
   // Log rows: the row opens the log's chart.
   a11yLogRow: 'Лог «{label}»',
   a11yLogRowDated: 'Лог «{label}», начало {date}',
+  // A row that shows its start says it once, in words, after its session.
+  a11yLogRowStart: 'Лог, начало {date}',
+  a11yLogRowSessionStart: 'Лог сессии {session}, начало {date}',
   a11yLogRowHint: 'Открывает график лога',
   a11yDeleteLog: 'Удалить лог «{label}»',
   a11yEditLog: 'Время начала и объединение: лог «{label}»',
@@ -49,6 +54,8 @@ export const accessibilityRu = {
   // Busy overlay and the firmware offer.
   a11yBusy: 'Подождите',
   a11yBreakDownload: 'Прервать скачивание',
+  // The overlay shows the session list's text again while it looks for the newest session with data.
+  a11yFindingLastSession: 'Ищем последнюю сессию с записями…',
   a11yFirmwareBanner: 'Новая прошивка',
   a11yAlert: 'Сообщение',
   // Announcements of changes.
@@ -60,6 +67,7 @@ export const accessibilityRu = {
   a11yDownloadProgress: 'Скачано {percent} %',
   a11yDownloadEnded: 'Скачивание закончено',
   a11yDownloadBroken: 'Скачивание прервано',
+  a11yDownloadNotFinished: 'Скачивание не завершено',
   a11ySettingsSaved: 'Настройки сохранены в маске',
   a11ySettingsNotSaved: 'Настройки не сохранены: маска не подтвердила запись',
   a11yFirmwareProgress: 'Прошивка передана на {percent} %',

@@ -29,6 +29,9 @@ export {
   type ParamDisplayType,
 } from './param/paramRow';
 export { Loader, type LoaderProps } from './loader/Loader';
+export { busyOverlayTakesFocus } from './loader/overlayFocus';
 export { repeatsControl } from './spokenAside';
+export { headingLevel, mainLandmark } from './landmarks';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';

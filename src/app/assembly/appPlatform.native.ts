@@ -25,15 +25,16 @@ export function createAppPlatform(): Platform {
   const store = createAsyncStorageStore();
   const files = createReactNativeFsFileSystem();
   const log = consoleLogSink;
+  const os = RNPlatform.OS === 'ios' ? 'ios' : 'android';
   return {
-    system: { os: RNPlatform.OS === 'ios' ? 'ios' : 'android', apiLevel },
+    system: { os, apiLevel },
     store,
     ble: createBleManagerCentral(),
     files,
     http: createReactNativeHttp(),
     orva2Module: getOrva2NativeModule(store, files, log),
     alerts: createNativeAlerts(),
-    announcer: createNativeAnnouncer(),
+    announcer: createNativeAnnouncer(os),
     permissions: createNativePermissions(),
     orientation: createNativeOrientation(),
     network: createNativeNetworkState(),

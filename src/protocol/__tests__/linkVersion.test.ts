@@ -87,6 +87,51 @@ describe('setting the version', () => {
     expect(store.snapshot().mtu_version).toBe(expected);
   });
 
+  // Version 2 refused at start-up stays the one in use until a version is
+  // chosen anew; each read tries to keep it again.
+  type After = (store: ReturnType<typeof usePlatform>) => Promise<void>;
+  const freed: After = async store => store.faults.refuse(() => false);
+  const chooseOne: After = async () => {
+    setMTUVersion(1);
+    await settle();
+  };
+  test.each<[string, number, boolean, After]>([
+    ['nothing after it, the store still full', 2, false, async () => {}],
+    ['nothing after it, the store freed', 2, true, freed],
+    [
+      'version 1 chosen and kept after it',
+      1,
+      true,
+      async store => {
+        await freed(store);
+        await chooseOne(store);
+      },
+    ],
+    [
+      'version 1 chosen after it, refused too, the store then freed',
+      1,
+      true,
+      async store => {
+        await chooseOne(store);
+        await freed(store);
+      },
+    ],
+  ])(
+    'setMTUVersion2 refused with 1 stored, %s: the read gives %i, kept %s',
+    async (_what, version, kept, after) => {
+      const store = usePlatform('android', '1');
+      store.faults.refuse(() => true);
+      setMTUVersion2();
+      await settle();
+      await after(store);
+      const read = await new Promise<[number, boolean]>(resolve =>
+        checkMtuVersion((v, k) => resolve([v, k])),
+      );
+      expect(read).toEqual([version, kept]);
+      expect(store.snapshot().mtu_version).toBe(kept ? String(version) : '1');
+    },
+  );
+
   test('setMTUVersion2 and setMTUVersion store the version as JSON text', async () => {
     const store = usePlatform('android', '1');
     setMTUVersion2();

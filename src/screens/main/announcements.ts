@@ -7,6 +7,7 @@ import { fillText } from '#/texts';
 import {
   MODE_DISCONNECTED,
   MODE_RUNNING,
+  spokenLoaderText,
   type MainScreenContext,
   type MainScreenState,
 } from './shared';
@@ -17,9 +18,11 @@ export type Watched = Pick<
   | 'loaderVisible'
   | 'loaderText'
   | 'downloadBreaks'
+  | 'downloadsFetched'
   | 'settingsSaved'
   | 'settingsSaveFailed'
->;
+> &
+  Partial<Pick<MainScreenState, 'loaderSpoken'>>;
 
 // Every percent would drown the reader; quarters tell how far it has come.
 export const PROGRESS_STEP = 25;
@@ -35,6 +38,14 @@ const END_TEXT: Record<TransferKind, Orva2TextKey> = {
   firmware: 'a11yFirmwareEnded',
 };
 
+interface Transfer {
+  kind: TransferKind;
+  step: number;
+  broken: boolean;
+  /** The run fetched every file (only downloads say so). */
+  fetched: boolean;
+}
+
 interface OverlayReading {
   readonly label: string;
   readonly transfer: TransferKind | null;
@@ -45,8 +56,9 @@ function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): Overl
   if (!state.loaderVisible) {
     return null;
   }
-  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(state.loaderText);
-  const label = (match ? match[1] : state.loaderText).trim();
+  const spoken = spokenLoaderText(state);
+  const match = /^(.*?)\s*(\d{1,3})\s*%\s*$/s.exec(spoken);
+  const label = (match ? match[1] : spoken).trim();
   if (!match) {
     return { label, transfer: null, percent: null };
   }
@@ -57,6 +69,23 @@ function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): Overl
     ? 'download'
     : null;
   return { label, transfer, percent };
+}
+
+// A download is told as ended only once its run fetched every file; any other
+// end of it (no answer, a lost mask, a refused write) is told as not finished.
+function endText(transfer: Transfer): Orva2TextKey {
+  return transfer.kind === 'download' && !transfer.fetched
+    ? 'a11yDownloadNotFinished'
+    : END_TEXT[transfer.kind];
+}
+
+/**
+ * A download whose overlay turns to other work (a part of it saved on the way,
+ * a reconnect) before it fetched everything is not over yet: it goes on when
+ * the overlay shows it again, and ends when the overlay goes.
+ */
+function savingOnTheWay(transfer: Transfer, overlay: OverlayReading | null): boolean {
+  return transfer.kind === 'download' && !transfer.fetched && !transfer.broken && overlay !== null;
 }
 
 function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
@@ -75,6 +104,16 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
   return before.mode === MODE_RUNNING ? 'a11yProgramStopped' : null;
 }
 
+export interface AnnouncementOptions {
+  /**
+   * The busy overlay, as it opens, takes the screen reader's focus onto its
+   * bar, whose name is its text: the text is then read by the focus, and
+   * announcing it as well would have it heard twice. A change of the text
+   * while the overlay stays is still announced.
+   */
+  readonly overlayReadsItself?: boolean;
+}
+
 /**
  * Follows the screen's state and gives what to announce at each change. It
  * remembers the transfer under way, so that a transfer's end is told once,
@@ -83,10 +122,11 @@ function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
 export function createAnnouncementWatch(
   text: (key: Orva2TextKey) => string,
   initial: Watched,
+  options: AnnouncementOptions = {},
 ): (state: Watched) => string[] {
   let before = initial;
   let shownLabel = readOverlay(initial, text)?.label ?? null;
-  let transfer: { kind: TransferKind; step: number; broken: boolean } | null = null;
+  let transfer: Transfer | null = null;
   return after => {
     const said: string[] = [];
     const overlay = readOverlay(after, text);
@@ -94,21 +134,30 @@ export function createAnnouncementWatch(
       said.push(text('a11yDownloadBroken'));
       // What the overlay still shows of it until it goes is neither progress nor an end.
       if (transfer?.kind === 'download' || overlay?.transfer === 'download') {
-        transfer = { kind: 'download', step: Number.POSITIVE_INFINITY, broken: true };
+        transfer = {
+          kind: 'download',
+          step: Number.POSITIVE_INFINITY,
+          broken: true,
+          fetched: false,
+        };
       }
     }
-    if (transfer && overlay?.transfer !== transfer.kind) {
+    if (transfer && after.downloadsFetched > before.downloadsFetched) {
+      transfer.fetched = true;
+    }
+    if (transfer && overlay?.transfer !== transfer.kind && !savingOnTheWay(transfer, overlay)) {
       if (!transfer.broken) {
-        said.push(text(END_TEXT[transfer.kind]));
+        said.push(text(endText(transfer)));
       }
       transfer = null;
     }
-    if (overlay && overlay.label !== '' && overlay.label !== shownLabel) {
+    const readByFocus = options.overlayReadsItself === true && !before.loaderVisible;
+    if (overlay && overlay.label !== '' && overlay.label !== shownLabel && !readByFocus) {
       said.push(overlay.label);
     }
     shownLabel = overlay?.label ?? null;
     if (overlay?.transfer && overlay.percent !== null) {
-      transfer ??= { kind: overlay.transfer, step: 0, broken: false };
+      transfer ??= { kind: overlay.transfer, step: 0, broken: false, fetched: false };
       const step = Math.floor(overlay.percent / PROGRESS_STEP) * PROGRESS_STEP;
       if (step > transfer.step) {
         transfer.step = step;
@@ -131,8 +180,11 @@ export function createAnnouncementWatch(
 }
 
 /** Announces the screen's changes through the platform until the returned stop is called. */
-export function watchAnnouncements(ctx: MainScreenContext): () => void {
-  const next = createAnnouncementWatch(ctx.text, ctx.getState());
+export function watchAnnouncements(
+  ctx: MainScreenContext,
+  options: AnnouncementOptions = {},
+): () => void {
+  const next = createAnnouncementWatch(ctx.text, ctx.getState(), options);
   return ctx.subscribe(state => {
     for (const message of next(state)) {
       ctx.platform.announcer.announce(message);

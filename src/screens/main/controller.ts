@@ -1,7 +1,7 @@
 import type { Platform } from '#/platform';
 import type { Orva2TextKey } from '#/texts';
 import type { DeviceParam } from '#/protocol';
-import { watchAnnouncements } from './announcements';
+import { watchAnnouncements, type AnnouncementOptions } from './announcements';
 import { doOrva } from './connection';
 import {
   chooseFirmwareFile,
@@ -54,6 +54,8 @@ export interface MainScreenControllerOptions {
   /** Work of later screen concerns, filled in as they exist. */
   readonly seams?: Partial<MainScreenSeams>;
   readonly texts?: (key: Orva2TextKey) => string;
+  /** What the view's busy overlay says by itself (see `AnnouncementOptions`). */
+  readonly announcements?: AnnouncementOptions;
 }
 
 /** What the main screen's view calls; it holds no logic of its own. */
@@ -125,7 +127,7 @@ export function createMainScreenController(
     getState: () => ctx.getState(),
     subscribe: listener => ctx.subscribe(listener),
     start: () => {
-      stopAnnouncing ??= watchAnnouncements(ctx);
+      stopAnnouncing ??= watchAnnouncements(ctx, options.announcements);
       startMainScreen(ctx);
     },
     close: () => {

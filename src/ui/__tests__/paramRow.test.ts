@@ -7,7 +7,9 @@ import {
   isBelowRedThreshold,
   leadingInt,
   sliderValue,
+  sliderValueBySwipe,
   splitRange,
+  swipeStep,
   valueAtEndOfEditing,
   type ChangeTarget,
 } from '../param/paramRow';
@@ -172,5 +174,51 @@ describe('applying a change', () => {
     expect(applyParamChange(entry, 3, row)).toBe(false);
     expect(entry.value).toBe(16);
     expect(row.reported).toEqual([]);
+  });
+});
+
+describe("a screen reader's swipe on a slider", () => {
+  // Each slider the screen shows, by its range: some ten swipes from end to end.
+  test.each<[string, number, number]>([
+    ['[0...100]', 10, 10],
+    ['[0...99]', 10, 10],
+    ['[1...99]', 10, 10],
+    ['[0...20]', 2, 10],
+    ['[100...1200]', 100, 11],
+    ['[500...2500]', 200, 11],
+    ['[500...20000]', 2000, 10],
+    ['[0...660]', 50, 14],
+    ['[0...5]', 1, 5],
+  ])('over %s moves by %d, %d swipes from the bottom to the top', (range, by, swipes) => {
+    const bounds = splitRange(range);
+    expect(swipeStep(bounds)).toBe(by);
+    let value = bounds.minimum;
+    let count = 0;
+    for (let next = sliderValueBySwipe('increment', value, bounds); next !== null; ) {
+      expect(next % bounds.step === 0 || next === bounds.maximum).toBe(true);
+      value = next;
+      count += 1;
+      next = sliderValueBySwipe('increment', value, bounds);
+    }
+    expect([value, count]).toEqual([bounds.maximum, swipes]);
+    for (let next = sliderValueBySwipe('decrement', value, bounds); next !== null; ) {
+      value = next;
+      next = sliderValueBySwipe('decrement', value, bounds);
+    }
+    expect(value).toBe(bounds.minimum);
+  });
+
+  test.each<[string, 'increment' | 'decrement', number, number | null]>([
+    ['[0...100]', 'increment', 63, 70],
+    ['[0...100]', 'decrement', 63, 60],
+    ['[0...100]', 'increment', 70, 80],
+    ['[0...100]', 'decrement', 3, 0],
+    ['[0...100]', 'increment', 100, null],
+    ['[0...100]', 'decrement', 0, null],
+    ['[500...20000]', 'increment', 500, 2000],
+    ['[500...20000]', 'decrement', 1900, 500],
+    ['[500...20000]', 'increment', 19500, 20000],
+  ])('over %s a swipe to %s from %d lands on the round value %p', (range, direction, from, to) => {
+    expect(sliderValueBySwipe(direction, from, splitRange(range))).toBe(to);
   });
 });

@@ -22,6 +22,8 @@ export interface LoaderProps {
   /** The close button is offered. */
   readonly cancelable: boolean;
   readonly onClose: () => void;
+  /** What a screen reader is told instead of `text`, where that would repeat what was just said. */
+  readonly spokenText?: string;
 }
 
 /** The full-screen busy overlay: black, an animated picture, one line of text, and a close button when allowed. */
@@ -30,6 +32,7 @@ export function Loader({
   text,
   cancelable,
   onClose,
+  spokenText,
 }: LoaderProps): React.JSX.Element | null {
   const { width, height } = useScreenMeasures();
   const scaled = useScaled();
@@ -43,7 +46,7 @@ export function Loader({
     return null;
   }
   const layout = loaderLayout(loaderLayerKind, width, height);
-  const progress = loaderProgress(text);
+  const progress = loaderProgress(spokenText || text);
   return (
     <LoaderLayer>
       {/* One box holds the progress and the close button, so that the keyboard

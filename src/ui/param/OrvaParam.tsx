@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import type { DeviceParam, ParamValue } from '#/protocol';
@@ -6,7 +6,7 @@ import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
 import { Text } from '../Text';
 import { textIn, useOrva2Texts } from '../useTexts';
-import { HelpPopover } from './HelpPopover';
+import { useParamHelp } from './ParamHelp';
 import { paramAccessibility } from './paramAccessibility';
 import {
   applyParamChange,
@@ -17,6 +17,7 @@ import {
   leadingInt,
   sliderValue,
   sliderValueByKey,
+  sliderValueBySwipe,
   splitRange,
   valueAtEndOfEditing,
   type ParamDisplayType,
@@ -24,6 +25,7 @@ import {
 import { numberFieldRole } from './fieldRole';
 import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
+import { switchSize } from './switchSize';
 import { TextInput } from './TextInput';
 
 export type ParamTheme = 'white' | 'black';
@@ -59,6 +61,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   const [value, setValue] = useState<ParamValue>(entry.value);
   const [fieldText, setFieldText] = useState(String(entry.value));
   const [dragValue, setDragValue] = useState<number | null>(null);
+  const dragging = useRef(false);
   const texts = useOrva2Texts();
   const scaled = useScaled();
   // The field holds four digits at any text size.
@@ -82,47 +85,51 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   ];
   const label = getParamName(texts, entry.name);
   const spoken = paramAccessibility(texts, entry, { type, bounds, value, disabled, unit });
-  const help = (
-    <HelpPopover
-      text={getParamNote(texts, entry.name)}
-      color={colour}
-      label={spoken.helpLabel}
-      testID={base + '-help'}
-    />
-  );
+  const helpParts = useParamHelp({
+    text: getParamNote(texts, entry.name),
+    color: colour,
+    label: spoken.helpLabel,
+    testID: base + '-help',
+  });
+  const help = helpParts.button;
 
   if (entry.type === 'bool' || entry.type === 'boolean') {
     return (
-      <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
-          {label}
-        </Text>
-        <Switch
-          // A switch carries its role and on/off state itself; given them again,
-          // the browser's switch would be announced, and reached by Tab, twice.
-          accessibilityLabel={spoken.label}
-          value={value === true}
-          disabled={disabled}
-          onValueChange={on => change(on)}
-          testID={base + '-switch'}
-          trackColor={{ false: '#767577', true: '#43a047' }}
-          thumbColor="white"
-        />
-        {help}
+      <View testID={base}>
+        <View style={[styles.row, disabled && styles.disabled]}>
+          <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+            {label}
+          </Text>
+          <Switch
+            // A switch carries its role and on/off state itself; given them again,
+            // the browser's switch would be announced, and reached by Tab, twice.
+            accessibilityLabel={spoken.label}
+            value={value === true}
+            disabled={disabled}
+            onValueChange={on => change(on)}
+            testID={base + '-switch'}
+            trackColor={{ false: '#767577', true: '#43a047' }}
+            thumbColor="white"
+            style={switchSize}
+          />
+          {help}
+        </View>
+        {helpParts.text}
       </View>
     );
   }
 
   if (type === 'range') {
     const shown = dragValue ?? Number(value);
-    const moveBy = (key: string): boolean => {
-      const next = sliderValueByKey(key, Number(value), bounds);
+    const moveTo = (next: number | null): boolean => {
       if (next === null || disabled) {
         return false;
       }
+      setDragValue(null);
       change(next);
       return true;
     };
+    const moveBy = (key: string): boolean => moveTo(sliderValueByKey(key, Number(value), bounds));
     const sliding = paramAccessibility(texts, entry, {
       type,
       bounds,
@@ -131,13 +138,14 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
       unit,
     });
     return (
-      <View style={[styles.column, disabled && styles.disabled]} testID={base}>
-        <View style={styles.row}>
+      <View style={styles.column} testID={base}>
+        <View style={[styles.row, disabled && styles.disabled]}>
           <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
             {label + ': ' + String(sliderValue(shown)) + (unit ?? '')}
           </Text>
           {help}
         </View>
+        {helpParts.text}
         <Slider
           testID={base + '-slider'}
           accessibilityLabel={sliding.label}
@@ -146,11 +154,16 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           accessibilityValue={sliding.value}
           accessibilityHint={sliding.hint}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          // A swipe moves by a round tenth of the range; the screen reader then
+          // reads the one new value the slider carries.
           onAccessibilityAction={event => {
-            moveBy(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown');
+            const action = event.nativeEvent.actionName;
+            if (action === 'increment' || action === 'decrement') {
+              moveTo(sliderValueBySwipe(action, Number(value), bounds));
+            }
           }}
           {...sliderKeyProps(moveBy)}
-          style={styles.slider}
+          style={[styles.slider, disabled && styles.disabled]}
           minimumValue={bounds.minimum}
           maximumValue={bounds.maximum}
           step={bounds.step}
@@ -159,8 +172,16 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           thumbImage={sliderThumb}
           minimumTrackTintColor="#43a047"
           maximumTrackTintColor="#9e9e9e"
-          onValueChange={moved => setDragValue(moved)}
+          // The label follows a finger's drag only: a move the slider makes of
+          // its own for a screen reader's swipe is the swipe's, applied above.
+          onSlidingStart={() => (dragging.current = true)}
+          onValueChange={moved => {
+            if (dragging.current) {
+              setDragValue(moved);
+            }
+          }}
           onSlidingComplete={released => {
+            dragging.current = false;
             setDragValue(null);
             change(sliderValue(released));
           }}
@@ -180,61 +201,64 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
   };
   const numeric = Number(value);
   return (
-    <View style={[styles.row, disabled && styles.disabled]} testID={base}>
-      <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
-        {label}
-        <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
-      </Text>
-      <TextInput
-        testID={base + '-field'}
-        accessibilityLabel={spoken.label}
-        accessibilityRole={numberFieldRole}
-        accessibilityState={spoken.state}
-        accessibilityValue={spoken.value}
-        accessibilityHint={spoken.hint}
-        value={fieldText}
-        editable={!disabled}
-        style={[
-          styles.field,
-          {
-            width: fieldWidth,
-            minWidth: fieldWidth,
-            color: isBelowRedThreshold(numeric, redValue)
-              ? theme === 'black'
-                ? RED_ON_LIGHT
-                : RED
-              : colour,
-          },
-        ]}
-        onChangeText={text => {
-          if (disabled) {
-            return;
-          }
-          setFieldText(text);
-          const typed = leadingInt(text);
-          if (typed !== null) {
-            change(typed);
-          }
-        }}
-        onBlur={onBlurParam}
-        // A spin button's arrows: up and down by one, within the range.
-        onKeyPress={event => {
-          const key = event.nativeEvent.key;
-          if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
-            return;
-          }
-          const typed = leadingInt(fieldText);
-          const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
-          if (next !== null) {
-            setFieldText(String(next));
-            change(next);
-          }
-        }}
-      />
-      <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
-        {type === 'time' ? convertMinsToTime(numeric) : ''}
-      </Text>
-      {help}
+    <View testID={base}>
+      <View style={[styles.row, disabled && styles.disabled]}>
+        <Text style={[labelStyle, styles.grow]} {...repeatsControl}>
+          {label}
+          <Text style={[styles.unit, { color: colour }]}>{textIn(texts, 'minutesUnit')}</Text>
+        </Text>
+        <TextInput
+          testID={base + '-field'}
+          accessibilityLabel={spoken.label}
+          accessibilityRole={numberFieldRole}
+          accessibilityState={spoken.state}
+          accessibilityValue={spoken.value}
+          accessibilityHint={spoken.hint}
+          value={fieldText}
+          editable={!disabled}
+          style={[
+            styles.field,
+            {
+              width: fieldWidth,
+              minWidth: fieldWidth,
+              color: isBelowRedThreshold(numeric, redValue)
+                ? theme === 'black'
+                  ? RED_ON_LIGHT
+                  : RED
+                : colour,
+            },
+          ]}
+          onChangeText={text => {
+            if (disabled) {
+              return;
+            }
+            setFieldText(text);
+            const typed = leadingInt(text);
+            if (typed !== null) {
+              change(typed);
+            }
+          }}
+          onBlur={onBlurParam}
+          // A spin button's arrows: up and down by one, within the range.
+          onKeyPress={event => {
+            const key = event.nativeEvent.key;
+            if (disabled || (key !== 'ArrowUp' && key !== 'ArrowDown')) {
+              return;
+            }
+            const typed = leadingInt(fieldText);
+            const next = sliderValueByKey(key, typed ?? bounds.minimum, { ...bounds, step: 1 });
+            if (next !== null) {
+              setFieldText(String(next));
+              change(next);
+            }
+          }}
+        />
+        <Text style={[styles.time, { color: colour }]} {...repeatsControl}>
+          {type === 'time' ? convertMinsToTime(numeric) : ''}
+        </Text>
+        {help}
+      </View>
+      {helpParts.text}
     </View>
   );
 }

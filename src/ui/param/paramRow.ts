@@ -128,3 +128,45 @@ export function sliderValueByKey(key: string, value: number, bounds: ParamBounds
   const next = Math.min(maximum, Math.max(minimum, moves[key]));
   return next === value ? null : next;
 }
+
+// Round values a person counts in: 1, 2 and 5 at each power of ten.
+const ROUND_STEPS = [1, 2, 5];
+
+/**
+ * How far a screen reader's swipe moves a slider: about a tenth of the
+ * range, as a round number of whole slider steps (10 of 0...100, 2 of
+ * 0...20, 2000 of 500...20000), so that the far end is some ten swipes away.
+ */
+export function swipeStep(bounds: ParamBounds): number {
+  const { minimum, maximum, step } = bounds;
+  const tenth = (maximum - minimum) / 10;
+  if (!(tenth > step)) {
+    return step;
+  }
+  const power = 10 ** Math.floor(Math.log10(tenth));
+  const candidates = [...ROUND_STEPS.map(round => round * power), 10 * power];
+  // The nearest in ratio, so that 66 becomes 50 and 1950 becomes 2000.
+  const nearest = candidates.reduce((best, next) =>
+    Math.abs(Math.log(next / tenth)) < Math.abs(Math.log(best / tenth)) ? next : best,
+  );
+  return Math.max(step, Math.round(nearest / step) * step);
+}
+
+/**
+ * The value a swipe up or down moves a slider to: the next round value of
+ * the swipe's step in that direction (63 goes to 70, 70 to 80), within the
+ * bounds. Null when it is already at that end.
+ */
+export function sliderValueBySwipe(
+  direction: 'increment' | 'decrement',
+  value: number,
+  bounds: ParamBounds,
+): number | null {
+  const by = swipeStep(bounds);
+  const next =
+    direction === 'increment'
+      ? (Math.floor(value / by) + 1) * by
+      : (Math.ceil(value / by) - 1) * by;
+  const kept = Math.min(bounds.maximum, Math.max(bounds.minimum, next));
+  return kept === value ? null : kept;
+}

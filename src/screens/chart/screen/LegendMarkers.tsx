@@ -7,15 +7,21 @@ import {
   QuestionIcon,
   RefreshIcon,
   Text,
+  repeatsControl,
   textIn,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
 } from '#/ui';
 import { BAR_COLOR_ABOVE, readableOn } from '..';
+import { spokenPicture } from './spokenPicture';
 import type { Rect } from './popoverPlace';
 import type { Measures } from './sizes';
 
 const MARKER_GAP = 50;
+// The help's box is at least 24 across, however small the picture, and a
+// finger reaches it from 44.
+const HELP_BOX = 24;
+const HELP_REACH = (44 - HELP_BOX) / 2;
 
 /**
  * "БДГ" in the colour of the bars above the threshold, the four marker pictures
@@ -47,24 +53,34 @@ export function LegendMarkers({
   const markers = [BellIcon, RefreshIcon, MoveIcon, MicrophoneIcon];
   return (
     <View style={[styles.row, over ? [styles.over, { top, left }] : null]} testID="chart-markers">
-      <Text
-        testID="chart-rem"
-        style={[styles.rem, { fontSize: measures.scaled(14) }]}
-        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      <View
+        style={styles.row}
+        testID="chart-marker-legend"
+        {...spokenPicture(textIn(texts, 'a11yLegendMarkers'))}
       >
-        БДГ
-      </Text>
-      {markers.map((Marker, i) => (
-        <View key={i} style={{ marginLeft: gap }}>
-          <Marker size={icon} />
+        <View style={styles.row} {...repeatsControl}>
+          <Text
+            testID="chart-rem"
+            style={[styles.rem, { fontSize: measures.scaled(14) }]}
+            maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+          >
+            БДГ
+          </Text>
+          {markers.map((Marker, i) => (
+            <View key={i} style={{ marginLeft: gap }}>
+              <Marker size={icon} />
+            </View>
+          ))}
         </View>
-      ))}
+      </View>
       <Pressable
         ref={helpRef}
         testID="chart-legend-help"
         accessibilityRole="button"
         accessibilityLabel={textIn(texts, 'a11yLegendHelp')}
-        style={{ marginLeft: gap }}
+        // The picture stays where it was; the larger box grows round it.
+        style={[styles.help, { marginLeft: Math.max(0, gap - Math.max(0, (HELP_BOX - icon) / 2)) }]}
+        hitSlop={HELP_REACH}
         onPress={openHelp}
       >
         <QuestionIcon size={icon} />
@@ -80,6 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
+  help: { minWidth: HELP_BOX, minHeight: HELP_BOX, alignItems: 'center', justifyContent: 'center' },
   // The bars keep their colour; their name gets a tint of it that reads on black,
   // on a black box of its own where the row lies over the bars and grid lines.
   rem: {

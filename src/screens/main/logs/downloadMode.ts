@@ -148,7 +148,16 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
 /** The newest session that holds data, downloaded. */
 export function downloadLastSession(ctx: MainScreenContext): void {
   const sessions = ctx.getState().maskSessions;
-  runSpiner(ctx, ctx.text('loadLogSessions'), SESSION_LIST_TIMEOUT_MS, SPINNER_SESSIONS);
+  // The list was just told by these words; this is the search for data in it.
+  runSpiner(
+    ctx,
+    ctx.text('loadLogSessions'),
+    SESSION_LIST_TIMEOUT_MS,
+    SPINNER_SESSIONS,
+    undefined,
+    false,
+    ctx.text('a11yFindingLastSession'),
+  );
   checkEmptySession(
     ctx,
     sessions,

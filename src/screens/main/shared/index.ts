@@ -74,6 +74,7 @@ export {
   PROGRESS_POLL_MS,
   runSpiner,
   runSpinerLite,
+  spokenLoaderText,
   stopSpinerProgress,
 } from './overlay';
 export { selectFWFile, selectLogFile, selectParamsFile } from './pickers';

@@ -4,6 +4,7 @@ import type { MainScreenContext } from './context';
 import { showAlert, ALERT_DELAY_MS } from './alerts';
 import { guarded, isOpen } from './continuations';
 import { serial } from './serialUpdates';
+import type { MainScreenState } from './state';
 import {
   readStored,
   readStoredEntry,
@@ -22,13 +23,27 @@ function expiryTimers(ctx: MainScreenContext): Map<number, ReturnType<typeof set
   return ctx.bookkeeping.overlayExpiries;
 }
 
-/** The busy overlay without time-out and without id. */
-export function runSpinerLite(ctx: MainScreenContext, text?: string): void {
+/**
+ * The busy overlay without time-out and without id. `spoken`, when given, is
+ * what a screen reader is told of it for as long as it shows this text: the
+ * same words shown again for other work.
+ */
+export function runSpinerLite(ctx: MainScreenContext, text?: string, spoken?: string): void {
+  const shown = text ? text : ctx.text('loadingNote');
   ctx.setState({
     loaderVisible: true,
     loaderCancelable: false,
-    loaderText: text ? text : ctx.text('loadingNote'),
+    loaderText: shown,
+    loaderSpoken: spoken ? { forText: shown, text: spoken } : null,
   });
+}
+
+/** The overlay's text as a screen reader is told it. */
+export function spokenLoaderText(
+  state: Pick<MainScreenState, 'loaderText'> & Partial<Pick<MainScreenState, 'loaderSpoken'>>,
+): string {
+  const spoken = state.loaderSpoken;
+  return spoken && spoken.forText === state.loaderText ? spoken.text : state.loaderText;
 }
 
 /**
@@ -43,8 +58,9 @@ export function runSpiner(
   id: number = SPINNER_DEFAULT,
   timeoutAction?: () => void,
   closable?: boolean,
+  spoken?: string,
 ): void {
-  runSpinerLite(ctx, text);
+  runSpinerLite(ctx, text, spoken);
   ctx.setState({ loaderCancelable: closable === true });
   const flag = hasSpinerEntry(id);
   const unkept = ctx.bookkeeping.overlayUnkept;

@@ -55,8 +55,15 @@ export interface MainScreenState {
   loaderText: string;
   loaderVisible: boolean;
   loaderCancelable: boolean;
+  /**
+   * What a screen reader is told of the overlay's work while it shows the
+   * text `forText`, where that text would repeat what was just said.
+   */
+  loaderSpoken: { readonly forText: string; readonly text: string } | null;
   /** Raised each time the user breaks a download off, so that it is told as broken off. */
   downloadBreaks: number;
+  /** Raised each time a download has fetched every file of its run, so that only then it is told as ended. */
+  downloadsFetched: number;
   /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
   settingsSaved: number;
   /** Raised each time a save of the settings found the mask refusing or silent. */
@@ -107,7 +114,9 @@ export function createInitialState(
     loaderText: texts('loadingNote'),
     loaderVisible: false,
     loaderCancelable: false,
+    loaderSpoken: null,
     downloadBreaks: 0,
+    downloadsFetched: 0,
     settingsSaved: 0,
     settingsSaveFailed: 0,
     logs: [],

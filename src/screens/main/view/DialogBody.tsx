@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CloseIcon, Text, textIn, useOrva2Texts, useScreenMeasures } from '#/ui';
+import { CloseIcon, Text, headingLevel, textIn, useOrva2Texts, useScreenMeasures } from '#/ui';
 import { IconButton } from './controls';
 
 // Room kept free above and below a dialog that lists many entries.
@@ -48,7 +48,7 @@ export function DialogBody({
       accessibilityViewIsModal
     >
       <View style={styles.top}>
-        <Text style={styles.header} accessibilityRole="header">
+        <Text style={styles.header} accessibilityRole="header" {...headingLevel(2)}>
           {header}
         </Text>
         <IconButton

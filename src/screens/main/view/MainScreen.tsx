@@ -2,14 +2,22 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { Platform } from '#/platform';
-import { Loader, lazyPart, textIn, usePlatform, useOrva2Texts } from '#/ui';
+import {
+  Loader,
+  busyOverlayTakesFocus,
+  lazyPart,
+  mainLandmark,
+  textIn,
+  usePlatform,
+  useOrva2Texts,
+} from '#/ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
 import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
-import type { MainScreenState } from '../shared';
+import { spokenLoaderText, type MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
 import { useScreenState } from './useScreenState';
 import { SettingsHeader } from './SettingsHeader';
@@ -42,7 +50,9 @@ interface ScreenLogic {
 }
 
 function createScreenLogic(platform: Platform): ScreenLogic {
-  const controller = createMainScreenController(platform);
+  const controller = createMainScreenController(platform, {
+    announcements: { overlayReadsItself: busyOverlayTakesFocus },
+  });
   return { controller, extras: createMainScreenExtras(controller.ctx) };
 }
 
@@ -114,7 +124,7 @@ export function MainScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.screen} testID="main-screen">
+    <View style={styles.screen} testID="main-screen" {...mainLandmark}>
       {/* Under an open panel the front area is out of a screen reader's reach (Android). */}
       <View
         style={styles.screen}
@@ -152,6 +162,7 @@ export function MainScreen(): React.JSX.Element {
         <Loader
           visible
           text={state.loaderText}
+          spokenText={spokenLoaderText(state)}
           cancelable={state.loaderCancelable}
           onClose={controller.breakDownload}
         />

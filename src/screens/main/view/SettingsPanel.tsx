@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { OrvaParam, Text } from '#/ui';
+import { OrvaParam, Text, headingLevel } from '#/ui';
 import { fillText } from '#/texts';
 import { COLOURS, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
@@ -31,7 +31,7 @@ function Row({
 function Group({ group, parts }: { group: ParamGroupPlan; parts: ScreenParts }): React.JSX.Element {
   return (
     <View style={styles.group} testID={'group-' + group.header}>
-      <Text style={styles.groupHeader} accessibilityRole="header">
+      <Text style={styles.groupHeader} accessibilityRole="header" {...headingLevel(3)}>
         {parts.t(group.header)}
       </Text>
       {group.rows.map(row => (
@@ -100,7 +100,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
           {state.warningText}
         </Text>
       ) : null}
-      <Text style={styles.sectionHeader} accessibilityRole="header">
+      <Text style={styles.sectionHeader} accessibilityRole="header" {...headingLevel(2)}>
         {t('alarmHeader')}
       </Text>
       <Text style={styles.note}>{t('alarmNote')}</Text>
@@ -172,7 +172,7 @@ export function SettingsContent(parts: ScreenParts): React.JSX.Element {
         disabled={paramsDisabled}
         textColour="black"
       />
-      <Text style={styles.sectionHeader} accessibilityRole="header">
+      <Text style={styles.sectionHeader} accessibilityRole="header" {...headingLevel(2)}>
         {t('updateH')}
       </Text>
       {state.firmwareVersion !== '' ? (

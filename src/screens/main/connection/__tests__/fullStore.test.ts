@@ -1,11 +1,6 @@
 // Presses over BLE when the phone's store refuses what the link keeps there:
 // the task's number, the mask's reply, the link version to try next. The
 // user hears that the storage refused, never that the mask did not answer.
-import {
-  createSimulatedBleCentral,
-  createSimulatedClassicModule,
-  createSimulatedMask,
-} from '#/simulator';
 import { getDefaultParams } from '#/protocol';
 import {
   MODE_CHANGED,
@@ -18,8 +13,8 @@ import { pressDownloadLog } from '../../logs';
 import { night } from '../../logs/testing/sessions';
 import { doOrva } from '../connection';
 import { pressPower } from '../power';
-import { startMainScreen } from '../../startUp';
-import { createHarness, settle } from '../../testing/harness';
+import { settle } from '../../testing/harness';
+import { openSimulatedScreen } from '../../testing/simulatedScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,21 +23,21 @@ interface MaskAndPhone {
   readonly name?: string;
   readonly linkVersion?: 1 | 2;
   readonly os?: 'android' | 'ios';
+  readonly apiLevel?: number;
+  readonly stored?: Record<string, unknown>;
+  /** Store writes refused from the screen's opening on. */
+  readonly refusedAtStart?: (number: number, label: string) => boolean;
 }
 
-async function openScreen(options: MaskAndPhone = {}) {
-  const mask = createSimulatedMask({ sessions: [night(3, 2)], linkVersion: options.linkVersion });
-  const central = createSimulatedBleCentral({ mask, name: options.name });
-  const classic = createSimulatedClassicModule({ mask, inReach: false });
-  const harness = createHarness({
-    os: options.os ?? 'android',
-    apiLevel: 33,
-    ble: central,
-    orva2Module: classic,
+function openScreen(options: MaskAndPhone = {}) {
+  return openSimulatedScreen({
+    os: options.os,
+    apiLevel: options.apiLevel ?? 33,
+    stored: options.stored,
+    refusedAtStart: options.refusedAtStart,
+    bleName: options.name,
+    mask: { sessions: [night(3, 2)], linkVersion: options.linkVersion },
   });
-  startMainScreen(harness.ctx);
-  await settle(500);
-  return { ...harness, mask };
 }
 
 type Screen = Awaited<ReturnType<typeof openScreen>>;
@@ -291,3 +286,58 @@ test.each<[string, MaskAndPhone, (nth: number) => boolean]>([
   expect(screen.mask.requests).toEqual([]);
   expect(screen.ctx.getState().loaderVisible).toBe(false);
 });
+
+// Android 14 puts version 2 in use at the screen's opening, whatever the name
+// the mask advertises; refused, no connect may speak the version the store
+// still holds, or the one the name would choose.
+const android14 = { apiLevel: 34, linkVersion: 2 } as const;
+const CONNECT_READS = ['get_status', 'get_com_props', 'get_config'];
+test.each<[string, MaskAndPhone]>([
+  ['version 1 stored', { stored: { mtu_version: 1 } }],
+  ['nothing stored', {}],
+])(
+  'Android 14, every write of the version refused until space is freed, %s: the connect tells the storage, then speaks version 2',
+  async (_what, phone) => {
+    const screen = await openScreen({
+      ...android14,
+      ...phone,
+      refusedAtStart: versionWrites(() => true),
+    });
+    expect(screen.messages()).toEqual([]);
+    doOrva(screen.ctx);
+    await settle(40000);
+    expect(screen.messages()).toEqual([STORAGE]);
+    expect(screen.mask.requests).toEqual([]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+
+    screen.store.faults.refuse(() => false);
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.mask.requests.map(request => request.command)).toEqual(CONNECT_READS);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.stored('mtu_version')).toBe(2);
+    expect(screen.messages()).toEqual([STORAGE]);
+  },
+);
+
+test.each<[string, MaskAndPhone]>([
+  ['nothing stored', {}],
+  ['version 1 stored', { stored: { mtu_version: 1 } }],
+  ['version 2 stored', { stored: { mtu_version: 2 } }],
+])(
+  'Android 14, only the opening’s write of version 2 refused, %s: the connect keeps it and speaks it, nothing told',
+  async (_what, phone) => {
+    const screen = await openScreen({
+      ...android14,
+      ...phone,
+      refusedAtStart: versionWrites(nth => nth === 1),
+    });
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.messages()).toEqual([]);
+    // Every message in the mask's version: none goes unheard.
+    expect(screen.mask.requests.map(request => request.command)).toEqual(CONNECT_READS);
+    expect(screen.ctx.getState().mode).toBe(MODE_CONNECTED);
+    expect(screen.stored('mtu_version')).toBe(2);
+  },
+);
