@@ -33,12 +33,7 @@ export interface ScreenHeadingProps {
  */
 export function ScreenHeading({ text, testID }: ScreenHeadingProps): React.JSX.Element {
   return (
-    <Text
-      accessibilityRole="header"
-      {...headingLevel(1)}
-      testID={testID}
-      style={VISUALLY_HIDDEN}
-    >
+    <Text accessibilityRole="header" {...headingLevel(1)} testID={testID} style={VISUALLY_HIDDEN}>
       {text}
     </Text>
   );
