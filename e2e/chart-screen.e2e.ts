@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BAR_COLOR_BELOW } from '../src/screens/chart/seriesTable';
 import { openApp, ru } from './helpers';
+import { layoutFaults } from './layoutFaults';
 
 interface Box {
   readonly x: number;
@@ -10,7 +11,8 @@ interface Box {
 }
 
 // What the chart screen shows besides the chart, each of which must be whole and
-// apart from the others; the chart's scroll area must be clear of all of them.
+// apart from the others; the chart's scroll area must be clear of all of them,
+// whichever way round the window stands.
 const PARTS = [
   'chart-back',
   'chart-title',
@@ -49,6 +51,16 @@ function within(inner: Box, outer: Box): boolean {
   );
 }
 
+/** How much of the help box's text lies beyond its scroll area, to be scrolled to. */
+function hiddenText(note: Locator): Promise<number> {
+  return note.evaluate(box => {
+    const scrolls = (element: Element): boolean =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY);
+    const area = [box, ...Array.from(box.querySelectorAll('*'))].find(scrolls);
+    return area ? area.scrollHeight - area.clientHeight : 0;
+  });
+}
+
 async function openSampleChart(page: Page): Promise<void> {
   await page.getByTestId('logs-toggle').click();
   const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
@@ -58,27 +70,63 @@ async function openSampleChart(page: Page): Promise<void> {
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
 }
 
-// Phones both ways, tablets both ways (a tablet ignores the app's landscape
-// lock) and a desktop window.
+// Phones, tablets (a tablet ignores the app's landscape lock) and desktop
+// windows, each both ways round.
 const SIZES = [
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
-  { width: 412, height: 900 },
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-  { width: 1920, height: 1080 },
-];
+  [640, 360],
+  [740, 360],
+  [844, 390],
+  [900, 412],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+].flatMap(([long, short]) => [
+  { width: long, height: short },
+  { width: short, height: long },
+]);
 
-/** The x axis's time labels that show a text, as drawn. */
-async function timeLabels(page: Page): Promise<Box[]> {
+/** The drawn labels of the chart whose text matches, as laid out. */
+async function chartLabels(page: Page, text: RegExp): Promise<Box[]> {
   const labels = page.getByTestId('chart-svg').locator('svg').first().locator('text');
   const boxes: Box[] = [];
   for (const label of await labels.all()) {
-    if (/^\d\d:\d\d:\d\d$/.test((await label.textContent()) ?? '')) {
+    if (text.test((await label.textContent()) ?? '')) {
       boxes.push(await boxOf(label));
     }
   }
   return boxes;
+}
+
+/** The box the series are drawn in: every path of the chart's own drawing, as far as the chart is seen. */
+async function plottedData(page: Page, seen: Box): Promise<Box> {
+  const paths = page.getByTestId('chart-svg').locator('svg').first().locator(':scope > path');
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const path of await paths.all()) {
+    const box = await path.boundingBox();
+    if (box && box.width * box.height > 0) {
+      [x0, y0] = [Math.min(x0, box.x), Math.min(y0, box.y)];
+      [x1, y1] = [Math.max(x1, box.x + box.width), Math.max(y1, box.y + box.height)];
+    }
+  }
+  expect(x1 > x0 && y1 > y0, 'series drawn').toBe(true);
+  const left = Math.max(x0, seen.x);
+  const top = Math.max(y0, seen.y);
+  return {
+    x: left,
+    y: top,
+    width: Math.max(0, Math.min(x1, seen.x + seen.width) - left),
+    height: Math.max(0, Math.min(y1, seen.y + seen.height) - top),
+  };
+}
+
+/** The x axis's time labels that show a text, as drawn. */
+function timeLabels(page: Page): Promise<Box[]> {
+  return chartLabels(page, /^\d\d:\d\d:\d\d$/);
+}
+
+/** The value axis's labels that show a text, as drawn. */
+function valueLabels(page: Page): Promise<Box[]> {
+  return chartLabels(page, /^\d+\s*$/);
 }
 
 for (const viewport of SIZES) {
@@ -91,7 +139,7 @@ for (const viewport of SIZES) {
     await page.screenshot({ path: testInfo.outputPath('chart.png') });
 
     const window: Box = { x: 0, y: 0, ...viewport };
-    const landscape = viewport.width > viewport.height;
+    expect(await layoutFaults(page)).toEqual([]);
     const boxes = new Map<string, Box>();
     for (const id of PARTS) {
       const box = await boxOf(page.getByTestId(id));
@@ -103,10 +151,6 @@ for (const viewport of SIZES) {
       for (let j = i + 1; j < PARTS.length; j++) {
         const [a, b] = [PARTS[i], PARTS[j]];
         if (HOLDS[a] === b || HOLDS[b] === a) {
-          continue;
-        }
-        // In landscape the legends, buttons and logo are laid over the chart by design.
-        if (landscape && (a === 'chart-scroll' || b === 'chart-scroll')) {
           continue;
         }
         expect(overlap(boxes.get(a) as Box, boxes.get(b) as Box), `${a} over ${b}`).toBe(0);
@@ -124,7 +168,15 @@ for (const viewport of SIZES) {
     for (const name of await names.all()) {
       expect(within(await boxOf(name), legendBox), (await name.textContent()) ?? '').toBe(true);
     }
-    // Time labels stand apart at every zoom, and nothing laid over the chart covers them.
+    // The value labels stand apart, a few of them at least, one over another.
+    const values = (await valueLabels(page)).sort((a, b) => a.y - b.y);
+    expect(values.length, 'value labels shown').toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < values.length; i++) {
+      const gap = values[i].y - (values[i - 1].y + values[i - 1].height);
+      expect(gap, `value labels ${i - 1} and ${i} apart`).toBeGreaterThan(0);
+    }
+    // Time labels stand apart at every zoom, and nothing else on the screen
+    // covers them, the value labels or the drawn series.
     const zoomIn = page.getByTestId('chart-zoom-in');
     for (;;) {
       const labels = await timeLabels(page);
@@ -133,11 +185,13 @@ for (const viewport of SIZES) {
         const gap = labels[i].x - (labels[i - 1].x + labels[i - 1].width);
         expect(gap, `labels ${i - 1} and ${i} apart`).toBeGreaterThan(0);
       }
+      const data = await plottedData(page, await boxOf(page.getByTestId('chart-scroll')));
       for (const id of PARTS.filter(part => part !== 'chart-scroll')) {
         const part = await boxOf(page.getByTestId(id));
-        for (const label of labels) {
-          expect(overlap(part, label), `${id} over a time label`).toBe(0);
+        for (const label of [...labels, ...values]) {
+          expect(overlap(part, label), `${id} over a label`).toBe(0);
         }
+        expect(overlap(part, data), `${id} over the drawn series`).toBe(0);
       }
       if ((await zoomIn.getAttribute('aria-disabled')) === 'true') {
         break;
@@ -153,16 +207,41 @@ for (const viewport of SIZES) {
     // on Escape and on a press beside it.
     const help = page.getByTestId('chart-legend-help');
     const note = page.getByTestId('chart-legend-help-note');
+    // A window this high holds the help's whole text beside its icon.
+    const tallEnough = viewport.height >= 800;
     for (const close of ['Escape', 'beside'] as const) {
       await help.click();
       const icon = await boxOf(help);
-      const noteBox = await boxOf(note);
+      // The box takes its place once its text is laid out: wait until it stays.
+      let noteBox = await boxOf(note);
+      await expect
+        .poll(async () => {
+          const before = JSON.stringify(noteBox);
+          await page.waitForTimeout(150);
+          noteBox = await boxOf(note);
+          return JSON.stringify(noteBox) === before;
+        })
+        .toBe(true);
       expect(within(noteBox, window), `help within the window: ${JSON.stringify(noteBox)}`).toBe(
         true,
       );
       const besideIcon =
-        noteBox.x + noteBox.width <= icon.x + 1 || noteBox.y >= icon.y + icon.height - 1;
+        noteBox.x + noteBox.width <= icon.x + 1 ||
+        noteBox.y >= icon.y + icon.height - 1 ||
+        noteBox.y + noteBox.height <= icon.y + 1;
       expect(besideIcon, 'help opens beside its icon').toBe(true);
+      // Its whole text shows where the window has room; it scrolls only when
+      // even the window's whole height beside the icon would not hold it.
+      const hidden = await hiddenText(note);
+      if (tallEnough) {
+        expect(hidden, 'help shows its whole text').toBeLessThanOrEqual(1);
+      }
+      if (hidden > 1) {
+        expect(
+          noteBox.height,
+          `help scrolls ${hidden} px though shorter than the window`,
+        ).toBeGreaterThanOrEqual(viewport.height - 2 * 8 - 2);
+      }
       if (close === 'Escape') {
         await page.keyboard.press('Escape');
       } else {

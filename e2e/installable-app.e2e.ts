@@ -74,6 +74,22 @@ test.describe('the installed app', () => {
   });
 });
 
+test('the tab icon the page names is a picture the server has', async ({ page }) => {
+  const errors = await openApp(page);
+  // A link to a file that is not there is a failed request on every visit.
+  const icons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map(link => link.href),
+  );
+  expect(icons).not.toEqual([]);
+  for (const href of icons) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    // A picture, not the app's page served in its place.
+    expect(answer.headers()['content-type'], href).toMatch(/^image\//);
+  }
+  expect(errors).toEqual([]);
+});
+
 test('stored logs are saved as CSV files named by their time, and all at once as one zip', async ({
   page,
 }) => {

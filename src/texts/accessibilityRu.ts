@@ -67,6 +67,7 @@ export const accessibilityRu = {
   a11yDownloadProgress: 'Скачано {percent} %',
   a11yDownloadEnded: 'Скачивание закончено',
   a11yDownloadBroken: 'Скачивание прервано',
+  a11yDownloadNotFinished: 'Скачивание не завершено',
   a11ySettingsSaved: 'Настройки сохранены в маске',
   a11ySettingsNotSaved: 'Настройки не сохранены: маска не подтвердила запись',
   a11yFirmwareProgress: 'Прошивка передана на {percent} %',

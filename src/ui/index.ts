@@ -34,4 +34,5 @@ export { repeatsControl } from './spokenAside';
 export { headingLevel, mainLandmark } from './landmarks';
 export { ScreenHeading } from './ScreenHeading';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';

@@ -18,6 +18,7 @@ export type Watched = Pick<
   | 'loaderVisible'
   | 'loaderText'
   | 'downloadBreaks'
+  | 'downloadsFetched'
   | 'settingsSaved'
   | 'settingsSaveFailed'
 > &
@@ -36,6 +37,14 @@ const END_TEXT: Record<TransferKind, Orva2TextKey> = {
   download: 'a11yDownloadEnded',
   firmware: 'a11yFirmwareEnded',
 };
+
+interface Transfer {
+  kind: TransferKind;
+  step: number;
+  broken: boolean;
+  /** The run fetched every file (only downloads say so). */
+  fetched: boolean;
+}
 
 interface OverlayReading {
   readonly label: string;
@@ -60,6 +69,23 @@ function readOverlay(state: Watched, text: (key: Orva2TextKey) => string): Overl
     ? 'download'
     : null;
   return { label, transfer, percent };
+}
+
+// A download is told as ended only once its run fetched every file; any other
+// end of it (no answer, a lost mask, a refused write) is told as not finished.
+function endText(transfer: Transfer): Orva2TextKey {
+  return transfer.kind === 'download' && !transfer.fetched
+    ? 'a11yDownloadNotFinished'
+    : END_TEXT[transfer.kind];
+}
+
+/**
+ * A download whose overlay turns to other work (a part of it saved on the way,
+ * a reconnect) before it fetched everything is not over yet: it goes on when
+ * the overlay shows it again, and ends when the overlay goes.
+ */
+function savingOnTheWay(transfer: Transfer, overlay: OverlayReading | null): boolean {
+  return transfer.kind === 'download' && !transfer.fetched && !transfer.broken && overlay !== null;
 }
 
 function modeChange(before: Watched, after: Watched): Orva2TextKey | null {
@@ -100,7 +126,7 @@ export function createAnnouncementWatch(
 ): (state: Watched) => string[] {
   let before = initial;
   let shownLabel = readOverlay(initial, text)?.label ?? null;
-  let transfer: { kind: TransferKind; step: number; broken: boolean } | null = null;
+  let transfer: Transfer | null = null;
   return after => {
     const said: string[] = [];
     const overlay = readOverlay(after, text);
@@ -108,12 +134,20 @@ export function createAnnouncementWatch(
       said.push(text('a11yDownloadBroken'));
       // What the overlay still shows of it until it goes is neither progress nor an end.
       if (transfer?.kind === 'download' || overlay?.transfer === 'download') {
-        transfer = { kind: 'download', step: Number.POSITIVE_INFINITY, broken: true };
+        transfer = {
+          kind: 'download',
+          step: Number.POSITIVE_INFINITY,
+          broken: true,
+          fetched: false,
+        };
       }
     }
-    if (transfer && overlay?.transfer !== transfer.kind) {
+    if (transfer && after.downloadsFetched > before.downloadsFetched) {
+      transfer.fetched = true;
+    }
+    if (transfer && overlay?.transfer !== transfer.kind && !savingOnTheWay(transfer, overlay)) {
       if (!transfer.broken) {
-        said.push(text(END_TEXT[transfer.kind]));
+        said.push(text(endText(transfer)));
       }
       transfer = null;
     }
@@ -123,7 +157,7 @@ export function createAnnouncementWatch(
     }
     shownLabel = overlay?.label ?? null;
     if (overlay?.transfer && overlay.percent !== null) {
-      transfer ??= { kind: overlay.transfer, step: 0, broken: false };
+      transfer ??= { kind: overlay.transfer, step: 0, broken: false, fetched: false };
       const step = Math.floor(overlay.percent / PROGRESS_STEP) * PROGRESS_STEP;
       if (step > transfer.step) {
         transfer.step = step;

@@ -1,7 +1,7 @@
-// The two layouts of the chart screen: landscape, where the legends and the
-// buttons lie over the chart, and an upright window (a browser's), where the
-// legends, the chart and the buttons stand one under the other so that nothing
-// lies over anything else.
+// The two layouts of the chart screen. In both the legends, the chart and the
+// buttons stand one under the other, so that nothing lies over the drawn chart:
+// in landscape the legends and the buttons keep their places across the screen
+// in bands above and under the chart; an upright window (a browser's) stacks them.
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { repeatsControl, textIn, useOrva2Texts } from '#/ui';
@@ -11,7 +11,7 @@ import type { ChartScreenState } from './chartScreenTypes';
 import { LegendMarkers } from './LegendMarkers';
 import { spokenPicture } from './spokenPicture';
 import type { Rect } from './popoverPlace';
-import { METHOD_LEGEND_HEIGHT, itemsPerRow, type ScreenLayout } from './screenLayout';
+import { LOGO_TOP, METHOD_LEGEND_HEIGHT, itemsPerRow, type ScreenLayout } from './screenLayout';
 import type { Measures } from './sizes';
 
 export interface ChartLayoutProps {
@@ -99,66 +99,62 @@ export function LandscapeLayout({
 }: ChartLayoutProps): React.JSX.Element {
   const texts = useOrva2Texts();
   const { wide } = layout;
-  const half = Math.round(m.H / 2);
   return (
     <>
-      {plot(wide.chartHeight)}
-
-      {/* Over the chart. The legend overlaps the marker row and must not take its presses. */}
-      <View
-        style={[
-          styles.over,
-          styles.inert,
-          { top: wide.legendTop, left: wide.legendLeft, width: wide.legendWidth },
-        ]}
-        testID="chart-method-legend"
-        {...spokenPicture(textIn(texts, 'a11yLegendMethods'))}
-      >
-        <View {...repeatsControl}>
-          <MethodLegend
-            width={wide.legendWidth}
-            height={METHOD_LEGEND_HEIGHT * layout.wideRows}
-            fontSize={m.scaled(12)}
-            label={textIn(texts, 'a11yLegendMethods')}
-            itemsPerRow={itemsPerRow(wide.legendWidth)}
-          />
+      {/* The legends' band above the chart. The legend overlaps the marker row and must not take its presses. */}
+      <View style={[styles.passThrough, { height: layout.wideHeadHeight }]}>
+        <View
+          style={[
+            styles.over,
+            styles.inert,
+            { top: wide.legendTop, left: wide.legendLeft, width: wide.legendWidth },
+          ]}
+          testID="chart-method-legend"
+          {...spokenPicture(textIn(texts, 'a11yLegendMethods'))}
+        >
+          <View {...repeatsControl}>
+            <MethodLegend
+              width={wide.legendWidth}
+              height={METHOD_LEGEND_HEIGHT * layout.wideRows}
+              fontSize={m.scaled(12)}
+              label={textIn(texts, 'a11yLegendMethods')}
+              itemsPerRow={itemsPerRow(wide.legendWidth)}
+            />
+          </View>
         </View>
+        <LegendMarkers
+          measures={m}
+          top={layout.wideMarkersTop}
+          left={wide.markersLeft}
+          gap={layout.markerGap}
+          onHelp={onHelp}
+        />
       </View>
-      <LegendMarkers
-        measures={m}
-        top={layout.wideMarkersTop}
-        left={wide.markersLeft}
-        gap={layout.markerGap}
-        onHelp={onHelp}
-      />
 
-      {state.buttonsVisible ? (
-        <View
-          style={[
-            styles.over,
-            styles.passThrough,
-            styles.row,
-            { top: wide.sendTop, left: half - 90 },
-          ]}
-        >
-          {controls.sendButtons}
-        </View>
-      ) : null}
+      <MeasuredChart plot={plot} />
 
-      {state.buttonsVisible ? (
-        <View
-          style={[
-            styles.over,
-            styles.passThrough,
-            styles.row,
-            styles.zoomRow,
-            { top: wide.zoomTop },
-          ]}
-        >
-          {controls.zoomOut}
-          <View style={{ marginLeft: m.H - 200 }}>{controls.zoomIn}</View>
-        </View>
-      ) : null}
+      {/* The buttons' band under the chart; it keeps its room while a screenshot hides them. */}
+      <View style={[styles.passThrough, styles.wideButtons, { height: wide.buttonsHeight }]}>
+        {state.buttonsVisible ? (
+          <>
+            <View style={[styles.over, styles.passThrough, styles.row, styles.wideRow]}>
+              <View style={{ marginLeft: wide.zoomLeft }}>{controls.zoomOut}</View>
+              <View style={{ marginLeft: wide.zoomGap }}>{controls.zoomIn}</View>
+            </View>
+            <View
+              style={[
+                styles.over,
+                styles.passThrough,
+                styles.row,
+                styles.wideRow,
+                { left: wide.sendLeft },
+              ]}
+            >
+              {controls.sendButtons}
+            </View>
+          </>
+        ) : null}
+      </View>
 
       <View style={[styles.over, styles.inert, styles.logo]}>{controls.logo}</View>
     </>
@@ -171,8 +167,10 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   inert: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  zoomRow: { left: 50 },
-  logo: { top: -40, right: 20 },
+  logo: { top: LOGO_TOP, right: 20 },
+  wideButtons: { justifyContent: 'center' },
+  // Each row fills the band's height and centres its buttons in it.
+  wideRow: { top: 0, bottom: 0 },
   uprightHead: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 4 },
   uprightLegend: { flex: 1, alignItems: 'flex-start' },
   uprightMarkers: { paddingHorizontal: 4, paddingBottom: 4 },

@@ -1,7 +1,7 @@
-import React, { useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useModalFocus } from '#/ui';
-import { placePopover, type Rect } from './popoverPlace';
+import { neededFrom, placePopover, type Rect } from './popoverPlace';
 import { useDismiss } from './useDismiss';
 
 export interface LegendHelpProps {
@@ -18,9 +18,14 @@ export interface LegendHelpProps {
   readonly onClose: () => void;
 }
 
+/** The box's padding on each side. */
+const PADDING = 10;
+
 /**
- * The legend's help: a white box beside its icon that scrolls when its text is
- * taller than the window. A tap beside it, Escape or the back key closes it.
+ * The legend's help: a white box beside its icon that shows its whole text
+ * where the window has room for it, moving up or widening as it must, and
+ * scrolls only where no place shows it whole. A tap beside it, Escape or the
+ * back key closes it.
  */
 export function LegendHelp({
   anchor,
@@ -35,10 +40,29 @@ export function LegendHelp({
   useDismiss(anchor !== null, onClose, layer);
   // The focus moves into the box, so that a screen reader reads it at once.
   const boxRef = useModalFocus(anchor !== null, { focusBox: true, content: text });
-  if (anchor === null) {
+  // The box's height for its whole text, by the widths it was laid out at.
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
+  const open = anchor !== null;
+  useEffect(() => {
+    setMeasured(new Map());
+  }, [open, text, fontSize]);
+  const place =
+    anchor === null
+      ? null
+      : placePopover(anchor, { ...frame, x: 0, y: 0 }, width, neededFrom(measured, 2 * PADDING));
+  const boxWidth = place?.width ?? 0;
+  const onContentSize = useCallback(
+    (_width: number, height: number) => {
+      const needed = Math.ceil(height) + 2 * PADDING;
+      setMeasured(before =>
+        before.get(boxWidth) === needed ? before : new Map(before).set(boxWidth, needed),
+      );
+    },
+    [boxWidth],
+  );
+  if (place === null) {
     return null;
   }
-  const place = placePopover(anchor, { ...frame, x: 0, y: 0 }, width);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} testID="chart-legend-help-layer">
       <Pressable
@@ -58,7 +82,7 @@ export function LegendHelp({
           { left: place.left, top: place.top, width: place.width, maxHeight: place.maxHeight },
         ]}
       >
-        <ScrollView style={styles.scroll}>
+        <ScrollView style={styles.scroll} onContentSizeChange={onContentSize}>
           <Text style={[styles.text, { fontSize }]}>{text}</Text>
         </ScrollView>
       </View>
@@ -71,7 +95,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: 'white',
     borderRadius: 10,
-    padding: 10,
+    padding: PADDING,
   },
   scroll: { flexGrow: 0 },
   text: { color: 'black' },

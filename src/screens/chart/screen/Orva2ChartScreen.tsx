@@ -35,7 +35,7 @@ import { ChartPlot } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
 import { LegendHelp } from './LegendHelp';
-import { screenLayout } from './screenLayout';
+import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
 import { useLegendHelp } from './useLegendHelp';
@@ -161,10 +161,20 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           </Text>
         </View>
 
-        <View style={styles.chartArea}>
-          {state.chartReady && layout.portrait ? <UprightLayout {...parts} /> : null}
-          {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
-        </View>
+        {layout.scrollsDown ? (
+          <ScrollView
+            style={styles.chartArea}
+            contentContainerStyle={{ height: UPRIGHT_MIN_DOWN }}
+            testID="chart-area"
+          >
+            {state.chartReady ? <UprightLayout {...parts} /> : null}
+          </ScrollView>
+        ) : (
+          <View style={styles.chartArea} testID="chart-area">
+            {state.chartReady && layout.portrait ? <UprightLayout {...parts} /> : null}
+            {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
+          </View>
+        )}
 
         <LegendHelp
           anchor={help?.anchor ?? null}

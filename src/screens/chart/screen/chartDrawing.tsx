@@ -20,7 +20,7 @@ import {
 } from '..';
 import type { DrawnSeries } from './drawnChart';
 import { labelWidth } from './labelWidth';
-import { PLOT_PADDING, createPlot, plotLayers, timeDomain } from './plotGeometry';
+import { PLOT_PADDING, PLOT_PADDING_TOP, createPlot, plotLayers, timeDomain } from './plotGeometry';
 import { NoTickLabel, createTickLabel, type TickLabelKit } from './tickLabel';
 import { thinTickLabels } from './tickLabels';
 
@@ -84,12 +84,20 @@ const GRID_STYLE = {
   },
 };
 const emptyLabel = (): string => '';
-const valueLabel = (tick: unknown): string => yTickFormat(Number(tick));
+/** A value label's height as drawn, as a share of its font size: one line of text. */
+const VALUE_LABEL_LINE = 1.25;
+const valueLabelHeight = (_text: string, fontSize: number): number => fontSize * VALUE_LABEL_LINE;
 /**
  * The value axis stands at the plot's left edge and reaches no further, so it
  * is drawn in the narrowest frame and the same for every width and time range.
  */
 const VALUE_AXIS_FRAME_WIDTH = 2 * PLOT_PADDING;
+const AXIS_PADDING = {
+  top: PLOT_PADDING_TOP,
+  bottom: PLOT_PADDING,
+  left: PLOT_PADDING,
+  right: PLOT_PADDING,
+};
 const VALUE_DOMAIN: { x: [number, number]; y: [number, number] } = {
   x: [0, 1],
   y: [VALUE_RANGE[0], VALUE_RANGE[1]],
@@ -114,16 +122,24 @@ export function createChartDrawing(kit: VictoryKit): {
   }
   const ValueAxis = React.memo(
     function drawValueAxis({ ticks, height, fontSize }: ValueAxisProps): React.JSX.Element {
+      // A low chart keeps every tick but shows the labels that stand apart, as the time axis does.
+      const plot = createPlot(VALUE_AXIS_FRAME_WIDTH, height, [0, 1]);
+      const labels = thinTickLabels(
+        ticks.map(tick => plot.y(tick)),
+        ticks.map(tick => yTickFormat(tick)),
+        fontSize,
+        valueLabelHeight,
+      );
       return (
         <VictoryAxis
           standalone={false}
           width={VALUE_AXIS_FRAME_WIDTH}
           height={height}
-          padding={PLOT_PADDING}
+          padding={AXIS_PADDING}
           domain={VALUE_DOMAIN}
           dependentAxis
           tickValues={ticks as number[]}
-          tickFormat={valueLabel}
+          tickFormat={(_tick: unknown, index: number) => labels[index] ?? ''}
           tickLabelComponent={tickLabel}
           style={{ axis: AXIS_COLOR_STYLE, tickLabels: { fill: AXIS_COLOR, fontSize } }}
         />
@@ -145,7 +161,7 @@ export function createChartDrawing(kit: VictoryKit): {
           standalone={false}
           width={width}
           height={height}
-          padding={PLOT_PADDING}
+          padding={AXIS_PADDING}
           domain={VALUE_DOMAIN}
           dependentAxis
           tickValues={ticks as number[]}
@@ -183,7 +199,7 @@ export function createChartDrawing(kit: VictoryKit): {
           standalone={false}
           width={width}
           height={height}
-          padding={PLOT_PADDING}
+          padding={AXIS_PADDING}
           domain={{ x: xDomain, y: VALUE_DOMAIN.y }}
           tickValues={chart.xTicks}
           tickFormat={(_tick: unknown, index: number) => xLabels[index] ?? ''}
@@ -195,9 +211,9 @@ export function createChartDrawing(kit: VictoryKit): {
         <ClipPath id={LINE_CLIP_ID}>
           <Rect
             x={PLOT_PADDING}
-            y={PLOT_PADDING}
+            y={PLOT_PADDING_TOP}
             width={Math.max(0, width - 2 * PLOT_PADDING)}
-            height={Math.max(0, height - 2 * PLOT_PADDING)}
+            height={Math.max(0, height - PLOT_PADDING_TOP - PLOT_PADDING)}
           />
         </ClipPath>
         {/* Later layers are drawn over earlier ones. */}

@@ -1,7 +1,7 @@
 // Where the chart's series land on the drawing, as path texts. Each series is
 // one path (the level bars one per colour), so a night of tens of thousands of
 // marked lines still draws as a handful of elements. The placement follows the
-// chart the screen has always drawn: 50 of padding on every side, the time
+// chart the screen has always drawn: 50 of padding at the sides and under it, 12 above it, the time
 // range spanning the ticks and the values 0 to 170 from the bottom up, level
 // bars half as wide as their spacing, mark bars 2 wide.
 //
@@ -26,6 +26,11 @@ import { reduceByColumn } from './columnReduce';
 import type { DrawnSeries } from './drawnChart';
 
 export const PLOT_PADDING = 50;
+/**
+ * Above the plot only the values' headroom lies (no label reaches up there), so
+ * it keeps little room: on a low window the series get the height instead.
+ */
+export const PLOT_PADDING_TOP = 12;
 /** Bars take this share of the room per bar, with a bar's room left at each end. */
 const BAR_RATIO = 0.5;
 /** Width of a lone bar, where no spacing can be measured. */
@@ -105,7 +110,7 @@ export function createPlot(
   const left = PLOT_PADDING;
   const right = width - PLOT_PADDING;
   const bottom = height - PLOT_PADDING;
-  const top = PLOT_PADDING;
+  const top = PLOT_PADDING_TOP;
   const [t0, t1] = xDomain;
   const [v0, v1] = VALUE_RANGE;
   const xFactor = (right - left) / (t1 - t0);

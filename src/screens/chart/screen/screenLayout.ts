@@ -11,6 +11,20 @@ const MARKER_GAP = 50;
 const MARKER_ROW_FIXED = 60;
 /** Room the logo keeps beside the legends in an upright window. */
 const LOGO_ROOM = 90;
+/**
+ * Narrower across than any phone on its side, even with a notch's room kept
+ * at both ends: a browser page zoomed in (320 px at 400 %). It gets the
+ * upright layout, which lays nothing over the chart.
+ */
+const LANDSCAPE_MIN_ACROSS = 360;
+/** The least height of the upright layout's parts; a lower window scrolls them. */
+export const UPRIGHT_MIN_DOWN = 440;
+/** The logo's top in landscape: it reaches up beside the title. */
+export const LOGO_TOP = -40;
+/** A line of text as laid out, as a share of its font size. */
+const TEXT_LINE = 1.4;
+/** Room between the legends' band and the chart under it. */
+const HEAD_GAP = 4;
 
 /** Four method names share a row where it is wide enough, else two or one. */
 export function itemsPerRow(width: number): number {
@@ -18,8 +32,13 @@ export function itemsPerRow(width: number): number {
 }
 
 export interface ScreenLayout {
-  /** The screen is drawn for landscape; a window that stands upright gets its own layout. */
+  /**
+   * The screen is drawn for landscape; a window that stands upright, or one
+   * too narrow for parts over the chart, gets its own layout.
+   */
   readonly portrait: boolean;
+  /** The upright layout is taller than the window and scrolls down. */
+  readonly scrollsDown: boolean;
   /** The method legend of an upright window: its width and rows. */
   readonly legendWidth: number;
   readonly legendPerRow: number;
@@ -28,6 +47,8 @@ export interface ScreenLayout {
   readonly wide: ReturnType<typeof landscapePlaces>;
   readonly wideRows: number;
   readonly wideMarkersTop: number;
+  /** The band above a landscape chart that holds the legends and the logo. */
+  readonly wideHeadHeight: number;
   readonly markerGap: number;
 }
 
@@ -36,14 +57,22 @@ export function screenLayout(m: Measures): ScreenLayout {
   const legendPerRow = itemsPerRow(legendWidth);
   const wide = landscapePlaces(m.H, m.W, m.scaled(10));
   const wideRows = Math.ceil(METHOD_LEGEND.length / itemsPerRow(wide.legendWidth));
+  const wideMarkersTop = Math.max(
+    wide.markersTop,
+    wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows,
+  );
+  const markerRow = Math.max(m.scaled(18), Math.ceil(m.scaled(14) * TEXT_LINE));
+  const logoBottom = LOGO_TOP + m.scaled(60) + Math.ceil(m.scaled(20) * TEXT_LINE);
   return {
-    portrait: m.W > m.H,
+    portrait: m.W > m.H || m.H < LANDSCAPE_MIN_ACROSS,
+    scrollsDown: (m.W > m.H || m.H < LANDSCAPE_MIN_ACROSS) && m.W < UPRIGHT_MIN_DOWN,
     legendWidth,
     legendPerRow,
     legendRows: Math.ceil(METHOD_LEGEND.length / legendPerRow),
     wide,
     wideRows,
-    wideMarkersTop: Math.max(wide.markersTop, wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows),
+    wideMarkersTop,
+    wideHeadHeight: Math.max(wideMarkersTop + markerRow, logoBottom) + HEAD_GAP,
     // The marker row keeps its spacing where the window allows, and closes up where not.
     markerGap: Math.max(
       8,

@@ -21,6 +21,7 @@ const idle: Watched = {
   loaderVisible: false,
   loaderText: '',
   downloadBreaks: 0,
+  downloadsFetched: 0,
   settingsSaved: 0,
   settingsSaveFailed: 0,
 };
@@ -32,6 +33,7 @@ const busy = (loaderText: string, mode: Watched['mode'] = 1): Watched => ({
   loaderText,
 });
 const brokenOff = (state: Watched): Watched => ({ ...state, downloadBreaks: 1 });
+const fetchedAll = (state: Watched, times = 1): Watched => ({ ...state, downloadsFetched: times });
 const download = (percent: number): Watched => busy(orva2Ru.loadingNote + percent + '%');
 const firmware = (percent: number): Watched => busy(orva2Ru.updateProcess + percent + '%');
 
@@ -79,8 +81,9 @@ describe('what a screen reader is told', () => {
         download(49),
         download(51),
         download(100),
-        busy(orva2Ru.saveLoadedData),
-        ready,
+        fetchedAll(download(100)),
+        fetchedAll(busy(orva2Ru.saveLoadedData)),
+        fetchedAll(ready),
       ],
       [
         ['Загрузка…'],
@@ -90,14 +93,58 @@ describe('what a screen reader is told', () => {
         [],
         ['Скачано 50 %'],
         ['Скачано 100 %'],
+        [],
         ['Скачивание закончено', orva2Ru.saveLoadedData],
         [],
       ],
     ],
     [
-      'a download broken off at a third: its end is told when the overlay goes',
+      'a download that stops at a third by itself is told as not finished when the overlay goes',
       [ready, download(10), download(33), ready],
-      [['Загрузка…'], ['Скачано 25 %'], ['Скачивание закончено']],
+      [['Загрузка…'], ['Скачано 25 %'], ['Скачивание не завершено']],
+    ],
+    [
+      'the overlay dropping a download for a reconnect: not finished, however far it came',
+      [ready, download(99), busy(orva2Ru.connectNote), ready],
+      [['Загрузка…', 'Скачано 75 %'], ['Подключаемся к маске…'], ['Скачивание не завершено']],
+    ],
+    [
+      'a part saved on the way is no end; the download goes on and then ends',
+      [
+        ready,
+        download(30),
+        busy(orva2Ru.saveLoadedData),
+        download(60),
+        fetchedAll(download(100)),
+        fetchedAll(ready),
+      ],
+      [
+        ['Загрузка…', 'Скачано 25 %'],
+        [orva2Ru.saveLoadedData],
+        ['Загрузка…', 'Скачано 50 %'],
+        ['Скачано 100 %'],
+        ['Скачивание закончено'],
+      ],
+    ],
+    [
+      'a run fetched whole before, then one that fails: only the first is told as ended',
+      [
+        ready,
+        download(50),
+        fetchedAll(download(100)),
+        fetchedAll(ready),
+        fetchedAll(download(0)),
+        fetchedAll(download(40)),
+        fetchedAll(ready),
+      ],
+      [
+        ['Загрузка…', 'Скачано 50 %'],
+        ['Скачано 100 %'],
+        ['Скачивание закончено'],
+        ['Загрузка…'],
+        ['Скачано 25 %'],
+        ['Скачивание не завершено'],
+      ],
     ],
     [
       'a download the user broke off is told as broken off, never as ended; the next one as ever',
@@ -110,7 +157,8 @@ describe('what a screen reader is told', () => {
         brokenOff(ready),
         brokenOff(download(0)),
         brokenOff(download(50)),
-        brokenOff(ready),
+        fetchedAll(brokenOff(download(100))),
+        fetchedAll(brokenOff(ready)),
       ],
       [
         ['Загрузка…'],
@@ -120,6 +168,7 @@ describe('what a screen reader is told', () => {
         [],
         ['Загрузка…'],
         ['Скачано 50 %'],
+        ['Скачано 100 %'],
         ['Скачивание закончено'],
       ],
     ],

@@ -131,6 +131,7 @@ async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
       if (size.kind === 'gone') {
         await noteMissing(ctx, file);
       }
+      fetchedEveryFile(ctx);
       cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
     }
     return;
@@ -222,9 +223,15 @@ function failFile(ctx: MainScreenContext, step: LoopStep, file: MaskEntry, why: 
   showAlertLater(ctx, ctx.text('errorNote'));
 }
 
+/** Said before the overlay goes, so that the download is told as ended, not as cut short. */
+function fetchedEveryFile(ctx: MainScreenContext): void {
+  ctx.setState(state => ({ downloadsFetched: state.downloadsFetched + 1 }));
+}
+
 /** The run has no files left: what was gathered is saved, and the user hears how it went. */
 function finishRun(ctx: MainScreenContext, step: LoopStep): void {
   letScreenSleep(ctx, 'logDownload');
+  fetchedEveryFile(ctx);
   if (step.gathered && step.gathered.length > 0) {
     cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
     return;

@@ -92,12 +92,16 @@ export const TIMING_NAMES: readonly string[] = [
   'imDuration',
 ];
 
-/** The note's pulse, which the view runs: up after a pause, down, and again. */
+/**
+ * The note's pulse, which the view runs: up after a pause, down, and again.
+ * It never fades further than its colours allow (4.5:1 on the black screen at
+ * the lowest), and it starts from there: the note is readable at every moment.
+ */
 export const NOTE_PULSE = {
   delayMs: 300,
   durationMs: 3000,
   high: 1,
-  low: 0.2,
+  low: 0.75,
 } as const;
 
 /** The spring that moves the sliding panels. */

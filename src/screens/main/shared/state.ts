@@ -62,6 +62,8 @@ export interface MainScreenState {
   loaderSpoken: { readonly forText: string; readonly text: string } | null;
   /** Raised each time the user breaks a download off, so that it is told as broken off. */
   downloadBreaks: number;
+  /** Raised each time a download has fetched every file of its run, so that only then it is told as ended. */
+  downloadsFetched: number;
   /** Raised each time the mask confirmed a save of the settings (and the phone kept them). */
   settingsSaved: number;
   /** Raised each time a save of the settings found the mask refusing or silent. */
@@ -114,6 +116,7 @@ export function createInitialState(
     loaderCancelable: false,
     loaderSpoken: null,
     downloadBreaks: 0,
+    downloadsFetched: 0,
     settingsSaved: 0,
     settingsSaveFailed: 0,
     logs: [],

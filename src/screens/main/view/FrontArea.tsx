@@ -29,6 +29,7 @@ import {
 } from './viewModel';
 
 const BATTERY_WIDTH = 100;
+const BATTERY_HEIGHT = 14;
 const ICON_SIZE = 34;
 
 // The screen redraws on every change of its state, several times while it
@@ -67,6 +68,9 @@ function Battery({
             {
               width: BATTERY_WIDTH * batteryFill(percent),
               backgroundColor: COLOURS[batteryColour(percent)],
+              // The level drawn as a border as well: a contrast theme, which
+              // drops backgrounds, draws borders in its own colour.
+              borderColor: COLOURS[batteryColour(percent)],
             },
           ]}
         />
@@ -229,13 +233,13 @@ const styles = StyleSheet.create({
   batterySlot: { flex: 1 },
   batteryBar: {
     width: BATTERY_WIDTH,
-    height: 14,
+    height: BATTERY_HEIGHT,
     borderWidth: 1,
     borderColor: COLOURS.white,
     borderRadius: 3,
     overflow: 'hidden',
   },
-  batteryFill: { height: '100%' },
+  batteryFill: { height: '100%', borderTopWidth: BATTERY_HEIGHT - 2 },
   batteryText: { color: COLOURS.white, fontSize: 13, marginTop: 4 },
   mainButton: { marginTop: 18, marginBottom: 12 },
   linksNote: { color: COLOURS.white, fontSize: 13, marginTop: 8, textAlign: 'center' },

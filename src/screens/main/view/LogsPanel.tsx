@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   CloseIcon,
   Text,
@@ -73,8 +73,8 @@ export function LogsContent({
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
   const listMargin = LIST_MARGIN + (importHeight - IMPORT_BLOCK_HEIGHT);
   const short = height - listMargin < MIN_LIST_HEIGHT;
-  const importBlock = (
-    <View style={short ? styles.importBeside : [styles.importBlock, { height: importHeight }]}>
+  const importParts = (
+    <>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(3)}>
         {t('addLog')}
       </Text>
@@ -89,7 +89,8 @@ export function LogsContent({
       <View style={styles.fileRow}>
         <Text
           style={styles.fileName}
-          // Two lines, so that «Файл не выбран» stays whole beside the list too.
+          // Two lines at most; where the row has no room for the name beside
+          // the button, the button goes under it.
           numberOfLines={2}
           testID="picked-log-name"
           accessibilityLabel={fillText(t('a11yPickedLog'), { name: pickedLogLabel(ctx) })}
@@ -105,6 +106,19 @@ export function LogsContent({
       </View>
       <TextButton testID="import-log" label={t('downloadBt')} onPress={controller.pressImportLog} />
       <SaveAllLogsButton parts={parts} />
+    </>
+  );
+  // Beside the list the block scrolls in its own column, so that a window both
+  // short and narrow (a zoomed page) cuts none of it; below the list it keeps
+  // its height where its parts fit, and grows (the list giving way) where
+  // narrow buttons take two lines.
+  const importBlock = short ? (
+    <ScrollView style={styles.importBeside} testID="import-block">
+      {importParts}
+    </ScrollView>
+  ) : (
+    <View style={[styles.importBlock, { minHeight: importHeight }]} testID="import-block">
+      {importParts}
     </View>
   );
   return (
@@ -152,7 +166,14 @@ const styles = StyleSheet.create({
   title: { color: COLOURS.white, fontSize: 19, fontWeight: 'bold', marginVertical: 8 },
   // Beside the close button the panel's heading takes the rest of the row.
   headerTitle: { flex: 1 },
-  importBlock: { height: IMPORT_BLOCK_HEIGHT, justifyContent: 'flex-start', marginTop: 12 },
-  fileRow: { flexDirection: 'row', alignItems: 'center' },
-  fileName: { flex: 1, color: COLOURS.white, fontSize: 15, marginRight: 8 },
+  importBlock: { justifyContent: 'flex-start', marginTop: 12, flexShrink: 0 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  fileName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    color: COLOURS.white,
+    fontSize: 15,
+    marginRight: 8,
+  },
 });

@@ -1,21 +1,29 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useModalFocus } from '#/ui';
+import { useModalFocus, useReducedMotion } from '#/ui';
 import { PANEL_HIDDEN, PANEL_SPRING } from '../shared';
 
 const nativeDriver = Platform.OS !== 'web';
 
-/** The one animated offset both panels slide on, springing to the state's target. */
+/**
+ * The one animated offset both panels slide on, springing to the state's
+ * target; where less motion is asked for, it stands there at once.
+ */
 export function usePanelOffset(target: number): Animated.Value {
   const offset = useRef(new Animated.Value(PANEL_HIDDEN)).current;
   const moved = useRef(false);
+  const still = useReducedMotion();
   useEffect(() => {
     // The panels start where they rest: nothing to spring to while the screen opens.
     if (!moved.current && target === PANEL_HIDDEN) {
       return undefined;
     }
     moved.current = true;
+    if (still) {
+      offset.setValue(target);
+      return undefined;
+    }
     const spring = Animated.spring(offset, {
       toValue: target,
       ...PANEL_SPRING,
@@ -23,7 +31,7 @@ export function usePanelOffset(target: number): Animated.Value {
     });
     spring.start();
     return () => spring.stop();
-  }, [target, offset]);
+  }, [target, still, offset]);
   return offset;
 }
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { textScaling } from '#/ui';
+import { textScaling, useReducedMotion } from '#/ui';
 import { NOTE_PULSE, type ScreenNote } from '../shared';
 import { COLOURS } from './controls';
 import { useCovered } from './useCovered';
@@ -10,7 +10,8 @@ import { useCovered } from './useCovered';
  * opacity it has reached: up after a pause, down, and so on without end. The
  * frames run on the native driver (the pause is the rise's own delay, so no step
  * of it is timed on the script thread), and the pulse rests while another screen
- * covers the main screen. The browser's twin is StatusNote.web.tsx.
+ * covers the main screen. Where the phone is asked for less motion the note
+ * stands still at full strength. The browser's twin is StatusNote.web.tsx.
  */
 export function StatusNote({
   note,
@@ -19,9 +20,14 @@ export function StatusNote({
   note: ScreenNote;
   pulse: number;
 }): React.JSX.Element {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(NOTE_PULSE.low)).current;
   const covered = useCovered();
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      opacity.setValue(NOTE_PULSE.high);
+      return undefined;
+    }
     if (pulse === 0 || covered) {
       return undefined;
     }
@@ -42,7 +48,7 @@ export function StatusNote({
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse, covered, opacity]);
+  }, [pulse, covered, still, opacity]);
   return (
     <Animated.Text
       testID="status-note"
@@ -61,7 +67,7 @@ export function StatusNote({
 
 const styles = StyleSheet.create({
   note: { fontSize: 18, textAlign: 'center', marginVertical: 12, lineHeight: 24 },
-  green: { color: COLOURS.green },
-  red: { color: COLOURS.red },
+  green: { color: COLOURS.noteGreen },
+  red: { color: COLOURS.noteRed },
   large: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
 });

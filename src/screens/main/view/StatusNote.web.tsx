@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { textScaling } from '#/ui';
+import { textScaling, useReducedMotion } from '#/ui';
 import { NOTE_PULSE, type ScreenNote } from '../shared';
 import { COLOURS } from './controls';
 import { useCovered } from './useCovered';
@@ -29,7 +29,8 @@ function elementOf(node: unknown): HTMLElement | null {
  * The pulsing status note in the browser: the browser's own animation (no
  * script per frame, which would keep an idle page busy for ever). Each new
  * `pulse` starts the pulse again from the opacity it has reached; the pulse rests
- * while another screen covers the main screen.
+ * while another screen covers the main screen. Where the browser asks for less
+ * motion the note stands still at full strength.
  */
 export function StatusNote({
   note,
@@ -40,8 +41,13 @@ export function StatusNote({
 }): React.JSX.Element {
   const ref = useRef<unknown>(null);
   const covered = useCovered();
+  const still = useReducedMotion();
   useEffect(() => {
     const element = elementOf(ref.current);
+    if (element && still) {
+      element.style.opacity = String(high);
+      return undefined;
+    }
     if (!element || typeof element.animate !== 'function' || pulse === 0 || covered) {
       return undefined;
     }
@@ -57,7 +63,7 @@ export function StatusNote({
       running.onfinish = null;
       running.cancel();
     };
-  }, [pulse, covered]);
+  }, [pulse, covered, still]);
   return (
     <Text
       ref={node => {
@@ -77,9 +83,9 @@ export function StatusNote({
 }
 
 const styles = StyleSheet.create({
-  // Unseen until the first pulse, as on the phone.
-  note: { fontSize: 18, textAlign: 'center', marginVertical: 12, lineHeight: 24, opacity: 0 },
-  green: { color: COLOURS.green },
-  red: { color: COLOURS.red },
+  // At the pulse's lowest until the first pulse, as on the phone.
+  note: { fontSize: 18, textAlign: 'center', marginVertical: 12, lineHeight: 24, opacity: low },
+  green: { color: COLOURS.noteGreen },
+  red: { color: COLOURS.noteRed },
   large: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
 });

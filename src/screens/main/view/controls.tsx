@@ -6,6 +6,10 @@ export const COLOURS = {
   red: '#e53935',
   redOnLight: '#c62828',
   green: '#43a047',
+  // The status note's tints, light enough for 4.5:1 on black also at the
+  // pulse's lowest opacity.
+  noteRed: '#ff7961',
+  noteGreen: '#66bb6a',
   // The same green, dark enough for white text of normal size (AA, 5:1).
   greenButton: '#2e7d32',
   orange: '#fb8c00',

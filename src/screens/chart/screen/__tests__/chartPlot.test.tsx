@@ -38,19 +38,31 @@ function rendered(renderer: ReactTestRenderer | null): ReactTestRendererJSON {
 const partsOf = (plot: ReactTestRendererJSON): ReactTestRendererJSON[] =>
   (plot.children?.[0] as ReactTestRendererJSON).children as ReactTestRendererJSON[];
 
+/** Every text a drawn part holds, in order. */
+function textsOf(node: ReactTestRendererJSON | string): string[] {
+  if (typeof node === 'string') {
+    return [node];
+  }
+  return (node.children ?? []).flatMap(textsOf);
+}
+
+function kit(axis: React.ComponentType<VictoryAxisProps> = VictoryAxis) {
+  return createChartDrawing({
+    VictoryAxis: axis,
+    VictoryLegend,
+    VictoryLabel,
+    plainLabel: { Text, TSpan, defaultStyles: VictoryLabel.defaultStyles },
+    container: () => <VictoryContainer />,
+  });
+}
+
 test('a zoom step draws the time axis and the grid again; the value axis stays, as the library draws it over the whole chart', () => {
   const axes: VictoryAxisProps[] = [];
   function CountedAxis(props: VictoryAxisProps): React.JSX.Element {
     axes.push(props);
     return <VictoryAxis {...props} />;
   }
-  const { ChartPlot } = createChartDrawing({
-    VictoryAxis: CountedAxis,
-    VictoryLegend,
-    VictoryLabel,
-    plainLabel: { Text, TSpan, defaultStyles: VictoryLabel.defaultStyles },
-    container: () => <VictoryContainer />,
-  });
+  const { ChartPlot } = kit(CountedAxis);
   const drawn = createDrawnChart(points);
   const plotAt = (length: number): React.JSX.Element => {
     const chart = drawn.build(length, 900);
@@ -90,14 +102,44 @@ test('a zoom step draws the time axis and the grid again; the value axis stays, 
         standalone={false}
         width={chart.chartWidth}
         height={HEIGHT}
-        padding={50}
+        padding={{ top: 12, bottom: 50, left: 50, right: 50 }}
         domain={{ x: [chart.xTicks[0], chart.xTicks[chart.xTicks.length - 1]], y: [0, 170] }}
         dependentAxis
         tickValues={chart.yTicks}
-        tickFormat={(tick: number) => `${tick}  `}
+        // A chart this low shows every other value label.
+        tickFormat={(tick: number) => (tick % 20 === 0 ? `${tick}  ` : '')}
         style={{ axis: { stroke: 'white' }, tickLabels: { fill: 'white', fontSize: FONT_SIZE } }}
       />,
     );
   });
   expect(wide[1]).toEqual(rendered(library));
+});
+
+// The value labels 0 … 100 stand apart on a chart of any height: where they
+// would touch, every other one keeps its tick and loses its text, and so on.
+test.each<[number, number, string[]]>([
+  [700, 10, ['0', '10', '20', '30', '40', '50', '60', '70', '80', '90', '100']],
+  [320, 10, ['0', '20', '40', '60', '80', '100']],
+  [200, 10, ['0', '40', '80']],
+  [140, 14, ['0', '80']],
+])('a chart %i high, labels of size %i: %j', (height, fontSize, expected) => {
+  const { ChartPlot } = kit();
+  const chart = createDrawnChart(points).build(10, 900);
+  let renderer: ReactTestRenderer | null = null;
+  act(() => {
+    renderer = create(
+      <ChartPlot
+        chart={chart}
+        thresholdLine={[]}
+        threshold={80}
+        width={chart.chartWidth}
+        height={height}
+        fontSize={fontSize}
+      />,
+    );
+  });
+  const shown = textsOf(partsOf(rendered(renderer))[1])
+    .map(text => text.trim())
+    .filter(text => text !== '');
+  expect(shown).toEqual(expected);
 });

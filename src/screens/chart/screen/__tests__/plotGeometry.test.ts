@@ -11,8 +11,9 @@ import {
 } from '../plotGeometry';
 import { emptyChart } from '../chartScreenModel';
 
-// 0..1000 ms across 100 px of plot (50 padding each side), values 0..170 across 170 px.
-const plot = createPlot(200, 270, [0, 1000]);
+// 0..1000 ms across 100 px of plot (50 padding each side), values 0..170 across 170 px
+// (12 above, 50 under).
+const plot = createPlot(200, 232, [0, 1000]);
 
 /** The rectangles of a path of "M x0,y0 V y1 H x1 V y0 Z" pieces, as [x0, x1, top]. */
 function rects(d: string): number[][] {
@@ -26,7 +27,7 @@ function rects(d: string): number[][] {
 describe('plot frame', () => {
   it('maps the time range across the padded width and 0..170 up the padded height', () => {
     expect([plot.x(0), plot.x(500), plot.x(1000)]).toEqual([50, 100, 150]);
-    expect([plot.y(0), plot.y(170)]).toEqual([220, 50]);
+    expect([plot.y(0), plot.y(170)]).toEqual([182, 12]);
   });
 
   it.each([
@@ -131,7 +132,7 @@ describe('lines', () => {
       { x: 500, y: 110 },
       { x: 1000, y: 110 },
     ]);
-    expect(d).toBe(`M50,220L100,220L100,${plot.y(110)}L150,${plot.y(110)}`);
+    expect(d).toBe(`M50,182L100,182L100,${plot.y(110)}L150,${plot.y(110)}`);
   });
 
   it('run in time order and skip pairs without a time or value', () => {

@@ -1,14 +1,7 @@
 import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '#/device/classic';
 import { textOf } from '#/texts';
-import {
-  createSimulatedBleCentral,
-  createSimulatedClassicModule,
-  createSimulatedClassicSerial,
-  createSimulatedMask,
-  type SimulatedMask,
-  type SimulatedMaskOptions,
-} from '#/simulator';
-import { createUnavailableOrva2Module, type Orva2ModuleApi, type SystemName } from '#/platform';
+import { createSimulatedClassicSerial, type SimulatedMask } from '#/simulator';
+import { createUnavailableOrva2Module, type Orva2ModuleApi } from '#/platform';
 import { createMemoryStore } from '#/platform/testing';
 import { convertDeviceValues, getDefaultParams } from '#/protocol';
 import {
@@ -24,43 +17,12 @@ import { setLinkType } from '../../shared/linkType';
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
+import { openSimulatedScreen } from '../../testing/simulatedScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-interface ScreenOptions {
-  readonly os?: SystemName;
-  readonly stored?: Record<string, unknown>;
-  readonly mask?: SimulatedMaskOptions;
-  /** The mask is seen by the classic search. */
-  readonly classicInReach?: boolean;
-  /** The mask advertises on BLE. */
-  readonly bleInReach?: boolean;
-  /** Another classic module than the simulated one. */
-  readonly classicModule?: (mask: SimulatedMask) => Orva2ModuleApi;
-}
-
-async function openScreen(options: ScreenOptions = {}) {
-  const mask = createSimulatedMask({ sessions: [], ...options.mask });
-  const central = createSimulatedBleCentral({ mask });
-  const classic = createSimulatedClassicModule({ mask, inReach: options.classicInReach ?? false });
-  const os = options.os ?? 'android';
-  // API 33: the link version is not forced, so it follows the advertised name.
-  const harness = createHarness({
-    os,
-    apiLevel: os === 'ios' ? 0 : 33,
-    ble: central,
-    orva2Module: options.classicModule ? options.classicModule(mask) : classic,
-    stored: options.stored,
-  });
-  if (options.bleInReach === false) {
-    const scan = central.scan.bind(central);
-    central.scan = scanOptions => scan({ ...scanOptions, serviceUUIDs: ['FFFF'] });
-  }
-  startMainScreen(harness.ctx);
-  await settle(500);
-  return { ...harness, mask, central, classic };
-}
+const openScreen = openSimulatedScreen;
 
 type Screen = Awaited<ReturnType<typeof openScreen>>;
 

@@ -1,11 +1,6 @@
 // Presses over BLE when the phone's store refuses what the link keeps there:
 // the task's number, the mask's reply, the link version to try next. The
 // user hears that the storage refused, never that the mask did not answer.
-import {
-  createSimulatedBleCentral,
-  createSimulatedClassicModule,
-  createSimulatedMask,
-} from '#/simulator';
 import { getDefaultParams } from '#/protocol';
 import {
   MODE_CHANGED,
@@ -18,8 +13,8 @@ import { pressDownloadLog } from '../../logs';
 import { night } from '../../logs/testing/sessions';
 import { doOrva } from '../connection';
 import { pressPower } from '../power';
-import { startMainScreen } from '../../startUp';
-import { createHarness, settle } from '../../testing/harness';
+import { settle } from '../../testing/harness';
+import { openSimulatedScreen } from '../../testing/simulatedScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,23 +29,15 @@ interface MaskAndPhone {
   readonly refusedAtStart?: (number: number, label: string) => boolean;
 }
 
-async function openScreen(options: MaskAndPhone = {}) {
-  const mask = createSimulatedMask({ sessions: [night(3, 2)], linkVersion: options.linkVersion });
-  const central = createSimulatedBleCentral({ mask, name: options.name });
-  const classic = createSimulatedClassicModule({ mask, inReach: false });
-  const harness = createHarness({
-    os: options.os ?? 'android',
+function openScreen(options: MaskAndPhone = {}) {
+  return openSimulatedScreen({
+    os: options.os,
     apiLevel: options.apiLevel ?? 33,
     stored: options.stored,
-    ble: central,
-    orva2Module: classic,
+    refusedAtStart: options.refusedAtStart,
+    bleName: options.name,
+    mask: { sessions: [night(3, 2)], linkVersion: options.linkVersion },
   });
-  if (options.refusedAtStart !== undefined) {
-    harness.store.faults.refuse(options.refusedAtStart);
-  }
-  startMainScreen(harness.ctx);
-  await settle(500);
-  return { ...harness, mask };
 }
 
 type Screen = Awaited<ReturnType<typeof openScreen>>;

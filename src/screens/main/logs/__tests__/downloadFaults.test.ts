@@ -4,13 +4,15 @@ import { logSeams, pressDownloadLog } from '..';
 import { createSimulatedClassicModule, type MaskFault } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
+  connectedNight,
   downloadNewest,
   expectedLog,
   hasAlert,
-  isOpenAlert,
   logPaths,
   night,
+  sessionTexts,
   untilAlert,
 } from '../testing/sessions';
 
@@ -22,17 +24,7 @@ const FILES = 4;
 const MIDDLE = 1;
 const LAST = FILES - 1;
 
-async function setUp(plan = night(SESSION, FILES)): Promise<{ rig: MaskRig; paths: string[] }> {
-  const rig = createMaskRig({ sessions: [plan] });
-  await rig.connect();
-  return { rig, paths: logPaths(rig.mask, SESSION) };
-}
-
-/** The session's stored logs, oldest first, as texts. */
-async function storedTexts(rig: MaskRig): Promise<string[]> {
-  const logs = rig.logs().filter(record => record.session === String(SESSION));
-  return Promise.all(logs.map(record => rig.fileText(record.address)));
-}
+const setUp = (plan = night(SESSION, FILES)) => connectedNight(plan);
 
 /**
  * Every row of every file still on the mask is kept exactly once, in the
@@ -44,19 +36,12 @@ async function expectEveryRowOnce(
   gone: readonly string[] = [],
 ): Promise<void> {
   const present = paths.filter(path => !gone.includes(path) && rig.mask.files.get(path) !== '');
-  const texts = await storedTexts(rig);
+  const texts = await sessionTexts(rig, SESSION);
   expect(texts.flatMap(bodyRows)).toEqual(bodyRows(expectedLog(rig.mask, present)));
   const header = expectedLog(rig.mask, present).split('\n')[0];
   for (const text of texts) {
     expect(text.split('\n')[0]).toBe(header);
   }
-}
-
-/** The download button again, and "OK" to the question whether to continue. */
-async function pressContinue(rig: MaskRig): Promise<void> {
-  pressDownloadLog(rig.ctx);
-  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-  rig.alerts.press('OK');
 }
 
 /** Closes whatever alerts stand open, as the user would. */
@@ -106,7 +91,7 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     if (!rig.mask.connected) {
       await rig.connect();
     }
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     await expectEveryRowOnce(rig, paths);
     expect(rig.ctx.getState().unfinishedDownload).toBe(false);
@@ -121,9 +106,9 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await downloadNewest(rig);
     await untilAlert(rig, '«errorNote»', 60000);
     dismissAlerts(rig);
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
-    expect(await storedTexts(rig)).toEqual([
+    expect(await sessionTexts(rig, SESSION)).toEqual([
       expectedLog(rig.mask, paths.slice(0, 2)),
       expectedLog(rig.mask, paths.slice(2)),
     ]);
@@ -135,10 +120,10 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await downloadNewest(rig);
     await untilAlert(rig, '«errorNote»', 60000);
     dismissAlerts(rig);
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await rig.runUntil(() => rig.alerts.open().some(a => a.message === '«errorNote»'), 60000);
     dismissAlerts(rig);
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     await expectEveryRowOnce(rig, paths);
   });
@@ -171,7 +156,7 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     expect(rig.stored('last_up_file')).toBe(paths[0]);
     rig.files.repair();
     dismissAlerts(rig);
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     await expectEveryRowOnce(rig, paths);
   });
@@ -188,7 +173,7 @@ describe('a file that cannot be read fails, is told, and "continue" fetches it a
     await rig.advance(2000);
     expect(ctx.getState().unfinishedDownload).toBe(true);
     await rig.connect();
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     await expectEveryRowOnce(rig, paths);
   });
@@ -214,7 +199,7 @@ describe('an empty file has no rows and a gone file is skipped; the download goe
     await untilAlert(rig, '«downloadComplete»');
     expect(rig.messages()).not.toContain('«errorNote»');
     await expectEveryRowOnce(rig, paths);
-    expect(await storedTexts(rig)).toHaveLength(1);
+    expect(await sessionTexts(rig, SESSION)).toHaveLength(1);
   });
 
   test.each([
@@ -269,7 +254,7 @@ test('on the classic link a file the module never answers fails within its step,
 
   classic.setInReach(true);
   await link();
-  await pressContinue(rig);
+  await answerContinue(rig, 'OK');
   await untilAlert(rig, '«downloadComplete»', 180000);
   await expectEveryRowOnce(rig, paths);
 });

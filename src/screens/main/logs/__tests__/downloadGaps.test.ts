@@ -3,13 +3,16 @@
 // that file again; when it cannot give it, the download stops and says so.
 import { breakDownload, pressDownloadLog } from '..';
 import type { MaskFault } from '#/simulator';
-import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import { useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
+  connectedNight,
   downloadNewest,
   isOpenAlert,
-  logPaths,
   night,
+  sessionLogs,
+  sessionTexts,
   untilAlert,
 } from '../testing/sessions';
 
@@ -38,13 +41,9 @@ function requestsFor(rig: MaskRig, path: string): number {
   return rig.mask.requests.filter(r => r.command === 'get_file_content' && r.arg === path).length;
 }
 
-function sessionLogs(rig: MaskRig) {
-  return rig.logs().filter(record => record.session === String(SESSION));
-}
-
 /** The rows the session's logs hold, against those of the mask's files. */
 async function storedRows(rig: MaskRig, paths: readonly string[]) {
-  const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
+  const texts = await sessionTexts(rig, SESSION);
   return {
     stored: texts.flatMap(bodyRows),
     expected: paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? '')),
@@ -53,22 +52,13 @@ async function storedRows(rig: MaskRig, paths: readonly string[]) {
 
 /** A download broken off after its first two files, their text kept in two working files. */
 async function brokenAfterTwoFiles(): Promise<{ rig: MaskRig; paths: string[] }> {
-  const rig = createMaskRig({ sessions: [night(SESSION, FILES)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, FILES));
   await downloadNewest(rig);
   await rig.runUntil(() => rig.stored('last_up_file') === paths[1]);
   breakDownload(rig.ctx);
   await rig.advance(10000);
   expect(gathering(rig).parts).toBe(2);
   return { rig, paths };
-}
-
-/** The download button and "OK": the kept text is saved, then the rest is fetched. */
-async function pressContinue(rig: MaskRig): Promise<void> {
-  pressDownloadLog(rig.ctx);
-  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-  rig.alerts.press('OK');
 }
 
 type Harm = (rig: MaskRig) => Promise<void>;
@@ -97,7 +87,7 @@ describe('a working file lost on the phone, then "OK"', () => {
     await harm(rig);
     const asked = requestsFor(rig, paths[part]);
 
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     // At least once more than before: the lost text came from the mask again.
     expect(requestsFor(rig, paths[part])).toBeGreaterThan(asked);
@@ -126,13 +116,13 @@ describe('a working file lost on the phone, then "OK"', () => {
       await gone(0)(rig);
       rig.mask.faults.always({ ...fault, path: paths[0] });
 
-      await pressContinue(rig);
+      await answerContinue(rig, 'OK');
       await untilAlert(rig, told);
       // Long enough for any overlay use left open to expire.
       await rig.advance(35000);
       expect(rig.messages()).not.toContain('«downloadComplete»');
       expect(rig.messages()).not.toContain('«errorNote»');
-      expect(sessionLogs(rig)).toEqual([]);
+      expect(sessionLogs(rig, SESSION)).toEqual([]);
       expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: true });
       expect(gathering(rig).parts).toBe(2);
       rig.alerts.press('OK');
@@ -170,7 +160,7 @@ describe('a working file lost on the phone, then "OK"', () => {
       await harm(rig);
     }
 
-    await pressContinue(rig);
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, told);
     if (told === '«downloadComplete»') {
       const { stored, expected } = await storedRows(rig, paths);
@@ -178,7 +168,7 @@ describe('a working file lost on the phone, then "OK"', () => {
     } else {
       await rig.advance(35000);
       expect(rig.messages()).not.toContain('«downloadComplete»');
-      expect(sessionLogs(rig)).toEqual([]);
+      expect(sessionLogs(rig, SESSION)).toEqual([]);
     }
   });
 });

@@ -1,12 +1,16 @@
-import { breakDownload, logSeams, pressDownloadLog } from '..';
+import { breakDownload, pressDownloadLog } from '..';
 import { createSimulatedClassicModule } from '#/simulator';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
   downloadNewest,
   isOpenAlert,
   logPaths,
+  logStartUp,
   night,
+  sessionLogs,
+  sessionTexts,
   untilAlert,
 } from '../testing/sessions';
 
@@ -91,11 +95,7 @@ const CONTINUED: Road = {
     breakDownload(rig.ctx);
     await rig.advance(10000);
   },
-  begin: async rig => {
-    pressDownloadLog(rig.ctx);
-    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-    rig.alerts.press('OK');
-  },
+  begin: rig => answerContinue(rig, 'OK'),
 };
 
 const GAP: Road = {
@@ -114,16 +114,11 @@ const ANEW: Road = {
     await downloadNewest(rig);
     await rig.runUntil(() => rig.stored('last_up_file') === logPaths(rig.mask, SESSION)[1]);
     const ctx = rig.restart();
-    logSeams.checkLogs(ctx);
-    logSeams.checkNeedDownloadLog(ctx);
-    logSeams.createCsvAfterError(ctx);
-    await rig.advance(2000);
+    await logStartUp(rig, ctx);
     await rig.connect();
   },
   begin: async rig => {
-    pressDownloadLog(rig.ctx);
-    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-    rig.alerts.press('Cancel');
+    await answerContinue(rig, 'Cancel');
     // A kill or a refused write while the broken try is ended leaves no question to answer.
     await rig.runUntil(
       () =>
@@ -153,10 +148,6 @@ async function countWrites(link: Link, road: Road): Promise<{ number: number; la
     .filter(write => !HAND_OVER.test(write.label));
 }
 
-function sessionLogs(rig: MaskRig) {
-  return rig.logs().filter(record => record.session === String(SESSION));
-}
-
 /** The user's answer to the question whether to continue a broken download. */
 type Answer = 'OK' | 'Cancel';
 
@@ -168,10 +159,7 @@ async function startAgainAndDownload(
   road: Road,
 ): Promise<void> {
   const ctx = rig.startAfterKill();
-  logSeams.checkLogs(ctx);
-  logSeams.checkNeedDownloadLog(ctx);
-  logSeams.createCsvAfterError(ctx);
-  await rig.advance(2000);
+  await logStartUp(rig, ctx);
   // What the start-up had to say (a lost working file it could not fetch
   // again without the mask) is read and closed before the next press.
   for (const alert of rig.alerts.open()) {
@@ -208,7 +196,7 @@ async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<
     }
     await rig.runUntil(complete);
   } else if (
-    sessionLogs(rig).length === 0 ||
+    sessionLogs(rig, SESSION).length === 0 ||
     (road.givenUp === true && (await rowsFault(rig, logPaths(rig.mask, SESSION))) !== null)
   ) {
     await downloadNewest(rig);
@@ -219,7 +207,7 @@ async function downloadAgain(rig: MaskRig, answer: Answer, road: Road): Promise<
 
 /** What is wrong with the night's stored rows; null when every row is stored once, in order. */
 async function rowsFault(rig: MaskRig, paths: readonly string[]): Promise<string | null> {
-  const texts = await Promise.all(sessionLogs(rig).map(record => rig.fileText(record.address)));
+  const texts = await sessionTexts(rig, SESSION);
   const rows = texts.flatMap(bodyRows);
   const expected = paths.flatMap(path => bodyRows(rig.mask.files.get(path) ?? ''));
   return JSON.stringify(rows) === JSON.stringify(expected)

@@ -1,18 +1,18 @@
 // A mask that brings less or more of a file's text than its reply announces:
 // on both links the download never ends as done with rows missing. It stops
 // and tells the user, and "continue" then keeps every row once.
-import { pressDownloadLog } from '..';
 import type { MaskFault } from '#/simulator';
 import { connectedRigOn, type RigLink } from '../testing/linkRig';
 import { useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
   downloadNewest,
   expectedLog,
   hasAlert,
-  isOpenAlert,
   logPaths,
   night,
+  sessionTexts,
   untilAlert,
 } from '../testing/sessions';
 
@@ -24,9 +24,7 @@ const FILES = 3;
 const CHUNK = 900;
 
 async function storedRows(rig: MaskRig): Promise<string[]> {
-  const logs = rig.logs().filter(record => record.session === String(SESSION));
-  const texts = await Promise.all(logs.map(record => rig.fileText(record.address)));
-  return texts.flatMap(bodyRows);
+  return (await sessionTexts(rig, SESSION)).flatMap(bodyRows);
 }
 
 type Case = [string, RigLink, number, number, Partial<MaskFault>];
@@ -74,9 +72,7 @@ test.each(cases)(
     for (const alert of rig.alerts.open()) {
       rig.alerts.press(alert.buttons[0]?.text ?? 'OK', alert);
     }
-    pressDownloadLog(rig.ctx);
-    await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-    rig.alerts.press('OK');
+    await answerContinue(rig, 'OK');
     await untilAlert(rig, '«downloadComplete»');
     expect(await storedRows(rig)).toEqual(bodyRows(expectedLog(rig.mask, paths)));
   },

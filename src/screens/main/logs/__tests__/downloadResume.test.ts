@@ -1,12 +1,15 @@
 import { breakDownload, logSeams, pressDownloadLog } from '..';
-import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
+import { useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
+  answerContinue,
   bodyRows,
+  connectedNight,
   downloadNewest,
   expectedLog,
   isOpenAlert,
-  logPaths,
+  logStartUp,
   night,
+  sessionLogs,
   untilAlert,
 } from '../testing/sessions';
 
@@ -21,15 +24,13 @@ function fetching(rig: MaskRig, path: string): boolean {
 
 /** The download button again, and "OK" to the question whether to continue. */
 async function continueDownload(rig: MaskRig): Promise<void> {
-  pressDownloadLog(rig.ctx);
-  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-  rig.alerts.press('OK');
+  await answerContinue(rig, 'OK');
   await untilAlert(rig, '«downloadComplete»');
 }
 
 /** Two logs: the files before the break, and the rest from the file that was being fetched. */
 async function expectTwoParts(rig: MaskRig, paths: readonly string[]): Promise<void> {
-  const logs = rig.logs().filter(record => record.session === String(SESSION));
+  const logs = sessionLogs(rig, SESSION);
   expect(logs.map(record => [record.name, record.date])).toEqual([
     ['2024-03-04 22:48:03', '2024-03-04 22:48:03'],
     ['2024-03-04 23:08:03', '2024-03-04 22:48:03'],
@@ -47,9 +48,7 @@ async function expectTwoParts(rig: MaskRig, paths: readonly string[]): Promise<v
 }
 
 test('a break with the close control during the third file, then "OK": the rest follows from that file', async () => {
-  const rig = createMaskRig({ sessions: [night(SESSION, 5)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, 5));
   await downloadNewest(rig);
   await rig.runUntil(() => fetching(rig, paths[2]));
   expect(rig.ctx.getState()).toMatchObject({ loaderVisible: true, loaderCancelable: true });
@@ -66,9 +65,7 @@ test('a break with the close control during the third file, then "OK": the rest 
 });
 
 test('a link lost in the middle of a file, then a new connection and "OK"', async () => {
-  const rig = createMaskRig({ sessions: [night(SESSION, 5)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, 5));
   await downloadNewest(rig);
   await rig.runUntil(() => rig.stored('last_up_file') === paths[1]);
   rig.mask.faults.next({
@@ -90,18 +87,13 @@ test('a link lost in the middle of a file, then a new connection and "OK"', asyn
 });
 
 test('the app stopped mid-download: the next start saves what came, and "OK" fetches the rest', async () => {
-  const rig = createMaskRig({ sessions: [night(SESSION, 5)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, 5));
   await downloadNewest(rig);
   await rig.runUntil(() => rig.stored('last_up_file') === paths[1]);
 
   const ctx = rig.restart();
   // The start-up checks run together, as the screen's start-up runs them.
-  logSeams.checkLogs(ctx);
-  logSeams.checkNeedDownloadLog(ctx);
-  logSeams.createCsvAfterError(ctx);
-  await rig.advance(2000);
+  await logStartUp(rig, ctx);
   // Both the sample log and the saved part are listed: neither change overwrote the other.
   expect(
     rig
@@ -118,17 +110,13 @@ test('the app stopped mid-download: the next start saves what came, and "OK" fet
 });
 
 test('"Cancel" forgets the broken download: nothing of it is saved, now or at the next start', async () => {
-  const rig = createMaskRig({ sessions: [night(SESSION, 4)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, 4));
   await downloadNewest(rig);
   await rig.runUntil(() => fetching(rig, paths[2]));
   breakDownload(rig.ctx);
   await rig.advance(10000);
 
-  pressDownloadLog(rig.ctx);
-  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
-  rig.alerts.press('Cancel');
+  await answerContinue(rig, 'Cancel');
   // The session choice starts over; the user walks away from it.
   await rig.runUntil(() => isOpenAlert(rig, '«logUploadMode»'), 30000);
   expect(rig.ctx.getState().unfinishedDownload).toBe(false);
@@ -151,9 +139,7 @@ test('"Cancel" forgets the broken download: nothing of it is saved, now or at th
 });
 
 test('a break during the first file of a session leaves nothing to continue: the next press starts over', async () => {
-  const rig = createMaskRig({ sessions: [night(SESSION, 3)] });
-  const paths = logPaths(rig.mask, SESSION);
-  await rig.connect();
+  const { rig, paths } = await connectedNight(night(SESSION, 3));
   await downloadNewest(rig);
   await rig.runUntil(() => fetching(rig, paths[0]));
   breakDownload(rig.ctx);
@@ -165,7 +151,7 @@ test('a break during the first file of a session leaves nothing to continue: the
   expect(rig.messages()).not.toContain('«partLogSessionNote»');
   rig.alerts.press('«downloadLast»');
   await untilAlert(rig, '«downloadComplete»');
-  const logs = rig.logs().filter(record => record.session === String(SESSION));
+  const logs = sessionLogs(rig, SESSION);
   const texts = await Promise.all(logs.map(record => rig.fileText(record.address)));
   expect(texts).toEqual([expectedLog(rig.mask, paths)]);
   expect(rig.ctx.getState()).toMatchObject({ loaderVisible: false, unfinishedDownload: false });

@@ -2,7 +2,7 @@
 // and then downloaded anew with "Cancel": the earlier part goes, but only once
 // the new try has listed all of its rows, and never a part that alone holds
 // some of them.
-import { breakDownload, logSeams, pressDownloadLog, pressSession } from '..';
+import { breakDownload, pressDownloadLog, pressSession } from '..';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 import {
   bodyRows,
@@ -10,6 +10,7 @@ import {
   expectedLog,
   isOpenAlert,
   logPaths,
+  logStartUp,
   night,
   sessionFolder,
   untilAlert,
@@ -39,10 +40,7 @@ function maskRows(rig: MaskRig, paths: readonly string[]): string[] {
 async function restartAfter(rig: MaskRig, path: string): Promise<void> {
   await rig.runUntil(() => rig.stored('last_up_file') === path, 900000);
   const ctx = rig.restart();
-  logSeams.checkLogs(ctx);
-  logSeams.checkNeedDownloadLog(ctx);
-  logSeams.createCsvAfterError(ctx);
-  await rig.advance(2000);
+  await logStartUp(rig, ctx);
   await rig.connect();
 }
 

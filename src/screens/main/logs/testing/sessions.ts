@@ -1,6 +1,9 @@
 import type { NightSessionPlan, SimulatedMask } from '#/simulator';
+import type { MainScreenContext } from '../../shared/context';
 import { pressDownloadLog } from '../downloadMode';
-import type { MaskRig } from './maskRig';
+import { logSeams } from '..';
+import type { LogRecord } from '../../shared/state';
+import { createMaskRig, type MaskRig } from './maskRig';
 
 /** A short night in the compact format: 300 rows (about 3.5 kB) per file. */
 export function night(
@@ -85,4 +88,42 @@ export async function downloadNewest(rig: MaskRig): Promise<void> {
 
 export async function untilAlert(rig: MaskRig, message: string, limitMs = 120000): Promise<void> {
   await rig.runUntil(() => hasAlert(rig, message), limitMs);
+}
+
+/** A rig with this night on the mask, connected, and the night's files on the mask. */
+export async function connectedNight(
+  plan: NightSessionPlan,
+): Promise<{ rig: MaskRig; paths: string[] }> {
+  if (plan.number === undefined) {
+    throw new Error('a night without a number');
+  }
+  const rig = createMaskRig({ sessions: [plan] });
+  const paths = logPaths(rig.mask, plan.number);
+  await rig.connect();
+  return { rig, paths };
+}
+
+/** One session's stored logs, oldest first. */
+export function sessionLogs(rig: MaskRig, number: number): LogRecord[] {
+  return rig.logs().filter(record => record.session === String(number));
+}
+
+/** The texts of one session's stored logs, oldest first. */
+export function sessionTexts(rig: MaskRig, number: number): Promise<string[]> {
+  return Promise.all(sessionLogs(rig, number).map(record => rig.fileText(record.address)));
+}
+
+/** The download button again, and this answer to whether to continue the broken download. */
+export async function answerContinue(rig: MaskRig, answer: 'OK' | 'Cancel'): Promise<void> {
+  pressDownloadLog(rig.ctx);
+  await rig.runUntil(() => isOpenAlert(rig, '«partLogSessionNote»'), 30000);
+  rig.alerts.press(answer);
+}
+
+/** The logs' start-up checks on a screen just opened, run together as its start-up runs them. */
+export async function logStartUp(rig: MaskRig, ctx: MainScreenContext): Promise<void> {
+  logSeams.checkLogs(ctx);
+  logSeams.checkNeedDownloadLog(ctx);
+  logSeams.createCsvAfterError(ctx);
+  await rig.advance(2000);
 }
