@@ -127,6 +127,23 @@ async function headingLevels(box: Locator): Promise<number[]> {
   );
 }
 
+/**
+ * The levels of every heading on the page, in reading order, and how many a
+ * screen reader reaches at level 1 (not covered, hidden or undrawn).
+ */
+async function pageHeadings(page: Page): Promise<{ levels: number[]; tops: number }> {
+  return {
+    levels: await headingLevels(page.locator('body')),
+    tops: await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(
+          heading =>
+            heading.closest('[inert], [aria-hidden="true"]') === null && heading.checkVisibility(),
+        ).length,
+    ),
+  };
+}
+
 test('each screen is a main landmark, headings have levels, and every control is at least 24 × 24', async ({
   page,
 }) => {
@@ -137,6 +154,31 @@ test('each screen is a main landmark, headings have levels, and every control is
   await expect(landmark.getByTestId('main-button')).toBeVisible();
   await connect(page);
   expect(await smallTargets(page), 'the main screen').toEqual([]);
+
+  // The main screen shows no title, yet a screen reader meets its name first:
+  // the page's one level-1 heading, clipped out of sight, not left undrawn.
+  const top = landmark.getByRole('heading', { level: 1 });
+  await expect(top).toHaveCount(1);
+  expect((await pageHeadings(page)).tops).toBe(1);
+  await expect(top).toHaveText(russian('pageTitleMain'));
+  expect(await headingLevels(landmark)).toEqual([1]);
+  expect(
+    await top.evaluate(heading => {
+      const box = heading.getBoundingClientRect();
+      return heading.getClientRects().length > 0 && box.width <= 1 && box.height <= 1;
+    }),
+  ).toBe(true);
+  expect(
+    await landmark.evaluate(main => {
+      const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() !== '') {
+          return node.parentElement?.closest('h1')?.textContent ?? null;
+        }
+      }
+      return null;
+    }),
+  ).toBe(russian('pageTitleMain'));
 
   await page.getByTestId('settings-toggle').click();
   const settings = page.getByTestId('settings-panel');
@@ -153,6 +195,10 @@ test('each screen is a main landmark, headings have levels, and every control is
   expect(levels.length).toBeGreaterThan(4);
   expect(new Set(levels)).toEqual(new Set([2, 3]));
   expect(levels[0]).toBe(2);
+  // The panel's headings follow the screen's own, which the panel now covers.
+  const withSettings = await pageHeadings(page);
+  expect(withSettings.levels).toEqual([1, ...levels]);
+  expect(withSettings.tops).toBe(0);
   expect(await smallTargets(page), 'the settings panel').toEqual([]);
 
   await settings.getByTestId('firmware-update').click();
@@ -160,6 +206,7 @@ test('each screen is a main landmark, headings have levels, and every control is
   await expect(picker.getByRole('heading', { level: 2 })).toHaveText(
     russian('selectVersionHeader'),
   );
+  expect((await pageHeadings(page)).levels).toEqual([1, ...levels, 2]);
   expect(await smallTargets(page), 'the firmware dialog').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
@@ -170,6 +217,7 @@ test('each screen is a main landmark, headings have levels, and every control is
   const logs = page.getByTestId('logs-panel');
   await expect(logs.getByRole('heading', { level: 2 })).toHaveText(russian('logHeadNote'));
   await expect(logs.getByRole('heading', { level: 3 })).toHaveText(russian('addLog'));
+  expect((await pageHeadings(page)).levels).toEqual([1, 2, 3]);
   expect(await smallTargets(page), 'the log list').toEqual([]);
 
   await logs.getByTestId('log-row-0').click();
@@ -178,6 +226,14 @@ test('each screen is a main landmark, headings have levels, and every control is
   // The chart's screen is the page's one main landmark now.
   await expect(landmark).toHaveCount(1);
   await expect(landmark.getByTestId('chart-back')).toBeVisible();
+  // The chart's title is the one level-1 heading a screen reader reaches now, the first in its screen.
+  expect((await pageHeadings(page)).tops).toBe(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    new RegExp('^' + russian('logTitle')),
+  );
+  expect((await headingLevels(landmark))[0]).toBe(1);
+  expect((await headingLevels(landmark)).filter(level => level === 1)).toHaveLength(1);
   expect(await smallTargets(page), 'the chart').toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -32,6 +32,7 @@ export { Loader, type LoaderProps } from './loader/Loader';
 export { busyOverlayTakesFocus } from './loader/overlayFocus';
 export { repeatsControl } from './spokenAside';
 export { headingLevel, mainLandmark } from './landmarks';
+export { ScreenHeading } from './ScreenHeading';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
 export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';

@@ -4,6 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { Platform } from '#/platform';
 import {
   Loader,
+  ScreenHeading,
   busyOverlayTakesFocus,
   lazyPart,
   mainLandmark,
@@ -132,6 +133,8 @@ export function MainScreen(): React.JSX.Element {
           state.logsHidden && state.settingsHidden ? 'auto' : 'no-hide-descendants'
         }
       >
+        {/* The screen shows no title; a screen reader meets its name first. */}
+        <ScreenHeading text={t('pageTitleMain')} testID="main-heading" />
         <FrontArea {...parts} />
       </View>
       <SlidingPanel
