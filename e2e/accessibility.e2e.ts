@@ -159,6 +159,14 @@ test('every screen passes the accessibility audit, and every control has a Russi
 
   await row.click();
   await expect(page.getByTestId('chart-svg')).toBeVisible();
+  // While the chart is built its spinner says what it waits for.
+  const spinner = page.getByTestId('chart-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(
+    spinner.getByRole('progressbar', { name: 'Строим график', exact: true }),
+  ).toHaveCount(1);
+  await expectClean(page, 'the chart while it is built');
+  await expect(spinner).toBeVisible();
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
   await expectClean(page, 'the chart');
   await expectRussianNames(page, 'the chart');
