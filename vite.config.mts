@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './scripts/precompress.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 // The browser build resolves ".web" files first, like Metro resolves ".native"
 // ones, so each platform difference lives in a pair of files side by side.
@@ -87,6 +88,84 @@ function installableApp() {
 }
 
 /**
+ * The first frame's note (web/index.html) in the app's own words, taken from
+ * the texts the app draws, so the two cannot drift apart.
+ */
+function firstFrameTexts() {
+  return {
+    name: 'orva-first-frame-texts',
+    async transformIndexHtml(html: string) {
+      if (!html.includes('__FIRST_FRAME_TEXTS__')) {
+        throw new Error("web/index.html has lost the place of the first frame's texts");
+      }
+      const { orva2Ru } = (await tsImport(
+        './src/texts/ru.ts',
+        import.meta.url,
+      )) as typeof import('./src/texts/ru');
+      const texts = JSON.stringify({
+        simulated: orva2Ru.maskLinkSimulated,
+        noWebBluetooth: orva2Ru.noWebBluetooth,
+      }).replace(/</g, '\\u003c');
+      return html.replace('__FIRST_FRAME_TEXTS__', texts);
+    },
+  };
+}
+
+/**
+ * The app's scripts are asked for once the first frame is on the screen, not
+ * from the page's head: the frame needs none of them, and a script that
+ * arrives before the first paint counts, in Lighthouse's model of a slow phone,
+ * as holding that paint back, so on a fast host the whole download on slow 4G
+ * became the frame's time. The cost is the frame's few milliseconds before the
+ * download starts. A page opened out of sight draws no frame, so it asks at once.
+ */
+function scriptsAfterFirstFrame() {
+  const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+  const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+  return {
+    name: 'orva-scripts-after-first-frame',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string) {
+        const entry = ENTRY.exec(html);
+        if (!entry || !html.includes('</body>')) {
+          throw new Error("the built page's entry script is not where the first frame expects it");
+        }
+        const preloads = [...html.matchAll(PRELOAD)].map(match => match[1]);
+        const loader = `<script>
+      (function () {
+        function load() {
+          ${JSON.stringify(preloads)}.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = 'anonymous';
+            link.href = href;
+            document.head.appendChild(link);
+          });
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.crossOrigin = 'anonymous';
+          script.src = ${JSON.stringify(entry[1])};
+          document.head.appendChild(script);
+        }
+        if (document.visibilityState !== 'visible') {
+          load();
+        } else {
+          requestAnimationFrame(function () {
+            setTimeout(load, 0);
+          });
+        }
+      })();
+    </script>
+  </body>`;
+        return html.replace(ENTRY, '').replace(PRELOAD, '').replace('</body>', loader);
+      },
+    },
+  };
+}
+
+/**
  * The build's files with their .br and .gz twins beside them, the service
  * worker's included, so that any static host serving precompressed files
  * sends the first visit compressed.
@@ -114,6 +193,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     narrowReactNative(),
+    firstFrameTexts(),
+    scriptsAfterFirstFrame(),
     // Manifest and service worker: the built app installs and opens offline.
     installableApp(),
     precompressed(),

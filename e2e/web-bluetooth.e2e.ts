@@ -291,9 +291,6 @@ test('a device with a mask\u2019s name but not its service is told as no mask at
   const errors = await openApp(page, '/?api=34&mask=real');
   const main = page.getByTestId('main-button');
   await expect(main).toHaveText(russian('connect'));
-  // The screen's start-up looks for a link left open first; a press before it
-  // is done can lose the picked device to that check.
-  await page.waitForTimeout(2000);
   await main.click();
   const alert = page.getByTestId('alert');
   const message = alert.getByTestId('alert-message');

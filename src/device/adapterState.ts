@@ -1,6 +1,7 @@
 import { logLine, storedData, type Platform } from '#/platform';
 import { SERVICE_UUID, type StorePolling } from '#/protocol';
 import { HAS_BLUETOOTH_KEY } from './deviceStore';
+import type { Roads } from './roads';
 import { LINK_CLASSIC, type LinkType } from './types';
 
 const ADAPTER_POLL_READS = 10;
@@ -22,6 +23,7 @@ export interface AdapterState {
 export function createAdapterState(
   platform: Pick<Platform, 'orva2Module' | 'store' | 'ble' | 'system' | 'log'>,
   polling: StorePolling,
+  roads: Pick<Roads, 'current'>,
 ): AdapterState {
   /**
    * Whether the Bluetooth adapter is on. The BLE service answers with an
@@ -47,6 +49,7 @@ export function createAdapterState(
 
   function checkConnect(linkType: LinkType, callback: (connected: boolean) => void): void {
     const { orva2Module, ble, system } = platform;
+    const road = roads.current();
     if (linkType === LINK_CLASSIC) {
       callback(orva2Module.checkConnect());
       return;
@@ -68,7 +71,9 @@ export function createAdapterState(
           }
           ble.isPeripheralConnected(peripheral.id, [SERVICE_UUID]).then(
             connected => {
-              if (!connected) {
+              // A search or connection begun meanwhile may have stored the
+              // peripheral it is connecting: not yet connected, but not stale.
+              if (!connected && roads.current() === road) {
                 stored.remove('orvaPeripheral').catch(() => undefined);
               }
               callback(connected);

@@ -7,6 +7,7 @@ import { createConnect, type Connect } from './connect';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createLinkInUse, type LinkInUse } from './linkInUse';
 import { createBleLink, createClassicLink } from './links';
+import { createRoads } from './roads';
 import { createSearch, type Search } from './search';
 import { LINK_BLE, LINK_CLASSIC } from './types';
 
@@ -40,12 +41,26 @@ export function createDeviceManager(
       ? createClassicLink(() => platform.orva2Module)
       : createBleLink(platform.store, protocol, files, deviceStore),
   );
-  const adapterState = createAdapterState(platform, protocol);
+  const roads = createRoads();
+  const adapterState = createAdapterState(platform, protocol, roads);
   const connect = createConnect(platform, protocol, deviceStore);
+  const search = createSearch(platform, protocol, deviceStore);
   return {
     ...deviceStore,
     ...adapterState,
-    ...createSearch(platform, protocol, deviceStore),
+    // A search, a sighting and a connection each begin a road (roads.ts).
+    handleDiscoverPeripheral(peripheral, done) {
+      roads.begin();
+      search.handleDiscoverPeripheral(peripheral, done);
+    },
+    scanDevice(found, end, continuation, secondSearch) {
+      roads.begin();
+      search.scanDevice(found, end, continuation, secondSearch);
+    },
+    findOrvaDevices(linkType, found, end, continuation, secondSearch) {
+      roads.begin();
+      search.findOrvaDevices(linkType, found, end, continuation, secondSearch);
+    },
     ...createCommands(links.chooseLink, links.everyLink),
     chooseLink: links.chooseLink,
     linkInUse: links.linkInUse,
@@ -58,6 +73,7 @@ export function createDeviceManager(
     },
     // Any type but BLE connects the classic way, as it always did.
     deviceConnect(linkType, callback, peripheral) {
+      roads.begin();
       links.chooseLink(linkType === LINK_BLE ? LINK_BLE : LINK_CLASSIC);
       connect.deviceConnect(linkType, callback, peripheral);
     },

@@ -26,14 +26,22 @@ export const PARAMS_REDRAW_DELAY_MS = 100;
 
 const started = new WeakSet<MainScreenContext>();
 
-/** A mask already connected when the screen opens: its status, then its stored settings. */
-function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
+/**
+ * A mask already connected when the screen opens: its status, then its stored
+ * settings. A press of «Подключить» since the opening (`run` is the number
+ * then) takes over: its own road reads the link.
+ */
+function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: number): void {
+  const pressed = (): boolean => ctx.bookkeeping.connectRun !== run;
+  if (pressed()) {
+    return;
+  }
   removeStored(ctx, 'hasBluetooth').then(
     guarded(ctx, () =>
       ctx.device.checkConnect(
         linkType,
         guarded(ctx, connected => {
-          if (!connected) {
+          if (!connected || pressed()) {
             return;
           }
           getMaskStatus(
@@ -56,7 +64,7 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType): void {
   );
 }
 
-function afterPermissions(ctx: MainScreenContext, result: PermissionResult): void {
+function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run: number): void {
   const { system, permissions, ble } = ctx.platform;
   if (system.os === 'android' && system.apiLevel >= LINK_VERSION_2_API) {
     ctx.protocol.setMTUVersion2();
@@ -78,7 +86,7 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult): voi
     Promise.resolve()
       .then(() => ble.start({ showAlert: false }))
       .catch(error => screenLog(ctx, 'the BLE central could not be started', error));
-    restoreConnection(ctx, linkType);
+    restoreConnection(ctx, linkType, run);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);
     ctx.timers.setTimeout(() => ctx.setState({ paramsReady: true }), PARAMS_REDRAW_DELAY_MS);
@@ -103,7 +111,8 @@ export function startMainScreen(ctx: MainScreenContext): void {
   } catch (error) {
     screenLog(ctx, 'the portrait lock failed', error);
   }
-  requestUserPermission(ctx, result => afterPermissions(ctx, result));
+  const run = ctx.bookkeeping.connectRun;
+  requestUserPermission(ctx, result => afterPermissions(ctx, result, run));
   Promise.resolve()
     .then(() => network.isConnected())
     .then(

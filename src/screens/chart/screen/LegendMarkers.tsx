@@ -15,12 +15,12 @@ import {
 import { BAR_COLOR_ABOVE, readableOn } from '..';
 import { spokenPicture } from './spokenPicture';
 import type { Rect } from './popoverPlace';
+import { MARKER_HELP_BOX } from './screenLayout';
 import type { Measures } from './sizes';
 
 const MARKER_GAP = 50;
-// The help's box is at least 24 across, however small the picture, and a
-// finger reaches it from 44.
-const HELP_BOX = 24;
+// A finger reaches the help's box from 44.
+const HELP_BOX = MARKER_HELP_BOX;
 const HELP_REACH = (44 - HELP_BOX) / 2;
 
 /**

@@ -25,6 +25,8 @@ export const LOGO_TOP = -40;
 const TEXT_LINE = 1.4;
 /** Room between the legends' band and the chart under it. */
 const HEAD_GAP = 4;
+/** The legend help's box: at least 24 across, however small its picture. */
+export const MARKER_HELP_BOX = 24;
 
 /** Four method names share a row where it is wide enough, else two or one. */
 export function itemsPerRow(width: number): number {
@@ -61,7 +63,7 @@ export function screenLayout(m: Measures): ScreenLayout {
     wide.markersTop,
     wide.legendTop + METHOD_LEGEND_HEIGHT * wideRows,
   );
-  const markerRow = Math.max(m.scaled(18), Math.ceil(m.scaled(14) * TEXT_LINE));
+  const markerRow = Math.max(m.scaled(18), MARKER_HELP_BOX, Math.ceil(m.scaled(14) * TEXT_LINE));
   const logoBottom = LOGO_TOP + m.scaled(60) + Math.ceil(m.scaled(20) * TEXT_LINE);
   return {
     portrait: m.W > m.H || m.H < LANDSCAPE_MIN_ACROSS,

@@ -104,10 +104,29 @@ export function doOrva(ctx: MainScreenContext): void {
   }
 }
 
+/**
+ * A browser talking to a real mask tells the page nothing when the computer's
+ * Bluetooth is off or the mask is out of reach: the chooser or the connection
+ * just never answers. Its time-out names those likely causes.
+ */
+function connectExpiredText(ctx: MainScreenContext): string | undefined {
+  return ctx.platform.maskLink?.current === 'real' ? ctx.text('webBluetoothTimeout') : undefined;
+}
+
 function connectToMask(ctx: MainScreenContext): void {
+  ctx.bookkeeping.connectRun += 1;
   ctx.bookkeeping.discoveryUnkept = false;
   ctx.bookkeeping.searchEndTold = false;
-  runSpiner(ctx, ctx.text('connectNote'), CONNECT_TIMEOUT_MS, SPINNER_CONNECT);
+  runSpiner(
+    ctx,
+    ctx.text('connectNote'),
+    CONNECT_TIMEOUT_MS,
+    SPINNER_CONNECT,
+    undefined,
+    undefined,
+    undefined,
+    connectExpiredText(ctx),
+  );
   ctx.device.isAdapterEnabled(
     guarded(ctx, enabled => {
       if (enabled) {

@@ -57,6 +57,12 @@ export interface ScreenBookkeeping {
    */
   downloadRun: number;
   /**
+   * Each press of «Подключить» draws a new number. The screen's start-up check
+   * of a link left open gives way to a press since the screen opened: that
+   * connection reads the link itself.
+   */
+  connectRun: number;
+  /**
    * The store refused to keep that the scan saw the mask: the search then
    * finds nothing, and its end is told as the phone's storage.
    */
@@ -143,6 +149,7 @@ export function createMainScreenContext(
       overlayUnkept: new Set(),
       storeUpdates: new Map(),
       downloadRun: 0,
+      connectRun: 0,
       discoveryUnkept: false,
       searchEndTold: false,
       awakeHolds: new Map(),

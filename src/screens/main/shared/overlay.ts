@@ -48,8 +48,9 @@ export function spokenLoaderText(
 
 /**
  * The busy overlay for one numbered use. Uses of 30 s or less expire: when the
- * use is still open then, the overlay goes and the user hears `errorNote`, or,
- * when the store refused to keep the use, that the phone's storage refused.
+ * use is still open then, the overlay goes and the user hears `expiredText`
+ * (`errorNote` unless given), or, when the store refused to keep the use, that
+ * the phone's storage refused.
  */
 export function runSpiner(
   ctx: MainScreenContext,
@@ -59,6 +60,7 @@ export function runSpiner(
   timeoutAction?: () => void,
   closable?: boolean,
   spoken?: string,
+  expiredText?: string,
 ): void {
   runSpinerLite(ctx, text, spoken);
   ctx.setState({ loaderCancelable: closable === true });
@@ -92,7 +94,9 @@ export function runSpiner(
           return;
         }
         ctx.setState({ loaderVisible: false });
-        const told = refused ? ctx.text('storageRefusedMask') : ctx.text('errorNote');
+        const told = refused
+          ? ctx.text('storageRefusedMask')
+          : expiredText ?? ctx.text('errorNote');
         ctx.timers.setTimeout(() => showAlert(ctx, told), ALERT_DELAY_MS);
         timeoutAction?.();
       }),

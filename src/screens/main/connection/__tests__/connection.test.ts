@@ -1,6 +1,12 @@
 import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '#/device/classic';
 import { textOf } from '#/texts';
-import { createSimulatedClassicSerial, type SimulatedMask } from '#/simulator';
+import {
+  createSimulatedBleCentral,
+  createSimulatedClassicModule,
+  createSimulatedClassicSerial,
+  createSimulatedMask,
+  type SimulatedMask,
+} from '#/simulator';
 import { createUnavailableOrva2Module, type Orva2ModuleApi } from '#/platform';
 import { createMemoryStore } from '#/platform/testing';
 import { convertDeviceValues, getDefaultParams } from '#/protocol';
@@ -814,5 +820,109 @@ describe('the classic link as the phone runs it, over the byte stream', () => {
     await connect(screen);
     expect(screen.messages()).toEqual([textOf('noClassicLink')]);
     expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, linkType: 'ble' });
+  });
+});
+
+describe('«Подключить» pressed while the start-up check of a link left open still runs', () => {
+  // A mask remembered from an earlier visit and not connected now: the
+  // start-up asks the central whether it is, and that answer comes late.
+  async function openWithLateCheck() {
+    const mask = createSimulatedMask({ sessions: [] });
+    const central = createSimulatedBleCentral({ mask });
+    const asked = central.isPeripheralConnected.bind(central);
+    let checks = 0;
+    let answerStartUp = (): void => undefined;
+    central.isPeripheralConnected = (id, services) => {
+      checks += 1;
+      if (checks > 1) {
+        return asked(id, services);
+      }
+      return new Promise(resolve => {
+        answerStartUp = () => resolve(false);
+      });
+    };
+    const harness = createHarness({
+      apiLevel: 33,
+      ble: central,
+      orva2Module: createSimulatedClassicModule({ mask, inReach: false }),
+      stored: { orvaPeripheral: { id: central.peripheralId, name: 'Orva2' } },
+    });
+    // The late answer lands as soon as the search has stored the mask it saw.
+    const setItem = harness.store.setItem;
+    harness.store.setItem = (key, value) => {
+      const done = setItem(key, value);
+      if (key === 'orvaPeripheral' && !value.includes('connecting')) {
+        done.then(
+          () => answerStartUp(),
+          () => undefined,
+        );
+      }
+      return done;
+    };
+    startMainScreen(harness.ctx);
+    await settle(300);
+    return {
+      ...harness,
+      mask,
+      central,
+      checks: () => checks,
+    };
+  }
+
+  test('the check begun before the press leaves the mask the search picked: connected, read, remembered', async () => {
+    const screen = await openWithLateCheck();
+    expect(screen.checks()).toBe(1);
+    doOrva(screen.ctx);
+    await settle(8000);
+    expect(screen.messages()).toEqual([]);
+    expect(screen.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, batteryPercent: 87 });
+    expect(screen.stored('orvaPeripheral')).toMatchObject({
+      id: screen.central.peripheralId,
+      connected: true,
+    });
+    expect(screen.mask.requests.map(request => request.command)).toEqual([
+      'get_status',
+      'get_com_props',
+      'get_config',
+    ]);
+  });
+
+  test('a mask left connected: the press reads it, and the late start-up answer reads nothing again', async () => {
+    const screen = await openScreen();
+    await connect(screen);
+    closeMainScreen(screen.ctx);
+    const asked = screen.central.isPeripheralConnected.bind(screen.central);
+    let answerStartUp = (): void => undefined;
+    let checks = 0;
+    screen.central.isPeripheralConnected = (id, services) => {
+      checks += 1;
+      if (checks > 1) {
+        return asked(id, services);
+      }
+      return new Promise(resolve => {
+        answerStartUp = () => {
+          asked(id, services).then(resolve, () => resolve(false));
+        };
+      });
+    };
+    const again = createHarness({
+      apiLevel: 33,
+      ble: screen.central,
+      orva2Module: screen.classic,
+      platform: { store: screen.platform.store },
+    });
+    startMainScreen(again.ctx);
+    await settle(300);
+    expect(checks).toBe(1);
+    const before = commands(screen).length;
+    doOrva(again.ctx);
+    await settle(8000);
+    expect(again.ctx.getState()).toMatchObject({ mode: MODE_CONNECTED, loaderVisible: false });
+    const byThePress = commands(screen).slice(before);
+    expect(byThePress.length).toBeGreaterThan(0);
+    answerStartUp();
+    await settle(8000);
+    expect(commands(screen).slice(before)).toEqual(byThePress);
+    expect(again.messages()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The main screen over the Web Bluetooth central, with a simulated mask behind
 // the fake browser Bluetooth: the road a real mask takes from Chrome, replies included.
-import { createEmptyOrva2Module } from '#/platform';
+import { createEmptyOrva2Module, type MaskLinkChoice } from '#/platform';
 import { createWebBluetoothCentral, fullUuid } from '#/platform/adapters/webBluetoothCentral';
 import {
   createFakeWebBluetooth,
@@ -20,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 const MASK_NAMES = ['ORVA2', 'ORVA 2', 'ORVA 3', 'ORVA3'];
 
-async function openScreen(chooser: ChooserAnswer = 'pick') {
+async function openScreen(chooser: ChooserAnswer = 'pick', maskLink?: MaskLinkChoice) {
   const mask = createSimulatedMask({ sessions: [], battery: 64, linkVersion: 2 });
   const fake = createFakeWebBluetooth({
     name: 'ORVA 3',
@@ -48,6 +48,7 @@ async function openScreen(chooser: ChooserAnswer = 'pick') {
   const harness = createHarness({
     ble: central,
     orva2Module: createEmptyOrva2Module(),
+    platform: maskLink ? { maskLink } : {},
   });
   startMainScreen(harness.ctx);
   await settle(500);
@@ -84,6 +85,49 @@ test('a lost connection takes the screen back to disconnected at the next watchd
   await settle(11000);
   expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
   expect(screen.stored('orvaPeripheral')).toBeUndefined();
+});
+
+// What the browser build's page carries when it talks to a real mask.
+const realMask: MaskLinkChoice = { current: 'real', realAvailable: true, choose: () => undefined };
+const silence = (): Promise<never> => new Promise(() => undefined);
+
+test.each([
+  [
+    'the chooser never closes',
+    '«webBluetoothTimeout»',
+    realMask,
+    (fake: Awaited<ReturnType<typeof openScreen>>['fake']) => {
+      fake.bluetooth.requestDevice = silence;
+    },
+  ],
+  [
+    'the connection never answers',
+    '«webBluetoothTimeout»',
+    realMask,
+    (fake: Awaited<ReturnType<typeof openScreen>>['fake']) => {
+      fake.device.gatt.connect = silence;
+    },
+  ],
+  // A page not marked as talking to a real mask keeps the general time-out text.
+  [
+    'the connection never answers, no real mask chosen',
+    '«errorNote»',
+    undefined,
+    (fake: Awaited<ReturnType<typeof openScreen>>['fake']) => {
+      fake.device.gatt.connect = silence;
+    },
+  ],
+])('%s: the connect time-out is told once, as %s', async (_case, told, maskLink, hang) => {
+  const screen = await openScreen('pick', maskLink);
+  hang(screen.fake);
+  doOrva(screen.ctx);
+  await settle(24000);
+  expect(screen.messages()).toEqual([]);
+  await settle(6000);
+  expect(screen.messages()).toEqual([told]);
+  expect(screen.ctx.getState()).toMatchObject({ mode: MODE_DISCONNECTED, loaderVisible: false });
+  await settle(30000);
+  expect(screen.messages()).toEqual([told]);
 });
 
 test('a cancelled chooser is a mask not found: one chooser, one alert', async () => {
