@@ -159,6 +159,14 @@ test('every screen passes the accessibility audit, and every control has a Russi
 
   await row.click();
   await expect(page.getByTestId('chart-svg')).toBeVisible();
+  // While the chart is built its spinner says what it waits for.
+  const spinner = page.getByTestId('chart-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(
+    spinner.getByRole('progressbar', { name: 'Строим график', exact: true }),
+  ).toHaveCount(1);
+  await expectClean(page, 'the chart while it is built');
+  await expect(spinner).toBeVisible();
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
   await expectClean(page, 'the chart');
   await expectRussianNames(page, 'the chart');
@@ -470,5 +478,45 @@ test('a firmware transfer: the busy overlay reads as progress and passes the aud
   expect(quarters.length).toBeGreaterThanOrEqual(2);
   expect(quarters.length).toBeLessThanOrEqual(4);
   expect(told.some(text => text.includes('Передача прошивки закончена'))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the busy picture stands still with reduced motion, and turns again when motion is allowed', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const errors = await openApp(page);
+  await connect(page);
+  await page.getByTestId('settings-toggle').click();
+  await page.getByTestId('settings-panel').getByTestId('firmware-update').click();
+  await page.getByTestId('version-dialog').getByTestId('version-1').click();
+  await page.getByTestId('alert').getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('loader-progress')).toBeVisible();
+
+  const picture = page.getByTestId('busy-picture');
+  // The turns the picture is drawn at over a little more than a second.
+  const drawnTurns = (): Promise<string[]> =>
+    picture.evaluate(
+      element =>
+        new Promise<string[]>(resolve => {
+          const seen = new Set<string>();
+          const started = performance.now();
+          const look = (): void => {
+            seen.add(getComputedStyle(element).transform);
+            if (performance.now() - started < 1_200) {
+              requestAnimationFrame(look);
+            } else {
+              resolve([...seen]);
+            }
+          };
+          look();
+        }),
+    );
+  const still = await drawnTurns();
+  expect(still.length).toBe(1);
+  expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(still[0]);
+
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(async () => (await drawnTurns()).length).toBeGreaterThan(10);
   expect(errors).toEqual([]);
 });

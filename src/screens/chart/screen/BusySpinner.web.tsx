@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { textIn, useOrva2Texts } from '#/ui';
 
 /** Drawn in the page, the spinner leaves the focus where it is put. */
 export const SPINNER_HOLDS_FOCUS = false;
@@ -10,12 +11,18 @@ export const SPINNER_HOLDS_FOCUS = false;
  * it and its button can be pressed at once.
  */
 export function BusySpinner({ visible }: { visible: boolean }): React.JSX.Element | null {
+  const texts = useOrva2Texts();
   if (!visible) {
     return null;
   }
   return (
     <View style={styles.backdrop} testID="chart-spinner">
-      <ActivityIndicator size="large" color="white" />
+      {/* No text on screen, but a screen reader is told what it waits for. */}
+      <ActivityIndicator
+        size="large"
+        color="white"
+        accessibilityLabel={textIn(texts, 'a11yChartLoading')}
+      />
     </View>
   );
 }
