@@ -220,9 +220,9 @@ describe('what a screen reader is told where the busy overlay reads itself', () 
         ready,
         busy(orva2Ru.loadLogData),
         download(30),
-        download(100),
-        busy(orva2Ru.saveLoadedData),
-        ready,
+        fetchedAll(download(100)),
+        fetchedAll(busy(orva2Ru.saveLoadedData)),
+        fetchedAll(ready),
       ],
       [
         [],

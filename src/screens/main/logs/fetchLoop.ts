@@ -230,8 +230,8 @@ function fetchedEveryFile(ctx: MainScreenContext): void {
 
 /** The run has no files left: what was gathered is saved, and the user hears how it went. */
 function finishRun(ctx: MainScreenContext, step: LoopStep): void {
-  letScreenSleep(ctx, 'logDownload');
   fetchedEveryFile(ctx);
+  letScreenSleep(ctx, 'logDownload');
   if (step.gathered && step.gathered.length > 0) {
     cancelSpiner(ctx, true, step.id, () => completeCsvDownload(ctx, step.firstName));
     return;
