@@ -2,7 +2,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEFAULT_NIGHT_SESSIONS } from '../src/simulator/nightLog';
 import { connect, keepTextsOf, openApp, ru, russian } from './helpers';
 
-const RED = 'rgb(229, 57, 53)';
+// The status note's red: the tint of the screen's red that reads on black.
+const NOTE_RED = 'rgb(255, 121, 97)';
 
 // The short nap of the simulated mask: two files, so a download stays quick.
 const NAP = DEFAULT_NIGHT_SESSIONS.find(session => session.number === 2);
@@ -63,7 +64,7 @@ test('a timing conflict keeps its large red note while the connection is checked
     await expect(panel).toHaveCount(0);
   }
   await expect(note).toHaveText(russian('dmimrule'));
-  await expect(note).toHaveCSS('color', RED);
+  await expect(note).toHaveCSS('color', NOTE_RED);
   await expect(note).toHaveCSS('font-size', '24px');
   const seen = await notes();
   expect(seen.slice(seen.indexOf(ru.dmimrule))).toEqual([ru.dmimrule]);
