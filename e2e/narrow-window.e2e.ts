@@ -68,7 +68,8 @@ async function textsOutOfTheirBoxes(page: Page): Promise<string[]> {
         // Screen readers' own texts are clipped to nothing on purpose.
         if (
           element.closest('[aria-hidden="true"], svg') ||
-          style.clip === 'rect(0px, 0px, 0px, 0px)'
+          style.clip === 'rect(0px, 0px, 0px, 0px)' ||
+          style.clipPath === 'inset(50%)'
         ) {
           return false;
         }
