@@ -64,7 +64,7 @@ export async function joinGathered(
       await keepStored(ctx, 'partialCsvData', stored);
       throw new WorkingFileLost(source.file + ': ' + fetched.why, false);
     }
-    // Part 0 began the gathered text, so it carries the header line.
+    // The first piece began the gathered text, so it carries the header line.
     const piece = fetched.value === '' ? '' : pieceOf(fetched.value, part === 0);
     if (piece.length !== source.length) {
       throw new WorkingFileLost(source.file + ' gives ' + piece.length + ' characters now', true);
