@@ -69,3 +69,20 @@ export async function keepTextsOf(page: Page, testId: string): Promise<() => Pro
   return () =>
     page.evaluate(id => [...(window as unknown as Record<string, string[]>)['seen:' + id]], testId);
 }
+
+/** Every message the live region is given from now on, in order. */
+export async function keepAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const told: string[] = [];
+    (window as unknown as { told: string[] }).told = told;
+    let shown = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
+      if (text !== '' && text !== shown) {
+        told.push(text);
+      }
+      shown = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { told: string[] }).told]);
+}

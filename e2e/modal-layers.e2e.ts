@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { connect, openApp, ru, russian } from './helpers';
+import { connect, keepAnnouncements, openApp, ru, russian } from './helpers';
 
 interface Reached {
   readonly role: string;
@@ -67,23 +67,6 @@ async function expectTabsStayIn(page: Page, box: Locator, count: number, where: 
       ).toBe(true);
     }
   }
-}
-
-/** Keeps every message the live region is given, in order (a change of its text). */
-async function keepAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const told: string[] = [];
-    (window as unknown as { told: string[] }).told = told;
-    let shown = '';
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
-      if (text !== '' && text !== shown) {
-        told.push(text);
-      }
-      shown = text;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { told: string[] }).told]);
 }
 
 /** Whether a message was told, alone or with others of the same moment. */

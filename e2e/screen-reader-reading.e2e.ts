@@ -1,22 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { connect, openApp, russian } from './helpers';
-
-/** Every message the live region is given from now on, in order. */
-async function keepAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const told: string[] = [];
-    (window as unknown as { told: string[] }).told = told;
-    let shown = '';
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
-      if (text !== '' && text !== shown) {
-        told.push(text);
-      }
-      shown = text;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { told: string[] }).told]);
-}
+import { connect, keepAnnouncements, openApp, russian } from './helpers';
 
 async function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate(element => element === document.activeElement);
