@@ -1,13 +1,7 @@
 import { textOf, type Orva2TextKey } from '#/texts';
-import type { BleSubscription, Platform } from '#/platform';
-import { createDeviceManager, type DeviceManager } from '#/device';
+import type { Platform } from '#/platform';
+import { createDeviceManager, type CentralListener, type DeviceManager } from '#/device';
 import { createFiles, type Files } from '#/files';
-import {
-  createPendingPackets,
-  createTaskController,
-  type PendingPackets,
-  type TaskController,
-} from '#/protocol';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 import { createInitialState, type MainScreenState } from './state';
 
@@ -85,19 +79,17 @@ export interface AwakeHold {
 /** One opening of the main screen: its state, platform, timers and seams. */
 export interface MainScreenContext {
   readonly platform: Platform;
-  /** The mask link, the device and the files, built once from `platform`. */
-  readonly protocol: TaskController;
+  /** The mask session and the files, built once from `platform`. */
   readonly device: DeviceManager;
   readonly files: Files;
   readonly timers: ScreenTimers;
   readonly seams: MainScreenSeams;
-  /** Packets of the BLE message now arriving. */
-  readonly bleValueBuffer: PendingPackets;
   /** The 1 s firmware progress poll, while it runs. */
   progressTimer: ReturnType<typeof setInterval> | null;
   /** The connection watchdog, while it runs. */
   watchdogTimer: ReturnType<typeof setInterval> | null;
-  subscriptions: BleSubscription[];
+  /** The device's listeners of the BLE central, removed when the screen closes. */
+  subscriptions: CentralListener[];
   readonly bookkeeping: ScreenBookkeeping;
   getState(): MainScreenState;
   setState(patch: StatePatch): void;
@@ -110,7 +102,6 @@ export interface MainScreenContext {
 
 /** What the screen's operations reach the mask and the files through. */
 export interface MainScreenParts {
-  readonly protocol: TaskController;
   readonly device: DeviceManager;
   readonly files: Files;
 }
@@ -131,16 +122,13 @@ export function createMainScreenContext(
   let state = createInitialState(texts);
   const listeners = new Set<(state: MainScreenState) => void>();
   const timers = createScreenTimers();
-  const protocol = parts.protocol ?? createTaskController(platform);
   const files = parts.files ?? createFiles(platform);
   const ctx: MainScreenContext = {
     platform,
-    protocol,
-    device: parts.device ?? createDeviceManager(platform, protocol, files),
+    device: parts.device ?? createDeviceManager(platform, undefined, files),
     files,
     timers,
     seams: { ...noSeams, ...seams },
-    bleValueBuffer: createPendingPackets(),
     progressTimer: null,
     watchdogTimer: null,
     subscriptions: [],
