@@ -1,5 +1,12 @@
 import { textOf, type Orva2TextKey } from '#/texts';
-import type { Platform } from '#/platform';
+import {
+  readEntry,
+  storedData,
+  writeEntry,
+  type Platform,
+  type StoreEntry,
+  type StoredData,
+} from '#/platform';
 import { createDeviceManager, type CentralListener, type DeviceManager } from '#/device';
 import { createFiles, type Files } from '#/files';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
@@ -76,9 +83,25 @@ export interface AwakeHold {
   lease: ReturnType<typeof setTimeout> | null;
 }
 
+/**
+ * The phone's services a screen calls itself (alerts, share sheet, pickers,
+ * permissions, settings, the log...). The BLE central, the classic module,
+ * the file system, the network and the raw store are the device's and the
+ * files' to reach.
+ */
+export type ScreenPlatform = Omit<Platform, 'ble' | 'orva2Module' | 'files' | 'http' | 'store'>;
+
+/** The phone's store as the screen reads it: entries of its schema, in their checked form. */
+export interface ScreenStore extends StoredData {
+  /** An entry built at run time (a busy-overlay use's flag); its fallback when unreadable. */
+  readEntry<T, W>(entry: StoreEntry<T, W>): Promise<T>;
+  writeEntry<T, W>(entry: StoreEntry<T, W>, value: W): Promise<void>;
+}
+
 /** One opening of the main screen: its state, platform, timers and seams. */
 export interface MainScreenContext {
-  readonly platform: Platform;
+  readonly platform: ScreenPlatform;
+  readonly stored: ScreenStore;
   /** The mask session and the files, built once from `platform`. */
   readonly device: DeviceManager;
   readonly files: Files;
@@ -125,6 +148,11 @@ export function createMainScreenContext(
   const files = parts.files ?? createFiles(platform);
   const ctx: MainScreenContext = {
     platform,
+    stored: {
+      ...storedData(platform.store),
+      readEntry: entry => readEntry(platform.store, entry),
+      writeEntry: (entry, value) => writeEntry(platform.store, entry, value),
+    },
     device: parts.device ?? createDeviceManager(platform, undefined, files),
     files,
     timers,
