@@ -133,10 +133,13 @@ export function createMainScreenContext(
   const timers = createScreenTimers();
   const protocol = parts.protocol ?? createTaskController(platform);
   const files = parts.files ?? createFiles(platform);
+  const device = parts.device ?? createDeviceManager(platform, protocol, files);
+  // The link type the device makes current (read before an operation, or switched) is shown.
+  const stopHearingLinkType = device.onLinkType(linkType => ctx.setState({ linkType }));
   const ctx: MainScreenContext = {
     platform,
     protocol,
-    device: parts.device ?? createDeviceManager(platform, protocol, files),
+    device,
     files,
     timers,
     seams: { ...noSeams, ...seams },
@@ -177,6 +180,7 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
+      stopHearingLinkType();
       // A transfer cut off by the screen's end lets the phone sleep again.
       ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
       ctx.bookkeeping.awakeHolds.clear();
