@@ -1,16 +1,15 @@
 import type { DeviceParam } from '#/protocol';
 import type { DeviceLink } from './links';
-import type { DeviceCallback, LinkType } from './types';
+import type { DeviceCallback } from './types';
 
-type Command = (linkType: LinkType, callback: DeviceCallback) => void;
-type FileCommand = (linkType: LinkType, path: string, callback: DeviceCallback) => void;
+type Command = (callback: DeviceCallback) => void;
+type FileCommand = (path: string, callback: DeviceCallback) => void;
 
 /**
- * Every operation on the mask by its name, over the link in use. Each names
- * its link type, as every operation of the device manager does; the link of
- * that type is the one in use (a connection over it chose it already, unless
- * the caller never connected or checked). Each is a thin call of that link's
- * own (see `DeviceLink` for what each promises and how it fails).
+ * Every operation on the mask by its name. Each runs over the link the store
+ * names at that moment (see `StoredLinkType`): the caller never names one.
+ * Each is a thin call of that link's own (see `DeviceLink` for what each
+ * promises and how it fails).
  */
 export interface Commands {
   /** Answers on both links; a failure answers (false, reason), also on the classic link. */
@@ -23,7 +22,6 @@ export interface Commands {
   stopOrva: Command;
   /** Classic: the link sends its own copy (`keepParams`), the values that differ from the mask's. */
   updateDeviceConfig(
-    linkType: LinkType,
     params: readonly (DeviceParam | null | undefined)[],
     callback: DeviceCallback,
   ): void;
@@ -34,8 +32,13 @@ export interface Commands {
   updateFirmware: FileCommand;
 }
 
+/**
+ * `overStoredLink` reads the stored link type, chooses that link and hands it
+ * over: once per operation, so that a switch by the connect flow holds from
+ * the next one on.
+ */
 export function createCommands(
-  chooseLink: (linkType: LinkType) => DeviceLink,
+  overStoredLink: (run: (link: DeviceLink) => void) => void,
   everyLink: () => readonly DeviceLink[],
 ): Commands {
   // What the mask says it holds, over any link, the links learn.
@@ -47,33 +50,34 @@ export function createCommands(
     }
   };
   return {
-    powerOffDevice: (linkType, callback) => chooseLink(linkType).powerOffDevice(callback),
-    initDevice: (linkType, callback) =>
-      chooseLink(linkType).initDevice((...answer: Parameters<DeviceCallback>) => {
-        if (Array.isArray(answer[0])) {
-          tell(answer[0]);
-        }
-        callback(...answer);
-      }),
-    getStatus: (linkType, callback) => chooseLink(linkType).getStatus(callback),
-    getProps: (linkType, callback) => chooseLink(linkType).getProps(callback),
-    setTime: (linkType, callback) => chooseLink(linkType).setTime(callback),
-    startOrva: (linkType, callback) => chooseLink(linkType).startOrva(callback),
-    stopOrva: (linkType, callback) => chooseLink(linkType).stopOrva(callback),
-    updateDeviceConfig(linkType, params, callback) {
-      const link = chooseLink(linkType);
-      link.updateDeviceConfig(params, (...answer: Parameters<DeviceCallback>) => {
-        // A link that sends its own copy knows what it sent; the others hear the list.
-        if (answer[0] !== false) {
-          tell(params, link);
-        }
-        callback(...answer);
-      });
-    },
-    getFile: (linkType, path, callback) => chooseLink(linkType).getFile(path, callback),
-    getFileSize: (linkType, path, callback) => chooseLink(linkType).getFileSize(path, callback),
-    getDirContent: (linkType, path, callback) => chooseLink(linkType).getDirContent(path, callback),
-    updateFirmware: (linkType, path, callback) =>
-      chooseLink(linkType).updateFirmware(path, callback),
+    powerOffDevice: callback => overStoredLink(link => link.powerOffDevice(callback)),
+    initDevice: callback =>
+      overStoredLink(link =>
+        link.initDevice((...answer: Parameters<DeviceCallback>) => {
+          if (Array.isArray(answer[0])) {
+            tell(answer[0]);
+          }
+          callback(...answer);
+        }),
+      ),
+    getStatus: callback => overStoredLink(link => link.getStatus(callback)),
+    getProps: callback => overStoredLink(link => link.getProps(callback)),
+    setTime: callback => overStoredLink(link => link.setTime(callback)),
+    startOrva: callback => overStoredLink(link => link.startOrva(callback)),
+    stopOrva: callback => overStoredLink(link => link.stopOrva(callback)),
+    updateDeviceConfig: (params, callback) =>
+      overStoredLink(link =>
+        link.updateDeviceConfig(params, (...answer: Parameters<DeviceCallback>) => {
+          // A link that sends its own copy knows what it sent; the others hear the list.
+          if (answer[0] !== false) {
+            tell(params, link);
+          }
+          callback(...answer);
+        }),
+      ),
+    getFile: (path, callback) => overStoredLink(link => link.getFile(path, callback)),
+    getFileSize: (path, callback) => overStoredLink(link => link.getFileSize(path, callback)),
+    getDirContent: (path, callback) => overStoredLink(link => link.getDirContent(path, callback)),
+    updateFirmware: (path, callback) => overStoredLink(link => link.updateFirmware(path, callback)),
   };
 }

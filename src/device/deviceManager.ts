@@ -10,12 +10,13 @@ import { createLinkInUse, type LinkInUse } from './linkInUse';
 import { createBleLink, createClassicLink } from './links';
 import { createRoads } from './roads';
 import { createSearch, type Search } from './search';
+import { createStoredLinkType, type StoredLinkType } from './storedLink';
 import { LINK_BLE, LINK_CLASSIC } from './types';
 
 /**
  * Adapter state, search, connection and commands of the mask on one platform.
  * A connection chooses its link when it is made or checked, for the link type
- * it is given; every command goes over the link in use.
+ * it is given; every command reads the stored link type and goes over its link.
  */
 export interface DeviceManager
   extends DeviceStore,
@@ -24,7 +25,8 @@ export interface DeviceManager
     Connect,
     Commands,
     LinkInUse,
-    ConnectionLife {}
+    ConnectionLife,
+    StoredLinkType {}
 
 /**
  * The task controller and files default to ones of their own on the same
@@ -43,6 +45,7 @@ export function createDeviceManager(
       ? createClassicLink(() => platform.orva2Module)
       : createBleLink(platform.store, protocol, files, deviceStore),
   );
+  const storedLink = createStoredLinkType(platform.store, platform.system.os, links.chooseLink);
   const roads = createRoads();
   const adapterState = createAdapterState(platform, protocol, roads);
   const connect = createConnect(platform, protocol, deviceStore);
@@ -65,7 +68,11 @@ export function createDeviceManager(
       roads.begin();
       search.findOrvaDevices(linkType, found, end, continuation, secondSearch);
     },
-    ...createCommands(links.chooseLink, links.everyLink),
+    ...storedLink,
+    ...createCommands(
+      run => storedLink.readLinkType(() => run(links.linkInUse())),
+      links.everyLink,
+    ),
     chooseLink: links.chooseLink,
     linkInUse: links.linkInUse,
     keepParams: links.keepParams,

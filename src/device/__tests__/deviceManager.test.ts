@@ -153,7 +153,7 @@ describe('connection check', () => {
     await jest.advanceTimersByTimeAsync(300);
     expect(check.values).toEqual([false]);
     expect(await r.store.getItem(ORVA_PERIPHERAL_KEY)).toBeNull();
-    const props = answerOf(done => getProps('ble', done));
+    const props = answerOf(done => getProps(done));
     await jest.advanceTimersByTimeAsync(1900);
     expect(props.values).toBeNull();
     await jest.advanceTimersByTimeAsync(2100);
@@ -282,10 +282,11 @@ describe('classic link', () => {
     const connected = answerOf(done => deviceConnect('classic', done));
     await jest.advanceTimersByTimeAsync(50);
     expect(connected.values).toEqual([true]);
-    const status = answerOf(done => getStatus('classic', done));
-    const started = answerOf(done => startOrva('classic', done));
-    const file = answerOf(done => getFile('classic', '/logs/user/1_a/a.csv', done));
-    const params = answerOf(done => initDevice('classic', done));
+    await r.store.setItem('bluetoothType', JSON.stringify('classic'));
+    const status = answerOf(done => getStatus(done));
+    const started = answerOf(done => startOrva(done));
+    const file = answerOf(done => getFile('/logs/user/1_a/a.csv', done));
+    const params = answerOf(done => initDevice(done));
     await jest.advanceTimersByTimeAsync(50);
     expect(status.values).toEqual([[{ batterySocPercentage: 87, isOrvaRun: 'false' }]]);
     expect(started.values).toEqual([true]);
@@ -300,7 +301,7 @@ test('a BLE command after a connection reads the status of the mask', async () =
   deviceConnect('ble', () => undefined, r.peripheral);
   await jest.advanceTimersByTimeAsync(500);
   r.mask.state.battery = 42;
-  const status = answerOf(done => getStatus('ble', done));
+  const status = answerOf(done => getStatus(done));
   await jest.advanceTimersByTimeAsync(500);
   expect(status.values).toEqual([{ soc: 42, orva_run: false }]);
 });

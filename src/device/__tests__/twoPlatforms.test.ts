@@ -46,14 +46,14 @@ test('a command on one phone talks to its own mask and counts its own tasks', as
   await answer(done => b.device.deviceConnect('ble', done, { id: b.central.peripheralId }));
   const writtenByB = b.central.written.length;
 
-  expect(await answer(done => a.device.getStatus('ble', done))).toEqual([
+  expect(await answer(done => a.device.getStatus(done))).toEqual([
     [{ soc: 42, orva_run: false }],
   ]);
   expect(b.central.written).toHaveLength(writtenByB);
   expect(await a.store.getItem('taskCurrentNumber')).toBe('2');
   expect(await b.store.getItem('taskCurrentNumber')).toBeNull();
 
-  expect(await answer(done => b.device.getStatus('ble', done))).toEqual([
+  expect(await answer(done => b.device.getStatus(done))).toEqual([
     [{ soc: 77, orva_run: false }],
   ]);
 });

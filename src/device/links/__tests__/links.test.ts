@@ -34,11 +34,10 @@ describe('a connection chooses its link once', () => {
     expect(device.chooseLink(LINK_BLE).type).toBe(LINK_BLE);
   });
 
-  // Each operation names its link; the one it reaches is the link in use.
+  // A check names its link; the one it reaches is the link in use. (The
+  // commands take the stored one: storedLink.test.ts.)
   test.each<[string, (device: DeviceManager, link: LinkType) => void]>([
     ['a connection check', (device, link) => device.checkConnect(link, () => undefined)],
-    ['a command', (device, link) => device.getStatus(link, () => undefined)],
-    ['a file command', (device, link) => device.getFile(link, '/logs/user', () => undefined)],
   ])('%s chooses the link it names', (_what, operate) => {
     const device = createDeviceManager(createMemoryPlatform());
     operate(device, LINK_CLASSIC);

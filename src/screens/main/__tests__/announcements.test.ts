@@ -338,7 +338,7 @@ test.each<[string, ConfigSend]>([
   ['never reaches the screen', () => undefined],
   [
     'comes back as a failure after its overlay gave up',
-    (_link, _params, answer) => setTimeout(() => answer(false), 12000),
+    (_params, answer) => setTimeout(() => answer(false), 12000),
   ],
 ])('a save whose answer %s is told as not saved, once', async (_case, send) => {
   const mask = createSimulatedMask({ sessions: [] });

@@ -238,20 +238,16 @@ function startProgram(ctx: MainScreenContext): void {
         () =>
           whenProgram(ctx, false, 'alreadyStarted', STATUS_BEFORE_START_STOP, () => {
             runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
-            getBluetoothTypeStorage(ctx, type =>
-              ctx.device.setTime(
-                type,
-                // A night logged against a wrong clock is dated wrong: no start without it.
-                whenCarriedOut(ctx, SPINNER_START, 'set_time', () =>
-                  ctx.device.startOrva(
-                    type,
-                    whenCarriedOut(ctx, SPINNER_START, 'start_orva', () => {
-                      cancelAllSpiner(ctx);
-                      setMode(ctx, MODE_RUNNING);
-                      setNote(ctx, 'startNote', 'green');
-                      fadeIn(ctx);
-                    }),
-                  ),
+            ctx.device.setTime(
+              // A night logged against a wrong clock is dated wrong: no start without it.
+              whenCarriedOut(ctx, SPINNER_START, 'set_time', () =>
+                ctx.device.startOrva(
+                  whenCarriedOut(ctx, SPINNER_START, 'start_orva', () => {
+                    cancelAllSpiner(ctx);
+                    setMode(ctx, MODE_RUNNING);
+                    setNote(ctx, 'startNote', 'green');
+                    fadeIn(ctx);
+                  }),
                 ),
               ),
             );
@@ -268,15 +264,12 @@ function stopProgram(ctx: MainScreenContext): void {
     () =>
       whenProgram(ctx, true, 'alreadyStoped', STATUS_BEFORE_START_STOP, () => {
         runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
-        getBluetoothTypeStorage(ctx, type =>
-          ctx.device.stopOrva(
-            type,
-            whenCarriedOut(ctx, SPINNER_STOP, 'stop_orva', () => {
-              cancelSpiner(ctx, true, SPINNER_STOP);
-              setMode(ctx, MODE_CONNECTED);
-              setDefaultNote(ctx);
-            }),
-          ),
+        ctx.device.stopOrva(
+          whenCarriedOut(ctx, SPINNER_STOP, 'stop_orva', () => {
+            cancelSpiner(ctx, true, SPINNER_STOP);
+            setMode(ctx, MODE_CONNECTED);
+            setDefaultNote(ctx);
+          }),
         );
       }),
   );
@@ -307,33 +300,30 @@ function saveSettings(ctx: MainScreenContext): void {
             );
             // The list as sent is the one stored as saved, whatever is edited meanwhile.
             const sent = [...ctx.getState().params];
-            getBluetoothTypeStorage(ctx, type =>
-              ctx.device.updateDeviceConfig(
-                type,
-                sent,
-                // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(
-                  ctx,
-                  SPINNER_SAVE_PARAMS,
-                  'set_config',
-                  () =>
-                    // Shown as saved only once the phone has kept what the mask took.
-                    storeParams(
-                      ctx,
-                      sent,
-                      () => {
-                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                        setHasChange(ctx, false);
-                        setMode(ctx, MODE_CONNECTED);
-                        ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
-                      },
-                      () =>
-                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
-                          showAlertLater(ctx, ctx.text('storageRefusedSettings')),
-                        ),
-                    ),
-                  saveFailed,
-                ),
+            ctx.device.updateDeviceConfig(
+              sent,
+              // Unsaved stays unsaved: the edit and its save button are kept for another try.
+              whenCarriedOut(
+                ctx,
+                SPINNER_SAVE_PARAMS,
+                'set_config',
+                () =>
+                  // Shown as saved only once the phone has kept what the mask took.
+                  storeParams(
+                    ctx,
+                    sent,
+                    () => {
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                      setHasChange(ctx, false);
+                      setMode(ctx, MODE_CONNECTED);
+                      ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
+                    },
+                    () =>
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                      ),
+                  ),
+                saveFailed,
               ),
             );
           }),
@@ -571,7 +561,6 @@ function reconnectWithOtherVersion(
 
 function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
   ctx.device.getProps(
-    linkType,
     guarded(ctx, (props: unknown) => {
       const read = ctx.device.linkInUse().readVersion(props);
       if (read !== null) {
@@ -583,7 +572,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
         paramsReady: false,
         loaderText: ctx.text('getParamsNote'),
       });
-      getDeviceOrva2Params(ctx, linkType, list => {
+      getDeviceOrva2Params(ctx, list => {
         const edited = ctx.getState().params;
         cancelAllSpiner(ctx);
         setDParams(ctx, list);

@@ -65,7 +65,6 @@ export function pressPower(ctx: MainScreenContext): void {
       }
       runSpiner(ctx, ctx.text('powerNote'), POWER_TIMEOUT_MS, SPINNER_POWER);
       ctx.device.powerOffDevice(
-        linkType,
         guarded(ctx, (result: unknown, reason?: unknown) => {
           if (result === false) {
             notConfirmed(ctx, linkType, reason);

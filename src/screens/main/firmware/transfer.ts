@@ -1,9 +1,6 @@
-import type { LinkType } from '#/device';
-
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
-  getBluetoothTypeStorage,
   getSpinerProgress,
   getSpProgress,
   guarded,
@@ -37,7 +34,6 @@ import {
  */
 export function transferFirmware(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
   onEnded: (succeeded: boolean, storeRefused: boolean) => void,
@@ -102,7 +98,6 @@ export function transferFirmware(
 
   try {
     ctx.device.updateFirmware(
-      linkType,
       path,
       guarded(ctx, (result: unknown, reason?: unknown) => end(false, result, reason)),
     );
@@ -128,28 +123,26 @@ export function updateFW(
   if (!path) {
     return;
   }
-  getBluetoothTypeStorage(ctx, linkType =>
-    transferFirmware(ctx, linkType, path, SERVER_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
-      const report = (reported: string | null): void => {
-        ctx.timers.setTimeout(() => {
-          showAlert(
-            ctx,
-            ctx.text(
-              succeeded ? 'updatedSuccsess' : refused ? 'storageRefusedMask' : 'doesntUpdated',
-            ),
-            'OK',
-            succeeded && done ? () => done(reported) : undefined,
-          );
-          ctx.device.resetProgress();
-        }, ALERT_DELAY_MS);
-      };
-      if (succeeded) {
-        askInstalledVersion(ctx, linkType, report);
-      } else {
-        report(null);
-      }
-    }),
-  );
+  transferFirmware(ctx, path, SERVER_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
+    const report = (reported: string | null): void => {
+      ctx.timers.setTimeout(() => {
+        showAlert(
+          ctx,
+          ctx.text(
+            succeeded ? 'updatedSuccsess' : refused ? 'storageRefusedMask' : 'doesntUpdated',
+          ),
+          'OK',
+          succeeded && done ? () => done(reported) : undefined,
+        );
+        ctx.device.resetProgress();
+      }, ALERT_DELAY_MS);
+    };
+    if (succeeded) {
+      askInstalledVersion(ctx, report);
+    } else {
+      report(null);
+    }
+  });
 }
 
 /**
@@ -158,7 +151,6 @@ export function updateFW(
  */
 export function askInstalledVersion(
   ctx: MainScreenContext,
-  linkType: LinkType,
   continuation: (version: string | null) => void,
 ): void {
   let answered = false;
@@ -171,7 +163,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    ctx.device.getProps(linkType, props => answer(ctx.device.linkInUse().readVersion(props)));
+    ctx.device.getProps(props => answer(ctx.device.linkInUse().readVersion(props)));
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -1,6 +1,5 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '#/texts';
-import type { LinkType } from '#/device';
 import { getFileNameFromPath, type UploadOutcome } from '#/files';
 import { hasUploadServer } from '#/platform';
 import {
@@ -24,10 +23,6 @@ import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 
 const OK_RU = orva2Ru.okButton;
-
-function linkTypeOf(ctx: MainScreenContext): LinkType {
-  return ctx.getState().linkType;
-}
 
 // A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
@@ -185,7 +180,6 @@ export function downloadDeviceFile(
     deliver('');
     return;
   }
-  const linkType = linkTypeOf(ctx);
   const onContent = answerOnce<unknown>(
     ctx,
     content => {
@@ -202,7 +196,7 @@ export function downloadDeviceFile(
     },
   );
   try {
-    ctx.device.getFile(linkType, path, result => onContent(result));
+    ctx.device.getFile(path, result => onContent(result));
   } catch (error) {
     screenLog(ctx, '[downloadDeviceFile] the call failed', error);
     onContent(false);

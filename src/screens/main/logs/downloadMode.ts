@@ -116,7 +116,6 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
   runSpiner(ctx, ctx.text('loadLogSessions'), SESSION_LIST_TIMEOUT_MS, SPINNER_SESSIONS);
   listMaskFolder(
     ctx,
-    ctx.getState().linkType,
     MASK_LOG_ROOT,
     entries => {
       const sessions: MaskSession[] = entries.map(entry => ({ ...entry })).reverse();
@@ -191,10 +190,8 @@ export function checkEmptySession(
     continuation(false);
     return;
   }
-  const linkType = ctx.getState().linkType;
   listMaskFolder(
     ctx,
-    linkType,
     path,
     list => {
       const logFiles = list.filter(entry => !entry.path.includes(SETTINGS_FILE_MARK));
@@ -202,7 +199,7 @@ export function checkEmptySession(
         continuation(path);
         return;
       }
-      askFileSize(ctx, linkType, logFiles[0].path, (size, storeRefused) => {
+      askFileSize(ctx, logFiles[0].path, (size, storeRefused) => {
         if (storeRefused) {
           // No size is known: the session is not taken for an empty one.
           if (onNoList) {

@@ -1,4 +1,3 @@
-import type { LinkType } from '#/device';
 import { FILE_NOT_FOUND } from '#/protocol';
 import { guarded, isRecord, isStoreRefusal, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
@@ -54,7 +53,6 @@ function readEntries(result: unknown): MaskEntry[] | null {
  */
 export function listMaskFolder(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   onList: (entries: MaskEntry[]) => void,
   onNoList: (storeRefused: boolean) => void,
@@ -78,7 +76,7 @@ export function listMaskFolder(
   );
   try {
     // A folder the mask does not have holds nothing; that is no failure.
-    ctx.device.getDirContent(linkType, path, (result, reason) => {
+    ctx.device.getDirContent(path, (result, reason) => {
       refused = result === false && isStoreRefusal(reason);
       answer(result === false && reason === FILE_NOT_FOUND ? [] : result);
     });
@@ -94,7 +92,6 @@ export function listMaskFolder(
  */
 export function askFileSize(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   continuation: (size: number | null, storeRefused: boolean) => void,
 ): void {
@@ -108,7 +105,7 @@ export function askFileSize(
     () => continuation(null, false),
   );
   try {
-    ctx.device.getFileSize(linkType, path, (result, reason) => {
+    ctx.device.getFileSize(path, (result, reason) => {
       refused = result === false && isStoreRefusal(reason);
       answer(result);
     });
@@ -133,15 +130,10 @@ export type FileAnswer<T> =
   | { readonly kind: 'gone' }
   | { readonly kind: 'failed'; readonly why: string };
 
-type FileCommand = (
-  linkType: LinkType,
-  path: string,
-  callback: (result: unknown, reason?: unknown) => void,
-) => void;
+type FileCommand = (path: string, callback: (result: unknown, reason?: unknown) => void) => void;
 
 function askAboutFile<T>(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   command: FileCommand,
   read: (result: unknown) => T | null,
@@ -155,7 +147,7 @@ function askAboutFile<T>(
       CLASSIC_FILE_DEADLINE_MS,
     );
     try {
-      command(linkType, path, (result, reason) => {
+      command(path, (result, reason) => {
         if (result === false && reason === FILE_NOT_FOUND) {
           answer({ kind: 'gone' });
           return;
@@ -175,24 +167,16 @@ function askAboutFile<T>(
 }
 
 /** A file's text, whichever link brings it. */
-export function fetchFileText(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  path: string,
-): Promise<FileAnswer<string>> {
-  return askAboutFile(ctx, linkType, path, ctx.device.getFile, result => {
+export function fetchFileText(ctx: MainScreenContext, path: string): Promise<FileAnswer<string>> {
+  return askAboutFile(ctx, path, ctx.device.getFile, result => {
     const text = fileText(ctx, result);
     return text === false ? null : text;
   });
 }
 
 /** A file's size in bytes. */
-export function readFileSize(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  path: string,
-): Promise<FileAnswer<number>> {
-  return askAboutFile(ctx, linkType, path, ctx.device.getFileSize, result => {
+export function readFileSize(ctx: MainScreenContext, path: string): Promise<FileAnswer<number>> {
+  return askAboutFile(ctx, path, ctx.device.getFileSize, result => {
     const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
     return Number.isFinite(size) && size >= 0 && result !== '' ? size : null;
   });

@@ -1,9 +1,7 @@
-import type { LinkType } from '#/device';
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
   DEVICE_PARAMS_KEY,
-  getBluetoothTypeStorage,
   guarded,
   isOpen,
   isRecord,
@@ -117,7 +115,7 @@ export function getOrva2Params(
         warningVisible: false,
         paramsKnown: false,
       });
-      getBluetoothTypeStorage(ctx, linkType => getDeviceOrva2Params(ctx, linkType, continuation));
+      getDeviceOrva2Params(ctx, continuation);
     }),
   );
 }
@@ -139,11 +137,9 @@ function reasonText(reason: unknown): string {
 /** Reads the mask's settings and stores them as the stored set. */
 export function getDeviceOrva2Params(
   ctx: MainScreenContext,
-  linkType: LinkType,
   continuation: (list: DeviceParam[]) => void,
 ): void {
   ctx.device.initDevice(
-    linkType,
     guarded(ctx, (result: unknown, reason?: unknown) => {
       const list = readParamList(result);
       if (list === null) {
@@ -152,7 +148,7 @@ export function getDeviceOrva2Params(
           ctx,
           isStoreRefusal(reason)
             ? ctx.text('storageRefusedParams')
-            : PARAMS_READ_FAILED_MESSAGE + linkType + ' ' + reasonText(reason),
+            : PARAMS_READ_FAILED_MESSAGE + ctx.getState().linkType + ' ' + reasonText(reason),
         );
         return;
       }

@@ -146,6 +146,9 @@ export function createMainScreenContext(
   const listeners = new Set<(state: MainScreenState) => void>();
   const timers = createScreenTimers();
   const files = parts.files ?? createFiles(platform);
+  const device = parts.device ?? createDeviceManager(platform, undefined, files);
+  // The link type the device makes current (read before an operation, or switched) is shown.
+  const stopHearingLinkType = device.onLinkType(linkType => ctx.setState({ linkType }));
   const ctx: MainScreenContext = {
     platform,
     stored: {
@@ -153,7 +156,7 @@ export function createMainScreenContext(
       readEntry: entry => readEntry(platform.store, entry),
       writeEntry: (entry, value) => writeEntry(platform.store, entry, value),
     },
-    device: parts.device ?? createDeviceManager(platform, undefined, files),
+    device,
     files,
     timers,
     seams: { ...noSeams, ...seams },
@@ -193,6 +196,7 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
+      stopHearingLinkType();
       // A transfer cut off by the screen's end lets the phone sleep again.
       ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
       ctx.bookkeeping.awakeHolds.clear();

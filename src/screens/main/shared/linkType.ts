@@ -52,13 +52,12 @@ export function otherLinkType(ctx: MainScreenContext, linkType: LinkType): LinkT
 }
 
 /**
- * Makes `linkType` current: shown, stored for the next operation on the mask,
- * and the link the device manager's connection goes over.
+ * Makes `linkType` current: stored for the next operation on the mask, the
+ * link the device manager's connection goes over, and shown (the context
+ * hears every type the device makes current).
  */
 export function setLinkType(ctx: MainScreenContext, linkType: LinkType): Promise<void> {
-  ctx.setState({ linkType });
-  ctx.device.chooseLink(linkType);
-  return writeStored(ctx, 'bluetoothType', linkType);
+  return ctx.device.storeLinkType(linkType);
 }
 
 export function storeVersion(ctx: MainScreenContext, version: string): void {
@@ -98,19 +97,12 @@ export function checkBluetootch(
 }
 
 /**
- * The link every operation on the mask uses: the stored one, which the connect
- * flow switches, rather than the one shown.
+ * The link the connect flow's steps use: the stored one, which the flow
+ * switches, rather than the one shown. The commands read it themselves.
  */
 export function getBluetoothTypeStorage(
   ctx: MainScreenContext,
   continuation: (linkType: LinkType) => void,
 ): void {
-  readStored(ctx, 'bluetoothType').then(
-    guarded(ctx, stored => {
-      const linkType =
-        ctx.platform.system.os !== 'ios' && stored === LINK_CLASSIC ? LINK_CLASSIC : LINK_BLE;
-      setLinkType(ctx, linkType);
-      continuation(linkType);
-    }),
-  );
+  ctx.device.readLinkType(guarded(ctx, continuation));
 }

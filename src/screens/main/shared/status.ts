@@ -108,36 +108,33 @@ export function getMaskStatus(
 ): void {
   const id = SPINNER_STATUS + (offset ?? 0);
   runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
-  getBluetoothTypeStorage(ctx, linkType => {
-    ctx.device.getStatus(
-      linkType,
-      guarded(ctx, (reply: unknown, reason?: unknown) => {
-        const status = ctx.device.linkInUse().readStatus(reply);
-        if (status === null) {
-          // Other failures are told by the overlay's own time-out.
-          if (isStoreRefusal(reason)) {
-            tellStoreRefused(ctx);
-          } else if (reason === NEED_RECONNECT) {
-            if (onNoAnswer) {
-              onNoAnswer();
-            } else {
-              showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
-            }
+  ctx.device.getStatus(
+    guarded(ctx, (reply: unknown, reason?: unknown) => {
+      const status = ctx.device.linkInUse().readStatus(reply);
+      if (status === null) {
+        // Other failures are told by the overlay's own time-out.
+        if (isStoreRefusal(reason)) {
+          tellStoreRefused(ctx);
+        } else if (reason === NEED_RECONNECT) {
+          if (onNoAnswer) {
+            onNoAnswer();
+          } else {
+            showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
           }
-          return;
         }
-        cancelSpiner(ctx, false, id);
-        if (typeof status.battery === 'number' || typeof status.battery === 'string') {
-          ctx.setState({ batteryPercent: status.battery });
-        }
-        if (status.running) {
-          setMode(ctx, MODE_RUNNING);
-          setStatusNote(ctx, 'startNote', 'green');
-        }
-        continuation?.(status.running);
-      }),
-    );
-  });
+        return;
+      }
+      cancelSpiner(ctx, false, id);
+      if (typeof status.battery === 'number' || typeof status.battery === 'string') {
+        ctx.setState({ batteryPercent: status.battery });
+      }
+      if (status.running) {
+        setMode(ctx, MODE_RUNNING);
+        setStatusNote(ctx, 'startNote', 'green');
+      }
+      continuation?.(status.running);
+    }),
+  );
 }
 
 /**

@@ -59,6 +59,40 @@ export interface Harness {
   messages(): string[];
 }
 
+/** The mask's commands, which read the stored link type before they run. */
+const COMMANDS = [
+  'powerOffDevice',
+  'initDevice',
+  'getStatus',
+  'getProps',
+  'setTime',
+  'startOrva',
+  'stopOrva',
+  'updateDeviceConfig',
+  'getFile',
+  'getFileSize',
+  'getDirContent',
+  'updateFirmware',
+] as const satisfies readonly (keyof DeviceManager)[];
+
+/**
+ * The real device manager with some operations replaced. A replaced command
+ * still reads the stored link type first, as the real one does, so that the
+ * link in use is the one the store names when its reply is read.
+ */
+function overStoredLink(real: DeviceManager, doubles: Partial<DeviceManager>): DeviceManager {
+  const device: DeviceManager = { ...real, ...doubles };
+  for (const name of COMMANDS) {
+    const double = doubles[name] as ((...args: unknown[]) => void) | undefined;
+    if (double !== undefined) {
+      Object.assign(device, {
+        [name]: (...args: unknown[]) => real.readLinkType(() => double(...args)),
+      });
+    }
+  }
+  return device;
+}
+
 export function createHarness(options: HarnessOptions = {}): Harness {
   const os = options.os ?? 'android';
   const initial: Record<string, string> = {};
@@ -88,7 +122,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     ...options.platform,
   });
   const device = options.device
-    ? { ...createDeviceManager(platform), ...options.device }
+    ? overStoredLink(createDeviceManager(platform), options.device)
     : undefined;
   const ctx = createMainScreenContext(platform, options.seams, t, device ? { device } : {});
   return {

@@ -19,9 +19,9 @@ const mockReplies = {
 const device: Partial<DeviceManager> = {
   checkConnect: (_link, callback) => callback(true),
   getOrvaPeripheral: callback => callback(false),
-  getStatus: (_link, callback) => (callback as Callback)(...mockReplies.status),
-  getProps: (_link, callback) => (callback as Callback)(mockReplies.props),
-  initDevice: (_link, callback) => (callback as Callback)(...mockReplies.config),
+  getStatus: callback => (callback as Callback)(...mockReplies.status),
+  getProps: callback => (callback as Callback)(mockReplies.props),
+  initDevice: callback => (callback as Callback)(...mockReplies.config),
 };
 
 beforeEach(() => jest.useFakeTimers());
