@@ -8,7 +8,7 @@ import {
 import type { DeviceStore } from './deviceStore';
 import type { LinkInUse } from './linkInUse';
 import { isOrvaDevice } from './maskNames';
-import type { Search } from './search';
+import type { Sighting } from './search';
 
 // Android 14 (API 34) masks are reached with link version 2 from the start.
 const LINK_VERSION_2_API = 34;
@@ -75,7 +75,7 @@ export function createConnectionLife(
   protocol: Pick<TaskController, 'collectBlePacket' | 'setSpProgress'> &
     Pick<LinkVersion, 'checkMtuVersion' | 'setMTUVersion' | 'setMTUVersion2'>,
   deviceStore: Pick<DeviceStore, 'getOrvaPeripheral'>,
-  search: Pick<Search, 'handleDiscoverPeripheral'>,
+  search: Sighting,
   links: Pick<LinkInUse, 'linkInUse'>,
 ): ConnectionLife {
   const { ble, log } = platform;

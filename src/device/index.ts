@@ -11,7 +11,8 @@ export {
   FOUND_ORVA_KEY,
   HAS_BLUETOOTH_KEY,
 } from './deviceStore';
-export { SCAN_SERVICE_UUID, type Continuation, type EndAction, type FoundAction } from './search';
+export type { Continuation, EndAction, FoundAction } from './search';
+export { SCAN_SERVICE_UUID } from './links/ble';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
 export type { CentralListener } from './connectionLife';
 export type { DeviceLink, MaskStatus } from './links';

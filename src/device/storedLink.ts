@@ -1,5 +1,5 @@
-import { STORE_SCHEMA, type KeyValueStore, type SystemName } from '#/platform';
-import { LINK_BLE, LINK_CLASSIC, type LinkType } from './types';
+import { STORE_SCHEMA, type KeyValueStore } from '#/platform';
+import { LINK_BLE, type LinkType } from './types';
 
 const LINK_TYPE_KEY = STORE_SCHEMA.bluetoothType.key;
 
@@ -33,7 +33,8 @@ function storedText(raw: string | null): unknown {
 
 export function createStoredLinkType(
   store: KeyValueStore,
-  os: SystemName,
+  /** Whether a stored value names a link this phone has. */
+  usable: (value: unknown) => value is LinkType,
   choose: (linkType: LinkType) => void,
 ): StoredLinkType {
   const listeners = new Set<(linkType: LinkType) => void>();
@@ -51,8 +52,8 @@ export function createStoredLinkType(
         .then(() => store.getItem(LINK_TYPE_KEY))
         .catch(() => null)
         .then(raw => {
-          const linkType =
-            os !== 'ios' && storedText(raw) === LINK_CLASSIC ? LINK_CLASSIC : LINK_BLE;
+          const read = storedText(raw);
+          const linkType = usable(read) ? read : LINK_BLE;
           makeCurrent(linkType);
           // Kept back as read, so that a type missing or unreadable is stored as the one used.
           if (raw !== JSON.stringify(linkType)) {

@@ -13,6 +13,7 @@ import {
   createDeviceManager,
   isOrvaDevice,
   type DeviceManager,
+  type LinkType,
   type OrvaPeripheral,
 } from '..';
 
@@ -24,10 +25,23 @@ function onPhone(platform: Platform): void {
   protocol = createTaskController(platform);
   device = createDeviceManager(platform, protocol);
 }
-const checkConnect: DeviceManager['checkConnect'] = (...args) => device.checkConnect(...args);
-const deviceConnect: DeviceManager['deviceConnect'] = (...args) => device.deviceConnect(...args);
-const findOrvaDevices: DeviceManager['findOrvaDevices'] = (...args) =>
-  device.findOrvaDevices(...args);
+// Each operation below runs over the link named first, made the one in use.
+type OverLink<F extends (...args: never[]) => void> = (
+  linkType: LinkType,
+  ...rest: Parameters<F>
+) => void;
+const checkConnect: OverLink<DeviceManager['checkConnect']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.checkConnect(...rest);
+};
+const deviceConnect: OverLink<DeviceManager['deviceConnect']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.deviceConnect(...rest);
+};
+const findOrvaDevices: OverLink<DeviceManager['findOrvaDevices']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.findOrvaDevices(...rest);
+};
 const getFile: DeviceManager['getFile'] = (...args) => device.getFile(...args);
 const getProps: DeviceManager['getProps'] = (...args) => device.getProps(...args);
 const getStatus: DeviceManager['getStatus'] = (...args) => device.getStatus(...args);
@@ -207,11 +221,16 @@ describe('search', () => {
     const found: unknown[] = [];
     findOrvaDevices(
       'classic',
-      mask => found.push(mask),
+      () => found.push('found'),
       () => found.push('end'),
     );
     await jest.advanceTimersByTimeAsync(100);
-    expect(found).toEqual([{ name: 'ORVA2', address: r.classic.savedAddress }]);
+    expect(found).toEqual(['found']);
+    // Connecting the mask found makes it the known one, at the address the module keeps.
+    device.connectFoundMask(() => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(await r.store.getItem('orvamacaddress')).toBe(JSON.stringify(r.classic.savedAddress));
+    expect(await r.store.getItem('HasOrva')).toBe('true');
   });
 
   test('a classic search that cannot run alerts after 100 ms', async () => {

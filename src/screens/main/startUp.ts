@@ -37,7 +37,6 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
   removeStored(ctx, 'hasBluetooth').then(
     guarded(ctx, () =>
       ctx.device.checkConnect(
-        linkType,
         guarded(ctx, connected => {
           if (!connected || pressed()) {
             return;
@@ -51,7 +50,7 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
               }
               getOrva2Params(ctx, list => {
                 setDParams(ctx, list);
-                checkMode(ctx, linkType);
+                checkMode(ctx);
               });
             },
             STATUS_AT_START_UP,

@@ -1,5 +1,5 @@
 import { createMemoryPlatform } from '#/platform/testing';
-import { createDeviceManager, type DeviceManager } from '../../deviceManager';
+import { createDeviceManager } from '../../deviceManager';
 import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../types';
 import { decodeClassicText } from '../classic';
 
@@ -34,28 +34,34 @@ describe('a connection chooses its link once', () => {
     expect(device.chooseLink(LINK_BLE).type).toBe(LINK_BLE);
   });
 
-  // A check names its link; the one it reaches is the link in use. (The
-  // commands take the stored one: storedLink.test.ts.)
-  test.each<[string, (device: DeviceManager, link: LinkType) => void]>([
-    ['a connection check', (device, link) => device.checkConnect(link, () => undefined)],
-  ])('%s chooses the link it names', (_what, operate) => {
+  // A check and a connection name no link: they go over the one in use, and
+  // leave it so. (The commands read the stored one: storedLink.test.ts.)
+  test.each<[LinkType, boolean[]]>([
+    // The classic module answers at once; BLE first asks the adapter, which this platform has not.
+    [LINK_CLASSIC, [false]],
+    [LINK_BLE, []],
+  ])('a connection check over %s goes over that link', (link, heard) => {
     const device = createDeviceManager(createMemoryPlatform());
-    operate(device, LINK_CLASSIC);
-    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
-    operate(device, LINK_BLE);
-    expect(device.linkInUse().type).toBe(LINK_BLE);
+    device.chooseLink(link);
+    const answers: boolean[] = [];
+    device.checkConnect(connected => answers.push(connected));
+    expect(answers).toEqual(heard);
+    expect(device.linkInUse().type).toBe(link);
   });
 
-  test('a connection chooses its link when it starts', () => {
+  test('a connection goes over the link in use', () => {
     const device = createDeviceManager(createMemoryPlatform());
     const answers: unknown[] = [];
-    device.deviceConnect(LINK_CLASSIC, connected => answers.push(connected));
-    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
-    jest.runAllTimers();
+    device.chooseLink(LINK_CLASSIC);
+    device.deviceConnect(connected => answers.push(connected));
     // The classic module of this platform is missing: three refusals, one answer.
+    expect(answers).toEqual([]);
+    jest.runAllTimers();
     expect(answers).toEqual([false]);
-    device.deviceConnect(LINK_BLE, connected => answers.push(connected), null);
-    expect(device.linkInUse().type).toBe(LINK_BLE);
+    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
+    device.chooseLink(LINK_BLE);
+    // BLE with no peripheral answers at once.
+    device.deviceConnect(connected => answers.push(connected), null);
     expect(answers).toEqual([false, false]);
   });
 });

@@ -1,13 +1,6 @@
 import type { Orva2TextKey } from '#/texts';
-import type { DeviceCallback, LinkType } from '#/device';
-import {
-  BLUETOOTH_OFF,
-  LINK_BLE,
-  LINK_CLASSIC,
-  NO_BLUETOOTH_ADAPTER,
-  NOT_A_MASK,
-  type Continuation,
-} from '#/device';
+import type { DeviceCallback } from '#/device';
+import { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, NOT_A_MASK, type Continuation } from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,
@@ -17,7 +10,6 @@ import {
   getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
-  isRecord,
   isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
@@ -133,9 +125,8 @@ function connectToMask(ctx: MainScreenContext): void {
         // A mask whose link is still open (a power-off it refused, a screen
         // that lost track) neither advertises nor shows in a search: it is
         // read over that link instead of searched for in vain.
-        getBluetoothTypeStorage(ctx, linkType =>
+        getBluetoothTypeStorage(ctx, () =>
           ctx.device.checkConnect(
-            linkType,
             guarded(ctx, connected =>
               connected
                 ? afterConnect(ctx, true)
@@ -159,9 +150,7 @@ function connectToMask(ctx: MainScreenContext): void {
 
 /** Runs `connected` when the mask is still connected; else back to mode 0. */
 function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: () => void): void {
-  const { linkType } = ctx.getState();
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, isConnected => {
       if (isConnected) {
         connected();
@@ -334,127 +323,50 @@ function saveSettings(ctx: MainScreenContext): void {
 
 /** Connects on the stored link: at once when a mask is known, else after a search. */
 export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
-  getBluetoothTypeStorage(ctx, linkType => {
+  getBluetoothTypeStorage(ctx, () => {
     readStored(ctx, 'hasOrva').then(
       guarded(ctx, hasOrva => {
         const answer = guarded(ctx, continuation);
         if (hasOrva) {
-          if (linkType === LINK_CLASSIC) {
-            ctx.device.deviceConnect(linkType, answer);
-          } else {
-            ctx.device.getOrvaPeripheral(
-              guarded(ctx, peripheral => ctx.device.deviceConnect(linkType, answer, peripheral)),
-            );
-          }
+          ctx.device.connectKnownMask(answer);
           return;
         }
-        if (linkType === LINK_CLASSIC) {
-          ctx.device.findOrvaDevices(
-            linkType,
-            (device, next) => foundDevice(ctx, device, next),
-            (found, next, second) => endFoundDevice(ctx, found, next, second),
-            answer,
-          );
-        } else {
-          ctx.device.findOrvaDevices(
-            linkType,
-            next => fundDeviceBle(ctx, next as Continuation | undefined),
-            (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
-            answer,
-          );
-        }
+        searchMask(ctx, answer);
       }),
     );
   });
 }
 
-function classicSearch(
+/** A search over the link in use; the second one is the fallback over the other link. */
+function searchMask(
   ctx: MainScreenContext,
-  linkType: LinkType,
   continuation: Continuation | undefined,
+  secondSearch?: true,
 ): void {
   ctx.device.findOrvaDevices(
-    linkType,
-    (device, next) => foundDevice(ctx, device, next),
-    (found, next, second) => endFoundDevice(ctx, found, next, second),
+    next => connectFound(ctx, next),
+    (result, next, second) => endSearch(ctx, result, next, second),
     continuation,
-    true,
+    secondSearch,
   );
 }
 
-function bleSearch(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  continuation: Continuation | undefined,
-): void {
-  ctx.device.findOrvaDevices(
-    linkType,
-    next => fundDeviceBle(ctx, next as Continuation | undefined),
-    (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
-    continuation,
-    true,
-  );
+/** The search found a mask: connect it. */
+export function connectFound(ctx: MainScreenContext, continuation?: Continuation): void {
+  ctx.device.connectFoundMask(guarded(ctx, result => continuation?.(result)));
 }
 
-/** The classic search found a mask: remember it and connect. */
-export function foundDevice(
-  ctx: MainScreenContext,
-  device: unknown,
-  continuation?: Continuation,
-): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    if (isRecord(device) && typeof device.address === 'string') {
-      writeStored(ctx, 'orvaMacAddress', device.address);
-    }
-    writeStored(ctx, 'hasOrva', true);
-    ctx.device.deviceConnect(
-      linkType,
-      guarded(ctx, result => continuation?.(result)),
-    );
-  });
-}
-
-/** The BLE scan saw a mask: connect to the peripheral the discovery stored. */
-export function fundDeviceBle(ctx: MainScreenContext, continuation?: Continuation): void {
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral => {
-      if (peripheral) {
-        ctx.device.deviceConnect(
-          LINK_BLE,
-          guarded(ctx, result => continuation?.(result)),
-          peripheral,
-        );
-      }
-    }),
-  );
-}
-
-/** The classic search found no mask: try BLE, or give up when this was the fallback. */
-export function endFoundDevice(
-  ctx: MainScreenContext,
-  found: unknown,
-  continuation?: Continuation,
-  secondSearch?: unknown,
-): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    const other = otherLinkType(ctx, linkType);
-    setLinkType(ctx, other);
-    if (secondSearch) {
-      cantFindDevice(ctx);
-      return;
-    }
-    bleSearch(ctx, other, continuation);
-  });
-}
-
-/** A BLE scan ended: connected already, or try the classic link, or give up. */
-export function endFoundDeviceBle(
+/**
+ * A search ended: connected already by the sighting, or the radio's trouble
+ * told, or the other link tried, or, after the fallback too, the mask not found.
+ */
+export function endSearch(
   ctx: MainScreenContext,
   result: unknown,
   continuation?: Continuation,
   secondSearch?: unknown,
 ): void {
-  getBluetoothTypeStorage(ctx, linkType => {
+  getBluetoothTypeStorage(ctx, () => {
     if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
       radioTrouble(ctx, result);
       return;
@@ -462,6 +374,22 @@ export function endFoundDeviceBle(
     if (result === 'ERROR') {
       showAlertLater(ctx, ctx.text('noBle'), 'Ok');
       continuation?.(false);
+      return;
+    }
+    const foundNothing = (): void => {
+      const failsConnection = ctx.device.emptySearchFailsConnection();
+      if (ctx.device.turnToOtherLink() && !secondSearch) {
+        searchMask(ctx, continuation, true);
+        return;
+      }
+      cantFindDevice(ctx);
+      if (failsConnection) {
+        continuation?.(false);
+      }
+    };
+    // A scan that ran may have seen the mask, whose sighting connects it.
+    if (result !== 'OK') {
+      foundNothing();
       return;
     }
     ctx.device.getOrvaPeripheral(
@@ -472,14 +400,7 @@ export function endFoundDeviceBle(
           takeUnkeptDiscovery(ctx);
           return;
         }
-        const other = otherLinkType(ctx, linkType);
-        setLinkType(ctx, other);
-        if (!secondSearch && ctx.platform.system.os !== 'ios') {
-          classicSearch(ctx, other, continuation);
-          return;
-        }
-        cantFindDevice(ctx);
-        continuation?.(false);
+        foundNothing();
       }),
     );
   });
@@ -505,14 +426,14 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   }
   // A success ends the failure streak: the next failure gets its retry again.
   removeStored(ctx, 'needAlert');
-  getBluetoothTypeStorage(ctx, linkType => {
+  getBluetoothTypeStorage(ctx, () => {
     const readStatus = (onNoAnswer?: () => void): void =>
       getMaskStatus(
         ctx,
         running => {
-          readPropsAndSettings(ctx, linkType);
+          readPropsAndSettings(ctx);
           if (!running) {
-            checkMode(ctx, linkType);
+            checkMode(ctx);
           }
         },
         STATUS_AFTER_CONNECT,
@@ -521,7 +442,10 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
     ctx.device.getOrvaPeripheral(
       guarded(ctx, () =>
         readStatus(
-          linkType === LINK_BLE ? () => reconnectWithOtherVersion(ctx, readStatus) : undefined,
+          // A link whose packet size is agreed per connection may be on the wrong version.
+          ctx.device.linkInUse().linkVersionNeedsReconnect
+            ? () => reconnectWithOtherVersion(ctx, readStatus)
+            : undefined,
         ),
       ),
     );
@@ -541,25 +465,19 @@ function reconnectWithOtherVersion(
   readStatus: (onNoAnswer?: () => void) => void,
 ): void {
   screenLog(ctx, '[afterConnect] no status on this link version; connecting again with the other');
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral =>
-      ctx.device.deviceConnect(
-        LINK_BLE,
-        guarded(ctx, result => {
-          if (result === true) {
-            readStatus();
-            return;
-          }
-          cancelSpiner(ctx, true, SPINNER_CONNECT);
-          showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
-        }),
-        peripheral,
-      ),
-    ),
+  ctx.device.connectKnownMask(
+    guarded(ctx, result => {
+      if (result === true) {
+        readStatus();
+        return;
+      }
+      cancelSpiner(ctx, true, SPINNER_CONNECT);
+      showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+    }),
   );
 }
 
-function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
+function readPropsAndSettings(ctx: MainScreenContext): void {
   ctx.device.getProps(
     guarded(ctx, (props: unknown) => {
       const read = ctx.device.linkInUse().readVersion(props);
@@ -592,7 +510,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
           .then(
             guarded(ctx, () => {
               if (ctx.getState().mode === MODE_CHANGED) {
-                checkMode(ctx, linkType);
+                checkMode(ctx);
               }
             }),
           );

@@ -35,7 +35,6 @@ function switchedOff(ctx: MainScreenContext): void {
  */
 function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknown): void {
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, connected => {
       if (!connected) {
         switchedOff(ctx);
@@ -57,7 +56,6 @@ function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknow
 export function pressPower(ctx: MainScreenContext): void {
   const { linkType } = ctx.getState();
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, connected => {
       if (!connected) {
         doOrva(ctx);

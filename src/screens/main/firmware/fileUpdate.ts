@@ -29,11 +29,8 @@ function copyNameOf(picked: PickedFileRef): string {
 }
 
 function whenConnected(ctx: MainScreenContext, action: () => void, otherwise?: () => void): void {
-  getBluetoothTypeStorage(ctx, linkType =>
-    ctx.device.checkConnect(
-      linkType,
-      guarded(ctx, connected => (connected ? action() : otherwise?.())),
-    ),
+  getBluetoothTypeStorage(ctx, () =>
+    ctx.device.checkConnect(guarded(ctx, connected => (connected ? action() : otherwise?.()))),
   );
 }
 

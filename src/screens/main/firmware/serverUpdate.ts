@@ -84,9 +84,8 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
   // The check and the pause take seconds: the screen shows it is busy from the press on.
   runSpiner(ctx, ctx.text('checkMaskstatus'), CONFIRM_OVERLAY_MS, SPINNER_CONFIRM);
-  getBluetoothTypeStorage(ctx, linkType =>
+  getBluetoothTypeStorage(ctx, () =>
     ctx.device.checkConnect(
-      linkType,
       guarded(ctx, connected => {
         if (!connected) {
           cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));

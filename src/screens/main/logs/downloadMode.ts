@@ -31,9 +31,8 @@ import { reportStorageRefused } from './storageRefusal';
 
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, linkType =>
+  getBluetoothTypeStorage(ctx, () =>
     ctx.device.checkConnect(
-      linkType,
       guarded(ctx, (connected: boolean) => {
         if (!connected) {
           showAlertLater(ctx, ctx.text('needConnectNote'));

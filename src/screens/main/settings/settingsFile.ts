@@ -282,7 +282,6 @@ export function setCustomParams(ctx: MainScreenContext): void {
 /** The settings file row's button: a file may be picked only while the mask is connected. */
 export function chooseSettingsFile(ctx: MainScreenContext): void {
   ctx.device.checkConnect(
-    ctx.getState().linkType,
     guarded(ctx, connected => {
       if (connected) {
         selectParamsFile(ctx);

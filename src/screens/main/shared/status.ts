@@ -1,4 +1,3 @@
-import type { LinkType } from '#/device';
 import { NEED_RECONNECT, STORE_REFUSED } from '#/device';
 import {
   CHECK_CONNECT_PERIOD,
@@ -74,11 +73,9 @@ export function checkDisabledParams(ctx: MainScreenContext): boolean {
 }
 
 /** Mode 0, 1 or 3 from the connection and the stored change flag; a running program stays. */
-export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
-  const type = linkType ?? ctx.getState().linkType;
+export function checkMode(ctx: MainScreenContext): void {
   ctx.timers.setTimeout(() => {
     ctx.device.checkConnect(
-      type,
       guarded(ctx, connected => {
         if (!connected) {
           setMode(ctx, MODE_DISCONNECTED);
@@ -147,9 +144,8 @@ export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
     if (ctx.watchdogTimer === handle) {
       ctx.watchdogTimer = null;
     }
-    getBluetoothTypeStorage(ctx, linkType =>
+    getBluetoothTypeStorage(ctx, () =>
       ctx.device.checkConnect(
-        linkType,
         guarded(ctx, connected => {
           if (connected) {
             startTimerCheckConnectAndStatus(ctx);

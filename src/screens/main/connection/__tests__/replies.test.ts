@@ -17,7 +17,7 @@ const mockReplies = {
 };
 
 const device: Partial<DeviceManager> = {
-  checkConnect: (_link, callback) => callback(true),
+  checkConnect: callback => callback(true),
   getOrvaPeripheral: callback => callback(false),
   getStatus: callback => (callback as Callback)(...mockReplies.status),
   getProps: callback => (callback as Callback)(mockReplies.props),

@@ -50,7 +50,7 @@ test('the newest firmware is offered, fetched from the file server and reaches t
     registerBleListeners(ctx);
     await central.start();
     const connected = await new Promise(resolve =>
-      ctx.device.deviceConnect('ble', resolve, {
+      ctx.device.deviceConnect(resolve, {
         id: central.peripheralId,
         name: 'ORVA 2',
         rssi: -50,

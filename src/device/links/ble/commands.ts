@@ -1,9 +1,9 @@
 import type { Files } from '#/files';
 import { storedData, type KeyValueStore } from '#/platform';
 import { Protocol, type TaskArgument, type TaskController } from '#/protocol';
-import type { DeviceStore } from '../deviceStore';
-import { LINK_BLE, type DeviceCallback } from '../types';
-import { asVersionText, isRecord, isTrueFlag, type DeviceLink } from './deviceLink';
+import type { DeviceStore } from '../../deviceStore';
+import { LINK_BLE, type DeviceCallback } from '../../types';
+import { asVersionText, isRecord, isTrueFlag, type DeviceLink } from '../deviceLink';
 
 /**
  * The link over Bluetooth Low Energy: each command is one task of the task

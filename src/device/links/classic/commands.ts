@@ -1,7 +1,7 @@
 import type { Orva2ModuleApi } from '#/platform';
 import { REFUSED, decodeUtf8 } from '#/protocol';
-import { LINK_CLASSIC, type DeviceCallback } from '../types';
-import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';
+import { LINK_CLASSIC, type DeviceCallback } from '../../types';
+import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from '../deviceLink';
 import { createSettingsCopy } from './settingsCopy';
 
 // The classic module's error callbacks are dropped on purpose: a failed
