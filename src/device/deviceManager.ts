@@ -4,6 +4,7 @@ import { createTaskController, type TaskController } from '#/protocol';
 import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
 import { createConnect, type Connect } from './connect';
+import { createConnectionLife, type ConnectionLife } from './connectionLife';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createLinkInUse, type LinkInUse } from './linkInUse';
 import { createBleLink, createClassicLink } from './links';
@@ -24,7 +25,8 @@ export interface DeviceManager
     Connect,
     Commands,
     LinkInUse,
-    StoredLinkType {}
+    StoredLinkType,
+    ConnectionLife {}
 
 /**
  * The task controller and files default to ones of their own on the same
@@ -48,14 +50,16 @@ export function createDeviceManager(
   const adapterState = createAdapterState(platform, protocol, roads);
   const connect = createConnect(platform, protocol, deviceStore);
   const search = createSearch(platform, protocol, deviceStore);
+  const handleDiscoverPeripheral: Search['handleDiscoverPeripheral'] = (peripheral, done) => {
+    roads.begin();
+    search.handleDiscoverPeripheral(peripheral, done);
+  };
   return {
     ...deviceStore,
+    ...createConnectionLife(platform, protocol, deviceStore, { handleDiscoverPeripheral }, links),
     ...adapterState,
     // A search, a sighting and a connection each begin a road (roads.ts).
-    handleDiscoverPeripheral(peripheral, done) {
-      roads.begin();
-      search.handleDiscoverPeripheral(peripheral, done);
-    },
+    handleDiscoverPeripheral,
     scanDevice(found, end, continuation, secondSearch) {
       roads.begin();
       search.scanDevice(found, end, continuation, secondSearch);

@@ -13,6 +13,7 @@ export {
 } from './deviceStore';
 export { SCAN_SERVICE_UUID, type Continuation, type EndAction, type FoundAction } from './search';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
+export type { CentralListener } from './connectionLife';
 export type { DeviceLink, MaskStatus } from './links';
 // The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';

@@ -2,10 +2,11 @@ import type { Platform } from '#/platform';
 import { createCsvFiles, type CsvFiles } from './csvFiles';
 import { createFileOps, type FileOps } from './fileOps';
 import { firmwareFileProblemIn } from './firmwareImage';
+import { createPlainFiles, type PlainFiles } from './plainFiles';
 import { createTransfer, type Transfer } from './transfer';
 
 /** The app's file operations on one platform's file system and network. */
-export interface Files extends FileOps, CsvFiles, Transfer {
+export interface Files extends FileOps, CsvFiles, Transfer, PlainFiles {
   /**
    * Why a firmware file on the phone must not go to the mask (it is empty, or
    * a saved web page), or undefined when it may; a file that cannot be read
@@ -21,6 +22,7 @@ export function createFiles(
     ...createFileOps(platform),
     ...createCsvFiles(platform),
     ...createTransfer(platform),
+    ...createPlainFiles(platform),
     firmwareFileProblem: path => firmwareFileProblemIn(platform.files, path),
   };
 }

@@ -18,8 +18,6 @@ import {
 import { type PermissionResult, registerBleListeners, requestUserPermission } from './connection';
 import { getOrva2Params, setDParams } from './settings';
 
-// Android 14 (API 34) masks are reached with link version 2 from the start.
-const LINK_VERSION_2_API = 34;
 // Up to API 31 a BLE scan needs location services switched on.
 const LOCATION_PROMPT_MAX_API = 31;
 export const PARAMS_REDRAW_DELAY_MS = 100;
@@ -65,10 +63,8 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
 }
 
 function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run: number): void {
-  const { system, permissions, ble } = ctx.platform;
-  if (system.os === 'android' && system.apiLevel >= LINK_VERSION_2_API) {
-    ctx.protocol.setMTUVersion2();
-  }
+  const { system, permissions } = ctx.platform;
+  ctx.device.chooseLinkVersionForPhone();
   if (system.os === 'android' && system.apiLevel <= LOCATION_PROMPT_MAX_API) {
     Promise.resolve()
       .then(() => permissions.promptEnableLocation())
@@ -83,9 +79,7 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run:
   }
   checkBluetootch(ctx, linkType => {
     ctx.setState({ linkType });
-    Promise.resolve()
-      .then(() => ble.start({ showAlert: false }))
-      .catch(error => screenLog(ctx, 'the BLE central could not be started', error));
+    ctx.device.startCentral();
     restoreConnection(ctx, linkType, run);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);

@@ -147,7 +147,7 @@ function connectToMask(ctx: MainScreenContext): void {
       }
       cancelSpiner(ctx, true, SPINNER_CONNECT);
       // A phone or computer with no radio at all cannot switch one on: say so.
-      ctx.platform.ble.checkState().then(
+      ctx.device.readAdapterState().then(
         guarded(ctx, state =>
           showAlert(ctx, ctx.text(state === 'unsupported' ? 'noBluetoothAdapter' : 'noBle2')),
         ),

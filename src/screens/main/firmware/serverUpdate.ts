@@ -1,8 +1,6 @@
-import { getMtuVersion } from '#/protocol';
 import {
   cancelSpiner,
   MODE_DISCONNECTED,
-  screenLog,
   setMode,
   getBluetoothTypeStorage,
   guarded,
@@ -33,44 +31,13 @@ import { firmwareFilePath, firmwareVersionOf } from './versions';
  * press connects afresh.
  */
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
-  const needed = getMtuVersion(version);
-  ctx.protocol.checkMtuVersion(inUse => {
-    ctx.protocol.setMTUVersion(
-      needed,
-      guarded(ctx, kept => {
-        // Unkept, the next connection speaks the old version first.
-        if (!kept && inUse !== needed) {
-          screenLog(ctx, '[updateFirmware] the new link version was not kept');
-          showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'));
-        }
-      }),
-    );
-    if (inUse !== needed) {
-      getBluetoothTypeStorage(ctx, () => {
-        if (ctx.device.linkInUse().linkVersionNeedsReconnect) {
-          endBleConnection(ctx);
-        }
-      });
-    }
+  ctx.device.useLinkVersionOf(version, {
+    // Unkept, the next connection speaks the old version first.
+    unkept: guarded(ctx, () => showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'))),
+    ending: guarded(ctx, () => setMode(ctx, MODE_DISCONNECTED)),
   });
   storeVersion(ctx, version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
-}
-
-function endBleConnection(ctx: MainScreenContext): void {
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral => {
-      setMode(ctx, MODE_DISCONNECTED);
-      if (!peripheral) {
-        return;
-      }
-      ctx.platform.ble
-        .disconnect(peripheral.id)
-        .catch(error =>
-          screenLog(ctx, '[updateFirmware] the connection could not be ended', error),
-        );
-    }),
-  );
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {

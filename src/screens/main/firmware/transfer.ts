@@ -44,7 +44,7 @@ export function transferFirmware(
 
   // A previous transfer's 100 would otherwise count for this one, should it
   // fail before the mask answers at all.
-  ctx.protocol.setSpProgress(0);
+  ctx.device.resetProgress();
   // Minutes long at times: a screen that goes off may get the app stopped mid-image.
   keepScreenOn(ctx, 'firmware');
   runSpiner(ctx, ctx.text('updateProcess'), overlayTimeoutMs, SPINNER_FIRMWARE);
@@ -134,7 +134,7 @@ export function updateFW(
           'OK',
           succeeded && done ? () => done(reported) : undefined,
         );
-        ctx.protocol.setSpProgress(0);
+        ctx.device.resetProgress();
       }, ALERT_DELAY_MS);
     };
     if (succeeded) {

@@ -57,8 +57,8 @@ export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<
   if (!saver) {
     return Promise.resolve();
   }
-  return ctx.platform.files
-    .readFile(record.address, 'utf8')
+  return ctx.files
+    .readText(record.address)
     .then(text =>
       saver.save(logExportName(record, ctx.text('sampleLogName')), strToU8(text), CSV_TYPE),
     )
@@ -78,7 +78,7 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
   }
   const sample = ctx.text('sampleLogName');
   const names = uniqueNames(logs.map(record => logExportName(record, sample)));
-  return Promise.all(logs.map(record => ctx.platform.files.readFile(record.address, 'utf8')))
+  return Promise.all(logs.map(record => ctx.files.readText(record.address)))
     .then(texts => {
       const entries: Record<string, Uint8Array> = {};
       texts.forEach((text, index) => {

@@ -71,7 +71,7 @@ async function checkPickedLog(
   path: string,
 ): Promise<LogFileProblem | undefined> {
   try {
-    return logFileProblem(await ctx.platform.files.readFile(path, 'base64'));
+    return logFileProblem(await ctx.files.readBase64(path));
   } catch (error) {
     screenLog(ctx, '[pressImportLog] the copy could not be read', error);
     return 'binary';

@@ -256,7 +256,7 @@ export function setCustomParams(ctx: MainScreenContext): void {
     'json',
     guarded(ctx, (path: string) => {
       Promise.resolve()
-        .then(() => ctx.platform.files.readFile(path, 'utf8'))
+        .then(() => ctx.files.readText(path))
         .then(
           guarded(ctx, (text: string) => {
             const reading = checkSettingsFile(text);

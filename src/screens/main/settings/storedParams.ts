@@ -1,4 +1,3 @@
-import { storedData } from '#/platform';
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
@@ -44,7 +43,7 @@ export function storeParams(
   onRefused?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
-    const stored = storedData(ctx.platform.store);
+    const { stored } = ctx;
     const previous = readParamList(await stored.get('deviceParams'));
     if (previous !== null && !isSendToServer(list[list.length - 1])) {
       const last = previous[previous.length - 1];
@@ -90,7 +89,7 @@ export function storeSendToServer(
     }
     const kept = stored.filter(param => !isSendToServer(param));
     try {
-      await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+      await ctx.stored.set('deviceParams', [...kept, { ...entry }]);
     } catch (error) {
       screenLog(ctx, '[storeSendToServer] the phone refused the choice', error);
       guarded(ctx, () => onRefused?.())();

@@ -439,13 +439,13 @@ describe('a save over the classic link carries every change, whichever link was 
 
   /** The phone turns to the classic link with the list as it stands: no new read. */
   async function turnToClassic(screen: Screen): Promise<void> {
-    screen.ctx.platform.orva2Module.connect(
+    screen.platform.orva2Module.connect(
       () => undefined,
       () => undefined,
     );
     await setLinkType(screen.ctx, 'classic');
     await settle(500);
-    expect(screen.ctx.platform.orva2Module.checkConnect()).toBe(true);
+    expect(screen.platform.orva2Module.checkConnect()).toBe(true);
   }
 
   async function saveOn(screen: Screen): Promise<void> {
