@@ -7,7 +7,7 @@ import { createConnect, type Connect } from './connect';
 import { createConnectionLife, type ConnectionLife } from './connectionLife';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createLinkInUse, type LinkInUse } from './linkInUse';
-import { createBleLink, createClassicLink } from './links';
+import { createBleLink, createClassicLink, type DeviceLink } from './links';
 import { createRoads } from './roads';
 import { createSearch, type Search } from './search';
 import { createStoredLinkType, type StoredLinkType } from './storedLink';
@@ -31,19 +31,23 @@ export interface DeviceManager
 /**
  * The task controller and files default to ones of their own on the same
  * platform; a caller that has them already passes its own, so that both share
- * one link.
+ * one link. Each link as built passes through `adaptLink` (tests put there
+ * doubles of a link's own commands, to hand its reader replies of any shape).
  */
 export function createDeviceManager(
   platform: Platform,
   protocol: TaskController = createTaskController(platform),
   files: Files = createFiles(platform),
+  adaptLink: (link: DeviceLink) => DeviceLink = link => link,
 ): DeviceManager {
   const deviceStore = createDeviceStore(platform.store, protocol);
   // Any type but the classic one is BLE, as it always was.
   const links = createLinkInUse(linkType =>
-    linkType === LINK_CLASSIC
-      ? createClassicLink(() => platform.orva2Module)
-      : createBleLink(platform.store, protocol, files, deviceStore),
+    adaptLink(
+      linkType === LINK_CLASSIC
+        ? createClassicLink(() => platform.orva2Module)
+        : createBleLink(platform.store, protocol, files, deviceStore),
+    ),
   );
   const storedLink = createStoredLinkType(platform.store, platform.system.os, links.chooseLink);
   const roads = createRoads();
