@@ -9,6 +9,7 @@ import { createLinkInUse, type LinkInUse } from './linkInUse';
 import {
   LINK_CHOOSER,
   type ConnectCallback,
+  type DeviceLink,
   type LinkConnection,
   type LinkKind,
   type LinkParts,
@@ -56,20 +57,23 @@ export interface DeviceManager
     MaskConnection,
     Commands,
     LinkInUse,
-    ConnectionLife,
-    StoredLinkType {}
+    StoredLinkType,
+    ConnectionLife {}
 
 type Chooser = Readonly<Record<string, LinkKind>>;
 
 /**
  * The task controller and files default to ones of their own on the same
  * platform; a caller that has them already passes its own, so that both share
- * one link. `chooser` lists the links (`LINK_CHOOSER`).
+ * one link. Each link as built passes through `adaptLink` (tests put there
+ * doubles of a link's own commands, to hand its reader replies of any shape).
+ * `chooser` lists the links (`LINK_CHOOSER`).
  */
 export function createDeviceManager(
   platform: Platform,
   protocol: TaskController = createTaskController(platform),
   files: Files = createFiles(platform),
+  adaptLink: (link: DeviceLink) => DeviceLink = link => link,
   chooser: Chooser = LINK_CHOOSER,
 ): DeviceManager {
   const deviceStore = createDeviceStore(platform.store, protocol);
@@ -85,7 +89,7 @@ export function createDeviceManager(
   const usable = (value: unknown): value is LinkType =>
     typeof value === 'string' && (usableTypes as readonly string[]).includes(value);
 
-  const links = createLinkInUse(linkType => kindOf(linkType).commands(parts), types);
+  const links = createLinkInUse(linkType => adaptLink(kindOf(linkType).commands(parts)), types);
   const connections = new Map<LinkType, LinkConnection>();
   const connectionOf = (linkType: LinkType): LinkConnection => {
     let connection = connections.get(linkType);

@@ -171,7 +171,7 @@ describe('connection check', () => {
     await jest.advanceTimersByTimeAsync(1900);
     expect(props.values).toBeNull();
     await jest.advanceTimersByTimeAsync(2100);
-    expect(props.values).toEqual([false, 'no response']);
+    expect(props.values).toEqual([{ ok: false, failure: 'noAnswer', reason: 'no response' }]);
   });
 
   test('with the adapter off there is no answer, and Android asks to switch it on', async () => {
@@ -307,11 +307,13 @@ describe('classic link', () => {
     const file = answerOf(done => getFile('/logs/user/1_a/a.csv', done));
     const params = answerOf(done => initDevice(done));
     await jest.advanceTimersByTimeAsync(50);
-    expect(status.values).toEqual([[{ batterySocPercentage: 87, isOrvaRun: 'false' }]]);
-    expect(started.values).toEqual([true]);
+    // Each answer as the classic link reads it: its status record, the file's hexadecimal text decoded.
+    expect(status.values).toEqual([{ ok: true, value: { battery: 87, running: false } }]);
+    expect(started.values).toEqual([{ ok: true, value: undefined }]);
     expect(r.mask.state.running).toBe(true);
-    expect(file.values).toEqual(['61 62 0a ']);
-    expect((params.values?.[0] as unknown[]).length).toBe(28);
+    expect(file.values).toEqual([{ ok: true, value: 'ab\n' }]);
+    expect(params.values).toEqual([{ ok: true, value: expect.any(Array) }]);
+    expect((params.values?.[0] as { value: unknown[] }).value).toHaveLength(28);
   });
 });
 
@@ -322,5 +324,5 @@ test('a BLE command after a connection reads the status of the mask', async () =
   r.mask.state.battery = 42;
   const status = answerOf(done => getStatus(done));
   await jest.advanceTimersByTimeAsync(500);
-  expect(status.values).toEqual([{ soc: 42, orva_run: false }]);
+  expect(status.values).toEqual([{ ok: true, value: { battery: 42, running: false } }]);
 });

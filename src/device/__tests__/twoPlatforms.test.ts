@@ -46,12 +46,16 @@ test('a command on one phone talks to its own mask and counts its own tasks', as
   await answer(done => b.device.deviceConnect(done, { id: b.central.peripheralId }));
   const writtenByB = b.central.written.length;
 
-  expect(await answer(done => a.device.getStatus(done))).toEqual([[{ soc: 42, orva_run: false }]]);
+  expect(await answer(done => a.device.getStatus(done))).toEqual([
+    [{ ok: true, value: { battery: 42, running: false } }],
+  ]);
   expect(b.central.written).toHaveLength(writtenByB);
   expect(await a.store.getItem('taskCurrentNumber')).toBe('2');
   expect(await b.store.getItem('taskCurrentNumber')).toBeNull();
 
-  expect(await answer(done => b.device.getStatus(done))).toEqual([[{ soc: 77, orva_run: false }]]);
+  expect(await answer(done => b.device.getStatus(done))).toEqual([
+    [{ ok: true, value: { battery: 77, running: false } }],
+  ]);
 });
 
 test('the link version of one phone is not the other’s', async () => {

@@ -1,5 +1,5 @@
 import type { Orva2TextKey } from '#/texts';
-import type { DeviceCallback } from '#/device';
+import type { Answer, Answered } from '#/device';
 import { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, NOT_A_MASK, type Continuation } from '#/device';
 import {
   cancelAllSpiner,
@@ -199,15 +199,15 @@ function whenCarriedOut(
   command: string,
   done: () => void,
   failed?: () => void,
-): DeviceCallback {
-  return guarded(ctx, (result: unknown, reason?: string | false) => {
-    if (result !== false) {
+): Answered<void> {
+  return guarded(ctx, (answer: Answer<void>) => {
+    if (answer.ok) {
       done();
       return;
     }
-    screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    screenLog(ctx, '[' + command + '] failed: ' + String(answer.reason));
     // The phone's storage, not the mask, stopped it: its own alert says so.
-    if (isStoreRefusal(reason)) {
+    if (answer.failure === 'storageRefused') {
       tellStoreRefused(ctx);
       return;
     }
@@ -479,8 +479,8 @@ function reconnectWithOtherVersion(
 
 function readPropsAndSettings(ctx: MainScreenContext): void {
   ctx.device.getProps(
-    guarded(ctx, (props: unknown) => {
-      const read = ctx.device.linkInUse().readVersion(props);
+    guarded(ctx, (props: Answer<string>) => {
+      const read = props.ok ? props.value : null;
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
         storeVersion(ctx, read);

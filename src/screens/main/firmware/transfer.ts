@@ -1,10 +1,10 @@
+import type { Answer } from '#/device';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
   getSpinerProgress,
   getSpProgress,
   guarded,
-  isStoreRefusal,
   keepScreenOn,
   letScreenSleep,
   type MainScreenContext,
@@ -58,7 +58,7 @@ export function transferFirmware(
     });
   };
 
-  const end = (stalled: boolean, result?: unknown, reason?: unknown): void => {
+  const end = (stalled: boolean, answer?: Answer<void>): void => {
     if (ended) {
       return;
     }
@@ -70,12 +70,12 @@ export function transferFirmware(
       finish(false);
       return;
     }
-    if (isStoreRefusal(reason)) {
+    if (answer !== undefined && !answer.ok && answer.failure === 'storageRefused') {
       finish(false, true);
       return;
     }
-    // A refused or unacknowledged chunk answers false whatever the progress says.
-    const acknowledged = ctx.device.linkInUse().firmwareAcknowledged(result);
+    // A refused or unacknowledged chunk answers a failure whatever the progress says.
+    const acknowledged = answer !== undefined && answer.ok;
     getSpProgress(ctx, percent => finish(acknowledged && percent === 100));
   };
 
@@ -99,11 +99,11 @@ export function transferFirmware(
   try {
     ctx.device.updateFirmware(
       path,
-      guarded(ctx, (result: unknown, reason?: unknown) => end(false, result, reason)),
+      guarded(ctx, (answer: Answer<void>) => end(false, answer)),
     );
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the transfer could not start', error);
-    end(false, false);
+    end(false);
   }
 }
 
@@ -163,7 +163,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    ctx.device.getProps(props => answer(ctx.device.linkInUse().readVersion(props)));
+    ctx.device.getProps(props => answer(props.ok ? props.value : null));
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);

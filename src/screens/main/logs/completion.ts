@@ -1,5 +1,6 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '#/texts';
+import type { Answer } from '#/device';
 import { getFileNameFromPath, type UploadOutcome } from '#/files';
 import { hasUploadServer } from '#/platform';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { SAVE_REPORT_DELAY_MS, SETTINGS_COPY_SUFFIX, UPLOAD_TIMEOUT_MS } from './downloadKeys';
-import { answerOnce, fileText } from './maskAccess';
+import { answerOnce, CALL_FAILED } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { markNightFetched, nightOfDownload } from './partLogs';
 import { reportStorageRefused } from './storageRefusal';
@@ -180,15 +181,14 @@ export function downloadDeviceFile(
     deliver('');
     return;
   }
-  const onContent = answerOnce<unknown>(
+  const onContent = answerOnce<Answer<string>>(
     ctx,
     content => {
-      const text = fileText(ctx, content);
-      if (text === false) {
+      if (!content.ok) {
         deliver('');
         return;
       }
-      ctx.files.createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
+      ctx.files.createCsv(name, LOG_FILE_KIND, content.value, deliver, true, () => deliver(''));
     },
     () => {
       screenLog(ctx, '[downloadDeviceFile] no answer for ' + path);
@@ -196,9 +196,9 @@ export function downloadDeviceFile(
     },
   );
   try {
-    ctx.device.getFile(path, result => onContent(result));
+    ctx.device.getFile(path, onContent);
   } catch (error) {
     screenLog(ctx, '[downloadDeviceFile] the call failed', error);
-    onContent(false);
+    onContent(CALL_FAILED);
   }
 }

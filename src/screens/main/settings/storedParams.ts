@@ -1,11 +1,10 @@
+import { readParamList, type Answer } from '#/device';
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
   DEVICE_PARAMS_KEY,
   guarded,
   isOpen,
-  isRecord,
-  isStoreRefusal,
   type MainScreenContext,
   PARAMS_READ_FAILED_MESSAGE,
   readStored,
@@ -14,16 +13,6 @@ import {
   showAlert,
 } from '../shared';
 import { isSendToServer } from './paramsList';
-
-/** A stored or received list of parameter entries; anything else gives null. */
-export function readParamList(value: unknown): DeviceParam[] | null {
-  if (!Array.isArray(value)) {
-    return null;
-  }
-  return value.filter(
-    (entry): entry is DeviceParam => isRecord(entry) && typeof entry.name === 'string',
-  );
-}
 
 /** Reads the stored set; null when none is stored or the stored text is unusable. */
 export async function readStoredParams(ctx: MainScreenContext): Promise<DeviceParam[] | null> {
@@ -140,19 +129,21 @@ export function getDeviceOrva2Params(
   continuation: (list: DeviceParam[]) => void,
 ): void {
   ctx.device.initDevice(
-    guarded(ctx, (result: unknown, reason?: unknown) => {
-      const list = readParamList(result);
-      if (list === null) {
+    guarded(ctx, (answer: Answer<DeviceParam[]>) => {
+      if (!answer.ok) {
         cancelAllSpiner(ctx);
         showAlert(
           ctx,
-          isStoreRefusal(reason)
+          answer.failure === 'storageRefused'
             ? ctx.text('storageRefusedParams')
-            : PARAMS_READ_FAILED_MESSAGE + ctx.getState().linkType + ' ' + reasonText(reason),
+            : PARAMS_READ_FAILED_MESSAGE +
+                ctx.getState().linkType +
+                ' ' +
+                reasonText(answer.reason),
         );
         return;
       }
-      const copy = list.map(param => ({ ...param }));
+      const copy = answer.value.map(param => ({ ...param }));
       ctx.setState({ paramsReady: false });
       storeParams(
         ctx,

@@ -1,4 +1,4 @@
-import { NEED_RECONNECT, STORE_REFUSED } from '#/device';
+import { STORE_REFUSED, type Answer, type MaskStatus } from '#/device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -106,13 +106,12 @@ export function getMaskStatus(
   const id = SPINNER_STATUS + (offset ?? 0);
   runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
   ctx.device.getStatus(
-    guarded(ctx, (reply: unknown, reason?: unknown) => {
-      const status = ctx.device.linkInUse().readStatus(reply);
-      if (status === null) {
+    guarded(ctx, (answer: Answer<MaskStatus>) => {
+      if (!answer.ok) {
         // Other failures are told by the overlay's own time-out.
-        if (isStoreRefusal(reason)) {
+        if (answer.failure === 'storageRefused') {
           tellStoreRefused(ctx);
-        } else if (reason === NEED_RECONNECT) {
+        } else if (answer.failure === 'needReconnect') {
           if (onNoAnswer) {
             onNoAnswer();
           } else {
@@ -121,8 +120,9 @@ export function getMaskStatus(
         }
         return;
       }
+      const status = answer.value;
       cancelSpiner(ctx, false, id);
-      if (typeof status.battery === 'number' || typeof status.battery === 'string') {
+      if (status.battery !== null) {
         ctx.setState({ batteryPercent: status.battery });
       }
       if (status.running) {
