@@ -5,6 +5,7 @@ import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
 import { createConnectionLife, type ConnectionLife } from './connectionLife';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
+import { createLinkChoice, type LinkChoice } from './linkChoice';
 import { createLinkInUse, type LinkInUse } from './linkInUse';
 import {
   LINK_CHOOSER,
@@ -58,6 +59,7 @@ export interface DeviceManager
     Commands,
     LinkInUse,
     StoredLinkType,
+    LinkChoice,
     ConnectionLife {}
 
 type Chooser = Readonly<Record<string, LinkKind>>;
@@ -143,6 +145,7 @@ export function createDeviceManager(
       return next !== from;
     },
     ...storedLink,
+    ...createLinkChoice(platform.store, platform.system.os, storedLink),
     ...createCommands(
       run => storedLink.readLinkType(() => run(links.linkInUse())),
       links.everyLink,

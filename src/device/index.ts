@@ -15,6 +15,7 @@ export type { Continuation, EndAction, FoundAction } from './search';
 export { SCAN_SERVICE_UUID } from './links/ble';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
 export type { CentralListener } from './connectionLife';
+export { getBluetoothType } from './linkChoice';
 export type { DeviceLink, MaskStatus } from './links';
 export type { Answer, Answered, Failure } from './answers';
 export { readParamList, type MaskEntry } from './replies';
