@@ -136,7 +136,8 @@ export function createDeviceManager(
         // The connection goes over the stored link, as every operation does.
         storedLink.readLinkType(() => deviceConnect(callback, peripheral)),
       ),
-    checkConnect: callback => inUse().checkConnect(callback),
+    // Over the stored link, as every operation on the mask.
+    checkConnect: callback => storedLink.readLinkType(() => inUse().checkConnect(callback)),
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
     turnToOtherLink() {
       const from = typeInUse();
