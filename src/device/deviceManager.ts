@@ -36,6 +36,8 @@ export interface MaskConnection {
   connectFoundMask(callback: ConnectCallback): void;
   /** True while the mask is connected over the link in use. */
   checkConnect(callback: (connected: boolean) => void): void;
+  /** The same over the link the store names, which it makes current (the watchdog, a button's check). */
+  checkStoredLinkConnect(callback: (connected: boolean) => void): void;
   /** See `LinkConnection.emptySearchFailsConnection`, for the link of the last search. */
   emptySearchFailsConnection(): boolean;
   /**
@@ -135,6 +137,8 @@ export function createDeviceManager(
         storedLink.readLinkType(() => deviceConnect(callback, peripheral)),
       ),
     checkConnect: callback => inUse().checkConnect(callback),
+    checkStoredLinkConnect: callback =>
+      storedLink.readLinkType(() => inUse().checkConnect(callback)),
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
     turnToOtherLink() {
       const from = typeInUse();

@@ -1,6 +1,5 @@
 import {
   cancelSpiner,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   type MainScreenContext,
@@ -29,8 +28,8 @@ function copyNameOf(picked: PickedFileRef): string {
 }
 
 function whenConnected(ctx: MainScreenContext, action: () => void, otherwise?: () => void): void {
-  getBluetoothTypeStorage(ctx, () =>
-    ctx.device.checkConnect(guarded(ctx, connected => (connected ? action() : otherwise?.()))),
+  ctx.device.checkStoredLinkConnect(
+    guarded(ctx, connected => (connected ? action() : otherwise?.())),
   );
 }
 

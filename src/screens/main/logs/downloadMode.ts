@@ -3,7 +3,6 @@ import type { StoreName } from '#/platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   type MainScreenContext,
@@ -31,44 +30,42 @@ import { reportStorageRefused } from './storageRefusal';
 
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, () =>
-    ctx.device.checkConnect(
-      guarded(ctx, (connected: boolean) => {
-        if (!connected) {
-          showAlertLater(ctx, ctx.text('needConnectNote'));
-          return;
-        }
-        getMaskStatus(
-          ctx,
-          running => {
-            if (running) {
-              cancelSpiner(ctx, true, SPINNER_STATUS + STATUS_BEFORE_DOWNLOAD);
-              showAlertLater(ctx, ctx.text('cantDownload'));
+  ctx.device.checkStoredLinkConnect(
+    guarded(ctx, (connected: boolean) => {
+      if (!connected) {
+        showAlertLater(ctx, ctx.text('needConnectNote'));
+        return;
+      }
+      getMaskStatus(
+        ctx,
+        running => {
+          if (running) {
+            cancelSpiner(ctx, true, SPINNER_STATUS + STATUS_BEFORE_DOWNLOAD);
+            showAlertLater(ctx, ctx.text('cantDownload'));
+            return;
+          }
+          ctx.timers.setTimeout(() => {
+            if (!ctx.getState().unfinishedDownload) {
+              selectDownloadMode(ctx);
               return;
             }
-            ctx.timers.setTimeout(() => {
-              if (!ctx.getState().unfinishedDownload) {
-                selectDownloadMode(ctx);
-                return;
-              }
-              // Broken off before its first file was kept, a download has
-              // nothing to continue: it starts over instead of asking.
-              readStored(ctx, 'lastUpFile').then(
-                guarded(ctx, (lastUpFile: unknown) => {
-                  if (typeof lastUpFile === 'string') {
-                    askToContinue(ctx);
-                  } else {
-                    ctx.setState({ unfinishedDownload: false });
-                    selectDownloadMode(ctx);
-                  }
-                }),
-              );
-            }, ALERT_DELAY_MS);
-          },
-          STATUS_BEFORE_DOWNLOAD,
-        );
-      }),
-    ),
+            // Broken off before its first file was kept, a download has
+            // nothing to continue: it starts over instead of asking.
+            readStored(ctx, 'lastUpFile').then(
+              guarded(ctx, (lastUpFile: unknown) => {
+                if (typeof lastUpFile === 'string') {
+                  askToContinue(ctx);
+                } else {
+                  ctx.setState({ unfinishedDownload: false });
+                  selectDownloadMode(ctx);
+                }
+              }),
+            );
+          }, ALERT_DELAY_MS);
+        },
+        STATUS_BEFORE_DOWNLOAD,
+      );
+    }),
   );
 }
 

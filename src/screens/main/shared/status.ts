@@ -12,7 +12,6 @@ import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
 import { showAlert, showAlertLater } from './alerts';
 import { guarded } from './continuations';
-import { getBluetoothTypeStorage } from './linkType';
 import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
 
@@ -144,17 +143,15 @@ export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
     if (ctx.watchdogTimer === handle) {
       ctx.watchdogTimer = null;
     }
-    getBluetoothTypeStorage(ctx, () =>
-      ctx.device.checkConnect(
-        guarded(ctx, connected => {
-          if (connected) {
-            startTimerCheckConnectAndStatus(ctx);
-            return;
-          }
-          setMode(ctx, MODE_DISCONNECTED);
-          cancelAllSpiner(ctx);
-        }),
-      ),
+    ctx.device.checkStoredLinkConnect(
+      guarded(ctx, connected => {
+        if (connected) {
+          startTimerCheckConnectAndStatus(ctx);
+          return;
+        }
+        setMode(ctx, MODE_DISCONNECTED);
+        cancelAllSpiner(ctx);
+      }),
     );
   }, CHECK_CONNECT_PERIOD);
   ctx.watchdogTimer = handle;
