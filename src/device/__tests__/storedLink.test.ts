@@ -24,6 +24,7 @@ const operations: readonly [string, Operate][] = [
   ['a file command', device => device.getFile('/logs/user', () => undefined)],
   ['a save', device => device.updateDeviceConfig([], () => undefined)],
   ['a firmware transfer', device => device.updateFirmware('/fw/a.fw', () => undefined)],
+  ['a connection check', device => device.checkConnect(() => undefined)],
 ];
 
 describe.each(operations)('%s goes over the link the store names', (_what, operate) => {
