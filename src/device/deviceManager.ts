@@ -37,6 +37,12 @@ export interface MaskConnection {
   connectFoundMask(callback: ConnectCallback): void;
   /** True while the mask is connected over the link in use. */
   checkConnect(callback: (connected: boolean) => void): void;
+  /** The running transfer's progress in percent over the link in use (0 when unknown). */
+  readProgress(continuation: (percent: number) => void): void;
+  /** See `DeviceLink.failuresMayBeSilent`, for the link in use. */
+  failuresMayBeSilent(): boolean;
+  /** See `DeviceLink.linkVersionNeedsReconnect`, for the link in use. */
+  linkVersionNeedsReconnect(): boolean;
   /** See `LinkConnection.emptySearchFailsConnection`, for the link of the last search. */
   emptySearchFailsConnection(): boolean;
   /**
@@ -138,6 +144,9 @@ export function createDeviceManager(
       ),
     // Over the stored link, as every operation on the mask.
     checkConnect: callback => storedLink.readLinkType(() => inUse().checkConnect(callback)),
+    readProgress: continuation => links.linkInUse().readProgress(continuation),
+    failuresMayBeSilent: () => links.linkInUse().failuresMayBeSilent,
+    linkVersionNeedsReconnect: () => links.linkInUse().linkVersionNeedsReconnect,
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
     turnToOtherLink() {
       const from = typeInUse();

@@ -439,7 +439,7 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
       guarded(ctx, () =>
         readStatus(
           // A link whose packet size is agreed per connection may be on the wrong version.
-          ctx.device.linkInUse().linkVersionNeedsReconnect
+          ctx.device.linkVersionNeedsReconnect()
             ? () => reconnectWithOtherVersion(ctx, readStatus)
             : undefined,
         ),
