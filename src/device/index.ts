@@ -18,6 +18,7 @@ export type { CentralListener } from './connectionLife';
 export type { DeviceLink, MaskStatus } from './links';
 export type { Answer, Answered, Failure } from './answers';
 export { readParamList, type MaskEntry } from './replies';
+export { NO_FIRMWARE_VERSION } from './firmwareLink';
 // The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '#/platform';

@@ -16,13 +16,11 @@ import {
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  otherLinkType,
   readStored,
   removeStored,
   runSpiner,
   screenLog,
   setDefaultNote,
-  setLinkType,
   setMode,
   setNote,
   showAlert,
@@ -549,8 +547,8 @@ function radioTrouble(
 }
 
 function connectFailed(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    setLinkType(ctx, otherLinkType(ctx, linkType));
+  getBluetoothTypeStorage(ctx, () => {
+    ctx.device.turnToOtherLink();
     writeStored(ctx, 'hasOrva', false);
     readStored(ctx, 'needAlert').then(
       guarded(ctx, needAlert => {

@@ -1,4 +1,4 @@
-import type { Answer, LinkType } from '#/device';
+import type { Answer } from '#/device';
 
 type Failed = Extract<Answer<void>, { ok: false }>;
 import {
@@ -34,7 +34,7 @@ function switchedOff(ctx: MainScreenContext): void {
  * could answer has dropped the link: that counts as off. One still connected
  * refused or did not hear it: the user is told, and the screen stays connected.
  */
-function notConfirmed(ctx: MainScreenContext, linkType: LinkType, failure: Failed): void {
+function notConfirmed(ctx: MainScreenContext, failure: Failed): void {
   ctx.device.checkConnect(
     guarded(ctx, connected => {
       if (!connected) {
@@ -55,7 +55,6 @@ function notConfirmed(ctx: MainScreenContext, linkType: LinkType, failure: Faile
 
 /** The power icon: switches a connected mask off, otherwise acts as the main button. */
 export function pressPower(ctx: MainScreenContext): void {
-  const { linkType } = ctx.getState();
   ctx.device.checkConnect(
     guarded(ctx, connected => {
       if (!connected) {
@@ -66,7 +65,7 @@ export function pressPower(ctx: MainScreenContext): void {
       ctx.device.powerOffDevice(
         guarded(ctx, (answer: Answer<void>) => {
           if (!answer.ok) {
-            notConfirmed(ctx, linkType, answer);
+            notConfirmed(ctx, answer);
             return;
           }
           switchedOff(ctx);

@@ -1,64 +1,9 @@
-import { LINK_BLE, LINK_CLASSIC, type LinkType } from '#/device';
+import { NO_FIRMWARE_VERSION, type LinkType } from '#/device';
 import type { MainScreenContext } from './context';
 import { guarded } from './continuations';
 import { readStored, writeStored } from './storeJson';
 
-/** The firmware version stored when none was ever read. */
-export const NO_FIRMWARE_VERSION = '0.0';
-
-// Firmware up to this version speaks only the classic link.
-const LAST_CLASSIC_MAJOR = 1;
-const LAST_CLASSIC_MINOR = 10;
-
-function partNumber(part: string): number {
-  const value = Number(part);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * The link a firmware version speaks: 1.10 and older the classic link, 1.11
- * and newer BLE. Versions compare part by part as numbers, so 1.9 is older
- * than 1.10; a version not of the form major.minor is taken for BLE.
- */
-export function getBluetoothType(version: unknown): LinkType {
-  if (typeof version !== 'string' && typeof version !== 'number') {
-    return LINK_BLE;
-  }
-  const text = String(version);
-  if (text === NO_FIRMWARE_VERSION) {
-    return LINK_BLE;
-  }
-  const parts = text.split('.');
-  if (parts.length !== 2) {
-    return LINK_BLE;
-  }
-  const major = partNumber(parts[0]);
-  const minor = partNumber(parts[1]);
-  if (major > LAST_CLASSIC_MAJOR) {
-    return LINK_BLE;
-  }
-  if (major === LAST_CLASSIC_MAJOR && minor > LAST_CLASSIC_MINOR) {
-    return LINK_BLE;
-  }
-  return LINK_CLASSIC;
-}
-
-/** The other link; iOS has only BLE. */
-export function otherLinkType(ctx: MainScreenContext, linkType: LinkType): LinkType {
-  if (ctx.platform.system.os === 'ios') {
-    return LINK_BLE;
-  }
-  return linkType === LINK_CLASSIC ? LINK_BLE : LINK_CLASSIC;
-}
-
-/**
- * Makes `linkType` current: stored for the next operation on the mask, the
- * link the device manager's connection goes over, and shown (the context
- * hears every type the device makes current).
- */
-export function setLinkType(ctx: MainScreenContext, linkType: LinkType): Promise<void> {
-  return ctx.device.storeLinkType(linkType);
-}
+export { NO_FIRMWARE_VERSION };
 
 export function storeVersion(ctx: MainScreenContext, version: string): void {
   writeStored(ctx, 'fwVersion', version);
@@ -79,21 +24,19 @@ export function getVersion(ctx: MainScreenContext, continuation: (version: strin
   );
 }
 
-/** Start-up's choice of link: from the firmware version last read; BLE on iOS. */
+/**
+ * Start-up's choice of link: the one the firmware version last read speaks;
+ * BLE on iOS, where the version is not read.
+ */
 export function checkBluetootch(
   ctx: MainScreenContext,
   continuation: (linkType: LinkType) => void,
 ): void {
   if (ctx.platform.system.os === 'ios') {
-    setLinkType(ctx, LINK_BLE);
-    continuation(LINK_BLE);
+    continuation(ctx.device.useLinkOfFirmware(NO_FIRMWARE_VERSION));
     return;
   }
-  getVersion(ctx, version => {
-    const linkType = getBluetoothType(version);
-    setLinkType(ctx, linkType);
-    continuation(linkType);
-  });
+  getVersion(ctx, version => continuation(ctx.device.useLinkOfFirmware(version)));
 }
 
 /**

@@ -19,7 +19,7 @@ import {
 import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
 import { confirmCustomParams } from '../../settings/settingsFile';
 import { doOrva } from '../connection';
-import { setLinkType } from '../../shared/linkType';
+
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
@@ -443,7 +443,7 @@ describe('a save over the classic link carries every change, whichever link was 
       () => undefined,
       () => undefined,
     );
-    await setLinkType(screen.ctx, 'classic');
+    await screen.ctx.device.storeLinkType('classic');
     await settle(500);
     expect(screen.platform.orva2Module.checkConnect()).toBe(true);
   }
