@@ -1,5 +1,3 @@
-import type { LinkType } from '#/device';
-
 import {
   ALERT_DELAY_MS,
   cancelAllSpiner,
@@ -29,7 +27,7 @@ const started = new WeakSet<MainScreenContext>();
  * settings. A press of «Подключить» since the opening (`run` is the number
  * then) takes over: its own road reads the link.
  */
-function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: number): void {
+function restoreConnection(ctx: MainScreenContext, run: number): void {
   const pressed = (): boolean => ctx.bookkeeping.connectRun !== run;
   if (pressed()) {
     return;
@@ -76,10 +74,9 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run:
     showAlertLater(ctx, result.message ?? '');
     return;
   }
-  checkBluetootch(ctx, linkType => {
-    ctx.setState({ linkType });
+  checkBluetootch(ctx, () => {
     ctx.device.startCentral();
-    restoreConnection(ctx, linkType, run);
+    restoreConnection(ctx, run);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);
     ctx.timers.setTimeout(() => ctx.setState({ paramsReady: true }), PARAMS_REDRAW_DELAY_MS);

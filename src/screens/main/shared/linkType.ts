@@ -1,4 +1,4 @@
-import { NO_FIRMWARE_VERSION, type LinkType } from '#/device';
+import { NO_FIRMWARE_VERSION } from '#/device';
 import type { MainScreenContext } from './context';
 import { guarded } from './continuations';
 import { readStored, writeStored } from './storeJson';
@@ -26,26 +26,25 @@ export function getVersion(ctx: MainScreenContext, continuation: (version: strin
 
 /**
  * Start-up's choice of link: the one the firmware version last read speaks;
- * BLE on iOS, where the version is not read.
+ * BLE on iOS, where the version is not read. The context shows it.
  */
-export function checkBluetootch(
-  ctx: MainScreenContext,
-  continuation: (linkType: LinkType) => void,
-): void {
+export function checkBluetootch(ctx: MainScreenContext, continuation: () => void): void {
   if (ctx.platform.system.os === 'ios') {
-    continuation(ctx.device.useLinkOfFirmware(NO_FIRMWARE_VERSION));
+    ctx.device.useLinkOfFirmware(NO_FIRMWARE_VERSION);
+    continuation();
     return;
   }
-  getVersion(ctx, version => continuation(ctx.device.useLinkOfFirmware(version)));
+  getVersion(ctx, version => {
+    ctx.device.useLinkOfFirmware(version);
+    continuation();
+  });
 }
 
 /**
- * The link the connect flow's steps use: the stored one, which the flow
- * switches, rather than the one shown. The commands read it themselves.
+ * Makes the stored link current before a step of the connect flow: the
+ * stored one, which the flow switches, rather than the one shown. The
+ * commands and a button's check read it themselves.
  */
-export function getBluetoothTypeStorage(
-  ctx: MainScreenContext,
-  continuation: (linkType: LinkType) => void,
-): void {
-  ctx.device.readLinkType(guarded(ctx, continuation));
+export function getBluetoothTypeStorage(ctx: MainScreenContext, continuation: () => void): void {
+  ctx.device.readLinkType(guarded(ctx, () => continuation()));
 }

@@ -13,7 +13,7 @@ describe('choosing the link at start-up', () => {
   ] as const)('on %s with %j the link is %s, shown and stored', async (os, stored, link) => {
     const { ctx, stored: read } = createHarness({ os, stored });
     const delivered: string[] = [];
-    checkBluetootch(ctx, type => delivered.push(type));
+    checkBluetootch(ctx, () => delivered.push(ctx.getState().linkType));
     await settle(0);
     expect(delivered).toEqual([link]);
     expect(ctx.getState().linkType).toBe(link);
@@ -29,7 +29,7 @@ describe('choosing the link at start-up', () => {
     const { ctx, stored: read } = createHarness({ os, stored });
     ctx.setState({ linkType: link === 'ble' ? 'classic' : 'ble' });
     const delivered: string[] = [];
-    getBluetoothTypeStorage(ctx, type => delivered.push(type));
+    getBluetoothTypeStorage(ctx, () => delivered.push(ctx.getState().linkType));
     await settle(0);
     expect(delivered).toEqual([link]);
     expect(ctx.getState().linkType).toBe(link);
