@@ -5,6 +5,7 @@ import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
 import { createConnectionLife, type ConnectionLife } from './connectionLife';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
+import { createLinkChoice, type LinkChoice } from './linkChoice';
 import { createLinkInUse, type LinkInUse } from './linkInUse';
 import {
   LINK_CHOOSER,
@@ -36,8 +37,6 @@ export interface MaskConnection {
   connectFoundMask(callback: ConnectCallback): void;
   /** True while the mask is connected over the link in use. */
   checkConnect(callback: (connected: boolean) => void): void;
-  /** The same over the link the store names, which it makes current (the watchdog, a button's check). */
-  checkStoredLinkConnect(callback: (connected: boolean) => void): void;
   /** See `LinkConnection.emptySearchFailsConnection`, for the link of the last search. */
   emptySearchFailsConnection(): boolean;
   /**
@@ -60,6 +59,7 @@ export interface DeviceManager
     Commands,
     LinkInUse,
     StoredLinkType,
+    LinkChoice,
     ConnectionLife {}
 
 type Chooser = Readonly<Record<string, LinkKind>>;
@@ -136,9 +136,8 @@ export function createDeviceManager(
         // The connection goes over the stored link, as every operation does.
         storedLink.readLinkType(() => deviceConnect(callback, peripheral)),
       ),
-    checkConnect: callback => inUse().checkConnect(callback),
-    checkStoredLinkConnect: callback =>
-      storedLink.readLinkType(() => inUse().checkConnect(callback)),
+    // Over the stored link, as every operation on the mask.
+    checkConnect: callback => storedLink.readLinkType(() => inUse().checkConnect(callback)),
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
     turnToOtherLink() {
       const from = typeInUse();
@@ -147,6 +146,7 @@ export function createDeviceManager(
       return next !== from;
     },
     ...storedLink,
+    ...createLinkChoice(platform.store, platform.system.os, storedLink),
     ...createCommands(
       run => storedLink.readLinkType(() => run(links.linkInUse())),
       links.everyLink,

@@ -15,10 +15,10 @@ export type { Continuation, EndAction, FoundAction } from './search';
 export { SCAN_SERVICE_UUID } from './links/ble';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
 export type { CentralListener } from './connectionLife';
+export { getBluetoothType } from './linkChoice';
 export type { DeviceLink, MaskStatus } from './links';
 export type { Answer, Answered, Failure } from './answers';
 export { readParamList, type MaskEntry } from './replies';
-export { NO_FIRMWARE_VERSION } from './firmwareLink';
 // The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '#/platform';

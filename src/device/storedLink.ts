@@ -1,5 +1,4 @@
 import { STORE_SCHEMA, type KeyValueStore } from '#/platform';
-import { linkOfFirmware } from './firmwareLink';
 import { LINK_BLE, type LinkType } from './types';
 
 const LINK_TYPE_KEY = STORE_SCHEMA.bluetoothType.key;
@@ -15,12 +14,6 @@ export interface StoredLinkType {
   readLinkType(continuation: (linkType: LinkType) => void): void;
   /** Makes `linkType` current; resolves once the store has it (a refused write is let go). */
   storeLinkType(linkType: LinkType): Promise<void>;
-  /**
-   * Makes current the link a firmware version speaks (BLE where this phone
-   * lacks that link, as on iOS) and gives its type: start-up's choice, from
-   * the version last read.
-   */
-  useLinkOfFirmware(version: unknown): LinkType;
   /** Hears each type made current; gives the way to stop hearing. */
   onLinkType(listener: (linkType: LinkType) => void): () => void;
 }
@@ -72,13 +65,6 @@ export function createStoredLinkType(
     storeLinkType(linkType) {
       makeCurrent(linkType);
       return write(linkType);
-    },
-    useLinkOfFirmware(version) {
-      const spoken = linkOfFirmware(version);
-      const linkType = usable(spoken) ? spoken : LINK_BLE;
-      makeCurrent(linkType);
-      write(linkType);
-      return linkType;
     },
     onLinkType(listener) {
       listeners.add(listener);

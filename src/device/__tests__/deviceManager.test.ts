@@ -1,14 +1,13 @@
 import { textOf } from '#/texts';
 import { createAlertQueue, type Platform, type SystemName } from '#/platform';
 import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
-import { createPendingPackets, createTaskController, type TaskController } from '#/protocol';
+import { createTaskController, type TaskController } from '#/protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
   createSimulatedMask,
 } from '#/simulator';
 import {
-  FOUND_ORVA_KEY,
   ORVA_PERIPHERAL_KEY,
   createDeviceManager,
   isOrvaDevice,
@@ -45,12 +44,8 @@ const findOrvaDevices: OverLink<DeviceManager['findOrvaDevices']> = (linkType, .
 const getFile: DeviceManager['getFile'] = (...args) => device.getFile(...args);
 const getProps: DeviceManager['getProps'] = (...args) => device.getProps(...args);
 const getStatus: DeviceManager['getStatus'] = (...args) => device.getStatus(...args);
-const handleDiscoverPeripheral: DeviceManager['handleDiscoverPeripheral'] = (...args) =>
-  device.handleDiscoverPeripheral(...args);
 const initDevice: DeviceManager['initDevice'] = (...args) => device.initDevice(...args);
 const startOrva: DeviceManager['startOrva'] = (...args) => device.startOrva(...args);
-const collectBlePacket: TaskController['collectBlePacket'] = (...args) =>
-  protocol.collectBlePacket(...args);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -70,20 +65,8 @@ function rig(os: SystemName = 'android', apiLevel = 34, name = 'ORVA 2') {
       system: { os, apiLevel },
     }),
   );
-  // What the main screen's listeners do with BLE events.
-  const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
-  central.onDidUpdateState(event =>
-    store.setItem('has_blutooth', JSON.stringify(event.state === 'on')),
-  );
-  central.onDiscoverPeripheral(peripheral => {
-    if (isOrvaDevice(peripheral.name)) {
-      store
-        .setItem(FOUND_ORVA_KEY, 'true')
-        .then(() => central.stopScan())
-        .then(() => handleDiscoverPeripheral(peripheral));
-    }
-  });
+  // The device's own listeners of the central, as the main screen sets them up.
+  device.listenToCentral({ guard: action => action, discoveryUnkept: () => undefined });
   // The screen starts the central before anything else.
   central.start().catch(() => undefined);
   const peripheral: OrvaPeripheral = { id: central.peripheralId, name };

@@ -24,7 +24,7 @@ const operations: readonly [string, Operate][] = [
   ['a file command', device => device.getFile('/logs/user', () => undefined)],
   ['a save', device => device.updateDeviceConfig([], () => undefined)],
   ['a firmware transfer', device => device.updateFirmware('/fw/a.fw', () => undefined)],
-  ['a connection check', device => device.checkStoredLinkConnect(() => undefined)],
+  ['a connection check', device => device.checkConnect(() => undefined)],
 ];
 
 describe.each(operations)('%s goes over the link the store names', (_what, operate) => {
@@ -69,19 +69,4 @@ test('a store that cannot be read gives BLE, as a missing entry does', async () 
   await jest.advanceTimersByTimeAsync(0);
   expect(await readType).toBe('ble');
   expect(device.linkInUse().type).toBe('ble');
-});
-
-test.each<[SystemName, unknown, LinkType]>([
-  ['android', '1.10', 'classic'],
-  ['android', '1.11', 'ble'],
-  ['android', null, 'ble'],
-  // An iPhone has no classic link, whatever the firmware speaks.
-  ['ios', '1.10', 'ble'],
-])('on %s firmware %j makes %s current and stores it', async (os, version, link) => {
-  const r = phone(os, undefined);
-  expect(r.device.useLinkOfFirmware(version)).toBe(link);
-  await jest.advanceTimersByTimeAsync(0);
-  expect(r.device.linkInUse().type).toBe(link);
-  expect(r.heard).toEqual([link]);
-  expect(r.store.snapshot().bluetoothType).toBe(JSON.stringify(link));
 });

@@ -34,17 +34,19 @@ describe('a connection chooses its link once', () => {
     expect(device.chooseLink(LINK_BLE).type).toBe(LINK_BLE);
   });
 
-  // A check and a connection name no link: they go over the one in use, and
-  // leave it so. (The commands read the stored one: storedLink.test.ts.)
-  test.each<[LinkType, boolean[]]>([
+  // A check names no link: it goes over the stored one, as the commands do
+  // (storedLink.test.ts), whichever was in use before.
+  test.each<[LinkType, LinkType, boolean[]]>([
     // The classic module answers at once; BLE first asks the adapter, which this platform has not.
-    [LINK_CLASSIC, [false]],
-    [LINK_BLE, []],
-  ])('a connection check over %s goes over that link', (link, heard) => {
+    [LINK_CLASSIC, LINK_BLE, [false]],
+    [LINK_BLE, LINK_CLASSIC, []],
+  ])('a connection check with %s stored goes over that link', async (link, before, heard) => {
     const device = createDeviceManager(createMemoryPlatform());
-    device.chooseLink(link);
+    await device.storeLinkType(link);
+    device.chooseLink(before);
     const answers: boolean[] = [];
     device.checkConnect(connected => answers.push(connected));
+    await jest.advanceTimersByTimeAsync(0);
     expect(answers).toEqual(heard);
     expect(device.linkInUse().type).toBe(link);
   });

@@ -3,7 +3,7 @@ import type { SystemName } from '#/platform';
 import { createDeviceManager } from '../../deviceManager';
 import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../types';
 import { LINK_CHOOSER } from '..';
-import { FAKE_LINK, createFakeLinkKind, type FakeMask } from './fakeLink';
+import { FAKE_LINK, createFakeLinkKind, type FakeMask } from '../testing/fake';
 
 // A third link takes its own folder and one line in the chooser: nothing else
 // of the device knows it, and every operation reaches it.

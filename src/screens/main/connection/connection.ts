@@ -123,13 +123,11 @@ function connectToMask(ctx: MainScreenContext): void {
         // A mask whose link is still open (a power-off it refused, a screen
         // that lost track) neither advertises nor shows in a search: it is
         // read over that link instead of searched for in vain.
-        getBluetoothTypeStorage(ctx, () =>
-          ctx.device.checkConnect(
-            guarded(ctx, connected =>
-              connected
-                ? afterConnect(ctx, true)
-                : orva2Connect(ctx, result => afterConnect(ctx, result)),
-            ),
+        ctx.device.checkConnect(
+          guarded(ctx, connected =>
+            connected
+              ? afterConnect(ctx, true)
+              : orva2Connect(ctx, result => afterConnect(ctx, result)),
           ),
         );
         return;

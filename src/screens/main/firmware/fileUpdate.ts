@@ -28,9 +28,7 @@ function copyNameOf(picked: PickedFileRef): string {
 }
 
 function whenConnected(ctx: MainScreenContext, action: () => void, otherwise?: () => void): void {
-  ctx.device.checkStoredLinkConnect(
-    guarded(ctx, connected => (connected ? action() : otherwise?.())),
-  );
+  ctx.device.checkConnect(guarded(ctx, connected => (connected ? action() : otherwise?.())));
 }
 
 /** Sends the checked copy of a picked file and tells the user how it went. */

@@ -2,7 +2,6 @@ import {
   cancelSpiner,
   MODE_DISCONNECTED,
   setMode,
-  getBluetoothTypeStorage,
   guarded,
   isOpen,
   type MainScreenContext,
@@ -84,17 +83,15 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
   // The check and the pause take seconds: the screen shows it is busy from the press on.
   runSpiner(ctx, ctx.text('checkMaskstatus'), CONFIRM_OVERLAY_MS, SPINNER_CONFIRM);
-  getBluetoothTypeStorage(ctx, () =>
-    ctx.device.checkConnect(
-      guarded(ctx, connected => {
-        if (!connected) {
-          cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
-          return;
-        }
-        const chosen = identifier ?? ctx.getState().availableFirmware;
-        const version = firmwareVersionOf(chosen);
-        ctx.timers.setTimeout(() => confirmInstall(ctx, chosen, version), CONFIRM_DELAY_MS);
-      }),
-    ),
+  ctx.device.checkConnect(
+    guarded(ctx, connected => {
+      if (!connected) {
+        cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
+        return;
+      }
+      const chosen = identifier ?? ctx.getState().availableFirmware;
+      const version = firmwareVersionOf(chosen);
+      ctx.timers.setTimeout(() => confirmInstall(ctx, chosen, version), CONFIRM_DELAY_MS);
+    }),
   );
 }

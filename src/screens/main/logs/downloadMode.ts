@@ -30,7 +30,7 @@ import { reportStorageRefused } from './storageRefusal';
 
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
-  ctx.device.checkStoredLinkConnect(
+  ctx.device.checkConnect(
     guarded(ctx, (connected: boolean) => {
       if (!connected) {
         showAlertLater(ctx, ctx.text('needConnectNote'));

@@ -89,7 +89,26 @@ export interface AwakeHold {
  * the file system, the network and the raw store are the device's and the
  * files' to reach.
  */
-export type ScreenPlatform = Omit<Platform, 'ble' | 'orva2Module' | 'files' | 'http' | 'store'>;
+export type ScreenPlatform = Pick<
+  Platform,
+  | 'system'
+  | 'alerts'
+  | 'announcer'
+  | 'permissions'
+  | 'orientation'
+  | 'network'
+  | 'documentPicker'
+  | 'share'
+  | 'linking'
+  | 'screenCapture'
+  | 'backKey'
+  | 'screenAwake'
+  | 'settings'
+  | 'log'
+  | 'maskLink'
+  | 'persistentStorage'
+  | 'fileSaver'
+>;
 
 /** The phone's store as the screen reads it: entries of its schema, in their checked form. */
 export interface ScreenStore extends StoredData {

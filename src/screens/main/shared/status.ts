@@ -143,7 +143,7 @@ export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
     if (ctx.watchdogTimer === handle) {
       ctx.watchdogTimer = null;
     }
-    ctx.device.checkStoredLinkConnect(
+    ctx.device.checkConnect(
       guarded(ctx, connected => {
         if (connected) {
           startTimerCheckConnectAndStatus(ctx);

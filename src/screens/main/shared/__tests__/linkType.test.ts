@@ -12,10 +12,11 @@ describe('choosing the link at start-up', () => {
     ['ios', { fw_version: '1.10', bluetoothType: 'classic' }, 'ble'],
   ] as const)('on %s with %j the link is %s, shown and stored', async (os, stored, link) => {
     const { ctx, stored: read } = createHarness({ os, stored });
-    const delivered: string[] = [];
-    checkBluetootch(ctx, () => delivered.push(ctx.getState().linkType));
+    let continued = 0;
+    checkBluetootch(ctx, () => (continued += 1));
     await settle(0);
-    expect(delivered).toEqual([link]);
+    expect(continued).toBe(1);
+    expect(ctx.device.linkInUse().type).toBe(link);
     expect(ctx.getState().linkType).toBe(link);
     expect(read('bluetoothType')).toBe(link);
   });
@@ -28,10 +29,11 @@ describe('choosing the link at start-up', () => {
   ] as const)('the stored link on %s with %j is %s', async (os, stored, link) => {
     const { ctx, stored: read } = createHarness({ os, stored });
     ctx.setState({ linkType: link === 'ble' ? 'classic' : 'ble' });
-    const delivered: string[] = [];
-    getBluetoothTypeStorage(ctx, () => delivered.push(ctx.getState().linkType));
+    let continued = 0;
+    getBluetoothTypeStorage(ctx, () => (continued += 1));
     await settle(0);
-    expect(delivered).toEqual([link]);
+    expect(continued).toBe(1);
+    expect(ctx.device.linkInUse().type).toBe(link);
     expect(ctx.getState().linkType).toBe(link);
     expect(read('bluetoothType')).toBe(link);
   });

@@ -6,7 +6,6 @@ import {
   runSpinerLite,
 } from '../overlay';
 import { closeMainScreen } from '../../startUp';
-
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

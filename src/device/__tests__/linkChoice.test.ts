@@ -1,4 +1,4 @@
-import { linkOfFirmware } from '../firmwareLink';
+import { getBluetoothType } from '..';
 
 describe('link type by firmware version', () => {
   test.each([
@@ -13,11 +13,11 @@ describe('link type by firmware version', () => {
     ['1.x', 'classic'],
     ['garbage', 'ble'],
   ])('%j gives %s', (version, link) => {
-    expect(linkOfFirmware(version)).toBe(link);
+    expect(getBluetoothType(version)).toBe(link);
   });
 
   test('a value that is no version text gives ble', () => {
-    expect(linkOfFirmware(null)).toBe('ble');
-    expect(linkOfFirmware({ version: '1.10' })).toBe('ble');
+    expect(getBluetoothType(null)).toBe('ble');
+    expect(getBluetoothType({ version: '1.10' })).toBe('ble');
   });
 });
