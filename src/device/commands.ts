@@ -6,7 +6,7 @@ import type { DeviceCallback } from './types';
 
 /**
  * Every operation on the mask by its name. Each runs over the link the store
- * names at that moment (see `StoredLinkType`): the caller never names one.
+ * names at that moment (read in storedLink.ts): the caller never names one.
  * Each answers once with its own result, read by the link that brought it,
  * or with one failure of `Failure`. Silences stay silences: a link whose
  * failures may give no answer (`failuresMayBeSilent`) still gives none.

@@ -166,8 +166,8 @@ export function createMainScreenContext(
   const timers = createScreenTimers();
   const files = parts.files ?? createFiles(platform);
   const device = parts.device ?? createDeviceManager(platform, undefined, files);
-  // The link type the device makes current (read before an operation, or switched) is shown.
-  const stopHearingLinkType = device.onLinkType(linkType => ctx.setState({ linkType }));
+  // The link the device makes current (read before an operation, or switched) is shown.
+  const stopShowingLink = device.onLinkType(type => ctx.setState({ linkType: type }));
   const ctx: MainScreenContext = {
     platform,
     stored: {
@@ -215,7 +215,7 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
-      stopHearingLinkType();
+      stopShowingLink();
       // A transfer cut off by the screen's end lets the phone sleep again.
       ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
       ctx.bookkeeping.awakeHolds.clear();
