@@ -46,10 +46,11 @@ export interface MaskConnection {
   /** See `LinkConnection.emptySearchFailsConnection`, for the link of the last search. */
   emptySearchFailsConnection(): boolean;
   /**
-   * Stores the next link a search tries after the one in use, which becomes
-   * current; false when there is none other on this phone (iOS has only BLE).
+   * Stores the next link a search tries after the stored one, which becomes
+   * current; `continuation` hears false when there is none other on this
+   * phone (iOS has only BLE).
    */
-  turnToOtherLink(): boolean;
+  turnToOtherLink(continuation?: (another: boolean) => void): void;
 }
 
 /**
@@ -148,11 +149,12 @@ export function createDeviceManager(
     failuresMayBeSilent: () => links.linkInUse().failuresMayBeSilent,
     linkVersionNeedsReconnect: () => links.linkInUse().linkVersionNeedsReconnect,
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
-    turnToOtherLink() {
-      const from = typeInUse();
-      const next = usableTypes[(usableTypes.indexOf(from) + 1) % usableTypes.length] ?? LINK_BLE;
-      storedLink.storeLinkType(next);
-      return next !== from;
+    turnToOtherLink(continuation) {
+      storedLink.readLinkType(from => {
+        const next = usableTypes[(usableTypes.indexOf(from) + 1) % usableTypes.length] ?? LINK_BLE;
+        storedLink.storeLinkType(next);
+        continuation?.(next !== from);
+      });
     },
     ...storedLink,
     ...createLinkChoice(platform.store, platform.system.os, storedLink),
