@@ -1,5 +1,5 @@
 import { createFiles, type Files } from '#/files';
-import type { Platform } from '#/platform';
+import { storedData, type Platform } from '#/platform';
 import { createTaskController, type TaskController } from '#/protocol';
 import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands } from './commands';
@@ -31,6 +31,12 @@ export interface MaskConnection {
   ): void;
   /** Connects the mask over the link in use; true when connected, else false or the reason. */
   deviceConnect(callback: ConnectCallback, peripheral?: OrvaPeripheral | null | false): void;
+  /**
+   * Makes the stored link current and tells whether this phone knows a mask
+   * on it already (an earlier search found one), so that a connection needs
+   * no search.
+   */
+  isMaskKnown(continuation: (known: boolean) => void): void;
   /** Connects the mask this phone knows already, over the link in use. */
   connectKnownMask(callback: ConnectCallback): void;
   /** Connects the mask the last search found; no answer when it remembers none. */
@@ -136,6 +142,12 @@ export function createDeviceManager(
       searched.findMask(found, end, continuation, secondSearch);
     },
     deviceConnect,
+    isMaskKnown: continuation =>
+      storedLink.readLinkType(() => {
+        storedData(platform.store)
+          .get('hasOrva')
+          .then(known => continuation(known === true));
+      }),
     connectKnownMask: callback =>
       inUse().knownPeripheral(peripheral => deviceConnect(callback, peripheral)),
     connectFoundMask: callback =>

@@ -7,7 +7,6 @@ import {
   checkMode,
   CONNECTION_LOST_MESSAGE,
   fadeIn,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   isStoreRefusal,
@@ -319,18 +318,16 @@ function saveSettings(ctx: MainScreenContext): void {
 
 /** Connects on the stored link: at once when a mask is known, else after a search. */
 export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
-  getBluetoothTypeStorage(ctx, () => {
-    readStored(ctx, 'hasOrva').then(
-      guarded(ctx, hasOrva => {
-        const answer = guarded(ctx, continuation);
-        if (hasOrva) {
-          ctx.device.connectKnownMask(answer);
-          return;
-        }
-        searchMask(ctx, answer);
-      }),
-    );
-  });
+  ctx.device.isMaskKnown(
+    guarded(ctx, known => {
+      const answer = guarded(ctx, continuation);
+      if (known) {
+        ctx.device.connectKnownMask(answer);
+        return;
+      }
+      searchMask(ctx, answer);
+    }),
+  );
 }
 
 /** A search over the link in use; the second one is the fallback over the other link. */
