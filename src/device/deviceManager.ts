@@ -150,8 +150,9 @@ export function createDeviceManager(
       }),
     connectKnownMask: callback =>
       inUse().knownPeripheral(peripheral => deviceConnect(callback, peripheral)),
+    // The link that searched is the one that remembers what it found.
     connectFoundMask: callback =>
-      inUse().foundPeripheral(peripheral =>
+      (searched ?? inUse()).foundPeripheral(peripheral =>
         // The connection goes over the stored link, as every operation does.
         storedLink.readLinkType(() => deviceConnect(callback, peripheral)),
       ),
