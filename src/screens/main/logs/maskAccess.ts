@@ -20,7 +20,7 @@ export function answerOnce<T>(
   deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
 ): (value: T) => void {
   let done = false;
-  const timer = ctx.device.linkInUse().failuresMayBeSilent
+  const timer = ctx.device.failuresMayBeSilent()
     ? ctx.timers.setTimeout(() => {
         if (!done) {
           done = true;

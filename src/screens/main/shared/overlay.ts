@@ -152,7 +152,7 @@ export function getSpProgress(
   ctx: MainScreenContext,
   continuation: (percent: number) => void,
 ): void {
-  ctx.device.linkInUse().readProgress(guarded(ctx, continuation));
+  ctx.device.readProgress(guarded(ctx, continuation));
 }
 
 /** Stops the firmware progress poll, if it runs. */
