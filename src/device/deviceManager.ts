@@ -1,5 +1,5 @@
 import { createFiles, type Files } from '#/files';
-import type { Platform } from '#/platform';
+import { storedData, type Platform } from '#/platform';
 import { createTaskController, type TaskController } from '#/protocol';
 import { createAdapterState, type AdapterState } from './adapterState';
 import { createCommands, type Commands, type LinkReadings } from './commands';
@@ -31,19 +31,32 @@ export interface MaskConnection {
   ): void;
   /** Connects the mask over the link in use; true when connected, else false or the reason. */
   deviceConnect(callback: ConnectCallback, peripheral?: OrvaPeripheral | null | false): void;
+  /**
+   * Makes the stored link current and tells whether this phone knows a mask
+   * on it already (an earlier search found one), so that a connection needs
+   * no search.
+   */
+  isMaskKnown(continuation: (known: boolean) => void): void;
   /** Connects the mask this phone knows already, over the link in use. */
   connectKnownMask(callback: ConnectCallback): void;
   /** Connects the mask the last search found; no answer when it remembers none. */
   connectFoundMask(callback: ConnectCallback): void;
   /** True while the mask is connected over the link in use. */
   checkConnect(callback: (connected: boolean) => void): void;
+  /** The running transfer's progress in percent over the link in use (0 when unknown). */
+  readProgress(continuation: (percent: number) => void): void;
+  /** See `DeviceLink.failuresMayBeSilent`, for the link in use. */
+  failuresMayBeSilent(): boolean;
+  /** See `DeviceLink.linkVersionNeedsReconnect`, for the link in use. */
+  linkVersionNeedsReconnect(): boolean;
   /** See `LinkConnection.emptySearchFailsConnection`, for the link of the last search. */
   emptySearchFailsConnection(): boolean;
   /**
-   * Stores the next link a search tries after the one in use, which becomes
-   * current; false when there is none other on this phone (iOS has only BLE).
+   * Stores the next link a search tries after the stored one, which becomes
+   * current; `continuation` hears false when there is none other on this
+   * phone (iOS has only BLE).
    */
-  turnToOtherLink(): boolean;
+  turnToOtherLink(continuation?: (another: boolean) => void): void;
 }
 
 /**
@@ -130,21 +143,32 @@ export function createDeviceManager(
       searched.findMask(found, end, continuation, secondSearch);
     },
     deviceConnect,
+    isMaskKnown: continuation =>
+      storedLink.readLinkType(() => {
+        storedData(platform.store)
+          .get('hasOrva')
+          .then(known => continuation(known === true));
+      }),
     connectKnownMask: callback =>
       inUse().knownPeripheral(peripheral => deviceConnect(callback, peripheral)),
+    // The link that searched is the one that remembers what it found.
     connectFoundMask: callback =>
-      inUse().foundPeripheral(peripheral =>
+      (searched ?? inUse()).foundPeripheral(peripheral =>
         // The connection goes over the stored link, as every operation does.
         storedLink.readLinkType(() => deviceConnect(callback, peripheral)),
       ),
     // Over the stored link, as every operation on the mask.
     checkConnect: callback => storedLink.readLinkType(() => inUse().checkConnect(callback)),
+    readProgress: continuation => links.linkInUse().readProgress(continuation),
+    failuresMayBeSilent: () => links.linkInUse().failuresMayBeSilent,
+    linkVersionNeedsReconnect: () => links.linkInUse().linkVersionNeedsReconnect,
     emptySearchFailsConnection: () => (searched ?? inUse()).emptySearchFailsConnection,
-    turnToOtherLink() {
-      const from = typeInUse();
-      const next = usableTypes[(usableTypes.indexOf(from) + 1) % usableTypes.length] ?? LINK_BLE;
-      storedLink.storeLinkType(next);
-      return next !== from;
+    turnToOtherLink(continuation) {
+      storedLink.readLinkType(from => {
+        const next = usableTypes[(usableTypes.indexOf(from) + 1) % usableTypes.length] ?? LINK_BLE;
+        storedLink.storeLinkType(next);
+        continuation?.(next !== from);
+      });
     },
     ...storedLink,
     ...createLinkChoice(platform.store, platform.system.os, storedLink),

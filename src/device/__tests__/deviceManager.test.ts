@@ -169,6 +169,20 @@ describe('connection check', () => {
 });
 
 describe('search', () => {
+  test('an iPhone left on the classic link searches over BLE, and the mask found connects over BLE', async () => {
+    const r = rig('ios', 0);
+    device.chooseLink('classic');
+    const answers: unknown[] = [];
+    device.findOrvaDevices(
+      () => device.connectFoundMask(connected => answers.push(connected)),
+      () => undefined,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(answers).toEqual([true]);
+    expect(device.linkInUse().type).toBe('ble');
+    expect(await r.central.isPeripheralConnected(r.peripheral.id, [])).toBe(true);
+  });
+
   test('a BLE scan that sees a mask remembers it, runs the found action, then ends with OK', async () => {
     const r = rig();
     const calls: string[] = [];

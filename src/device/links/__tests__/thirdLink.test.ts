@@ -100,7 +100,7 @@ test.each<[SystemName, LinkType, LinkType]>([
 ])('on %s the search after %s tries %s', async (os, from, to) => {
   const { device } = phone(fakeMask(), os);
   await ask(done => device.storeLinkType(from).then(() => done(undefined)));
-  expect(device.turnToOtherLink()).toBe(true);
+  expect(await ask<boolean>(done => device.turnToOtherLink(done))).toBe(true);
   expect(device.linkInUse().type).toBe(to);
   expect(await ask<LinkType>(done => device.readLinkType(done))).toBe(to);
 });

@@ -7,7 +7,6 @@ import {
   checkMode,
   CONNECTION_LOST_MESSAGE,
   fadeIn,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   isStoreRefusal,
@@ -319,18 +318,16 @@ function saveSettings(ctx: MainScreenContext): void {
 
 /** Connects on the stored link: at once when a mask is known, else after a search. */
 export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
-  getBluetoothTypeStorage(ctx, () => {
-    readStored(ctx, 'hasOrva').then(
-      guarded(ctx, hasOrva => {
-        const answer = guarded(ctx, continuation);
-        if (hasOrva) {
-          ctx.device.connectKnownMask(answer);
-          return;
-        }
-        searchMask(ctx, answer);
-      }),
-    );
-  });
+  ctx.device.isMaskKnown(
+    guarded(ctx, known => {
+      const answer = guarded(ctx, continuation);
+      if (known) {
+        ctx.device.connectKnownMask(answer);
+        return;
+      }
+      searchMask(ctx, answer);
+    }),
+  );
 }
 
 /** A search over the link in use; the second one is the fallback over the other link. */
@@ -362,44 +359,46 @@ export function endSearch(
   continuation?: Continuation,
   secondSearch?: unknown,
 ): void {
-  getBluetoothTypeStorage(ctx, () => {
-    if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
-      radioTrouble(ctx, result);
-      return;
-    }
-    if (result === 'ERROR') {
-      showAlertLater(ctx, ctx.text('noBle'), 'Ok');
-      continuation?.(false);
-      return;
-    }
-    const foundNothing = (): void => {
-      const failsConnection = ctx.device.emptySearchFailsConnection();
-      if (ctx.device.turnToOtherLink() && !secondSearch) {
-        searchMask(ctx, continuation, true);
-        return;
-      }
-      cantFindDevice(ctx);
-      if (failsConnection) {
-        continuation?.(false);
-      }
-    };
-    // A scan that ran may have seen the mask, whose sighting connects it.
-    if (result !== 'OK') {
-      foundNothing();
-      return;
-    }
-    ctx.device.getOrvaPeripheral(
-      guarded(ctx, peripheral => {
-        if (peripheral || ctx.bookkeeping.searchEndTold) {
-          // Connected by the sighting, unless the store refused to keep it,
-          // or told already.
-          takeUnkeptDiscovery(ctx);
+  if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+    radioTrouble(ctx, result);
+    return;
+  }
+  if (result === 'ERROR') {
+    showAlertLater(ctx, ctx.text('noBle'), 'Ok');
+    continuation?.(false);
+    return;
+  }
+  const foundNothing = (): void => {
+    const failsConnection = ctx.device.emptySearchFailsConnection();
+    ctx.device.turnToOtherLink(
+      guarded(ctx, another => {
+        if (another && !secondSearch) {
+          searchMask(ctx, continuation, true);
           return;
         }
-        foundNothing();
+        cantFindDevice(ctx);
+        if (failsConnection) {
+          continuation?.(false);
+        }
       }),
     );
-  });
+  };
+  // A scan that ran may have seen the mask, whose sighting connects it.
+  if (result !== 'OK') {
+    foundNothing();
+    return;
+  }
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, peripheral => {
+      if (peripheral || ctx.bookkeeping.searchEndTold) {
+        // Connected by the sighting, unless the store refused to keep it,
+        // or told already.
+        takeUnkeptDiscovery(ctx);
+        return;
+      }
+      foundNothing();
+    }),
+  );
 }
 
 /** What follows a connection attempt: one retry on the other link, or the mask's status and settings. */
@@ -422,30 +421,31 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   }
   // A success ends the failure streak: the next failure gets its retry again.
   removeStored(ctx, 'needAlert');
-  getBluetoothTypeStorage(ctx, () => {
-    const readStatus = (onNoAnswer?: () => void): void =>
-      getMaskStatus(
-        ctx,
-        running => {
-          readPropsAndSettings(ctx);
-          if (!running) {
-            checkMode(ctx);
-          }
-        },
-        STATUS_AFTER_CONNECT,
-        onNoAnswer,
-      );
-    ctx.device.getOrvaPeripheral(
-      guarded(ctx, () =>
-        readStatus(
-          // A link whose packet size is agreed per connection may be on the wrong version.
-          ctx.device.linkInUse().linkVersionNeedsReconnect
-            ? () => reconnectWithOtherVersion(ctx, readStatus)
-            : undefined,
-        ),
-      ),
+  const readStatus = (onNoAnswer?: () => void): void =>
+    getMaskStatus(
+      ctx,
+      running => {
+        readPropsAndSettings(ctx);
+        if (!running) {
+          checkMode(ctx);
+        }
+      },
+      STATUS_AFTER_CONNECT,
+      onNoAnswer,
     );
-  });
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, () =>
+      readStatus(() => {
+        // A link whose packet size is agreed per connection may be on the
+        // wrong version (the status went over the stored link, now in use).
+        if (ctx.device.linkVersionNeedsReconnect()) {
+          reconnectWithOtherVersion(ctx, readStatus);
+          return;
+        }
+        showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+      }),
+    ),
+  );
 }
 
 /**
@@ -545,21 +545,22 @@ function radioTrouble(
 }
 
 function connectFailed(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, () => {
-    ctx.device.turnToOtherLink();
-    writeStored(ctx, 'hasOrva', false);
-    readStored(ctx, 'needAlert').then(
-      guarded(ctx, needAlert => {
-        if (needAlert) {
-          showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
-          removeStored(ctx, 'needAlert');
-          cancelSpiner(ctx, true, SPINNER_CONNECT);
-          return;
-        }
-        writeStored(ctx, 'needAlert', true).then(
-          guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
-        );
-      }),
-    );
-  });
+  ctx.device.turnToOtherLink(
+    guarded(ctx, () => {
+      writeStored(ctx, 'hasOrva', false);
+      readStored(ctx, 'needAlert').then(
+        guarded(ctx, needAlert => {
+          if (needAlert) {
+            showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
+            removeStored(ctx, 'needAlert');
+            cancelSpiner(ctx, true, SPINNER_CONNECT);
+            return;
+          }
+          writeStored(ctx, 'needAlert', true).then(
+            guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
+          );
+        }),
+      );
+    }),
+  );
 }

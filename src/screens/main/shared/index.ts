@@ -58,7 +58,7 @@ export {
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
 export { keepScreenOn, letScreenSleep } from './awake';
-export { checkBluetootch, getBluetoothTypeStorage, storeVersion } from './linkType';
+export { checkBluetootch, storeVersion } from './linkType';
 export { fadeIn, setDefaultNote, setNote } from './note';
 export {
   cancelAllSpiner,

@@ -20,11 +20,3 @@ export function checkBluetootch(ctx: MainScreenContext, continuation: () => void
     }),
   );
 }
-
-/**
- * The connect flow's steps begin with the stored link, which the flow
- * switches, rather than the one shown. The commands read it themselves.
- */
-export function getBluetoothTypeStorage(ctx: MainScreenContext, continuation: () => void): void {
-  ctx.device.readLinkType(guarded(ctx, () => continuation()));
-}

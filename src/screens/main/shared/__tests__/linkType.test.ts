@@ -1,4 +1,4 @@
-import { checkBluetootch, getBluetoothTypeStorage } from '../linkType';
+import { checkBluetootch } from '../linkType';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -30,7 +30,8 @@ describe('choosing the link at start-up', () => {
     const { ctx, stored: read } = createHarness({ os, stored });
     ctx.setState({ linkType: link === 'ble' ? 'classic' : 'ble' });
     let continued = 0;
-    getBluetoothTypeStorage(ctx, () => (continued += 1));
+    // What every operation on the mask reads first.
+    ctx.device.readLinkType(() => (continued += 1));
     await settle(0);
     expect(continued).toBe(1);
     expect(ctx.device.linkInUse().type).toBe(link);
