@@ -42,14 +42,6 @@ export interface Commands {
   updateFirmware(path: string, answered: Answered<void>): void;
 }
 
-/** What the link in use tells between commands. */
-export interface LinkReadings {
-  /** The running transfer's progress in percent (0 when unknown). */
-  readProgress(continuation: (percent: number) => void): void;
-  /** Whether a failed command of the link in use may give no answer: the caller then keeps a deadline. */
-  failuresMayBeSilent(): boolean;
-}
-
 /** A link's raw callback, its answer read by `read`. */
 function reading<T>(answered: Answered<T>, read: (reply: unknown) => T | null): DeviceCallback {
   return (result, reason) => answered(readAnswer(result, reason, read));

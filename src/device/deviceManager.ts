@@ -2,7 +2,7 @@ import { createFiles, type Files } from '#/files';
 import { storedData, type Platform } from '#/platform';
 import { createTaskController, type TaskController } from '#/protocol';
 import { createAdapterState, type AdapterState } from './adapterState';
-import { createCommands, type Commands, type LinkReadings } from './commands';
+import { createCommands, type Commands } from './commands';
 import { createConnectionLife, type ConnectionLife } from './connectionLife';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createLinkChoice, type LinkChoice } from './linkChoice';
@@ -70,7 +70,6 @@ export interface DeviceManager
     Sighting,
     MaskConnection,
     Commands,
-    LinkReadings,
     LinkInUse,
     StoredLinkType,
     LinkChoice,
@@ -176,8 +175,6 @@ export function createDeviceManager(
       run => storedLink.readLinkType(() => run(links.linkInUse())),
       links.everyLink,
     ),
-    readProgress: continuation => links.linkInUse().readProgress(continuation),
-    failuresMayBeSilent: () => links.linkInUse().failuresMayBeSilent,
     chooseLink: links.chooseLink,
     linkInUse: links.linkInUse,
     keepParams: links.keepParams,
