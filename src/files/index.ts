@@ -23,3 +23,13 @@ export {
 export { convertCsvDateToDate } from './csvDate';
 export { logFileProblem, type LogFileProblem } from './logFileCheck';
 export { settingsExportFolder } from './locations';
+export {
+  carryLogNotes,
+  forgetLogNote,
+  isNoteText,
+  noteFirstWords,
+  readAllLogNotes,
+  readLogNote,
+  readLogNoteForExport,
+  writeLogNote,
+} from './logNotes';

@@ -40,6 +40,11 @@ export const accessibilityRu = {
   a11yLogRowHint: 'Открывает график лога',
   a11yDeleteLog: 'Удалить лог «{label}»',
   a11yEditLog: 'Время начала и объединение: лог «{label}»',
+  // A row whose log has a note: the row's own words, then the note's first words.
+  a11yLogRowWithNote: '{row}. Заметка: {words}',
+  a11yNoteAdd: 'Написать заметку к логу «{label}»',
+  a11yNoteEdit: 'Изменить заметку к логу «{label}»',
+  a11yNoteChart: 'Заметка о ночи',
   a11yPickedLog: 'Файл лога для добавления: {name}',
   a11yPickedSettings: 'Файл настроек: {name}',
   a11yPickedFirmware: 'Файл прошивки: {name}',

@@ -73,5 +73,18 @@ export const logSeams: Pick<
   checkNeedDownloadLog,
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
-export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export {
+  canSaveLogFiles,
+  logExportName,
+  noteExportName,
+  saveAllLogFiles,
+  saveLogFile,
+} from './logExport';
+export {
+  closeNoteEditor,
+  loadLogNotes,
+  openNoteEditor,
+  saveLogNote,
+  type NoteSaveOutcome,
+} from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';
