@@ -83,6 +83,7 @@ describe('a note kept per log', () => {
     await expect(saveLogNote(rig.ctx, EARLIER, text)).resolves.toBe('saved');
     const expected = kept === undefined ? {} : { [EARLIER.address]: kept };
     expect(await notesOf(rig)).toEqual(expected);
+    expect(rig.stored(NOTE_KEY + EARLIER.address)).toBe(kept);
     expect(rig.ctx.getState().logNotes).toEqual(expected);
     // The log records themselves keep their form.
     expect(rig.logs()).toEqual([OTHER, EARLIER, TWIN]);
@@ -243,14 +244,17 @@ describe('a note saved with its log as files', () => {
     expect(rig.saved.map(file => file.name)).toEqual(['orva2_2024-02-01_22-00-00.csv']);
   });
 
-  test('the zip holds each note beside its own log, names kept apart', async () => {
-    // Three logs of one start time, one of them already named as a second would be.
-    const noClock = { ...log('n', '2', '1970-01-01 00:05:00') };
-    const sameTime = (key: string) => ({ ...log(key, '', '1970-01-01 00:05:00') });
-    const [a, b] = [sameTime('a'), sameTime('b')];
+  // Three logs of one start time, one of them named by its session as a
+  // second of the others would be: it keeps its name, in either order.
+  const noClock = log('n', '2', '1970-01-01 00:05:00');
+  const [a, b] = [log('a', '', '1970-01-01 00:05:00'), log('b', '', '1970-01-01 00:05:00')];
+  test.each([
+    ['the session’s log between', [a, noClock, b]],
+    ['the session’s log last', [a, b, noClock]],
+  ])('the zip holds each note beside its own log, names kept apart: %s', async (_, logs) => {
     const files = { ...TEXTS, [noClock.address]: 'n', [a.address]: 'a', [b.address]: 'b' };
     const rig = rigWith([], { [b.address]: 'заметка b', [noClock.address]: 'заметка n' }, files);
-    rig.ctx.setState({ logs: [a, noClock, b] });
+    rig.ctx.setState({ logs });
     await saveAllLogFiles(rig.ctx, new Date(2024, 4, 7, 8, 15, 0));
     expect(rig.saved).toHaveLength(1);
     const entries = unzipSync(rig.saved[0].bytes);
