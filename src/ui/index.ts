@@ -36,3 +36,4 @@ export { ScreenHeading } from './ScreenHeading';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
 export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';
+export { NoteEditor, type NoteEditorProps } from './note/NoteEditor';
