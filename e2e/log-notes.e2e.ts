@@ -64,7 +64,7 @@ test('a note per night: written from the row and the chart, kept across a reload
 
   // Written from the row: a dialog of many lines, in Russian.
   const noteButton = logs.getByTestId('log-note-0');
-  await expect(noteButton).toHaveAccessibleName(/^Написать заметку к логу /);
+  await expect(noteButton).toHaveAccessibleName(/^Заметка к логу «.+»: написать$/);
   await noteButton.click();
   const editor = page.getByRole('dialog', { name: ru.noteEditorHeader });
   await expect(editor).toBeVisible();
@@ -86,8 +86,9 @@ test('a note per night: written from the row and the chart, kept across a reload
     await expect(logs.getByTestId('log-row-0')).toHaveAccessibleName(
       new RegExp('\\. Заметка: ' + DREAM_WORDS + '$'),
     );
-    await expect(logs.getByTestId('log-note-0')).toHaveAccessibleName(/^Изменить заметку к логу /);
+    await expect(logs.getByTestId('log-note-0')).toHaveAccessibleName(/^Заметка к логу «.+»: изменить$/);
     await expect(logs.getByTestId('log-note-mark-1')).toHaveCount(0);
+    await expect(logs.getByTestId('log-note-mark-0')).toBeInViewport();
   }
   await page.screenshot({ path: testInfo.outputPath('2-marked-row.png') });
 
@@ -169,7 +170,23 @@ test('a note the browser refuses to keep is told, and its text stays in the fiel
   await expect(editor).toBeVisible();
   await expect(editor.getByRole('alert')).toHaveText(ru.noteSaveFailed);
   await expect(field).toHaveValue(DREAM);
+  await editor.getByRole('button', { name: ru.noteCancel }).click();
   await expect(logs.getByTestId('log-note-mark-0')).toHaveCount(0);
+
+  // The chart's note editor tells it the same way.
+  await logs.getByTestId('log-row-0').click();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+  await page.getByTestId('chart-note').click();
+  const chartEditor = page.getByRole('dialog', { name: ru.noteEditorHeader });
+  await chartEditor.getByRole('textbox', { name: ru.noteFieldLabel }).fill(CHART_NOTE);
+  await chartEditor.getByRole('button', { name: ru.noteSave }).click();
+  await expect(alert.getByTestId('alert-message')).toHaveText(ru.storageRefusedNote);
+  await alert.getByTestId('alert-button-' + ru.okButton).click();
+  await expect(chartEditor.getByRole('alert')).toHaveText(ru.noteSaveFailed);
+  await expect(chartEditor.getByRole('textbox', { name: ru.noteFieldLabel })).toHaveValue(
+    CHART_NOTE,
+  );
+  await expect(page.getByTestId('chart-note')).toHaveAccessibleName(ru.a11yNoteChart);
   expect(await storedNotes(page)).toEqual({});
   expect(errors).toEqual([]);
 });

@@ -178,7 +178,8 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
               style={[styles.noteText, { fontSize: m.scaled(12) }]}
               maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
             >
-              {(note.text === '' ? '' : '✎ ') + textIn(texts, 'noteButton')}
+              {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
+              {textIn(texts, 'noteButton')}
             </Text>
           </Pressable>
         </View>

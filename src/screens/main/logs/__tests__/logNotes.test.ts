@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import {
   checkLogs,
+  confirmLogTime,
   loadLogNotes,
   pressDeleteLog,
   pressEditLog,
@@ -143,6 +144,18 @@ describe('a note goes where its log goes', () => {
     await rig.advance(200);
     expect(await notesOf(rig)).toEqual({ ...left, [TWIN.address]: 'другой' });
     expect(rig.ctx.getState().logNotes).toEqual({ ...left, [TWIN.address]: 'другой' });
+  });
+
+  test('a new start time keeps the log’s note: the note goes by the file, not the time', async () => {
+    const rig = rigWith([OTHER, EARLIER], { [EARLIER.address]: 'сон' });
+    await loadLogNotes(rig.ctx);
+    // A copy: the time edit changes the record it is given.
+    pressEditLog(rig.ctx, { ...EARLIER });
+    confirmLogTime(rig.ctx, new Date(2024, 2, 4, 21, 0, 0));
+    await rig.advance(200);
+    expect(rig.logs()[1].name).toBe('2024-03-04 21:00:00');
+    expect(await notesOf(rig)).toEqual({ [EARLIER.address]: 'сон' });
+    expect(rig.ctx.getState().logNotes).toEqual({ [EARLIER.address]: 'сон' });
   });
 
   test('the sample’s file gone: the notes of the logs dropped with it go, the others stay', async () => {
