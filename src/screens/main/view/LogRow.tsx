@@ -107,13 +107,16 @@ export const LogRow = React.memo(function StoredLogRow({
 });
 
 const styles = StyleSheet.create({
+  // Where the row is too narrow for its label beside its buttons (a short
+  // window puts the list beside the import block), the buttons go under it.
   logRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#555',
   },
-  logLabel: { flex: 1, paddingVertical: 12 },
+  logLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingVertical: 12 },
   logText: { color: COLOURS.white, fontSize: 16 },
   noteText: { color: '#bdbdbd', fontSize: 13, marginTop: 2 },
   noteButton: {

@@ -50,13 +50,13 @@ export function LogsContent({
   }, []);
   useFocusEffect(
     useCallback(() => {
+      // Back from a chart, which may have written the night's note.
+      loadLogNotes(ctx).catch(() => undefined);
       if (!opened.current) {
         return undefined;
       }
       const row = opened.current;
       opened.current = null;
-      // The chart may have written the log's note.
-      loadLogNotes(ctx).catch(() => undefined);
       return moveFocusSoon(() => row);
     }, [ctx]),
   );
