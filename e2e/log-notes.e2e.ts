@@ -74,6 +74,14 @@ test('a note per night: written from the row and the chart, kept across a reload
   await page.screenshot({ path: testInfo.outputPath('1-note-editor.png') });
   await editor.getByRole('button', { name: ru.noteSave }).click();
   await expect(editor).toHaveCount(0);
+  await expect(noteButton).toBeFocused();
+  expect(await storedNotes(page)).toEqual({ [nightFile]: DREAM });
+  // Escape leaves the note as it was; the field opens with the stored text.
+  await noteButton.click();
+  await expect(field).toHaveValue(DREAM);
+  await field.fill('не то');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
   expect(await storedNotes(page)).toEqual({ [nightFile]: DREAM });
 
   // The row carries a mark, and its name the note's first words; a reload keeps both.
@@ -86,7 +94,9 @@ test('a note per night: written from the row and the chart, kept across a reload
     await expect(logs.getByTestId('log-row-0')).toHaveAccessibleName(
       new RegExp('\\. Заметка: ' + DREAM_WORDS + '$'),
     );
-    await expect(logs.getByTestId('log-note-0')).toHaveAccessibleName(/^Заметка к логу «.+»: изменить$/);
+    await expect(logs.getByTestId('log-note-0')).toHaveAccessibleName(
+      /^Заметка к логу «.+»: изменить$/,
+    );
     await expect(logs.getByTestId('log-note-mark-1')).toHaveCount(0);
     await expect(logs.getByTestId('log-note-mark-0')).toBeInViewport();
   }
