@@ -73,18 +73,6 @@ export const logSeams: Pick<
   checkNeedDownloadLog,
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
-export {
-  canSaveLogFiles,
-  logExportName,
-  noteExportName,
-  saveAllLogFiles,
-  saveLogFile,
-} from './logExport';
-export {
-  closeNoteEditor,
-  loadLogNotes,
-  openNoteEditor,
-  saveLogNote,
-  type NoteSaveOutcome,
-} from './logNotes';
+export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export { closeNoteEditor, loadLogNotes, openNoteEditor, saveLogNote } from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';
