@@ -35,6 +35,7 @@ import { LandscapeLayout, UprightLayout } from './ChartLayouts';
 import { ChartPlot } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
+import { LOGO_ROOM } from './landscapePlaces';
 import { LegendHelp } from './LegendHelp';
 import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
@@ -142,7 +143,8 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
       >
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />
-        <View style={styles.titleRow}>
+        {/* In landscape the logo reaches up beside the title: the row ends before it. */}
+        <View style={[styles.titleRow, !layout.portrait && styles.titleBesideLogo]}>
           <Pressable
             testID="chart-back"
             accessibilityRole="button"
@@ -224,6 +226,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBesideLogo: { paddingRight: LOGO_ROOM },
   title: { color: 'white', marginLeft: 8, flexShrink: 1 },
   noteButton: {
     marginLeft: 'auto',
