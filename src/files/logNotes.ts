@@ -80,7 +80,7 @@ export async function readAllLogNotes(store: KeyValueStore): Promise<Map<string,
  * between them; a note the staying log holds already is not added again.
  * Only writes: the old entries go once the list no longer
  * names their logs (`forgetLogNote`), so a refusal on the way loses no note.
- * Gives whether any note was there to carry.
+ * Gives whether a note was carried.
  */
 export async function carryLogNotes(
   store: KeyValueStore,
