@@ -22,10 +22,4 @@ export {
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { logFileProblem, type LogFileProblem } from './logFileCheck';
-export {
-  isNoteText,
-  noteFirstWords,
-  readAllLogNotes,
-  readLogNote,
-  writeLogNote,
-} from './logNotes';
+export { isNoteText, noteFirstWords, readAllLogNotes, readLogNote, writeLogNote } from './logNotes';
