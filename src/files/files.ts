@@ -1,3 +1,4 @@
+import { createLogNotes, type LogNotes } from './logNotes';
 import type { Platform } from '#/platform';
 import { createCsvFiles, type CsvFiles } from './csvFiles';
 import { createFileOps, type FileOps } from './fileOps';
@@ -13,10 +14,12 @@ export interface Files extends FileOps, CsvFiles, Transfer, PlainFiles {
    * is a problem too.
    */
   firmwareFileProblem(path: string): Promise<string | undefined>;
+  /** The stored logs' notes, kept in the phone's store beside the files. */
+  readonly notes: LogNotes;
 }
 
 export function createFiles(
-  platform: Pick<Platform, 'system' | 'files' | 'http' | 'log' | 'settings'>,
+  platform: Pick<Platform, 'system' | 'files' | 'http' | 'log' | 'settings' | 'store'>,
 ): Files {
   return {
     ...createFileOps(platform),
@@ -24,5 +27,6 @@ export function createFiles(
     ...createTransfer(platform),
     ...createPlainFiles(platform),
     firmwareFileProblem: path => firmwareFileProblemIn(platform.files, path),
+    notes: createLogNotes(platform.store),
   };
 }
