@@ -1,7 +1,9 @@
-import { strToU8, zipSync } from 'fflate';
 import { screenLog, showAlert, type LogRecord, type MainScreenContext } from '../shared';
 import { formatRecordDate, hasNoTime, normaliseRecordDate } from './logDates';
 import { isSampleLog } from './rowLabel';
+
+// The zip library loads with the first save, not at start.
+const zipLibrary = (): Promise<typeof import('fflate')> => import('fflate');
 
 const CSV_TYPE = 'text/csv';
 const ZIP_TYPE = 'application/zip';
@@ -57,9 +59,8 @@ export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<
   if (!saver) {
     return Promise.resolve();
   }
-  return ctx.platform.files
-    .readFile(record.address, 'utf8')
-    .then(text =>
+  return Promise.all([ctx.platform.files.readFile(record.address, 'utf8'), zipLibrary()])
+    .then(([text, { strToU8 }]) =>
       saver.save(logExportName(record, ctx.text('sampleLogName')), strToU8(text), CSV_TYPE),
     )
     .catch(error => failed(ctx, error));
@@ -78,8 +79,11 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
   }
   const sample = ctx.text('sampleLogName');
   const names = uniqueNames(logs.map(record => logExportName(record, sample)));
-  return Promise.all(logs.map(record => ctx.platform.files.readFile(record.address, 'utf8')))
-    .then(texts => {
+  return Promise.all([
+    Promise.all(logs.map(record => ctx.platform.files.readFile(record.address, 'utf8'))),
+    zipLibrary(),
+  ])
+    .then(([texts, { strToU8, zipSync }]) => {
       const entries: Record<string, Uint8Array> = {};
       texts.forEach((text, index) => {
         entries[names[index]] = strToU8(text);
