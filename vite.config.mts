@@ -219,17 +219,12 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
-        // The libraries every page of the app starts with, apart from the
-        // app's own code: each a chunk that stays cached across releases
-        // that change only the app, and no chunk so large it is fetched alone.
+        // React, which every page starts with, is a chunk of its own that stays
+        // cached across releases that change only the app. Every other module
+        // goes where it is first needed, so that the start fetches only what
+        // the first screen draws with.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            {
-              name: 'react-native-web',
-              test: /node_modules[\\/](react-native-web|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|styleq|fbjs|nullthrows|memoize-one)[\\/]/,
-            },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 import { AlertHost } from './alerts/AlertHost';
@@ -13,9 +12,9 @@ import type { Platform } from '#/platform';
 import { PlatformContext } from '#/ui';
 
 /**
- * The root: the popover provider around a full-size view that holds the
- * navigator. The entry hands in its platform, which the views below take from
- * the platform context.
+ * The root: a full-size view that holds the navigator. The popovers are the
+ * app's own views and need no provider above them. The entry hands in its
+ * platform, which the views below take from the platform context.
  */
 export function App(props: { readonly platform: Platform }): React.JSX.Element {
   // After every draw: the app always runs in its first language, whatever
@@ -29,15 +28,13 @@ export function App(props: { readonly platform: Platform }): React.JSX.Element {
     <PlatformContext.Provider value={props.platform}>
       <I18nextProvider i18n={i18n}>
         <SafeAreaProvider>
-          <MenuProvider skipInstanceCheck>
-            <GestureRoot style={styles.full}>
-              <AppNavigator />
-              <AlertHost />
-              {props.platform.announcer.region ? (
-                <SpokenRegionView region={props.platform.announcer.region} />
-              ) : null}
-            </GestureRoot>
-          </MenuProvider>
+          <GestureRoot style={styles.full}>
+            <AppNavigator />
+            <AlertHost />
+            {props.platform.announcer.region ? (
+              <SpokenRegionView region={props.platform.announcer.region} />
+            ) : null}
+          </GestureRoot>
         </SafeAreaProvider>
       </I18nextProvider>
     </PlatformContext.Provider>
