@@ -218,6 +218,7 @@ export default defineConfig(({ mode }) => ({
     outDir: path.resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,
     rolldownOptions: {
+      experimental: { lazyBarrel: true },
       output: {
         // React, which every page starts with, is a chunk of its own that stays
         // cached across releases that change only the app. Every other module

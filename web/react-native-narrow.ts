@@ -16,4 +16,4 @@ export {
   TouchableWithoutFeedback,
   View,
 } from 'react-native-web';
-export { BackHandler } from './react-native-shim';
+export { BackHandler } from './react-native-stubs';
