@@ -5,8 +5,10 @@
 // answered at once: a task queued then runs within 50 ms, and so does every
 // task queued in the 200 ms after it (the screen's own start-up work right after
 // the first draw counts, since a press queued behind it waits for it). Then the
-// start-up code's size, and, when the phone bundle is built
-// (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
+// start's scripts (those fetched before the main button was drawn), their size
+// and the share of them that has not run when the button answers (V8's block
+// coverage, from one more load of its own), and, when the phone bundle is
+// built (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
 //
 //   npm run bench:start
 //   ORVA_BENCH_LOADS=9 ORVA_BENCH_THROTTLE=6 ORVA_BENCH_PORT=4300 npm run bench:start
