@@ -21,8 +21,7 @@ const extensions = [
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 const narrowShim = path.resolve(import.meta.dirname, 'web/react-native-narrow.ts');
 // Prebuilt CommonJS libraries that require "react-native" whole.
-const wholeModuleUsers =
-  /node_modules[\\/](react-native-popup-menu|@react-native-community[\\/]slider)[\\/]/;
+const wholeModuleUsers = /node_modules[\\/]@react-native-community[\\/]slider[\\/]/;
 
 /**
  * A CommonJS library's require of "react-native" takes the whole module, and

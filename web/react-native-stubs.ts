@@ -43,8 +43,8 @@ export const Touchable = {
 };
 
 // A browser has no hardware back key. react-native-web's BackHandler says so
-// with a console error each time a popover opens (the popup menu listens for
-// the key while open); a quiet stand-in keeps the console for real faults.
+// with a console error each time something listens for the key; a quiet
+// stand-in keeps the console for real faults.
 export const BackHandler = {
   exitApp: () => undefined,
   addEventListener: () => ({ remove: () => undefined }),
