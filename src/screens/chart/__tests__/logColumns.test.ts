@@ -166,7 +166,10 @@ describe('a log read a slice at a time gives the points of its rows', () => {
     const text =
       HEADER +
       '1;1;0;16\n' +
-      Array.from({ length: 9000 }, (_, i) => `${i};${i % 90};0;${i % 7 ? 16 : 1}`).join('\n');
+      Array.from(
+        { length: 9000 },
+        (_, i) => `${i};${i % 90};0;${Math.floor(i / 500) % 2 ? 0 : 33}`,
+      ).join('\n');
     const file = encoder.encode(text);
     const reader = createLogColumnReader(START, 40);
     reader.read(file.subarray(0, 40));
