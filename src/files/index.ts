@@ -4,6 +4,7 @@
 // this folder loads in plain Node.
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
+export type { LogSlices } from './csvFiles';
 export {
   DOWNLOAD_STALL_MS,
   UPLOAD_ALLOWANCE_MS,

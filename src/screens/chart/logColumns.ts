@@ -170,9 +170,9 @@ const NO_STATUS = -1;
 export function createLogColumnReader(startTime: string, fileBytes = 0): LogColumnReader {
   const startMs = parseStartTime(startTime);
   let capacity = FIRST_CAPACITY;
-  let x = new Float64Array(capacity);
-  let y = new Float64Array(capacity);
-  let marks: Uint8Array[] = MARK_SOURCES.map(() => new Uint8Array(capacity));
+  let x: Float64Array<ArrayBuffer> = new Float64Array(capacity);
+  let y: Float64Array<ArrayBuffer> = new Float64Array(capacity);
+  let marks: Uint8Array<ArrayBuffer>[] = MARK_SOURCES.map(() => new Uint8Array(capacity));
   let n = 0;
   let valid = 0;
   let bytesSeen = 0;
@@ -211,7 +211,7 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     flushRun();
     runStart = n;
     capacity = Math.max(wanted, n + 1);
-    const wider = (column: Float64Array): Float64Array => {
+    const wider = (column: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> => {
       const next = new Float64Array(capacity);
       next.set(column.subarray(0, n));
       return next;
