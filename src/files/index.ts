@@ -22,5 +22,5 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
-export { logFileProblem, type LogFileProblem } from './logFileCheck';
+export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
 export { settingsExportFolder } from './locations';

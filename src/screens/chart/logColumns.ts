@@ -288,7 +288,7 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     }
     x[n] = px;
     y[n] = level;
-    if (px === px) {
+    if (!Number.isNaN(px)) {
       valid++;
     }
     n++;

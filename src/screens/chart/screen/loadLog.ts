@@ -267,7 +267,11 @@ export function createLogLoader(
         if (mine !== session.generation()) {
           return;
         }
-        void readColumns(threshold, mine);
+        readColumns(threshold, mine).catch(() => {
+          if (mine === session.generation()) {
+            noChart(threshold);
+          }
+        });
       });
     },
   };
