@@ -102,6 +102,8 @@ interface Run {
   settledMB: number[];
   /** The most heap and array buffers seen while opening, before any collection. */
   peakMB: number;
+  /** The peak's script heap and array buffers apart. */
+  peakParts: string;
   openSplit: Split;
   zoomSplits: Split[];
   openMs: number;
@@ -159,20 +161,34 @@ interface HeapUsage {
 
 /** Script heap and array buffers, MB. */
 async function memoryMB(cdp: CDPSession, collect: boolean): Promise<number> {
+  const [heap, buffers] = await heapAndBuffersMB(cdp, collect);
+  return heap + buffers;
+}
+
+async function heapAndBuffersMB(cdp: CDPSession, collect: boolean): Promise<[number, number]> {
   if (collect) {
     await cdp.send('HeapProfiler.collectGarbage');
   }
   const heap = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
-  return (heap.usedSize + (heap.backingStorageSize ?? 0)) / MB;
+  return [heap.usedSize / MB, (heap.backingStorageSize ?? 0) / MB];
 }
 
-/** Samples memory until stopped; gives the most seen. */
-function watchPeak(cdp: CDPSession): () => Promise<number> {
-  let most = 0;
+interface Peak {
+  most: number;
+  heap: number;
+  buffers: number;
+}
+
+/** Samples memory until stopped; gives the most seen, and its heap and buffers apart. */
+function watchPeak(cdp: CDPSession): () => Promise<Peak> {
+  let most: Peak = { most: 0, heap: 0, buffers: 0 };
   let running = true;
   const sampling = (async () => {
     while (running) {
-      most = Math.max(most, await memoryMB(cdp, false));
+      const [heap, buffers] = await heapAndBuffersMB(cdp, false);
+      if (heap + buffers > most.most) {
+        most = { most: heap + buffers, heap, buffers };
+      }
       await new Promise(resolve => setTimeout(resolve, 10));
     }
   })();
@@ -213,7 +229,8 @@ async function measure(
     const peak = watchPeak(cdp);
     await row.click();
     const openMs = await drawn;
-    const peakMB = await peak();
+    const { most: peakMB, heap: peakHeap, buffers: peakBuffers } = await peak();
+    const peakParts = `${peakHeap.toFixed(0)}+${peakBuffers.toFixed(0)}`;
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}-open.cpuprofile`, JSON.stringify(taken));
@@ -258,6 +275,7 @@ async function measure(
       importMs,
       settledMB,
       peakMB,
+      peakParts,
       openSplit,
       zoomSplits,
       openMs,
@@ -344,7 +362,7 @@ async function main(): Promise<void> {
           .join(', ')}]; memory (heap + array buffers) peak while opening median ${median(
           runs.map(r => r.peakMB),
         ).toFixed(0)} MB [${runs
-          .map(r => r.peakMB.toFixed(0))
+          .map(r => `${r.peakMB.toFixed(0)} = ${r.peakParts}`)
           .join(', ')}]; settled: first picture ${settled[0]}, lengths ahead ${
           settled[1]
         }, zoom steps ${settled.slice(2).join(' ')} MB (most ${Math.max(
