@@ -254,22 +254,49 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     let fieldStart = start;
     let k = 0;
     for (; ; k++) {
-      let fieldEnd = fieldStart;
-      while (fieldEnd < end && b[fieldEnd] !== SEMICOLON) {
-        fieldEnd++;
+      // The digits of a field read is wanted are taken on the way to its end; a
+      // field that does not start with plain digits (or has more than 15) is
+      // read again by fieldInt, which knows every other form.
+      const wanted = k === 0 || k === rSumIndex || k === statusIndex;
+      let i = fieldStart;
+      let value = NaN;
+      if (wanted && i < end) {
+        let c = b[i];
+        if (
+          (c >= 0x31 && c <= 0x39) ||
+          (c === 0x30 && !(i + 1 < end && (b[i + 1] === 0x78 || b[i + 1] === 0x58)))
+        ) {
+          const longest = i + 15;
+          value = 0;
+          do {
+            value = value * 10 + (c - 0x30);
+            i++;
+            c = i < end ? b[i] : -1;
+          } while (c >= 0x30 && c <= 0x39 && i < longest);
+          if (c >= 0x30 && c <= 0x39) {
+            value = NaN;
+          }
+        }
+      }
+      while (i < end && b[i] !== SEMICOLON) {
+        i++;
+      }
+      const fieldEnd = i;
+      if (k === 0 && fieldEnd === end) {
+        // No ";" in the line: no point.
+        return;
+      }
+      if (wanted && Number.isNaN(value)) {
+        value = fieldInt(b, fieldStart, fieldEnd);
       }
       if (k === 0) {
-        if (fieldEnd === end) {
-          // No ";" in the line: no point.
-          return;
-        }
-        counter = fieldInt(b, fieldStart, fieldEnd);
+        counter = value;
       }
       if (k === rSumIndex) {
-        level = k === 0 ? counter : fieldInt(b, fieldStart, fieldEnd);
+        level = value;
       }
       if (k === statusIndex) {
-        word = toStatusWord(k === 0 ? counter : fieldInt(b, fieldStart, fieldEnd));
+        word = toStatusWord(value);
       }
       if (fieldEnd === end || k === lastNeeded) {
         break;
@@ -362,7 +389,12 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
         at = lf + 1;
       }
       for (let lf = slice.indexOf(LF, at); lf >= 0; lf = slice.indexOf(LF, at)) {
-        line(slice, at, lf);
+        // Past the header every line is data: read it without the first line's checks.
+        if (header || firstLine) {
+          line(slice, at, lf);
+        } else if (lf > at) {
+          readData(slice, at, lf);
+        }
         at = lf + 1;
       }
       if (at < slice.length) {
