@@ -245,82 +245,130 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     lastNeeded = Math.max(rSumIndex, statusIndex, 3);
   };
 
-  const readData = (b: Uint8Array, start: number, end: number): void => {
-    // Walk the separators only as far as needed: the fields read and a fourth,
-    // which settles the time base.
-    let counter = NaN;
-    let level = 0;
-    let word = NO_STATUS;
-    let fieldStart = start;
-    let k = 0;
-    for (; ; k++) {
-      // The digits of a field read is wanted are taken on the way to its end; a
-      // field that does not start with plain digits (or has more than 15) is
-      // read again by fieldInt, which knows every other form.
-      const wanted = k === 0 || k === rSumIndex || k === statusIndex;
-      let i = fieldStart;
-      let value = NaN;
-      if (wanted && i < end) {
-        let c = b[i];
-        if (
-          (c >= 0x31 && c <= 0x39) ||
-          (c === 0x30 && !(i + 1 < end && (b[i + 1] === 0x78 || b[i + 1] === 0x58)))
-        ) {
-          const longest = i + 15;
-          value = 0;
-          do {
-            value = value * 10 + (c - 0x30);
-            i++;
-            c = i < end ? b[i] : -1;
-          } while (c >= 0x30 && c <= 0x39 && i < longest);
-          if (c >= 0x30 && c <= 0x39) {
-            value = NaN;
+  /**
+   * Every data line of b from `from` up to its last line feed, into the columns;
+   * gives where the unfinished line after it starts. One loop with the state in
+   * locals: it runs for every line of a night, and on the phone's interpreter a
+   * call or a captured variable per field costs more than the field's reading.
+   */
+  const readLines = (b: Uint8Array, from: number): number => {
+    const rIndex = rSumIndex;
+    const sIndex = statusIndex;
+    const last = lastNeeded;
+    const t0 = startMs;
+    let xs = x;
+    let ys = y;
+    let room = capacity;
+    let count = n;
+    let good = valid;
+    let current = runWord;
+    let at = from;
+    for (let end = b.indexOf(LF, at); end >= 0; at = end + 1, end = b.indexOf(LF, at)) {
+      // Walk the separators only as far as needed: the fields read and a fourth,
+      // which settles the time base.
+      let counter = NaN;
+      let level = 0;
+      let word = NO_STATUS;
+      let fieldStart = at;
+      let k = 0;
+      let point = end > at;
+      while (point) {
+        // A wanted field's digits are taken on the way to its end; one that does
+        // not start with plain digits (or has more than 15) is read again by
+        // fieldInt, which knows every other form.
+        const wanted = k === 0 || k === rIndex || k === sIndex;
+        let i = fieldStart;
+        let value = NaN;
+        if (wanted && i < end) {
+          let c = b[i];
+          if (
+            (c >= 0x31 && c <= 0x39) ||
+            (c === 0x30 && !(i + 1 < end && (b[i + 1] === 0x78 || b[i + 1] === 0x58)))
+          ) {
+            const longest = i + 15;
+            value = 0;
+            do {
+              value = value * 10 + (c - 0x30);
+              i++;
+              c = i < end ? b[i] : -1;
+            } while (c >= 0x30 && c <= 0x39 && i < longest);
+            if (c >= 0x30 && c <= 0x39) {
+              value = NaN;
+            }
           }
         }
+        while (i < end && b[i] !== SEMICOLON) {
+          i++;
+        }
+        if (k === 0 && i === end) {
+          // No ";" in the line: no point.
+          point = false;
+          break;
+        }
+        if (wanted && Number.isNaN(value)) {
+          value = fieldInt(b, fieldStart, i);
+        }
+        if (k === 0) {
+          counter = value;
+        }
+        if (k === rIndex) {
+          level = value;
+        }
+        if (k === sIndex) {
+          word = toStatusWord(value);
+        }
+        if (i === end || k === last) {
+          break;
+        }
+        fieldStart = i + 1;
+        k++;
       }
-      while (i < end && b[i] !== SEMICOLON) {
-        i++;
+      if (!point) {
+        continue;
       }
-      const fieldEnd = i;
-      if (k === 0 && fieldEnd === end) {
-        // No ";" in the line: no point.
-        return;
+      // Past lastNeeded the exact count no longer matters: it is more than 3.
+      const px = t0 + (k + 1 > 3 ? Math.round(counter * 0.1) : counter * 2 - 2) * 1000;
+      if (count === room) {
+        n = count;
+        grow(Math.ceil(room * 1.5));
+        xs = x;
+        ys = y;
+        room = capacity;
       }
-      if (wanted && Number.isNaN(value)) {
-        value = fieldInt(b, fieldStart, fieldEnd);
+      if (word !== current) {
+        n = count;
+        flushRun();
+        runWord = word;
+        current = word;
       }
-      if (k === 0) {
-        counter = value;
+      xs[count] = px;
+      ys[count] = level;
+      // NaN is the one value unequal to itself; a call here would cost on the phone.
+      // eslint-disable-next-line no-self-compare
+      if (px === px) {
+        good++;
       }
-      if (k === rSumIndex) {
-        level = value;
-      }
-      if (k === statusIndex) {
-        word = toStatusWord(value);
-      }
-      if (fieldEnd === end || k === lastNeeded) {
-        break;
-      }
-      fieldStart = fieldEnd + 1;
+      count++;
     }
-    // Past lastNeeded the exact count no longer matters: it is more than 3.
-    const offset = k + 1 > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
-    const px = startMs + offset * 1000;
-    if (n === capacity) {
-      grow(Math.ceil(capacity * 1.5));
-    }
-    if (word !== runWord) {
-      flushRun();
-      runWord = word;
-    }
-    x[n] = px;
-    y[n] = level;
-    if (!Number.isNaN(px)) {
-      valid++;
-    }
-    n++;
+    n = count;
+    valid = good;
+    return at;
   };
 
+  /** A whole line kept from slices before: the first or the header, or data. */
+  const wholeLine = (b: Uint8Array, start: number, end: number): void => {
+    if (header) {
+      line(b, start, end);
+      return;
+    }
+    // Ended by a line feed of its own, as readLines reads lines.
+    const ended = new Uint8Array(end - start + 1);
+    ended.set(b.subarray(start, end));
+    ended[end - start] = LF;
+    readLines(ended, 0);
+  };
+
+  /** A line before the data: the file's first (its byte order marks dropped), blank, or the header. */
   const line = (b: Uint8Array, start: number, end: number): void => {
     let from = start;
     if (firstLine) {
@@ -333,12 +381,8 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     if (from === end) {
       return;
     }
-    if (header) {
-      header = false;
-      readHeader(b, from, end);
-      return;
-    }
-    readData(b, from, end);
+    header = false;
+    readHeader(b, from, end);
   };
 
   // The start of a line cut by a slice's end, kept until its end comes.
@@ -384,18 +428,20 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
           return true;
         }
         keep(slice, 0, lf);
-        line(pending, 0, pendingLength);
+        wholeLine(pending, 0, pendingLength);
         pendingLength = 0;
         at = lf + 1;
       }
-      for (let lf = slice.indexOf(LF, at); lf >= 0; lf = slice.indexOf(LF, at)) {
-        // Past the header every line is data: read it without the first line's checks.
-        if (header || firstLine) {
-          line(slice, at, lf);
-        } else if (lf > at) {
-          readData(slice, at, lf);
-        }
+      for (
+        let lf = header ? slice.indexOf(LF, at) : -1;
+        lf >= 0 && header;
+        lf = slice.indexOf(LF, at)
+      ) {
+        line(slice, at, lf);
         at = lf + 1;
+      }
+      if (!header) {
+        at = readLines(slice, at);
       }
       if (at < slice.length) {
         keep(slice, at, slice.length);
@@ -411,7 +457,7 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
         return null;
       }
       if (pendingLength > 0) {
-        line(pending, 0, pendingLength);
+        wholeLine(pending, 0, pendingLength);
         pendingLength = 0;
       }
       flushRun();
