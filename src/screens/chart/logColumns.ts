@@ -32,7 +32,12 @@ export interface LogColumnReader {
   read(slice: Uint8Array): boolean;
   /** Data lines that gave a point so far. */
   readonly points: number;
-  /** Once the last slice is in: the points, or null when none has a usable time. */
+  /** Whether the file was found to hold CSV syntax: its points are then the CSV reader's to give. */
+  readonly refused: boolean;
+  /**
+   * Once the last slice is in: the points, or null when none has a usable time
+   * or the file was refused (its last line may be the one that holds the syntax).
+   */
   finish(): ChartPoints | null;
 }
 
@@ -48,9 +53,18 @@ function bytesOf(ascii: string): number[] {
   return Array.from(ascii, char => char.charCodeAt(0));
 }
 
-/** Whether a slice holds a byte that has a meaning in CSV beyond the line feed. */
-export function hasCsvSyntax(slice: Uint8Array): boolean {
-  return slice.indexOf(0x2c) >= 0 || slice.indexOf(0x22) >= 0 || slice.indexOf(0x0d) >= 0;
+/** A byte that has a meaning in CSV beyond the line feed: a comma, a quote, a carriage return. */
+function isCsvSyntax(c: number): boolean {
+  return c === 0x2c || c === 0x22 || c === 0x0d;
+}
+
+function hasCsvSyntax(b: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    if (isCsvSyntax(b[i])) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function fieldIs(b: Uint8Array, start: number, end: number, name: readonly number[]): boolean {
@@ -245,130 +259,98 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     lastNeeded = Math.max(rSumIndex, statusIndex, 3);
   };
 
-  /**
-   * Every data line of b from `from` up to its last line feed, into the columns;
-   * gives where the unfinished line after it starts. One loop with the state in
-   * locals: it runs for every line of a night, and on the phone's interpreter a
-   * call or a captured variable per field costs more than the field's reading.
-   */
-  const readLines = (b: Uint8Array, from: number): number => {
-    const rIndex = rSumIndex;
-    const sIndex = statusIndex;
-    const last = lastNeeded;
-    const t0 = startMs;
-    let xs = x;
-    let ys = y;
-    let room = capacity;
-    let count = n;
-    let good = valid;
-    let current = runWord;
-    let at = from;
-    for (let end = b.indexOf(LF, at); end >= 0; at = end + 1, end = b.indexOf(LF, at)) {
-      // Walk the separators only as far as needed: the fields read and a fourth,
-      // which settles the time base.
-      let counter = NaN;
-      let level = 0;
-      let word = NO_STATUS;
-      let fieldStart = at;
-      let k = 0;
-      let point = end > at;
-      while (point) {
-        // A wanted field's digits are taken on the way to its end; one that does
-        // not start with plain digits (or has more than 15) is read again by
-        // fieldInt, which knows every other form.
-        const wanted = k === 0 || k === rIndex || k === sIndex;
-        let i = fieldStart;
-        let value = NaN;
-        if (wanted && i < end) {
-          let c = b[i];
-          if (
-            (c >= 0x31 && c <= 0x39) ||
-            (c === 0x30 && !(i + 1 < end && (b[i + 1] === 0x78 || b[i + 1] === 0x58)))
-          ) {
-            const longest = i + 15;
-            value = 0;
-            do {
-              value = value * 10 + (c - 0x30);
-              i++;
-              c = i < end ? b[i] : -1;
-            } while (c >= 0x30 && c <= 0x39 && i < longest);
-            if (c >= 0x30 && c <= 0x39) {
-              value = NaN;
-            }
+  const readData = (b: Uint8Array, start: number, end: number): void => {
+    // Walk the separators only as far as needed: the fields read and a fourth,
+    // which settles the time base.
+    let counter = NaN;
+    let level = 0;
+    let word = NO_STATUS;
+    let fieldStart = start;
+    let k = 0;
+    for (; ; k++) {
+      // The digits of a field read is wanted are taken on the way to its end; a
+      // field that does not start with plain digits (or has more than 15) is
+      // read again by fieldInt, which knows every other form.
+      const wanted = k === 0 || k === rSumIndex || k === statusIndex;
+      let i = fieldStart;
+      let value = NaN;
+      if (wanted && i < end) {
+        let c = b[i];
+        if (
+          (c >= 0x31 && c <= 0x39) ||
+          (c === 0x30 && !(i + 1 < end && (b[i + 1] === 0x78 || b[i + 1] === 0x58)))
+        ) {
+          const longest = i + 15;
+          value = 0;
+          do {
+            value = value * 10 + (c - 0x30);
+            i++;
+            c = i < end ? b[i] : -1;
+          } while (c >= 0x30 && c <= 0x39 && i < longest);
+          if (c >= 0x30 && c <= 0x39) {
+            value = NaN;
           }
         }
-        while (i < end && b[i] !== SEMICOLON) {
-          i++;
+      } else {
+        for (let c = b[i]; i < end && c >= 0x30 && c <= 0x39; c = b[++i]) {
+          // digits of a field not read
         }
-        if (k === 0 && i === end) {
-          // No ";" in the line: no point.
-          point = false;
-          break;
-        }
-        if (wanted && Number.isNaN(value)) {
-          value = fieldInt(b, fieldStart, i);
-        }
-        if (k === 0) {
-          counter = value;
-        }
-        if (k === rIndex) {
-          level = value;
-        }
-        if (k === sIndex) {
-          word = toStatusWord(value);
-        }
-        if (i === end || k === last) {
-          break;
-        }
-        fieldStart = i + 1;
-        k++;
       }
-      if (!point) {
-        continue;
+      // Every byte of the line is looked at once, here or in the digits above (which
+      // stop at anything else), so the search for CSV syntax costs next to nothing.
+      for (let c = b[i]; i < end && c !== SEMICOLON; c = b[++i]) {
+        if (c === 0x2c || c === 0x22 || c === 0x0d) {
+          gaveUp = true;
+          return;
+        }
       }
-      // Past lastNeeded the exact count no longer matters: it is more than 3.
-      const px = t0 + (k + 1 > 3 ? Math.round(counter * 0.1) : counter * 2 - 2) * 1000;
-      if (count === room) {
-        n = count;
-        grow(Math.ceil(room * 1.5));
-        xs = x;
-        ys = y;
-        room = capacity;
+      const fieldEnd = i;
+      if (k === 0 && fieldEnd === end) {
+        // No ";" in the line: no point.
+        return;
       }
-      if (word !== current) {
-        n = count;
-        flushRun();
-        runWord = word;
-        current = word;
+      if (wanted && Number.isNaN(value)) {
+        value = fieldInt(b, fieldStart, fieldEnd);
       }
-      xs[count] = px;
-      ys[count] = level;
-      // NaN is the one value unequal to itself; a call here would cost on the phone.
-      // eslint-disable-next-line no-self-compare
-      if (px === px) {
-        good++;
+      if (k === 0) {
+        counter = value;
       }
-      count++;
+      if (k === rSumIndex) {
+        level = value;
+      }
+      if (k === statusIndex) {
+        word = toStatusWord(value);
+      }
+      if (fieldEnd === end) {
+        break;
+      }
+      if (k === lastNeeded) {
+        if (hasCsvSyntax(b, fieldEnd, end)) {
+          gaveUp = true;
+          return;
+        }
+        break;
+      }
+      fieldStart = fieldEnd + 1;
     }
-    n = count;
-    valid = good;
-    return at;
+    // Past lastNeeded the exact count no longer matters: it is more than 3.
+    const offset = k + 1 > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
+    const px = startMs + offset * 1000;
+    if (n === capacity) {
+      grow(Math.ceil(capacity * 1.5));
+    }
+    if (word !== runWord) {
+      flushRun();
+      runWord = word;
+    }
+    x[n] = px;
+    y[n] = level;
+    if (!Number.isNaN(px)) {
+      valid++;
+    }
+    n++;
   };
 
-  /** A whole line kept from slices before: the first or the header, or data. */
-  const wholeLine = (b: Uint8Array, start: number, end: number): void => {
-    if (header) {
-      line(b, start, end);
-      return;
-    }
-    // Ended by a line feed of its own, as readLines reads lines.
-    const ended = new Uint8Array(end - start + 1);
-    ended.set(b.subarray(start, end));
-    ended[end - start] = LF;
-    readLines(ended, 0);
-  };
-
-  /** A line before the data: the file's first (its byte order marks dropped), blank, or the header. */
   const line = (b: Uint8Array, start: number, end: number): void => {
     let from = start;
     if (firstLine) {
@@ -381,8 +363,14 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     if (from === end) {
       return;
     }
-    header = false;
-    readHeader(b, from, end);
+    if (!header) {
+      readData(b, from, end);
+    } else if (hasCsvSyntax(b, from, end)) {
+      gaveUp = true;
+    } else {
+      header = false;
+      readHeader(b, from, end);
+    }
   };
 
   // The start of a line cut by a slice's end, kept until its end comes.
@@ -414,9 +402,11 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     get points() {
       return n;
     },
+    get refused() {
+      return gaveUp;
+    },
     read(slice) {
-      if (gaveUp || hasCsvSyntax(slice)) {
-        gaveUp = true;
+      if (gaveUp) {
         return false;
       }
       let at = 0;
@@ -428,20 +418,24 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
           return true;
         }
         keep(slice, 0, lf);
-        wholeLine(pending, 0, pendingLength);
+        line(pending, 0, pendingLength);
         pendingLength = 0;
         at = lf + 1;
+        if (gaveUp) {
+          return false;
+        }
       }
-      for (
-        let lf = header ? slice.indexOf(LF, at) : -1;
-        lf >= 0 && header;
-        lf = slice.indexOf(LF, at)
-      ) {
-        line(slice, at, lf);
+      for (let lf = slice.indexOf(LF, at); lf >= 0; lf = slice.indexOf(LF, at)) {
+        // Past the header every line is data: read it without the first line's checks.
+        if (header || firstLine) {
+          line(slice, at, lf);
+        } else if (lf > at) {
+          readData(slice, at, lf);
+        }
         at = lf + 1;
-      }
-      if (!header) {
-        at = readLines(slice, at);
+        if (gaveUp) {
+          return false;
+        }
       }
       if (at < slice.length) {
         keep(slice, at, slice.length);
@@ -457,8 +451,11 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
         return null;
       }
       if (pendingLength > 0) {
-        wholeLine(pending, 0, pendingLength);
+        line(pending, 0, pendingLength);
         pendingLength = 0;
+      }
+      if (gaveUp) {
+        return null;
       }
       flushRun();
       const cut = <T extends Float64Array | Uint8Array>(column: T): T =>

@@ -23,7 +23,8 @@ function bySlices(bytes: Uint8Array, size: number, start = START): ChartPoints |
       return undefined;
     }
   }
-  return reader.finish();
+  const points = reader.finish();
+  return reader.refused ? undefined : points;
 }
 
 /** Plain arrays, so that a difference shows which point and which field. */
@@ -183,6 +184,13 @@ describe('a file the CSV reader must take apart', () => {
     ['a comma', HEADER + '10;50;0;16\n20,5;51;0;17\n'],
     ['a quoted field', HEADER + '"10;50;0;16"\n'],
     ['Windows line ends', HEADER.replace('\n', '\r\n') + '10;50;0;16\r\n'],
+    ['a comma in the header', 'time;r_sum,x;acc;status\n10;50;0;16\n'],
+    ['a comma in a field not read', HEADER + '10;50;0,5;16\n'],
+    ['a comma past the fields read', 'time;r_sum;acc;status;note\n10;50;0;16;a,b\n'],
+    ['a comma in a line without a separator', HEADER + '10;50;0;16\nab,c\n'],
+    ['a quote after digits', HEADER + '10;5"0;0;16\n'],
+    ['a quote in the last line, not ended', HEADER + '10;50;0;16\n20;51;0;"17"'],
+    ['a lone carriage return', HEADER + '10;50;0;16\r20;51;0;17\n'],
   ])('is turned down when it holds %s, in whichever slice it comes', (_case, text) => {
     const file = encoder.encode(text);
     for (const size of SLICE_SIZES) {
