@@ -242,8 +242,7 @@ export function createLogLoader(
         break;
       }
       if (!reader.read(slice)) {
-        files.readCsv(params.path, rows => convertRows(rows, threshold, mine));
-        return;
+        break;
       }
       if (clock() - turnStart >= READ_SLICE_MS) {
         // A closed screen drops its timers, and with them the rest of this reading.
@@ -252,7 +251,9 @@ export function createLogLoader(
       }
     }
     const points = reader.finish();
-    if (points) {
+    if (reader.refused) {
+      files.readCsv(params.path, rows => convertRows(rows, threshold, mine));
+    } else if (points) {
       showChart(points, threshold, turnStart);
     } else {
       noChart(threshold);
