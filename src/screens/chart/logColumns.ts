@@ -337,7 +337,7 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     const offset = k + 1 > 3 ? Math.round(counter * 0.1) : counter * 2 - 2;
     const px = startMs + offset * 1000;
     if (n === capacity) {
-      grow(Math.ceil(capacity * 1.5));
+      grow(moreRoom());
     }
     if (word !== runWord) {
       flushRun();
@@ -387,11 +387,21 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
     pendingLength += length;
   };
 
+  /**
+   * Room for the rest of the file at the lines per byte read so far. Every growth
+   * copies the columns (a night's are some 40 MB), so it is made once, for all.
+   */
+  const moreRoom = (): number =>
+    fileBytes > bytesSeen && bytesSeen > 0
+      ? n + Math.ceil((n / bytesSeen) * (fileBytes - bytesSeen) * 1.05) + 1024
+      : Math.ceil(capacity * 1.5);
+
   const estimate = (): void => {
-    // The lines of the first slice tell roughly how many the file holds.
+    // The lines of the first slice tell roughly how many the file holds. A log's
+    // counter gains digits as the night goes on, so the guess errs high.
     estimated = true;
     if (n > 0 && bytesSeen > 0) {
-      const expected = Math.ceil((n / bytesSeen) * fileBytes * 1.02) + 64;
+      const expected = Math.ceil((n / bytesSeen) * fileBytes) + 64;
       if (expected > capacity) {
         grow(expected);
       }
@@ -458,10 +468,12 @@ export function createLogColumnReader(startTime: string, fileBytes = 0): LogColu
         return null;
       }
       flushRun();
+      // A copy cut to length would hold the columns twice at the opening's peak;
+      // the room left over is kept unless the guess was far off.
       const cut = <T extends Float64Array | Uint8Array>(column: T): T =>
         (n === column.length
           ? column
-          : n < column.length * 0.9
+          : n < column.length * 0.75
           ? column.slice(0, n)
           : column.subarray(0, n)) as T;
       const kept = {} as Record<MarkSource, MarkColumn>;
