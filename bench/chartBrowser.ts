@@ -10,8 +10,9 @@
 // backingStorageSize), after a collection at each of these moments: the first
 // picture, the zoom lengths ahead built (when the opening spinner goes), each
 // zoom step; and the most seen from the tap to the first picture with no
-// collection asked for, read every 10 ms between the page's tasks (a peak inside
-// one task is not seen). Figures, not a test; the last line is the plain 10 h night.
+// collection asked for after one just before the tap (which takes what the
+// import left), read every 10 ms between the page's tasks (a peak inside one
+// task is not seen). Figures, not a test; the last line is the plain 10 h night.
 //
 //   npm run bench:chart-browser
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 npm run bench:chart-browser
@@ -226,11 +227,15 @@ async function measure(
       await cdp.send('Profiler.start');
     }
     const drawn = untilDrawn(page, -1);
+    // What the import left is collected first: the peak is the opening's own.
+    const beforeMB = await memoryMB(cdp, true);
     const peak = watchPeak(cdp);
     await row.click();
     const openMs = await drawn;
     const { most: peakMB, heap: peakHeap, buffers: peakBuffers } = await peak();
-    const peakParts = `${peakHeap.toFixed(0)}+${peakBuffers.toFixed(0)}`;
+    const peakParts = `${peakHeap.toFixed(0)}+${peakBuffers.toFixed(0)}, from ${beforeMB.toFixed(
+      0,
+    )}`;
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}-open.cpuprofile`, JSON.stringify(taken));
