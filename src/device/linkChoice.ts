@@ -49,6 +49,8 @@ export interface LinkChoice {
    * BLE on iOS, where no version is read.
    */
   checkBluetootch(continuation: (firmwareVersion: string | null) => void): void;
+  /** Keeps the firmware version the mask reported, for the next start's choice; a refusal is let go. */
+  storeVersion(version: string): void;
 }
 
 export function createLinkChoice(
@@ -70,6 +72,11 @@ export function createLinkChoice(
           storedLink.storeLinkType(getBluetoothType(version ?? NO_FIRMWARE_VERSION));
           continuation(version);
         });
+    },
+    storeVersion(version) {
+      storedData(store)
+        .set('fwVersion', version)
+        .catch(() => undefined);
     },
   };
 }

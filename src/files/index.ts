@@ -22,14 +22,4 @@ export {
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { logFileProblem, type LogFileProblem } from './logFileCheck';
-export { settingsExportFolder } from './locations';
-export {
-  carryLogNotes,
-  forgetLogNote,
-  isNoteText,
-  noteFirstWords,
-  readAllLogNotes,
-  readLogNote,
-  readLogNoteForExport,
-  writeLogNote,
-} from './logNotes';
+export { isNoteText, noteFirstWords, readAllLogNotes, readLogNote, writeLogNote } from './logNotes';

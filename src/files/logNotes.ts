@@ -118,21 +118,24 @@ export function noteFirstWords(text: string): string {
   return cut ? shown + '…' : shown;
 }
 
-/** The notes over one phone's store, for a screen that holds no store of its own. */
+/** The notes of the stored logs, on one platform's store. */
 export interface LogNotes {
-  readForExport(address: string): Promise<string>;
-  write(address: string, text: string): Promise<void>;
-  forget(address: string): Promise<void>;
-  readAll(): Promise<Map<string, string>>;
-  carry(from: readonly string[], to: string): Promise<boolean>;
+  readLogNote(address: string): Promise<string>;
+  readLogNoteForExport(address: string): Promise<string>;
+  writeLogNote(address: string, text: string): Promise<void>;
+  forgetLogNote(address: string): Promise<void>;
+  readAllLogNotes(): Promise<Map<string, string>>;
+  /** Gives whether a note was carried. */
+  carryLogNotes(from: readonly string[], to: string): Promise<boolean>;
 }
 
 export function createLogNotes(store: KeyValueStore): LogNotes {
   return {
-    readForExport: address => readLogNoteForExport(store, address),
-    write: (address, text) => writeLogNote(store, address, text),
-    forget: address => forgetLogNote(store, address),
-    readAll: () => readAllLogNotes(store),
-    carry: (from, to) => carryLogNotes(store, from, to),
+    readLogNote: address => readLogNote(store, address),
+    readLogNoteForExport: address => readLogNoteForExport(store, address),
+    writeLogNote: (address, text) => writeLogNote(store, address, text),
+    forgetLogNote: address => forgetLogNote(store, address),
+    readAllLogNotes: () => readAllLogNotes(store),
+    carryLogNotes: (from, to) => carryLogNotes(store, from, to),
   };
 }

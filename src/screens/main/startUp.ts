@@ -1,7 +1,6 @@
 import {
   ALERT_DELAY_MS,
   cancelAllSpiner,
-  checkBluetootch,
   checkMode,
   fadeIn,
   getMaskStatus,
@@ -21,6 +20,21 @@ const LOCATION_PROMPT_MAX_API = 31;
 export const PARAMS_REDRAW_DELAY_MS = 100;
 
 const started = new WeakSet<MainScreenContext>();
+
+/**
+ * Start-up's choice of link (the device makes it, from the firmware version
+ * last read); that version, when one was read, is shown.
+ */
+export function checkBluetootch(ctx: MainScreenContext, continuation: () => void): void {
+  ctx.device.checkBluetootch(
+    guarded(ctx, version => {
+      if (version !== null) {
+        ctx.setState({ firmwareVersion: version });
+      }
+      continuation();
+    }),
+  );
+}
 
 /**
  * A mask already connected when the screen opens: its status, then its stored

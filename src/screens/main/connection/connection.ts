@@ -34,7 +34,6 @@ import {
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
-  storeVersion,
   tellStoreRefused,
   writeStored,
 } from '../shared';
@@ -479,7 +478,7 @@ function readPropsAndSettings(ctx: MainScreenContext): void {
       const read = props.ok ? props.value : null;
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
-        storeVersion(ctx, read);
+        ctx.device.storeVersion(read);
       }
       const version = read ?? '0';
       ctx.setState({

@@ -8,7 +8,6 @@ import {
   runSpiner,
   showAlert,
   showAlertLater,
-  storeVersion,
 } from '../shared';
 import {
   CONFIRM_DELAY_MS,
@@ -35,7 +34,7 @@ export function recordInstalled(ctx: MainScreenContext, version: string): void {
     unkept: guarded(ctx, () => showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'))),
     ending: guarded(ctx, () => setMode(ctx, MODE_DISCONNECTED)),
   });
-  storeVersion(ctx, version);
+  ctx.device.storeVersion(version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
 }
 

@@ -22,18 +22,18 @@ export function showNote(ctx: MainScreenContext, address: string, text: string):
  */
 export function forgetLogNotes(ctx: MainScreenContext, addresses: Iterable<string>): void {
   for (const address of addresses) {
-    ctx.files.notes
-      .forget(address)
+    ctx.files
+      .forgetLogNote(address)
       .catch(error => screenLog(ctx, '[forgetLogNotes] a note stayed in the store', error));
     showNote(ctx, address, '');
   }
 }
 
-/** Logs become one: their notes, together, go to the log that stays (see `LogNotes.carry` of the files). */
+/** Logs become one: their notes, together, go to the log that stays (see `carryLogNotes`). */
 export function carryNotes(
   ctx: MainScreenContext,
   from: readonly string[],
   to: string,
 ): Promise<boolean> {
-  return ctx.files.notes.carry(from, to);
+  return ctx.files.carryLogNotes(from, to);
 }

@@ -76,7 +76,7 @@ export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<
   const name = logExportName(record, ctx.text('sampleLogName'));
   return Promise.all([
     ctx.files.readText(record.address),
-    ctx.files.notes.readForExport(record.address),
+    ctx.files.readLogNoteForExport(record.address),
   ])
     .then(async ([text, note]) => {
       await saver.save(name, strToU8(text), CSV_TYPE);
@@ -105,7 +105,7 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
     logs.map(record =>
       Promise.all([
         ctx.files.readText(record.address),
-        ctx.files.notes.readForExport(record.address),
+        ctx.files.readLogNoteForExport(record.address),
       ]),
     ),
   )

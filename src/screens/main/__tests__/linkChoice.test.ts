@@ -1,5 +1,5 @@
-import { checkBluetootch } from '../linkType';
-import { createHarness, settle } from '../../testing/harness';
+import { checkBluetootch } from '../startUp';
+import { createHarness, settle } from '../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
