@@ -13,6 +13,7 @@
 // ": " and the value, so parameter labels carry neither.
 
 import { accessibilityRu } from './accessibilityRu';
+import { nightRu } from './nightRu';
 import { buildSampleLog } from './sampleLog';
 
 const NBSP = '\u00A0';
@@ -392,6 +393,7 @@ export const orva2Ru = {
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
   ...accessibilityRu,
+  ...nightRu,
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -35,10 +35,13 @@ import { ChartPlot } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
 import { LegendHelp } from './LegendHelp';
+import { NightEventsPanel } from './NightEventsPanel';
+import { NightSummaryBand } from './NightSummaryBand';
 import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
 import { useLegendHelp } from './useLegendHelp';
+import { useNightEvents } from './useNightEvents';
 import { useSpokenSummary } from './useSpokenSummary';
 
 export interface Orva2ChartScreenProps {
@@ -63,6 +66,10 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  const night = useNightEvents(state, route.params.date, scrollRef, () => ({
+    drawn: m.scaled(state.chart.chartWidth),
+    view: m.H,
+  }));
   // The screen names itself in the window's title and greets a screen reader
   // or a keyboard at its heading, not at the page's start.
   const heading = useRef<NativeText | null>(null);
@@ -161,6 +168,14 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           </Text>
         </View>
 
+        <NightSummaryBand
+          parts={night.parts}
+          fontSize={m.scaled(11)}
+          // In landscape the logo reaches up beside the band.
+          rightRoom={layout.portrait ? 8 : LANDSCAPE_LOGO_ROOM}
+          onOpenEvents={night.open}
+        />
+
         {layout.scrollsDown ? (
           <ScrollView
             style={styles.chartArea}
@@ -185,11 +200,21 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
           onClose={closeHelp}
         />
+        <NightEventsPanel
+          open={night.isOpen}
+          summary={night.summary}
+          fontSize={m.scaled(12)}
+          onClose={night.close}
+          onPick={night.pick}
+        />
       </View>
       <BusySpinner visible={state.spinnerVisible} />
     </GestureHandlerRootView>
   );
 }
+
+/** The landscape logo's box at the top right, with its distance from the edge. */
+const LANDSCAPE_LOGO_ROOM = 110;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
