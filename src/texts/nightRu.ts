@@ -3,14 +3,17 @@
 
 export const nightRu = {
   // The summary above the chart, its parts joined by " · ".
-  nightDateHours: '{date}, {from}–{to}',
-  nightUndated: 'Дата не записана, {from}–{to}',
-  nightLength: 'длительность {length}',
+  nightDateHours: '{date}, {from}–{to} ({length})',
+  // A log whose mask clock was never set: its times of day mean nothing.
+  nightUndated: 'Без даты и времени, длительность {length}',
   nightAbove: 'выше порога {threshold}: {length}',
   nightSignals: 'сигналов: {count}',
   nightAlarms: 'будильник: {count}',
   nightPrograms: 'методы: {list}',
   nightNoPrograms: 'методы не работали',
+  nightProgramDm: 'прямой',
+  nightProgramIm: 'непрямой',
+  nightProgramLd: 'осознание во сне',
   nightSummaryLabel: 'Итоги ночи',
   // Lengths of a night and of its events.
   lengthHoursMinutes: '{hours} ч {minutes} мин',

@@ -28,7 +28,7 @@ export interface NightEventsPanelProps {
 }
 
 /** Share of a row's width per column: start, end, length, what. */
-const COLUMNS = [1, 1, 1, 1.6] as const;
+const COLUMNS = [1, 1, 1.5, 1.6] as const;
 
 export function NightEventsPanel(props: NightEventsPanelProps): React.JSX.Element | null {
   // The table's rows are worked out only while it is open: a night may hold thousands.
@@ -55,6 +55,8 @@ function OpenPanel({
   );
   const rows = useMemo(() => summary.events.map(e => eventRow(text, e)), [summary, text]);
   const cellText = [styles.cellText, { fontSize }];
+  // Bold headers a little smaller, so that «Длительность» fits a narrow window's column.
+  const headFontSize = Math.round(fontSize * 0.9);
 
   const renderRow: ListRenderItem<EventRow> = ({ item, index }) => (
     <Pressable
@@ -129,7 +131,7 @@ function OpenPanel({
             {headers.map((key, k) => (
               <View key={key} role={EVENT_ROLES.header} style={[styles.cell, { flex: COLUMNS[k] }]}>
                 <Text
-                  style={[cellText, styles.headText]}
+                  style={[styles.cellText, styles.headText, { fontSize: headFontSize }]}
                   maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
                 >
                   {text(key)}

@@ -1,7 +1,7 @@
-// The night in numbers above the chart, and the way into its events table.
-// A band of its own between the title and the chart, so that it never lies
-// over the chart's data; in landscape it keeps clear of the logo that reaches
-// up beside it.
+// The night in numbers above the chart, and the button into its events table.
+// The summary is a band of its own between the title and the chart, so that it
+// never lies over the chart's data; in landscape it keeps clear of the logo
+// that reaches up beside it. The button stands in the title row.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, textIn, useOrva2Texts, FIXED_PLACE_FONT_SIZE_MULTIPLIER } from '#/ui';
@@ -12,17 +12,12 @@ export interface NightSummaryBandProps {
   readonly fontSize: number;
   /** Room kept free at the right end (the landscape logo's). */
   readonly rightRoom: number;
-  onOpenEvents(): void;
-  /** Further buttons of the night, after the events button. */
-  readonly children?: React.ReactNode;
 }
 
 export function NightSummaryBand({
   parts,
   fontSize,
   rightRoom,
-  onOpenEvents,
-  children,
 }: NightSummaryBandProps): React.JSX.Element | null {
   const texts = useOrva2Texts();
   if (parts.length === 0) {
@@ -42,37 +37,40 @@ export function NightSummaryBand({
       >
         {parts.join(' · ')}
       </Text>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="night-events-open"
-          accessibilityRole="button"
-          accessibilityLabel={textIn(texts, 'nightEvents')}
-          accessibilityHint={textIn(texts, 'nightEventsHint')}
-          style={styles.button}
-          onPress={onOpenEvents}
-        >
-          <Text
-            style={[styles.buttonLabel, { fontSize }]}
-            maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
-          >
-            {textIn(texts, 'nightEvents')}
-          </Text>
-        </Pressable>
-        {children}
-      </View>
     </View>
   );
 }
 
+export interface NightEventsButtonProps {
+  readonly fontSize: number;
+  onPress(): void;
+}
+
+export function NightEventsButton({ fontSize, onPress }: NightEventsButtonProps): React.JSX.Element {
+  const texts = useOrva2Texts();
+  return (
+    <Pressable
+      testID="night-events-open"
+      accessibilityRole="button"
+      accessibilityLabel={textIn(texts, 'nightEvents')}
+      accessibilityHint={textIn(texts, 'nightEventsHint')}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <Text
+        style={[styles.buttonLabel, { fontSize }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+      >
+        {textIn(texts, 'nightEvents')}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 8,
-    paddingVertical: 2,
-  },
-  text: { color: 'white', flexGrow: 1, flexShrink: 1, marginRight: 8 },
-  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  band: { paddingLeft: 8, paddingBottom: 4 },
+  text: { color: 'white' },
   button: {
     borderColor: 'white',
     borderWidth: 1,
@@ -81,6 +79,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 24,
     justifyContent: 'center',
+    flexShrink: 0,
   },
   buttonLabel: { color: 'white' },
 });

@@ -36,7 +36,7 @@ import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
 import { LegendHelp } from './LegendHelp';
 import { NightEventsPanel } from './NightEventsPanel';
-import { NightSummaryBand } from './NightSummaryBand';
+import { NightEventsButton, NightSummaryBand } from './NightSummaryBand';
 import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
@@ -66,6 +66,8 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  // In landscape the logo reaches up beside the title and the summary.
+  const logoRoom = layout.portrait ? 8 : LANDSCAPE_LOGO_ROOM;
   const night = useNightEvents(state, route.params.date, scrollRef, () => ({
     drawn: m.scaled(state.chart.chartWidth),
     view: m.H,
@@ -166,14 +168,18 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           >
             {textIn(texts, 'logTitle') + route.params.name}
           </Text>
+          {/* The night's own buttons, at the row's end; in landscape clear of the logo. */}
+          <View style={[styles.nightButtons, { marginRight: logoRoom }]}>
+            {night.parts.length > 0 ? (
+              <NightEventsButton fontSize={m.scaled(11)} onPress={night.open} />
+            ) : null}
+          </View>
         </View>
 
         <NightSummaryBand
           parts={night.parts}
           fontSize={m.scaled(11)}
-          // In landscape the logo reaches up beside the band.
-          rightRoom={layout.portrait ? 8 : LANDSCAPE_LOGO_ROOM}
-          onOpenEvents={night.open}
+          rightRoom={logoRoom}
         />
 
         {layout.scrollsDown ? (
@@ -220,6 +226,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { color: 'white', marginLeft: 8, flexShrink: 1 },
+  nightButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: 8 },
   chartArea: { flex: 1 },
   scrollContent: { alignItems: 'flex-start', justifyContent: 'flex-start' },
   inert: { pointerEvents: 'none' },

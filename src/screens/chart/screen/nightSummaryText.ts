@@ -18,7 +18,11 @@ const KIND_TEXT: Readonly<Record<NightEventKind, Orva2TextKey>> = {
   movement: 'nightKindMovement',
 };
 
-const PROGRAMS = ['dm', 'im', 'ld'] as const;
+const PROGRAMS = [
+  ['dm', 'nightProgramDm'],
+  ['im', 'nightProgramIm'],
+  ['ld', 'nightProgramLd'],
+] as const;
 
 /** A length as "7 ч 05 мин", "12 мин" or, under a minute, "40 с". */
 export function lengthText(text: TextOf, ms: number): string {
@@ -53,19 +57,17 @@ export function nightSummaryParts(
   if (summary.start === null || summary.end === null) {
     return [];
   }
-  const hours = { from: clock(summary.start, false), to: clock(summary.end, false) };
-  const dated = logStart(date) !== null;
-  const ran = PROGRAMS.filter(kind => summary[kind].count > 0).map(kind =>
-    text(KIND_TEXT[kind]).toLowerCase(),
-  );
+  const length = lengthText(text, summary.durationMs);
+  const ran = PROGRAMS.filter(([kind]) => summary[kind].count > 0).map(([, key]) => text(key));
   return [
-    dated
+    logStart(date) !== null
       ? fillText(text('nightDateHours'), {
-          ...hours,
           date: dayjs(summary.start).locale('ru').format('D MMMM YYYY'),
+          from: clock(summary.start, false),
+          to: clock(summary.end, false),
+          length,
         })
-      : fillText(text('nightUndated'), hours),
-    fillText(text('nightLength'), { length: lengthText(text, summary.durationMs) }),
+      : fillText(text('nightUndated'), { length }),
     fillText(text('nightAbove'), {
       threshold,
       length: lengthText(text, summary.aboveThreshold.totalMs),
