@@ -27,8 +27,10 @@ const PROGRAMS = [
 /** A length as "7 ч 05 мин", "12 мин" or, under a minute, "40 с". */
 export function lengthText(text: TextOf, ms: number): string {
   const span = Math.max(0, Number.isFinite(ms) ? ms : 0);
-  if (span < 60_000) {
-    return fillText(text('lengthSeconds'), { seconds: Math.round(span / 1000) });
+  // Rounded first, so that 59.6 s reads as a minute, not as "60 с".
+  const seconds = Math.round(span / 1000);
+  if (seconds < 60) {
+    return fillText(text('lengthSeconds'), { seconds });
   }
   const minutes = Math.round(span / 60_000);
   const hours = Math.floor(minutes / 60);
