@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { summarizeNight, type NightSummary } from '../src/screens/chart/nightSummary';
 import { buildSampleLog } from '../src/texts/sampleLog';
@@ -253,3 +254,100 @@ for (const viewport of SIZES) {
     expect(errors).toEqual([]);
   });
 }
+
+// The audit engine, from the pinned dev dependency.
+const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+interface Reached {
+  readonly role: string;
+  readonly name: string;
+}
+
+/** What a screen reader can reach: Chromium's accessibility tree, without the nodes it leaves out. */
+async function readerTree(page: Page): Promise<Reached[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Accessibility.enable');
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter(node => !node.ignored)
+      .map(node => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+      }));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The audit's critical and serious findings, by rule and element. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { html: string }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<Result> } }).axe;
+    const result = await axe.run(document);
+    return result.violations
+      .filter(found => found.impact === 'critical' || found.impact === 'serious')
+      .flatMap(found => found.nodes.map(node => `${found.id}: ${node.html.slice(0, 200)}`));
+  });
+}
+
+test('the accessibility tree: the summary and its button on the chart, then the table alone, row by row', async ({
+  page,
+}) => {
+  const errors = await openApp(page);
+  await openSampleChart(page);
+  const summary = sampleSummary();
+  const onChart = await readerTree(page);
+  expect(onChart).toContainEqual({ role: 'button', name: russian('nightEvents') });
+  expect(onChart).toContainEqual({ role: 'group', name: russian('nightSummaryLabel') });
+  expect(onChart.map(node => node.name)).toContainEqual(
+    expect.stringContaining(`сигналов: ${summary.signal.count}`),
+  );
+
+  await page.getByTestId('night-events-open').click();
+  await expect(page.getByTestId('night-events')).toBeVisible();
+  // The list draws its rows in batches: the tree is read once they stay.
+  const drawnRows = page.locator('[data-testid^="night-event-"]');
+  let drawn = -1;
+  await expect
+    .poll(async () => {
+      const before = drawn;
+      await page.waitForTimeout(300);
+      drawn = await drawnRows.count();
+      return drawn === before;
+    })
+    .toBe(true);
+  const tree = await readerTree(page);
+  expect(tree).toContainEqual({ role: 'dialog', name: russian('nightEvents') });
+  expect(tree).toContainEqual({ role: 'table', name: russian('nightEvents') });
+  expect(tree.filter(node => node.role === 'columnheader').map(node => node.name)).toEqual([
+    russian('nightEventStart'),
+    russian('nightEventEnd'),
+    russian('nightEventLength'),
+    russian('nightEventKind'),
+  ]);
+  // Each drawn row is reached under the event's own words, in the table's order.
+  const rowNames = tree.filter(node => node.role === 'row').map(node => node.name);
+  expect(drawn).toBeGreaterThanOrEqual(Math.min(summary.events.length, 20));
+  const labels: string[] = [];
+  for (let i = 0; i < drawn; i++) {
+    labels.push((await page.getByTestId(`night-event-${i}`).getAttribute('aria-label')) ?? '');
+  }
+  expect(rowNames.filter(name => labels.includes(name))).toEqual(labels);
+  // While it is open the chart's controls are out of a screen reader's reach.
+  const names = tree.map(node => node.name);
+  for (const covered of [russian('a11yZoomIn'), russian('a11yBack'), russian('a11yChartScroll')]) {
+    expect(names, covered).not.toContain(covered);
+  }
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await page.getByTestId('night-events-close').click();
+  await expect(page.getByTestId('night-events')).toHaveCount(0);
+  expect((await readerTree(page)).map(node => node.name)).toContain(russian('a11yZoomIn'));
+  expect(await seriousFindings(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
