@@ -2,7 +2,8 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { summarizeNight, type NightSummary } from '../src/screens/chart/nightSummary';
 import { buildSampleLog } from '../src/texts/sampleLog';
-import { keepAnnouncements, openApp, ru, russian } from './helpers';
+import { DEFAULT_NIGHT_SESSIONS } from '../src/simulator/nightLog';
+import { connect, keepAnnouncements, openApp, ru, russian } from './helpers';
 import { layoutFaults } from './layoutFaults';
 
 // A new user opens the sample night's chart, reads its summary above the chart,
@@ -349,5 +350,89 @@ test('the accessibility tree: the summary and its button on the chart, then the 
   await expect(page.getByTestId('night-events')).toHaveCount(0);
   expect((await readerTree(page)).map(node => node.name)).toContain(russian('a11yZoomIn'));
   expect(await seriousFindings(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a night downloaded from the simulated mask: its summary, and the last of its events shown on the chart', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  // The short nap: two files, so the download stays quick.
+  const nap = DEFAULT_NIGHT_SESSIONS.find(plan => plan.number === 2);
+  expect(typeof nap?.start).toBe('string');
+  const start = String(nap?.start);
+  const folder = '2_' + start.replace(/-|:/g, '').replace(' ', '_');
+  const errors = await openApp(page);
+  await connect(page);
+  await page.getByTestId('logs-toggle').click();
+  const logs = page.getByTestId('logs-panel');
+  await logs.getByTestId('download-log').click();
+  await page.getByTestId('alert-button-' + ru.selectPath).click();
+  await page.getByTestId('session-dialog').getByText(folder, { exact: true }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByTestId('alert-message')).toHaveText(russian('downloadComplete'), {
+    timeout: 90_000,
+  });
+  await alert.getByTestId('alert-button-Ок').click();
+  await logs.getByTestId('log-row-0').click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible();
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
+
+  // The nap of 3 March 2024 from 14:05, about half an hour long.
+  const shown = (await page.getByTestId('night-summary-text').textContent()) ?? '';
+  expect(shown).toMatch(/^3 марта 2024, 14:05–14:3\d \(\d\d мин\)/);
+  expect(await layoutFaults(page)).toEqual([]);
+
+  await page.getByTestId('chart-zoom-in').click();
+  await page.getByTestId('chart-zoom-in').click();
+  await page.getByTestId('night-events-open').click();
+  const table = page.getByRole('table', { name: russian('nightEvents') });
+  const count = Number(await table.getAttribute('aria-rowcount')) - 1;
+  expect(count).toBeGreaterThan(0);
+  await expect(page.getByTestId('night-events-note')).toHaveText(
+    russian('nightEventsCount').replace('{count}', String(count)),
+  );
+  await page.screenshot({ path: testInfo.outputPath('events.png') });
+  // The table's last row, reached by scrolling its list, shows the night's end.
+  const list = page.getByTestId('night-events-rows');
+  const last = page.getByTestId(`night-event-${count - 1}`);
+  await expect
+    .poll(async () => {
+      await list.evaluate(box => box.scrollBy(0, 5000));
+      return last.count();
+    })
+    .toBe(1);
+  const lastStart = ((await last.getByRole('cell').first().textContent()) ?? '').slice(0, 5);
+  await last.click();
+  await expect(page.getByTestId('night-events')).toHaveCount(0);
+  const scroll = page.getByTestId('chart-scroll');
+  await expect.poll(() => scroll.evaluate(box => box.scrollLeft)).toBeGreaterThan(0);
+  // The x axis in view now holds the event's minute.
+  const minute = Number(lastStart.slice(0, 2)) * 60 + Number(lastStart.slice(3, 5));
+  const view = await boxOf(scroll);
+  await expect
+    .poll(async () => {
+      const labels = page.getByTestId('chart-svg').locator('svg').first().locator('text');
+      const minutes: number[] = [];
+      for (const label of await labels.all()) {
+        const text = (await label.textContent()) ?? '';
+        const box = await label.boundingBox();
+        if (
+          /^\d\d:\d\d:\d\d$/.test(text) &&
+          box &&
+          box.x >= view.x &&
+          box.x + box.width <= view.x + view.width
+        ) {
+          minutes.push(Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5)));
+        }
+      }
+      return (
+        minutes.length >= 2 &&
+        Math.min(...minutes) <= minute + 1 &&
+        Math.max(...minutes) >= minute - 1
+      );
+    })
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('jumped.png') });
   expect(errors).toEqual([]);
 });
