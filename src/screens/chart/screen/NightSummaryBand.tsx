@@ -12,12 +12,15 @@ export interface NightSummaryBandProps {
   readonly fontSize: number;
   /** Room kept free at the right end (the landscape logo's). */
   readonly rightRoom: number;
+  /** The events table lies over it: a phone's screen reader leaves it. */
+  readonly covered?: boolean;
 }
 
 export function NightSummaryBand({
   parts,
   fontSize,
   rightRoom,
+  covered = false,
 }: NightSummaryBandProps): React.JSX.Element | null {
   const texts = useOrva2Texts();
   if (parts.length === 0) {
@@ -29,6 +32,7 @@ export function NightSummaryBand({
       style={[styles.band, { paddingRight: rightRoom }]}
       role="group"
       aria-label={textIn(texts, 'nightSummaryLabel')}
+      {...(covered ? COVERED_ON_PHONE : null)}
     >
       <Text
         testID="night-summary-text"
@@ -40,6 +44,15 @@ export function NightSummaryBand({
     </View>
   );
 }
+
+/**
+ * What the events table covers, for TalkBack and VoiceOver, which would
+ * otherwise swipe on to it. The browser covers the page under a modal itself.
+ */
+export const COVERED_ON_PHONE = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 export interface NightEventsButtonProps {
   readonly fontSize: number;

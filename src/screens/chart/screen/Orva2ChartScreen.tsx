@@ -148,7 +148,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
       >
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />
-        <View style={styles.titleRow}>
+        <View style={styles.titleRow} {...night.covered}>
           <Pressable
             testID="chart-back"
             accessibilityRole="button"
@@ -180,6 +180,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           parts={night.parts}
           fontSize={m.scaled(11)}
           rightRoom={logoRoom}
+          covered={night.isOpen}
         />
 
         {layout.scrollsDown ? (
@@ -187,11 +188,12 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
             style={styles.chartArea}
             contentContainerStyle={{ height: UPRIGHT_MIN_DOWN }}
             testID="chart-area"
+            {...night.covered}
           >
             {state.chartReady ? <UprightLayout {...parts} /> : null}
           </ScrollView>
         ) : (
-          <View style={styles.chartArea} testID="chart-area">
+          <View style={styles.chartArea} testID="chart-area" {...night.covered}>
             {state.chartReady && layout.portrait ? <UprightLayout {...parts} /> : null}
             {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
           </View>

@@ -1,12 +1,13 @@
 // The night's summary for the chart screen: counted once per log and
 // threshold, told in words, with the events table's opening, closing and jump.
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ScrollView, View } from 'react-native';
 import { fillText } from '#/texts';
 import { moveFocusSoon, textIn, useOrva2Texts, usePlatform } from '#/ui';
 import { summarizeChartPoints, type NightEvent, type NightSummary } from '..';
 import type { ChartScreenState } from './chartScreenTypes';
 import { eventScrollX } from './eventJump';
+import { COVERED_ON_PHONE } from './NightSummaryBand';
 import { eventRow, nightSummaryParts } from './nightSummaryText';
 
 export interface NightEvents {
@@ -14,11 +15,15 @@ export interface NightEvents {
   /** The summary's parts in words; none until the chart is drawn. */
   readonly parts: ReadonlyArray<string>;
   readonly isOpen: boolean;
+  /** Props of what the open table covers, so that a phone's screen reader leaves it. */
+  readonly covered: typeof COVERED_ON_PHONE | Record<string, never>;
   open(): void;
   close(): void;
   /** Closes the table and scrolls the chart to the event, its start in the middle. */
   pick(event: NightEvent): void;
 }
+
+const NOTHING_COVERED: Record<string, never> = {};
 
 export function useNightEvents(
   state: ChartScreenState,
@@ -41,6 +46,9 @@ export function useNightEvents(
   stateRef.current = state;
   const widthsRef = useRef(widths);
   widthsRef.current = widths;
+  // A focus move not yet made goes with the screen.
+  const focusMove = useRef<(() => void) | null>(null);
+  useEffect(() => () => focusMove.current?.(), []);
   const open = useCallback(() => setOpen(true), []);
   const close = useCallback(() => setOpen(false), []);
   const pick = useCallback(
@@ -55,9 +63,11 @@ export function useNightEvents(
         fillText(textIn(texts, 'nightEventShown'), { kind: row.kind, from: row.from, to: row.to }),
       );
       // The focus goes to the chart, whose words tell the part now in view.
-      moveFocusSoon(() => scrollRef.current as unknown as View | null);
+      focusMove.current?.();
+      focusMove.current = moveFocusSoon(() => scrollRef.current as unknown as View | null);
     },
     [announcer, scrollRef, texts],
   );
-  return { summary, parts, isOpen, open, close, pick };
+  const covered = isOpen ? COVERED_ON_PHONE : NOTHING_COVERED;
+  return { summary, parts, isOpen, covered, open, close, pick };
 }
