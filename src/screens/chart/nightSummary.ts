@@ -42,11 +42,6 @@ export type NightSummary = {
   readonly events: ReadonlyArray<NightEvent>;
 } & { readonly [K in NightEventKind]: NightSpan };
 
-interface Runs {
-  readonly count: number;
-  readonly totalMs: number;
-}
-
 /**
  * The runs of one condition over the points with a valid time, in log order:
  * `column[i] >= bound` when `atLeast`, else `column[i] > bound`. NaN meets
@@ -60,7 +55,7 @@ function runsOf(
   bound: number,
   atLeast: boolean,
   found: (start: number, end: number) => void,
-): Runs {
+): NightSpan {
   let count = 0;
   let totalMs = 0;
   let inRun = false;
