@@ -17,13 +17,15 @@ interface Box {
   readonly height: number;
 }
 
-// A phone on its side (two sizes), upright (two sizes) and a desktop window.
+// A phone on its side (two sizes), upright (two sizes), a desktop window and a zoomed-in page.
 const SIZES = [
   { width: 640, height: 360 },
   { width: 844, height: 390 },
   { width: 360, height: 640 },
   { width: 412, height: 900 },
   { width: 1280, height: 800 },
+  // A browser page zoomed in far: the summary and the table still fit.
+  { width: 320, height: 256 },
 ];
 
 // What the chart screen shows besides the summary; the summary must lie apart from each.
