@@ -78,7 +78,12 @@ function OpenPanel({
     </Pressable>
   );
 
-  const headers = ['nightEventStart', 'nightEventEnd', 'nightEventLength', 'nightEventKind'] as const;
+  const headers = [
+    'nightEventStart',
+    'nightEventEnd',
+    'nightEventLength',
+    'nightEventKind',
+  ] as const;
   return (
     <View
       ref={boxRef}

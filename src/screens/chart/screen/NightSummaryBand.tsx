@@ -59,7 +59,10 @@ export interface NightEventsButtonProps {
   onPress(): void;
 }
 
-export function NightEventsButton({ fontSize, onPress }: NightEventsButtonProps): React.JSX.Element {
+export function NightEventsButton({
+  fontSize,
+  onPress,
+}: NightEventsButtonProps): React.JSX.Element {
   const texts = useOrva2Texts();
   return (
     <Pressable
