@@ -18,6 +18,10 @@ export const NIGHT_EVENT_KINDS = [
 ] as const;
 export type NightEventKind = (typeof NIGHT_EVENT_KINDS)[number];
 
+const KIND_RANK = Object.fromEntries(NIGHT_EVENT_KINDS.map((kind, k) => [kind, k])) as Readonly<
+  Record<NightEventKind, number>
+>;
+
 /** How many runs a condition held in, and their lengths summed. */
 export interface NightSpan {
   readonly count: number;
@@ -116,17 +120,17 @@ export function summarizeChartPoints(
     ld: marks.ld,
     movement: marks.y2,
   };
-  const events: { kind: number; start: number; end: number }[] = [];
+  const events: NightEvent[] = [];
   const spans = {} as Record<NightEventKind, NightSpan>;
-  NIGHT_EVENT_KINDS.forEach((kind, k) => {
+  NIGHT_EVENT_KINDS.forEach(kind => {
     const above = kind === 'aboveThreshold';
     spans[kind] = runsOf(x, sources[kind], above ? threshold : 0, above, (first, last) =>
-      events.push({ kind: k, start: first, end: last }),
+      events.push({ kind, start: first, end: last }),
     );
   });
   // A counter that runs back makes a later run start earlier; the sort is stable,
   // so runs of one kind and one start keep the log's order.
-  events.sort((a, b) => a.start - b.start || a.kind - b.kind);
+  events.sort((a, b) => a.start - b.start || KIND_RANK[a.kind] - KIND_RANK[b.kind]);
   const any = valid > 0;
   return {
     start: any ? start : null,
@@ -134,7 +138,7 @@ export function summarizeChartPoints(
     durationMs: any ? end - start : 0,
     points: valid,
     ...spans,
-    events: events.map(e => ({ kind: NIGHT_EVENT_KINDS[e.kind], start: e.start, end: e.end })),
+    events,
   };
 }
 
