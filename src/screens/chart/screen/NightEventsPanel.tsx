@@ -2,7 +2,7 @@
 // row with its local times, its length and what it was. Pressing a row closes
 // the table and shows that moment on the chart. A screen reader reads it row
 // by row; Escape, «Закрыть» and the phone's back key close it.
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { NightEvent, NightSummary } from '..';
 import { fillText } from '#/texts';
@@ -16,7 +16,7 @@ import {
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
 } from '#/ui';
 import { EVENT_ROLES } from './eventRowRole';
-import { eventRow, type EventRow } from './nightSummaryText';
+import { eventRow } from './nightSummaryText';
 
 export interface NightEventsPanelProps {
   readonly open: boolean;
@@ -31,7 +31,7 @@ export interface NightEventsPanelProps {
 const COLUMNS = [1, 1, 1.5, 1.6] as const;
 
 export function NightEventsPanel(props: NightEventsPanelProps): React.JSX.Element | null {
-  // The table's rows are worked out only while it is open: a night may hold thousands.
+  // The table is drawn only while it is open.
   return props.open ? <OpenPanel {...props} /> : null;
 }
 
@@ -53,30 +53,35 @@ function OpenPanel({
       }),
     [backKey, onClose],
   );
-  const rows = useMemo(() => summary.events.map(e => eventRow(text, e)), [summary, text]);
+  // Each row's words are made as the list draws it: a restless night holds
+  // hundreds of thousands of events, of which a screen shows a dozen.
+  const rows = summary.events;
   const cellText = [styles.cellText, { fontSize }];
   // Bold headers a little smaller, so that «Длительность» fits a narrow window's column.
   const headFontSize = Math.round(fontSize * 0.9);
 
-  const renderRow: ListRenderItem<EventRow> = ({ item, index }) => (
-    <Pressable
-      testID={`night-event-${index}`}
-      role={EVENT_ROLES.row}
-      aria-rowindex={index + 2}
-      accessibilityLabel={item.label}
-      accessibilityHint={text('nightEventRowHint')}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      onPress={() => onPick(item.event)}
-    >
-      {[item.from, item.to, item.length, item.kind].map((cell, k) => (
-        <View key={k} role={EVENT_ROLES.cell} style={[styles.cell, { flex: COLUMNS[k] }]}>
-          <Text style={cellText} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
-            {cell}
-          </Text>
-        </View>
-      ))}
-    </Pressable>
-  );
+  const renderRow: ListRenderItem<NightEvent> = ({ item: event, index }) => {
+    const item = eventRow(text, event);
+    return (
+      <Pressable
+        testID={`night-event-${index}`}
+        role={EVENT_ROLES.row}
+        aria-rowindex={index + 2}
+        accessibilityLabel={item.label}
+        accessibilityHint={text('nightEventRowHint')}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => onPick(event)}
+      >
+        {[item.from, item.to, item.length, item.kind].map((cell, k) => (
+          <View key={k} role={EVENT_ROLES.cell} style={[styles.cell, { flex: COLUMNS[k] }]}>
+            <Text style={cellText} maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}>
+              {cell}
+            </Text>
+          </View>
+        ))}
+      </Pressable>
+    );
+  };
 
   const headers = [
     'nightEventStart',
