@@ -2,6 +2,7 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { summarizeNight, type NightSummary } from '../src/screens/chart/nightSummary';
 import { buildSampleLog } from '../src/texts/sampleLog';
+import { flippingNightLogText } from '../bench/nightText';
 import { DEFAULT_NIGHT_SESSIONS } from '../src/simulator/nightLog';
 import { connect, keepAnnouncements, openApp, ru, russian } from './helpers';
 import { layoutFaults } from './layoutFaults';
@@ -436,5 +437,46 @@ test('a night downloaded from the simulated mask: its summary, and the last of i
     })
     .toBe(true);
   await page.screenshot({ path: testInfo.outputPath('jumped.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a restless night imported from a file: its table counts every event and opens on its first rows', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Half an hour of the night model with six status bits flipping every 1 to 3 lines.
+  const text = flippingNightLogText(0.5);
+  const events = summarizeNight(
+    text.split('\n').map(line => [line]),
+    SAMPLE_START,
+    THRESHOLD,
+  ).events;
+  expect(events.length).toBeGreaterThan(20_000);
+  const errors = await openApp(page);
+  await page.getByTestId('logs-toggle').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-log').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'restless.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  await page.getByTestId('import-log').click();
+  await page.locator('[data-testid^="alert-button-"]').first().click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.getByTestId('logs-panel').getByTestId('log-row-0').click();
+  await expect(page.getByTestId('chart-svg')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 30_000 });
+  await page.getByTestId('night-events-open').click();
+  await expect(page.getByTestId('night-events-note')).toHaveText(
+    russian('nightEventsCount').replace('{count}', String(events.length)),
+  );
+  await expect(page.getByRole('table', { name: russian('nightEvents') })).toHaveAttribute(
+    'aria-rowcount',
+    String(events.length + 1),
+  );
+  // The list draws a screenful and some, not every row at once.
+  await expect(page.getByTestId('night-event-0')).toBeVisible();
+  expect(await page.locator('[data-testid^="night-event-"]').count()).toBeLessThan(500);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('night-events')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
