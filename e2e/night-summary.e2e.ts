@@ -33,6 +33,7 @@ const SIZES = [
 const CHART_PARTS = [
   'chart-back',
   'chart-title',
+  'chart-note',
   'chart-method-legend',
   'chart-markers',
   'chart-logo',

@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ArrowLeftIcon,
+  NoteEditor,
   Text,
   mainLandmark,
   textIn,
@@ -34,6 +35,7 @@ import { LandscapeLayout, UprightLayout } from './ChartLayouts';
 import { ChartPlot } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
+import { LOGO_ROOM } from './landscapePlaces';
 import { LegendHelp } from './LegendHelp';
 import { NightEventsPanel } from './NightEventsPanel';
 import { NightEventsButton, NightSummaryBand } from './NightSummaryBand';
@@ -43,6 +45,7 @@ import { useChartScreen, type ChartNavigation } from './useChartScreen';
 import { useLegendHelp } from './useLegendHelp';
 import { useNightEvents } from './useNightEvents';
 import { useSpokenSummary } from './useSpokenSummary';
+import { useChartNote } from './useChartNote';
 
 export interface Orva2ChartScreenProps {
   readonly route: { readonly params: ChartScreenParams };
@@ -67,11 +70,12 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
   // In landscape the logo reaches up beside the title and the summary.
-  const logoRoom = layout.portrait ? 8 : LANDSCAPE_LOGO_ROOM;
+  const logoRoom = layout.portrait ? 8 : LOGO_ROOM;
   const night = useNightEvents(state, route.params.date, scrollRef, () => ({
     drawn: m.scaled(state.chart.chartWidth),
     view: m.H,
   }));
+  const note = useChartNote(route.params.path);
   // The screen names itself in the window's title and greets a screen reader
   // or a keyboard at its heading, not at the page's start.
   const heading = useRef<NativeText | null>(null);
@@ -148,7 +152,11 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
       >
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />
-        <View style={styles.titleRow} {...night.covered}>
+        {/* In landscape the logo reaches up beside the title: the row ends before it. */}
+        <View
+          style={[styles.titleRow, !layout.portrait && styles.titleBesideLogo]}
+          {...night.covered}
+        >
           <Pressable
             testID="chart-back"
             accessibilityRole="button"
@@ -168,11 +176,31 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           >
             {textIn(texts, 'logTitle') + route.params.name}
           </Text>
-          {/* The night's own buttons, at the row's end; in landscape clear of the logo. */}
-          <View style={[styles.nightButtons, { marginRight: logoRoom }]}>
+          {/* The night's own buttons, its events and its note, at the row's end: header
+              actions, clear of the chart and what is drawn over it. */}
+          <View style={styles.nightButtons}>
             {night.parts.length > 0 ? (
               <NightEventsButton fontSize={m.scaled(11)} onPress={night.open} />
             ) : null}
+            <Pressable
+              testID="chart-note"
+              accessibilityRole="button"
+              accessibilityLabel={textIn(
+                texts,
+                note.text === '' ? 'a11yNoteChart' : 'a11yNoteChartEdit',
+              )}
+              onPress={note.edit}
+              hitSlop={8}
+              style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+            >
+              <Text
+                style={[styles.noteText, { fontSize: m.scaled(12) }]}
+                maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+              >
+                {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
+                {textIn(texts, 'noteButton')}
+              </Text>
+            </Pressable>
           </View>
         </View>
 
@@ -215,20 +243,41 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           onClose={night.close}
           onPick={night.pick}
         />
+        <NoteEditor
+          visible={note.editing}
+          text={note.text}
+          onSave={note.save}
+          onClose={note.close}
+          testID="chart-note-editor"
+        />
       </View>
       <BusySpinner visible={state.spinnerVisible} />
     </GestureHandlerRootView>
   );
 }
 
-/** The landscape logo's box at the top right, with its distance from the edge. */
-const LANDSCAPE_LOGO_ROOM = 110;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBesideLogo: { paddingRight: LOGO_ROOM },
   title: { color: 'white', marginLeft: 8, flexShrink: 1 },
-  nightButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: 8 },
+  nightButtons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 'auto',
+    paddingLeft: 8,
+    paddingRight: 8,
+    gap: 8,
+  },
+  noteButton: {
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  noteText: { color: 'white' },
+  pressed: { opacity: 0.5 },
   chartArea: { flex: 1 },
   scrollContent: { alignItems: 'flex-start', justifyContent: 'flex-start' },
   inert: { pointerEvents: 'none' },
