@@ -1,5 +1,4 @@
 import type { Platform } from '#/platform';
-import { parseCsvTextInSteps } from './csvText';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';
 
@@ -76,6 +75,8 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'lo
 export const CSV_LINES_PER_TURN = 100000;
 
 async function parseInTurns(text: string): Promise<string[][] | false> {
+  // The CSV reader (papaparse with it) loads with the first file read, not at start.
+  const { parseCsvTextInSteps } = await import('./csvText');
   const steps = parseCsvTextInSteps(text);
   while (steps.take(CSV_LINES_PER_TURN)) {
     await nextTurn();
