@@ -1,4 +1,11 @@
-import { createThresholdReader, type LogRows } from '#/screens/chart';
+import {
+  createThresholdReader,
+  NIGHT_EVENT_KINDS,
+  summarizeNight,
+  type LogRows,
+  type NightEventKind,
+  type NightSpan,
+} from '#/screens/chart';
 import {
   type LogRecord,
   type MainScreenContext,
@@ -9,21 +16,9 @@ import {
 } from '../shared';
 
 /** The marks a night is counted in, in the order the summary lists them. */
-export const RUN_KINDS = [
-  'aboveThreshold',
-  'signal',
-  'alarm',
-  'dm',
-  'im',
-  'ld',
-  'movement',
-] as const;
-export type RunKind = (typeof RUN_KINDS)[number];
-
-export interface RunNumbers {
-  readonly count: number;
-  readonly totalMs: number;
-}
+export const RUN_KINDS = NIGHT_EVENT_KINDS;
+export type RunKind = NightEventKind;
+export type RunNumbers = NightSpan;
 
 /** What the nights side by side show of a night: its summary without the events. */
 export type NightNumbers = {
@@ -273,4 +268,16 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
   };
 
   return { load, threshold, night, summarizeLog, fill, forget, subscribe };
+}
+
+const books = new WeakMap<MainScreenContext, NightBook>();
+
+/** The screen's one book of night summaries, counted by the chart's own summary. */
+export function nightBookOf(ctx: MainScreenContext): NightBook {
+  let book = books.get(ctx);
+  if (!book) {
+    book = createNightBook(ctx, summarizeNight);
+    books.set(ctx, book);
+  }
+  return book;
 }

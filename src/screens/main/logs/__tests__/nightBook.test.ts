@@ -1,8 +1,12 @@
-import type { LogRows } from '#/screens/chart';
+import { summarizeNight, type LogRows } from '#/screens/chart';
+import { parseCsvText } from '#/files';
+import { buildSampleLog } from '#/texts/sampleLog';
+import { changeLog, deleteLog, pressEditLog, pressJoinLogs, storeLog } from '..';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
 import {
   createNightBook,
+  nightBookOf,
   FILL_BATCH,
   RUN_KINDS,
   type NightBook,
@@ -223,5 +227,77 @@ describe('the kept night summaries', () => {
     const book = createNightBook(rig.ctx, countingSummary().summarize);
     await book.load();
     expect(RECORDS.slice(0, 2).map(r => book.night(r, 40).kind)).toEqual(['pending', 'pending']);
+  });
+});
+
+describe('a log listed anew has its night counted, without the nights view', () => {
+  const NIGHT = buildSampleLog();
+  const EARLIER = { ...record(0), session: '5' };
+  const LATER = { ...record(1), session: '5' };
+
+  function rigOfTwo(): MaskRig {
+    return rigWith([EARLIER, LATER], { [EARLIER.address]: NIGHT, [LATER.address]: NIGHT });
+  }
+
+  async function keptNight(rig: MaskRig, address: string): Promise<unknown> {
+    await rig.advance(500);
+    return (rig.stored(KEY) as Record<string, { numbers: unknown }> | undefined)?.[address]
+      ?.numbers;
+  }
+
+  // What the chart's own summary says of the log's file, without the events.
+  async function expected(rig: MaskRig, listed: LogRecord): Promise<unknown> {
+    const text = await rig.fileText(listed.address);
+    const { events, ...numbers } = summarizeNight(parseCsvText(text), listed.date, 40);
+    expect(events.length).toBeGreaterThan(0);
+    return numbers;
+  }
+
+  test.each<[string, (rig: MaskRig) => LogRecord]>([
+    [
+      'stored',
+      rig => {
+        storeLog(rig.ctx, LATER, () => undefined);
+        return LATER;
+      },
+    ],
+    [
+      'given a new time',
+      rig => {
+        const edited = { ...EARLIER };
+        changeLog(rig.ctx, new Date(2025, 5, 1, 22, 0, 0), () => undefined, edited);
+        return { ...EARLIER, date: '2025-06-01 22:00:00', name: '2025-06-01 22:00:00' };
+      },
+    ],
+    [
+      'joined',
+      rig => {
+        pressEditLog(rig.ctx, LATER);
+        pressJoinLogs(rig.ctx);
+        rig.alerts.press('OK');
+        return EARLIER;
+      },
+    ],
+  ])('a log %s', async (_road, road) => {
+    const rig = rigOfTwo();
+    const listed = road(rig);
+    await rig.advance(1000);
+    const now = rig.logs().find(entry => entry.date === listed.date)!;
+    expect(await keptNight(rig, now.address)).toEqual(await expected(rig, now));
+    expect(nightBookOf(rig.ctx).night(now, 40).kind).toBe('known');
+    // Only listed logs keep a summary.
+    const listedAddresses = rig.logs().map(entry => entry.address);
+    expect(Object.keys(rig.stored(KEY) as object).every(a => listedAddresses.includes(a))).toBe(
+      true,
+    );
+  });
+
+  test('a log deleted takes its summary with it', async () => {
+    const rig = rigOfTwo();
+    storeLog(rig.ctx, LATER, () => undefined);
+    await rig.advance(500);
+    expect(await keptNight(rig, LATER.address)).toBeDefined();
+    deleteLog(rig.ctx, LATER, () => undefined);
+    expect(await keptNight(rig, LATER.address)).toBeUndefined();
   });
 });
