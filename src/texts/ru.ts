@@ -391,6 +391,21 @@ export const orva2Ru = {
   settingsMissingEntry: 'Файл не подходит: в нём нет настройки {entry}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
+  // The nights side by side: every stored log's night in numbers, and the last nights as bars.
+  nightsOpen: 'Сравнить ночи',
+  nightsHeading: 'Ночи рядом',
+  nightsBarsHeading: 'Последние ночи',
+  nightsListHeading: 'Все ночи',
+  nightsSleep: 'Сон, ч',
+  nightsAbove: 'Выше порога, ч',
+  nightsSignals: 'Сигналы',
+  // A length: "7 ч 05 мин".
+  nightLength: '{hours} ч {minutes} мин',
+  nightLine: '{length} · выше порога {above} · сигналы: {signals} · будильник: {alarms}',
+  nightPrograms: 'Программы: {names}',
+  nightPending: 'Считается…',
+  nightVanished: 'Файл лога не найден',
+  nightEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,
 } satisfies Record<string, string>;
 
