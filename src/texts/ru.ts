@@ -401,6 +401,7 @@ export const orva2Ru = {
   nightsSignals: 'Сигналы',
   // A length: "7 ч 05 мин".
   nightLength: '{hours} ч {minutes} мин',
+  nightMinutes: '{minutes} мин',
   nightLine: '{length} · выше порога {above} · сигналы: {signals} · будильник: {alarms}',
   nightPrograms: 'Программы: {names}',
   nightPending: 'Считается…',

@@ -21,14 +21,19 @@ export interface NightBarsProps {
   readonly testID?: string;
 }
 
-// Each value is drawn at its share of the largest one, on the chart's own value range.
-function barsOf(values: ReadonlyArray<number | null>): Series {
+// Each value is drawn at its share of the largest one, on the chart's own value
+// range. Every place gets a point, so that the bars keep one width however
+// many nights there are; a place without a value is a bar of no height. The
+// newest night stands at the right end, as on a time axis.
+function barsOf(values: ReadonlyArray<number | null>, places: number): Series {
   const known = values.filter((value): value is number => value !== null && value > 0);
   const largest = known.length ? Math.max(...known) : 1;
   const top = VALUE_RANGE[1];
-  return values.flatMap((value, night) =>
-    value !== null && value > 0 ? [{ x: night, y: (value / largest) * top }] : [],
-  );
+  const first = Math.max(0, places - values.length);
+  return Array.from({ length: Math.max(places, values.length) }, (_, place) => {
+    const value = values[place - first] ?? null;
+    return { x: place, y: value !== null && value > 0 ? (value / largest) * top : 0 };
+  });
 }
 
 export function NightBars({
@@ -46,7 +51,7 @@ export function NightBars({
     Math.max(places, values.length),
   ]);
   // One colour for every bar: each row's number has its own.
-  const paths = levelBarPaths(plot, barsOf(values), -Infinity, 'none');
+  const paths = levelBarPaths(plot, barsOf(values, places), -Infinity, 'none');
   const base = plot.y(0);
   return (
     // The picture is one image to a screen reader, named by its words.

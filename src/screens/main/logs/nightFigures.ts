@@ -15,9 +15,12 @@ function hoursAndMinutes(ms: number): { hours: number; minutes: number } {
   return { hours: Math.floor(total / 60), minutes: total % 60 };
 }
 
-/** A length as the list shows it: "7 ч 05 мин". */
+/** A length as the list shows it: "7 ч 05 мин", "24 мин". */
 export function lengthText(t: TextOf, ms: number): string {
   const { hours, minutes } = hoursAndMinutes(ms);
+  if (hours === 0) {
+    return fillText(t('nightMinutes'), { minutes });
+  }
   return fillText(t('nightLength'), { hours, minutes: String(minutes).padStart(2, '0') });
 }
 
