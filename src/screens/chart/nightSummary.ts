@@ -43,10 +43,7 @@ export type NightSummary = {
 } & { readonly [K in NightEventKind]: NightSpan };
 
 /** Whether point i of the columns meets each condition, in the order of NIGHT_EVENT_KINDS. */
-function conditionsOf(
-  points: ChartPoints,
-  threshold: number,
-): ReadonlyArray<(i: number) => boolean> {
+function conditionsOf(points: ChartPoints, threshold: number): ReadonlyArray<(i: number) => boolean> {
   const { y, marks } = points;
   const above = (i: number): boolean => {
     const level = y[i];
