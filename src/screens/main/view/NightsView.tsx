@@ -4,12 +4,13 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type Text as NativeText,
 } from 'react-native';
 import { BAR_COLOR_ABOVE, CHART_SERIES } from '#/screens/chart';
 import { NightBars } from '#/screens/chart/screen';
-import { ArrowLeftIcon, Text, headingLevel, moveFocusSoon, useScreenMeasures } from '#/ui';
+import { ArrowLeftIcon, Text, headingLevel, moveFocusSoon } from '#/ui';
 import type { LogRecord } from '../shared';
 import {
   BARS_NIGHTS,
@@ -32,8 +33,8 @@ import type { ScreenParts } from './screenTypes';
 const INITIAL_ROWS = 20;
 const WINDOW_SCREENS = 5;
 const BARS_HEIGHT = 56;
-// The panel's padding on both sides, and the bars' label column.
-const SIDE_ROOM = 32;
+const MIN_BARS_WIDTH = 60;
+const MAX_BARS_WIDTH = 640;
 const SLEEP_COLOUR = '#90caf9';
 
 const keyOfNight = (record: LogRecord, position: number): string =>
@@ -145,12 +146,17 @@ export function NightsView({
   const { ctx } = controller;
   const book = nightBookOf(ctx);
   const night = useNights(book, state.logs);
-  const { width } = useScreenMeasures();
+  // The bars take the view's own width, which the panel's insets and padding narrow.
+  const [viewWidth, setViewWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width),
+    [],
+  );
   const heading = useRef<NativeText | null>(null);
   useEffect(() => moveFocusSoon(() => heading.current as unknown as View | null), []);
 
   const bars = lastNightsBars(state.logs, night);
-  const barsWidth = Math.max(60, Math.min(width - 2 * SIDE_ROOM, 640));
+  const barsWidth = Math.max(MIN_BARS_WIDTH, Math.min(viewWidth, MAX_BARS_WIDTH));
   const hours = (ms: number): string => spokenLength(t, ms);
   const header = (
     <View>
@@ -199,7 +205,7 @@ export function NightsView({
     [night, controller, navigate],
   );
   return (
-    <View style={styles.view} testID="nights-view">
+    <View style={styles.view} testID="nights-view" onLayout={onLayout}>
       <View style={styles.header}>
         <IconButton testID="nights-close" label={t('a11yNightsClose')} onPress={onClose}>
           <ArrowLeftIcon size={26} />
