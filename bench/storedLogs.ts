@@ -142,6 +142,8 @@ interface NightsRun {
   countedMs: number;
   keptMs: number;
   keptTaskMs: number;
+  /** Whether the kept summaries were written while the view opened over kept nights. */
+  recounted: boolean;
 }
 
 /** The aim for the nights side by side opening with every night kept. */
@@ -166,8 +168,9 @@ async function measureNights(browser: Browser, count: number): Promise<NightsRun
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.waitForFunction(() => localStorage.getItem('orva_logs') !== null);
     await page.getByTestId('main-button').waitFor();
-    if (count > 2) {
-      await page.evaluate(`(${SEED})(${count - 1})`);
+    if (count > 1) {
+      // The sample and count - 1 more: the same list the import above tops up.
+      await page.evaluate(`(${SEED})(${count})`);
     }
     // No night counted yet: as after an update, with a year of logs kept.
     await page.evaluate(() => localStorage.removeItem('orva_night_summaries'));
@@ -187,22 +190,36 @@ async function measureNights(browser: Browser, count: number): Promise<NightsRun
     );
     const countedMs = Date.now() - started;
 
+    // From the next load on, the page counts its writes of the kept summaries.
+    await page.addInitScript(`(() => {
+      const set = Storage.prototype.setItem;
+      window.__nightWrites = 0;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === 'orva_night_summaries') window.__nightWrites += 1;
+        return set.call(this, key, value);
+      };
+    })()`);
     await page.reload();
     await page.getByTestId('main-button').waitFor();
+    // Every drawn row with its numbers, and the bars drawn.
     const kept = await openNights(
       page,
       `() => {
-        const row = document.querySelector('[data-testid="night-row-0"]');
-        return row !== null && !row.textContent.includes(${PENDING}) &&
+        const rows = [...document.querySelectorAll('[data-testid^="night-row-"]')];
+        return rows.length > 0 && rows.every(row => !row.textContent.includes(${PENDING})) &&
           document.querySelector('[data-testid="night-bars-sleep"] path') !== null;
       }`,
     );
+    // Nothing is counted again behind a view whose nights are all kept.
+    await page.waitForTimeout(1000);
+    const recounted = (await page.evaluate('window.__nightWrites')) !== 0;
     return {
       firstMs: first.ms,
       firstTaskMs: first.taskMs,
       countedMs,
       keptMs: kept.ms,
       keptTaskMs: kept.taskMs,
+      recounted,
     };
   } finally {
     await context.close();
@@ -258,8 +275,9 @@ async function main(): Promise<void> {
         nights.push(await measureNights(browser, count));
       }
       const keptMedian = median(nights.map(r => r.keptMs));
+      const recounted = nights.some(r => r.recounted);
       const over = keptMedian > NIGHTS_AIM_MS;
-      missed ||= over;
+      missed ||= over || recounted;
       console.log(
         `${count} stored logs, nights side by side: first opening ${ms(
           nights.map(r => r.firstMs),
@@ -269,7 +287,9 @@ async function main(): Promise<void> {
           nights.map(r => r.countedMs),
         )}, opening with every night kept ${ms(nights.map(r => r.keptMs))} (longest task ${Math.max(
           ...nights.map(r => r.keptTaskMs),
-        ).toFixed(0)} ms)${over ? `: over the ${NIGHTS_AIM_MS} ms aim` : ''}; ${RUNS} runs`,
+        ).toFixed(0)} ms)${over ? `: over the ${NIGHTS_AIM_MS} ms aim` : ''}, ${
+          recounted ? 'nights counted again at that opening' : 'no night counted again'
+        }; ${RUNS} runs`,
       );
       lines.push(
         `${count} logs: panel ${median(runs.map(r => r.panelMs)).toFixed(0)} ms, delete ${median(
