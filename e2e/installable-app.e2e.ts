@@ -71,7 +71,7 @@ test.describe('the installed app', () => {
     await logs.getByTestId('nights-open').click();
     const nap = page.getByTestId('nights-view').getByTestId('night-row-0');
     await expect(nap).toContainText(NAP_LABEL.trim());
-    await expect(nap).toContainText(/\d+ (ч \d\d )?мин · /);
+    await expect(nap).toContainText(/Сон (\d+ час\S* )?\d+ минут\S*, /);
     await page.screenshot({ path: testInfo.outputPath('offline-nights.png') });
     await context.setOffline(false);
     // The offline page's own refusals of what it could not reach are no faults of the app.

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { nightLogText } from '../bench/nightText';
 import { SAMPLE_LOG_MINUTES } from '../src/texts/sampleLog';
-import { fillText } from '../src/texts/fill';
 import { openApp, ru, russian } from './helpers';
 import { layoutFaults } from './layoutFaults';
 
@@ -19,15 +18,10 @@ const SIZES = [
   { width: 1920, height: 1080 },
 ];
 
-/** "7 ч 05 мин", as the list writes a length of whole minutes. */
-const length = (minutes: number): string =>
-  fillText(ru.nightLength, {
-    hours: Math.floor(minutes / 60),
-    minutes: String(minutes % 60).padStart(2, '0'),
-  });
-
 // One line a minute: the sample's night spans one minute less than its lines.
-const SAMPLE_LENGTH = length(SAMPLE_LOG_MINUTES - 1);
+const SAMPLE_HOURS = Math.floor((SAMPLE_LOG_MINUTES - 1) / 60);
+const SAMPLE_MINUTES = (SAMPLE_LOG_MINUTES - 1) % 60;
+const SAMPLE_LENGTH = `Сон ${SAMPLE_HOURS} часов ${SAMPLE_MINUTES} минут,`;
 
 let folder = '';
 let night = '';
@@ -52,7 +46,22 @@ function keptNights(page: Page): Promise<Record<string, { numbers: { durationMs:
   return page.evaluate(() => JSON.parse(localStorage.getItem('orva_night_summaries') ?? '{}'));
 }
 
+/** Waits until the logs panel stands still: a sliding panel cuts what it carries. */
+async function panelAtRest(page: Page): Promise<void> {
+  const panel = page.getByTestId('logs-panel');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await panel.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function openNights(page: Page): Promise<void> {
+  await panelAtRest(page);
   const entry = page.getByRole('button', { name: russian('nightsOpen') });
   await entry.focus();
   await page.keyboard.press('Enter');
@@ -88,7 +97,7 @@ test('the nights side by side: counted when stored, read row by row, a night ope
   // Each row is one button whose name tells the night's numbers in words.
   await expect(sample).toHaveAttribute('role', 'button');
   await expect(sample).toHaveAccessibleName(
-    new RegExp('^' + ru.sampleLogName + ': сон 7 часов 29 минут, выше порога '),
+    new RegExp('^' + ru.sampleLogName + ': ' + SAMPLE_LENGTH + ' выше порога '),
   );
   // The three bar charts are pictures named by their words, over the two nights.
   for (const what of [ru.a11yNightsSleep, ru.a11yNightsAbove, ru.a11yNightsSignals]) {
@@ -155,7 +164,9 @@ test('a night whose file vanished shows as such; a deleted night leaves the kept
   await openNights(page);
   const view = page.getByTestId('nights-view');
   await expect(view.getByTestId('night-row-0')).toContainText(ru.nightVanished);
-  await expect(view.getByTestId('night-row-0')).toHaveAccessibleName(/файл лога не найден$/);
+  await expect(view.getByTestId('night-row-0')).toHaveAccessibleName(
+    new RegExp(': ' + ru.nightVanished + '$'),
+  );
   await expect(view.getByTestId('night-row-1')).not.toContainText(ru.nightPending);
   await expect(view.getByTestId('night-row-2')).toContainText(SAMPLE_LENGTH);
   // The bars leave the vanished night's place empty: two nights carry numbers.

@@ -40,11 +40,6 @@ export const accessibilityRu = {
   a11yLogRowHint: 'Открывает график лога',
   a11yNightsOpenHint: 'Показывает все сохранённые ночи с их числами и последние ночи столбиками',
   a11yNightsClose: 'Назад к списку логов',
-  a11yNightRow:
-    '{label}: сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
-  a11yNightRowPending: '{label}: числа ночи ещё считаются',
-  a11yNightRowVanished: '{label}: файл лога не найден',
-  a11yNightRowEmpty: '{label}: в логе нет записей со временем',
   a11yNightRowHint: 'Открывает график ночи',
   // One bar chart of the last nights, told in words.
   a11yNightBars: '{what} за последние ночи ({count}): больше всего {max}, меньше всего {min}',

@@ -399,12 +399,10 @@ export const orva2Ru = {
   nightsSleep: 'Сон, ч',
   nightsAbove: 'Выше порога, ч',
   nightsSignals: 'Сигналы',
-  // A length: "7 ч 05 мин".
-  nightLength: '{hours} ч {minutes} мин',
-  nightMinutes: '{minutes} мин',
-  nightLine: '{length} · выше порога {above} · сигналы: {signals} · будильник: {alarms}',
+  // Lengths in words ("7 часов 5 минут"): the line is also the row's spoken name.
+  nightLine: 'Сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
   nightPrograms: 'Программы: {names}',
-  nightPending: 'Считается…',
+  nightPending: 'Числа ночи ещё считаются…',
   nightVanished: 'Файл лога не найден',
   nightEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,

@@ -15,15 +15,6 @@ function hoursAndMinutes(ms: number): { hours: number; minutes: number } {
   return { hours: Math.floor(total / 60), minutes: total % 60 };
 }
 
-/** A length as the list shows it: "7 ч 05 мин", "24 мин". */
-export function lengthText(t: TextOf, ms: number): string {
-  const { hours, minutes } = hoursAndMinutes(ms);
-  if (hours === 0) {
-    return fillText(t('nightMinutes'), { minutes });
-  }
-  return fillText(t('nightLength'), { hours, minutes: String(minutes).padStart(2, '0') });
-}
-
 function counted(t: TextOf, count: number, formsKey: Orva2TextKey): string {
   const [one = '', few = one, many = few] = t(formsKey).split('|');
   return String(count) + ' ' + countForm(count, one, few, many);
@@ -47,6 +38,9 @@ const PROGRAMS = [
 
 /** The programs that ran in the night, by their legend names; "" when none did. */
 export function programsText(t: TextOf, numbers: NightNumbers): string {
+  if (numbers.points === 0) {
+    return '';
+  }
   const names = PROGRAMS.filter(([kind]) => numbers[kind].count > 0).map(([, key]) => t(key));
   return names.length ? fillText(t('nightPrograms'), { names: names.join(', ') }) : '';
 }
@@ -64,33 +58,20 @@ export function nightLine(t: TextOf, night: NightState): string {
     return t('nightEmpty');
   }
   return fillText(t('nightLine'), {
-    length: lengthText(t, numbers.durationMs),
-    above: lengthText(t, numbers.aboveThreshold.totalMs),
-    signals: numbers.signal.count,
-    alarms: numbers.alarm.count,
-  });
-}
-
-/** A night's row as a screen reader says it. */
-export function spokenNight(t: TextOf, label: string, night: NightState): string {
-  if (night.kind === 'pending') {
-    return fillText(t('a11yNightRowPending'), { label });
-  }
-  if (night.kind === 'vanished') {
-    return fillText(t('a11yNightRowVanished'), { label });
-  }
-  const { numbers } = night;
-  if (numbers.points === 0) {
-    return fillText(t('a11yNightRowEmpty'), { label });
-  }
-  const spoken = fillText(t('a11yNightRow'), {
-    label,
     length: spokenLength(t, numbers.durationMs),
     above: spokenLength(t, numbers.aboveThreshold.totalMs),
     signals: numbers.signal.count,
     alarms: numbers.alarm.count,
   });
-  const programs = programsText(t, numbers);
+}
+
+/**
+ * A night's row as a screen reader says it: the very words it shows, so that
+ * a voice command naming what is seen finds the row.
+ */
+export function spokenNight(t: TextOf, label: string, night: NightState): string {
+  const spoken = label + ': ' + nightLine(t, night);
+  const programs = night.kind === 'known' ? programsText(t, night.numbers) : '';
   return programs ? spoken + '. ' + programs : spoken;
 }
 

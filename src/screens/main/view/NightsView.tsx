@@ -68,11 +68,14 @@ const NightRow = React.memo(function StoredNightRow({
       accessibilityHint={ctx.text('a11yNightRowHint')}
       onPress={() => controller.openLog(record, navigate)}
     >
-      <Text style={styles.rowTitle}>{label}</Text>
-      <Text style={night.kind === 'known' ? styles.rowLine : styles.rowNote}>
-        {nightLine(ctx.text, night)}
+      {/* One text in the words of the row's spoken name, so that what is seen is what is said. */}
+      <Text style={styles.rowLine}>
+        <Text style={styles.rowTitle}>{label + ':\n'}</Text>
+        <Text style={night.kind === 'known' ? null : styles.rowNote}>
+          {nightLine(ctx.text, night)}
+        </Text>
+        {programs ? '.\n' + programs : null}
       </Text>
-      {programs ? <Text style={styles.rowLine}>{programs}</Text> : null}
     </Pressable>
   );
 });
@@ -255,7 +258,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#555',
   },
   pressed: { opacity: 0.6 },
-  rowTitle: { color: COLOURS.white, fontSize: 16 },
-  rowLine: { color: COLOURS.white, fontSize: 14, marginTop: 2 },
-  rowNote: { color: COLOURS.grey, fontSize: 14, marginTop: 2 },
+  rowTitle: { fontSize: 16, lineHeight: 24 },
+  rowLine: { color: COLOURS.white, fontSize: 14, lineHeight: 20 },
+  rowNote: { color: COLOURS.grey },
 });

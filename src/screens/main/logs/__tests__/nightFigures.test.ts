@@ -4,7 +4,6 @@ import type { NightNumbers, NightState } from '../nightBook';
 import {
   BARS_NIGHTS,
   lastNightsBars,
-  lengthText,
   nightLine,
   spokenBars,
   spokenLength,
@@ -31,20 +30,19 @@ function numbers(durationMin: number, aboveMin: number, signals: number, dm = 0)
   };
 }
 
-describe('a length in words and in figures', () => {
+describe('a length in words', () => {
   test.each([
-    [0, '0 мин', '0 минут'],
-    [29.4 * 1000, '0 мин', '0 минут'],
-    [MIN, '1 мин', '1 минута'],
-    [24 * MIN, '24 мин', '24 минуты'],
-    [60 * MIN, '1 ч 00 мин', '1 час'],
-    [(2 * 60 + 5) * MIN, '2 ч 05 мин', '2 часа 5 минут'],
+    [0, '0 минут'],
+    [29.4 * 1000, '0 минут'],
+    [MIN, '1 минута'],
+    [24 * MIN, '24 минуты'],
+    [60 * MIN, '1 час'],
+    [(2 * 60 + 5) * MIN, '2 часа 5 минут'],
     // Rounded to the minute, across the hour.
-    [(7 * 60 + 59.6) * MIN, '8 ч 00 мин', '8 часов'],
-    [(21 * 60 + 11) * MIN, '21 ч 11 мин', '21 час 11 минут'],
-    [-5 * MIN, '0 мин', '0 минут'],
-  ])('%d ms reads "%s" and is said "%s"', (ms, shown, said) => {
-    expect(lengthText(t, ms)).toBe(shown);
+    [(7 * 60 + 59.6) * MIN, '8 часов'],
+    [(21 * 60 + 11) * MIN, '21 час 11 минут'],
+    [-5 * MIN, '0 минут'],
+  ])('%d ms is "%s"', (ms, said) => {
     expect(spokenLength(t, ms)).toBe(said);
   });
 });
@@ -54,31 +52,28 @@ describe('a night row', () => {
     [
       'counted',
       { kind: 'known', numbers: numbers(449, 24, 19, 2) },
-      '7 ч 29 мин · выше порога 24 мин · сигналы: 19 · будильник: 1',
-      'Ночь: сон 7 часов 29 минут, выше порога 24 минуты, сигналы: 19, будильник: 1. Программы: Прямой метод',
+      'Сон 7 часов 29 минут, выше порога 24 минуты, сигналы: 19, будильник: 1',
+      'Программы: Прямой метод',
     ],
     [
       'counted, no program',
       { kind: 'known', numbers: numbers(120, 0, 0) },
-      '2 ч 00 мин · выше порога 0 мин · сигналы: 0 · будильник: 1',
-      'Ночь: сон 2 часа, выше порога 0 минут, сигналы: 0, будильник: 1',
+      'Сон 2 часа, выше порога 0 минут, сигналы: 0, будильник: 1',
+      '',
     ],
     [
       'without timed rows',
-      { kind: 'known', numbers: { ...numbers(0, 0, 0), points: 0 } },
+      { kind: 'known', numbers: { ...numbers(0, 0, 0, 1), points: 0 } },
       orva2Ru.nightEmpty,
-      'Ночь: в логе нет записей со временем',
+      '',
     ],
-    [
-      'not counted yet',
-      { kind: 'pending' },
-      orva2Ru.nightPending,
-      'Ночь: числа ночи ещё считаются',
-    ],
-    ['without its file', { kind: 'vanished' }, orva2Ru.nightVanished, 'Ночь: файл лога не найден'],
-  ])('%s', (_what, night, shown, said) => {
+    ['not counted yet', { kind: 'pending' }, orva2Ru.nightPending, ''],
+    ['without its file', { kind: 'vanished' }, orva2Ru.nightVanished, ''],
+  ])('%s: shown, and said in the same words', (_what, night, shown, programs) => {
     expect(nightLine(t, night)).toBe(shown);
-    expect(spokenNight(t, 'Ночь', night)).toBe(said);
+    expect(spokenNight(t, 'Ночь', night)).toBe(
+      'Ночь: ' + shown + (programs ? '. ' + programs : ''),
+    );
   });
 });
 
