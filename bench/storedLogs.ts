@@ -149,7 +149,7 @@ interface NightsRun {
 /** The aim for the nights side by side opening with every night kept. */
 const NIGHTS_AIM_MS = 300;
 
-const PENDING = JSON.stringify(orva2Ru.nightPending);
+const PENDING = JSON.stringify(orva2Ru.nightsPending);
 
 async function openNights(page: Page, test: string): Promise<{ ms: number; taskMs: number }> {
   await page.getByTestId('logs-toggle').click();

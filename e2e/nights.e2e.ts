@@ -93,7 +93,7 @@ test('the nights side by side: counted when stored, read row by row, a night ope
   const sample = view.getByTestId('night-row-1');
   await expect(sample).toContainText(ru.sampleLogName);
   await expect(sample).toContainText(SAMPLE_LENGTH);
-  await expect(imported).not.toContainText(ru.nightPending);
+  await expect(imported).not.toContainText(ru.nightsPending);
   // Each row is one button whose name tells the night's numbers in words.
   await expect(sample).toHaveAttribute('role', 'button');
   await expect(sample).toHaveAccessibleName(
@@ -163,11 +163,11 @@ test('a night whose file vanished shows as such; a deleted night leaves the kept
   await page.getByTestId('logs-toggle').click();
   await openNights(page);
   const view = page.getByTestId('nights-view');
-  await expect(view.getByTestId('night-row-0')).toContainText(ru.nightVanished);
+  await expect(view.getByTestId('night-row-0')).toContainText(ru.nightsVanished);
   await expect(view.getByTestId('night-row-0')).toHaveAccessibleName(
-    new RegExp(': ' + ru.nightVanished + '$'),
+    new RegExp(': ' + ru.nightsVanished + '$'),
   );
-  await expect(view.getByTestId('night-row-1')).not.toContainText(ru.nightPending);
+  await expect(view.getByTestId('night-row-1')).not.toContainText(ru.nightsPending);
   await expect(view.getByTestId('night-row-2')).toContainText(SAMPLE_LENGTH);
   // The bars leave the vanished night's place empty: two nights carry numbers.
   await expect(

@@ -384,7 +384,7 @@ for (const [name, holding] of [
     await page.getByTestId('logs-toggle').click();
     await atRest(page, 'logs-panel');
     await page.getByTestId('nights-open').click();
-    await expect(page.getByTestId('night-row-0')).not.toContainText(ru.nightPending);
+    await expect(page.getByTestId('night-row-0')).not.toContainText(ru.nightsPending);
     await page.screenshot({ path: testInfo.outputPath('nights.png') });
     // The bars stay within the room the bars of the phone leave.
     const room = {

@@ -400,11 +400,11 @@ export const orva2Ru = {
   nightsAbove: 'Выше порога, ч',
   nightsSignals: 'Сигналы',
   // Lengths in words ("7 часов 5 минут"): the line is also the row's spoken name.
-  nightLine: 'Сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
-  nightPrograms: 'Программы: {names}',
-  nightPending: 'Числа ночи ещё считаются…',
-  nightVanished: 'Файл лога не найден',
-  nightEmpty: 'В логе нет записей со временем',
+  nightsLine: 'Сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
+  nightsPrograms: 'Программы: {names}',
+  nightsPending: 'Числа ночи ещё считаются…',
+  nightsVanished: 'Файл лога не найден',
+  nightsEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,
 } satisfies Record<string, string>;
 

@@ -42,22 +42,22 @@ export function programsText(t: TextOf, numbers: NightNumbers): string {
     return '';
   }
   const names = PROGRAMS.filter(([kind]) => numbers[kind].count > 0).map(([, key]) => t(key));
-  return names.length ? fillText(t('nightPrograms'), { names: names.join(', ') }) : '';
+  return names.length ? fillText(t('nightsPrograms'), { names: names.join(', ') }) : '';
 }
 
 /** The line of numbers under a night's label, or what stands in its place. */
 export function nightLine(t: TextOf, night: NightState): string {
   if (night.kind === 'pending') {
-    return t('nightPending');
+    return t('nightsPending');
   }
   if (night.kind === 'vanished') {
-    return t('nightVanished');
+    return t('nightsVanished');
   }
   const { numbers } = night;
   if (numbers.points === 0) {
-    return t('nightEmpty');
+    return t('nightsEmpty');
   }
-  return fillText(t('nightLine'), {
+  return fillText(t('nightsLine'), {
     length: spokenLength(t, numbers.durationMs),
     above: spokenLength(t, numbers.aboveThreshold.totalMs),
     signals: numbers.signal.count,

@@ -64,11 +64,11 @@ describe('a night row', () => {
     [
       'without timed rows',
       { kind: 'known', numbers: { ...numbers(0, 0, 0, 1), points: 0 } },
-      orva2Ru.nightEmpty,
+      orva2Ru.nightsEmpty,
       '',
     ],
-    ['not counted yet', { kind: 'pending' }, orva2Ru.nightPending, ''],
-    ['without its file', { kind: 'vanished' }, orva2Ru.nightVanished, ''],
+    ['not counted yet', { kind: 'pending' }, orva2Ru.nightsPending, ''],
+    ['without its file', { kind: 'vanished' }, orva2Ru.nightsVanished, ''],
   ])('%s: shown, and said in the same words', (_what, night, shown, programs) => {
     expect(nightLine(t, night)).toBe(shown);
     expect(spokenNight(t, 'Ночь', night)).toBe(
