@@ -123,8 +123,9 @@ test('the nights side by side: counted when stored, read row by row, a night ope
   await expect(page.getByTestId('chart-svg')).toBeVisible();
   await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
   await page.getByTestId('chart-back').click();
-  // Back from the chart, the nights are where they were.
+  // Back from the chart, the nights are where they were, the night that opened it in focus.
   await expect(view).toBeVisible();
+  await expect(sample).toBeFocused();
 
   // The way back to the list gives focus to the button that opened the nights.
   await page.getByRole('button', { name: ru.a11yNightsClose }).click();
