@@ -403,7 +403,7 @@ export const orva2Ru = {
   nightsLine: 'Сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
   nightsPrograms: 'Программы: {names}',
   nightsPending: 'Числа ночи ещё считаются…',
-  nightsVanished: 'Файл лога не найден',
+  nightsVanished: 'Файл лога не найден или не читается',
   nightsEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,
 } satisfies Record<string, string>;

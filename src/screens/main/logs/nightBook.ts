@@ -191,7 +191,7 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
   const readRows = (address: string): Promise<LogRows | false> =>
     new Promise(resolve => ctx.files.readCsv(address, resolve));
 
-  /** Counts one log; gives whether what `night` answers changed. */
+  /** Counts one log into the book, or marks it as one whose file cannot be read. */
   const count = async (record: LogRecord, current: number): Promise<void> => {
     const rows = await readRows(record.address);
     if (rows === false) {
@@ -240,7 +240,8 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
         }
         save();
         tell();
-        // The screen's turn between batches: a press waits for one batch at most.
+        // Each file's read already gives the screen turns; after a batch the
+        // view is drawn again before the next one starts.
         await new Promise<void>(resolve => ctx.timers.setTimeout(resolve, 0));
       }
     };
