@@ -1,6 +1,6 @@
 // The files component: where the app's files live and how they are named, the
-// log CSV, file reading, copying and deleting, and the exchange with the maker's
-// servers. Every operation reaches the phone through the platform's ports, so
+// log CSV, file reading, copying and deleting, each stored log's note (a store
+// entry beside its file), and the exchange with the maker's servers. Every operation reaches the phone through the platform's ports, so
 // this folder loads in plain Node.
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
@@ -23,3 +23,13 @@ export {
 export { convertCsvDateToDate } from './csvDate';
 export { logFileProblem, type LogFileProblem } from './logFileCheck';
 export { settingsExportFolder } from './locations';
+export {
+  carryLogNotes,
+  forgetLogNote,
+  isNoteText,
+  noteFirstWords,
+  readAllLogNotes,
+  readLogNote,
+  readLogNoteForExport,
+  writeLogNote,
+} from './logNotes';

@@ -21,6 +21,8 @@ export {
   HAS_SPINER_KEY_PREFIX,
   STORE_SCHEMA,
   hasSpinerEntry,
+  LOG_NOTE_KEY_PREFIX,
+  logNoteEntry,
   isStoredGathering,
   readEntry,
   readValue,

@@ -74,6 +74,7 @@ export const logSeams: Pick<
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
 export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export { closeNoteEditor, loadLogNotes, openNoteEditor, saveLogNote } from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';
 export { nightBookOf, type NightBook, type NightNumbers, type NightState } from './nightBook';
 export {

@@ -8,6 +8,7 @@ import {
   serial,
   showAlertLater,
 } from '../shared';
+import { forgetLogNotes } from './droppedNotes';
 import { askToKeepLogs } from './keepLogs';
 import { formatRecordDate, readRecordDate } from './logDates';
 import { nightBookOf } from './nightBook';
@@ -235,7 +236,7 @@ export function replaceAndDropLog(
   });
 }
 
-/** Removes the record from the list, then its file. */
+/** Removes the record from the list, then its file and its note. */
 export function deleteLog(
   ctx: MainScreenContext,
   record: LogRecord,
@@ -254,6 +255,7 @@ export function deleteLog(
         return;
       }
       ctx.files.deleteFile(record.address);
+      forgetLogNotes(ctx, [record.address]);
       nightBookOf(ctx).forget(record.address);
       continuation(list);
     }),

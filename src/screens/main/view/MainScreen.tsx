@@ -18,6 +18,7 @@ import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
+import { LogNoteDialog } from './LogNoteDialog';
 import { spokenLoaderText, type MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
 import { useScreenState } from './useScreenState';
@@ -171,6 +172,7 @@ export function MainScreen(): React.JSX.Element {
         />
       ) : null}
       {dialogsWanted.current ? <maskDialogs.Part {...parts} /> : null}
+      {state.noteLog !== null ? <LogNoteDialog {...parts} /> : null}
     </View>
   );
 }
