@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import {
   FlatList,
   Pressable,
@@ -46,6 +47,8 @@ interface NightRowProps {
   readonly night: NightState;
   readonly controller: MainScreenController;
   readonly navigate: OpenChart;
+  /** Told which row opens a chart, so that focus comes back to it. */
+  readonly onOpen: (row: View | null) => void;
 }
 
 /** One stored night: its label and numbers; pressed, its chart opens. */
@@ -55,8 +58,10 @@ const NightRow = React.memo(function StoredNightRow({
   night,
   controller,
   navigate,
+  onOpen,
 }: NightRowProps): React.JSX.Element {
   const { ctx } = controller;
+  const rowRef = useRef<View | null>(null);
   const label = rowLabelOf(ctx, record).trim();
   const programs = night.kind === 'known' ? programsText(ctx.text, night.numbers) : '';
   return (
@@ -66,7 +71,11 @@ const NightRow = React.memo(function StoredNightRow({
       accessibilityRole="button"
       accessibilityLabel={spokenNight(ctx.text, label, night)}
       accessibilityHint={ctx.text('a11yNightRowHint')}
-      onPress={() => controller.openLog(record, navigate)}
+      ref={rowRef}
+      onPress={() => {
+        onOpen(rowRef.current);
+        controller.openLog(record, navigate);
+      }}
     >
       {/* One text in the words of the row's spoken name, so that what is seen is what is said. */}
       <Text style={styles.rowLine}>
@@ -157,6 +166,18 @@ export function NightsView({
   );
   const heading = useRef<NativeText | null>(null);
   useEffect(() => moveFocusSoon(() => heading.current as unknown as View | null), []);
+  // Back from a chart, focus returns to the night that opened it.
+  const opened = useRef<View | null>(null);
+  const onOpen = useCallback((row: View | null) => {
+    opened.current = row;
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      const row = opened.current;
+      opened.current = null;
+      return row ? moveFocusSoon(() => row) : undefined;
+    }, []),
+  );
 
   const bars = lastNightsBars(state.logs, night);
   const barsWidth = Math.max(MIN_BARS_WIDTH, Math.min(viewWidth, MAX_BARS_WIDTH));
@@ -203,9 +224,10 @@ export function NightsView({
         night={night(item)}
         controller={controller}
         navigate={navigate}
+        onOpen={onOpen}
       />
     ),
-    [night, controller, navigate],
+    [night, controller, navigate, onOpen],
   );
   return (
     <View style={styles.view} testID="nights-view" onLayout={onLayout}>
