@@ -95,16 +95,23 @@ function isKept(value: unknown): value is KeptNight {
 
 /** Only the numbers the view shows are kept: a night's events stay in its file. */
 function numbersOf(summary: NightNumbers): NightNumbers {
-  const numbers: Record<string, unknown> = {
+  const span = (kind: RunKind): RunNumbers => ({
+    count: summary[kind].count,
+    totalMs: summary[kind].totalMs,
+  });
+  return {
     start: summary.start,
     end: summary.end,
     durationMs: summary.durationMs,
     points: summary.points,
+    aboveThreshold: span('aboveThreshold'),
+    signal: span('signal'),
+    alarm: span('alarm'),
+    dm: span('dm'),
+    im: span('im'),
+    ld: span('ld'),
+    movement: span('movement'),
   };
-  for (const kind of RUN_KINDS) {
-    numbers[kind] = { count: summary[kind].count, totalMs: summary[kind].totalMs };
-  }
-  return numbers as NightNumbers;
 }
 
 // NaN is a threshold the settings can give; as text it survives JSON.
