@@ -16,6 +16,7 @@ export { useFontScale, useScreenMeasures, useScaled, type ScreenMeasures } from 
 export { useOrva2Texts, textIn } from './useTexts';
 export * from './icons';
 export { OrvaParam, type OrvaParamProps, type ParamTheme } from './param/OrvaParam';
+export { preloadSlider } from './param/lateSlider';
 export { TextInput, isValidText, type TextInputProps, type Validation } from './param/TextInput';
 export {
   applyParamChange,

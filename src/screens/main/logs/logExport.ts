@@ -1,8 +1,10 @@
-import { strToU8, zipSync } from 'fflate';
 import { readLogNoteForExport } from '#/files';
 import { screenLog, showAlert, type LogRecord, type MainScreenContext } from '../shared';
 import { formatRecordDate, hasNoTime, normaliseRecordDate } from './logDates';
 import { isSampleLog } from './rowLabel';
+
+// The zip library loads with the first save, not at start.
+const zipLibrary = (): Promise<typeof import('fflate')> => import('fflate');
 
 const CSV_TYPE = 'text/csv';
 const ZIP_TYPE = 'application/zip';
@@ -78,8 +80,9 @@ export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<
   return Promise.all([
     ctx.platform.files.readFile(record.address, 'utf8'),
     readLogNoteForExport(ctx.platform.store, record.address),
+    zipLibrary(),
   ])
-    .then(async ([text, note]) => {
+    .then(async ([text, note, { strToU8 }]) => {
       await saver.save(name, strToU8(text), CSV_TYPE);
       if (note !== '') {
         await saver.save(noteExportName(name), strToU8(note), NOTE_TYPE);
@@ -103,15 +106,18 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
   const sample = ctx.text('sampleLogName');
   const names = uniqueNames(logs.map(record => logExportName(record, sample)));
   const { files, store } = ctx.platform;
-  return Promise.all(
-    logs.map(record =>
-      Promise.all([
-        files.readFile(record.address, 'utf8'),
-        readLogNoteForExport(store, record.address),
-      ]),
+  return Promise.all([
+    Promise.all(
+      logs.map(record =>
+        Promise.all([
+          files.readFile(record.address, 'utf8'),
+          readLogNoteForExport(store, record.address),
+        ]),
+      ),
     ),
-  )
-    .then(read => {
+    zipLibrary(),
+  ])
+    .then(([read, { strToU8, zipSync }]) => {
       const entries: Record<string, Uint8Array> = {};
       read.forEach(([text, note], index) => {
         entries[names[index]] = strToU8(text);

@@ -11,6 +11,7 @@ import {
   textIn,
   usePlatform,
   useOrva2Texts,
+  preloadSlider,
 } from '#/ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
@@ -84,6 +85,7 @@ export function MainScreen(): React.JSX.Element {
     const timer = setTimeout(() => {
       settingsContent
         .preload()
+        .then(preloadSlider)
         .then(logsContent.preload)
         .then(maskDialogs.preload, () => undefined);
     }, PRELOAD_AFTER_MS);
