@@ -68,3 +68,12 @@ export {
   type SinkFactory,
 } from './changeChartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';
+export {
+  NIGHT_EVENT_KINDS,
+  summarizeChartPoints,
+  summarizeNight,
+  type NightEvent,
+  type NightEventKind,
+  type NightSpan,
+  type NightSummary,
+} from './nightSummary';
