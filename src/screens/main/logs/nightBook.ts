@@ -141,7 +141,7 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
   const kept = new Map<string, KeptNight>();
   const vanished = new Set<string>();
   const listeners = new Set<() => void>();
-  const readThreshold = createThresholdReader(ctx.platform.store);
+  const readThreshold = createThresholdReader(ctx.stored);
   let loading: Promise<void> | null = null;
   let writing = false;
   let writeAgain = false;
