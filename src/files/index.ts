@@ -4,6 +4,7 @@
 // this folder loads in plain Node.
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
+export type { LogSlices } from './csvFiles';
 export {
   DOWNLOAD_STALL_MS,
   UPLOAD_ALLOWANCE_MS,
@@ -21,5 +22,5 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
-export { logFileProblem, type LogFileProblem } from './logFileCheck';
+export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
 export { isNoteText, noteFirstWords, readAllLogNotes, readLogNote, writeLogNote } from './logNotes';

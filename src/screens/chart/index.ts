@@ -36,6 +36,7 @@ export type { ColumnIndexes } from './columns';
 export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
+export { createLogColumnReader, type LogColumnReader } from './logColumns';
 export {
   MARK_SOURCES,
   chartPointsOf,
@@ -50,7 +51,12 @@ export {
   type PointColumn,
 } from './pointStore';
 export type { RowConverter } from './convert';
-export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
+export {
+  createThresholdReader,
+  thresholdFromParams,
+  thresholdReaderOver,
+  type ThresholdReader,
+} from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, tickTimes, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';
@@ -67,3 +73,12 @@ export {
   type SinkFactory,
 } from './changeChartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';
+export {
+  NIGHT_EVENT_KINDS,
+  summarizeChartPoints,
+  summarizeNight,
+  type NightEvent,
+  type NightEventKind,
+  type NightSpan,
+  type NightSummary,
+} from './nightSummary';
