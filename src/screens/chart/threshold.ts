@@ -1,4 +1,4 @@
-import { readEntry, STORE_SCHEMA, type KeyValueStore, type StoreEntry } from '#/platform';
+import { readEntry, STORE_SCHEMA, type KeyValueStore } from '#/platform';
 import { DEFAULT_THRESHOLD } from './constants';
 
 const THRESHOLD_PARAM = 'ldAlarmTh';
@@ -43,23 +43,21 @@ export function thresholdFromList(list: unknown): number {
 
 export type ThresholdReader = (continuation: (threshold: number) => void) => void;
 
-/** A store as a screen holds it: its entries read in their checked form. */
-export interface EntryReader {
-  readEntry<T, W>(stored: StoreEntry<T, W>): Promise<T>;
-}
-
 /**
  * Reads the threshold from the settings stored in `store` and hands it to the
  * continuation, exactly once, also when nothing is stored or the store fails
  * (the entry's read then gives its fallback). The records are read by the
  * chart's own tolerant rule above: a value that is no number still draws a chart.
  */
-export function createThresholdReader(store: KeyValueStore | EntryReader): ThresholdReader {
-  const entries: EntryReader =
-    'readEntry' in store ? store : { readEntry: stored => readEntry(store, stored) };
+export function createThresholdReader(store: KeyValueStore): ThresholdReader {
+  return thresholdReaderOver(() => readEntry(store, STORE_SCHEMA.deviceParams));
+}
+
+/** The same over a reader of the stored settings, for a screen that holds no store of its own. */
+export function thresholdReaderOver(readParams: () => Promise<unknown>): ThresholdReader {
   const getSignalParam: ThresholdReader = continuation => {
-    entries
-      .readEntry(STORE_SCHEMA.deviceParams)
+    Promise.resolve()
+      .then(readParams)
       .then(thresholdFromList, () => DEFAULT_THRESHOLD)
       .then(continuation);
   };

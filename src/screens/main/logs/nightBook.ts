@@ -1,5 +1,5 @@
 import {
-  createThresholdReader,
+  thresholdReaderOver,
   NIGHT_EVENT_KINDS,
   summarizeNight,
   type LogRows,
@@ -141,7 +141,7 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
   const kept = new Map<string, KeptNight>();
   const vanished = new Set<string>();
   const listeners = new Set<() => void>();
-  const readThreshold = createThresholdReader(ctx.stored);
+  const readThreshold = thresholdReaderOver(() => ctx.stored.get('deviceParams'));
   let loading: Promise<void> | null = null;
   let writing = false;
   let writeAgain = false;
