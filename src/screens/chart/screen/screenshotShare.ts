@@ -63,7 +63,8 @@ export function createScreenshotShare(
     },
 
     shareFile() {
-      void shareLogFile(deps.platform, logPath);
+      // Never rejects: every outcome is handled inside.
+      shareLogFile(deps.platform, logPath).catch(() => undefined);
     },
   };
 }
