@@ -260,6 +260,7 @@ const CHART_CONTROLS = [
   'chart-zoom-in',
   'chart-share',
   'chart-share-log',
+  'night-events-open',
 ];
 
 // The short nap: two files, so that the download is quick.

@@ -13,6 +13,7 @@
 // ": " and the value, so parameter labels carry neither.
 
 import { accessibilityRu } from './accessibilityRu';
+import { nightRu } from './nightRu';
 import { buildSampleLog } from './sampleLog';
 
 const NBSP = '\u00A0';
@@ -419,6 +420,7 @@ export const orva2Ru = {
   nightsVanished: 'Файл лога не найден или не читается',
   nightsEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,
+  ...nightRu,
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

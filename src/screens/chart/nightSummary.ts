@@ -18,6 +18,10 @@ export const NIGHT_EVENT_KINDS = [
 ] as const;
 export type NightEventKind = (typeof NIGHT_EVENT_KINDS)[number];
 
+const KIND_RANK = Object.fromEntries(NIGHT_EVENT_KINDS.map((kind, k) => [kind, k])) as Readonly<
+  Record<NightEventKind, number>
+>;
+
 /** How many runs a condition held in, and their lengths summed. */
 export interface NightSpan {
   readonly count: number;
@@ -42,24 +46,51 @@ export type NightSummary = {
   readonly events: ReadonlyArray<NightEvent>;
 } & { readonly [K in NightEventKind]: NightSpan };
 
-/** Whether point i of the columns meets each condition, in the order of NIGHT_EVENT_KINDS. */
-function conditionsOf(points: ChartPoints, threshold: number): ReadonlyArray<(i: number) => boolean> {
-  const { y, marks } = points;
-  const above = (i: number): boolean => {
-    const level = y[i];
-    // NaN meets no comparison, so a level that is no number is never above.
-    return level >= threshold;
-  };
-  const over = (column: ArrayLike<number>) => (i: number) => column[i] > 0;
-  return [
-    above,
-    over(marks.sig),
-    over(marks.dsig),
-    over(marks.dm),
-    over(marks.im),
-    over(marks.ld),
-    over(marks.y2),
-  ];
+/**
+ * The runs of one condition over the points with a valid time, in log order:
+ * `column[i] >= bound` when `atLeast`, else `column[i] > bound`. NaN meets
+ * neither, so a level that is no number is never above. Each run is handed to
+ * `found` as its first and last time. One tight loop per condition: a night of
+ * 48 h is 1.7 million points.
+ */
+function runsOf(
+  x: Float64Array,
+  column: ArrayLike<number>,
+  bound: number,
+  atLeast: boolean,
+  found: (start: number, end: number) => void,
+): NightSpan {
+  let count = 0;
+  let totalMs = 0;
+  let inRun = false;
+  let first = 0;
+  let last = 0;
+  for (let i = 0; i < x.length; i++) {
+    const time = x[i];
+    // A point without a time is left out, and a run goes on across it.
+    if (!isValidTime(time)) {
+      continue;
+    }
+    const value = column[i];
+    if (atLeast ? value >= bound : value > bound) {
+      if (!inRun) {
+        inRun = true;
+        first = time;
+      }
+      last = time;
+    } else if (inRun) {
+      inRun = false;
+      count++;
+      totalMs += Math.max(0, last - first);
+      found(first, last);
+    }
+  }
+  if (inRun) {
+    count++;
+    totalMs += Math.max(0, last - first);
+    found(first, last);
+  }
+  return { count, totalMs };
 }
 
 /** The summary of points the chart's conversion gave (either form of the list). */
@@ -67,65 +98,39 @@ export function summarizeChartPoints(
   list: ChartPointList | null | undefined,
   threshold: number,
 ): NightSummary {
-  const points = chartPointsOf(list);
-  const conditions = conditionsOf(points, threshold);
-  const kinds = NIGHT_EVENT_KINDS.length;
-  const runFirst = new Float64Array(kinds);
-  const runLast = new Float64Array(kinds);
-  const inRun = new Array<boolean>(kinds).fill(false);
-  const counts = new Array<number>(kinds).fill(0);
-  const totals = new Array<number>(kinds).fill(0);
-  const events: { kind: number; start: number; end: number }[] = [];
+  const points: ChartPoints = chartPointsOf(list);
+  const { x, y, marks } = points;
   let start = Infinity;
   let end = -Infinity;
   let valid = 0;
-
-  const close = (k: number): void => {
-    inRun[k] = false;
-    counts[k]++;
-    totals[k] += Math.max(0, runLast[k] - runFirst[k]);
-    events.push({ kind: k, start: runFirst[k], end: runLast[k] });
-  };
-
-  const { x } = points;
-  for (let i = 0; i < points.length; i++) {
+  for (let i = 0; i < x.length; i++) {
     const time = x[i];
-    // A point without a time is left out, and a run goes on across it.
-    if (!isValidTime(time)) {
-      continue;
-    }
-    valid++;
-    if (time < start) {
-      start = time;
-    }
-    if (time > end) {
-      end = time;
-    }
-    for (let k = 0; k < kinds; k++) {
-      if (conditions[k](i)) {
-        if (!inRun[k]) {
-          inRun[k] = true;
-          runFirst[k] = time;
-        }
-        runLast[k] = time;
-      } else if (inRun[k]) {
-        close(k);
-      }
+    if (isValidTime(time)) {
+      valid++;
+      start = time < start ? time : start;
+      end = time > end ? time : end;
     }
   }
-  for (let k = 0; k < kinds; k++) {
-    if (inRun[k]) {
-      close(k);
-    }
-  }
+  const sources: Readonly<Record<NightEventKind, ArrayLike<number>>> = {
+    aboveThreshold: y,
+    signal: marks.sig,
+    alarm: marks.dsig,
+    dm: marks.dm,
+    im: marks.im,
+    ld: marks.ld,
+    movement: marks.y2,
+  };
+  const events: NightEvent[] = [];
+  const spans = {} as Record<NightEventKind, NightSpan>;
+  NIGHT_EVENT_KINDS.forEach(kind => {
+    const above = kind === 'aboveThreshold';
+    spans[kind] = runsOf(x, sources[kind], above ? threshold : 0, above, (first, last) =>
+      events.push({ kind, start: first, end: last }),
+    );
+  });
   // A counter that runs back makes a later run start earlier; the sort is stable,
   // so runs of one kind and one start keep the log's order.
-  events.sort((a, b) => a.start - b.start || a.kind - b.kind);
-
-  const spans = {} as Record<NightEventKind, NightSpan>;
-  NIGHT_EVENT_KINDS.forEach((kind, k) => {
-    spans[kind] = { count: counts[k], totalMs: totals[k] };
-  });
+  events.sort((a, b) => a.start - b.start || KIND_RANK[a.kind] - KIND_RANK[b.kind]);
   const any = valid > 0;
   return {
     start: any ? start : null,
@@ -133,7 +138,7 @@ export function summarizeChartPoints(
     durationMs: any ? end - start : 0,
     points: valid,
     ...spans,
-    events: events.map(e => ({ kind: NIGHT_EVENT_KINDS[e.kind], start: e.start, end: e.end })),
+    events,
   };
 }
 
