@@ -89,7 +89,7 @@ export function createBrowserShareSheet(readAsBlob: (url: string) => Promise<Blo
         blobs.forEach((blob, index) => {
           const link = document.createElement('a');
           link.href = URL.createObjectURL(blob);
-          link.download = index === 0 ? (title ?? ownName(url)) : ownName(along[index - 1]);
+          link.download = index === 0 ? title ?? ownName(url) : ownName(along[index - 1]);
           document.body.appendChild(link);
           link.click();
           link.remove();

@@ -151,7 +151,7 @@ describe('sending a log from the chart', () => {
       'the old share folder cannot be emptied',
       { note: NOTE, broken: 'unlink', files: { [ANDROID_SHARE + '/old.txt']: 'old' } },
     ],
-    ['the note would bear the log\'s own name', { path: ANDROID_LOGS + '/night.txt', note: NOTE }],
+    ["the note would bear the log's own name", { path: ANDROID_LOGS + '/night.txt', note: NOTE }],
   ])('%s: the log does not go without its note, and the failure is told', async (_, options) => {
     const h = await setUp(options);
     expect(h.calls).toEqual([]);
