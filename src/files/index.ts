@@ -23,4 +23,11 @@ export {
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
-export { isNoteText, noteFirstWords, readAllLogNotes, readLogNote, writeLogNote } from './logNotes';
+export {
+  isNoteText,
+  noteFirstWords,
+  readAllLogNotes,
+  readLogNote,
+  readLogNoteForExport,
+  writeLogNote,
+} from './logNotes';
