@@ -66,4 +66,5 @@ export {
   type SeriesSink,
   type SinkFactory,
 } from './changeChartLength';
+export { bucketStep } from './chartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';

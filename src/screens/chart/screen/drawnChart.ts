@@ -4,7 +4,11 @@
 // screen could show. The level bars are the rebuild's own (they are few already).
 import {
   CHART_SERIES,
+  GRID_TICKS,
+  MARK_SERIES_NAMES,
+  Y_TICKS,
   buildChartInSteps,
+  shownName,
   changeChartLength,
   chartPointsOf,
   chartWidthFor,
@@ -19,6 +23,8 @@ import {
   type SinkFactory,
 } from '..';
 import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
+import { summarizeNightInSteps, type NightSummary, type SummarySteps } from './nightSummary';
+import { cutSeries, finishCuts, sinksFor } from './summaryCut';
 import { columnFunction } from './plotGeometry';
 
 /** How a chart of a width before scaling is drawn: its drawn width and device pixels per unit. */
@@ -84,23 +90,71 @@ function timeRange(points: ChartPoints): TimeRange {
 
 const unscaled: DrawnMeasureOf = width => ({ width, pixelRatio: 1 });
 
-export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
+export interface DrawnChartOptions {
+  /**
+   * Whether a rebuild reads the night's summary (made once) rather than going
+   * over every point; both give the same chart.
+   */
+  readonly summary?: boolean;
+}
+
+/** The pixel column of a time on the drawing of a chart length, for the points' time range. */
+function drawnColumns(range: TimeRange, chartLength: number, drawn: DrawnMeasure): ColumnOf {
+  // The drawing's time range runs from the first time to the last time or tick,
+  // whichever is later (every pair lies within the times).
+  let end = range.last;
+  for (const tick of tickTimes(range.first, range.last, chartLength)) {
+    end = tick > end ? tick : end;
+  }
+  return columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
+}
+
+/** The drawn chart from the night's summary: bars by blocks, marks from each column's ends. */
+function summaryChart(
+  summary: NightSummary,
+  chartLength: number,
+  chartWidth: number,
+  columnOf: ColumnOf,
+): DrawnSeries {
+  const { points } = summary;
+  const n = points.length;
+  const chart = {
+    chartWidth,
+    barSeries: summary.levelBars(chartLength),
+    xTicks: tickTimes(points.x[0], points.x[n - 1], chartLength),
+    yTicks: Y_TICKS.slice(),
+    gridTicks: GRID_TICKS.slice(),
+  } as unknown as Record<string, unknown>;
+  const barCuts: Partial<Record<MarkSeriesName, Series>> = {};
+  for (const mark of summary.marks) {
+    const style: SeriesStyle = CHART_SERIES[mark.name];
+    const sinks = sinksFor(style.drawn, columnOf);
+    cutSeries(mark, points.x, columnOf, sinks);
+    const { series, bars } = finishCuts(sinks);
+    chart[mark.name] = series;
+    if (bars !== undefined) {
+      barCuts[mark.name] = bars;
+    }
+  }
+  for (const name of MARK_SERIES_NAMES) {
+    const series = chart[name] as Series;
+    chart[shownName(name)] = CHART_SERIES[name].shown === 'always' || series.length > 0;
+  }
+  return { ...(chart as unknown as ChartSeries), barCuts };
+}
+
+export function createDrawnChart(
+  list: ChartPointList,
+  options: DrawnChartOptions = {},
+): DrawnChartBuilder {
   const points = chartPointsOf(list);
   const range = timeRange(points);
   const kept = new Map<string, DrawnSeries>();
+  const useSummary = options.summary ?? true;
+  let summarySteps: SummarySteps | undefined;
 
-  const make = (chartLength: number, minWidth: number, drawn: DrawnMeasure): DrawnSteps => {
-    if (!range.ordered || !(range.last > range.first)) {
-      // A counter that runs back: the drawing sorts each line, then cuts it down itself.
-      return made(changeChartLength(points, chartLength, minWidth));
-    }
-    // The drawing's own columns: its time range runs from the first time to the
-    // last time or tick, whichever is later (every pair lies within the times).
-    let end = range.last;
-    for (const tick of tickTimes(range.first, range.last, chartLength)) {
-      end = tick > end ? tick : end;
-    }
-    const columnOf: ColumnOf = columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
+  /** The rebuild over every point, each series cut down as it is built. */
+  const byPoints = (chartLength: number, minWidth: number, columnOf: ColumnOf): DrawnSteps => {
     const barSinks = new Map<MarkSeriesName, ColumnSink>();
     // Each series is cut down as the table draws it: bars per bar column, a line
     // per line column; one drawn both ways keeps both cuts.
@@ -127,6 +181,48 @@ export function createDrawnChart(list: ChartPointList): DrawnChartBuilder {
       take: count => steps.take(count),
       result: () => (chart ??= { ...steps.result(), barCuts: finishBarCuts(barSinks) }),
     };
+  };
+
+  /**
+   * The rebuild from the night's summary, which the first rebuild makes (in
+   * steps) and every later one reads; over every point when there is none.
+   */
+  const bySummary = (chartLength: number, minWidth: number, columnOf: ColumnOf): DrawnSteps => {
+    summarySteps ??= summarizeNightInSteps(points.valid());
+    const night = summarySteps;
+    const width = chartWidthFor(chartLength, minWidth);
+    let fallback: DrawnSteps | null = null;
+    let chart: DrawnSeries | null = null;
+    const settle = (): DrawnSteps | null => {
+      const summary = night.result();
+      if (summary === null) {
+        fallback ??= byPoints(chartLength, minWidth, columnOf);
+        return fallback;
+      }
+      chart ??= summaryChart(summary, chartLength, width, columnOf);
+      return null;
+    };
+    return {
+      take: count => {
+        if (chart === null && fallback === null && night.take(count)) {
+          return true;
+        }
+        const rest = settle();
+        return rest !== null && rest.take(count);
+      },
+      result: () => settle()?.result() ?? (chart as DrawnSeries),
+    };
+  };
+
+  const make = (chartLength: number, minWidth: number, drawn: DrawnMeasure): DrawnSteps => {
+    if (!range.ordered || !(range.last > range.first)) {
+      // A counter that runs back: the drawing sorts each line, then cuts it down itself.
+      return made(changeChartLength(points, chartLength, minWidth));
+    }
+    const columnOf = drawnColumns(range, chartLength, drawn);
+    return useSummary
+      ? bySummary(chartLength, minWidth, columnOf)
+      : byPoints(chartLength, minWidth, columnOf);
   };
 
   const start = (chartLength: number, minWidth: number, measure = unscaled): DrawnSteps => {

@@ -1,0 +1,254 @@
+// A mark series cut per pixel column from the points at each column's two
+// ends. A column's cut (columnReduce.ts) of a series of two values keeps its
+// first and last pair, where each value is first and last reached, the way
+// there and back, and the first flat stretch at each value; all of them lie
+// among the pairs from the column's start until each has been seen, and among
+// those from its end back until each has been seen. Those two stretches,
+// handed to the same cut in order, give what the whole column gives; where they
+// meet, the column is simply taken whole.
+import type { Series } from '..';
+import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
+import { SUMMARY_BLOCK_SHIFT, makesPairs, pairsAt, type MarkSummary } from './nightSummary';
+
+/** How the drawing cuts a series: its line, its bars, or both from the same pairs. */
+export interface CutSinks {
+  readonly line?: ColumnSink;
+  readonly bars?: ColumnSink;
+}
+
+/** The two values of a series' pairs, low and high; equal when it has one. */
+function valuesOf(mark: MarkSummary): readonly [number, number] {
+  const { pairs } = mark;
+  switch (pairs.kind) {
+    case 'steps':
+      return [0, pairs.height];
+    case 'spikes':
+      return pairs.base <= pairs.peak ? [pairs.base, pairs.peak] : [pairs.peak, pairs.base];
+    case 'marks':
+      return [0, 0];
+  }
+}
+
+/** Pairs seen from one end of a column, and whether what the cut needs from that end is among them. */
+class EndWatch {
+  private lo = false;
+  private hi = false;
+  private loThenHi = false;
+  private hiThenLo = false;
+  private loFlat = false;
+  private hiFlat = false;
+  private bar = false;
+  private prevY = NaN;
+  private prevX = NaN;
+
+  constructor(
+    private readonly low: number,
+    private readonly high: number,
+    private readonly line: boolean,
+    private readonly bars: boolean,
+    /** From the column's start (flat stretches count), or from its end. */
+    private readonly forward: boolean,
+  ) {}
+
+  reset(): void {
+    this.lo = this.hi = this.loThenHi = this.hiThenLo = this.loFlat = this.hiFlat = false;
+    this.bar = false;
+    this.prevY = this.prevX = NaN;
+  }
+
+  see(x: number, y: number): void {
+    if (y !== 0 && Number.isFinite(y)) {
+      this.bar = true;
+    }
+    const { low, high } = this;
+    if (low < high) {
+      if (y === low) {
+        this.hiThenLo ||= this.hi;
+        this.loFlat ||= this.forward && this.hi && this.prevY === y && x > this.prevX;
+        this.lo = true;
+      } else if (y === high) {
+        this.loThenHi ||= this.lo;
+        this.hiFlat ||= this.forward && this.lo && this.prevY === y && x > this.prevX;
+        this.hi = true;
+      }
+    }
+    this.prevY = y;
+    this.prevX = x;
+  }
+
+  get done(): boolean {
+    const barsDone = !this.bars || this.bar;
+    if (!this.line) {
+      return barsDone;
+    }
+    const ends = this.low < this.high && this.loThenHi && this.hiThenLo;
+    return barsDone && ends && (!this.forward || (this.loFlat && this.hiFlat));
+  }
+}
+
+/** A mark series' cut over the points from `from` to `to` (not included), into its sinks. */
+export function cutSeries(
+  mark: MarkSummary,
+  times: Float64Array,
+  columnOf: ColumnOf,
+  sinks: CutSinks,
+  from = 0,
+  to = times.length,
+): void {
+  const n = times.length;
+  const { busy } = mark;
+  const [low, high] = valuesOf(mark);
+  const line = sinks.line !== undefined;
+  const bars = sinks.bars !== undefined;
+  const sink: ColumnSink | undefined =
+    sinks.line && sinks.bars ? teeSink(sinks.line, sinks.bars) : sinks.line ?? sinks.bars;
+  if (sink === undefined) {
+    return;
+  }
+  const ahead = new EndWatch(low, high, line, bars, true);
+  const behind = new EndWatch(low, high, line, bars, false);
+  const headX: number[] = [];
+  const headY: number[] = [];
+  const tailX: number[] = [];
+  const tailY: number[] = [];
+  const pointX: number[] = [];
+  const pointY: number[] = [];
+
+  /** The first point from i on, before `end`, that makes a pair; `end` when none does. */
+  const nextBusy = (i: number, end: number): number => {
+    let j = i;
+    while (j < end) {
+      const block = j >> SUMMARY_BLOCK_SHIFT;
+      if (busy[block] === 0) {
+        j = (block + 1) << SUMMARY_BLOCK_SHIFT;
+        continue;
+      }
+      if (makesPairs(mark, n, j)) {
+        return j;
+      }
+      j++;
+    }
+    return end;
+  };
+  /** The last point from i down, not below `floor`, that makes a pair; floor - 1 when none does. */
+  const previousBusy = (i: number, floor: number): number => {
+    let j = i;
+    while (j >= floor) {
+      const block = j >> SUMMARY_BLOCK_SHIFT;
+      if (busy[block] === 0) {
+        j = (block << SUMMARY_BLOCK_SHIFT) - 1;
+        continue;
+      }
+      if (makesPairs(mark, n, j)) {
+        return j;
+      }
+      j--;
+    }
+    return floor - 1;
+  };
+  /** The first point after i, up to `end`, in a later column than c. */
+  const columnEnd = (i: number, c: number, end: number): number => {
+    let lo = i;
+    let step = 1;
+    let hi = i + step;
+    while (hi < end && columnOf(times[hi]) <= c) {
+      lo = hi;
+      step *= 2;
+      hi = i + step;
+    }
+    if (hi > end) {
+      hi = end;
+    }
+    // columnOf(times[lo]) <= c; hi is end or in a later column.
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >>> 1;
+      if (columnOf(times[mid]) <= c) {
+        lo = mid;
+      } else {
+        hi = mid;
+      }
+    }
+    return hi;
+  };
+
+  let i = nextBusy(from, to);
+  while (i < to) {
+    const end = columnEnd(i, columnOf(times[i]), to);
+    ahead.reset();
+    behind.reset();
+    headX.length = headY.length = tailX.length = tailY.length = 0;
+    let p = i;
+    while (p < end && !ahead.done) {
+      const k0 = headX.length;
+      const k = pairsAt(mark, times, p, headX, headY, k0);
+      for (let j = k0; j < k; j++) {
+        ahead.see(headX[j], headY[j]);
+      }
+      p = nextBusy(p + 1, end);
+    }
+    if (p < end) {
+      // The tail, from the column's end back to where the head stopped.
+      let q = previousBusy(end - 1, p);
+      while (q >= p && !behind.done) {
+        const k = pairsAt(mark, times, q, pointX, pointY, 0);
+        for (let j = k - 1; j >= 0; j--) {
+          behind.see(pointX[j], pointY[j]);
+          tailX.push(pointX[j]);
+          tailY.push(pointY[j]);
+        }
+        q = previousBusy(q - 1, p);
+      }
+    }
+    for (let j = 0; j < headX.length; j++) {
+      sink.add(headX[j], headY[j]);
+    }
+    for (let j = tailX.length - 1; j >= 0; j--) {
+      sink.add(tailX[j], tailY[j]);
+    }
+    i = nextBusy(end, to);
+  }
+}
+
+/** The sinks the drawing cuts a series into, by how it draws it. */
+export function sinksFor(
+  drawn: { readonly bars?: number; readonly line?: number },
+  columnOf: ColumnOf,
+): CutSinks {
+  return {
+    line: drawn.line !== undefined ? columnSink(columnOf) : undefined,
+    bars: drawn.bars !== undefined ? barColumnSink(columnOf) : undefined,
+  };
+}
+
+/** The finished cuts: the line when drawn (else the bars), and the bars apart when drawn both ways. */
+export function finishCuts(sinks: CutSinks): { series: Series; bars?: Series } {
+  const line = sinks.line?.finish();
+  const bars = sinks.bars?.finish();
+  if (line !== undefined) {
+    return bars !== undefined ? { series: line, bars } : { series: line };
+  }
+  return { series: bars ?? [] };
+}
+
+/** The points whose column lies from `first` to `last` (not included), as a range of indexes. */
+export function pointsInColumns(
+  times: Float64Array,
+  columnOf: ColumnOf,
+  first: number,
+  last: number,
+): [number, number] {
+  const lowerBound = (column: number): number => {
+    let lo = 0;
+    let hi = times.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (columnOf(times[mid]) < column) {
+        lo = mid + 1;
+      } else {
+        hi = mid;
+      }
+    }
+    return lo;
+  };
+  return [lowerBound(first), lowerBound(last)];
+}
