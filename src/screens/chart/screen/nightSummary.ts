@@ -100,48 +100,55 @@ export function pairsAt(
   const value = v[i];
   const { pairs } = mark;
   let at = k;
-  const put = (y: number): void => {
-    xs[at] = t;
-    ys[at] = y;
-    at++;
-  };
   switch (pairs.kind) {
     case 'marks':
       if (value > 0) {
-        put(value);
+        xs[at] = t;
+        ys[at++] = value;
       }
       return at;
     case 'spikes':
       if (pairs.ends && i === 0) {
-        put(pairs.base);
+        xs[at] = t;
+        ys[at++] = pairs.base;
       }
       if (i <= n - 2 && value > 0) {
         if (i >= 1) {
-          put(pairs.base);
+          xs[at] = t;
+          ys[at++] = pairs.base;
         }
-        put(pairs.peak);
+        xs[at] = t;
+        ys[at++] = pairs.peak;
         if (i <= n - 3) {
-          put(pairs.base);
+          xs[at] = t;
+          ys[at++] = pairs.base;
         }
       }
       if (pairs.ends && i === n - 1) {
-        put(pairs.base);
+        xs[at] = t;
+        ys[at++] = pairs.base;
       }
       return at;
     case 'steps':
       if (value > 0) {
         if (i === 0) {
-          put(value);
+          xs[at] = t;
+          ys[at++] = value;
         } else if (v[i - 1] === 0) {
-          put(0);
-          put(value);
+          xs[at] = t;
+          ys[at++] = 0;
+          xs[at] = t;
+          ys[at++] = value;
         }
         if (i <= n - 2 && v[i + 1] === 0) {
-          put(value);
-          put(0);
+          xs[at] = t;
+          ys[at++] = value;
+          xs[at] = t;
+          ys[at++] = 0;
         }
         if (i === n - 1) {
-          put(value);
+          xs[at] = t;
+          ys[at++] = value;
         }
       }
       return at;

@@ -29,34 +29,31 @@ function valuesOf(mark: MarkSummary): readonly [number, number] {
   }
 }
 
-/** Pairs seen from one end of a column, and whether what the cut needs from that end is among them. */
+/**
+ * Pairs seen from one end of a column, and whether what the cut needs from
+ * that end is among them: each value, and each after the other (from the
+ * start: the way back from the first high and the first low; from the end: the
+ * way to the last ones); and the bars' first or last pair.
+ */
 class EndWatch {
   private lo = false;
   private hi = false;
   private loThenHi = false;
   private hiThenLo = false;
-  private loFlat = false;
-  private hiFlat = false;
   private bar = false;
-  private prevY = NaN;
-  private prevX = NaN;
 
   constructor(
     private readonly low: number,
     private readonly high: number,
     private readonly line: boolean,
     private readonly bars: boolean,
-    /** From the column's start (flat stretches count), or from its end. */
-    private readonly forward: boolean,
   ) {}
 
   reset(): void {
-    this.lo = this.hi = this.loThenHi = this.hiThenLo = this.loFlat = this.hiFlat = false;
-    this.bar = false;
-    this.prevY = this.prevX = NaN;
+    this.lo = this.hi = this.loThenHi = this.hiThenLo = this.bar = false;
   }
 
-  see(x: number, y: number): void {
+  see(y: number): void {
     if (y !== 0 && Number.isFinite(y)) {
       this.bar = true;
     }
@@ -64,16 +61,12 @@ class EndWatch {
     if (low < high) {
       if (y === low) {
         this.hiThenLo ||= this.hi;
-        this.loFlat ||= this.forward && this.hi && this.prevY === y && x > this.prevX;
         this.lo = true;
       } else if (y === high) {
         this.loThenHi ||= this.lo;
-        this.hiFlat ||= this.forward && this.lo && this.prevY === y && x > this.prevX;
         this.hi = true;
       }
     }
-    this.prevY = y;
-    this.prevX = x;
   }
 
   get done(): boolean {
@@ -81,8 +74,7 @@ class EndWatch {
     if (!this.line) {
       return barsDone;
     }
-    const ends = this.low < this.high && this.loThenHi && this.hiThenLo;
-    return barsDone && ends && (!this.forward || (this.loFlat && this.hiFlat));
+    return barsDone && this.low < this.high && this.loThenHi && this.hiThenLo;
   }
 }
 
@@ -105,10 +97,11 @@ export function cutSeries(
   if (sink === undefined) {
     return;
   }
-  const ahead = new EndWatch(low, high, line, bars, true);
-  const behind = new EndWatch(low, high, line, bars, false);
-  const headX: number[] = [];
-  const headY: number[] = [];
+  // A spike's peak always has a base after it, but for the last point's, which
+  // is never drawn: two pairs in a row are never both at the peak.
+  const highRuns = mark.pairs.kind !== 'spikes';
+  const ahead = new EndWatch(low, high, line, bars);
+  const behind = new EndWatch(low, high, line, bars);
   const tailX: number[] = [];
   const tailY: number[] = [];
   const pointX: number[] = [];
@@ -171,39 +164,139 @@ export function cutSeries(
     return hi;
   };
 
+  // Pairs handed to the cut, and where a stretch left out lies before one.
+  const fedX: number[] = [];
+  const fedY: number[] = [];
+  const gapBefore: boolean[] = [];
+  const feed = (x: number, y: number, gap: boolean): void => {
+    fedX.push(x);
+    fedY.push(y);
+    gapBefore.push(gap);
+  };
+  /**
+   * Whether a left-out stretch would make the cut see the first flat stretch
+   * at a value where there is none; later flat stretches it does not look at.
+   */
+  const falseFlat = (): boolean => {
+    let lowSeen = false;
+    let highSeen = false;
+    let lowFlat = false;
+    let highFlat = false;
+    for (let j = 0; j < fedX.length; j++) {
+      const y = fedY[j];
+      if (j > 0 && y === fedY[j - 1] && fedX[j] > fedX[j - 1]) {
+        if (y === low && highSeen && !lowFlat) {
+          if (gapBefore[j]) {
+            return true;
+          }
+          lowFlat = true;
+        } else if (y === high && lowSeen && !highFlat) {
+          if (gapBefore[j]) {
+            return true;
+          }
+          highFlat = true;
+        }
+      }
+      lowSeen ||= y === low;
+      highSeen ||= y === high;
+    }
+    return false;
+  };
+  const wantsFlats = line && low < high;
+
   let i = nextBusy(from, to);
   while (i < to) {
     const end = columnEnd(i, columnOf(times[i]), to);
     ahead.reset();
     behind.reset();
-    headX.length = headY.length = tailX.length = tailY.length = 0;
+    fedX.length = fedY.length = gapBefore.length = tailX.length = tailY.length = 0;
+    // The head: every pair from the column's start until what the start tells is seen.
     let p = i;
     while (p < end && !ahead.done) {
-      const k0 = headX.length;
-      const k = pairsAt(mark, times, p, headX, headY, k0);
-      for (let j = k0; j < k; j++) {
-        ahead.see(headX[j], headY[j]);
+      const k = pairsAt(mark, times, p, pointX, pointY, 0);
+      for (let j = 0; j < k; j++) {
+        ahead.see(pointY[j]);
+        feed(pointX[j], pointY[j], false);
       }
       p = nextBusy(p + 1, end);
     }
-    if (p < end) {
-      // The tail, from the column's end back to where the head stopped.
+    let whole = p >= end;
+    // The first flat stretch at each value (none at a spike's peak), looked for
+    // beyond the head; only the two pairs of each are handed on.
+    if (!whole && wantsFlats) {
+      let lowFlat = false;
+      let highFlat = !highRuns;
+      for (let j = 1; j < fedX.length; j++) {
+        if (fedY[j] === fedY[j - 1] && fedX[j] > fedX[j - 1]) {
+          // Both values are seen before any flat the head could hold but its first pairs.
+          lowFlat ||= fedY[j] === low && fedY.slice(0, j).includes(high);
+          highFlat ||= fedY[j] === high && fedY.slice(0, j).includes(low);
+        }
+      }
+      let prevX = fedX[fedX.length - 1];
+      let prevY = fedY[fedY.length - 1];
+      let prevFed = true;
+      while (!(lowFlat && highFlat) && p < end) {
+        const k = pairsAt(mark, times, p, pointX, pointY, 0);
+        for (let j = 0; j < k; j++) {
+          const x = pointX[j];
+          const y = pointY[j];
+          if (y === prevY && x > prevX && (y === low ? !lowFlat : !highFlat)) {
+            if (!prevFed) {
+              feed(prevX, prevY, true);
+            }
+            feed(x, y, false);
+            if (y === low) {
+              lowFlat = true;
+            } else {
+              highFlat = true;
+            }
+            prevFed = true;
+            if (lowFlat && highFlat) {
+              // The rest of this point's pairs go on unbroken.
+              for (let r = j + 1; r < k; r++) {
+                feed(pointX[r], pointY[r], false);
+              }
+              break;
+            }
+          } else {
+            prevFed = false;
+          }
+          prevX = x;
+          prevY = y;
+        }
+        p = nextBusy(p + 1, end);
+      }
+      whole = !(lowFlat && highFlat) || p >= end;
+    }
+    if (!whole && p < end) {
+      // The tail, from the column's end back to where the search stopped.
       let q = previousBusy(end - 1, p);
       while (q >= p && !behind.done) {
         const k = pairsAt(mark, times, q, pointX, pointY, 0);
         for (let j = k - 1; j >= 0; j--) {
-          behind.see(pointX[j], pointY[j]);
+          behind.see(pointY[j]);
           tailX.push(pointX[j]);
           tailY.push(pointY[j]);
         }
         q = previousBusy(q - 1, p);
       }
+      for (let j = tailX.length - 1; j >= 0; j--) {
+        feed(tailX[j], tailY[j], j === tailX.length - 1 && q >= p);
+      }
     }
-    for (let j = 0; j < headX.length; j++) {
-      sink.add(headX[j], headY[j]);
+    if (whole || falseFlat()) {
+      fedX.length = fedY.length = 0;
+      for (let r = nextBusy(i, end); r < end; r = nextBusy(r + 1, end)) {
+        const k = pairsAt(mark, times, r, pointX, pointY, 0);
+        for (let j = 0; j < k; j++) {
+          fedX.push(pointX[j]);
+          fedY.push(pointY[j]);
+        }
+      }
     }
-    for (let j = tailX.length - 1; j >= 0; j--) {
-      sink.add(tailX[j], tailY[j]);
+    for (let j = 0; j < fedX.length; j++) {
+      sink.add(fedX[j], fedY[j]);
     }
     i = nextBusy(end, to);
   }
