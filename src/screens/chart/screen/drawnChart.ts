@@ -24,7 +24,7 @@ import {
 } from '..';
 import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
 import { summarizeNightInSteps, type NightSummary, type SummarySteps } from './nightSummary';
-import { cutSeries, finishCuts, sinksFor } from './summaryCut';
+import { cutSeries } from './summaryCut';
 import { columnFunction } from './plotGeometry';
 
 /** How a chart of a width before scaling is drawn: its drawn width and device pixels per unit. */
@@ -128,9 +128,7 @@ function summaryChart(
   const barCuts: Partial<Record<MarkSeriesName, Series>> = {};
   for (const mark of summary.marks) {
     const style: SeriesStyle = CHART_SERIES[mark.name];
-    const sinks = sinksFor(style.drawn, columnOf);
-    cutSeries(mark, points.x, columnOf, sinks);
-    const { series, bars } = finishCuts(sinks);
+    const { series, bars } = cutSeries(mark, points.x, columnOf, style.drawn);
     chart[mark.name] = series;
     if (bars !== undefined) {
       barCuts[mark.name] = bars;

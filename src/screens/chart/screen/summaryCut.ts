@@ -7,13 +7,40 @@
 // handed to the same cut in order, give what the whole column gives; where they
 // meet, the column is simply taken whole.
 import type { Series } from '..';
-import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
+import { cutColumn, type ColumnOf } from './columnReduce';
 import { SUMMARY_BLOCK_SHIFT, makesPairs, pairsAt, type MarkSummary } from './nightSummary';
 
-/** How the drawing cuts a series: its line, its bars, or both from the same pairs. */
-export interface CutSinks {
-  readonly line?: ColumnSink;
-  readonly bars?: ColumnSink;
+/** How the drawing draws a series: its line, its bars, or both from the same pairs. */
+export interface DrawnAs {
+  readonly line?: number;
+  readonly bars?: number;
+}
+
+/** A series cut down: its line's cut when drawn (else its bars'), and its bars' apart when drawn both ways. */
+export interface SeriesCut {
+  readonly series: Series;
+  readonly bars?: Series;
+}
+
+/** Bars of one height keep a column's first and last pair above 0 (and finite). */
+function cutBars(xs: number[], ys: number[], out: Series): void {
+  let first = -1;
+  let last = -1;
+  for (let j = 0; j < xs.length; j++) {
+    const y = ys[j];
+    if (y !== 0 && Number.isFinite(y)) {
+      if (first < 0) {
+        first = j;
+      }
+      last = j;
+    }
+  }
+  if (first >= 0) {
+    out.push({ x: xs[first], y: ys[first] });
+    if (last !== first) {
+      out.push({ x: xs[last], y: ys[last] });
+    }
+  }
 }
 
 /** The two values of a series' pairs, low and high; equal when it has one. */
@@ -78,25 +105,22 @@ class EndWatch {
   }
 }
 
-/** A mark series' cut over the points from `from` to `to` (not included), into its sinks. */
+/** A mark series' cut over the points from `from` to `to` (not included). */
 export function cutSeries(
   mark: MarkSummary,
   times: Float64Array,
   columnOf: ColumnOf,
-  sinks: CutSinks,
+  drawn: DrawnAs,
   from = 0,
   to = times.length,
-): void {
+): SeriesCut {
   const n = times.length;
   const { busy } = mark;
   const [low, high] = valuesOf(mark);
-  const line = sinks.line !== undefined;
-  const bars = sinks.bars !== undefined;
-  const sink: ColumnSink | undefined =
-    sinks.line && sinks.bars ? teeSink(sinks.line, sinks.bars) : sinks.line ?? sinks.bars;
-  if (sink === undefined) {
-    return;
-  }
+  const line = drawn.line !== undefined;
+  const bars = drawn.bars !== undefined;
+  const lineOut: Series = [];
+  const barsOut: Series = [];
   // A spike's peak always has a base after it, but for the last point's, which
   // is never drawn: two pairs in a row are never both at the peak.
   const highRuns = mark.pairs.kind !== 'spikes';
@@ -295,32 +319,18 @@ export function cutSeries(
         }
       }
     }
-    for (let j = 0; j < fedX.length; j++) {
-      sink.add(fedX[j], fedY[j]);
+    if (line) {
+      cutColumn(fedX, fedY, fedX.length, lineOut);
+    }
+    if (bars) {
+      cutBars(fedX, fedY, barsOut);
     }
     i = nextBusy(end, to);
   }
-}
-
-/** The sinks the drawing cuts a series into, by how it draws it. */
-export function sinksFor(
-  drawn: { readonly bars?: number; readonly line?: number },
-  columnOf: ColumnOf,
-): CutSinks {
-  return {
-    line: drawn.line !== undefined ? columnSink(columnOf) : undefined,
-    bars: drawn.bars !== undefined ? barColumnSink(columnOf) : undefined,
-  };
-}
-
-/** The finished cuts: the line when drawn (else the bars), and the bars apart when drawn both ways. */
-export function finishCuts(sinks: CutSinks): { series: Series; bars?: Series } {
-  const line = sinks.line?.finish();
-  const bars = sinks.bars?.finish();
-  if (line !== undefined) {
-    return bars !== undefined ? { series: line, bars } : { series: line };
+  if (!line) {
+    return { series: barsOut };
   }
-  return { series: bars ?? [] };
+  return bars ? { series: lineOut, bars: barsOut } : { series: lineOut };
 }
 
 /** The points whose column lies from `first` to `last` (not included), as a range of indexes. */

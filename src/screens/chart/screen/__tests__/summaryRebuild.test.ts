@@ -3,7 +3,7 @@ import { pt } from '../../__testutils__/points';
 import { createDrawnChart, type DrawnMeasureOf } from '../drawnChart';
 import { summarizeNight } from '../nightSummary';
 import { columnFunction } from '../plotGeometry';
-import { cutSeries, finishCuts, pointsInColumns, sinksFor } from '../summaryCut';
+import { cutSeries, pointsInColumns } from '../summaryCut';
 import { createRandom, type Random } from '#/simulator/random';
 
 // Every length the zoom reaches, from the opening one.
@@ -131,9 +131,8 @@ describe('the rebuild from the night summary', () => {
           const inWindow = (series: Series): Series =>
             series.filter(p => columnOf(p.x) >= first && columnOf(p.x) < upTo);
           for (const mark of summary?.marks ?? []) {
-            const sinks = sinksFor(CHART_SERIES[mark.name].drawn, columnOf);
-            cutSeries(mark, times, columnOf, sinks, from, to);
-            const { series, bars } = finishCuts(sinks);
+            const { drawn } = CHART_SERIES[mark.name];
+            const { series, bars } = cutSeries(mark, times, columnOf, drawn, from, to);
             expect({ name: mark.name, series }).toEqual({
               name: mark.name,
               series: inWindow(chart[mark.name]),
