@@ -59,6 +59,8 @@ export interface DrawnChartBuilder {
    * columns of the drawing `measure` tells. Built once per length and measures.
    */
   build(chartLength: number, minWidth: number, measure?: DrawnMeasureOf): DrawnSeries;
+  /** Makes the night's summary now, which the first rebuild makes otherwise (in steps). */
+  prepare(): void;
 }
 
 interface TimeRange {
@@ -247,6 +249,12 @@ export function createDrawnChart(
 
   return {
     start,
+    prepare() {
+      if (useSummary && range.ordered && range.last > range.first) {
+        summarySteps ??= summarizeNightInSteps(points.valid());
+        summarySteps.result();
+      }
+    },
     build(chartLength, minWidth, measure) {
       const steps = start(chartLength, minWidth, measure);
       steps.take(Infinity);

@@ -23,10 +23,10 @@ export interface SeriesCut {
 }
 
 /** Bars of one height keep a column's first and last pair above 0 (and finite). */
-function cutBars(xs: number[], ys: number[], out: Series): void {
+function cutBars(xs: Float64Array, ys: Float64Array, count: number, out: Series): void {
   let first = -1;
   let last = -1;
-  for (let j = 0; j < xs.length; j++) {
+  for (let j = 0; j < count; j++) {
     const y = ys[j];
     if (y !== 0 && Number.isFinite(y)) {
       if (first < 0) {
@@ -41,6 +41,13 @@ function cutBars(xs: number[], ys: number[], out: Series): void {
       out.push({ x: xs[last], y: ys[last] });
     }
   }
+}
+
+/** A buffer twice as long, with what it held. */
+function grown(buffer: Float64Array): Float64Array {
+  const longer = new Float64Array(buffer.length * 2);
+  longer.set(buffer);
+  return longer;
 }
 
 /** The two values of a series' pairs, low and high; equal when it has one. */
@@ -126,10 +133,9 @@ export function cutSeries(
   const highRuns = mark.pairs.kind !== 'spikes';
   const ahead = new EndWatch(low, high, line, bars);
   const behind = new EndWatch(low, high, line, bars);
-  const tailX: number[] = [];
-  const tailY: number[] = [];
-  const pointX: number[] = [];
-  const pointY: number[] = [];
+  // A point makes at most five pairs.
+  const pointX: number[] = [0, 0, 0, 0, 0, 0];
+  const pointY: number[] = [0, 0, 0, 0, 0, 0];
 
   /** The first point from i on, before `end`, that makes a pair; `end` when none does. */
   const nextBusy = (i: number, end: number): number => {
@@ -188,14 +194,49 @@ export function cutSeries(
     return hi;
   };
 
-  // Pairs handed to the cut, and where a stretch left out lies before one.
-  const fedX: number[] = [];
-  const fedY: number[] = [];
-  const gapBefore: boolean[] = [];
+  // Pairs handed to the cut, and where a stretch left out lies before one; the
+  // column's pairs from its start as far as they were looked at; the tail's,
+  // from the end back.
+  let fedX: Float64Array = new Float64Array(64);
+  let fedY: Float64Array = new Float64Array(64);
+  let gapBefore = new Uint8Array(64);
+  let fedN = 0;
+  let allX: Float64Array = new Float64Array(64);
+  let allY: Float64Array = new Float64Array(64);
+  let allN = 0;
+  let tailX: Float64Array = new Float64Array(64);
+  let tailY: Float64Array = new Float64Array(64);
+  let tailN = 0;
   const feed = (x: number, y: number, gap: boolean): void => {
-    fedX.push(x);
-    fedY.push(y);
-    gapBefore.push(gap);
+    if (fedN === fedX.length) {
+      fedX = grown(fedX);
+      fedY = grown(fedY);
+      const g = new Uint8Array(gapBefore.length * 2);
+      g.set(gapBefore);
+      gapBefore = g;
+    }
+    fedX[fedN] = x;
+    fedY[fedN] = y;
+    gapBefore[fedN] = gap ? 1 : 0;
+    fedN++;
+  };
+  const look = (x: number, y: number): void => {
+    if (allN === allX.length) {
+      allX = grown(allX);
+      allY = grown(allY);
+    }
+    allX[allN] = x;
+    allY[allN] = y;
+    allN++;
+  };
+  const keepTail = (x: number, y: number): void => {
+    if (tailN === tailX.length) {
+      tailX = grown(tailX);
+      tailY = grown(tailY);
+    }
+    tailX[tailN] = x;
+    tailY[tailN] = y;
+    tailN++;
   };
   /**
    * Whether a left-out stretch would make the cut see the first flat stretch
@@ -206,16 +247,16 @@ export function cutSeries(
     let highSeen = false;
     let lowFlat = false;
     let highFlat = false;
-    for (let j = 0; j < fedX.length; j++) {
+    for (let j = 0; j < fedN; j++) {
       const y = fedY[j];
       if (j > 0 && y === fedY[j - 1] && fedX[j] > fedX[j - 1]) {
         if (y === low && highSeen && !lowFlat) {
-          if (gapBefore[j]) {
+          if (gapBefore[j] === 1) {
             return true;
           }
           lowFlat = true;
         } else if (y === high && lowSeen && !highFlat) {
-          if (gapBefore[j]) {
+          if (gapBefore[j] === 1) {
             return true;
           }
           highFlat = true;
@@ -226,45 +267,50 @@ export function cutSeries(
     }
     return false;
   };
-  const wantsFlats = line && low < high;
+  const twoValues = low < high;
+  const wantsFlats = line && twoValues;
 
   let i = nextBusy(from, to);
   while (i < to) {
     const end = columnEnd(i, columnOf(times[i]), to);
     ahead.reset();
     behind.reset();
-    fedX.length = fedY.length = gapBefore.length = tailX.length = tailY.length = 0;
+    fedN = allN = tailN = 0;
     // The head: every pair from the column's start until what the start tells is seen.
     let p = i;
+    // The first flat stretch at each value (none at a spike's peak) counts once both values are seen.
+    let lowFlat = !wantsFlats;
+    let highFlat = !wantsFlats || !highRuns;
+    let lowSeen = false;
+    let highSeen = false;
     while (p < end && !ahead.done) {
       const k = pairsAt(mark, times, p, pointX, pointY, 0);
       for (let j = 0; j < k; j++) {
-        ahead.see(pointY[j]);
-        feed(pointX[j], pointY[j], false);
+        const x = pointX[j];
+        const y = pointY[j];
+        ahead.see(y);
+        if (allN > 0 && y === allY[allN - 1] && x > allX[allN - 1]) {
+          lowFlat ||= y === low && highSeen;
+          highFlat ||= y === high && lowSeen;
+        }
+        lowSeen ||= y === low;
+        highSeen ||= y === high;
+        feed(x, y, false);
+        look(x, y);
       }
       p = nextBusy(p + 1, end);
     }
-    let whole = p >= end;
-    // The first flat stretch at each value (none at a spike's peak), looked for
-    // beyond the head; only the two pairs of each are handed on.
-    if (!whole && wantsFlats) {
-      let lowFlat = false;
-      let highFlat = !highRuns;
-      for (let j = 1; j < fedX.length; j++) {
-        if (fedY[j] === fedY[j - 1] && fedX[j] > fedX[j - 1]) {
-          // Both values are seen before any flat the head could hold but its first pairs.
-          lowFlat ||= fedY[j] === low && fedY.slice(0, j).includes(high);
-          highFlat ||= fedY[j] === high && fedY.slice(0, j).includes(low);
-        }
-      }
-      let prevX = fedX[fedX.length - 1];
-      let prevY = fedY[fedY.length - 1];
+    // Beyond the head only the two pairs of each first flat stretch are handed on.
+    if (p < end && !(lowFlat && highFlat)) {
       let prevFed = true;
       while (!(lowFlat && highFlat) && p < end) {
         const k = pairsAt(mark, times, p, pointX, pointY, 0);
         for (let j = 0; j < k; j++) {
           const x = pointX[j];
           const y = pointY[j];
+          const prevX = allX[allN - 1];
+          const prevY = allY[allN - 1];
+          look(x, y);
           if (y === prevY && x > prevX && (y === low ? !lowFlat : !highFlat)) {
             if (!prevFed) {
               feed(prevX, prevY, true);
@@ -280,50 +326,51 @@ export function cutSeries(
               // The rest of this point's pairs go on unbroken.
               for (let r = j + 1; r < k; r++) {
                 feed(pointX[r], pointY[r], false);
+                look(pointX[r], pointY[r]);
               }
               break;
             }
           } else {
             prevFed = false;
           }
-          prevX = x;
-          prevY = y;
         }
         p = nextBusy(p + 1, end);
       }
-      whole = !(lowFlat && highFlat) || p >= end;
     }
-    if (!whole && p < end) {
-      // The tail, from the column's end back to where the search stopped.
+    // Every pair of the column was looked at: it goes to the cut whole.
+    let whole = p >= end;
+    if (!whole) {
+      // The tail, from the column's end back to where the looking stopped.
       let q = previousBusy(end - 1, p);
       while (q >= p && !behind.done) {
         const k = pairsAt(mark, times, q, pointX, pointY, 0);
         for (let j = k - 1; j >= 0; j--) {
           behind.see(pointY[j]);
-          tailX.push(pointX[j]);
-          tailY.push(pointY[j]);
+          keepTail(pointX[j], pointY[j]);
         }
         q = previousBusy(q - 1, p);
       }
-      for (let j = tailX.length - 1; j >= 0; j--) {
-        feed(tailX[j], tailY[j], j === tailX.length - 1 && q >= p);
+      for (let j = tailN - 1; j >= 0; j--) {
+        feed(tailX[j], tailY[j], j === tailN - 1 && q >= p);
       }
-    }
-    if (whole || falseFlat()) {
-      fedX.length = fedY.length = 0;
-      for (let r = nextBusy(i, end); r < end; r = nextBusy(r + 1, end)) {
-        const k = pairsAt(mark, times, r, pointX, pointY, 0);
-        for (let j = 0; j < k; j++) {
-          fedX.push(pointX[j]);
-          fedY.push(pointY[j]);
+      if (falseFlat()) {
+        for (let r = p; r < end; r = nextBusy(r + 1, end)) {
+          const k = pairsAt(mark, times, r, pointX, pointY, 0);
+          for (let j = 0; j < k; j++) {
+            look(pointX[j], pointY[j]);
+          }
         }
+        whole = true;
       }
     }
+    const cutX = whole ? allX : fedX;
+    const cutY = whole ? allY : fedY;
+    const count = whole ? allN : fedN;
     if (line) {
-      cutColumn(fedX, fedY, fedX.length, lineOut);
+      cutColumn(cutX, cutY, count, lineOut);
     }
     if (bars) {
-      cutBars(fedX, fedY, barsOut);
+      cutBars(cutX, cutY, count, barsOut);
     }
     i = nextBusy(end, to);
   }
