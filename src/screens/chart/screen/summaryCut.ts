@@ -204,6 +204,17 @@ export function cutSeries(
   let allX: Float64Array = new Float64Array(64);
   let allY: Float64Array = new Float64Array(64);
   let allN = 0;
+  // The first flat stretches' pairs found beyond the head, each with its point.
+  const flatX: number[] = [];
+  const flatY: number[] = [];
+  const flatPoint: number[] = [];
+  const flatGap: boolean[] = [];
+  const flatFeed = (x: number, y: number, gap: boolean, point: number): void => {
+    flatX.push(x);
+    flatY.push(y);
+    flatGap.push(gap);
+    flatPoint.push(point);
+  };
   let tailX: Float64Array = new Float64Array(64);
   let tailY: Float64Array = new Float64Array(64);
   let tailN = 0;
@@ -270,12 +281,187 @@ export function cutSeries(
   const twoValues = low < high;
   const wantsFlats = line && twoValues;
 
+  /**
+   * Hands on the pairs of a first flat stretch: the pair before it (unless it
+   * was handed on already) and its own.
+   */
+  let prevFed = true;
+  const flatAt = (
+    prevX: number,
+    prevY: number,
+    prevPoint: number,
+    x: number,
+    y: number,
+    point: number,
+  ): void => {
+    if (!prevFed) {
+      flatFeed(prevX, prevY, true, prevPoint);
+    }
+    flatFeed(x, y, false, point);
+  };
+  /** The rest of point j's pairs after its first one at `value`, unbroken. */
+  const restOf = (j: number, value: number): void => {
+    const k = pairsAt(mark, times, j, pointX, pointY, 0);
+    let r = 0;
+    while (r < k && pointY[r] !== value) {
+      r++;
+    }
+    for (r++; r < k; r++) {
+      flatFeed(pointX[r], pointY[r], false, j);
+    }
+  };
+  /**
+   * The first flat stretches still missing, pair by pair from point p, after
+   * the pair (lastX, lastY); gives the point the last of them ends at, or -1
+   * when the column holds none.
+   */
+  const anyFlats = (
+    start: number,
+    end: number,
+    lastX: number,
+    lastY: number,
+    lowDone: boolean,
+    highDone: boolean,
+  ): number => {
+    let lowFlat = lowDone;
+    let highFlat = highDone;
+    let prevX = lastX;
+    let prevY = lastY;
+    let prevPoint = start - 1;
+    prevFed = true;
+    for (let p = start; p < end; p = nextBusy(p + 1, end)) {
+      const k = pairsAt(mark, times, p, pointX, pointY, 0);
+      for (let j = 0; j < k; j++) {
+        const x = pointX[j];
+        const y = pointY[j];
+        if (y === prevY && x > prevX && (y === low ? !lowFlat : !highFlat)) {
+          flatAt(prevX, prevY, prevPoint, x, y, p);
+          lowFlat ||= y === low;
+          highFlat ||= y === high;
+          prevFed = true;
+          if (lowFlat && highFlat) {
+            for (let r = j + 1; r < k; r++) {
+              flatFeed(pointX[r], pointY[r], false, p);
+            }
+            return p;
+          }
+        } else {
+          prevFed = false;
+        }
+        prevX = x;
+        prevY = y;
+        prevPoint = p;
+      }
+    }
+    return -1;
+  };
+  /**
+   * anyFlats for a steps outline away from the night's ends, run by run: a
+   * run's top is flat when it lasts, and so is the floor between two runs.
+   */
+  const stepFlats = (
+    start: number,
+    end: number,
+    lastX: number,
+    lastY: number,
+    lowDone: boolean,
+    highDone: boolean,
+  ): number => {
+    const v = mark.values;
+    let lowFlat = lowDone;
+    let highFlat = highDone;
+    let x = lastX;
+    let xPoint = start - 1;
+    let onTop = lastY !== 0;
+    prevFed = true;
+    let j = start;
+    while (j < end) {
+      if (onTop) {
+        // The run's fall: its last point.
+        while (j < end && v[j + 1] !== 0) {
+          j++;
+        }
+        if (j >= end) {
+          return -1;
+        }
+        const t = times[j];
+        if (!highFlat && t > x) {
+          flatAt(x, high, xPoint, t, high, j);
+          highFlat = true;
+          if (lowFlat) {
+            restOf(j, high);
+            return j;
+          }
+        }
+        prevFed = false;
+        x = t;
+        xPoint = j;
+        onTop = false;
+        j++;
+      } else {
+        // The next run's rise.
+        while (j < end && v[j] === 0) {
+          j++;
+        }
+        if (j >= end) {
+          return -1;
+        }
+        const t = times[j];
+        if (!lowFlat && t > x) {
+          flatAt(x, 0, xPoint, t, 0, j);
+          lowFlat = true;
+          if (highFlat) {
+            restOf(j, 0);
+            return j;
+          }
+        }
+        prevFed = false;
+        x = t;
+        xPoint = j;
+        if (v[j + 1] === 0) {
+          // A run of one point falls where it rises.
+          j++;
+        } else {
+          onTop = true;
+          j++;
+        }
+      }
+    }
+    return -1;
+  };
+  /**
+   * anyFlats for spikes away from the night's ends: every marked point is a
+   * base, a peak and a base at its time, so the base is flat from one marked
+   * point to the next at a later time.
+   */
+  const spikeFlat = (start: number, end: number, lastX: number): number => {
+    const v = mark.values;
+    let x = lastX;
+    let xPoint = start - 1;
+    prevFed = true;
+    for (let j = start; j < end; j++) {
+      if (v[j] > 0) {
+        const t = times[j];
+        if (t > x) {
+          flatAt(x, low, xPoint, t, low, j);
+          restOf(j, low);
+          return j;
+        }
+        prevFed = false;
+        x = t;
+        xPoint = j;
+      }
+    }
+    return -1;
+  };
+
   let i = nextBusy(from, to);
   while (i < to) {
     const end = columnEnd(i, columnOf(times[i]), to);
     ahead.reset();
     behind.reset();
     fedN = allN = tailN = 0;
+    flatX.length = flatY.length = flatPoint.length = flatGap.length = 0;
     // The head: every pair from the column's start until what the start tells is seen.
     let p = i;
     // The first flat stretch at each value (none at a spike's peak) counts once both values are seen.
@@ -300,47 +486,22 @@ export function cutSeries(
       }
       p = nextBusy(p + 1, end);
     }
-    // Beyond the head only the two pairs of each first flat stretch are handed on.
+    // Beyond the head only the two pairs of each first flat stretch are handed
+    // on, and the tail reaches back over them where it must.
     if (p < end && !(lowFlat && highFlat)) {
-      let prevFed = true;
-      while (!(lowFlat && highFlat) && p < end) {
-        const k = pairsAt(mark, times, p, pointX, pointY, 0);
-        for (let j = 0; j < k; j++) {
-          const x = pointX[j];
-          const y = pointY[j];
-          const prevX = allX[allN - 1];
-          const prevY = allY[allN - 1];
-          look(x, y);
-          if (y === prevY && x > prevX && (y === low ? !lowFlat : !highFlat)) {
-            if (!prevFed) {
-              feed(prevX, prevY, true);
-            }
-            feed(x, y, false);
-            if (y === low) {
-              lowFlat = true;
-            } else {
-              highFlat = true;
-            }
-            prevFed = true;
-            if (lowFlat && highFlat) {
-              // The rest of this point's pairs go on unbroken.
-              for (let r = j + 1; r < k; r++) {
-                feed(pointX[r], pointY[r], false);
-                look(pointX[r], pointY[r]);
-              }
-              break;
-            }
-          } else {
-            prevFed = false;
-          }
-        }
-        p = nextBusy(p + 1, end);
+      const lastX = fedX[fedN - 1];
+      const lastY = fedY[fedN - 1];
+      if (mark.pairs.kind === 'steps' && p >= 1 && end <= n - 1) {
+        stepFlats(p, end, lastX, lastY, lowFlat, highFlat);
+      } else if (mark.pairs.kind === 'spikes' && p >= 1 && end <= n - 3 && lastY === low) {
+        spikeFlat(p, end, lastX);
+      } else {
+        anyFlats(p, end, lastX, lastY, lowFlat, highFlat);
       }
     }
-    // Every pair of the column was looked at: it goes to the cut whole.
-    let whole = p >= end;
-    if (!whole) {
-      // The tail, from the column's end back to where the looking stopped.
+    let whole = false;
+    if (p < end) {
+      // The tail, from the column's end back, at most to the head.
       let q = previousBusy(end - 1, p);
       while (q >= p && !behind.done) {
         const k = pairsAt(mark, times, q, pointX, pointY, 0);
@@ -350,17 +511,24 @@ export function cutSeries(
         }
         q = previousBusy(q - 1, p);
       }
+      // The flat stretches before the tail, then the tail.
+      for (let j = 0; j < flatX.length && flatPoint[j] <= q; j++) {
+        feed(flatX[j], flatY[j], flatGap[j]);
+      }
       for (let j = tailN - 1; j >= 0; j--) {
         feed(tailX[j], tailY[j], j === tailN - 1 && q >= p);
       }
-      if (falseFlat()) {
-        for (let r = p; r < end; r = nextBusy(r + 1, end)) {
-          const k = pairsAt(mark, times, r, pointX, pointY, 0);
-          for (let j = 0; j < k; j++) {
-            look(pointX[j], pointY[j]);
-          }
+    }
+    if (!whole && p < end && falseFlat()) {
+      whole = true;
+    }
+    if (whole) {
+      allN = 0;
+      for (let r = i; r < end; r = nextBusy(r + 1, end)) {
+        const k = pairsAt(mark, times, r, pointX, pointY, 0);
+        for (let j = 0; j < k; j++) {
+          look(pointX[j], pointY[j]);
         }
-        whole = true;
       }
     }
     const cutX = whole ? allX : fedX;

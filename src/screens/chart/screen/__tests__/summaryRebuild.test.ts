@@ -82,6 +82,15 @@ const SHAPES: NightShape[] = [
     nanLevel: 0.3,
     perSecond: 40,
   },
+  {
+    // Columns of several seconds, each holding runs and spikes of one time.
+    name: 'flipping marks, a few lines a second',
+    points: 2500,
+    flip: 0.5,
+    gap: 0.001,
+    nanLevel: 0.05,
+    perSecond: 4,
+  },
 ];
 
 const MEASURES: Array<[string, DrawnMeasureOf]> = [
