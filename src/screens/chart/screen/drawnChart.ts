@@ -111,13 +111,20 @@ function drawnColumns(range: TimeRange, chartLength: number, drawn: DrawnMeasure
   return columnFunction(drawn.width, [range.first, end], drawn.pixelRatio);
 }
 
+/** The drawn chart from the night's summary, a series at a time. */
+interface SummaryChartSteps {
+  /** Cuts the next series; false once every one is cut. */
+  step(): boolean;
+  result(): DrawnSeries;
+}
+
 /** The drawn chart from the night's summary: bars by blocks, marks from each column's ends. */
 function summaryChart(
   summary: NightSummary,
   chartLength: number,
   chartWidth: number,
   columnOf: ColumnOf,
-): DrawnSeries {
+): SummaryChartSteps {
   const { points } = summary;
   const n = points.length;
   const chart = {
@@ -128,19 +135,36 @@ function summaryChart(
     gridTicks: GRID_TICKS.slice(),
   } as unknown as Record<string, unknown>;
   const barCuts: Partial<Record<MarkSeriesName, Series>> = {};
-  for (const mark of summary.marks) {
+  let next = 0;
+  const step = (): boolean => {
+    const mark = summary.marks[next];
+    if (mark === undefined) {
+      return false;
+    }
     const style: SeriesStyle = CHART_SERIES[mark.name];
     const { series, bars } = cutSeries(mark, points.x, columnOf, style.drawn);
     chart[mark.name] = series;
     if (bars !== undefined) {
       barCuts[mark.name] = bars;
     }
-  }
-  for (const name of MARK_SERIES_NAMES) {
-    const series = chart[name] as Series;
-    chart[shownName(name)] = CHART_SERIES[name].shown === 'always' || series.length > 0;
-  }
-  return { ...(chart as unknown as ChartSeries), barCuts };
+    next++;
+    return next < summary.marks.length;
+  };
+  let finished: DrawnSeries | null = null;
+  const result = (): DrawnSeries => {
+    if (finished === null) {
+      while (step()) {
+        // every series
+      }
+      for (const name of MARK_SERIES_NAMES) {
+        const series = chart[name] as Series;
+        chart[shownName(name)] = CHART_SERIES[name].shown === 'always' || series.length > 0;
+      }
+      finished = { ...(chart as unknown as ChartSeries), barCuts };
+    }
+    return finished;
+  };
+  return { step, result };
 }
 
 export function createDrawnChart(
@@ -192,25 +216,31 @@ export function createDrawnChart(
     const night = summarySteps;
     const width = chartWidthFor(chartLength, minWidth);
     let fallback: DrawnSteps | null = null;
-    let chart: DrawnSeries | null = null;
-    const settle = (): DrawnSteps | null => {
+    let chart: SummaryChartSteps | null = null;
+    let cutting = true;
+    const settle = (): DrawnSteps | SummaryChartSteps => {
       const summary = night.result();
       if (summary === null) {
         fallback ??= byPoints(chartLength, minWidth, columnOf);
         return fallback;
       }
       chart ??= summaryChart(summary, chartLength, width, columnOf);
-      return null;
+      return chart;
     };
     return {
+      // A step of the summary, then a series a step: each is a short stretch of work.
       take: count => {
         if (chart === null && fallback === null && night.take(count)) {
           return true;
         }
         const rest = settle();
-        return rest !== null && rest.take(count);
+        if ('step' in rest) {
+          cutting &&= rest.step();
+          return cutting;
+        }
+        return rest.take(count);
       },
-      result: () => settle()?.result() ?? (chart as DrawnSeries),
+      result: () => settle().result(),
     };
   };
 
