@@ -102,7 +102,22 @@ interface Run {
   heapMB: number;
   /** Memory of array buffers (typed arrays), which lies outside the script heap. */
   buffersMB: number;
+  /** Heap and array buffers together, after a collection: once the lengths ahead are built, and the most after a zoom step. */
+  aheadMB: number;
+  zoomMemoryMB: number;
 }
+
+/** The script heap and the array buffers together after a collection, in MB. */
+async function memoryMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return (heap.usedSize + (heap.backingStorageSize ?? 0)) / MB;
+}
+/** Long enough for the lengths ahead to be built once the opening spinner has gone. */
+const AHEAD_SETTLE_MS = 3000;
 
 // The chart is drawn when its picture has paths and its width has changed from
 // the one before (-1 at opening: any width).
@@ -180,6 +195,9 @@ async function measure(
 
     // The opening spinner covers the buttons for its fixed 5 s.
     await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(AHEAD_SETTLE_MS);
+    const aheadMB = await memoryMB(cdp);
+    let zoomMemoryMB = 0;
     if (shot) {
       await page.screenshot({ path: shot });
     }
@@ -203,6 +221,7 @@ async function measure(
       }
       zoomSplits.push(since(zoomStart, await split(cdp)));
       svgMost = Math.max(svgMost, await svgCount(page));
+      zoomMemoryMB = Math.max(zoomMemoryMB, await memoryMB(cdp));
     }
     const longestTaskMs = await longest(page);
     return {
@@ -215,6 +234,8 @@ async function measure(
       svgMost,
       heapMB: heap.usedSize / MB,
       buffersMB: (heap.backingStorageSize ?? 0) / MB,
+      aheadMB,
+      zoomMemoryMB,
     };
   } finally {
     await context.close();
@@ -283,6 +304,16 @@ async function main(): Promise<void> {
         ).toFixed(0)}, style ${median(splits.map(x => x.style)).toFixed(0)}, all tasks ${median(
           splits.map(x => x.task),
         ).toFixed(0)} ms`;
+      const most = (values: number[]): string => Math.max(...values).toFixed(1);
+      console.log(
+        `  memory, heap and array buffers: after the first picture ${most(
+          runs.map(r => r.heapMB + r.buffersMB),
+        )} MB, with the lengths ahead built ${most(
+          runs.map(r => r.aheadMB),
+        )} MB, after a zoom step at most ${most(
+          runs.map(r => r.zoomMemoryMB),
+        )} MB (most of ${RUNS} runs)`,
+      );
       console.log(
         `  main thread, open: ${splitText(runs.map(r => r.openSplit))}; zoom step: ${splitText(
           runs.flatMap(r => r.zoomSplits),

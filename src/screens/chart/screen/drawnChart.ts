@@ -23,6 +23,7 @@ import {
   type SinkFactory,
 } from '..';
 import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
+import { packChart, unpackChart, type PackedChart } from './packedChart';
 import { summarizeNightInSteps, type NightSummary, type SummarySteps } from './nightSummary';
 import { cutSeries } from './summaryCut';
 import { columnFunction } from './plotGeometry';
@@ -173,7 +174,7 @@ export function createDrawnChart(
 ): DrawnChartBuilder {
   const points = chartPointsOf(list);
   const range = timeRange(points);
-  const kept = new Map<string, DrawnSeries>();
+  const kept = new Map<string, PackedChart>();
   const useSummary = options.summary ?? true;
   let summarySteps: SummarySteps | undefined;
 
@@ -258,9 +259,9 @@ export function createDrawnChart(
   const start = (chartLength: number, minWidth: number, measure = unscaled): DrawnSteps => {
     const drawn = measure(chartWidthFor(chartLength, minWidth));
     const key = `${chartLength} ${minWidth} ${drawn.width} ${drawn.pixelRatio}`;
-    const chart = kept.get(key);
-    if (chart) {
-      return made(chart);
+    const packed = kept.get(key);
+    if (packed) {
+      return made(unpackChart(packed));
     }
     const steps = make(chartLength, minWidth, drawn);
     return {
@@ -270,7 +271,9 @@ export function createDrawnChart(
         if (kept.size >= KEPT_CHARTS) {
           kept.delete(kept.keys().next().value ?? '');
         }
-        kept.set(key, result);
+        if (!kept.has(key)) {
+          kept.set(key, packChart(result));
+        }
         // A record of its own per rebuild; the series are shared, as they are only read.
         return { ...result };
       },

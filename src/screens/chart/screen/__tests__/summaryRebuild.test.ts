@@ -114,6 +114,11 @@ describe('the rebuild from the night summary', () => {
             );
           }
         }
+        // A length built before comes back from what was kept of it, the same.
+        for (const length of [42, 52]) {
+          const fresh = createDrawnChart(points, { summary: false }).build(length, 800, measure);
+          expect(bySummary.build(length, 800, measure)).toEqual(fresh);
+        }
       }
     },
   );
