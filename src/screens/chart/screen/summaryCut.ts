@@ -1,11 +1,15 @@
 // A mark series cut per pixel column from the points at each column's two
 // ends. A column's cut (columnReduce.ts) of a series of two values keeps its
 // first and last pair, where each value is first and last reached, the way
-// there and back, and the first flat stretch at each value; all of them lie
-// among the pairs from the column's start until each has been seen, and among
-// those from its end back until each has been seen. Those two stretches,
-// handed to the same cut in order, give what the whole column gives; where they
-// meet, the column is simply taken whole.
+// there and back, and the first flat stretch at each value. The first ones lie
+// among the pairs from the column's start until both values and the way from
+// each to the other are seen (the head), the last ones among those from its end
+// back until the same is seen (the tail); the first flat stretches are looked
+// for beyond the head, and only their pairs are handed on. Head, flat stretches
+// and tail, handed to the same cut in order, give what the whole column gives:
+// the pairs left out between them hold nothing the cut keeps. Where a left-out
+// stretch would make the cut see a flat stretch that is not there, the column
+// is taken whole.
 import type { Series } from '..';
 import { cutColumn, type ColumnOf } from './columnReduce';
 import { SUMMARY_BLOCK_SHIFT, makesPairs, pairsAt, type MarkSummary } from './nightSummary';
@@ -195,8 +199,7 @@ export function cutSeries(
   };
 
   // Pairs handed to the cut, and where a stretch left out lies before one; the
-  // column's pairs from its start as far as they were looked at; the tail's,
-  // from the end back.
+  // whole column's pairs, where it is taken whole; the tail's, from the end back.
   let fedX: Float64Array = new Float64Array(64);
   let fedY: Float64Array = new Float64Array(64);
   let gapBefore = new Uint8Array(64);
@@ -475,14 +478,13 @@ export function cutSeries(
         const x = pointX[j];
         const y = pointY[j];
         ahead.see(y);
-        if (allN > 0 && y === allY[allN - 1] && x > allX[allN - 1]) {
+        if (fedN > 0 && y === fedY[fedN - 1] && x > fedX[fedN - 1]) {
           lowFlat ||= y === low && highSeen;
           highFlat ||= y === high && lowSeen;
         }
         lowSeen ||= y === low;
         highSeen ||= y === high;
         feed(x, y, false);
-        look(x, y);
       }
       p = nextBusy(p + 1, end);
     }
@@ -499,7 +501,6 @@ export function cutSeries(
         anyFlats(p, end, lastX, lastY, lowFlat, highFlat);
       }
     }
-    let whole = false;
     if (p < end) {
       // The tail, from the column's end back, at most to the head.
       let q = previousBusy(end - 1, p);
@@ -519,9 +520,7 @@ export function cutSeries(
         feed(tailX[j], tailY[j], j === tailN - 1 && q >= p);
       }
     }
-    if (!whole && p < end && falseFlat()) {
-      whole = true;
-    }
+    const whole = p < end && falseFlat();
     if (whole) {
       allN = 0;
       for (let r = i; r < end; r = nextBusy(r + 1, end)) {
