@@ -21,8 +21,7 @@ const extensions = [
 const shim = path.resolve(import.meta.dirname, 'web/react-native-shim.ts');
 const narrowShim = path.resolve(import.meta.dirname, 'web/react-native-narrow.ts');
 // Prebuilt CommonJS libraries that require "react-native" whole.
-const wholeModuleUsers =
-  /node_modules[\\/](react-native-popup-menu|@react-native-community[\\/]slider)[\\/]/;
+const wholeModuleUsers = /node_modules[\\/]@react-native-community[\\/]slider[\\/]/;
 
 /**
  * A CommonJS library's require of "react-native" takes the whole module, and
@@ -218,18 +217,14 @@ export default defineConfig(({ mode }) => ({
     outDir: path.resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,
     rolldownOptions: {
+      experimental: { lazyBarrel: true },
       output: {
-        // The libraries every page of the app starts with, apart from the
-        // app's own code: each a chunk that stays cached across releases
-        // that change only the app, and no chunk so large it is fetched alone.
+        // React, which every page starts with, is a chunk of its own that stays
+        // cached across releases that change only the app. Every other module
+        // goes where it is first needed, so that the start fetches only what
+        // the first screen draws with.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            {
-              name: 'react-native-web',
-              test: /node_modules[\\/](react-native-web|@react-native[\\/]normalize-colors|inline-style-prefixer|css-in-js-utils|postcss-value-parser|styleq|fbjs|nullthrows|memoize-one)[\\/]/,
-            },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

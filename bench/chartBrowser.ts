@@ -5,8 +5,14 @@
 // (a mid-range phone) and 48 h of joined nights. Per night and run: tap on the
 // log to the painted chart (the screen's own 500 ms pause included), each zoom-in
 // step to the next paint, the longest task from the tap to the last zoom, SVG
-// elements on the page, and the JS heap after the open (after a collection).
-// Figures, not a test; the last line is the plain 10 h night.
+// elements on the page, the import of the file, and memory: the script heap and
+// the array buffers together (CDP Runtime.getHeapUsage, usedSize plus
+// backingStorageSize), after a collection at each of these moments: the first
+// picture, the zoom lengths ahead built (when the opening spinner goes), each
+// zoom step; and the most seen from the tap to the first picture with no
+// collection asked for after one just before the tap (which takes what the
+// import left), read every 10 ms between the page's tasks (a peak inside one
+// task is not seen). Figures, not a test; the last line is the plain 10 h night.
 //
 //   npm run bench:chart-browser
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 npm run bench:chart-browser
@@ -92,6 +98,13 @@ const since = (a: Split, b: Split): Split => ({
 });
 
 interface Run {
+  importMs: number;
+  /** Heap and array buffers, MB: after the first picture, after the lengths ahead, after each zoom step. */
+  settledMB: number[];
+  /** The most heap and array buffers seen while opening, before any collection. */
+  peakMB: number;
+  /** The peak's script heap and array buffers apart. */
+  peakParts: string;
   openSplit: Split;
   zoomSplits: Split[];
   openMs: number;
@@ -102,22 +115,7 @@ interface Run {
   heapMB: number;
   /** Memory of array buffers (typed arrays), which lies outside the script heap. */
   buffersMB: number;
-  /** Heap and array buffers together, after a collection: once the lengths ahead are built, and the most after a zoom step. */
-  aheadMB: number;
-  zoomMemoryMB: number;
 }
-
-/** The script heap and the array buffers together after a collection, in MB. */
-async function memoryMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as {
-    usedSize: number;
-    backingStorageSize?: number;
-  };
-  return (heap.usedSize + (heap.backingStorageSize ?? 0)) / MB;
-}
-/** Long enough for the lengths ahead to be built once the opening spinner has gone. */
-const AHEAD_SETTLE_MS = 3000;
 
 // The chart is drawn when its picture has paths and its width has changed from
 // the one before (-1 at opening: any width).
@@ -141,14 +139,65 @@ async function chartWidth(page: Page): Promise<number> {
 const svgCount = (page: Page): Promise<number> =>
   page.evaluate("document.querySelectorAll('svg *').length") as Promise<number>;
 
-async function importLog(page: Page, file: string): Promise<void> {
+/** The import's time: from the press of the import button to its alert. */
+async function importLog(page: Page, file: string): Promise<number> {
   await page.getByTestId('logs-toggle').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-log').click();
   await (await chooser).setFiles(file);
+  const started = Date.now();
   await page.getByTestId('import-log').click();
-  await page.locator('[data-testid^="alert-button-"]').first().click({ timeout: 60_000 });
+  const answer = page.locator('[data-testid^="alert-button-"]').first();
+  await answer.waitFor({ timeout: 60_000 });
+  const importMs = Date.now() - started;
+  await answer.click();
   await page.getByTestId('alert').waitFor({ state: 'detached' });
+  return importMs;
+}
+
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+/** Script heap and array buffers, MB. */
+async function memoryMB(cdp: CDPSession, collect: boolean): Promise<number> {
+  const [heap, buffers] = await heapAndBuffersMB(cdp, collect);
+  return heap + buffers;
+}
+
+async function heapAndBuffersMB(cdp: CDPSession, collect: boolean): Promise<[number, number]> {
+  if (collect) {
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+  return [heap.usedSize / MB, (heap.backingStorageSize ?? 0) / MB];
+}
+
+interface Peak {
+  most: number;
+  heap: number;
+  buffers: number;
+}
+
+/** Samples memory until stopped; gives the most seen, and its heap and buffers apart. */
+function watchPeak(cdp: CDPSession): () => Promise<Peak> {
+  let most: Peak = { most: 0, heap: 0, buffers: 0 };
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      const [heap, buffers] = await heapAndBuffersMB(cdp, false);
+      if (heap + buffers > most.most) {
+        most = { most: heap + buffers, heap, buffers };
+      }
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+  })();
+  return async () => {
+    running = false;
+    await sampling;
+    return most;
+  };
 }
 
 async function measure(
@@ -162,7 +211,7 @@ async function measure(
   const page = await context.newPage();
   try {
     await page.goto(`http://127.0.0.1:${PORT}/`);
-    await importLog(page, file);
+    const importMs = await importLog(page, file);
     // The imported log is the newest, so it heads the list.
     const row = page.getByTestId('logs-panel').getByTestId('log-row-0');
     await row.waitFor();
@@ -178,8 +227,15 @@ async function measure(
       await cdp.send('Profiler.start');
     }
     const drawn = untilDrawn(page, -1);
+    // What the import left is collected first: the peak is the opening's own.
+    const beforeMB = await memoryMB(cdp, true);
+    const peak = watchPeak(cdp);
     await row.click();
     const openMs = await drawn;
+    const { most: peakMB, heap: peakHeap, buffers: peakBuffers } = await peak();
+    const peakParts = `${peakHeap.toFixed(0)}+${peakBuffers.toFixed(0)}, from ${beforeMB.toFixed(
+      0,
+    )}`;
     if (profile) {
       const { profile: taken } = await cdp.send('Profiler.stop');
       writeFileSync(`${profile}-open.cpuprofile`, JSON.stringify(taken));
@@ -188,16 +244,12 @@ async function measure(
     const svgAfterOpen = await svgCount(page);
 
     await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as {
-      usedSize: number;
-      backingStorageSize?: number;
-    };
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+    const settledMB = [(heap.usedSize + (heap.backingStorageSize ?? 0)) / MB];
 
-    // The opening spinner covers the buttons for its fixed 5 s.
+    // The opening spinner covers the buttons for its fixed 5 s; the lengths ahead are built by then.
     await page.getByTestId('chart-spinner').waitFor({ state: 'detached', timeout: 60_000 });
-    await page.waitForTimeout(AHEAD_SETTLE_MS);
-    const aheadMB = await memoryMB(cdp);
-    let zoomMemoryMB = 0;
+    settledMB.push(await memoryMB(cdp, true));
     if (shot) {
       await page.screenshot({ path: shot });
     }
@@ -221,10 +273,14 @@ async function measure(
       }
       zoomSplits.push(since(zoomStart, await split(cdp)));
       svgMost = Math.max(svgMost, await svgCount(page));
-      zoomMemoryMB = Math.max(zoomMemoryMB, await memoryMB(cdp));
+      settledMB.push(await memoryMB(cdp, true));
     }
     const longestTaskMs = await longest(page);
     return {
+      importMs,
+      settledMB,
+      peakMB,
+      peakParts,
       openSplit,
       zoomSplits,
       openMs,
@@ -234,8 +290,6 @@ async function measure(
       svgMost,
       heapMB: heap.usedSize / MB,
       buffersMB: (heap.backingStorageSize ?? 0) / MB,
-      aheadMB,
-      zoomMemoryMB,
     };
   } finally {
     await context.close();
@@ -304,15 +358,21 @@ async function main(): Promise<void> {
         ).toFixed(0)}, style ${median(splits.map(x => x.style)).toFixed(0)}, all tasks ${median(
           splits.map(x => x.task),
         ).toFixed(0)} ms`;
-      const most = (values: number[]): string => Math.max(...values).toFixed(1);
+      const settled = runs[0].settledMB.map((_, k) =>
+        median(runs.map(r => r.settledMB[k] ?? NaN)).toFixed(0),
+      );
       console.log(
-        `  memory, heap and array buffers: after the first picture ${most(
-          runs.map(r => r.heapMB + r.buffersMB),
-        )} MB, with the lengths ahead built ${most(
-          runs.map(r => r.aheadMB),
-        )} MB, after a zoom step at most ${most(
-          runs.map(r => r.zoomMemoryMB),
-        )} MB (most of ${RUNS} runs)`,
+        `  import median ${median(runs.map(r => r.importMs)).toFixed(0)} ms [${runs
+          .map(r => r.importMs.toFixed(0))
+          .join(', ')}]; memory (heap + array buffers) peak while opening median ${median(
+          runs.map(r => r.peakMB),
+        ).toFixed(0)} MB [${runs
+          .map(r => `${r.peakMB.toFixed(0)} = ${r.peakParts}`)
+          .join(', ')}]; settled: first picture ${settled[0]}, lengths ahead ${
+          settled[1]
+        }, zoom steps ${settled.slice(2).join(' ')} MB (most ${Math.max(
+          ...runs.flatMap(r => r.settledMB),
+        ).toFixed(0)})`,
       );
       console.log(
         `  main thread, open: ${splitText(runs.map(r => r.openSplit))}; zoom step: ${splitText(

@@ -3,11 +3,10 @@
 // the Hermes VM. Nothing here may need Node: Hermes has no console, no timers and
 // no performance.now, so the figures go out through print() and the clock is
 // Date.now() there (whole milliseconds). One JSON line per case.
-import { parseCsvTextInSteps } from '../src/files';
-import { CSV_LINES_PER_TURN } from '../src/files/csvFiles';
-import { createRowConverter, type ChartPoints } from '../src/screens/chart';
+import { LOG_SLICE_BYTES } from '../src/files/csvFiles';
+import { createLogColumnReader, type ChartPoints } from '../src/screens/chart';
 import { createDrawnChart, type DrawnMeasureOf } from '../src/screens/chart/screen/drawnChart';
-import { ROWS_PER_STEP, ZOOM_LENGTHS_AHEAD } from '../src/screens/chart/screen/loadLog';
+import { ZOOM_LENGTHS_AHEAD } from '../src/screens/chart/screen/loadLog';
 import { MIN_CHART_LENGTH } from '../src/screens/chart/screen/zoom';
 import { joinPackets } from '../src/protocol';
 import { REPORT_PREFIX, type CaseFigures, type EngineReport } from './engineReport';
@@ -48,20 +47,24 @@ function time(run: () => void): number {
   return now() - t0;
 }
 
-/** The screen's road from the text to the kept columns: parse a turn at a time, convert a step at a time. */
-function parseAndConvert(text: string): ChartPoints {
-  const parse = parseCsvTextInSteps(text);
-  while (parse.take(CSV_LINES_PER_TURN)) {
-    // the screen lets a turn pass here
+/** The log file's bytes; the night's text is ASCII, and Hermes has no TextEncoder. */
+function fileBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    bytes[i] = text.charCodeAt(i);
   }
-  const converter = createRowConverter(parse.result(), START);
-  if (!converter) {
-    throw new Error('the night gave no rows');
+  return bytes;
+}
+
+/** The screen's road from the file to the kept columns: its bytes read a slice at a time. */
+function parseAndConvert(file: Uint8Array): ChartPoints {
+  const reader = createLogColumnReader(START, file.length);
+  for (let at = 0; at < file.length; at += LOG_SLICE_BYTES) {
+    if (!reader.read(file.subarray(at, at + LOG_SLICE_BYTES))) {
+      throw new Error('the night was turned down as CSV');
+    }
   }
-  do {
-    converter.convert(ROWS_PER_STEP);
-  } while (converter.done < converter.rowCount);
-  const points = converter.chartPoints();
+  const points = reader.finish();
   if (!points) {
     throw new Error('the night gave no points');
   }
@@ -79,9 +82,10 @@ function nightCases(
   const cases: CaseFigures[] = [];
   let points: ChartPoints | null = null;
   const convertRuns: number[] = [];
+  const file = fileBytes(text);
   for (let r = 0; r < CONVERT_RUNS; r++) {
     points = null;
-    convertRuns.push(time(() => (points = parseAndConvert(text))));
+    convertRuns.push(time(() => (points = parseAndConvert(file))));
   }
   const night = points as ChartPoints | null;
   if (!night || night.x.length !== expectedPoints) {

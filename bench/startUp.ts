@@ -5,16 +5,18 @@
 // answered at once: a task queued then runs within 50 ms, and so does every
 // task queued in the 200 ms after it (the screen's own start-up work right after
 // the first draw counts, since a press queued behind it waits for it). Then the
-// start-up code's size, and, when the phone bundle is built
-// (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
+// start's scripts (those fetched before the main button was drawn), their size
+// and the share of them that has not run when the button answers (V8's block
+// coverage, from one more load of its own), and, when the phone bundle is
+// built (npm run bundle:android), its size as JavaScript and as Hermes bytecode.
 //
 //   npm run bench:start
 //   ORVA_BENCH_LOADS=9 ORVA_BENCH_THROTTLE=6 ORVA_BENCH_PORT=4300 npm run bench:start
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from './pageTiming';
 import { buildWeb, serveFolder } from './webBuild';
 
@@ -97,12 +99,40 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The scripts index.html loads at start (module entry and its preloads), by size. */
-function startScripts(dist: string): { file: string; bytes: number }[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(m => m[1]);
-  return names.map(file => ({ file, bytes: statSync(path.join(dist, file)).size }));
+/** A script the page fetched, with when its fetch began (ms after navigation start). */
+interface Fetched {
+  url: string;
+  at: number;
+  bytes: number;
 }
+
+// In the page once it answers: every script it has fetched so far, with its
+// fetch's start and its size as run (the bench's server sends it uncompressed).
+const FETCHED = `performance
+  .getEntriesByType('resource')
+  .filter(entry => /\\.m?js(\\?|$)/.test(new URL(entry.name).pathname))
+  .map(entry => ({ url: entry.name, at: entry.startTime, bytes: entry.decodedBodySize }))`;
+
+/**
+ * Of one script's V8 block coverage, the bytes that never ran. Ranges nest,
+ * and an inner range's count overrides its outer one's, so painting them from
+ * the outermost in leaves each byte with its innermost count.
+ */
+function unrunBytes(
+  length: number,
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[],
+): number {
+  const ran = new Uint8Array(length);
+  const ranges = functions
+    .flatMap(f => f.ranges)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  for (const range of ranges) {
+    ran.fill(range.count > 0 ? 1 : 0, range.startOffset, Math.min(range.endOffset, length));
+  }
+  return ran.reduce((sum, byte) => sum + (byte ? 0 : 1), 0);
+}
+
+const kb = (bytes: number): string => `${(bytes / KB).toFixed(0)} KB`;
 
 function phoneBundle(): string {
   if (!existsSync(ANDROID_BUNDLE)) {
@@ -124,6 +154,28 @@ function phoneBundle(): string {
   }
 }
 
+/** A fresh context's page, watched from before its scripts, with the CPU slowed. */
+async function openPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  await page.route(/youtube/, route => route.abort());
+  await page.addInitScript(WATCH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, close: () => context.close() };
+}
+
+async function untilUsable(page: Page): Promise<Load> {
+  await page.goto(`http://127.0.0.1:${PORT}/`, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__start && window.__start.usable > 0', undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return (await page.evaluate('window.__start')) as Load;
+}
+
+const fileOf = (url: string): string => path.basename(new URL(url).pathname);
+
 async function main(): Promise<void> {
   const dist = buildWeb('bench-web');
   const server = await serveFolder(dist, PORT);
@@ -132,35 +184,60 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const loads: Load[] = [];
+  let start: Fetched[] = [];
+  let late: Fetched[] = [];
+  let unrun = new Map<string, number>();
   try {
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-      const page = await context.newPage();
-      await page.route(/youtube/, route => route.abort());
-      await page.addInitScript(WATCH);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(`http://127.0.0.1:${PORT}/`, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__start && window.__start.usable > 0', undefined, {
-        timeout: 60_000,
-        polling: 100,
-      });
-      loads.push((await page.evaluate('window.__start')) as Load);
-      await context.close();
+      const { page, close } = await openPage(browser);
+      const load = await untilUsable(page);
+      loads.push(load);
+      // The start's scripts: those asked for before the main button was
+      // drawn; the rest came after the first screen, by the time it answered.
+      const fetched = (await page.evaluate(FETCHED)) as Fetched[];
+      start = fetched.filter(f => f.at <= load.drawn);
+      late = fetched.filter(f => f.at > load.drawn);
+      await close();
     }
+    // Coverage slows the scripts it counts, so it has a load of its own.
+    const { page, close } = await openPage(browser);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await untilUsable(page);
+    const coverage = await page.coverage.stopJSCoverage();
+    unrun = new Map(
+      coverage.map(entry => [
+        fileOf(entry.url),
+        entry.source ? unrunBytes(entry.source.length, entry.functions) / entry.source.length : 1,
+      ]),
+    );
+    await close();
   } finally {
     await browser.close();
     server.close();
   }
-  const scripts = startScripts(dist);
   const all = readdirSync(path.join(dist, 'assets')).filter(f => f.endsWith('.js'));
-  const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const total = start.reduce((sum, s) => sum + s.bytes, 0);
+  // A start script the coverage load did not fetch counts as wholly unrun.
+  const unrunTotal = start.reduce((sum, s) => sum + s.bytes * (unrun.get(fileOf(s.url)) ?? 1), 0);
   console.log(
-    `start-up scripts: ${scripts.length} of ${all.length} chunks, ${(total / KB).toFixed(
-      0,
-    )} KB (${scripts
-      .map(s => `${path.basename(s.file)} ${(s.bytes / KB).toFixed(0)} KB`)
-      .join(', ')})`,
+    `start-up scripts: ${start.length} of ${all.length} chunks, ${kb(total)}, ${(
+      (100 * unrunTotal) /
+      Math.max(1, total)
+    ).toFixed(0)} % of it unrun when the main button answers (${start
+      .slice()
+      .sort((x, y) => y.bytes - x.bytes)
+      .map(
+        s =>
+          `${fileOf(s.url)} ${kb(s.bytes)}, ${(100 * (unrun.get(fileOf(s.url)) ?? 1)).toFixed(
+            0,
+          )} % unrun`,
+      )
+      .join('; ')})`,
+  );
+  console.log(
+    `loaded after the first draw, by then: ${
+      late.length ? late.map(s => `${fileOf(s.url)} ${kb(s.bytes)}`).join(', ') : 'nothing'
+    }`,
   );
   console.log(phoneBundle());
   console.log(

@@ -16,6 +16,7 @@ interface Box {
 const PARTS = [
   'chart-back',
   'chart-title',
+  'chart-note',
   'chart-method-legend',
   'chart-markers',
   'chart-legend-help',

@@ -22,6 +22,8 @@ import { flippingNightLogText, nightLogText } from '../bench/nightText';
 import {
   changeChartLength,
   convertToChartData,
+  createLogColumnReader,
+  type ChartPoints,
   getThresholdLine,
   type ChartPoint,
   type ChartSeries,
@@ -162,6 +164,20 @@ async function render(page: Page, svg: string, width: number, ratio: number): Pr
   return png;
 }
 
+/** The night's points as the chart screen reads them from its file, a slice at a time. */
+function screenPoints(text: string): ChartPoints {
+  const file = new TextEncoder().encode(text);
+  const reader = createLogColumnReader(START, file.length);
+  for (let at = 0; at < file.length; at += 1 << 16) {
+    reader.read(file.subarray(at, at + (1 << 16)));
+  }
+  const points = reader.finish();
+  if (!points) {
+    throw new Error('the screen read no points');
+  }
+  return points;
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   const failures: string[] = [];
@@ -175,7 +191,8 @@ async function main(): Promise<void> {
         throw new Error(`${night.name}: no points`);
       }
       const thresholdLine = getThresholdLine(points, THRESHOLD);
-      const drawn = createDrawnChart(points);
+      // The screen's side takes its points as the screen does: the file's bytes read into columns.
+      const drawn = createDrawnChart(screenPoints(night.text()));
       for (const ratio of RATIOS) {
         const context = await browser.newContext({ deviceScaleFactor: ratio });
         const page = await context.newPage();

@@ -1,5 +1,5 @@
 // "react-native" as the prebuilt CommonJS libraries of the browser build see
-// it (the popover menu, the slider). They require the whole module, which would
+// it (the slider). They require the whole module, which would
 // keep every react-native-web component in the start-up code, used or not; they
 // get the names they use.
 export {
@@ -16,4 +16,4 @@ export {
   TouchableWithoutFeedback,
   View,
 } from 'react-native-web';
-export { BackHandler } from './react-native-shim';
+export { BackHandler } from './react-native-stubs';

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 import { AlertHost } from './alerts/AlertHost';
+import { MenuRoot } from './MenuRoot';
 import { APP_LANGUAGE } from './languages';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GestureRoot } from './GestureRoot';
@@ -13,9 +13,9 @@ import type { Platform } from '#/platform';
 import { PlatformContext } from '#/ui';
 
 /**
- * The root: the popover provider around a full-size view that holds the
- * navigator. The entry hands in its platform, which the views below take from
- * the platform context.
+ * The root: the popup menus' provider (on the phone) around a full-size view
+ * that holds the navigator. The entry hands in its platform, which the views
+ * below take from the platform context.
  */
 export function App(props: { readonly platform: Platform }): React.JSX.Element {
   // After every draw: the app always runs in its first language, whatever
@@ -29,7 +29,7 @@ export function App(props: { readonly platform: Platform }): React.JSX.Element {
     <PlatformContext.Provider value={props.platform}>
       <I18nextProvider i18n={i18n}>
         <SafeAreaProvider>
-          <MenuProvider skipInstanceCheck>
+          <MenuRoot>
             <GestureRoot style={styles.full}>
               <AppNavigator />
               <AlertHost />
@@ -37,7 +37,7 @@ export function App(props: { readonly platform: Platform }): React.JSX.Element {
                 <SpokenRegionView region={props.platform.announcer.region} />
               ) : null}
             </GestureRoot>
-          </MenuProvider>
+          </MenuRoot>
         </SafeAreaProvider>
       </I18nextProvider>
     </PlatformContext.Provider>

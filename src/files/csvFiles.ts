@@ -1,5 +1,4 @@
-import type { Platform } from '#/platform';
-import { parseCsvTextInSteps } from './csvText';
+import type { FileReading, Platform } from '#/platform';
 import { ensureFolder, folderFor, randomPrefix } from './locations';
 import { createReport } from './report';
 
@@ -13,7 +12,24 @@ export interface CsvFiles {
     onFailure?: (reason: string) => void,
   ): void;
   readCsv(path: string, continuation: (rows: string[][] | false) => void): void;
+  /**
+   * Opens a log file to read its bytes a slice at a time; rejects when the file
+   * cannot be opened (it vanished, or is a folder), and a slice's read rejects
+   * when the rest cannot be read.
+   */
+  openLogSlices(path: string, sliceBytes?: number): Promise<LogSlices>;
 }
+
+/** A log file read from its start, a slice at a time. */
+export interface LogSlices {
+  /** The file's length in bytes. */
+  readonly size: number;
+  /** The next slice; null after the last. Only read its bytes. */
+  next(): Promise<Uint8Array | null>;
+}
+
+/** Bytes of one slice: some 45 000 lines of a night, converted in a few milliseconds. */
+export const LOG_SLICE_BYTES = 1 << 20;
 
 export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'log'>): CsvFiles {
   const { deliver, fail, logFailure } = createReport(platform.log);
@@ -69,13 +85,50 @@ export function createCsvFiles(platform: Pick<Platform, 'system' | 'files' | 'lo
       );
   }
 
-  return { createCsv, readCsv };
+  async function openLogSlices(path: string, sliceBytes = LOG_SLICE_BYTES): Promise<LogSlices> {
+    let reading: FileReading;
+    try {
+      reading = await platform.files.openForReading(path);
+    } catch (error) {
+      logFailure('openLogSlices', `could not open ${path}`, error);
+      throw error;
+    }
+    const { size } = reading;
+    let position = 0;
+    return {
+      size,
+      next: async () => {
+        if (position >= size) {
+          return null;
+        }
+        let slice: Uint8Array;
+        try {
+          slice = await reading.read(position, Math.min(sliceBytes, size - position));
+        } catch (error) {
+          logFailure('openLogSlices', `could not read ${path} at ${position}`, error);
+          throw error;
+        }
+        if (slice.length === 0) {
+          // The file is shorter than it was when opened: what is missing cannot be read.
+          const error = new Error(`${path} ended at ${position} of ${size} bytes`);
+          logFailure('openLogSlices', error.message);
+          throw error;
+        }
+        position += slice.length;
+        return slice;
+      },
+    };
+  }
+
+  return { createCsv, readCsv, openLogSlices };
 }
 
 /** Lines taken apart in one turn: some 15 ms in a browser, a few times that on a phone. */
 export const CSV_LINES_PER_TURN = 100000;
 
 async function parseInTurns(text: string): Promise<string[][] | false> {
+  // The CSV reader (papaparse with it) loads with the first file read, not at start.
+  const { parseCsvTextInSteps } = await import('./csvText');
   const steps = parseCsvTextInSteps(text);
   while (steps.take(CSV_LINES_PER_TURN)) {
     await nextTurn();

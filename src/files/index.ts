@@ -1,9 +1,10 @@
 // The files component: where the app's files live and how they are named, the
-// log CSV, file reading, copying and deleting, and the exchange with the maker's
-// servers. Every operation reaches the phone through the platform's ports, so
+// log CSV, file reading, copying and deleting, each stored log's note (a store
+// entry beside its file), and the exchange with the maker's servers. Every operation reaches the phone through the platform's ports, so
 // this folder loads in plain Node.
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
+export type { LogSlices } from './csvFiles';
 export {
   DOWNLOAD_STALL_MS,
   UPLOAD_ALLOWANCE_MS,
@@ -21,5 +22,15 @@ export {
   type FolderEntry,
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
-export { logFileProblem, type LogFileProblem } from './logFileCheck';
+export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
 export { settingsExportFolder } from './locations';
+export {
+  carryLogNotes,
+  forgetLogNote,
+  isNoteText,
+  noteFirstWords,
+  readAllLogNotes,
+  readLogNote,
+  readLogNoteForExport,
+  writeLogNote,
+} from './logNotes';

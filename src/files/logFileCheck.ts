@@ -1,4 +1,3 @@
-import { decodeBase64 } from '#/platform';
 import { decodeUtf8 } from '#/protocol';
 
 /** Why a picked file cannot be a log in the app's layout. */
@@ -12,8 +11,8 @@ export type LogFileProblem =
 
 // What is looked at: the start of the file, as text tools judge a file
 // binary; a night's log is megabytes and need not be decoded whole for it.
-const SAMPLE_BYTES = 65535;
-const SAMPLE_BASE64 = (SAMPLE_BYTES / 3) * 4;
+export const LOG_SAMPLE_BYTES = 65535;
+const SAMPLE_BYTES = LOG_SAMPLE_BYTES;
 
 const UTF8_BOM = [0xef, 0xbb, 0xbf];
 /** A control character other than tab, line feed and carriage return. */
@@ -51,12 +50,12 @@ function looksUtf16(bytes: Uint8Array): boolean {
 }
 
 /**
- * Why the start of a picked file (its Base64 text, as the file system reads
- * it) cannot be a log: a log is UTF-8 text whose first line names its columns,
- * separated by ";". Undefined when it may be one.
+ * Why a picked file, of which its first LOG_SAMPLE_BYTES bytes are given (or
+ * fewer, when it is shorter), cannot be a log: a log is UTF-8 text whose first
+ * line names its columns, separated by ";". Undefined when it may be one.
  */
-export function logFileProblem(base64: string): LogFileProblem | undefined {
-  const sample = decodeBase64(base64.slice(0, SAMPLE_BASE64));
+export function logFileProblem(start: Uint8Array): LogFileProblem | undefined {
+  const sample = start.subarray(0, SAMPLE_BYTES);
   if (sample.length === 0) {
     return 'empty';
   }

@@ -4,9 +4,11 @@
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-const VALUES: ReadonlyMap<string, number> = new Map(
-  [...ALPHABET].map((char, index) => [char, index] as const),
-);
+/** Each ASCII code's value in the alphabet, -1 outside it: a file read in slices decodes megabytes. */
+const VALUES = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) {
+  VALUES[ALPHABET.charCodeAt(i)] = i;
+}
 
 export function encodeBase64(bytes: ArrayLike<number>): string {
   let out = '';
@@ -36,10 +38,15 @@ export function decodeBase64(text: string): Uint8Array {
   let buffer = 0;
   let bits = 0;
   let o = 0;
-  for (const char of clean) {
-    const value = VALUES.get(char);
-    if (value === undefined) {
-      throw new Error(`Base64 text holds an invalid character ${JSON.stringify(char)}`);
+  for (let i = 0; i < clean.length; i++) {
+    const code = clean.charCodeAt(i);
+    const value = code < 128 ? VALUES[code] : -1;
+    if (value < 0) {
+      throw new Error(
+        `Base64 text holds an invalid character ${JSON.stringify(
+          String.fromCodePoint(clean.codePointAt(i) ?? code),
+        )}`,
+      );
     }
     buffer = (buffer << 6) | value;
     bits += 6;

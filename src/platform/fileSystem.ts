@@ -34,6 +34,23 @@ export interface FileSystem {
    */
   copyFile(from: string, into: string): Promise<void>;
   unlink(path: string): Promise<void>;
+  /**
+   * Opens a file to read its bytes a slice at a time, so that a file of tens of
+   * megabytes never has to be held as one text. Rejects as `readFile` does for
+   * a missing file or a folder.
+   */
+  openForReading(path: string): Promise<FileReading>;
+}
+
+/** A file opened for reading in slices. */
+export interface FileReading {
+  /** The file's length in bytes when it was opened. */
+  readonly size: number;
+  /**
+   * Up to `length` bytes from `position`, fewer at the end of the file, none
+   * past it. The bytes may be a view of what the adapter holds: only read them.
+   */
+  read(position: number, length: number): Promise<Uint8Array>;
 }
 
 /**

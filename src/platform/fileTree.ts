@@ -165,6 +165,26 @@ export function createFileTree(
         }
         await backend.removeTree(target);
       }),
+    openForReading: path =>
+      later(async () => {
+        const target = normalizePath(path);
+        const entry = await backend.get(target);
+        if (entry === undefined || entry.kind !== 'file') {
+          throw fsError(entry ? 'EISDIR' : 'ENOENT', 'no such file', target);
+        }
+        // The entry is taken once (from IndexedDB that is one copy of the file)
+        // and handed out as views; the entry itself is never changed in place,
+        // a write puts a new one.
+        const { bytes } = entry;
+        return {
+          size: bytes.length,
+          read: (position, length) =>
+            later(async () => {
+              const from = Math.min(bytes.length, Math.max(0, Math.floor(position)));
+              return bytes.subarray(from, Math.min(bytes.length, from + Math.max(0, length)));
+            }),
+        };
+      }),
     readBytes: path => later(() => readBytes(path)),
     writeBytes: (path, bytes) => later(() => writeBytes(path, bytes)),
   };

@@ -21,6 +21,8 @@ export {
   HAS_SPINER_KEY_PREFIX,
   STORE_SCHEMA,
   hasSpinerEntry,
+  LOG_NOTE_KEY_PREFIX,
+  logNoteEntry,
   isStoredGathering,
   readEntry,
   readValue,
@@ -60,7 +62,7 @@ export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneSe
 export type { CaptureOptions } from './screenCapture';
 export type { KeepAwakeSwitch, ScreenAwake, ScreenAwakeRelease } from './screenAwake';
 export { createScreenAwake } from './screenAwake';
-export type { FileSystem } from './fileSystem';
+export type { FileReading, FileSystem } from './fileSystem';
 export type { DownloadProgress, DownloadResult, FormPart, Http, TransferLimits } from './http';
 export { HttpTimeoutError, isHttpTimeout } from './http';
 export { watchTransfer } from './transferWatch';

@@ -266,6 +266,16 @@ export function hasSpinerEntry(id: number): StoreEntry<boolean> {
   return entry(HAS_SPINER_KEY_PREFIX + String(id), checked(isBoolean), false);
 }
 
+/**
+ * A stored log's note (a dream, how the night felt): one entry per log, keyed
+ * by the log file's full path, so that the log records themselves keep their
+ * form and two files of one name in different folders keep their own notes.
+ */
+export const LOG_NOTE_KEY_PREFIX = 'orva_log_note:';
+export function logNoteEntry(address: string): StoreEntry<string> {
+  return entry(LOG_NOTE_KEY_PREFIX + address, checked(isText), '');
+}
+
 export type StoreName = keyof typeof STORE_SCHEMA;
 /** What a read of the entry gives. */
 export type StoredValue<N extends StoreName> = (typeof STORE_SCHEMA)[N] extends StoreEntry<

@@ -40,6 +40,13 @@ export const accessibilityRu = {
   a11yLogRowHint: 'Открывает график лога',
   a11yDeleteLog: 'Удалить лог «{label}»',
   a11yEditLog: 'Время начала и объединение: лог «{label}»',
+  // A row whose log has a note: the row's own words, then the note's first words.
+  a11yLogRowWithNote: '{row}. Заметка: {words}',
+  // The names begin with the button's visible word, as speech control expects.
+  a11yNoteAdd: 'Заметка к логу «{label}»: написать',
+  a11yNoteEdit: 'Заметка к логу «{label}»: изменить',
+  a11yNoteChart: 'Заметка о ночи: написать',
+  a11yNoteChartEdit: 'Заметка о ночи: изменить',
   a11yPickedLog: 'Файл лога для добавления: {name}',
   a11yPickedSettings: 'Файл настроек: {name}',
   a11yPickedFirmware: 'Файл прошивки: {name}',

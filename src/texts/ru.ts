@@ -333,6 +333,19 @@ export const orva2Ru = {
   saveLogFileLabel: 'Сохранить лог как файл CSV',
   saveAllLogs: 'Сохранить все логи одним ZIP-файлом',
   saveFileFailed: 'Не удалось сохранить файл. Попробуйте ещё раз.',
+  // A note per night: a dream, how the night felt.
+  noteButton: 'Заметка',
+  noteEditorHeader: 'Заметка о ночи',
+  noteFieldLabel: 'Текст заметки',
+  noteFieldPlaceholder: 'Что снилось, как спалось, что помогло проснуться во сне…',
+  noteSave: 'Сохранить',
+  noteCancel: 'Отмена',
+  // Shown in the editor under the field; the text stays there.
+  noteSaveFailed:
+    'Заметка не сохранена: память телефона не приняла запись. Текст остался в поле — освободите место на телефоне и нажмите «Сохранить» ещё раз.',
+  storageRefusedNote:
+    'Память телефона не приняла заметку, поэтому она не сохранена. Освободите место на телефоне и попробуйте ещё раз.',
+  noteLogGone: 'Этого лога больше нет в списке, поэтому заметка не сохранена.',
   // The settings export could not be written on the phone.
   settingsExportFailed:
     'Не удалось записать файл настроек, поэтому экспорт не выполнен. Проверьте, есть ли на телефоне свободное место, и попробуйте ещё раз.',

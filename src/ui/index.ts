@@ -1,5 +1,5 @@
 // What the screens share: the text component and its scaling, screen measures,
-// icons, the parameter row and the busy overlay. A leaf below the screens: it
+// icons, the parameter row, the busy overlay and the note editor. A leaf below the screens: it
 // imports texts, protocol and platform ports, never a screen or the app shell.
 export { lazyPart } from './lazyPart';
 export { Text } from './Text';
@@ -16,6 +16,7 @@ export { useFontScale, useScreenMeasures, useScaled, type ScreenMeasures } from 
 export { useOrva2Texts, textIn } from './useTexts';
 export * from './icons';
 export { OrvaParam, type OrvaParamProps, type ParamTheme } from './param/OrvaParam';
+export { preloadSlider } from './param/lateSlider';
 export { TextInput, isValidText, type TextInputProps, type Validation } from './param/TextInput';
 export {
   applyParamChange,
@@ -36,3 +37,4 @@ export { ScreenHeading } from './ScreenHeading';
 export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
 export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';
+export { NoteEditor } from './note/NoteEditor';

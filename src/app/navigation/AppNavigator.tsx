@@ -1,18 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ChartScreenParams } from '#/screens/chart/screen';
 import { textIn, useOrva2Texts } from '#/ui';
 import { MainScreen } from '#/screens/main';
 import { appLinking } from './linking';
+import { createScreenStack } from './screenStack';
 
 export type AppRoutes = {
   Orva2: undefined;
   Orva2Chart: ChartScreenParams;
 };
 
-const Stack = createStackNavigator<AppRoutes>();
+const Stack = createScreenStack<AppRoutes>();
 
 // The chart screen and its drawing libraries load when a log is first opened,
 // not at start: in the browser they come as a chunk of their own. Loaded by

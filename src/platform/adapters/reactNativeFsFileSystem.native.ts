@@ -1,4 +1,5 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
+import { decodeBase64 } from '../base64';
 import type { FileSystem } from '../fileSystem';
 
 // A picker on iOS hands out file:// addresses with percent escapes (spaces in
@@ -26,5 +27,16 @@ export function createReactNativeFsFileSystem(): FileSystem {
     readFile: (path, encoding = 'utf8') => RNFS.readFile(path, encoding),
     copyFile: (from, into) => RNFS.copyFile(pickedLocationToPath(from), into),
     unlink: path => RNFS.unlink(path),
+    openForReading: async path => {
+      const { size } = await RNFS.stat(path);
+      return {
+        size,
+        // The library hands bytes over the bridge as Base64 only.
+        read: async (position, length) =>
+          length <= 0 || position >= size
+            ? new Uint8Array(0)
+            : decodeBase64(await RNFS.read(path, length, position, 'base64')),
+      };
+    },
   };
 }

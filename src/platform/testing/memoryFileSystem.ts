@@ -32,7 +32,7 @@ export interface MemoryFileSystemOptions {
   readonly faults?: StorageFaults;
 }
 
-const READS = new Set<FileOperation>(['exists', 'readFile']);
+const READS = new Set<FileOperation>(['exists', 'readFile', 'openForReading']);
 
 /** Paths as the phone's library reports them, so that tests read like the phone. */
 export const MEMORY_ROOTS: TreeRoots = {
@@ -95,6 +95,7 @@ function fileSystemOver(
     readFile: guard('readFile', tree.readFile),
     copyFile: guard('copyFile', tree.copyFile),
     unlink: guard('unlink', tree.unlink),
+    openForReading: guard('openForReading', tree.openForReading),
     readBytes: path => faults.pass(null, () => tree.readBytes(path)),
     writeBytes: (path, bytes) =>
       faults.pass('writeBytes ' + path, () => tree.writeBytes(path, bytes)),

@@ -36,6 +36,7 @@ export type { ColumnIndexes } from './columns';
 export { findColIndex } from './columns';
 export { parseStartTime } from './startTime';
 export { convertToChartData, createRowConverter, getThresholdLine, isValidTime } from './convert';
+export { createLogColumnReader, type LogColumnReader } from './logColumns';
 export {
   MARK_SOURCES,
   chartPointsOf,

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from './svgParts';
 import { useReducedMotion } from '../reducedMotion';
 
 // One turn a second reads as "working" without looking frantic.

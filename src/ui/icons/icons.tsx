@@ -1,7 +1,7 @@
 // The app's pictures, drawn as vector paths on a 24-unit grid so that they
 // stay sharp at every size and need no picture files.
 import React from 'react';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect, Svg } from './svgParts';
 
 export interface IconProps {
   readonly size?: number;

@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import Slider from '@react-native-community/slider';
 import type { DeviceParam, ParamValue } from '#/protocol';
 import { useFontScale, useScaled } from '../screenMeasures';
 import { repeatsControl } from '../spokenAside';
@@ -26,6 +25,7 @@ import { numberFieldRole } from './fieldRole';
 import { sliderKeyProps } from './sliderKeys';
 import { sliderThumb } from './sliderThumb';
 import { switchSize } from './switchSize';
+import { LateSlider } from './lateSlider';
 import { TextInput } from './TextInput';
 
 export type ParamTheme = 'white' | 'black';
@@ -146,7 +146,7 @@ export function OrvaParam(props: OrvaParamProps): React.JSX.Element {
           {help}
         </View>
         {helpParts.text}
-        <Slider
+        <LateSlider
           testID={base + '-slider'}
           accessibilityLabel={sliding.label}
           accessibilityRole={sliding.role}

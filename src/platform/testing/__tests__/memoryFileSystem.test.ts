@@ -36,6 +36,25 @@ describe('memory file system', () => {
     await expect(fs.unlink(ROOT)).rejects.toThrow();
   });
 
+  test('a file opened for reading gives its bytes by position, none past its end', async () => {
+    const fs = createMemoryFileSystem(MEMORY_ROOTS, { [`${ROOT}/n.csv`]: 'abcdef' });
+    const reading = await fs.openForReading(`file://${ROOT}/n.csv`);
+    expect(reading.size).toBe(6);
+    const read = async (position: number, length: number): Promise<string> =>
+      Buffer.from(await reading.read(position, length)).toString();
+    expect([await read(0, 4), await read(4, 4), await read(6, 4), await read(9, 1)]).toEqual([
+      'abcd',
+      'ef',
+      '',
+      '',
+    ]);
+    // A write puts a new file: what was opened reads on as it was.
+    await fs.writeFile(`${ROOT}/n.csv`, 'XYZ');
+    expect(await read(0, 6)).toBe('abcdef');
+    await expect(fs.openForReading(`${ROOT}/none.csv`)).rejects.toThrow('ENOENT');
+    await expect(fs.openForReading(ROOT)).rejects.toThrow();
+  });
+
   test('a broken operation rejects until repaired', async () => {
     const fs = createMemoryFileSystem();
     fs.breakOperation('readFile', new Error('disk gone'));

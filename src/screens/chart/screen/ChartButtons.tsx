@@ -118,9 +118,11 @@ export function useChartControls(
 }
 
 const styles = StyleSheet.create({
+  // The half-white of the screen's black as a colour of its own, not as a
+  // half-transparent white: the same grey, and a contrast that every reckoning
+  // of the label on it (a screen reader's audit too) finds.
   sendButton: {
-    backgroundColor: 'white',
-    opacity: 0.5,
+    backgroundColor: '#808080',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,

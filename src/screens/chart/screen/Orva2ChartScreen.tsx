@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ArrowLeftIcon,
+  NoteEditor,
   Text,
   mainLandmark,
   textIn,
@@ -34,12 +35,14 @@ import { LandscapeLayout, UprightLayout } from './ChartLayouts';
 import { ChartPlot } from './chartPlot';
 import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
+import { LOGO_ROOM } from './landscapePlaces';
 import { LegendHelp } from './LegendHelp';
 import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
 import { useLegendHelp } from './useLegendHelp';
 import { useSpokenSummary } from './useSpokenSummary';
+import { useChartNote } from './useChartNote';
 
 export interface Orva2ChartScreenProps {
   readonly route: { readonly params: ChartScreenParams };
@@ -63,6 +66,7 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  const note = useChartNote(route.params.path);
   // The screen names itself in the window's title and greets a screen reader
   // or a keyboard at its heading, not at the page's start.
   const heading = useRef<NativeText | null>(null);
@@ -139,7 +143,8 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
       >
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />
-        <View style={styles.titleRow}>
+        {/* In landscape the logo reaches up beside the title: the row ends before it. */}
+        <View style={[styles.titleRow, !layout.portrait && styles.titleBesideLogo]}>
           <Pressable
             testID="chart-back"
             accessibilityRole="button"
@@ -159,6 +164,26 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           >
             {textIn(texts, 'logTitle') + route.params.name}
           </Text>
+          {/* The night's note: a header action, clear of the chart and what is drawn over it. */}
+          <Pressable
+            testID="chart-note"
+            accessibilityRole="button"
+            accessibilityLabel={textIn(
+              texts,
+              note.text === '' ? 'a11yNoteChart' : 'a11yNoteChartEdit',
+            )}
+            onPress={note.edit}
+            hitSlop={8}
+            style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+          >
+            <Text
+              style={[styles.noteText, { fontSize: m.scaled(12) }]}
+              maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+            >
+              {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
+              {textIn(texts, 'noteButton')}
+            </Text>
+          </Pressable>
         </View>
 
         {layout.scrollsDown ? (
@@ -185,6 +210,13 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
           onClose={closeHelp}
         />
+        <NoteEditor
+          visible={note.editing}
+          text={note.text}
+          onSave={note.save}
+          onClose={note.close}
+          testID="chart-note-editor"
+        />
       </View>
       <BusySpinner visible={state.spinnerVisible} />
     </GestureHandlerRootView>
@@ -194,7 +226,18 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBesideLogo: { paddingRight: LOGO_ROOM },
   title: { color: 'white', marginLeft: 8, flexShrink: 1 },
+  noteButton: {
+    marginLeft: 'auto',
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  noteText: { color: 'white' },
+  pressed: { opacity: 0.5 },
   chartArea: { flex: 1 },
   scrollContent: { alignItems: 'flex-start', justifyContent: 'flex-start' },
   inert: { pointerEvents: 'none' },

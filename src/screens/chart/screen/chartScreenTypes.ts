@@ -1,13 +1,15 @@
 // What the chart screen's parts share: the parameters, the state, what the
 // screen hands in and what it gets back.
-import type { ChartPoints, LogRows, Series } from '..';
+import type { ChartPoints, Series } from '..';
 import type { CaptureOptions, Platform } from '#/platform';
 import type { DrawnMeasureOf, DrawnSeries } from './drawnChart';
 
-/** What the stored-log list hands to the screen. */
+/**
+ * What the stored-log list hands to the screen: where the log lies and how it is
+ * called. The screen reads the file itself; a night's rows never travel through
+ * navigation.
+ */
 export interface ChartScreenParams {
-  /** The log's rows, header first; false when the file could not be read. */
-  readonly data: LogRows | false;
   readonly name: string;
   /** The log's start time, "YYYY-MM-DD HH:mm:ss" in local time. */
   readonly date: string;
@@ -50,11 +52,6 @@ export interface ChartScreenDeps {
   scrollTo(x: number): void;
   /** The phone's back key: registers a handler and gives its removal. */
   addBackKeyHandler(handler: () => boolean): () => void;
-  /**
-   * The log's rows when the parameters no longer hold them (a visit brought back
-   * by the browser's history): read again from the log's file.
-   */
-  readonly readRows?: (continuation: (rows: LogRows | false) => void) => void;
   /** The platform of the screen's view; the alerts, orientation, files and share sheet are its. */
   readonly platform: Platform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;

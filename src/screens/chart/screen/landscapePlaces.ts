@@ -20,7 +20,7 @@ export interface LandscapePlaces {
 
 const LEGEND_WIDTH = 500;
 /** The logo's box at the top right and its distance from the edge, kept clear of the legend. */
-const LOGO_ROOM = 110;
+export const LOGO_ROOM = 110;
 const EDGE = 8;
 const PICTURE = 40;
 /** Room kept above and under the button rows. */

@@ -1,14 +1,17 @@
-// Loading the log onto the chart: the threshold from the store, the rows (from
-// the parameters or read again), their conversion a slice per timer turn, the
-// first chart, then the charts of the zoom lengths ahead. An empty or unreadable
-// log ends in an alert that leads back.
+// Loading the log onto the chart: the threshold from the store, the log file
+// read into the chart's columns a slice at a time (a file with CSV syntax in it
+// goes through the CSV reader and the row conversion instead), the first chart,
+// then the charts of the zoom lengths ahead. An empty or unreadable log ends in
+// an alert that leads back.
 import {
   chartWidthFor,
+  createLogColumnReader,
   createRowConverter,
   getThresholdLine,
   type ChartPoints,
   type LogRows,
 } from '..';
+import { createFiles, type LogSlices } from '#/files';
 import { orva2Ru } from '#/texts';
 import type { ChartScreenDeps } from './chartScreenTypes';
 import {
@@ -28,6 +31,11 @@ export const EMPTY_ALERT_DELAY_MS = 100;
  * in a browser, so a whole night never holds the page for long.
  */
 export const ROWS_PER_STEP = 40000;
+/**
+ * How long one timer turn may read the file into columns: a slice of it is some
+ * 45 000 lines, a few milliseconds here and some tens on a phone.
+ */
+export const READ_SLICE_MS = 30;
 /**
  * The chart lengths the zoom buttons and pinches can reach from the opening one,
  * nearest first: built one per timer turn once the chart is shown, so that a
@@ -60,11 +68,9 @@ export function createLogLoader(
   readThreshold: (continuation: (threshold: number) => void) => void,
 ): LogLoader {
   const { params } = deps;
-  // The rows (a night is some 10 MB of them) are needed only until they are
-  // converted; the screen keeps nothing else of them.
-  let rows: LogRows | false | null = params.data;
   const startTime = params.date;
   const { later, setState } = session;
+  const files = createFiles(deps.platform);
 
   let drawn: DrawnChartBuilder = createDrawnChart([]);
 
@@ -167,21 +173,17 @@ export function createLogLoader(
     });
   };
 
-  const takeRows = (continuation: (source: LogRows | false | null) => void): void => {
-    if (deps.readRows) {
-      deps.readRows(continuation);
-      return;
-    }
-    const source = rows;
-    rows = null;
-    continuation(source);
+  /** The log could not be drawn: nothing, or nothing readable, in the file. */
+  const noChart = (threshold: number): void => {
+    setState({ threshold });
+    showEmptyLog();
   };
 
-  const convertRows = (source: LogRows | false | null, threshold: number): void => {
+  /** The file taken apart by the CSV reader, then converted a slice of rows per timer turn. */
+  const convertRows = (source: LogRows | false, threshold: number, mine: number): void => {
     const converter = createRowConverter(source, startTime);
     if (!converter) {
-      setState({ threshold });
-      showEmptyLog();
+      noChart(threshold);
       return;
     }
     // A slice now, the rest a slice per timer turn, so input is answered between them.
@@ -197,11 +199,65 @@ export function createLogLoader(
       if (points) {
         showChart(points, threshold, turnStart);
       } else {
-        setState({ threshold });
-        showEmptyLog();
+        noChart(threshold);
       }
     };
-    step();
+    if (mine === session.generation()) {
+      step();
+    }
+  };
+
+  /**
+   * The file read into columns, slices for at most READ_SLICE_MS per timer turn.
+   * A slice that cannot be read ends the reading as an unreadable log: a part of
+   * a night is never drawn as if it were the whole.
+   */
+  const readColumns = async (threshold: number, mine: number): Promise<void> => {
+    const current = (): boolean => mine === session.generation();
+    let slices: LogSlices;
+    try {
+      slices = await files.openLogSlices(params.path);
+    } catch {
+      if (current()) {
+        noChart(threshold);
+      }
+      return;
+    }
+    const reader = createLogColumnReader(startTime, slices.size);
+    let turnStart = clock();
+    for (;;) {
+      let slice: Uint8Array | null;
+      try {
+        slice = await slices.next();
+      } catch {
+        if (current()) {
+          noChart(threshold);
+        }
+        return;
+      }
+      if (!current()) {
+        return;
+      }
+      if (slice === null) {
+        break;
+      }
+      if (!reader.read(slice)) {
+        break;
+      }
+      if (clock() - turnStart >= READ_SLICE_MS) {
+        // A closed screen drops its timers, and with them the rest of this reading.
+        await new Promise<void>(resolve => later(0, resolve));
+        turnStart = clock();
+      }
+    }
+    const points = reader.finish();
+    if (reader.refused) {
+      files.readCsv(params.path, rows => convertRows(rows, threshold, mine));
+    } else if (points) {
+      showChart(points, threshold, turnStart);
+    } else {
+      noChart(threshold);
+    }
   };
 
   return {
@@ -212,9 +268,9 @@ export function createLogLoader(
         if (mine !== session.generation()) {
           return;
         }
-        takeRows(source => {
+        readColumns(threshold, mine).catch(() => {
           if (mine === session.generation()) {
-            convertRows(source, threshold);
+            noChart(threshold);
           }
         });
       });

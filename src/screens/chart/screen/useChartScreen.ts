@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { createFiles } from '#/files';
 import { usePlatform } from '#/ui';
 import {
   createChartScreenModel,
@@ -9,7 +8,6 @@ import {
   type ChartScreenState,
 } from './chartScreenModel';
 import type { DrawnMeasureOf } from './drawnChart';
-import { releaseRows, rowsReleased } from './releaseRows';
 
 export interface ChartNavigation {
   goBack(): void;
@@ -36,14 +34,12 @@ export function useChartScreen(
   minWidthRef.current = minWidth;
   const drawnMeasureRef = useRef(drawnMeasure);
   drawnMeasureRef.current = drawnMeasure;
-  const paramsRef = useRef(params);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
   const platform = usePlatform();
   const [model] = useState(() => {
     const { screenCapture, backKey } = platform;
-    const { readCsv } = createFiles(platform);
     return createChartScreenModel({
       params,
       platform,
@@ -54,15 +50,11 @@ export function useChartScreen(
       captureScreen: options => screenCapture.captureScreen(options),
       scrollTo: x => scrollRef.current?.scrollTo({ x, y: 0, animated: true }),
       addBackKeyHandler: handler => backKey.addHandler(handler),
-      readRows: rowsReleased(params)
-        ? continuation => readCsv(params.path, continuation)
-        : undefined,
     });
   });
 
   useEffect(() => {
     model.open();
-    releaseRows(paramsRef.current);
     return () => model.close();
   }, [model]);
 

@@ -74,4 +74,5 @@ export const logSeams: Pick<
   createCsvAfterError: ctx => createCsvAfterError(ctx),
 };
 export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
+export { closeNoteEditor, loadLogNotes, openNoteEditor, saveLogNote } from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';

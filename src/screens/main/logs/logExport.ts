@@ -1,10 +1,14 @@
-import { strToU8, zipSync } from 'fflate';
+import { readLogNoteForExport } from '#/files';
 import { screenLog, showAlert, type LogRecord, type MainScreenContext } from '../shared';
 import { formatRecordDate, hasNoTime, normaliseRecordDate } from './logDates';
 import { isSampleLog } from './rowLabel';
 
+// The zip library loads with the first save, not at start.
+const zipLibrary = (): Promise<typeof import('fflate')> => import('fflate');
+
 const CSV_TYPE = 'text/csv';
 const ZIP_TYPE = 'application/zip';
+const NOTE_TYPE = 'text/plain';
 const NAME_HEAD = 'orva2_';
 
 // Characters that some system refuses in a file name; ":" and spaces of the
@@ -31,14 +35,26 @@ export function logExportName(record: LogRecord, sampleLogName: string): string 
   return NAME_HEAD + (time === '' ? 'log' : time) + session + '.csv';
 }
 
-/** Names made unique within one zip: a second "a.csv" becomes "a_2.csv". */
+/**
+ * Names made unique within one zip: a second "a.csv" becomes "a_2.csv", or
+ * "a_3.csv" where a log of its own is named "a_2.csv" already.
+ */
 function uniqueNames(names: readonly string[]): string[] {
-  const seen = new Map<string, number>();
+  const own = new Set(names);
+  const given = new Set<string>();
   return names.map(name => {
-    const count = (seen.get(name) ?? 0) + 1;
-    seen.set(name, count);
-    return count === 1 ? name : name.replace(/(\.csv)?$/, `_${count}$1`);
+    let unique = name;
+    for (let count = 2; given.has(unique) || (unique !== name && own.has(unique)); count += 1) {
+      unique = name.replace(/(\.csv)?$/, `_${count}$1`);
+    }
+    given.add(unique);
+    return unique;
   });
+}
+
+/** A log's note is saved beside it, under the log's name with ".txt". */
+export function noteExportName(logName: string): string {
+  return logName.replace(/\.csv$/, '') + '.txt';
 }
 
 function failed(ctx: MainScreenContext, error: unknown): void {
@@ -51,24 +67,35 @@ export function canSaveLogFiles(ctx: MainScreenContext): boolean {
   return ctx.platform.fileSaver !== undefined;
 }
 
-/** Saves one stored log as a CSV file named by its time. */
+/**
+ * Saves one stored log as a CSV file named by its time, and its note, when it
+ * has one, as a text file of the same name beside it.
+ */
 export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<void> {
   const saver = ctx.platform.fileSaver;
   if (!saver) {
     return Promise.resolve();
   }
-  return ctx.platform.files
-    .readFile(record.address, 'utf8')
-    .then(text =>
-      saver.save(logExportName(record, ctx.text('sampleLogName')), strToU8(text), CSV_TYPE),
-    )
+  const name = logExportName(record, ctx.text('sampleLogName'));
+  return Promise.all([
+    ctx.platform.files.readFile(record.address, 'utf8'),
+    readLogNoteForExport(ctx.platform.store, record.address),
+    zipLibrary(),
+  ])
+    .then(async ([text, note, { strToU8 }]) => {
+      await saver.save(name, strToU8(text), CSV_TYPE);
+      if (note !== '') {
+        await saver.save(noteExportName(name), strToU8(note), NOTE_TYPE);
+      }
+    })
     .catch(error => failed(ctx, error));
 }
 
 /**
- * Saves every stored log at once, as one zip of CSV files named as above. A
- * log whose file cannot be read stops the save and says so: a zip that
- * silently lacks a night would be taken for a whole backup.
+ * Saves every stored log at once, as one zip of CSV files named as above,
+ * each note beside its log. A log whose file or note cannot be read stops
+ * the save and says so: a zip that silently lacks a night would be taken for
+ * a whole backup.
  */
 export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()): Promise<void> {
   const saver = ctx.platform.fileSaver;
@@ -78,11 +105,25 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
   }
   const sample = ctx.text('sampleLogName');
   const names = uniqueNames(logs.map(record => logExportName(record, sample)));
-  return Promise.all(logs.map(record => ctx.platform.files.readFile(record.address, 'utf8')))
-    .then(texts => {
+  const { files, store } = ctx.platform;
+  return Promise.all([
+    Promise.all(
+      logs.map(record =>
+        Promise.all([
+          files.readFile(record.address, 'utf8'),
+          readLogNoteForExport(store, record.address),
+        ]),
+      ),
+    ),
+    zipLibrary(),
+  ])
+    .then(([read, { strToU8, zipSync }]) => {
       const entries: Record<string, Uint8Array> = {};
-      texts.forEach((text, index) => {
+      read.forEach(([text, note], index) => {
         entries[names[index]] = strToU8(text);
+        if (note !== '') {
+          entries[noteExportName(names[index])] = strToU8(note);
+        }
       });
       const zipName = NAME_HEAD + 'logs_' + plainName(formatRecordDate(now)) + '.zip';
       return saver.save(zipName, zipSync(entries), ZIP_TYPE);

@@ -1,4 +1,4 @@
-import { logFileProblem, type LogFileProblem } from '#/files';
+import { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from '#/files';
 import type { Orva2TextKey } from '#/texts';
 import {
   cancelSpiner,
@@ -65,13 +65,17 @@ const PROBLEM_TEXT: Record<LogFileProblem, Orva2TextKey> = {
   noColumns: 'importLogNoColumns',
 };
 
-/** Why the copied file cannot be a log; a copy that cannot be read is not one either. */
+/**
+ * Why the copied file cannot be a log; a copy that cannot be read is not one
+ * either. Only its start is read: a night is tens of megabytes.
+ */
 async function checkPickedLog(
   ctx: MainScreenContext,
   path: string,
 ): Promise<LogFileProblem | undefined> {
   try {
-    return logFileProblem(await ctx.platform.files.readFile(path, 'base64'));
+    const start = await (await ctx.files.openLogSlices(path, LOG_SAMPLE_BYTES)).next();
+    return logFileProblem(start ?? new Uint8Array(0));
   } catch (error) {
     screenLog(ctx, '[pressImportLog] the copy could not be read', error);
     return 'binary';

@@ -11,7 +11,9 @@ import {
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { formatLogFileDate, normaliseRecordDate, readRecordDate } from './logDates';
+import { carryNotes, forgetLogNotes } from './droppedNotes';
 import { getLogs, replaceAndDropLog, replaceLog, showLogs } from './logRecords';
+import { loadLogNotes } from './logNotes';
 import { isSampleLog } from './rowLabel';
 import { logText } from './texts';
 
@@ -72,28 +74,39 @@ export function combineCsvFiles(
         date: normaliseRecordDate(firstRecord.date),
         session: firstRecord.session,
       };
+      const parts = dropped ? [firstRecord.address, dropped.address] : [firstRecord.address];
       const listed = (list: LogRecord[]): void => {
         ctx.files.deleteFile(firstRecord.address);
         if (dropped) {
           ctx.files.deleteFile(dropped.address);
         }
+        forgetLogNotes(ctx, parts);
         showLogs(ctx, list);
         ctx.setState({ pickedLogName: '' });
+        loadLogNotes(ctx).catch(error => screenLog(ctx, '[combineCsvFiles] notes not read', error));
         done(true);
       };
-      if (!dropped) {
-        replaceLog(ctx, firstRecord, joinedRecord, listed);
-        return;
-      }
-      replaceAndDropLog(ctx, firstRecord, joinedRecord, dropped).then(
-        guarded(ctx, (list: LogRecord[] | null) => {
-          if (list) {
-            listed(list);
-          } else {
-            // The parts stay listed as they were; the new file would list nothing.
-            ctx.files.deleteFile(path);
-            done(false, true);
+      const unlisted = (): void => {
+        // The parts stay listed as they were; the new file and note would belong to nothing.
+        ctx.files.deleteFile(path);
+        forgetLogNotes(ctx, [path]);
+        done(false, true);
+      };
+      // The parts' notes are written for the joined log before it is listed,
+      // so that no moment lists it without them.
+      carryNotes(ctx, parts, path).then(
+        guarded(ctx, () => {
+          if (!dropped) {
+            replaceLog(ctx, firstRecord, joinedRecord, listed);
+            return;
           }
+          replaceAndDropLog(ctx, firstRecord, joinedRecord, dropped).then(
+            guarded(ctx, (list: LogRecord[] | null) => (list ? listed(list) : unlisted())),
+          );
+        }),
+        guarded(ctx, (error: unknown) => {
+          screenLog(ctx, '[combineCsvFiles] the phone refused the joined note', error);
+          unlisted();
         }),
       );
     }),

@@ -8,6 +8,7 @@ import {
   serial,
   showAlertLater,
 } from '../shared';
+import { forgetLogNotes } from './droppedNotes';
 import { askToKeepLogs } from './keepLogs';
 import { formatRecordDate, readRecordDate } from './logDates';
 import { isSampleLog } from './rowLabel';
@@ -193,7 +194,7 @@ export function replaceAndDropLog(
   );
 }
 
-/** Removes the record from the list, then its file. */
+/** Removes the record from the list, then its file and its note. */
 export function deleteLog(
   ctx: MainScreenContext,
   record: LogRecord,
@@ -212,6 +213,7 @@ export function deleteLog(
         return;
       }
       ctx.files.deleteFile(record.address);
+      forgetLogNotes(ctx, [record.address]);
       continuation(list);
     }),
   );

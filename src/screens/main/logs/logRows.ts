@@ -17,10 +17,8 @@ const LOAD_LOG_TIMEOUT_MS = 30000;
 
 export const CHART_ROUTE = 'Orva2Chart';
 
-/** What the chart screen is opened with. */
+/** What the chart screen is opened with: the chart reads the log's file itself. */
 export interface ChartRouteParams {
-  /** The log's rows, or false when its file could not be read. */
-  readonly data: string[][] | false;
   readonly name: string;
   readonly date: string;
   readonly path: string;
@@ -38,23 +36,21 @@ export function hasRowIcons(ctx: MainScreenContext, record: LogRecord): boolean 
   return !isSampleLog(record, ctx.text('sampleLogName'));
 }
 
-/** A row's label pressed: the log's rows are read and the chart screen opened with them. */
+/**
+ * A row's label pressed: the chart screen is opened with where the log lies,
+ * its label and its start time; the chart reads the file itself, a slice at a
+ * time, so a night's rows never travel through navigation.
+ */
 export function openLog(ctx: MainScreenContext, record: LogRecord, navigate: OpenChart): void {
   runSpiner(ctx, ctx.text('loadLogData'), LOAD_LOG_TIMEOUT_MS, SPINNER_LOAD_LOG);
-  ctx.files.readCsv(
-    record.address,
-    guarded(ctx, (rows: string[][] | false) => {
-      ctx.setState({ loaderVisible: false });
-      cancelSpiner(ctx, true, SPINNER_LOAD_LOG);
-      const params: ChartRouteParams = {
-        data: rows,
-        name: rowLabelOf(ctx, record),
-        date: record.date,
-        path: record.address,
-      };
-      ctx.timers.setTimeout(() => navigate(CHART_ROUTE, params), ALERT_DELAY_MS);
-    }),
-  );
+  ctx.setState({ loaderVisible: false });
+  cancelSpiner(ctx, true, SPINNER_LOAD_LOG);
+  const params: ChartRouteParams = {
+    name: rowLabelOf(ctx, record),
+    date: record.date,
+    path: record.address,
+  };
+  ctx.timers.setTimeout(() => navigate(CHART_ROUTE, params), ALERT_DELAY_MS);
 }
 
 /** The trash icon: asks, then deletes the log and its file. */

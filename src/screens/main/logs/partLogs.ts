@@ -11,7 +11,9 @@ import {
   readStored,
   StorageRefused,
 } from '../shared';
+import { carryNotes, forgetLogNotes } from './droppedNotes';
 import { showLogs, updateLogs } from './logRecords';
+import { loadLogNotes } from './logNotes';
 
 /** One night of one mask: the session's number and its first file's name. */
 export interface NightKey {
@@ -100,7 +102,8 @@ export async function forgetNightFetched(ctx: MainScreenContext): Promise<void> 
 /**
  * After the last save of a fetched night, and at start-up should the app have
  * stopped in between: the earlier tries' parts of the night leave the list,
- * in one write, and their files go; the night's notes are forgotten. A part
+ * in one write, and their files go; the night's entries here are forgotten, and
+ * what the user wrote of a dropped part goes to the log that stays. A part
  * holding a file the new try found gone from the mask when it asked for it
  * stays: it alone has those rows. Does nothing while gathered text waits to
  * be saved: the night is not listed whole before that.
@@ -123,6 +126,14 @@ export async function settleFetchedNight(ctx: MainScreenContext): Promise<void> 
   );
   const addresses = new Set(dropped.map(entry => entry.address));
   if (addresses.size > 0) {
+    // What the user wrote of a dropped part stays with the night: it goes to
+    // the log of the new try that stays, before the parts are unlisted.
+    const stays = stored.logs.find(entry => ofNight(entry, night) && !addresses.has(entry.address));
+    const carried =
+      stays !== undefined &&
+      (await carryNotes(ctx, [...addresses], stays.address).catch(error => {
+        throw new StorageRefused('a note of the night', error);
+      }));
     const list = await updateLogs(ctx, async logs => {
       const kept = logs.filter(record => !addresses.has(record.address));
       if (kept.length < logs.length) {
@@ -136,6 +147,10 @@ export async function settleFetchedNight(ctx: MainScreenContext): Promise<void> 
     showKept(ctx, list, addresses);
     for (const address of addresses) {
       ctx.files.deleteFile(address);
+    }
+    forgetLogNotes(ctx, addresses);
+    if (carried && isOpen(ctx)) {
+      await loadLogNotes(ctx);
     }
   }
   await keepPartLogs(ctx, { logs: stored.logs.filter(entry => !ofNight(entry, night)) });

@@ -1,7 +1,9 @@
 import { guarded, type LogRecord, type MainScreenContext, screenLog, writeStored } from '../shared';
 import { LOG_FILE_KIND, SAMPLE_LOG_HOUR, SAMPLE_LOG_MINUTE } from './constants';
 import { formatRecordDate, todayAt } from './logDates';
+import { forgetLogNotes } from './droppedNotes';
 import { getLogs, showLogs, storeLog, updateLogs } from './logRecords';
+import { loadLogNotes } from './logNotes';
 import { isSampleLog } from './rowLabel';
 
 /** Writes the sample log anew and lists it, dated today at 23:25. */
@@ -52,11 +54,17 @@ function dropLostLogs(ctx: MainScreenContext): void {
       );
     }
     await writeStored(ctx, 'orvaLogs', kept);
+    const keptAddresses = new Set(kept.map(record => record.address));
+    forgetLogNotes(
+      ctx,
+      list.map(record => record.address).filter(address => !keptAddresses.has(address)),
+    );
   }).then(guarded(ctx, () => createSamleLog(ctx)));
 }
 
 /** Start-up: list the stored logs, making sure the sample log is there and readable. */
 export function checkLogs(ctx: MainScreenContext): void {
+  loadLogNotes(ctx).catch(error => screenLog(ctx, '[checkLogs] the notes were not read', error));
   getLogs(ctx, list => {
     const sample = list.find(record => isSampleLog(record, ctx.text('sampleLogName')));
     if (!sample) {

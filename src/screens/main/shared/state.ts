@@ -69,6 +69,10 @@ export interface MainScreenState {
   /** Raised each time a save of the settings found the mask refusing or silent. */
   settingsSaveFailed: number;
   logs: LogRecord[];
+  /** The stored logs' notes by their file's address; a log without a note has none here. */
+  logNotes: Readonly<Record<string, string>>;
+  /** The log whose note editor is open. */
+  noteLog: LogRecord | null;
   selectedLog: LogRecord | null;
   unfinishedDownload: boolean;
   editDate: Date;
@@ -120,6 +124,8 @@ export function createInitialState(
     settingsSaved: 0,
     settingsSaveFailed: 0,
     logs: [],
+    logNotes: {},
+    noteLog: null,
     selectedLog: null,
     unfinishedDownload: false,
     editDate: now,

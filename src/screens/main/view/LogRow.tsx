@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EditIcon, Text, TrashIcon } from '#/ui';
 import { fillText } from '#/texts';
 import type { LogRecord } from '../shared';
-import { hasRowIcons, rowLabelOf, type OpenChart } from '../logs';
+import { noteFirstWords } from '#/files';
+import { hasRowIcons, openNoteEditor, rowLabelOf, type OpenChart } from '../logs';
 import type { MainScreenController } from '../controller';
 import { COLOURS, IconButton } from './controls';
 import { SaveLogButton } from './LogFileExport';
@@ -14,6 +15,8 @@ export interface LogRowProps {
   readonly position: number;
   readonly controller: MainScreenController;
   readonly navigate: OpenChart;
+  /** The log's note; absent when it has none. */
+  readonly note?: string;
   /** Told which row opens a chart, so that focus comes back to it. */
   readonly onOpen?: (row: View | null) => void;
 }
@@ -29,12 +32,15 @@ export const LogRow = React.memo(function StoredLogRow({
   controller,
   navigate,
   onOpen,
+  note,
 }: LogRowProps): React.JSX.Element {
   const { ctx } = controller;
   const rowRef = useRef<View | null>(null);
   const t = ctx.text;
   const shown = rowLabelOf(ctx, record);
   const named = shown.trim();
+  const noteWords = note === undefined ? '' : noteFirstWords(note);
+  const spoken = spokenLogRow(t, record, shown);
   return (
     <View style={styles.logRow}>
       <Pressable
@@ -42,7 +48,11 @@ export const LogRow = React.memo(function StoredLogRow({
         style={styles.logLabel}
         testID={'log-row-' + String(position)}
         accessibilityRole="button"
-        accessibilityLabel={spokenLogRow(t, record, shown)}
+        accessibilityLabel={
+          noteWords === ''
+            ? spoken
+            : fillText(t('a11yLogRowWithNote'), { row: spoken, words: noteWords })
+        }
         accessibilityHint={t('a11yLogRowHint')}
         onPress={() => {
           onOpen?.(rowRef.current);
@@ -50,8 +60,30 @@ export const LogRow = React.memo(function StoredLogRow({
         }}
       >
         <Text style={styles.logText}>{shown}</Text>
+        {noteWords !== '' ? (
+          // The mark of a night with a note: a pencil and the note's first words.
+          <Text
+            style={styles.noteText}
+            numberOfLines={1}
+            testID={'log-note-mark-' + String(position)}
+          >
+            {'✎ ' + noteWords}
+          </Text>
+        ) : null}
       </Pressable>
       <SaveLogButton controller={controller} record={record} position={position} />
+      <Pressable
+        testID={'log-note-' + String(position)}
+        accessibilityRole="button"
+        accessibilityLabel={fillText(t(noteWords === '' ? 'a11yNoteAdd' : 'a11yNoteEdit'), {
+          label: named,
+        })}
+        onPress={() => openNoteEditor(ctx, record)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.noteButtonText}>{t('noteButton')}</Text>
+      </Pressable>
       {hasRowIcons(ctx, record) ? (
         <>
           <IconButton
@@ -75,12 +107,26 @@ export const LogRow = React.memo(function StoredLogRow({
 });
 
 const styles = StyleSheet.create({
+  // Where the row is too narrow for its label beside its buttons (a short
+  // window puts the list beside the import block), the buttons go under it.
   logRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#555',
   },
-  logLabel: { flex: 1, paddingVertical: 12 },
+  logLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingVertical: 12 },
   logText: { color: COLOURS.white, fontSize: 16 },
+  noteText: { color: '#bdbdbd', fontSize: 13, marginTop: 2 },
+  noteButton: {
+    borderWidth: 1,
+    borderColor: COLOURS.grey,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginHorizontal: 6,
+  },
+  noteButtonText: { color: COLOURS.white, fontSize: 13 },
+  pressed: { opacity: 0.5 },
 });

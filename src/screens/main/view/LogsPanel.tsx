@@ -10,7 +10,7 @@ import {
   useScreenMeasures,
 } from '#/ui';
 import { MODE_DISCONNECTED, type LogRecord } from '../shared';
-import { pickedLogLabel, type OpenChart } from '../logs';
+import { loadLogNotes, pickedLogLabel, type OpenChart } from '../logs';
 import { fillText } from '#/texts';
 import { LogRow } from './LogRow';
 import { LogsAtRiskNote, SaveAllLogsButton } from './LogFileExport';
@@ -40,6 +40,7 @@ export function LogsContent({
 }): React.JSX.Element {
   const { state, controller, t } = parts;
   const { ctx } = controller;
+  const { logNotes } = state;
   const { height } = useScreenMeasures();
   useEffect(warmChartScreen, []);
   // Back from a chart, focus returns to the row that opened it.
@@ -49,13 +50,15 @@ export function LogsContent({
   }, []);
   useFocusEffect(
     useCallback(() => {
+      // Back from a chart, which may have written the night's note.
+      loadLogNotes(ctx).catch(() => undefined);
       if (!opened.current) {
         return undefined;
       }
       const row = opened.current;
       opened.current = null;
       return moveFocusSoon(() => row);
-    }, []),
+    }, [ctx]),
   );
   const renderRow = useCallback<ListRenderItem<LogRecord>>(
     ({ item, index }) => (
@@ -65,9 +68,10 @@ export function LogsContent({
         controller={controller}
         navigate={navigate}
         onOpen={onOpen}
+        note={logNotes[item.address]}
       />
     ),
-    [controller, navigate, onOpen],
+    [controller, navigate, onOpen, logNotes],
   );
   // The import block's height is fixed for the text size in use.
   const importHeight = IMPORT_BLOCK_HEIGHT * useFontScale();
@@ -145,6 +149,7 @@ export function LogsContent({
           data={state.logs}
           keyExtractor={keyOfRow}
           renderItem={renderRow}
+          extraData={logNotes}
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
           windowSize={WINDOW_SCREENS}

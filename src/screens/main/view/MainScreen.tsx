@@ -11,6 +11,7 @@ import {
   textIn,
   usePlatform,
   useOrva2Texts,
+  preloadSlider,
 } from '#/ui';
 import { createMainScreenController, type MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
@@ -18,6 +19,7 @@ import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
+import { LogNoteDialog } from './LogNoteDialog';
 import { spokenLoaderText, type MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
 import { useScreenState } from './useScreenState';
@@ -83,6 +85,7 @@ export function MainScreen(): React.JSX.Element {
     const timer = setTimeout(() => {
       settingsContent
         .preload()
+        .then(preloadSlider)
         .then(logsContent.preload)
         .then(maskDialogs.preload, () => undefined);
     }, PRELOAD_AFTER_MS);
@@ -171,6 +174,7 @@ export function MainScreen(): React.JSX.Element {
         />
       ) : null}
       {dialogsWanted.current ? <maskDialogs.Part {...parts} /> : null}
+      {state.noteLog !== null ? <LogNoteDialog {...parts} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { createAlertQueue, type Platform, type SystemName } from '#/platform';
+import { createAlertQueue, type FileSystem, type Platform, type SystemName } from '#/platform';
 import {
   createMemoryFileSystem,
   createMemoryPlatform,
@@ -15,20 +15,21 @@ import {
   screenshotTarget,
   zoomOutScrollX,
   type ChartScreenModel,
-  type ChartScreenParams,
 } from '../chartScreenModel';
 
 const H = 800;
 const START = '2024-03-01 23:00:00';
 const CAPTURE = 'file:///data/cache/ReactNative-snapshot-image123.jpg';
 
+const LOG_PATH = '/storage/emulated/0/Android/data/orva2app/files/orvalog/ab_Mar_1st_2024.csv';
+
 // Lines of four fields count tenths of a second: these lie one second apart.
-function logRows(lines: number): string[][] {
-  const rows = [['time;r_sum;acc;status']];
+function logRows(lines: number): string {
+  const rows = ['time;r_sum;acc;status'];
   for (let i = 0; i < lines; i++) {
-    rows.push([`${i * 10};${i % 100};0;16`]);
+    rows.push(`${i * 10};${i % 100};0;16`);
   }
-  return rows;
+  return rows.join('\n') + '\n';
 }
 
 interface Harness {
@@ -46,20 +47,27 @@ interface Harness {
 
 function setUp(
   options: {
-    data?: ChartScreenParams['data'];
+    /** The log file's text; false when there is no file at the log's path. */
+    log?: string | false;
     os?: SystemName;
     threshold?: number;
     shareFails?: boolean;
     readThreshold?: (continuation: (threshold: number) => void) => void;
-    readRows?: (continuation: (rows: ChartScreenParams['data']) => void) => void;
+    /** Stands in for the file system's opening of a file for reading. */
+    openForReading?: FileSystem['openForReading'];
     clock?: () => number;
   } = {},
 ): Harness {
   const services = createRecordingServices();
   const alerts = createAlertQueue();
+  const log = options.log ?? logRows(300);
   const files = createMemoryFileSystem(undefined, {
     '/data/cache/ReactNative-snapshot-image123.jpg': 'jpeg bytes',
+    ...(log === false ? {} : { [LOG_PATH]: log }),
   });
+  if (options.openForReading) {
+    files.openForReading = options.openForReading;
+  }
   const shared: Harness['shared'] = [];
   const platform = createMemoryPlatform({
     system: {
@@ -90,10 +98,9 @@ function setUp(
   };
   harness.model = createChartScreenModel({
     params: {
-      data: options.data === undefined ? logRows(300) : options.data,
       name: 'Mar_1st_2024 11_00_00',
       date: START,
-      path: '/storage/emulated/0/Android/data/orva2app/files/orvalog/ab_Mar_1st_2024.csv',
+      path: LOG_PATH,
     },
     minWidth: () => H,
     goBack: () => {
@@ -109,7 +116,6 @@ function setUp(
       };
     },
     platform,
-    readRows: options.readRows,
     clock: options.clock,
     readThreshold:
       options.readThreshold ??
@@ -158,49 +164,71 @@ describe('opening', () => {
     expect(h.model.getState().spinnerVisible).toBe(false);
   });
 
-  it('converts a night longer than one slice over several timer turns, losing no line', async () => {
+  it('reads a night longer than one slice of its file over several timer turns, losing no line', async () => {
+    // Some 1.1 MB: two slices of the file, and a clock on which a slice takes 40 ms.
     const lines = ROWS_PER_STEP * 2 + 5;
-    const h = setUp({ data: logRows(lines) });
+    let now = 0;
+    const h = setUp({ log: logRows(lines), clock: () => (now += 40) });
     h.model.open();
-    // The store read settles and the first slice runs; the rest wait for their turns.
-    await jest.advanceTimersByTimeAsync(500);
-    expect(h.model.getState().chartReady).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(h.model.getState().chartReady).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    await advance(500);
+    let turns = 0;
+    while (!h.model.getState().chartReady && turns < 100) {
+      await advance(1);
+      turns++;
+    }
+    expect(turns).toBeGreaterThan(1);
     const state = h.model.getState();
-    expect(state.chartReady).toBe(true);
     expect(state.points).toHaveLength(lines);
     expect(state.points.at(lines - 1)?.y).toBe((lines - 1) % 100);
   });
 
-  it('reads the log again when its rows were taken by an earlier visit', async () => {
-    const reads: string[] = [];
-    const h = setUp({
-      data: false,
-      readRows: continuation => {
-        reads.push('read');
-        Promise.resolve(logRows(12)).then(continuation);
-      },
-    });
-    await openChart(h);
-    expect(reads).toEqual(['read']);
-    expect(h.model.getState().chartReady).toBe(true);
-    expect(h.model.getState().points).toHaveLength(12);
+  it('draws a file with CSV syntax through the CSV reader, as the same lines plain', async () => {
+    const plain = setUp({ log: logRows(50) });
+    await openChart(plain);
+    const windows = setUp({ log: logRows(50).replace(/\n/g, '\r\n') });
+    await openChart(windows);
+    await advance(10);
+    expect(windows.model.getState().chartReady).toBe(true);
+    expect(windows.model.getState().points).toEqual(plain.model.getState().points);
+    expect(windows.model.getState().chart).toEqual(plain.model.getState().chart);
   });
 
-  it('shows the empty-log alert when the log read again cannot be read', async () => {
-    const h = setUp({
-      readRows: continuation => Promise.resolve(false as const).then(continuation),
-    });
+  const failingRead = (failAt: 'open' | 'slice' | 'shrunk'): FileSystem['openForReading'] => {
+    const size = 3 << 20;
+    const bytes = new TextEncoder().encode(logRows(300));
+    return () =>
+      failAt === 'open'
+        ? Promise.reject(new Error('ENOENT: no such file'))
+        : Promise.resolve({
+            size,
+            read: (position: number, length: number) => {
+              if (position === 0) {
+                return Promise.resolve(bytes.subarray(0, Math.min(length, bytes.length)));
+              }
+              return failAt === 'slice'
+                ? Promise.reject(new Error('EIO: the card was taken out'))
+                : Promise.resolve(new Uint8Array(0));
+            },
+          });
+  };
+
+  it.each([
+    ['the file cannot be opened', failingRead('open')],
+    ['a later slice cannot be read', failingRead('slice')],
+    ['the file is shorter than when it was opened', failingRead('shrunk')],
+  ])('shows the empty-log alert, never a part of the night, when %s', async (_, openForReading) => {
+    const h = setUp({ openForReading });
     await openChart(h);
     await advance(100);
     expect(h.model.getState().chartReady).toBe(false);
+    expect(h.model.getState().points).toHaveLength(0);
     expect(h.alerts.shown.map(a => a.message)).toEqual([EMPTY_LOG_MESSAGE]);
   });
 
   it('stops a conversion in slices when the screen closes', async () => {
-    const h = setUp({ data: logRows(ROWS_PER_STEP * 3) });
+    // Three slices of the file, each taking a turn of its own on this clock.
+    let now = 0;
+    const h = setUp({ log: logRows(ROWS_PER_STEP * 3), clock: () => (now += 40) });
     h.model.open();
     await jest.advanceTimersByTimeAsync(500);
     h.model.close();
@@ -243,7 +271,7 @@ describe('opening', () => {
   it('ignores a threshold read that answers after the screen closed', async () => {
     const answers: Array<(threshold: number) => void> = [];
     for (const data of [logRows(10), false as const]) {
-      const h = setUp({ data, readThreshold: answer => answers.push(answer) });
+      const h = setUp({ log: data, readThreshold: answer => answers.push(answer) });
       await openChart(h);
       h.model.close();
       answers.shift()?.(60);
@@ -256,11 +284,11 @@ describe('opening', () => {
   });
 
   it.each([
-    ['an unreadable file', false as const],
-    ['a header alone', [['time;r_sum;status']]],
-    ['no rows', []],
+    ['a file that vanished from its path', false as const],
+    ['a header alone', 'time;r_sum;status\n'],
+    ['an empty file', ''],
   ])('shows the empty-log alert for %s, whose button returns in portrait', async (_, data) => {
-    const h = setUp({ data });
+    const h = setUp({ log: data });
     await openChart(h);
     expect(h.alerts.shown).toHaveLength(0);
     await advance(100);
@@ -284,12 +312,14 @@ describe('opening', () => {
 describe('building the charts in slices', () => {
   // Marks that change every few lines, so every series has edges to build.
   const STATUSES = [0, 1, 4, 32, 128, 512, 4096, 16, 16, 0, 33, 16];
-  const restless = (lines: number): string[][] => [
-    ['time;r_sum;acc;status'],
-    ...Array.from({ length: lines }, (_, i) => [
-      `${i * 10};${(i * 7) % 100};0;${STATUSES[Math.floor(i / 3) % STATUSES.length]}`,
-    ]),
-  ];
+  const restless = (lines: number): string =>
+    [
+      'time;r_sum;acc;status',
+      ...Array.from(
+        { length: lines },
+        (_, i) => `${i * 10};${(i * 7) % 100};0;${STATUSES[Math.floor(i / 3) % STATUSES.length]}`,
+      ),
+    ].join('\n');
   const LINES = 30000;
   /** A clock on which every look takes 20 ms: a turn of building ends after two looks. */
   const slowClock = (): (() => number) => {
@@ -298,11 +328,11 @@ describe('building the charts in slices', () => {
   };
 
   it('shows the first chart only once it is whole, the same as one built at once', async () => {
-    const atOnce = setUp({ data: restless(LINES) });
+    const atOnce = setUp({ log: restless(LINES) });
     await openChart(atOnce);
     expect(atOnce.model.getState().chartReady).toBe(true);
 
-    const sliced = setUp({ data: restless(LINES), clock: slowClock() });
+    const sliced = setUp({ log: restless(LINES), clock: slowClock() });
     sliced.model.open();
     let turns = 0;
     await advance(500);
@@ -317,7 +347,7 @@ describe('building the charts in slices', () => {
   });
 
   it('a zoom while a length is half built shows the length asked for, whole', async () => {
-    const atOnce = setUp({ data: restless(LINES) });
+    const atOnce = setUp({ log: restless(LINES) });
     await openChart(atOnce);
     const charts = new Map([[10, atOnce.model.getState().chart]]);
     for (const length of [20, 30]) {
@@ -325,7 +355,7 @@ describe('building the charts in slices', () => {
       charts.set(length, atOnce.model.getState().chart);
     }
 
-    const sliced = setUp({ data: restless(LINES), clock: slowClock() });
+    const sliced = setUp({ log: restless(LINES), clock: slowClock() });
     sliced.model.open();
     await advance(500);
     while (!sliced.model.getState().chartReady) {
@@ -350,7 +380,7 @@ describe('building the charts in slices', () => {
   });
 
   it('stops building when the screen closes mid-build, leaving nothing running', async () => {
-    const h = setUp({ data: restless(LINES), clock: slowClock() });
+    const h = setUp({ log: restless(LINES), clock: slowClock() });
     h.model.open();
     await advance(501);
     expect(h.model.getState().chartReady).toBe(false);

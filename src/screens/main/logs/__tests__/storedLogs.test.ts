@@ -364,9 +364,9 @@ test('without a picked file the import does nothing', async () => {
 });
 
 test.each([
-  ['its rows', TEXTS, [['time;r_sum;status'], ['1;10;16'], ['2;11', '5;16']]],
-  ['false when its file cannot be read', without(EARLIER.address), false],
-])('opening a log hands the chart %s', async (_, files, data) => {
+  ['a log whose file is there', TEXTS],
+  ['a log whose file vanished (the chart tells it)', without(EARLIER.address)],
+])('opening %s hands the chart where it lies, not its rows', async (_, files) => {
   const rig = rigWith([EARLIER], files);
   const navigate = jest.fn();
   openLog(rig.ctx, EARLIER, navigate);
@@ -374,7 +374,6 @@ test.each([
   expect(navigate).not.toHaveBeenCalled();
   await rig.advance(200);
   expect(navigate).toHaveBeenCalledWith('Orva2Chart', {
-    data,
     name: '5 2024-03-04 22:48:03',
     date: EARLIER.date,
     path: EARLIER.address,
