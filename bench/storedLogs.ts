@@ -4,7 +4,12 @@
 // model imported on top. Per run: the tap on the chart icon to the first painted
 // row of the opened panel, the OK of a delete to the painted shorter list, and
 // the tap on the night to its painted chart (the chart screen's own 500 ms pause
-// included), each with the longest task meanwhile. Figures, not a test.
+// included), each with the longest task meanwhile. Then the nights side by
+// side over the same list: the tap on its button to the first painted night
+// while none is counted yet, how long the counting of every night takes behind
+// the open view, and, the app started again with every night kept, the tap to
+// the first night painted with its numbers (the aim: 300 ms at 1 500 logs;
+// the run exits with 1 when a median misses it). Figures, not a test.
 //
 //   npm run bench:stored-logs
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 ORVA_BENCH_LOGS=4,400,1500 npm run bench:stored-logs
@@ -12,6 +17,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { orva2Ru } from '../src/texts/ru';
 import { nightLogText } from './nightText';
 import { arm, chromiumPath, longest, until } from './pageTiming';
 import { buildWeb, serveFolder } from './webBuild';
@@ -130,6 +136,96 @@ async function measure(browser: Browser, count: number, night: string): Promise<
   }
 }
 
+interface NightsRun {
+  firstMs: number;
+  firstTaskMs: number;
+  countedMs: number;
+  keptMs: number;
+  keptTaskMs: number;
+  /** Whether the kept summaries were written while the view opened over kept nights. */
+  recounted: boolean;
+}
+
+/** The aim for the nights side by side opening with every night kept. */
+const NIGHTS_AIM_MS = 300;
+
+const PENDING = JSON.stringify(orva2Ru.nightsPending);
+
+async function openNights(page: Page, test: string): Promise<{ ms: number; taskMs: number }> {
+  await page.getByTestId('logs-toggle').click();
+  await page.getByTestId('nights-open').waitFor();
+  await arm(page);
+  const shown = until(page, test);
+  await page.getByTestId('nights-open').click();
+  const ms = await shown;
+  return { ms, taskMs: await longest(page) };
+}
+
+async function measureNights(browser: Browser, count: number): Promise<NightsRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForFunction(() => localStorage.getItem('orva_logs') !== null);
+    await page.getByTestId('main-button').waitFor();
+    if (count > 1) {
+      // The sample and count - 1 more: the same list the import above tops up.
+      await page.evaluate(`(${SEED})(${count})`);
+    }
+    // No night counted yet: as after an update, with a year of logs kept.
+    await page.evaluate(() => localStorage.removeItem('orva_night_summaries'));
+    await page.reload();
+    await page.getByTestId('main-button').waitFor();
+    const first = await openNights(
+      page,
+      `() => document.querySelector('[data-testid="night-row-0"]') !== null`,
+    );
+    const started = Date.now();
+    await page.waitForFunction(
+      expected =>
+        Object.keys(JSON.parse(localStorage.getItem('orva_night_summaries') ?? '{}')).length ===
+        expected,
+      count,
+      { timeout: 600_000, polling: 100 },
+    );
+    const countedMs = Date.now() - started;
+
+    // From the next load on, the page counts its writes of the kept summaries.
+    await page.addInitScript(`(() => {
+      const set = Storage.prototype.setItem;
+      window.__nightWrites = 0;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === 'orva_night_summaries') window.__nightWrites += 1;
+        return set.call(this, key, value);
+      };
+    })()`);
+    await page.reload();
+    await page.getByTestId('main-button').waitFor();
+    // Every drawn row with its numbers, and the bars drawn.
+    const kept = await openNights(
+      page,
+      `() => {
+        const rows = [...document.querySelectorAll('[data-testid^="night-row-"]')];
+        return rows.length > 0 && rows.every(row => !row.textContent.includes(${PENDING})) &&
+          document.querySelector('[data-testid="night-bars-sleep"] path') !== null;
+      }`,
+    );
+    // Nothing is counted again behind a view whose nights are all kept.
+    await page.waitForTimeout(1000);
+    const recounted = (await page.evaluate('window.__nightWrites')) !== 0;
+    return {
+      firstMs: first.ms,
+      firstTaskMs: first.taskMs,
+      countedMs,
+      keptMs: kept.ms,
+      keptTaskMs: kept.taskMs,
+      recounted,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const mid = sorted.length / 2;
@@ -156,6 +252,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const lines: string[] = [];
+  let missed = false;
   try {
     for (const count of COUNTS) {
       const runs: Run[] = [];
@@ -173,10 +270,33 @@ async function main(): Promise<void> {
           r => r.chartTaskMs,
         )}); ${RUNS} runs`,
       );
+      const nights: NightsRun[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        nights.push(await measureNights(browser, count));
+      }
+      const keptMedian = median(nights.map(r => r.keptMs));
+      const recounted = nights.some(r => r.recounted);
+      const over = keptMedian > NIGHTS_AIM_MS;
+      missed ||= over || recounted;
+      console.log(
+        `${count} stored logs, nights side by side: first opening ${ms(
+          nights.map(r => r.firstMs),
+        )} (longest task ${Math.max(...nights.map(r => r.firstTaskMs)).toFixed(
+          0,
+        )} ms), every night counted behind it in ${ms(
+          nights.map(r => r.countedMs),
+        )}, opening with every night kept ${ms(nights.map(r => r.keptMs))} (longest task ${Math.max(
+          ...nights.map(r => r.keptTaskMs),
+        ).toFixed(0)} ms)${over ? `: over the ${NIGHTS_AIM_MS} ms aim` : ''}, ${
+          recounted ? 'nights counted again at that opening' : 'no night counted again'
+        }; ${RUNS} runs`,
+      );
       lines.push(
         `${count} logs: panel ${median(runs.map(r => r.panelMs)).toFixed(0)} ms, delete ${median(
           runs.map(r => r.deleteMs),
-        ).toFixed(0)} ms, chart ${median(runs.map(r => r.chartMs)).toFixed(0)} ms`,
+        ).toFixed(0)} ms, chart ${median(runs.map(r => r.chartMs)).toFixed(
+          0,
+        )} ms, nights ${keptMedian.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -186,6 +306,9 @@ async function main(): Promise<void> {
   }
   console.log(`load average after: ${load()}`);
   console.log(lines.join('; '));
+  if (missed) {
+    process.exitCode = 1;
+  }
 }
 
 main().catch(error => {

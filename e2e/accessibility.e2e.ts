@@ -156,6 +156,12 @@ test('every screen passes the accessibility audit, and every control has a Russi
   );
   await expectClean(page, 'the log list');
   await expectRussianNames(page, 'the log list');
+  // The nights side by side, and back to the list.
+  await logs.getByTestId('nights-open').click();
+  await expect(logs.getByTestId('night-row-0')).not.toContainText(ru.nightsPending);
+  await expectClean(page, 'the nights side by side');
+  await expectRussianNames(page, 'the nights side by side');
+  await logs.getByTestId('nights-close').click();
 
   await row.click();
   await expect(page.getByTestId('chart-svg')).toBeVisible();

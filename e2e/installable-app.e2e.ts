@@ -66,6 +66,13 @@ test.describe('the installed app', () => {
     await expect(page.getByTestId('chart-svg')).toBeVisible();
     await expect(page.getByTestId('chart-spinner')).toHaveCount(0, { timeout: 20_000 });
     await page.screenshot({ path: testInfo.outputPath('offline-chart.png') });
+    // The nights side by side come from the worker too, with the downloaded nap counted.
+    await page.getByTestId('chart-back').click();
+    await logs.getByTestId('nights-open').click();
+    const nap = page.getByTestId('nights-view').getByTestId('night-row-0');
+    await expect(nap).toContainText(NAP_LABEL.trim());
+    await expect(nap).toContainText(/Сон (\d+ час\S* )?\d+ минут\S*, /);
+    await page.screenshot({ path: testInfo.outputPath('offline-nights.png') });
     await context.setOffline(false);
     // The offline page's own refusals of what it could not reach are no faults of the app.
     expect(

@@ -260,6 +260,7 @@ const CHART_CONTROLS = [
   'chart-zoom-in',
   'chart-share',
   'chart-share-log',
+  'night-events-open',
 ];
 
 // The short nap: two files, so that the download is quick.
@@ -371,6 +372,39 @@ for (const [name, holding] of [
     await page.getByTestId('chart-legend-help').click();
     await expect(page.getByTestId('chart-legend-help-note')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('chart-help.png') });
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const [name, holding] of [
+  ['upright', UPRIGHT],
+  ['in landscape', LANDSCAPE],
+] as const) {
+  test(`the nights side by side ${name} keep clear of the bars`, async ({ page }, testInfo) => {
+    const errors = await openHolding(page, holding);
+    await page.getByTestId('logs-toggle').click();
+    await atRest(page, 'logs-panel');
+    await page.getByTestId('nights-open').click();
+    await expect(page.getByTestId('night-row-0')).not.toContainText(ru.nightsPending);
+    await page.screenshot({ path: testInfo.outputPath('nights.png') });
+    // The bars stay within the room the bars of the phone leave.
+    const room = {
+      left: holding.insets.left,
+      right: holding.viewport.width - holding.insets.right,
+    };
+    for (const bars of ['sleep', 'above', 'signals']) {
+      const box = await page
+        .getByTestId('night-bars-' + bars)
+        .locator('svg')
+        .boundingBox();
+      expect(box && [box.x >= room.left, box.x + box.width <= room.right], bars).toEqual([
+        true,
+        true,
+      ]);
+    }
+    // Turned, the bars fill the window and the rows are a scroll away.
+    const seen = holding === UPRIGHT ? ['nights-close', 'night-row-0'] : ['nights-close'];
+    await expectClearOfBars(page, holding, `the nights ${name}`, seen);
     expect(errors).toEqual([]);
   });
 }

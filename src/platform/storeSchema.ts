@@ -258,6 +258,14 @@ export const STORE_SCHEMA = {
   breakThread: entry('break_thread', checked(isBoolean), false),
   missingUpFiles: entry<string[], readonly string[]>('missing_up_files', filteredList(isText), []),
   partLogs: entry<StoredPartLogs>('part_logs', partLogs, { logs: [] }),
+  // Each stored log's night in numbers, by the log's address: worked out once
+  // per log, so that the nights side by side open without reading every file.
+  // The screen checks each record's form as it reads it.
+  nightSummaries: entry<Readonly<Record<string, unknown>>>(
+    'orva_night_summaries',
+    checked(isRecord),
+    {},
+  ),
 } as const;
 
 /** One flag per busy-overlay use: "hasSpiner" and the use's number. */

@@ -38,6 +38,15 @@ export const accessibilityRu = {
   a11yLogRowStart: 'Лог, начало {date}',
   a11yLogRowSessionStart: 'Лог сессии {session}, начало {date}',
   a11yLogRowHint: 'Открывает график лога',
+  a11yNightsOpenHint: 'Показывает все сохранённые ночи с их числами и последние ночи столбиками',
+  a11yNightsClose: 'Назад к списку логов',
+  a11yNightRowHint: 'Открывает график ночи',
+  // One bar chart of the last nights, told in words.
+  a11yNightBars: '{what} за последние ночи ({count}): больше всего {max}, меньше всего {min}',
+  a11yNightBarsNone: '{what}: за последние ночи ещё нет чисел',
+  a11yNightsSleep: 'Сон',
+  a11yNightsAbove: 'Время выше порога',
+  a11yNightsSignals: 'Сигналы',
   a11yDeleteLog: 'Удалить лог «{label}»',
   a11yEditLog: 'Время начала и объединение: лог «{label}»',
   // A row whose log has a note: the row's own words, then the note's first words.

@@ -13,6 +13,7 @@
 // ": " and the value, so parameter labels carry neither.
 
 import { accessibilityRu } from './accessibilityRu';
+import { nightRu } from './nightRu';
 import { buildSampleLog } from './sampleLog';
 
 const NBSP = '\u00A0';
@@ -404,7 +405,22 @@ export const orva2Ru = {
   settingsMissingEntry: 'Файл не подходит: в нём нет настройки {entry}. Настройки не изменены.',
   // A start, stop or save that the mask refused or never answered.
   commandFailed: 'Маска не выполнила команду. Проверьте подключение к маске и попробуйте ещё раз.',
+  // The nights side by side: every stored log's night in numbers, and the last nights as bars.
+  nightsOpen: 'Сравнить ночи',
+  nightsHeading: 'Ночи рядом',
+  nightsBarsHeading: 'Последние ночи',
+  nightsListHeading: 'Все ночи',
+  nightsSleep: 'Сон, ч',
+  nightsAbove: 'Выше порога, ч',
+  nightsSignals: 'Сигналы',
+  // Lengths in words ("7 часов 5 минут"): the line is also the row's spoken name.
+  nightsLine: 'Сон {length}, выше порога {above}, сигналы: {signals}, будильник: {alarms}',
+  nightsPrograms: 'Программы: {names}',
+  nightsPending: 'Числа ночи ещё считаются…',
+  nightsVanished: 'Файл лога не найден или не читается',
+  nightsEmpty: 'В логе нет записей со временем',
   ...accessibilityRu,
+  ...nightRu,
 } satisfies Record<string, string>;
 
 export type Orva2TextKey = keyof typeof orva2Ru;

@@ -34,6 +34,7 @@ const KEYS: Record<StoreName, string> = {
   breakThread: 'break_thread',
   missingUpFiles: 'missing_up_files',
   partLogs: 'part_logs',
+  nightSummaries: 'orva_night_summaries',
 };
 
 describe('the store schema', () => {

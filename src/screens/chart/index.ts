@@ -69,3 +69,12 @@ export {
 } from './changeChartLength';
 export { bucketStep } from './chartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';
+export {
+  NIGHT_EVENT_KINDS,
+  summarizeChartPoints,
+  summarizeNight,
+  type NightEvent,
+  type NightEventKind,
+  type NightSpan,
+  type NightSummary,
+} from './nightSummary';

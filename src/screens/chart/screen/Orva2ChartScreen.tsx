@@ -37,10 +37,13 @@ import type { ChartScreenParams } from './chartScreenModel';
 import { LandscapeHold } from './LandscapeHold';
 import { LOGO_ROOM } from './landscapePlaces';
 import { LegendHelp } from './LegendHelp';
+import { NightEventsPanel } from './NightEventsPanel';
+import { NightEventsButton, NightSummaryBand } from './NightSummaryBand';
 import { UPRIGHT_MIN_DOWN, screenLayout } from './screenLayout';
 import { useChartMeasures } from './useChartMeasures';
 import { useChartScreen, type ChartNavigation } from './useChartScreen';
 import { useLegendHelp } from './useLegendHelp';
+import { useNightEvents } from './useNightEvents';
 import { useSpokenSummary } from './useSpokenSummary';
 import { useChartNote } from './useChartNote';
 
@@ -66,6 +69,12 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
   const layout = screenLayout(m);
   const { screenRef, help, openHelp, closeHelp } = useLegendHelp();
   const controls = useChartControls(state, model, m.scaled);
+  // In landscape the logo reaches up beside the title and the summary.
+  const logoRoom = layout.portrait ? 8 : LOGO_ROOM;
+  const night = useNightEvents(state, route.params.date, scrollRef, () => ({
+    drawn: m.scaled(state.chart.chartWidth),
+    view: m.H,
+  }));
   const note = useChartNote(route.params.path);
   // The screen names itself in the window's title and greets a screen reader
   // or a keyboard at its heading, not at the page's start.
@@ -144,7 +153,10 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
         <View ref={screenRef} style={[StyleSheet.absoluteFill, styles.inert]} />
         <LandscapeHold />
         {/* In landscape the logo reaches up beside the title: the row ends before it. */}
-        <View style={[styles.titleRow, !layout.portrait && styles.titleBesideLogo]}>
+        <View
+          style={[styles.titleRow, !layout.portrait && styles.titleBesideLogo]}
+          {...night.covered}
+        >
           <Pressable
             testID="chart-back"
             accessibilityRole="button"
@@ -164,38 +176,52 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           >
             {textIn(texts, 'logTitle') + route.params.name}
           </Text>
-          {/* The night's note: a header action, clear of the chart and what is drawn over it. */}
-          <Pressable
-            testID="chart-note"
-            accessibilityRole="button"
-            accessibilityLabel={textIn(
-              texts,
-              note.text === '' ? 'a11yNoteChart' : 'a11yNoteChartEdit',
-            )}
-            onPress={note.edit}
-            hitSlop={8}
-            style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
-          >
-            <Text
-              style={[styles.noteText, { fontSize: m.scaled(12) }]}
-              maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+          {/* The night's own buttons, its events and its note, at the row's end: header
+              actions, clear of the chart and what is drawn over it. */}
+          <View style={styles.nightButtons}>
+            {night.parts.length > 0 ? (
+              <NightEventsButton fontSize={m.scaled(11)} onPress={night.open} />
+            ) : null}
+            <Pressable
+              testID="chart-note"
+              accessibilityRole="button"
+              accessibilityLabel={textIn(
+                texts,
+                note.text === '' ? 'a11yNoteChart' : 'a11yNoteChartEdit',
+              )}
+              onPress={note.edit}
+              hitSlop={8}
+              style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
             >
-              {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
-              {textIn(texts, 'noteButton')}
-            </Text>
-          </Pressable>
+              <Text
+                style={[styles.noteText, { fontSize: m.scaled(12) }]}
+                maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+              >
+                {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
+                {textIn(texts, 'noteButton')}
+              </Text>
+            </Pressable>
+          </View>
         </View>
+
+        <NightSummaryBand
+          parts={night.parts}
+          fontSize={m.scaled(11)}
+          rightRoom={logoRoom}
+          covered={night.isOpen}
+        />
 
         {layout.scrollsDown ? (
           <ScrollView
             style={styles.chartArea}
             contentContainerStyle={{ height: UPRIGHT_MIN_DOWN }}
             testID="chart-area"
+            {...night.covered}
           >
             {state.chartReady ? <UprightLayout {...parts} /> : null}
           </ScrollView>
         ) : (
-          <View style={styles.chartArea} testID="chart-area">
+          <View style={styles.chartArea} testID="chart-area" {...night.covered}>
             {state.chartReady && layout.portrait ? <UprightLayout {...parts} /> : null}
             {state.chartReady && !layout.portrait ? <LandscapeLayout {...parts} /> : null}
           </View>
@@ -209,6 +235,13 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
           fontSize={m.scaled(16)}
           width={Math.min(m.scaled(380), Math.max(Math.round(m.H / 2), 280))}
           onClose={closeHelp}
+        />
+        <NightEventsPanel
+          open={night.isOpen}
+          summary={night.summary}
+          fontSize={m.scaled(12)}
+          onClose={night.close}
+          onPick={night.pick}
         />
         <NoteEditor
           visible={note.editing}
@@ -228,8 +261,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleBesideLogo: { paddingRight: LOGO_ROOM },
   title: { color: 'white', marginLeft: 8, flexShrink: 1 },
-  noteButton: {
+  nightButtons: {
+    flexDirection: 'row',
+    alignItems: 'center',
     marginLeft: 'auto',
+    paddingLeft: 8,
+    paddingRight: 8,
+    gap: 8,
+  },
+  noteButton: {
     borderWidth: 1,
     borderColor: '#8a8a8a',
     borderRadius: 6,

@@ -3,3 +3,4 @@
 export { Orva2ChartScreen, type Orva2ChartScreenProps } from './Orva2ChartScreen';
 export type { ChartScreenParams } from './chartScreenModel';
 export type { ChartNavigation } from './useChartScreen';
+export { NightBars, type NightBarsProps } from './NightBars';

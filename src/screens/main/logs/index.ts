@@ -76,3 +76,14 @@ export const logSeams: Pick<
 export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './logExport';
 export { closeNoteEditor, loadLogNotes, openNoteEditor, saveLogNote } from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';
+export { nightBookOf, type NightBook, type NightNumbers, type NightState } from './nightBook';
+export {
+  BARS_NIGHTS,
+  lastNightsBars,
+  nightLine,
+  programsText,
+  spokenBars,
+  spokenLength,
+  spokenNight,
+  type NightBarsValues,
+} from './nightFigures';

@@ -11,6 +11,7 @@ import {
 import { forgetLogNotes } from './droppedNotes';
 import { askToKeepLogs } from './keepLogs';
 import { formatRecordDate, readRecordDate } from './logDates';
+import { nightBookOf } from './nightBook';
 import { isSampleLog } from './rowLabel';
 
 /** The stored log list: records in the order they were added, oldest first. */
@@ -65,6 +66,17 @@ function beforeListing(ctx: MainScreenContext, record: LogRecord): void {
   }
 }
 
+/**
+ * A log listed anew (stored, joined, its time set) has its night counted soon
+ * after, apart from the step that listed it, so that the nights side by side
+ * never count it at opening.
+ */
+function countNightSoon(ctx: MainScreenContext, record: LogRecord): void {
+  ctx.timers.setTimeout(() => {
+    nightBookOf(ctx).summarizeLog(record);
+  }, 0);
+}
+
 /** The screen shows the list newest first. */
 export function newestFirst(list: readonly LogRecord[]): LogRecord[] {
   return [...list].reverse();
@@ -90,6 +102,7 @@ export function storeLog(
   updateLogs(ctx, list => writeList(ctx, [...list, copy])).then(
     guarded(ctx, list => {
       if (list) {
+        countNightSoon(ctx, copy);
         continuation(list, copy);
       } else {
         tellListRefused(ctx);
@@ -116,6 +129,12 @@ export function storeLogOnce(
     }
     const copy: LogRecord = { ...record };
     return { list: await writeList(ctx, [...list, copy]), stored: copy };
+  }).then(listing => {
+    // Saved again, the file may hold more than when it was first counted.
+    if (listing) {
+      countNightSoon(ctx, listing.stored);
+    }
+    return listing;
   });
 }
 
@@ -149,6 +168,7 @@ export function changeLog(
       }
       record.date = time;
       record.name = time;
+      countNightSoon(ctx, changed);
       continuation(list);
     }),
   );
@@ -168,7 +188,19 @@ export function replaceLog(
       ctx,
       list.map(entry => (entry.address === oldRecord.address ? replacement : entry)),
     ),
-  ).then(guarded(ctx, list => (list ? continuation(list) : tellListRefused(ctx))));
+  ).then(
+    guarded(ctx, list => {
+      if (!list) {
+        tellListRefused(ctx);
+        return;
+      }
+      if (oldRecord.address !== replacement.address) {
+        nightBookOf(ctx).forget(oldRecord.address);
+      }
+      countNightSoon(ctx, replacement);
+      continuation(list);
+    }),
+  );
 }
 
 /**
@@ -191,7 +223,17 @@ export function replaceAndDropLog(
         .filter(entry => entry.address !== dropped.address)
         .map(entry => (entry.address === oldRecord.address ? replacement : entry)),
     ),
-  );
+  ).then(list => {
+    if (list) {
+      const book = nightBookOf(ctx);
+      book.forget(dropped.address);
+      if (oldRecord.address !== replacement.address) {
+        book.forget(oldRecord.address);
+      }
+      countNightSoon(ctx, replacement);
+    }
+    return list;
+  });
 }
 
 /** Removes the record from the list, then its file and its note. */
@@ -214,6 +256,7 @@ export function deleteLog(
       }
       ctx.files.deleteFile(record.address);
       forgetLogNotes(ctx, [record.address]);
+      nightBookOf(ctx).forget(record.address);
       continuation(list);
     }),
   );

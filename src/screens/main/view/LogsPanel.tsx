@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   CloseIcon,
   Text,
   headingLevel,
+  lazyPart,
   moveFocusSoon,
   useFontScale,
   useScreenMeasures,
@@ -18,9 +19,14 @@ import { COLOURS, IconButton, TextButton } from './controls';
 import type { ScreenParts } from './screenTypes';
 import { warmChartScreen } from './warmChartScreen';
 
+// The nights side by side load when first asked for: the panel opens without them.
+const nightsView = lazyPart(() => import('./NightsView').then(module => module.NightsView));
+
 // The import block below the list has a fixed height; the list takes the rest.
 const IMPORT_BLOCK_HEIGHT = 250;
-const LIST_MARGIN = IMPORT_BLOCK_HEIGHT + 120;
+/** The nights' button above the list. */
+const NIGHTS_ENTRY_HEIGHT = 60;
+const LIST_MARGIN = IMPORT_BLOCK_HEIGHT + 120 + NIGHTS_ENTRY_HEIGHT;
 const MIN_LIST_HEIGHT = 120;
 /** Rows drawn at first, more than a tall window shows. */
 const INITIAL_ROWS = 20;
@@ -43,6 +49,22 @@ export function LogsContent({
   const { logNotes } = state;
   const { height } = useScreenMeasures();
   useEffect(warmChartScreen, []);
+  // The nights side by side take the panel's place, and give it back.
+  const [nightsShown, setNightsShown] = useState(false);
+  const nightsEntry = useRef<View | null>(null);
+  const nightsClosed = useRef(false);
+  const showNights = useCallback(() => setNightsShown(true), []);
+  const hideNights = useCallback(() => {
+    nightsClosed.current = true;
+    setNightsShown(false);
+  }, []);
+  useEffect(() => {
+    if (nightsShown || !nightsClosed.current) {
+      return undefined;
+    }
+    nightsClosed.current = false;
+    return moveFocusSoon(() => nightsEntry.current);
+  }, [nightsShown]);
   // Back from a chart, focus returns to the row that opened it.
   const opened = useRef<View | null>(null);
   const onOpen = useCallback((row: View | null) => {
@@ -125,6 +147,13 @@ export function LogsContent({
       {importParts}
     </View>
   );
+  if (nightsShown) {
+    return (
+      <View style={styles.panel}>
+        <nightsView.Part parts={parts} navigate={navigate} onClose={hideNights} />
+      </View>
+    );
+  }
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -140,6 +169,13 @@ export function LogsContent({
         </IconButton>
       </View>
       <LogsAtRiskNote parts={parts} />
+      <TextButton
+        ref={nightsEntry}
+        testID="nights-open"
+        label={t('nightsOpen')}
+        accessibilityHint={t('a11yNightsOpenHint')}
+        onPress={showNights}
+      />
       {/* A window too short for the list above the fixed import block has them side by side. */}
       <View style={short ? styles.sideBySide : styles.fill}>
         {/* Only the rows in sight (and a screenful around them) are drawn: a year of nights opens at once. */}

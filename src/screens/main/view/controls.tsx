@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Text } from '#/ui';
 
 export const COLOURS = {
@@ -33,6 +33,8 @@ export interface TextButtonProps {
   /** The spoken name, where the label alone does not tell the button from its neighbours. */
   readonly accessibilityLabel?: string;
   readonly accessibilityHint?: string;
+  /** For focus brought back to the button. */
+  readonly ref?: React.Ref<View>;
 }
 
 function TextButtonView({
@@ -47,9 +49,11 @@ function TextButtonView({
   large = false,
   accessibilityLabel,
   accessibilityHint,
+  ref,
 }: TextButtonProps): React.JSX.Element {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

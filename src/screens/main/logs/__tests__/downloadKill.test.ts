@@ -29,7 +29,7 @@ const FILES = 3;
 const HAND_OVER =
   /^(set|remove) (valueForCharacteristic|taskCurrentNumber|spinner_progress|hasSpiner\d+|spiners|mtu_version|bluetoothType|has_blutooth)$/;
 
-const KEEPS_NOTHING = /^((set|remove) break_thread|unlink .*)$/;
+const KEEPS_NOTHING = /^((set|remove) break_thread|unlink .*|set orva_night_summaries)$/;
 
 /** A write's label without the random part of a file's name, which differs between runs. */
 function sameWrite(label: string): string {
@@ -302,7 +302,8 @@ describe.each([
           if (told.includes('«downloadComplete»')) {
             // Only a clean-up after the night was listed may fail unseen, and
             // the writes that keep nothing: the stop flag (a run is stopped in
-            // memory too) and the deletion of a working file.
+            // memory too), the deletion of a working file, and a night's kept
+            // summary (a night without one is counted again when shown).
             if (
               (number <= listedAt && !KEEPS_NOTHING.test(label)) ||
               told.includes('«storageRefused»')

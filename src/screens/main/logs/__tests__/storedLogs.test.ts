@@ -212,12 +212,14 @@ describe('a join the phone refuses or that a kill cuts short', () => {
       .filter(write => !/hasSpiner|spiners/.test(write.label));
   }
 
-  test('the writes a join makes are its new file, one list write and the deletions', async () => {
+  test('the writes a join makes are its new file, one list write, the deletions and its night counted', async () => {
     expect((await joinWrites()).map(write => write.label.replace(/\/[^/]*$/, '/…'))).toEqual([
       `writeFile ${DIR}/…`,
       'set orva_logs',
       `unlink ${DIR}/…`,
       `unlink ${DIR}/…`,
+      // The joined night counted, once its parts are gone.
+      'set orva_night_summaries',
     ]);
   });
 

@@ -1,0 +1,43 @@
+// Russian texts of a night's summary on the chart screen and of its events table.
+// The braces are filled in by the screen; lengths come as "7 ч 30 мин" or "40 с".
+
+export const nightRu = {
+  // The summary above the chart, its parts joined by " · ".
+  nightDateHours: '{date}, {from}–{to} ({length})',
+  // A log whose mask clock was never set: its times of day mean nothing.
+  nightUndated: 'Без даты и времени, длительность {length}',
+  nightAbove: 'выше порога {threshold}: {length}',
+  nightSignals: 'сигналов: {count}',
+  nightAlarms: 'будильник: {count}',
+  nightPrograms: 'методы: {list}',
+  nightNoPrograms: 'методы не работали',
+  nightProgramDm: 'прямой',
+  nightProgramIm: 'непрямой',
+  nightProgramLd: 'осознание во сне',
+  nightSummaryLabel: 'Итоги ночи',
+  // Lengths of a night and of its events.
+  lengthHoursMinutes: '{hours} ч {minutes} мин',
+  lengthMinutes: '{minutes} мин',
+  lengthSeconds: '{seconds} с',
+  // The events table.
+  nightEvents: 'События ночи',
+  nightEventsHint: 'Открывает таблицу событий ночи',
+  nightEventsClose: 'Закрыть',
+  nightEventsCount: 'Событий: {count}. Нажмите на строку, чтобы показать событие на графике.',
+  nightEventsNone: 'В этой ночи нет событий.',
+  nightEventStart: 'Начало',
+  nightEventEnd: 'Конец',
+  nightEventLength: 'Длительность',
+  nightEventKind: 'Событие',
+  nightEventRow: '{kind}, с {from} до {to}, {length}',
+  nightEventRowHint: 'Показывает это место на графике',
+  nightEventShown: 'На графике: {kind}, с {from} до {to}',
+  // What each event is.
+  nightKindAboveThreshold: 'БДГ выше порога',
+  nightKindSignal: 'Сигнал маски',
+  nightKindAlarm: 'Будильник',
+  nightKindDm: 'Прямой метод',
+  nightKindIm: 'Непрямой метод',
+  nightKindLd: 'Осознание во сне',
+  nightKindMovement: 'Движение',
+} satisfies Record<string, string>;
