@@ -24,7 +24,11 @@ import {
 } from '..';
 import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
 import { packChart, unpackChart, type PackedChart } from './packedChart';
-import { summarizeNightInSteps, type NightSummary, type SummarySteps } from './nightSummary';
+import {
+  summarizeForDrawingInSteps,
+  type DrawnSummary,
+  type DrawnSummarySteps,
+} from './drawnSummary';
 import { cutSeries } from './summaryCut';
 import { columnFunction } from './plotGeometry';
 
@@ -121,7 +125,7 @@ interface SummaryChartSteps {
 
 /** The drawn chart from the night's summary: bars by blocks, marks from each column's ends. */
 function summaryChart(
-  summary: NightSummary,
+  summary: DrawnSummary,
   chartLength: number,
   chartWidth: number,
   columnOf: ColumnOf,
@@ -176,7 +180,7 @@ export function createDrawnChart(
   const range = timeRange(points);
   const kept = new Map<string, PackedChart>();
   const useSummary = options.summary ?? true;
-  let summarySteps: SummarySteps | undefined;
+  let summarySteps: DrawnSummarySteps | undefined;
 
   /** The rebuild over every point, each series cut down as it is built. */
   const byPoints = (chartLength: number, minWidth: number, columnOf: ColumnOf): DrawnSteps => {
@@ -213,7 +217,7 @@ export function createDrawnChart(
    * steps) and every later one reads; over every point when there is none.
    */
   const bySummary = (chartLength: number, minWidth: number, columnOf: ColumnOf): DrawnSteps => {
-    summarySteps ??= summarizeNightInSteps(points.valid());
+    summarySteps ??= summarizeForDrawingInSteps(points.valid());
     const night = summarySteps;
     const width = chartWidthFor(chartLength, minWidth);
     let fallback: DrawnSteps | null = null;
@@ -284,7 +288,7 @@ export function createDrawnChart(
     start,
     prepare() {
       if (useSummary && range.ordered && range.last > range.first) {
-        summarySteps ??= summarizeNightInSteps(points.valid());
+        summarySteps ??= summarizeForDrawingInSteps(points.valid());
         summarySteps.result();
       }
     },

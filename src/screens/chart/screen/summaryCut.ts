@@ -12,7 +12,7 @@
 // is taken whole.
 import type { Series } from '..';
 import { cutColumn, type ColumnOf } from './columnReduce';
-import { SUMMARY_BLOCK_SHIFT, makesPairs, pairsAt, type MarkSummary } from './nightSummary';
+import { SUMMARY_BLOCK_SHIFT, makesPairs, pairsAt, type MarkSummary } from './drawnSummary';
 
 /** How the drawing draws a series: its line, its bars, or both from the same pairs. */
 export interface DrawnAs {

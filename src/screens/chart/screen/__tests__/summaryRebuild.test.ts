@@ -1,7 +1,7 @@
 import { CHART_SERIES, chartPointsOf, type ChartPoint, type Series } from '../..';
 import { pt } from '../../__testutils__/points';
 import { createDrawnChart, type DrawnMeasureOf } from '../drawnChart';
-import { summarizeNight } from '../nightSummary';
+import { summarizeForDrawing } from '../drawnSummary';
 import { columnFunction } from '../plotGeometry';
 import { cutSeries, pointsInColumns } from '../summaryCut';
 import { createRandom, type Random } from '#/simulator/random';
@@ -129,7 +129,7 @@ describe('the rebuild from the night summary', () => {
       const random = createRandom(5);
       const points = night(shape, random).filter(p => Number.isFinite(p.x));
       const store = chartPointsOf(points);
-      const summary = summarizeNight(store);
+      const summary = summarizeForDrawing(store);
       expect(summary).not.toBeNull();
       const times = store.x;
       const full = createDrawnChart(points, { summary: false });

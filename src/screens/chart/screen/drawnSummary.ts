@@ -60,7 +60,7 @@ export interface MarkSummary {
   readonly busy: Uint8Array;
 }
 
-export interface NightSummary {
+export interface DrawnSummary {
   /** The points with a valid time, in time order. */
   readonly points: ChartPoints;
   readonly marks: ReadonlyArray<MarkSummary>;
@@ -198,15 +198,15 @@ function pairKindOf(name: MarkSeriesName, height: number): PairKind | null {
 }
 
 /** The summary made a number of points at a time, so that other work goes on in between. */
-export interface SummarySteps {
+export interface DrawnSummarySteps {
   /** Goes on over up to `count` more points; false once every point is looked at. */
   take(count: number): boolean;
   /** The summary; null when a mark column holds values its series cannot be summed up by. */
-  result(): NightSummary | null;
+  result(): DrawnSummary | null;
 }
 
 /** The summary of points whose times are all valid and never fall, in steps. */
-export function summarizeNightInSteps(points: ChartPoints): SummarySteps {
+export function summarizeForDrawingInSteps(points: ChartPoints): DrawnSummarySteps {
   const n = points.length;
   const columns = MARK_SERIES_NAMES.map(name => points.column(CHART_SERIES[name].source));
   const heights = MARK_SERIES_NAMES.map(() => new StepHeight());
@@ -215,7 +215,7 @@ export function summarizeNightInSteps(points: ChartPoints): SummarySteps {
   const small = new Float64Array(Math.ceil(n / BLOCK)).fill(NaN);
   let done = 0;
   let failed = false;
-  let made: NightSummary | null | undefined;
+  let made: DrawnSummary | null | undefined;
 
   const take = (count: number): boolean => {
     const to = Math.min(n, done + Math.max(0, count));
@@ -252,7 +252,7 @@ export function summarizeNightInSteps(points: ChartPoints): SummarySteps {
     return done < n && !failed;
   };
 
-  const result = (): NightSummary | null => {
+  const result = (): DrawnSummary | null => {
     if (made === undefined) {
       while (take(Infinity)) {
         // every point
@@ -265,8 +265,8 @@ export function summarizeNightInSteps(points: ChartPoints): SummarySteps {
 }
 
 /** The summary of points whose times are all valid and never fall, at once. */
-export function summarizeNight(points: ChartPoints): NightSummary | null {
-  return summarizeNightInSteps(points).result();
+export function summarizeForDrawing(points: ChartPoints): DrawnSummary | null {
+  return summarizeForDrawingInSteps(points).result();
 }
 
 function finished(
@@ -275,7 +275,7 @@ function finished(
   heights: ReadonlyArray<StepHeight>,
   busy: ReadonlyArray<Uint8Array>,
   small: Float64Array,
-): NightSummary | null {
+): DrawnSummary | null {
   const n = points.length;
   const marks: MarkSummary[] = [];
   for (let s = 0; s < MARK_SERIES_NAMES.length; s++) {
