@@ -233,11 +233,18 @@ test('on a slow but steady network the image takes longer than a download may go
   await page.getByTestId('settings-toggle').click();
   const network = await page.context().newCDPSession(page);
   await network.send('Network.enable');
-  await network.send('Network.emulateNetworkConditions', {
+  // Only the image is slowed: the app's own scripts that load late must not
+  // share its trickle, or the image would come slower than the rate set here.
+  await network.send('Network.emulateNetworkConditionsByRule', {
     offline: false,
-    latency: 0,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: -1,
+    matchedNetworkConditions: [
+      {
+        urlPattern: imageUrl,
+        latency: 0,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: -1,
+      },
+    ],
   });
   const seen = await keepTextsOf(page, 'loader-text');
   const image = page.waitForResponse(imageUrl);
