@@ -18,7 +18,7 @@ import {
   MEMORY_ROOTS,
 } from '../src/platform/testing';
 import { summarizeNight, type LogRows, type NightSummary } from '../src/screens/chart';
-import { createNightCounter } from '../src/screens/main/logs/nightCount';
+import { createNightCounter } from '../src/screens/main/logs';
 import { nightLogText } from './nightText';
 
 const NIGHTS = Math.max(1, Number(process.env.ORVA_BENCH_NIGHTS ?? 30));
