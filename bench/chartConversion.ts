@@ -10,6 +10,7 @@ import {
   type ChartPoint,
   type ChartPoints,
 } from '../src/screens/chart';
+import { createDrawnChart, type DrawnMeasureOf } from '../src/screens/chart/screen/drawnChart';
 import { nightLogText } from './nightText';
 
 const HOURS = 10;
@@ -23,6 +24,12 @@ const REBUILD_RUNS = 30;
 // Targets for the medians: the conversion of a night, and a rebuild within a frame.
 const CONVERT_TARGET_MS = 400;
 const REBUILD_TARGET_MS = 16;
+// The screen's own rebuild (the drawn chart, read from the night's summary): its
+// median, and its worst run, which decides whether a zoom step drops a frame.
+const SCREEN_REBUILD_TARGET_MS = 12;
+const SCREEN_REBUILD_WORST_MS = 25;
+/** A phone's device pixels per dp: the columns the drawn marks are cut to. */
+const PIXEL_RATIO = 3;
 
 const misses: string[] = [];
 /** The target's text for a printed figure; a miss is kept for the exit code. */
@@ -145,6 +152,45 @@ for (const length of LENGTHS) {
   );
 }
 
+// The chart screen's rebuild: the drawn chart from the kept columns, its summary of
+// the night made once (outside the clock, as the screen makes it before the first
+// picture), a builder of its own per run so that nothing built before is reused.
+const measure: DrawnMeasureOf = width => ({ width, pixelRatio: PIXEL_RATIO });
+const summaryTimes: number[] = [];
+for (let r = 0; r < 5; r++) {
+  const drawn = createDrawnChart(kept);
+  summaryTimes.push(time(() => drawn.prepare()));
+}
+console.log(
+  `the screen's summary of the night (once a night): median ${ms(median(summaryTimes))} ms`,
+);
+let slowestScreen = 0;
+for (const length of LENGTHS) {
+  const times: number[] = [];
+  for (let r = 0; r < REBUILD_RUNS; r++) {
+    const drawn = createDrawnChart(kept);
+    drawn.prepare();
+    times.push(time(() => drawn.build(length, MIN_WIDTH, measure)));
+  }
+  const m = median(times);
+  const worst = Math.max(...times);
+  slowestScreen = Math.max(slowestScreen, m);
+  if (worst > SCREEN_REBUILD_WORST_MS) {
+    misses.push(
+      `the screen's rebuild at length ${length}: worst ${ms(
+        worst,
+      )} ms, target ≤ ${SCREEN_REBUILD_WORST_MS} ms`,
+    );
+  }
+  console.log(
+    `the screen's rebuild at length ${length}: median ${ms(m)} ms, worst ${ms(worst)} ms; ${against(
+      `the screen's rebuild at length ${length}`,
+      m,
+      SCREEN_REBUILD_TARGET_MS,
+    )}, worst ≤ ${SCREEN_REBUILD_WORST_MS} ms${worst > SCREEN_REBUILD_WORST_MS ? ': MISSED' : ''}`,
+  );
+}
+
 // A broken counter costs the rebuild a copy of the valid points.
 const broken = night.slice();
 broken[1] = { ...broken[1], x: NaN };
@@ -173,7 +219,8 @@ console.log(
 
 const summary =
   `full night: convert ${ms(convert)} ms (${(convert / split).toFixed(1)} x split), ` +
-  `slowest rebuild ${ms(slowest)} ms (from the kept columns ${ms(slowestKept)} ms)`;
+  `slowest rebuild ${ms(slowest)} ms (from the kept columns ${ms(slowestKept)} ms, ` +
+  `the screen's ${ms(slowestScreen)} ms)`;
 console.log(summary);
 if (misses.length > 0) {
   console.error(`missed ${misses.length} target(s):\n  ${misses.join('\n  ')}`);

@@ -92,13 +92,24 @@ function nightCases(
     throw new Error(`${label}: ${night ? night.x.length : 0} points, not ${expectedPoints}`);
   }
   cases.push({ key: `${key}:convert`, label: `${label}, parse + convert`, runs: convertRuns });
+  const summaryRuns: number[] = [];
+  for (let r = 0; r < CONVERT_RUNS; r++) {
+    const drawn = createDrawnChart(night);
+    summaryRuns.push(time(() => drawn.prepare()));
+  }
+  cases.push({
+    key: `${key}:summary`,
+    label: `${label}, summary (once a night)`,
+    runs: summaryRuns,
+  });
   for (const length of LENGTHS) {
     const runs: number[] = [];
     for (let r = 0; r < REBUILD_RUNS; r++) {
       // A builder of its own per run: the screen keeps what it built, so a second
-      // build of a length on one builder would cost nothing. Making the builder (a
-      // pass over the times, once per night on the screen) stays outside the clock.
+      // build of a length on one builder would cost nothing. Making the builder and
+      // its summary of the night (once per night on the screen) stays outside the clock.
       const drawn = createDrawnChart(night);
+      drawn.prepare();
       runs.push(time(() => drawn.build(length, MIN_WIDTH, measure)));
     }
     cases.push({

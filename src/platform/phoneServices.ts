@@ -48,7 +48,17 @@ export interface DocumentPicker {
 }
 
 export interface ShareSheet {
-  shareFile(options: { url: string; type: string; title?: string }): Promise<void>;
+  /**
+   * Offers the file at `url` to the user's apps; `with` names further files
+   * sent along in the same share (a log's note beside the log). Resolves when
+   * the sheet is done, a cancel included; rejects when it fails.
+   */
+  shareFile(options: {
+    url: string;
+    type: string;
+    title?: string;
+    with?: readonly string[];
+  }): Promise<void>;
 }
 
 export interface Linking {

@@ -73,17 +73,27 @@ export function createBrowserDocumentPicker(): DocumentPicker {
   };
 }
 
-/** Shares by handing the file to the browser as a download. */
+function ownName(url: string): string {
+  return url.split('/').pop() || 'file';
+}
+
+/**
+ * Shares by handing the files to the browser as downloads, the file itself
+ * under its title and each one sent along under its own name. Every file is
+ * read before the first download, so a part that cannot be read stops them all.
+ */
 export function createBrowserShareSheet(readAsBlob: (url: string) => Promise<Blob>): ShareSheet {
   return {
-    shareFile: ({ url, title }) =>
-      readAsBlob(url).then(blob => {
-        const link = document.createElement('a');
-        link.href = URL.createObjectURL(blob);
-        link.download = title ?? url.split('/').pop() ?? 'file';
-        document.body.appendChild(link);
-        link.click();
-        link.remove();
+    shareFile: ({ url, title, with: along = [] }) =>
+      Promise.all([url, ...along].map(readAsBlob)).then(blobs => {
+        blobs.forEach((blob, index) => {
+          const link = document.createElement('a');
+          link.href = URL.createObjectURL(blob);
+          link.download = index === 0 ? title ?? ownName(url) : ownName(along[index - 1]);
+          document.body.appendChild(link);
+          link.click();
+          link.remove();
+        });
       }),
   };
 }

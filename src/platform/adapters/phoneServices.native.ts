@@ -68,8 +68,13 @@ export function createNativeDocumentPicker(): DocumentPicker {
 
 export function createNativeShareSheet(): ShareSheet {
   return {
-    shareFile: ({ url, type, title }) =>
-      Share.open({ url, type, title, failOnCancel: false }).then(() => undefined),
+    // Several files go as a list of addresses, the first one the file itself.
+    shareFile: ({ url, type, title, with: along = [] }) =>
+      Share.open(
+        along.length === 0
+          ? { url, type, title, failOnCancel: false }
+          : { urls: [url, ...along], type, title, failOnCancel: false },
+      ).then(() => undefined),
   };
 }
 

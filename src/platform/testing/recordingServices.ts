@@ -71,7 +71,7 @@ export function createRecordingServices(
     },
     share: {
       shareFile: shared => {
-        calls.push('share ' + shared.url);
+        calls.push(['share', shared.url, ...(shared.with ?? [])].join(' '));
         return Promise.resolve();
       },
     },

@@ -67,6 +67,7 @@ export {
   type SeriesSink,
   type SinkFactory,
 } from './changeChartLength';
+export { bucketStep } from './chartLength';
 export { AA_TEXT_CONTRAST, contrastRatio, readableOn } from './readableColour';
 export {
   NIGHT_EVENT_KINDS,

@@ -83,54 +83,49 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
     if (Number.isNaN(column)) {
       return;
     }
-    at.set([
-      firstAt,
-      lowAt,
-      highAt,
-      lowAfterHighAt,
-      highAfterLowAt,
-      lowLastAt,
-      highLastAt,
-      highBeforeLowLastAt,
-      lowBeforeHighLastAt,
-      highFlatAt - 1,
-      highFlatAt,
-      lowFlatAt - 1,
-      lowFlatAt,
-      lastAt,
-    ]);
-    xs.set([
-      firstX,
-      lowX,
-      highX,
-      lowAfterHighX,
-      highAfterLowX,
-      lowLastX,
-      highLastX,
-      highBeforeLowLastX,
-      lowBeforeHighLastX,
-      highFlatFromX,
-      highFlatToX,
-      lowFlatFromX,
-      lowFlatToX,
-      lastX,
-    ]);
-    ys.set([
-      firstY,
-      lowY,
-      highY,
-      lowAfterHighY,
-      highAfterLowY,
-      lowY,
-      highY,
-      highBeforeLowLastY,
-      lowBeforeHighLastY,
-      highY,
-      highY,
-      lowY,
-      lowY,
-      lastY,
-    ]);
+    // Written slot by slot: a list literal per column would be garbage for every column.
+    at[0] = firstAt;
+    xs[0] = firstX;
+    ys[0] = firstY;
+    at[1] = lowAt;
+    xs[1] = lowX;
+    ys[1] = lowY;
+    at[2] = highAt;
+    xs[2] = highX;
+    ys[2] = highY;
+    at[3] = lowAfterHighAt;
+    xs[3] = lowAfterHighX;
+    ys[3] = lowAfterHighY;
+    at[4] = highAfterLowAt;
+    xs[4] = highAfterLowX;
+    ys[4] = highAfterLowY;
+    at[5] = lowLastAt;
+    xs[5] = lowLastX;
+    ys[5] = lowY;
+    at[6] = highLastAt;
+    xs[6] = highLastX;
+    ys[6] = highY;
+    at[7] = highBeforeLowLastAt;
+    xs[7] = highBeforeLowLastX;
+    ys[7] = highBeforeLowLastY;
+    at[8] = lowBeforeHighLastAt;
+    xs[8] = lowBeforeHighLastX;
+    ys[8] = lowBeforeHighLastY;
+    at[9] = highFlatAt - 1;
+    xs[9] = highFlatFromX;
+    ys[9] = highY;
+    at[10] = highFlatAt;
+    xs[10] = highFlatToX;
+    ys[10] = highY;
+    at[11] = lowFlatAt - 1;
+    xs[11] = lowFlatFromX;
+    ys[11] = lowY;
+    at[12] = lowFlatAt;
+    xs[12] = lowFlatToX;
+    ys[12] = lowY;
+    at[13] = lastAt;
+    xs[13] = lastX;
+    ys[13] = lastY;
     for (let i = 0; i < SLOTS; i++) {
       let j = i;
       for (; j > 0 && at[order[j - 1]] > at[i]; j--) {
@@ -239,6 +234,128 @@ export function columnSink(columnOf: ColumnOf): ColumnSink {
       return out;
     },
   };
+}
+
+const KEPT = new Int32Array(14);
+
+/**
+ * The pairs one column's line keeps, from that column's pairs given in order:
+ * what columnSink keeps of them, read in one go with every candidate a local.
+ * Each kept pair is given as it came; a series with both 0 and -0 in one
+ * column may differ in that sign, which no mark series holds.
+ */
+export function cutColumn(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  count: number,
+  out: Series,
+): void {
+  if (count <= 0) {
+    return;
+  }
+  let lowAt = 0;
+  let lowY = ys[0];
+  let highAt = 0;
+  let highY = ys[0];
+  let lowAfterHighAt = -1;
+  let lowAfterHighY = 0;
+  let highAfterLowAt = -1;
+  let highAfterLowY = 0;
+  let lowLastAt = 0;
+  let highLastAt = 0;
+  let highBeforeLowLastAt = -1;
+  let lowBeforeHighLastAt = -1;
+  let lastX = xs[0];
+  let lastY = ys[0];
+  let highFlatAt = -1;
+  let lowFlatAt = -1;
+  let lowNowAt = 0;
+  let highNowAt = 0;
+  for (let n = 1; n < count; n++) {
+    const x = xs[n];
+    const y = ys[n];
+    if (y < lowY) {
+      lowAt = lowLastAt = n;
+      lowY = y;
+      highAfterLowAt = -1;
+      highBeforeLowLastAt = -1;
+      lowFlatAt = -1;
+    } else if (y > highY) {
+      highAt = highLastAt = n;
+      highY = y;
+      lowAfterHighAt = -1;
+      lowBeforeHighLastAt = -1;
+      highFlatAt = -1;
+    } else if (lowY < highY) {
+      // (Along a flat stretch there is no way there or back to keep.)
+      if (y === lowY) {
+        // The way here: the latest highest before it.
+        lowLastAt = n;
+        highBeforeLowLastAt = highNowAt;
+      }
+      if (y === highY) {
+        highLastAt = n;
+        lowBeforeHighLastAt = lowNowAt;
+      }
+    }
+    if (y < highY && n > highAt && (lowAfterHighAt < 0 || y < lowAfterHighY)) {
+      lowAfterHighAt = n;
+      lowAfterHighY = y;
+    }
+    if (y > lowY && n > lowAt && (highAfterLowAt < 0 || y > highAfterLowY)) {
+      highAfterLowAt = n;
+      highAfterLowY = y;
+    }
+    if (y === lowY) {
+      lowNowAt = n;
+    }
+    if (y === highY) {
+      highNowAt = n;
+    }
+    // The pair before this one is the column's last so far; a column all at one
+    // value keeps its ends, which say it all.
+    if (lastY === y && x > lastX && lowY < highY) {
+      if (y === highY && highFlatAt < 0) {
+        highFlatAt = n;
+      }
+      if (y === lowY && lowFlatAt < 0) {
+        lowFlatAt = n;
+      }
+    }
+    lastX = x;
+    lastY = y;
+  }
+  const kept = KEPT;
+  kept[0] = 0;
+  kept[1] = lowAt;
+  kept[2] = highAt;
+  kept[3] = lowAfterHighAt;
+  kept[4] = highAfterLowAt;
+  kept[5] = lowLastAt;
+  kept[6] = highLastAt;
+  kept[7] = highBeforeLowLastAt;
+  kept[8] = lowBeforeHighLastAt;
+  kept[9] = highFlatAt < 0 ? -1 : highFlatAt - 1;
+  kept[10] = highFlatAt;
+  kept[11] = lowFlatAt < 0 ? -1 : lowFlatAt - 1;
+  kept[12] = lowFlatAt;
+  kept[13] = count - 1;
+  for (let i = 1; i < kept.length; i++) {
+    const v = kept[i];
+    let j = i;
+    for (; j > 0 && kept[j - 1] > v; j--) {
+      kept[j] = kept[j - 1];
+    }
+    kept[j] = v;
+  }
+  let previous = -1;
+  for (let i = 0; i < kept.length; i++) {
+    const at = kept[i];
+    if (at >= 0 && at !== previous) {
+      out.push({ x: xs[at], y: ys[at] });
+      previous = at;
+    }
+  }
 }
 
 /**

@@ -1,13 +1,14 @@
 // Sharing from the chart screen: a screenshot of the chart (the button rows
-// hidden while it is taken) as a JPEG under a fixed name, or the log file itself.
+// hidden while it is taken) as a JPEG under a fixed name, or the log file itself
+// with its note.
 import type { ChartScreenDeps } from './chartScreenTypes';
+import { shareLogFile } from './logFileShare';
 import type { ScreenSession } from './screenSession';
 
 /** Lets the hidden button rows leave the screen before it is captured. */
 export const CAPTURE_DELAY_MS = 100;
 export const SCREENSHOT_NAME = 'Orva2_log.jpg';
 export const SCREENSHOT_QUALITY = 0.8;
-const LOG_FILE_TYPE = 'text/csv';
 const SCREENSHOT_TYPE = 'image/jpeg';
 
 /** The capture's location with its file name replaced, in the same folder. */
@@ -62,14 +63,8 @@ export function createScreenshotShare(
     },
 
     shareFile() {
-      const path = logPath;
-      deps.platform.share
-        .shareFile({
-          url: 'file://' + path,
-          type: LOG_FILE_TYPE,
-          title: path.slice(path.lastIndexOf('/') + 1),
-        })
-        .catch(() => undefined);
+      // Never rejects: every outcome is handled inside.
+      shareLogFile(deps.platform, logPath).catch(() => undefined);
     },
   };
 }

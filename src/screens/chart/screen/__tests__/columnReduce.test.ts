@@ -1,6 +1,6 @@
 import { changeChartLength, getThresholdLine, type Series } from '../..';
 import { pt } from '../../__testutils__/points';
-import { barColumnSink, columnSink, reduceByColumn } from '../columnReduce';
+import { barColumnSink, columnSink, cutColumn, reduceByColumn } from '../columnReduce';
 import { createDrawnChart } from '../drawnChart';
 import { createPlot, markBarsPath, timeDomain } from '../plotGeometry';
 import { createRandom } from '#/simulator/random';
@@ -138,6 +138,33 @@ describe('a line cut down per column', () => {
         expect(Math.min(...kept.map(p => p.y))).toBe(Math.min(...whole.map(p => p.y)));
         expect(Math.max(...kept.map(p => p.y))).toBe(Math.max(...whole.map(p => p.y)));
       }
+    }
+  });
+
+  it('one column read in one go keeps what the sink keeps of it', () => {
+    const random = createRandom(11);
+    for (let round = 0; round < 400; round++) {
+      // Few values and few times, so that equal values and flat stretches abound.
+      const values = [0, 110, 140, 150].slice(0, random.int(1, 4));
+      let x = 0;
+      const column: Series = [];
+      for (let i = random.int(1, 40); i > 0; i--) {
+        x += random.next() < 0.5 ? 0 : 1;
+        column.push({ x, y: values[random.int(0, values.length - 1)] });
+      }
+      const out: Series = [];
+      cutColumn(
+        column.map(p => p.x),
+        column.map(p => p.y),
+        column.length,
+        out,
+      );
+      expect(out).toEqual(
+        through(
+          columnSink(() => 0),
+          column,
+        ),
+      );
     }
   });
 
