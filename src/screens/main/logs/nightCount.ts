@@ -64,7 +64,9 @@ export function createNightCounter(deps: NightCounterDeps): CountNight {
         turnStart = clock();
       }
     }
-    return summarizeChartPoints(converter.chartPoints(), threshold);
+    const points = converter.chartPoints();
+    await turn();
+    return summarizeChartPoints(points, threshold);
   };
 
   return async (address, startTime, threshold) => {
@@ -96,7 +98,9 @@ export function createNightCounter(deps: NightCounterDeps): CountNight {
     if (reader.refused) {
       return byRows(address, startTime, threshold);
     }
-    // The points are let go when the summary is made: only its numbers are kept.
+    // The summary over the points is a task of its own (tens of milliseconds for
+    // a 48 h night); the points are let go once it is made.
+    await turn();
     return summarizeChartPoints(points, threshold);
   };
 }
