@@ -1,41 +1,64 @@
 import type { DeviceParam } from '#/protocol';
-import type { DeviceLink } from './links';
-import type { DeviceCallback, LinkType } from './types';
-
-type Command = (linkType: LinkType, callback: DeviceCallback) => void;
-type FileCommand = (linkType: LinkType, path: string, callback: DeviceCallback) => void;
+import { failed, failureOf, readAnswer, succeeded, type Answer, type Answered } from './answers';
+import type { DeviceLink, MaskStatus } from './links';
+import { readListing, readParamList, readSize, type MaskEntry } from './replies';
+import type { DeviceCallback } from './types';
 
 /**
- * Every operation on the mask by its name, over the link in use. Each names
- * its link type, as every operation of the device manager does; the link of
- * that type is the one in use (a connection over it chose it already, unless
- * the caller never connected or checked). Each is a thin call of that link's
- * own (see `DeviceLink` for what each promises and how it fails).
+ * Every operation on the mask by its name. Each runs over the link the store
+ * names at that moment (read in storedLink.ts): the caller never names one.
+ * Each answers once with its own result, read by the link that brought it,
+ * or with one failure of `Failure`. Silences stay silences: a link whose
+ * failures may give no answer (`failuresMayBeSilent`) still gives none.
  */
 export interface Commands {
-  /** Answers on both links; a failure answers (false, reason), also on the classic link. */
-  powerOffDevice: Command;
-  initDevice: Command;
-  getStatus: Command;
-  getProps: Command;
-  setTime: Command;
-  startOrva: Command;
-  stopOrva: Command;
+  /** Answers on both links, a failure too. */
+  powerOffDevice(answered: Answered<void>): void;
+  /** The mask's parameter list. */
+  initDevice(answered: Answered<DeviceParam[]>): void;
+  getStatus(answered: Answered<MaskStatus>): void;
+  /** The firmware version the mask reports. */
+  getProps(answered: Answered<string>): void;
+  setTime(answered: Answered<void>): void;
+  startOrva(answered: Answered<void>): void;
+  stopOrva(answered: Answered<void>): void;
   /** Classic: the link sends its own copy (`keepParams`), the values that differ from the mask's. */
   updateDeviceConfig(
-    linkType: LinkType,
     params: readonly (DeviceParam | null | undefined)[],
-    callback: DeviceCallback,
+    answered: Answered<void>,
   ): void;
-  getFile: FileCommand;
-  getFileSize: FileCommand;
-  getDirContent: FileCommand;
-  /** BLE: the image is read as signed bytes and sent in chunks; a file that cannot be read is only logged. */
-  updateFirmware: FileCommand;
+  /** A file's text (the classic link's hexadecimal digits decoded). */
+  getFile(path: string, answered: Answered<string>): void;
+  /** A file's size in bytes. */
+  getFileSize(path: string, answered: Answered<number>): void;
+  /** A folder's entries. */
+  getDirContent(path: string, answered: Answered<MaskEntry[]>): void;
+  /**
+   * Sends the firmware image at `path`; answers once the mask took it
+   * (`notAcknowledged` when the transfer ended without its yes). BLE: the
+   * image is read as signed bytes and sent in chunks; a file that cannot be
+   * read is only logged.
+   */
+  updateFirmware(path: string, answered: Answered<void>): void;
 }
 
+/** A link's raw callback, its answer read by `read`. */
+function reading<T>(answered: Answered<T>, read: (reply: unknown) => T | null): DeviceCallback {
+  return (result, reason) => answered(readAnswer(result, reason, read));
+}
+
+/** An acknowledgement: anything but false is the mask's yes. */
+function acknowledging(answered: Answered<void>): DeviceCallback {
+  return reading(answered, () => undefined as void);
+}
+
+/**
+ * `overStoredLink` reads the stored link type, chooses that link and hands it
+ * over: once per operation, so that a switch by the connect flow holds from
+ * the next one on.
+ */
 export function createCommands(
-  chooseLink: (linkType: LinkType) => DeviceLink,
+  overStoredLink: (run: (link: DeviceLink) => void) => void,
   everyLink: () => readonly DeviceLink[],
 ): Commands {
   // What the mask says it holds, over any link, the links learn.
@@ -47,33 +70,59 @@ export function createCommands(
     }
   };
   return {
-    powerOffDevice: (linkType, callback) => chooseLink(linkType).powerOffDevice(callback),
-    initDevice: (linkType, callback) =>
-      chooseLink(linkType).initDevice((...answer: Parameters<DeviceCallback>) => {
-        if (Array.isArray(answer[0])) {
-          tell(answer[0]);
-        }
-        callback(...answer);
-      }),
-    getStatus: (linkType, callback) => chooseLink(linkType).getStatus(callback),
-    getProps: (linkType, callback) => chooseLink(linkType).getProps(callback),
-    setTime: (linkType, callback) => chooseLink(linkType).setTime(callback),
-    startOrva: (linkType, callback) => chooseLink(linkType).startOrva(callback),
-    stopOrva: (linkType, callback) => chooseLink(linkType).stopOrva(callback),
-    updateDeviceConfig(linkType, params, callback) {
-      const link = chooseLink(linkType);
-      link.updateDeviceConfig(params, (...answer: Parameters<DeviceCallback>) => {
-        // A link that sends its own copy knows what it sent; the others hear the list.
-        if (answer[0] !== false) {
-          tell(params, link);
-        }
-        callback(...answer);
-      });
-    },
-    getFile: (linkType, path, callback) => chooseLink(linkType).getFile(path, callback),
-    getFileSize: (linkType, path, callback) => chooseLink(linkType).getFileSize(path, callback),
-    getDirContent: (linkType, path, callback) => chooseLink(linkType).getDirContent(path, callback),
-    updateFirmware: (linkType, path, callback) =>
-      chooseLink(linkType).updateFirmware(path, callback),
+    powerOffDevice: answered =>
+      overStoredLink(link => link.powerOffDevice(acknowledging(answered))),
+    initDevice: answered =>
+      overStoredLink(link =>
+        link.initDevice((result, reason) => {
+          if (Array.isArray(result)) {
+            tell(result);
+          }
+          answered(readAnswer(result, reason, readParamList));
+        }),
+      ),
+    getStatus: answered =>
+      overStoredLink(link => link.getStatus(reading(answered, reply => link.readStatus(reply)))),
+    getProps: answered =>
+      overStoredLink(link => link.getProps(reading(answered, props => link.readVersion(props)))),
+    setTime: answered => overStoredLink(link => link.setTime(acknowledging(answered))),
+    startOrva: answered => overStoredLink(link => link.startOrva(acknowledging(answered))),
+    stopOrva: answered => overStoredLink(link => link.stopOrva(acknowledging(answered))),
+    updateDeviceConfig: (params, answered) =>
+      overStoredLink(link =>
+        link.updateDeviceConfig(params, (result, reason) => {
+          // A link that sends its own copy knows what it sent; the others hear the list.
+          if (result !== false) {
+            tell(params, link);
+          }
+          acknowledging(answered)(result, reason);
+        }),
+      ),
+    getFile: (path, answered) =>
+      overStoredLink(link =>
+        link.getFile(
+          path,
+          reading(answered, content => {
+            const text = link.readFileText(content);
+            return text === false ? null : text;
+          }),
+        ),
+      ),
+    getFileSize: (path, answered) =>
+      overStoredLink(link => link.getFileSize(path, reading(answered, readSize))),
+    getDirContent: (path, answered) =>
+      overStoredLink(link => link.getDirContent(path, reading(answered, readListing))),
+    updateFirmware: (path, answered) =>
+      overStoredLink(link =>
+        link.updateFirmware(path, (result, reason) => {
+          const answer: Answer<void> =
+            result === false
+              ? failed(failureOf(reason), reason)
+              : link.firmwareAcknowledged(result)
+              ? succeeded(undefined)
+              : failed('notAcknowledged', reason);
+          answered(answer);
+        }),
+      ),
   };
 }

@@ -1,6 +1,6 @@
 // The main screen's single way to the mask: adapter and connection state,
 // search, connection, and every command over the link in use.
-export type { DeviceCallback, LinkType, OrvaPeripheral } from './types';
+export type { LinkType, OrvaPeripheral } from './types';
 export { LINK_BLE, LINK_CLASSIC } from './types';
 export { MASK_NAME_MARKS, isOrvaDevice } from './maskNames';
 export { NOT_A_MASK } from './maskService';
@@ -11,11 +11,16 @@ export {
   FOUND_ORVA_KEY,
   HAS_BLUETOOTH_KEY,
 } from './deviceStore';
-export { SCAN_SERVICE_UUID, type Continuation, type EndAction, type FoundAction } from './search';
+export type { Continuation, EndAction, FoundAction } from './search';
+export { SCAN_SERVICE_UUID } from './links/ble';
 export { createDeviceManager, type DeviceManager } from './deviceManager';
+export type { CentralListener } from './connectionLife';
+export { getBluetoothType } from './linkChoice';
 export type { DeviceLink, MaskStatus } from './links';
+export type { Answer, Answered } from './answers';
+export { readParamList, type MaskEntry } from './replies';
 // The classic link's `Orva2Module` over a serial stream, which the app's assembly wires up.
 export { createClassicOrva2Module, type ClassicModuleOptions } from './classic';
 export type { Orva2ModuleApi } from '#/platform';
 // The task controller's pieces that the main screen uses, passed on from here.
-export { SERVICE_UUID, NEED_RECONNECT, STORE_REFUSED, receivedBleMessage } from '#/protocol';
+export { SERVICE_UUID, STORE_REFUSED, receivedBleMessage } from '#/protocol';

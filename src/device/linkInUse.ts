@@ -30,8 +30,12 @@ const LINK_TYPES: readonly LinkType[] = [LINK_BLE, LINK_CLASSIC];
 /**
  * `build` makes the link of a type when it is first needed; it is kept for
  * good, so that what a link keeps outlives a switch to the other one.
+ * `types` are every type there is.
  */
-export function createLinkInUse(build: (linkType: LinkType) => DeviceLink): LinkTable {
+export function createLinkInUse(
+  build: (linkType: LinkType) => DeviceLink,
+  types: readonly LinkType[] = LINK_TYPES,
+): LinkTable {
   const built = new Map<LinkType, DeviceLink>();
   let current: DeviceLink | null = null;
   const linkOf = (linkType: LinkType): DeviceLink => {
@@ -46,7 +50,7 @@ export function createLinkInUse(build: (linkType: LinkType) => DeviceLink): Link
     current = linkOf(linkType);
     return current;
   };
-  const everyLink = (): readonly DeviceLink[] => LINK_TYPES.map(linkOf);
+  const everyLink = (): readonly DeviceLink[] => types.map(linkOf);
   return {
     chooseLink,
     linkInUse: () => current ?? chooseLink(LINK_BLE),

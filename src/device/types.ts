@@ -1,7 +1,8 @@
 import type { StoredPeripheral } from '#/platform';
+import type { LINK_CHOOSER } from './links/chooser';
 
-/** "classic" (Android's own module) or "ble"; iOS always uses "ble". */
-export type LinkType = 'classic' | 'ble';
+/** A kind of link the chooser lists: "ble", or "classic" (Android's own module; never on iOS). */
+export type LinkType = keyof typeof LINK_CHOOSER;
 
 export const LINK_CLASSIC: LinkType = 'classic';
 export const LINK_BLE: LinkType = 'ble';

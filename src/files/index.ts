@@ -23,10 +23,7 @@ export {
 } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
-export { settingsExportFolder } from './locations';
 export {
-  carryLogNotes,
-  forgetLogNote,
   isNoteText,
   noteFirstWords,
   readAllLogNotes,

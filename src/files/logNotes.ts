@@ -117,3 +117,25 @@ export function noteFirstWords(text: string): string {
   }
   return cut ? shown + '…' : shown;
 }
+
+/** The notes of the stored logs, on one platform's store. */
+export interface LogNotes {
+  readLogNote(address: string): Promise<string>;
+  readLogNoteForExport(address: string): Promise<string>;
+  writeLogNote(address: string, text: string): Promise<void>;
+  forgetLogNote(address: string): Promise<void>;
+  readAllLogNotes(): Promise<Map<string, string>>;
+  /** Gives whether a note was carried. */
+  carryLogNotes(from: readonly string[], to: string): Promise<boolean>;
+}
+
+export function createLogNotes(store: KeyValueStore): LogNotes {
+  return {
+    readLogNote: address => readLogNote(store, address),
+    readLogNoteForExport: address => readLogNoteForExport(store, address),
+    writeLogNote: (address, text) => writeLogNote(store, address, text),
+    forgetLogNote: address => forgetLogNote(store, address),
+    readAllLogNotes: () => readAllLogNotes(store),
+    carryLogNotes: (from, to) => carryLogNotes(store, from, to),
+  };
+}

@@ -53,6 +53,9 @@ export {
 } from './bleTransport';
 export {
   NEED_RECONNECT,
+  NO_RESPONSE,
+  NOT_ACKNOWLEDGED,
+  TASK_ERROR,
   REFUSED,
   FILE_NOT_FOUND,
   TOO_MANY_REPEATS,

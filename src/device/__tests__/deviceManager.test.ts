@@ -1,18 +1,18 @@
 import { textOf } from '#/texts';
 import { createAlertQueue, type Platform, type SystemName } from '#/platform';
 import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
-import { createPendingPackets, createTaskController, type TaskController } from '#/protocol';
+import { createTaskController, type TaskController } from '#/protocol';
 import {
   createSimulatedBleCentral,
   createSimulatedClassicModule,
   createSimulatedMask,
 } from '#/simulator';
 import {
-  FOUND_ORVA_KEY,
   ORVA_PERIPHERAL_KEY,
   createDeviceManager,
   isOrvaDevice,
   type DeviceManager,
+  type LinkType,
   type OrvaPeripheral,
 } from '..';
 
@@ -24,19 +24,28 @@ function onPhone(platform: Platform): void {
   protocol = createTaskController(platform);
   device = createDeviceManager(platform, protocol);
 }
-const checkConnect: DeviceManager['checkConnect'] = (...args) => device.checkConnect(...args);
-const deviceConnect: DeviceManager['deviceConnect'] = (...args) => device.deviceConnect(...args);
-const findOrvaDevices: DeviceManager['findOrvaDevices'] = (...args) =>
-  device.findOrvaDevices(...args);
+// Each operation below runs over the link named first, made the one in use.
+type OverLink<F extends (...args: never[]) => void> = (
+  linkType: LinkType,
+  ...rest: Parameters<F>
+) => void;
+const checkConnect: OverLink<DeviceManager['checkConnect']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.checkConnect(...rest);
+};
+const deviceConnect: OverLink<DeviceManager['deviceConnect']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.deviceConnect(...rest);
+};
+const findOrvaDevices: OverLink<DeviceManager['findOrvaDevices']> = (linkType, ...rest) => {
+  device.chooseLink(linkType);
+  device.findOrvaDevices(...rest);
+};
 const getFile: DeviceManager['getFile'] = (...args) => device.getFile(...args);
 const getProps: DeviceManager['getProps'] = (...args) => device.getProps(...args);
 const getStatus: DeviceManager['getStatus'] = (...args) => device.getStatus(...args);
-const handleDiscoverPeripheral: DeviceManager['handleDiscoverPeripheral'] = (...args) =>
-  device.handleDiscoverPeripheral(...args);
 const initDevice: DeviceManager['initDevice'] = (...args) => device.initDevice(...args);
 const startOrva: DeviceManager['startOrva'] = (...args) => device.startOrva(...args);
-const collectBlePacket: TaskController['collectBlePacket'] = (...args) =>
-  protocol.collectBlePacket(...args);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,20 +65,8 @@ function rig(os: SystemName = 'android', apiLevel = 34, name = 'ORVA 2') {
       system: { os, apiLevel },
     }),
   );
-  // What the main screen's listeners do with BLE events.
-  const pending = createPendingPackets();
-  central.onDidUpdateValueForCharacteristic(event => collectBlePacket(pending, event.value));
-  central.onDidUpdateState(event =>
-    store.setItem('has_blutooth', JSON.stringify(event.state === 'on')),
-  );
-  central.onDiscoverPeripheral(peripheral => {
-    if (isOrvaDevice(peripheral.name)) {
-      store
-        .setItem(FOUND_ORVA_KEY, 'true')
-        .then(() => central.stopScan())
-        .then(() => handleDiscoverPeripheral(peripheral));
-    }
-  });
+  // The device's own listeners of the central, as the main screen sets them up.
+  device.listenToCentral({ guard: action => action, discoveryUnkept: () => undefined });
   // The screen starts the central before anything else.
   central.start().catch(() => undefined);
   const peripheral: OrvaPeripheral = { id: central.peripheralId, name };
@@ -153,11 +150,11 @@ describe('connection check', () => {
     await jest.advanceTimersByTimeAsync(300);
     expect(check.values).toEqual([false]);
     expect(await r.store.getItem(ORVA_PERIPHERAL_KEY)).toBeNull();
-    const props = answerOf(done => getProps('ble', done));
+    const props = answerOf(done => getProps(done));
     await jest.advanceTimersByTimeAsync(1900);
     expect(props.values).toBeNull();
     await jest.advanceTimersByTimeAsync(2100);
-    expect(props.values).toEqual([false, 'no response']);
+    expect(props.values).toEqual([{ ok: false, failure: 'noAnswer', reason: 'no response' }]);
   });
 
   test('with the adapter off there is no answer, and Android asks to switch it on', async () => {
@@ -172,6 +169,20 @@ describe('connection check', () => {
 });
 
 describe('search', () => {
+  test('an iPhone left on the classic link searches over BLE, and the mask found connects over BLE', async () => {
+    const r = rig('ios', 0);
+    device.chooseLink('classic');
+    const answers: unknown[] = [];
+    device.findOrvaDevices(
+      () => device.connectFoundMask(connected => answers.push(connected)),
+      () => undefined,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(answers).toEqual([true]);
+    expect(device.linkInUse().type).toBe('ble');
+    expect(await r.central.isPeripheralConnected(r.peripheral.id, [])).toBe(true);
+  });
+
   test('a BLE scan that sees a mask remembers it, runs the found action, then ends with OK', async () => {
     const r = rig();
     const calls: string[] = [];
@@ -207,11 +218,16 @@ describe('search', () => {
     const found: unknown[] = [];
     findOrvaDevices(
       'classic',
-      mask => found.push(mask),
+      () => found.push('found'),
       () => found.push('end'),
     );
     await jest.advanceTimersByTimeAsync(100);
-    expect(found).toEqual([{ name: 'ORVA2', address: r.classic.savedAddress }]);
+    expect(found).toEqual(['found']);
+    // Connecting the mask found makes it the known one, at the address the module keeps.
+    device.connectFoundMask(() => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(await r.store.getItem('orvamacaddress')).toBe(JSON.stringify(r.classic.savedAddress));
+    expect(await r.store.getItem('HasOrva')).toBe('true');
   });
 
   test('a classic search that cannot run alerts after 100 ms', async () => {
@@ -282,16 +298,19 @@ describe('classic link', () => {
     const connected = answerOf(done => deviceConnect('classic', done));
     await jest.advanceTimersByTimeAsync(50);
     expect(connected.values).toEqual([true]);
-    const status = answerOf(done => getStatus('classic', done));
-    const started = answerOf(done => startOrva('classic', done));
-    const file = answerOf(done => getFile('classic', '/logs/user/1_a/a.csv', done));
-    const params = answerOf(done => initDevice('classic', done));
+    await r.store.setItem('bluetoothType', JSON.stringify('classic'));
+    const status = answerOf(done => getStatus(done));
+    const started = answerOf(done => startOrva(done));
+    const file = answerOf(done => getFile('/logs/user/1_a/a.csv', done));
+    const params = answerOf(done => initDevice(done));
     await jest.advanceTimersByTimeAsync(50);
-    expect(status.values).toEqual([[{ batterySocPercentage: 87, isOrvaRun: 'false' }]]);
-    expect(started.values).toEqual([true]);
+    // Each answer as the classic link reads it: its status record, the file's hexadecimal text decoded.
+    expect(status.values).toEqual([{ ok: true, value: { battery: 87, running: false } }]);
+    expect(started.values).toEqual([{ ok: true, value: undefined }]);
     expect(r.mask.state.running).toBe(true);
-    expect(file.values).toEqual(['61 62 0a ']);
-    expect((params.values?.[0] as unknown[]).length).toBe(28);
+    expect(file.values).toEqual([{ ok: true, value: 'ab\n' }]);
+    expect(params.values).toEqual([{ ok: true, value: expect.any(Array) }]);
+    expect((params.values?.[0] as { value: unknown[] }).value).toHaveLength(28);
   });
 });
 
@@ -300,7 +319,7 @@ test('a BLE command after a connection reads the status of the mask', async () =
   deviceConnect('ble', () => undefined, r.peripheral);
   await jest.advanceTimersByTimeAsync(500);
   r.mask.state.battery = 42;
-  const status = answerOf(done => getStatus('ble', done));
+  const status = answerOf(done => getStatus(done));
   await jest.advanceTimersByTimeAsync(500);
-  expect(status.values).toEqual([{ soc: 42, orva_run: false }]);
+  expect(status.values).toEqual([{ ok: true, value: { battery: 42, running: false } }]);
 });

@@ -42,19 +42,19 @@ async function answer<T extends unknown[]>(start: (done: (...values: T) => void)
 test('a command on one phone talks to its own mask and counts its own tasks', async () => {
   const a = phone(42);
   const b = phone(77);
-  await answer(done => a.device.deviceConnect('ble', done, { id: a.central.peripheralId }));
-  await answer(done => b.device.deviceConnect('ble', done, { id: b.central.peripheralId }));
+  await answer(done => a.device.deviceConnect(done, { id: a.central.peripheralId }));
+  await answer(done => b.device.deviceConnect(done, { id: b.central.peripheralId }));
   const writtenByB = b.central.written.length;
 
-  expect(await answer(done => a.device.getStatus('ble', done))).toEqual([
-    [{ soc: 42, orva_run: false }],
+  expect(await answer(done => a.device.getStatus(done))).toEqual([
+    [{ ok: true, value: { battery: 42, running: false } }],
   ]);
   expect(b.central.written).toHaveLength(writtenByB);
   expect(await a.store.getItem('taskCurrentNumber')).toBe('2');
   expect(await b.store.getItem('taskCurrentNumber')).toBeNull();
 
-  expect(await answer(done => b.device.getStatus('ble', done))).toEqual([
-    [{ soc: 77, orva_run: false }],
+  expect(await answer(done => b.device.getStatus(done))).toEqual([
+    [{ ok: true, value: { battery: 77, running: false } }],
   ]);
 });
 

@@ -3,22 +3,23 @@ import type { DeviceCallback, LinkType } from '../types';
 
 /** The battery charge and whether the program runs, as either link tells them. */
 export interface MaskStatus {
-  /** The charge in percent as the mask gave it (a number, or its text). */
-  readonly battery: unknown;
+  /** The charge in percent as the mask gave it (a number, or its text); null when it gave none. */
+  readonly battery: number | string | null;
   readonly running: boolean;
 }
 
 /**
- * One way to the mask. The screen asks every link the same questions and
- * reads every answer through the same link, so it never needs to know which
- * kind it talks to. A new kind of link implements this; the device manager
- * builds it when a connection chooses its type (`chooseLink`).
+ * One way to the mask. The device's commands ask every link the same
+ * questions and read every answer through the link that brought it, so the
+ * screen never needs to know which kind it talks to. A new kind of link
+ * implements this; the device manager builds it when a connection chooses
+ * its type (`chooseLink`).
  *
- * Commands answer once through a `DeviceCallback`: the mask's reply as this
- * link brings it, or `false` and a reason. A link whose failures may give no
- * answer at all says so with `failuresMayBeSilent`; the caller then keeps a
- * deadline of its own. The reply readers (`read…`, `firmwareAcknowledged`)
- * turn that link's raw reply into the one shape the screen uses; they are
+ * Its commands answer once through a `DeviceCallback`: the mask's reply as
+ * this link brings it, or `false` and a reason. A link whose failures may give
+ * no answer at all says so with `failuresMayBeSilent`; the caller then keeps
+ * a deadline of its own. The reply readers (`read…`, `firmwareAcknowledged`)
+ * turn that link's raw reply into the one shape the commands answer; they are
  * pure and never throw.
  */
 export interface DeviceLink {
@@ -111,6 +112,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** The firmware answers flags as JSON booleans, the classic module as the text "true". */
 export function isTrueFlag(value: unknown): boolean {
   return value === true || value === 'true';
+}
+
+/** A charge as the mask gives it: a number or its text; null for anything else. */
+export function asCharge(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 export function asVersionText(value: unknown): string | null {

@@ -1,4 +1,4 @@
-import { carryLogNotes, readLogNote, readLogNoteForExport } from '..';
+import { carryLogNotes, readLogNote, readLogNoteForExport } from '../logNotes';
 import { createMemoryStore } from '#/platform/testing';
 
 const KEY = 'orva_log_note:/logs/a.csv';

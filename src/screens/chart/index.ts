@@ -51,7 +51,12 @@ export {
   type PointColumn,
 } from './pointStore';
 export type { RowConverter } from './convert';
-export { createThresholdReader, thresholdFromParams, type ThresholdReader } from './threshold';
+export {
+  createThresholdReader,
+  thresholdFromParams,
+  thresholdReaderOver,
+  type ThresholdReader,
+} from './threshold';
 export { getMaxValueItem, reduceArray } from './reduce';
 export { calcXData, tickFormat, tickTimes, yTickFormat } from './ticks';
 export { setAlarmData, setDmModeData, setImModeData, setLdModeData } from './stepOutline';

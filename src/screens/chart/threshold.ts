@@ -50,8 +50,14 @@ export type ThresholdReader = (continuation: (threshold: number) => void) => voi
  * chart's own tolerant rule above: a value that is no number still draws a chart.
  */
 export function createThresholdReader(store: KeyValueStore): ThresholdReader {
+  return thresholdReaderOver(() => readEntry(store, STORE_SCHEMA.deviceParams));
+}
+
+/** The same over a reader of the stored settings, for a screen that holds no store of its own. */
+export function thresholdReaderOver(readParams: () => Promise<unknown>): ThresholdReader {
   const getSignalParam: ThresholdReader = continuation => {
-    readEntry(store, STORE_SCHEMA.deviceParams)
+    Promise.resolve()
+      .then(readParams)
       .then(thresholdFromList, () => DEFAULT_THRESHOLD)
       .then(continuation);
   };

@@ -40,7 +40,6 @@ export function openSettingsPanel(ctx: MainScreenContext): void {
     }
   }, SETTINGS_OPEN_FALLBACK_MS);
   ctx.device.checkConnect(
-    ctx.getState().linkType,
     guarded(ctx, connected => {
       if (settled) {
         return;

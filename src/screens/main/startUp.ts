@@ -1,9 +1,6 @@
-import type { LinkType } from '#/device';
-
 import {
   ALERT_DELAY_MS,
   cancelAllSpiner,
-  checkBluetootch,
   checkMode,
   fadeIn,
   getMaskStatus,
@@ -18,8 +15,6 @@ import {
 import { type PermissionResult, registerBleListeners, requestUserPermission } from './connection';
 import { getOrva2Params, setDParams } from './settings';
 
-// Android 14 (API 34) masks are reached with link version 2 from the start.
-const LINK_VERSION_2_API = 34;
 // Up to API 31 a BLE scan needs location services switched on.
 const LOCATION_PROMPT_MAX_API = 31;
 export const PARAMS_REDRAW_DELAY_MS = 100;
@@ -27,11 +22,26 @@ export const PARAMS_REDRAW_DELAY_MS = 100;
 const started = new WeakSet<MainScreenContext>();
 
 /**
+ * Start-up's choice of link (the device makes it, from the firmware version
+ * last read); that version, when one was read, is shown.
+ */
+export function checkBluetootch(ctx: MainScreenContext, continuation: () => void): void {
+  ctx.device.checkBluetootch(
+    guarded(ctx, version => {
+      if (version !== null) {
+        ctx.setState({ firmwareVersion: version });
+      }
+      continuation();
+    }),
+  );
+}
+
+/**
  * A mask already connected when the screen opens: its status, then its stored
  * settings. A press of «Подключить» since the opening (`run` is the number
  * then) takes over: its own road reads the link.
  */
-function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: number): void {
+function restoreConnection(ctx: MainScreenContext, run: number): void {
   const pressed = (): boolean => ctx.bookkeeping.connectRun !== run;
   if (pressed()) {
     return;
@@ -39,7 +49,6 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
   removeStored(ctx, 'hasBluetooth').then(
     guarded(ctx, () =>
       ctx.device.checkConnect(
-        linkType,
         guarded(ctx, connected => {
           if (!connected || pressed()) {
             return;
@@ -53,7 +62,7 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
               }
               getOrva2Params(ctx, list => {
                 setDParams(ctx, list);
-                checkMode(ctx, linkType);
+                checkMode(ctx);
               });
             },
             STATUS_AT_START_UP,
@@ -65,10 +74,8 @@ function restoreConnection(ctx: MainScreenContext, linkType: LinkType, run: numb
 }
 
 function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run: number): void {
-  const { system, permissions, ble } = ctx.platform;
-  if (system.os === 'android' && system.apiLevel >= LINK_VERSION_2_API) {
-    ctx.protocol.setMTUVersion2();
-  }
+  const { system, permissions } = ctx.platform;
+  ctx.device.chooseLinkVersionForPhone();
   if (system.os === 'android' && system.apiLevel <= LOCATION_PROMPT_MAX_API) {
     Promise.resolve()
       .then(() => permissions.promptEnableLocation())
@@ -81,12 +88,9 @@ function afterPermissions(ctx: MainScreenContext, result: PermissionResult, run:
     showAlertLater(ctx, result.message ?? '');
     return;
   }
-  checkBluetootch(ctx, linkType => {
-    ctx.setState({ linkType });
-    Promise.resolve()
-      .then(() => ble.start({ showAlert: false }))
-      .catch(error => screenLog(ctx, 'the BLE central could not be started', error));
-    restoreConnection(ctx, linkType, run);
+  checkBluetootch(ctx, () => {
+    ctx.device.startCentral();
+    restoreConnection(ctx, run);
     ctx.setState({ paramsReady: false });
     ctx.seams.checkLogs(ctx);
     ctx.timers.setTimeout(() => ctx.setState({ paramsReady: true }), PARAMS_REDRAW_DELAY_MS);

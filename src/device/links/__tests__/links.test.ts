@@ -1,5 +1,5 @@
 import { createMemoryPlatform } from '#/platform/testing';
-import { createDeviceManager, type DeviceManager } from '../../deviceManager';
+import { createDeviceManager } from '../../deviceManager';
 import { LINK_BLE, LINK_CLASSIC, type LinkType } from '../../types';
 import { decodeClassicText } from '../classic';
 
@@ -34,29 +34,36 @@ describe('a connection chooses its link once', () => {
     expect(device.chooseLink(LINK_BLE).type).toBe(LINK_BLE);
   });
 
-  // Each operation names its link; the one it reaches is the link in use.
-  test.each<[string, (device: DeviceManager, link: LinkType) => void]>([
-    ['a connection check', (device, link) => device.checkConnect(link, () => undefined)],
-    ['a command', (device, link) => device.getStatus(link, () => undefined)],
-    ['a file command', (device, link) => device.getFile(link, '/logs/user', () => undefined)],
-  ])('%s chooses the link it names', (_what, operate) => {
+  // A check names no link: it goes over the stored one, as the commands do
+  // (storedLink.test.ts), whichever was in use before.
+  test.each<[LinkType, LinkType, boolean[]]>([
+    // The classic module answers at once; BLE first asks the adapter, which this platform has not.
+    [LINK_CLASSIC, LINK_BLE, [false]],
+    [LINK_BLE, LINK_CLASSIC, []],
+  ])('a connection check with %s stored goes over that link', async (link, before, heard) => {
     const device = createDeviceManager(createMemoryPlatform());
-    operate(device, LINK_CLASSIC);
-    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
-    operate(device, LINK_BLE);
-    expect(device.linkInUse().type).toBe(LINK_BLE);
+    await device.storeLinkType(link);
+    device.chooseLink(before);
+    const answers: boolean[] = [];
+    device.checkConnect(connected => answers.push(connected));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual(heard);
+    expect(device.linkInUse().type).toBe(link);
   });
 
-  test('a connection chooses its link when it starts', () => {
+  test('a connection goes over the link in use', () => {
     const device = createDeviceManager(createMemoryPlatform());
     const answers: unknown[] = [];
-    device.deviceConnect(LINK_CLASSIC, connected => answers.push(connected));
-    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
-    jest.runAllTimers();
+    device.chooseLink(LINK_CLASSIC);
+    device.deviceConnect(connected => answers.push(connected));
     // The classic module of this platform is missing: three refusals, one answer.
+    expect(answers).toEqual([]);
+    jest.runAllTimers();
     expect(answers).toEqual([false]);
-    device.deviceConnect(LINK_BLE, connected => answers.push(connected), null);
-    expect(device.linkInUse().type).toBe(LINK_BLE);
+    expect(device.linkInUse().type).toBe(LINK_CLASSIC);
+    device.chooseLink(LINK_BLE);
+    // BLE with no peripheral answers at once.
+    device.deviceConnect(connected => answers.push(connected), null);
     expect(answers).toEqual([false, false]);
   });
 });

@@ -79,18 +79,22 @@ function rig() {
           { getOrvaPeripheral: callback => callback(false) },
         ),
   );
-  const commands = createCommands(links.chooseLink, links.everyLink);
+  // The link type the store holds when a step's command runs.
+  let stored: LinkType = LINK_BLE;
+  const commands = createCommands(run => run(links.chooseLink(stored)), links.everyLink);
   let list = listWith({});
   const run = (step: Step): void => {
     if (step[0] === 'read') {
       maskList = listWith(step[2]);
-      commands.initDevice(step[1], () => undefined);
+      stored = step[1];
+      commands.initDevice(() => undefined);
     } else if (step[0] === 'keep') {
       list = listWith(step[1]);
       links.keepParams(list);
     } else {
       answer = step[2];
-      commands.updateDeviceConfig(step[1], list, () => undefined);
+      stored = step[1];
+      commands.updateDeviceConfig(list, () => undefined);
     }
   };
   return { run, pushes };

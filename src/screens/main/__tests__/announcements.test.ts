@@ -4,7 +4,7 @@ import {
   createMemoryStore,
   createRecordingServices,
 } from '#/platform/testing';
-import type { DeviceManager } from '#/device';
+import type { DeviceLink } from '#/device';
 import { getDefaultParams } from '#/protocol';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import { createMainScreenController } from '../controller';
@@ -332,13 +332,13 @@ describe('a settings save is told by what the mask and the phone did with it', (
   });
 });
 
-type ConfigSend = DeviceManager['updateDeviceConfig'];
+type ConfigSend = DeviceLink['updateDeviceConfig'];
 
 test.each<[string, ConfigSend]>([
   ['never reaches the screen', () => undefined],
   [
     'comes back as a failure after its overlay gave up',
-    (_link, _params, answer) => setTimeout(() => answer(false), 12000),
+    (_params, answer) => setTimeout(() => answer(false), 12000),
   ],
 ])('a save whose answer %s is told as not saved, once', async (_case, send) => {
   const mask = createSimulatedMask({ sessions: [] });
@@ -346,7 +346,7 @@ test.each<[string, ConfigSend]>([
   const screen = createHarness({
     ble: createSimulatedBleCentral({ mask }),
     platform: { announcer: { announce: message => told.push(message) } },
-    device: { updateDeviceConfig: send },
+    link: { updateDeviceConfig: send },
   });
   startMainScreen(screen.ctx);
   const stop = watchAnnouncements(screen.ctx);

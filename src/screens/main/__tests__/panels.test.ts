@@ -16,7 +16,7 @@ import { createHarness, settle } from '../testing/harness';
 let mockConnected: boolean | null = true;
 
 const device: Partial<DeviceManager> = {
-  checkConnect: (_link, callback) => {
+  checkConnect: callback => {
     if (mockConnected !== null) {
       callback(mockConnected);
     }

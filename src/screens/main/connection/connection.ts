@@ -1,36 +1,25 @@
 import type { Orva2TextKey } from '#/texts';
-import type { DeviceCallback, LinkType } from '#/device';
-import {
-  BLUETOOTH_OFF,
-  LINK_BLE,
-  LINK_CLASSIC,
-  NO_BLUETOOTH_ADAPTER,
-  NOT_A_MASK,
-  type Continuation,
-} from '#/device';
+import type { Answer, Answered } from '#/device';
+import { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, NOT_A_MASK, type Continuation } from '#/device';
 import {
   cancelAllSpiner,
   cancelSpiner,
   checkMode,
   CONNECTION_LOST_MESSAGE,
   fadeIn,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
-  isRecord,
   isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  otherLinkType,
   readStored,
   removeStored,
   runSpiner,
   screenLog,
   setDefaultNote,
-  setLinkType,
   setMode,
   setNote,
   showAlert,
@@ -45,7 +34,6 @@ import {
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
-  storeVersion,
   tellStoreRefused,
   writeStored,
 } from '../shared';
@@ -133,21 +121,18 @@ function connectToMask(ctx: MainScreenContext): void {
         // A mask whose link is still open (a power-off it refused, a screen
         // that lost track) neither advertises nor shows in a search: it is
         // read over that link instead of searched for in vain.
-        getBluetoothTypeStorage(ctx, linkType =>
-          ctx.device.checkConnect(
-            linkType,
-            guarded(ctx, connected =>
-              connected
-                ? afterConnect(ctx, true)
-                : orva2Connect(ctx, result => afterConnect(ctx, result)),
-            ),
+        ctx.device.checkConnect(
+          guarded(ctx, connected =>
+            connected
+              ? afterConnect(ctx, true)
+              : orva2Connect(ctx, result => afterConnect(ctx, result)),
           ),
         );
         return;
       }
       cancelSpiner(ctx, true, SPINNER_CONNECT);
       // A phone or computer with no radio at all cannot switch one on: say so.
-      ctx.platform.ble.checkState().then(
+      ctx.device.readAdapterState().then(
         guarded(ctx, state =>
           showAlert(ctx, ctx.text(state === 'unsupported' ? 'noBluetoothAdapter' : 'noBle2')),
         ),
@@ -159,9 +144,7 @@ function connectToMask(ctx: MainScreenContext): void {
 
 /** Runs `connected` when the mask is still connected; else back to mode 0. */
 function whenConnected(ctx: MainScreenContext, onLost: () => void, connected: () => void): void {
-  const { linkType } = ctx.getState();
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, isConnected => {
       if (isConnected) {
         connected();
@@ -210,15 +193,15 @@ function whenCarriedOut(
   command: string,
   done: () => void,
   failed?: () => void,
-): DeviceCallback {
-  return guarded(ctx, (result: unknown, reason?: string | false) => {
-    if (result !== false) {
+): Answered<void> {
+  return guarded(ctx, (answer: Answer<void>) => {
+    if (answer.ok) {
       done();
       return;
     }
-    screenLog(ctx, '[' + command + '] failed: ' + String(reason));
+    screenLog(ctx, '[' + command + '] failed: ' + String(answer.reason));
     // The phone's storage, not the mask, stopped it: its own alert says so.
-    if (isStoreRefusal(reason)) {
+    if (answer.failure === 'storageRefused') {
       tellStoreRefused(ctx);
       return;
     }
@@ -238,20 +221,16 @@ function startProgram(ctx: MainScreenContext): void {
         () =>
           whenProgram(ctx, false, 'alreadyStarted', STATUS_BEFORE_START_STOP, () => {
             runSpiner(ctx, ctx.text('startSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_START);
-            getBluetoothTypeStorage(ctx, type =>
-              ctx.device.setTime(
-                type,
-                // A night logged against a wrong clock is dated wrong: no start without it.
-                whenCarriedOut(ctx, SPINNER_START, 'set_time', () =>
-                  ctx.device.startOrva(
-                    type,
-                    whenCarriedOut(ctx, SPINNER_START, 'start_orva', () => {
-                      cancelAllSpiner(ctx);
-                      setMode(ctx, MODE_RUNNING);
-                      setNote(ctx, 'startNote', 'green');
-                      fadeIn(ctx);
-                    }),
-                  ),
+            ctx.device.setTime(
+              // A night logged against a wrong clock is dated wrong: no start without it.
+              whenCarriedOut(ctx, SPINNER_START, 'set_time', () =>
+                ctx.device.startOrva(
+                  whenCarriedOut(ctx, SPINNER_START, 'start_orva', () => {
+                    cancelAllSpiner(ctx);
+                    setMode(ctx, MODE_RUNNING);
+                    setNote(ctx, 'startNote', 'green');
+                    fadeIn(ctx);
+                  }),
                 ),
               ),
             );
@@ -268,15 +247,12 @@ function stopProgram(ctx: MainScreenContext): void {
     () =>
       whenProgram(ctx, true, 'alreadyStoped', STATUS_BEFORE_START_STOP, () => {
         runSpiner(ctx, ctx.text('stopSpinerNote'), COMMAND_TIMEOUT_MS, SPINNER_STOP);
-        getBluetoothTypeStorage(ctx, type =>
-          ctx.device.stopOrva(
-            type,
-            whenCarriedOut(ctx, SPINNER_STOP, 'stop_orva', () => {
-              cancelSpiner(ctx, true, SPINNER_STOP);
-              setMode(ctx, MODE_CONNECTED);
-              setDefaultNote(ctx);
-            }),
-          ),
+        ctx.device.stopOrva(
+          whenCarriedOut(ctx, SPINNER_STOP, 'stop_orva', () => {
+            cancelSpiner(ctx, true, SPINNER_STOP);
+            setMode(ctx, MODE_CONNECTED);
+            setDefaultNote(ctx);
+          }),
         );
       }),
   );
@@ -307,33 +283,30 @@ function saveSettings(ctx: MainScreenContext): void {
             );
             // The list as sent is the one stored as saved, whatever is edited meanwhile.
             const sent = [...ctx.getState().params];
-            getBluetoothTypeStorage(ctx, type =>
-              ctx.device.updateDeviceConfig(
-                type,
-                sent,
-                // Unsaved stays unsaved: the edit and its save button are kept for another try.
-                whenCarriedOut(
-                  ctx,
-                  SPINNER_SAVE_PARAMS,
-                  'set_config',
-                  () =>
-                    // Shown as saved only once the phone has kept what the mask took.
-                    storeParams(
-                      ctx,
-                      sent,
-                      () => {
-                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
-                        setHasChange(ctx, false);
-                        setMode(ctx, MODE_CONNECTED);
-                        ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
-                      },
-                      () =>
-                        cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
-                          showAlertLater(ctx, ctx.text('storageRefusedSettings')),
-                        ),
-                    ),
-                  saveFailed,
-                ),
+            ctx.device.updateDeviceConfig(
+              sent,
+              // Unsaved stays unsaved: the edit and its save button are kept for another try.
+              whenCarriedOut(
+                ctx,
+                SPINNER_SAVE_PARAMS,
+                'set_config',
+                () =>
+                  // Shown as saved only once the phone has kept what the mask took.
+                  storeParams(
+                    ctx,
+                    sent,
+                    () => {
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS);
+                      setHasChange(ctx, false);
+                      setMode(ctx, MODE_CONNECTED);
+                      ctx.setState(state => ({ settingsSaved: state.settingsSaved + 1 }));
+                    },
+                    () =>
+                      cancelSpiner(ctx, true, SPINNER_SAVE_PARAMS, () =>
+                        showAlertLater(ctx, ctx.text('storageRefusedSettings')),
+                      ),
+                  ),
+                saveFailed,
               ),
             );
           }),
@@ -344,155 +317,87 @@ function saveSettings(ctx: MainScreenContext): void {
 
 /** Connects on the stored link: at once when a mask is known, else after a search. */
 export function orva2Connect(ctx: MainScreenContext, continuation: ConnectContinuation): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    readStored(ctx, 'hasOrva').then(
-      guarded(ctx, hasOrva => {
-        const answer = guarded(ctx, continuation);
-        if (hasOrva) {
-          if (linkType === LINK_CLASSIC) {
-            ctx.device.deviceConnect(linkType, answer);
-          } else {
-            ctx.device.getOrvaPeripheral(
-              guarded(ctx, peripheral => ctx.device.deviceConnect(linkType, answer, peripheral)),
-            );
-          }
-          return;
-        }
-        if (linkType === LINK_CLASSIC) {
-          ctx.device.findOrvaDevices(
-            linkType,
-            (device, next) => foundDevice(ctx, device, next),
-            (found, next, second) => endFoundDevice(ctx, found, next, second),
-            answer,
-          );
-        } else {
-          ctx.device.findOrvaDevices(
-            linkType,
-            next => fundDeviceBle(ctx, next as Continuation | undefined),
-            (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
-            answer,
-          );
-        }
-      }),
-    );
-  });
-}
-
-function classicSearch(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  continuation: Continuation | undefined,
-): void {
-  ctx.device.findOrvaDevices(
-    linkType,
-    (device, next) => foundDevice(ctx, device, next),
-    (found, next, second) => endFoundDevice(ctx, found, next, second),
-    continuation,
-    true,
-  );
-}
-
-function bleSearch(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  continuation: Continuation | undefined,
-): void {
-  ctx.device.findOrvaDevices(
-    linkType,
-    next => fundDeviceBle(ctx, next as Continuation | undefined),
-    (result, next, second) => endFoundDeviceBle(ctx, result, next, second),
-    continuation,
-    true,
-  );
-}
-
-/** The classic search found a mask: remember it and connect. */
-export function foundDevice(
-  ctx: MainScreenContext,
-  device: unknown,
-  continuation?: Continuation,
-): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    if (isRecord(device) && typeof device.address === 'string') {
-      writeStored(ctx, 'orvaMacAddress', device.address);
-    }
-    writeStored(ctx, 'hasOrva', true);
-    ctx.device.deviceConnect(
-      linkType,
-      guarded(ctx, result => continuation?.(result)),
-    );
-  });
-}
-
-/** The BLE scan saw a mask: connect to the peripheral the discovery stored. */
-export function fundDeviceBle(ctx: MainScreenContext, continuation?: Continuation): void {
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral => {
-      if (peripheral) {
-        ctx.device.deviceConnect(
-          LINK_BLE,
-          guarded(ctx, result => continuation?.(result)),
-          peripheral,
-        );
+  ctx.device.isMaskKnown(
+    guarded(ctx, known => {
+      const answer = guarded(ctx, continuation);
+      if (known) {
+        ctx.device.connectKnownMask(answer);
+        return;
       }
+      searchMask(ctx, answer);
     }),
   );
 }
 
-/** The classic search found no mask: try BLE, or give up when this was the fallback. */
-export function endFoundDevice(
+/** A search over the link in use; the second one is the fallback over the other link. */
+function searchMask(
   ctx: MainScreenContext,
-  found: unknown,
-  continuation?: Continuation,
-  secondSearch?: unknown,
+  continuation: Continuation | undefined,
+  secondSearch?: true,
 ): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    const other = otherLinkType(ctx, linkType);
-    setLinkType(ctx, other);
-    if (secondSearch) {
-      cantFindDevice(ctx);
-      return;
-    }
-    bleSearch(ctx, other, continuation);
-  });
+  ctx.device.findOrvaDevices(
+    next => connectFound(ctx, next),
+    (result, next, second) => endSearch(ctx, result, next, second),
+    continuation,
+    secondSearch,
+  );
 }
 
-/** A BLE scan ended: connected already, or try the classic link, or give up. */
-export function endFoundDeviceBle(
+/** The search found a mask: connect it. */
+export function connectFound(ctx: MainScreenContext, continuation?: Continuation): void {
+  ctx.device.connectFoundMask(guarded(ctx, result => continuation?.(result)));
+}
+
+/**
+ * A search ended: connected already by the sighting, or the radio's trouble
+ * told, or the other link tried, or, after the fallback too, the mask not found.
+ */
+export function endSearch(
   ctx: MainScreenContext,
   result: unknown,
   continuation?: Continuation,
   secondSearch?: unknown,
 ): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
-      radioTrouble(ctx, result);
-      return;
-    }
-    if (result === 'ERROR') {
-      showAlertLater(ctx, ctx.text('noBle'), 'Ok');
-      continuation?.(false);
-      return;
-    }
-    ctx.device.getOrvaPeripheral(
-      guarded(ctx, peripheral => {
-        if (peripheral || ctx.bookkeeping.searchEndTold) {
-          // Connected by the sighting, unless the store refused to keep it,
-          // or told already.
-          takeUnkeptDiscovery(ctx);
-          return;
-        }
-        const other = otherLinkType(ctx, linkType);
-        setLinkType(ctx, other);
-        if (!secondSearch && ctx.platform.system.os !== 'ios') {
-          classicSearch(ctx, other, continuation);
+  if (result === BLUETOOTH_OFF || result === NO_BLUETOOTH_ADAPTER) {
+    radioTrouble(ctx, result);
+    return;
+  }
+  if (result === 'ERROR') {
+    showAlertLater(ctx, ctx.text('noBle'), 'Ok');
+    continuation?.(false);
+    return;
+  }
+  const foundNothing = (): void => {
+    const failsConnection = ctx.device.emptySearchFailsConnection();
+    ctx.device.turnToOtherLink(
+      guarded(ctx, another => {
+        if (another && !secondSearch) {
+          searchMask(ctx, continuation, true);
           return;
         }
         cantFindDevice(ctx);
-        continuation?.(false);
+        if (failsConnection) {
+          continuation?.(false);
+        }
       }),
     );
-  });
+  };
+  // A scan that ran may have seen the mask, whose sighting connects it.
+  if (result !== 'OK') {
+    foundNothing();
+    return;
+  }
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, peripheral => {
+      if (peripheral || ctx.bookkeeping.searchEndTold) {
+        // Connected by the sighting, unless the store refused to keep it,
+        // or told already.
+        takeUnkeptDiscovery(ctx);
+        return;
+      }
+      foundNothing();
+    }),
+  );
 }
 
 /** What follows a connection attempt: one retry on the other link, or the mask's status and settings. */
@@ -515,27 +420,31 @@ export function afterConnect(ctx: MainScreenContext, result?: unknown): void {
   }
   // A success ends the failure streak: the next failure gets its retry again.
   removeStored(ctx, 'needAlert');
-  getBluetoothTypeStorage(ctx, linkType => {
-    const readStatus = (onNoAnswer?: () => void): void =>
-      getMaskStatus(
-        ctx,
-        running => {
-          readPropsAndSettings(ctx, linkType);
-          if (!running) {
-            checkMode(ctx, linkType);
-          }
-        },
-        STATUS_AFTER_CONNECT,
-        onNoAnswer,
-      );
-    ctx.device.getOrvaPeripheral(
-      guarded(ctx, () =>
-        readStatus(
-          linkType === LINK_BLE ? () => reconnectWithOtherVersion(ctx, readStatus) : undefined,
-        ),
-      ),
+  const readStatus = (onNoAnswer?: () => void): void =>
+    getMaskStatus(
+      ctx,
+      running => {
+        readPropsAndSettings(ctx);
+        if (!running) {
+          checkMode(ctx);
+        }
+      },
+      STATUS_AFTER_CONNECT,
+      onNoAnswer,
     );
-  });
+  ctx.device.getOrvaPeripheral(
+    guarded(ctx, () =>
+      readStatus(() => {
+        // A link whose packet size is agreed per connection may be on the
+        // wrong version (the status went over the stored link, now in use).
+        if (ctx.device.linkVersionNeedsReconnect()) {
+          reconnectWithOtherVersion(ctx, readStatus);
+          return;
+        }
+        showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+      }),
+    ),
+  );
 }
 
 /**
@@ -551,39 +460,32 @@ function reconnectWithOtherVersion(
   readStatus: (onNoAnswer?: () => void) => void,
 ): void {
   screenLog(ctx, '[afterConnect] no status on this link version; connecting again with the other');
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral =>
-      ctx.device.deviceConnect(
-        LINK_BLE,
-        guarded(ctx, result => {
-          if (result === true) {
-            readStatus();
-            return;
-          }
-          cancelSpiner(ctx, true, SPINNER_CONNECT);
-          showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
-        }),
-        peripheral,
-      ),
-    ),
+  ctx.device.connectKnownMask(
+    guarded(ctx, result => {
+      if (result === true) {
+        readStatus();
+        return;
+      }
+      cancelSpiner(ctx, true, SPINNER_CONNECT);
+      showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
+    }),
   );
 }
 
-function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void {
+function readPropsAndSettings(ctx: MainScreenContext): void {
   ctx.device.getProps(
-    linkType,
-    guarded(ctx, (props: unknown) => {
-      const read = ctx.device.linkInUse().readVersion(props);
+    guarded(ctx, (props: Answer<string>) => {
+      const read = props.ok ? props.value : null;
       if (read !== null) {
         ctx.setState({ firmwareVersion: read });
-        storeVersion(ctx, read);
+        ctx.device.storeVersion(read);
       }
       const version = read ?? '0';
       ctx.setState({
         paramsReady: false,
         loaderText: ctx.text('getParamsNote'),
       });
-      getDeviceOrva2Params(ctx, linkType, list => {
+      getDeviceOrva2Params(ctx, list => {
         const edited = ctx.getState().params;
         cancelAllSpiner(ctx);
         setDParams(ctx, list);
@@ -603,7 +505,7 @@ function readPropsAndSettings(ctx: MainScreenContext, linkType: LinkType): void 
           .then(
             guarded(ctx, () => {
               if (ctx.getState().mode === MODE_CHANGED) {
-                checkMode(ctx, linkType);
+                checkMode(ctx);
               }
             }),
           );
@@ -642,21 +544,22 @@ function radioTrouble(
 }
 
 function connectFailed(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, linkType => {
-    setLinkType(ctx, otherLinkType(ctx, linkType));
-    writeStored(ctx, 'hasOrva', false);
-    readStored(ctx, 'needAlert').then(
-      guarded(ctx, needAlert => {
-        if (needAlert) {
-          showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
-          removeStored(ctx, 'needAlert');
-          cancelSpiner(ctx, true, SPINNER_CONNECT);
-          return;
-        }
-        writeStored(ctx, 'needAlert', true).then(
-          guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
-        );
-      }),
-    );
-  });
+  ctx.device.turnToOtherLink(
+    guarded(ctx, () => {
+      writeStored(ctx, 'hasOrva', false);
+      readStored(ctx, 'needAlert').then(
+        guarded(ctx, needAlert => {
+          if (needAlert) {
+            showAlert(ctx, ctx.text('cantConnect') + ' ' + ctx.text('cantConnectNext'));
+            removeStored(ctx, 'needAlert');
+            cancelSpiner(ctx, true, SPINNER_CONNECT);
+            return;
+          }
+          writeStored(ctx, 'needAlert', true).then(
+            guarded(ctx, () => orva2Connect(ctx, next => afterConnect(ctx, next))),
+          );
+        }),
+      );
+    }),
+  );
 }

@@ -1,8 +1,9 @@
-import type { LinkType } from '#/device';
+import type { Answer } from '#/device';
+
+type Failed = Extract<Answer<void>, { ok: false }>;
 import {
   cancelSpiner,
   guarded,
-  isStoreRefusal,
   type MainScreenContext,
   MODE_DISCONNECTED,
   runSpiner,
@@ -33,16 +34,15 @@ function switchedOff(ctx: MainScreenContext): void {
  * could answer has dropped the link: that counts as off. One still connected
  * refused or did not hear it: the user is told, and the screen stays connected.
  */
-function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknown): void {
+function notConfirmed(ctx: MainScreenContext, failure: Failed): void {
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, connected => {
       if (!connected) {
         switchedOff(ctx);
         return;
       }
-      screenLog(ctx, '[powerOffDevice] not confirmed: ' + String(reason));
-      if (isStoreRefusal(reason)) {
+      screenLog(ctx, '[powerOffDevice] not confirmed: ' + String(failure.reason));
+      if (failure.failure === 'storageRefused') {
         tellStoreRefused(ctx);
         return;
       }
@@ -55,9 +55,7 @@ function notConfirmed(ctx: MainScreenContext, linkType: LinkType, reason: unknow
 
 /** The power icon: switches a connected mask off, otherwise acts as the main button. */
 export function pressPower(ctx: MainScreenContext): void {
-  const { linkType } = ctx.getState();
   ctx.device.checkConnect(
-    linkType,
     guarded(ctx, connected => {
       if (!connected) {
         doOrva(ctx);
@@ -65,10 +63,9 @@ export function pressPower(ctx: MainScreenContext): void {
       }
       runSpiner(ctx, ctx.text('powerNote'), POWER_TIMEOUT_MS, SPINNER_POWER);
       ctx.device.powerOffDevice(
-        linkType,
-        guarded(ctx, (result: unknown, reason?: unknown) => {
-          if (result === false) {
-            notConfirmed(ctx, linkType, reason);
+        guarded(ctx, (answer: Answer<void>) => {
+          if (!answer.ok) {
+            notConfirmed(ctx, answer);
             return;
           }
           switchedOff(ctx);

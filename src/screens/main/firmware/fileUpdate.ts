@@ -1,8 +1,5 @@
-import type { LinkType } from '#/device';
-
 import {
   cancelSpiner,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   type MainScreenContext,
@@ -30,29 +27,20 @@ function copyNameOf(picked: PickedFileRef): string {
   return plain === '' ? FALLBACK_NAME : plain;
 }
 
-function whenConnected(
-  ctx: MainScreenContext,
-  action: (linkType: LinkType) => void,
-  otherwise?: () => void,
-): void {
-  getBluetoothTypeStorage(ctx, linkType =>
-    ctx.device.checkConnect(
-      linkType,
-      guarded(ctx, connected => (connected ? action(linkType) : otherwise?.())),
-    ),
-  );
+function whenConnected(ctx: MainScreenContext, action: () => void, otherwise?: () => void): void {
+  ctx.device.checkConnect(guarded(ctx, connected => (connected ? action() : otherwise?.())));
 }
 
 /** Sends the checked copy of a picked file and tells the user how it went. */
-function sendPickedCopy(ctx: MainScreenContext, linkType: LinkType, copy: string): void {
-  transferFirmware(ctx, linkType, copy, FILE_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
+function sendPickedCopy(ctx: MainScreenContext, copy: string): void {
+  transferFirmware(ctx, copy, FILE_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
     ctx.setState({ pickedFirmwareFile: null });
     if (!succeeded) {
       showAlertLater(ctx, ctx.text(refused ? 'storageRefusedMask' : 'doesntUpdated'));
       return;
     }
     // The file's version is known only from the mask: what it reports now is recorded.
-    askInstalledVersion(ctx, linkType, reported => {
+    askInstalledVersion(ctx, reported => {
       if (reported !== null) {
         recordInstalled(ctx, reported);
       }
@@ -66,11 +54,7 @@ function sendPickedCopy(ctx: MainScreenContext, linkType: LinkType, copy: string
  * Its version is not known from the file: the one the mask reports after the
  * update is recorded, when it answers.
  */
-function updateFromPickedFile(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  picked: PickedFileRef,
-): void {
+function updateFromPickedFile(ctx: MainScreenContext, picked: PickedFileRef): void {
   getMaskStatus(
     ctx,
     running => {
@@ -87,7 +71,7 @@ function updateFromPickedFile(
           ctx.files.firmwareFileProblem(copy).then(
             guarded(ctx, problem => {
               if (problem === undefined) {
-                sendPickedCopy(ctx, linkType, copy);
+                sendPickedCopy(ctx, copy);
                 return;
               }
               // An empty file or a saved web page would leave the mask without firmware.
@@ -114,10 +98,10 @@ function updateFromPickedFile(
  * picker when none is picked. Without a connected mask it does nothing.
  */
 export function onUpdatePress(ctx: MainScreenContext): void {
-  whenConnected(ctx, linkType => {
+  whenConnected(ctx, () => {
     const picked = ctx.getState().pickedFirmwareFile;
     if (picked !== null && picked.uri !== '') {
-      updateFromPickedFile(ctx, linkType, picked);
+      updateFromPickedFile(ctx, picked);
     } else {
       openVersionPicker(ctx);
     }

@@ -12,7 +12,7 @@ export function downloadServerText(
   continuation: (text: string) => void,
 ): void {
   ctx.files.downloadFile(path, saved => {
-    ctx.platform.files.readFile(saved, 'utf8').then(
+    ctx.files.readText(saved).then(
       text => {
         ctx.files.deleteFile(saved);
         guarded(ctx, continuation)(text);

@@ -1,17 +1,13 @@
-import { getMtuVersion } from '#/protocol';
 import {
   cancelSpiner,
   MODE_DISCONNECTED,
-  screenLog,
   setMode,
-  getBluetoothTypeStorage,
   guarded,
   isOpen,
   type MainScreenContext,
   runSpiner,
   showAlert,
   showAlertLater,
-  storeVersion,
 } from '../shared';
 import {
   CONFIRM_DELAY_MS,
@@ -33,44 +29,13 @@ import { firmwareFilePath, firmwareVersionOf } from './versions';
  * press connects afresh.
  */
 export function recordInstalled(ctx: MainScreenContext, version: string): void {
-  const needed = getMtuVersion(version);
-  ctx.protocol.checkMtuVersion(inUse => {
-    ctx.protocol.setMTUVersion(
-      needed,
-      guarded(ctx, kept => {
-        // Unkept, the next connection speaks the old version first.
-        if (!kept && inUse !== needed) {
-          screenLog(ctx, '[updateFirmware] the new link version was not kept');
-          showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'));
-        }
-      }),
-    );
-    if (inUse !== needed) {
-      getBluetoothTypeStorage(ctx, () => {
-        if (ctx.device.linkInUse().linkVersionNeedsReconnect) {
-          endBleConnection(ctx);
-        }
-      });
-    }
+  ctx.device.useLinkVersionOf(version, {
+    // Unkept, the next connection speaks the old version first.
+    unkept: guarded(ctx, () => showAlertLater(ctx, ctx.text('firmwareLinkVersionUnkept'))),
+    ending: guarded(ctx, () => setMode(ctx, MODE_DISCONNECTED)),
   });
-  storeVersion(ctx, version);
+  ctx.device.storeVersion(version);
   ctx.setState({ firmwareVersion: version, availableFirmware: '', firmwareBannerVisible: false });
-}
-
-function endBleConnection(ctx: MainScreenContext): void {
-  ctx.device.getOrvaPeripheral(
-    guarded(ctx, peripheral => {
-      setMode(ctx, MODE_DISCONNECTED);
-      if (!peripheral) {
-        return;
-      }
-      ctx.platform.ble
-        .disconnect(peripheral.id)
-        .catch(error =>
-          screenLog(ctx, '[updateFirmware] the connection could not be ended', error),
-        );
-    }),
-  );
 }
 
 function installFromServer(ctx: MainScreenContext, identifier: string, version: string): void {
@@ -117,18 +82,15 @@ function confirmInstall(ctx: MainScreenContext, identifier: string, version: str
 export function onUpdateFWHandler(ctx: MainScreenContext, identifier?: string): void {
   // The check and the pause take seconds: the screen shows it is busy from the press on.
   runSpiner(ctx, ctx.text('checkMaskstatus'), CONFIRM_OVERLAY_MS, SPINNER_CONFIRM);
-  getBluetoothTypeStorage(ctx, linkType =>
-    ctx.device.checkConnect(
-      linkType,
-      guarded(ctx, connected => {
-        if (!connected) {
-          cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
-          return;
-        }
-        const chosen = identifier ?? ctx.getState().availableFirmware;
-        const version = firmwareVersionOf(chosen);
-        ctx.timers.setTimeout(() => confirmInstall(ctx, chosen, version), CONFIRM_DELAY_MS);
-      }),
-    ),
+  ctx.device.checkConnect(
+    guarded(ctx, connected => {
+      if (!connected) {
+        cancelSpiner(ctx, true, SPINNER_CONFIRM, () => showAlert(ctx, ctx.text('newVerNote')));
+        return;
+      }
+      const chosen = identifier ?? ctx.getState().availableFirmware;
+      const version = firmwareVersionOf(chosen);
+      ctx.timers.setTimeout(() => confirmInstall(ctx, chosen, version), CONFIRM_DELAY_MS);
+    }),
   );
 }

@@ -1,13 +1,10 @@
-import type { LinkType } from '#/device';
-
+import type { Answer } from '#/device';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
-  getBluetoothTypeStorage,
   getSpinerProgress,
   getSpProgress,
   guarded,
-  isStoreRefusal,
   keepScreenOn,
   letScreenSleep,
   type MainScreenContext,
@@ -37,7 +34,6 @@ import {
  */
 export function transferFirmware(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   overlayTimeoutMs: number,
   onEnded: (succeeded: boolean, storeRefused: boolean) => void,
@@ -48,7 +44,7 @@ export function transferFirmware(
 
   // A previous transfer's 100 would otherwise count for this one, should it
   // fail before the mask answers at all.
-  ctx.protocol.setSpProgress(0);
+  ctx.device.resetProgress();
   // Minutes long at times: a screen that goes off may get the app stopped mid-image.
   keepScreenOn(ctx, 'firmware');
   runSpiner(ctx, ctx.text('updateProcess'), overlayTimeoutMs, SPINNER_FIRMWARE);
@@ -62,7 +58,7 @@ export function transferFirmware(
     });
   };
 
-  const end = (stalled: boolean, result?: unknown, reason?: unknown): void => {
+  const end = (stalled: boolean, answer?: Answer<void>): void => {
     if (ended) {
       return;
     }
@@ -74,12 +70,12 @@ export function transferFirmware(
       finish(false);
       return;
     }
-    if (isStoreRefusal(reason)) {
+    if (answer !== undefined && !answer.ok && answer.failure === 'storageRefused') {
       finish(false, true);
       return;
     }
-    // A refused or unacknowledged chunk answers false whatever the progress says.
-    const acknowledged = ctx.device.linkInUse().firmwareAcknowledged(result);
+    // A refused or unacknowledged chunk answers a failure whatever the progress says.
+    const acknowledged = answer !== undefined && answer.ok;
     getSpProgress(ctx, percent => finish(acknowledged && percent === 100));
   };
 
@@ -102,13 +98,12 @@ export function transferFirmware(
 
   try {
     ctx.device.updateFirmware(
-      linkType,
       path,
-      guarded(ctx, (result: unknown, reason?: unknown) => end(false, result, reason)),
+      guarded(ctx, (answer: Answer<void>) => end(false, answer)),
     );
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the transfer could not start', error);
-    end(false, false);
+    end(false);
   }
 }
 
@@ -128,28 +123,26 @@ export function updateFW(
   if (!path) {
     return;
   }
-  getBluetoothTypeStorage(ctx, linkType =>
-    transferFirmware(ctx, linkType, path, SERVER_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
-      const report = (reported: string | null): void => {
-        ctx.timers.setTimeout(() => {
-          showAlert(
-            ctx,
-            ctx.text(
-              succeeded ? 'updatedSuccsess' : refused ? 'storageRefusedMask' : 'doesntUpdated',
-            ),
-            'OK',
-            succeeded && done ? () => done(reported) : undefined,
-          );
-          ctx.protocol.setSpProgress(0);
-        }, ALERT_DELAY_MS);
-      };
-      if (succeeded) {
-        askInstalledVersion(ctx, linkType, report);
-      } else {
-        report(null);
-      }
-    }),
-  );
+  transferFirmware(ctx, path, SERVER_TRANSFER_TIMEOUT_MS, (succeeded, refused) => {
+    const report = (reported: string | null): void => {
+      ctx.timers.setTimeout(() => {
+        showAlert(
+          ctx,
+          ctx.text(
+            succeeded ? 'updatedSuccsess' : refused ? 'storageRefusedMask' : 'doesntUpdated',
+          ),
+          'OK',
+          succeeded && done ? () => done(reported) : undefined,
+        );
+        ctx.device.resetProgress();
+      }, ALERT_DELAY_MS);
+    };
+    if (succeeded) {
+      askInstalledVersion(ctx, report);
+    } else {
+      report(null);
+    }
+  });
 }
 
 /**
@@ -158,7 +151,6 @@ export function updateFW(
  */
 export function askInstalledVersion(
   ctx: MainScreenContext,
-  linkType: LinkType,
   continuation: (version: string | null) => void,
 ): void {
   let answered = false;
@@ -171,7 +163,7 @@ export function askInstalledVersion(
   });
   const deadline = ctx.timers.setTimeout(() => answer(null), VERSION_READ_DEADLINE_MS);
   try {
-    ctx.device.getProps(linkType, props => answer(ctx.device.linkInUse().readVersion(props)));
+    ctx.device.getProps(props => answer(props.ok ? props.value : null));
   } catch (error) {
     screenLog(ctx, '[updateFirmware] the version could not be asked for', error);
     answer(null);

@@ -1,6 +1,6 @@
 // The end of a log download: the last part saved, uploaded when asked for, and reported.
 import { orva2Ru } from '#/texts';
-import type { LinkType } from '#/device';
+import type { Answer } from '#/device';
 import { getFileNameFromPath, type UploadOutcome } from '#/files';
 import { hasUploadServer } from '#/platform';
 import {
@@ -17,17 +17,13 @@ import {
 } from '../shared';
 import { LOG_FILE_KIND } from './constants';
 import { SAVE_REPORT_DELAY_MS, SETTINGS_COPY_SUFFIX, UPLOAD_TIMEOUT_MS } from './downloadKeys';
-import { answerOnce, fileText } from './maskAccess';
+import { answerOnce, CALL_FAILED } from './maskAccess';
 import { createPartialCsv } from './partialCsv';
 import { markNightFetched, nightOfDownload } from './partLogs';
 import { reportStorageRefused } from './storageRefusal';
 import { logText } from './texts';
 
 const OK_RU = orva2Ru.okButton;
-
-function linkTypeOf(ctx: MainScreenContext): LinkType {
-  return ctx.getState().linkType;
-}
 
 // A build without the upload server keeps the log on the phone only; the note says why.
 function sendToServer(ctx: MainScreenContext): boolean {
@@ -185,16 +181,14 @@ export function downloadDeviceFile(
     deliver('');
     return;
   }
-  const linkType = linkTypeOf(ctx);
-  const onContent = answerOnce<unknown>(
+  const onContent = answerOnce<Answer<string>>(
     ctx,
     content => {
-      const text = fileText(ctx, content);
-      if (text === false) {
+      if (!content.ok) {
         deliver('');
         return;
       }
-      ctx.files.createCsv(name, LOG_FILE_KIND, text, deliver, true, () => deliver(''));
+      ctx.files.createCsv(name, LOG_FILE_KIND, content.value, deliver, true, () => deliver(''));
     },
     () => {
       screenLog(ctx, '[downloadDeviceFile] no answer for ' + path);
@@ -202,9 +196,9 @@ export function downloadDeviceFile(
     },
   );
   try {
-    ctx.device.getFile(linkType, path, result => onContent(result));
+    ctx.device.getFile(path, onContent);
   } catch (error) {
     screenLog(ctx, '[downloadDeviceFile] the call failed', error);
-    onContent(false);
+    onContent(CALL_FAILED);
   }
 }

@@ -3,7 +3,6 @@ import type { StoreName } from '#/platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
-  getBluetoothTypeStorage,
   getMaskStatus,
   guarded,
   type MainScreenContext,
@@ -31,45 +30,42 @@ import { reportStorageRefused } from './storageRefusal';
 
 /** The download button: connected, program stopped, then a new download or the rest of a broken one. */
 export function pressDownloadLog(ctx: MainScreenContext): void {
-  getBluetoothTypeStorage(ctx, linkType =>
-    ctx.device.checkConnect(
-      linkType,
-      guarded(ctx, (connected: boolean) => {
-        if (!connected) {
-          showAlertLater(ctx, ctx.text('needConnectNote'));
-          return;
-        }
-        getMaskStatus(
-          ctx,
-          running => {
-            if (running) {
-              cancelSpiner(ctx, true, SPINNER_STATUS + STATUS_BEFORE_DOWNLOAD);
-              showAlertLater(ctx, ctx.text('cantDownload'));
+  ctx.device.checkConnect(
+    guarded(ctx, (connected: boolean) => {
+      if (!connected) {
+        showAlertLater(ctx, ctx.text('needConnectNote'));
+        return;
+      }
+      getMaskStatus(
+        ctx,
+        running => {
+          if (running) {
+            cancelSpiner(ctx, true, SPINNER_STATUS + STATUS_BEFORE_DOWNLOAD);
+            showAlertLater(ctx, ctx.text('cantDownload'));
+            return;
+          }
+          ctx.timers.setTimeout(() => {
+            if (!ctx.getState().unfinishedDownload) {
+              selectDownloadMode(ctx);
               return;
             }
-            ctx.timers.setTimeout(() => {
-              if (!ctx.getState().unfinishedDownload) {
-                selectDownloadMode(ctx);
-                return;
-              }
-              // Broken off before its first file was kept, a download has
-              // nothing to continue: it starts over instead of asking.
-              readStored(ctx, 'lastUpFile').then(
-                guarded(ctx, (lastUpFile: unknown) => {
-                  if (typeof lastUpFile === 'string') {
-                    askToContinue(ctx);
-                  } else {
-                    ctx.setState({ unfinishedDownload: false });
-                    selectDownloadMode(ctx);
-                  }
-                }),
-              );
-            }, ALERT_DELAY_MS);
-          },
-          STATUS_BEFORE_DOWNLOAD,
-        );
-      }),
-    ),
+            // Broken off before its first file was kept, a download has
+            // nothing to continue: it starts over instead of asking.
+            readStored(ctx, 'lastUpFile').then(
+              guarded(ctx, (lastUpFile: unknown) => {
+                if (typeof lastUpFile === 'string') {
+                  askToContinue(ctx);
+                } else {
+                  ctx.setState({ unfinishedDownload: false });
+                  selectDownloadMode(ctx);
+                }
+              }),
+            );
+          }, ALERT_DELAY_MS);
+        },
+        STATUS_BEFORE_DOWNLOAD,
+      );
+    }),
   );
 }
 
@@ -116,7 +112,6 @@ export function selectDownloadMode(ctx: MainScreenContext): void {
   runSpiner(ctx, ctx.text('loadLogSessions'), SESSION_LIST_TIMEOUT_MS, SPINNER_SESSIONS);
   listMaskFolder(
     ctx,
-    ctx.getState().linkType,
     MASK_LOG_ROOT,
     entries => {
       const sessions: MaskSession[] = entries.map(entry => ({ ...entry })).reverse();
@@ -191,10 +186,8 @@ export function checkEmptySession(
     continuation(false);
     return;
   }
-  const linkType = ctx.getState().linkType;
   listMaskFolder(
     ctx,
-    linkType,
     path,
     list => {
       const logFiles = list.filter(entry => !entry.path.includes(SETTINGS_FILE_MARK));
@@ -202,7 +195,7 @@ export function checkEmptySession(
         continuation(path);
         return;
       }
-      askFileSize(ctx, linkType, logFiles[0].path, (size, storeRefused) => {
+      askFileSize(ctx, logFiles[0].path, (size, storeRefused) => {
         if (storeRefused) {
           // No size is known: the session is not taken for an empty one.
           if (onNoList) {

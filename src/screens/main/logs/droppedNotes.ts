@@ -1,6 +1,6 @@
 // What becomes of notes when logs leave the list or become one; the list's
 // own changes call these, so they import nothing of it.
-import { carryLogNotes, forgetLogNote, isNoteText } from '#/files';
+import { isNoteText } from '#/files';
 import { type MainScreenContext, screenLog } from '../shared';
 
 export function showNote(ctx: MainScreenContext, address: string, text: string): void {
@@ -22,9 +22,9 @@ export function showNote(ctx: MainScreenContext, address: string, text: string):
  */
 export function forgetLogNotes(ctx: MainScreenContext, addresses: Iterable<string>): void {
   for (const address of addresses) {
-    forgetLogNote(ctx.platform.store, address).catch(error =>
-      screenLog(ctx, '[forgetLogNotes] a note stayed in the store', error),
-    );
+    ctx.files
+      .forgetLogNote(address)
+      .catch(error => screenLog(ctx, '[forgetLogNotes] a note stayed in the store', error));
     showNote(ctx, address, '');
   }
 }
@@ -35,5 +35,5 @@ export function carryNotes(
   from: readonly string[],
   to: string,
 ): Promise<boolean> {
-  return carryLogNotes(ctx.platform.store, from, to);
+  return ctx.files.carryLogNotes(from, to);
 }

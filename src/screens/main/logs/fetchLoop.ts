@@ -1,6 +1,5 @@
 // The fetch loop of a log download: one step per file of a run.
 import { orva2Ru } from '#/texts';
-import type { LinkType } from '#/device';
 import { getFileNameFromPath } from '#/files';
 import {
   cancelSpiner,
@@ -41,10 +40,6 @@ const OK_RU = orva2Ru.okButton;
  * overlay expires and the user is told) lets it sleep a little after.
  */
 const AWAKE_LEASE_MS = FILE_STEP_TIMEOUT_MS + 5000;
-
-function linkTypeOf(ctx: MainScreenContext): LinkType {
-  return ctx.getState().linkType;
-}
 
 /** Where one step of the fetch loop stands. */
 interface LoopStep {
@@ -115,10 +110,9 @@ async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
     return;
   }
   const file = step.files[0];
-  const linkType = linkTypeOf(ctx);
   if (step.files.length === 1 && !step.sizeChecked) {
     // The newest file may still be empty while the mask writes it.
-    const size = await readFileSize(ctx, linkType, file.path);
+    const size = await readFileSize(ctx, file.path);
     if (!(await stillGoing(ctx, step.run))) {
       return;
     }
@@ -137,7 +131,7 @@ async function runStep(ctx: MainScreenContext, step: LoopStep): Promise<void> {
     return;
   }
 
-  const fetched = await fetchFileText(ctx, linkType, file.path);
+  const fetched = await fetchFileText(ctx, file.path);
   if (!(await stillGoing(ctx, step.run))) {
     return;
   }

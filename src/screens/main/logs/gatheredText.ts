@@ -51,7 +51,7 @@ export async function joinGathered(
   const run = currentRun(ctx);
   for (const part of read.parts) {
     const source = sources[part];
-    const fetched = await fetchFileText(ctx, ctx.getState().linkType, source.file);
+    const fetched = await fetchFileText(ctx, source.file);
     if (currentRun(ctx) !== run) {
       throw new SaveOvertaken();
     }

@@ -1,6 +1,5 @@
 // The start of a log download: the session listed, its progress stored, its runs begun.
 import { orva2Ru } from '#/texts';
-import type { LinkType } from '#/device';
 import { getFileNameFromPath } from '#/files';
 import {
   cancelAllSpiner,
@@ -24,10 +23,6 @@ import { completeCsvDownload } from './completion';
 import { getCsvFilesFromDevice } from './fetchLoop';
 
 const OK_RU = orva2Ru.okButton;
-
-function linkTypeOf(ctx: MainScreenContext): LinkType {
-  return ctx.getState().linkType;
-}
 
 /** The mask gave no listing: the overlay goes and the user hears why. */
 export function reportNoList(ctx: MainScreenContext, id?: number, storeRefused = false): void {
@@ -92,7 +87,6 @@ export function downloadLog(
   resumeFile?: string,
 ): void {
   const run = beginRun(ctx);
-  const linkType = linkTypeOf(ctx);
   // The mark goes before the text it waited for, never after it.
   forgetNightFetched(ctx)
     .then(() => Promise.all([dropGathered(ctx), forgetStored(ctx, 'breakThread')]))
@@ -111,7 +105,6 @@ export function downloadLog(
               runSpinerLite(ctx, ctx.text('loadingNote'));
               listMaskFolder(
                 ctx,
-                linkType,
                 sessionPath,
                 entries => startSession(ctx, sessionPath, entries, resumeFile),
                 refused => reportNoList(ctx, undefined, refused),

@@ -1,4 +1,3 @@
-import { readLogNoteForExport } from '#/files';
 import { screenLog, showAlert, type LogRecord, type MainScreenContext } from '../shared';
 import { formatRecordDate, hasNoTime, normaliseRecordDate } from './logDates';
 import { isSampleLog } from './rowLabel';
@@ -78,8 +77,8 @@ export function saveLogFile(ctx: MainScreenContext, record: LogRecord): Promise<
   }
   const name = logExportName(record, ctx.text('sampleLogName'));
   return Promise.all([
-    ctx.platform.files.readFile(record.address, 'utf8'),
-    readLogNoteForExport(ctx.platform.store, record.address),
+    ctx.files.readText(record.address),
+    ctx.files.readLogNoteForExport(record.address),
     zipLibrary(),
   ])
     .then(async ([text, note, { strToU8 }]) => {
@@ -105,13 +104,12 @@ export function saveAllLogFiles(ctx: MainScreenContext, now: Date = new Date()):
   }
   const sample = ctx.text('sampleLogName');
   const names = uniqueNames(logs.map(record => logExportName(record, sample)));
-  const { files, store } = ctx.platform;
   return Promise.all([
     Promise.all(
       logs.map(record =>
         Promise.all([
-          files.readFile(record.address, 'utf8'),
-          readLogNoteForExport(store, record.address),
+          ctx.files.readText(record.address),
+          ctx.files.readLogNoteForExport(record.address),
         ]),
       ),
     ),

@@ -49,7 +49,7 @@ export function combineCsvFiles(
   const done = guarded(ctx, continuation);
   if (paths.length > 0) {
     Promise.resolve()
-      .then(() => ctx.platform.files.readFile(paths[0], 'utf8'))
+      .then(() => ctx.files.readText(paths[0]))
       .then(
         guarded(ctx, (text: string) => {
           const added = gathered === undefined ? text : withoutFirstLine(text);

@@ -1,4 +1,3 @@
-import { readAllLogNotes, writeLogNote } from '#/files';
 import {
   isOpen,
   type LogRecord,
@@ -21,7 +20,7 @@ export type NoteSaveOutcome = 'saved' | 'refused' | 'noLog';
 export async function loadLogNotes(ctx: MainScreenContext): Promise<void> {
   const notes = await updateLogs(ctx, async list => {
     const listed = new Set(list.map(record => record.address));
-    const all = await readAllLogNotes(ctx.platform.store);
+    const all = await ctx.files.readAllLogNotes();
     const strays = [...all.keys()].filter(address => !listed.has(address));
     if (list.length > 0 && strays.length > 0) {
       forgetLogNotes(ctx, strays);
@@ -48,7 +47,7 @@ export async function saveLogNote(
       return 'noLog' as const;
     }
     try {
-      await writeLogNote(ctx.platform.store, record.address, text);
+      await ctx.files.writeLogNote(record.address, text);
       return 'saved' as const;
     } catch (error) {
       screenLog(ctx, '[saveLogNote] the phone refused the note', error);

@@ -1,12 +1,11 @@
-import type { LinkType } from '#/device';
-import { FILE_NOT_FOUND } from '#/protocol';
-import { guarded, isRecord, isStoreRefusal, type MainScreenContext, screenLog } from '../shared';
+import type { Answer, Answered, MaskEntry } from '#/device';
+import { guarded, type MainScreenContext, screenLog } from '../shared';
 import { CLASSIC_ANSWER_DEADLINE_MS, CLASSIC_FILE_DEADLINE_MS } from './downloadKeys';
 
-/** An entry of a listing of the mask's storage: a folder ends with "/". */
-export interface MaskEntry {
-  readonly path: string;
-}
+export type { MaskEntry };
+
+/** What a command that could not even be called is taken for. */
+export const CALL_FAILED = { ok: false, failure: 'failed', reason: 'the call failed' } as const;
 
 /**
  * The mask's answer, once. On a link whose failures may give no answer (the
@@ -21,7 +20,7 @@ export function answerOnce<T>(
   deadlineMs: number = CLASSIC_ANSWER_DEADLINE_MS,
 ): (value: T) => void {
   let done = false;
-  const timer = ctx.device.linkInUse().failuresMayBeSilent
+  const timer = ctx.device.failuresMayBeSilent()
     ? ctx.timers.setTimeout(() => {
         if (!done) {
           done = true;
@@ -39,36 +38,25 @@ export function answerOnce<T>(
   });
 }
 
-function readEntries(result: unknown): MaskEntry[] | null {
-  if (!Array.isArray(result)) {
-    return null;
-  }
-  return result.filter(
-    (entry): entry is MaskEntry => isRecord(entry) && typeof entry.path === 'string',
-  );
-}
-
 /**
  * Lists a folder of the mask; `onNoList` when the mask gives no list, told
  * whether the phone's store refused what the listing needed.
  */
 export function listMaskFolder(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   onList: (entries: MaskEntry[]) => void,
   onNoList: (storeRefused: boolean) => void,
 ): void {
-  let refused = false;
-  const answer = answerOnce<unknown>(
+  const answer = answerOnce<Answer<MaskEntry[]>>(
     ctx,
-    result => {
-      const entries = readEntries(result);
-      if (entries === null) {
-        screenLog(ctx, '[getDirContent] no list for ' + path);
-        onNoList(refused);
+    listing => {
+      // A folder the mask does not have holds nothing; that is no failure.
+      if (listing.ok || listing.failure === 'notFound') {
+        onList(listing.ok ? listing.value : []);
       } else {
-        onList(entries);
+        screenLog(ctx, '[getDirContent] no list for ' + path);
+        onNoList(listing.failure === 'storageRefused');
       }
     },
     () => {
@@ -77,14 +65,10 @@ export function listMaskFolder(
     },
   );
   try {
-    // A folder the mask does not have holds nothing; that is no failure.
-    ctx.device.getDirContent(linkType, path, (result, reason) => {
-      refused = result === false && isStoreRefusal(reason);
-      answer(result === false && reason === FILE_NOT_FOUND ? [] : result);
-    });
+    ctx.device.getDirContent(path, answer);
   } catch (error) {
     screenLog(ctx, '[getDirContent] the call failed', error);
-    answer(false);
+    answer(CALL_FAILED);
   }
 }
 
@@ -94,33 +78,21 @@ export function listMaskFolder(
  */
 export function askFileSize(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
   continuation: (size: number | null, storeRefused: boolean) => void,
 ): void {
-  let refused = false;
-  const answer = answerOnce<unknown>(
+  const answer = answerOnce<Answer<number>>(
     ctx,
-    result => {
-      const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
-      continuation(Number.isFinite(size) && result !== '' ? size : null, refused);
-    },
+    size =>
+      continuation(size.ok ? size.value : null, !size.ok && size.failure === 'storageRefused'),
     () => continuation(null, false),
   );
   try {
-    ctx.device.getFileSize(linkType, path, (result, reason) => {
-      refused = result === false && isStoreRefusal(reason);
-      answer(result);
-    });
+    ctx.device.getFileSize(path, answer);
   } catch (error) {
     screenLog(ctx, '[getFileSize] the call failed', error);
-    answer(false);
+    answer(CALL_FAILED);
   }
-}
-
-/** A fetched file's text, whichever link brought it; false for a failed fetch. */
-export function fileText(ctx: MainScreenContext, content: unknown): string | false {
-  return ctx.device.linkInUse().readFileText(content);
 }
 
 /**
@@ -133,18 +105,13 @@ export type FileAnswer<T> =
   | { readonly kind: 'gone' }
   | { readonly kind: 'failed'; readonly why: string };
 
-type FileCommand = (
-  linkType: LinkType,
-  path: string,
-  callback: (result: unknown, reason?: unknown) => void,
-) => void;
+type FileCommand<R> = (path: string, answered: Answered<R>) => void;
 
-function askAboutFile<T>(
+function askAboutFile<R, T>(
   ctx: MainScreenContext,
-  linkType: LinkType,
   path: string,
-  command: FileCommand,
-  read: (result: unknown) => T | null,
+  command: FileCommand<R>,
+  read: (result: R) => T | null,
 ): Promise<FileAnswer<T>> {
   return new Promise(resolve => {
     // Within the step's own overlay use, so that the failure, not the expiry, tells the user.
@@ -155,12 +122,13 @@ function askAboutFile<T>(
       CLASSIC_FILE_DEADLINE_MS,
     );
     try {
-      command(linkType, path, (result, reason) => {
-        if (result === false && reason === FILE_NOT_FOUND) {
+      command(path, reply => {
+        if (!reply.ok && reply.failure === 'notFound') {
           answer({ kind: 'gone' });
           return;
         }
-        const value = read(result);
+        const value = reply.ok ? read(reply.value) : null;
+        const reason = reply.ok ? undefined : reply.reason;
         answer(
           value === null
             ? { kind: 'failed', why: typeof reason === 'string' ? reason : 'no usable answer' }
@@ -175,25 +143,11 @@ function askAboutFile<T>(
 }
 
 /** A file's text, whichever link brings it. */
-export function fetchFileText(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  path: string,
-): Promise<FileAnswer<string>> {
-  return askAboutFile(ctx, linkType, path, ctx.device.getFile, result => {
-    const text = fileText(ctx, result);
-    return text === false ? null : text;
-  });
+export function fetchFileText(ctx: MainScreenContext, path: string): Promise<FileAnswer<string>> {
+  return askAboutFile(ctx, path, ctx.device.getFile, text => text);
 }
 
 /** A file's size in bytes. */
-export function readFileSize(
-  ctx: MainScreenContext,
-  linkType: LinkType,
-  path: string,
-): Promise<FileAnswer<number>> {
-  return askAboutFile(ctx, linkType, path, ctx.device.getFileSize, result => {
-    const size = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN;
-    return Number.isFinite(size) && size >= 0 && result !== '' ? size : null;
-  });
+export function readFileSize(ctx: MainScreenContext, path: string): Promise<FileAnswer<number>> {
+  return askAboutFile(ctx, path, ctx.device.getFileSize, size => (size >= 0 ? size : null));
 }

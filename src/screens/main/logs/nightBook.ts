@@ -1,5 +1,5 @@
 import {
-  createThresholdReader,
+  thresholdReaderOver,
   NIGHT_EVENT_KINDS,
   type NightEventKind,
   type NightSpan,
@@ -134,7 +134,7 @@ export function createNightBook(ctx: MainScreenContext, countNight: CountNight):
   const kept = new Map<string, KeptNight>();
   const vanished = new Set<string>();
   const listeners = new Set<() => void>();
-  const readThreshold = createThresholdReader(ctx.platform.store);
+  const readThreshold = thresholdReaderOver(() => ctx.stored.get('deviceParams'));
   let loading: Promise<void> | null = null;
   let writing = false;
   let writeAgain = false;

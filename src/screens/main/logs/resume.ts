@@ -52,7 +52,6 @@ export function breakLastThread(
         cancelSpiner(ctx, hide, SPINNER_CHECK_ERROR, continuation);
         return;
       }
-      const { linkType } = ctx.getState();
       const afterFetch = guarded(ctx, () =>
         ctx.timers.setTimeout(() => {
           removeStored(ctx, 'breakThread').then(
@@ -63,7 +62,7 @@ export function breakLastThread(
       writeStored(ctx, 'breakThread', true).then(
         guarded(ctx, () => {
           try {
-            ctx.device.getFile(linkType, lastUpFile, () => afterFetch());
+            ctx.device.getFile(lastUpFile, () => afterFetch());
           } catch (error) {
             screenLog(ctx, '[breakLastThread] the call failed', error);
             afterFetch();

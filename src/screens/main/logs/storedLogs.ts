@@ -27,7 +27,7 @@ export function createSamleLog(ctx: MainScreenContext): void {
 
 async function fileExists(ctx: MainScreenContext, path: string): Promise<boolean> {
   try {
-    return await ctx.platform.files.exists(path);
+    return await ctx.files.exists(path);
   } catch {
     return false;
   }

@@ -119,7 +119,7 @@ async function readPart(
   part: number,
 ): Promise<string | null> {
   try {
-    return await ctx.platform.files.readFile(partPath(stored, part), 'utf8');
+    return await ctx.files.readText(partPath(stored, part));
   } catch (error) {
     screenLog(ctx, '[createPartialCsv] working file ' + part + ' is missing', error);
     return null;

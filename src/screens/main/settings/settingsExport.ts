@@ -1,4 +1,3 @@
-import { settingsExportFolder } from '#/files';
 import {
   formatDate,
   guarded,
@@ -37,7 +36,7 @@ async function writeUnderFreeName(
   text: string,
   now: Date,
 ): Promise<string> {
-  const { files } = ctx.platform;
+  const { files } = ctx;
   let refusal: unknown = new Error('every name for the export is taken');
   for (let attempt = 1; attempt <= EXPORT_NAME_ATTEMPTS; attempt++) {
     const path = folder + '/' + settingsExportName(now, attempt);
@@ -46,14 +45,14 @@ async function writeUnderFreeName(
       continue;
     }
     try {
-      await files.writeFile(path, text, 'utf8');
+      await files.writeText(path, text);
       return path;
     } catch (error) {
       screenLog(ctx, '[downloadParams] the settings file was not written: ' + path, error);
       refusal = error;
       // What a failed write left under a name seen free is ours to take away.
       if (taken === false && (await files.exists(path).catch(() => false))) {
-        await files.unlink(path).catch(() => undefined);
+        await files.removeFile(path).catch(() => undefined);
       }
     }
   }
@@ -68,10 +67,10 @@ async function writeUnderFreeName(
  */
 export function downloadParams(ctx: MainScreenContext, now: Date = new Date()): void {
   const text = JSON.stringify(ctx.getState().params);
-  const { system, files, share } = ctx.platform;
-  const folder = settingsExportFolder(system.os, files);
+  const { system, share } = ctx.platform;
+  const folder = ctx.files.settingsExportFolder();
   Promise.resolve()
-    .then(() => (system.os === 'ios' ? undefined : files.mkdir(folder)))
+    .then(() => (system.os === 'ios' ? undefined : ctx.files.makeFolder(folder)))
     .then(() => writeUnderFreeName(ctx, folder, text, now))
     .then(
       guarded(ctx, (path: string) => {

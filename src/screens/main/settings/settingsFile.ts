@@ -256,7 +256,7 @@ export function setCustomParams(ctx: MainScreenContext): void {
     'json',
     guarded(ctx, (path: string) => {
       Promise.resolve()
-        .then(() => ctx.platform.files.readFile(path, 'utf8'))
+        .then(() => ctx.files.readText(path))
         .then(
           guarded(ctx, (text: string) => {
             const reading = checkSettingsFile(text);
@@ -282,7 +282,6 @@ export function setCustomParams(ctx: MainScreenContext): void {
 /** The settings file row's button: a file may be picked only while the mask is connected. */
 export function chooseSettingsFile(ctx: MainScreenContext): void {
   ctx.device.checkConnect(
-    ctx.getState().linkType,
     guarded(ctx, connected => {
       if (connected) {
         selectParamsFile(ctx);

@@ -1,14 +1,10 @@
-import type { LinkType } from '#/device';
-import { storedData } from '#/platform';
+import { readParamList, type Answer } from '#/device';
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
   DEVICE_PARAMS_KEY,
-  getBluetoothTypeStorage,
   guarded,
   isOpen,
-  isRecord,
-  isStoreRefusal,
   type MainScreenContext,
   PARAMS_READ_FAILED_MESSAGE,
   readStored,
@@ -17,16 +13,6 @@ import {
   showAlert,
 } from '../shared';
 import { isSendToServer } from './paramsList';
-
-/** A stored or received list of parameter entries; anything else gives null. */
-export function readParamList(value: unknown): DeviceParam[] | null {
-  if (!Array.isArray(value)) {
-    return null;
-  }
-  return value.filter(
-    (entry): entry is DeviceParam => isRecord(entry) && typeof entry.name === 'string',
-  );
-}
 
 /** Reads the stored set; null when none is stored or the stored text is unusable. */
 export async function readStoredParams(ctx: MainScreenContext): Promise<DeviceParam[] | null> {
@@ -46,7 +32,7 @@ export function storeParams(
   onRefused?: () => void,
 ): void {
   serial(ctx, DEVICE_PARAMS_KEY, async () => {
-    const stored = storedData(ctx.platform.store);
+    const { stored } = ctx;
     const previous = readParamList(await stored.get('deviceParams'));
     if (previous !== null && !isSendToServer(list[list.length - 1])) {
       const last = previous[previous.length - 1];
@@ -92,7 +78,7 @@ export function storeSendToServer(
     }
     const kept = stored.filter(param => !isSendToServer(param));
     try {
-      await storedData(ctx.platform.store).set('deviceParams', [...kept, { ...entry }]);
+      await ctx.stored.set('deviceParams', [...kept, { ...entry }]);
     } catch (error) {
       screenLog(ctx, '[storeSendToServer] the phone refused the choice', error);
       guarded(ctx, () => onRefused?.())();
@@ -118,7 +104,7 @@ export function getOrva2Params(
         warningVisible: false,
         paramsKnown: false,
       });
-      getBluetoothTypeStorage(ctx, linkType => getDeviceOrva2Params(ctx, linkType, continuation));
+      getDeviceOrva2Params(ctx, continuation);
     }),
   );
 }
@@ -140,24 +126,24 @@ function reasonText(reason: unknown): string {
 /** Reads the mask's settings and stores them as the stored set. */
 export function getDeviceOrva2Params(
   ctx: MainScreenContext,
-  linkType: LinkType,
   continuation: (list: DeviceParam[]) => void,
 ): void {
   ctx.device.initDevice(
-    linkType,
-    guarded(ctx, (result: unknown, reason?: unknown) => {
-      const list = readParamList(result);
-      if (list === null) {
+    guarded(ctx, (answer: Answer<DeviceParam[]>) => {
+      if (!answer.ok) {
         cancelAllSpiner(ctx);
         showAlert(
           ctx,
-          isStoreRefusal(reason)
+          answer.failure === 'storageRefused'
             ? ctx.text('storageRefusedParams')
-            : PARAMS_READ_FAILED_MESSAGE + linkType + ' ' + reasonText(reason),
+            : PARAMS_READ_FAILED_MESSAGE +
+                ctx.getState().linkType +
+                ' ' +
+                reasonText(answer.reason),
         );
         return;
       }
-      const copy = list.map(param => ({ ...param }));
+      const copy = answer.value.map(param => ({ ...param }));
       ctx.setState({ paramsReady: false });
       storeParams(
         ctx,

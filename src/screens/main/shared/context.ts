@@ -1,13 +1,14 @@
 import { textOf, type Orva2TextKey } from '#/texts';
-import type { BleSubscription, Platform } from '#/platform';
-import { createDeviceManager, type DeviceManager } from '#/device';
-import { createFiles, type Files } from '#/files';
 import {
-  createPendingPackets,
-  createTaskController,
-  type PendingPackets,
-  type TaskController,
-} from '#/protocol';
+  readEntry,
+  storedData,
+  writeEntry,
+  type Platform,
+  type StoreEntry,
+  type StoredData,
+} from '#/platform';
+import { createDeviceManager, type CentralListener, type DeviceManager } from '#/device';
+import { createFiles, type Files } from '#/files';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 import { createInitialState, type MainScreenState } from './state';
 
@@ -82,22 +83,55 @@ export interface AwakeHold {
   lease: ReturnType<typeof setTimeout> | null;
 }
 
+/**
+ * The phone's services a screen calls itself (alerts, share sheet, pickers,
+ * permissions, settings, the log...). The BLE central, the classic module,
+ * the file system, the network and the raw store are the device's and the
+ * files' to reach.
+ */
+export type ScreenPlatform = Pick<
+  Platform,
+  | 'system'
+  | 'alerts'
+  | 'announcer'
+  | 'permissions'
+  | 'orientation'
+  | 'network'
+  | 'documentPicker'
+  | 'share'
+  | 'linking'
+  | 'screenCapture'
+  | 'backKey'
+  | 'screenAwake'
+  | 'settings'
+  | 'log'
+  | 'maskLink'
+  | 'persistentStorage'
+  | 'fileSaver'
+>;
+
+/** The phone's store as the screen reads it: entries of its schema, in their checked form. */
+export interface ScreenStore extends StoredData {
+  /** An entry built at run time (a busy-overlay use's flag); its fallback when unreadable. */
+  readEntry<T, W>(entry: StoreEntry<T, W>): Promise<T>;
+  writeEntry<T, W>(entry: StoreEntry<T, W>, value: W): Promise<void>;
+}
+
 /** One opening of the main screen: its state, platform, timers and seams. */
 export interface MainScreenContext {
-  readonly platform: Platform;
-  /** The mask link, the device and the files, built once from `platform`. */
-  readonly protocol: TaskController;
+  readonly platform: ScreenPlatform;
+  readonly stored: ScreenStore;
+  /** The mask session and the files, built once from `platform`. */
   readonly device: DeviceManager;
   readonly files: Files;
   readonly timers: ScreenTimers;
   readonly seams: MainScreenSeams;
-  /** Packets of the BLE message now arriving. */
-  readonly bleValueBuffer: PendingPackets;
   /** The 1 s firmware progress poll, while it runs. */
   progressTimer: ReturnType<typeof setInterval> | null;
   /** The connection watchdog, while it runs. */
   watchdogTimer: ReturnType<typeof setInterval> | null;
-  subscriptions: BleSubscription[];
+  /** The device's listeners of the BLE central, removed when the screen closes. */
+  subscriptions: CentralListener[];
   readonly bookkeeping: ScreenBookkeeping;
   getState(): MainScreenState;
   setState(patch: StatePatch): void;
@@ -110,7 +144,6 @@ export interface MainScreenContext {
 
 /** What the screen's operations reach the mask and the files through. */
 export interface MainScreenParts {
-  readonly protocol: TaskController;
   readonly device: DeviceManager;
   readonly files: Files;
 }
@@ -131,16 +164,21 @@ export function createMainScreenContext(
   let state = createInitialState(texts);
   const listeners = new Set<(state: MainScreenState) => void>();
   const timers = createScreenTimers();
-  const protocol = parts.protocol ?? createTaskController(platform);
   const files = parts.files ?? createFiles(platform);
+  const device = parts.device ?? createDeviceManager(platform, undefined, files);
+  // The link the device makes current (read before an operation, or switched) is shown.
+  const stopShowingLink = device.onLinkType(type => ctx.setState({ linkType: type }));
   const ctx: MainScreenContext = {
     platform,
-    protocol,
-    device: parts.device ?? createDeviceManager(platform, protocol, files),
+    stored: {
+      ...storedData(platform.store),
+      readEntry: entry => readEntry(platform.store, entry),
+      writeEntry: (entry, value) => writeEntry(platform.store, entry, value),
+    },
+    device,
     files,
     timers,
     seams: { ...noSeams, ...seams },
-    bleValueBuffer: createPendingPackets(),
     progressTimer: null,
     watchdogTimer: null,
     subscriptions: [],
@@ -177,6 +215,7 @@ export function createMainScreenContext(
       ctx.subscriptions.forEach(subscription => subscription.remove());
       ctx.subscriptions = [];
       timers.close();
+      stopShowingLink();
       // A transfer cut off by the screen's end lets the phone sleep again.
       ctx.bookkeeping.awakeHolds.forEach(hold => hold.release());
       ctx.bookkeeping.awakeHolds.clear();

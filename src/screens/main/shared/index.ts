@@ -58,13 +58,6 @@ export {
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
 export { keepScreenOn, letScreenSleep } from './awake';
-export {
-  checkBluetootch,
-  getBluetoothTypeStorage,
-  otherLinkType,
-  setLinkType,
-  storeVersion,
-} from './linkType';
 export { fadeIn, setDefaultNote, setNote } from './note';
 export {
   cancelAllSpiner,

@@ -46,7 +46,6 @@ export function setStatusNote(ctx: MainScreenContext, key: Orva2TextKey, colour:
 /** The status note by connection: green when the mask is connected, red when not. */
 export function setDefaultNote(ctx: MainScreenContext): void {
   ctx.device.checkConnect(
-    ctx.getState().linkType,
     guarded(ctx, connected => {
       if (connected) {
         setStatusNote(ctx, 'defaultMode1Note', 'green');

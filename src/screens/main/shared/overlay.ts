@@ -1,4 +1,4 @@
-import { hasSpinerEntry, writeEntry } from '#/platform';
+import { hasSpinerEntry } from '#/platform';
 import { SPINERS_KEY, SPINNER_DEFAULT, SPINNER_TIMEOUT_DEFAULT } from './constants';
 import type { MainScreenContext } from './context';
 import { showAlert, ALERT_DELAY_MS } from './alerts';
@@ -68,7 +68,7 @@ export function runSpiner(
   const unkept = ctx.bookkeeping.overlayUnkept;
   unkept.delete(id);
   let handle: ReturnType<typeof setTimeout> | undefined;
-  writeEntry(ctx.platform.store, flag, true).catch(() => {
+  ctx.stored.writeEntry(flag, true).catch(() => {
     // Only while this very use is open: a later one of the same number keeps its own record.
     if (handle !== undefined && expiryTimers(ctx).get(id) === handle) {
       unkept.add(id);
@@ -152,7 +152,7 @@ export function getSpProgress(
   ctx: MainScreenContext,
   continuation: (percent: number) => void,
 ): void {
-  ctx.device.linkInUse().readProgress(guarded(ctx, continuation));
+  ctx.device.readProgress(guarded(ctx, continuation));
 }
 
 /** Stops the firmware progress poll, if it runs. */

@@ -1,5 +1,4 @@
-import type { LinkType } from '#/device';
-import { NEED_RECONNECT, STORE_REFUSED } from '#/device';
+import { STORE_REFUSED, type Answer, type MaskStatus } from '#/device';
 import {
   CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
@@ -13,7 +12,6 @@ import type { MainScreenContext } from './context';
 import { callIfHasChange } from './changeFlag';
 import { showAlert, showAlertLater } from './alerts';
 import { guarded } from './continuations';
-import { getBluetoothTypeStorage } from './linkType';
 import { setStatusNote } from './note';
 import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
 
@@ -74,11 +72,9 @@ export function checkDisabledParams(ctx: MainScreenContext): boolean {
 }
 
 /** Mode 0, 1 or 3 from the connection and the stored change flag; a running program stays. */
-export function checkMode(ctx: MainScreenContext, linkType?: LinkType): void {
-  const type = linkType ?? ctx.getState().linkType;
+export function checkMode(ctx: MainScreenContext): void {
   ctx.timers.setTimeout(() => {
     ctx.device.checkConnect(
-      type,
       guarded(ctx, connected => {
         if (!connected) {
           setMode(ctx, MODE_DISCONNECTED);
@@ -108,36 +104,33 @@ export function getMaskStatus(
 ): void {
   const id = SPINNER_STATUS + (offset ?? 0);
   runSpiner(ctx, ctx.text('checkMaskstatus'), STATUS_TIMEOUT_MS, id);
-  getBluetoothTypeStorage(ctx, linkType => {
-    ctx.device.getStatus(
-      linkType,
-      guarded(ctx, (reply: unknown, reason?: unknown) => {
-        const status = ctx.device.linkInUse().readStatus(reply);
-        if (status === null) {
-          // Other failures are told by the overlay's own time-out.
-          if (isStoreRefusal(reason)) {
-            tellStoreRefused(ctx);
-          } else if (reason === NEED_RECONNECT) {
-            if (onNoAnswer) {
-              onNoAnswer();
-            } else {
-              showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
-            }
+  ctx.device.getStatus(
+    guarded(ctx, (answer: Answer<MaskStatus>) => {
+      if (!answer.ok) {
+        // Other failures are told by the overlay's own time-out.
+        if (answer.failure === 'storageRefused') {
+          tellStoreRefused(ctx);
+        } else if (answer.failure === 'needReconnect') {
+          if (onNoAnswer) {
+            onNoAnswer();
+          } else {
+            showAlert(ctx, STATUS_NO_ANSWER_MESSAGE, 'Ok', () => cancelAllSpiner(ctx));
           }
-          return;
         }
-        cancelSpiner(ctx, false, id);
-        if (typeof status.battery === 'number' || typeof status.battery === 'string') {
-          ctx.setState({ batteryPercent: status.battery });
-        }
-        if (status.running) {
-          setMode(ctx, MODE_RUNNING);
-          setStatusNote(ctx, 'startNote', 'green');
-        }
-        continuation?.(status.running);
-      }),
-    );
-  });
+        return;
+      }
+      const status = answer.value;
+      cancelSpiner(ctx, false, id);
+      if (status.battery !== null) {
+        ctx.setState({ batteryPercent: status.battery });
+      }
+      if (status.running) {
+        setMode(ctx, MODE_RUNNING);
+        setStatusNote(ctx, 'startNote', 'green');
+      }
+      continuation?.(status.running);
+    }),
+  );
 }
 
 /**
@@ -150,18 +143,15 @@ export function startTimerCheckConnectAndStatus(ctx: MainScreenContext): void {
     if (ctx.watchdogTimer === handle) {
       ctx.watchdogTimer = null;
     }
-    getBluetoothTypeStorage(ctx, linkType =>
-      ctx.device.checkConnect(
-        linkType,
-        guarded(ctx, connected => {
-          if (connected) {
-            startTimerCheckConnectAndStatus(ctx);
-            return;
-          }
-          setMode(ctx, MODE_DISCONNECTED);
-          cancelAllSpiner(ctx);
-        }),
-      ),
+    ctx.device.checkConnect(
+      guarded(ctx, connected => {
+        if (connected) {
+          startTimerCheckConnectAndStatus(ctx);
+          return;
+        }
+        setMode(ctx, MODE_DISCONNECTED);
+        cancelAllSpiner(ctx);
+      }),
     );
   }, CHECK_CONNECT_PERIOD);
   ctx.watchdogTimer = handle;

@@ -1,12 +1,4 @@
-import {
-  readEntry,
-  storedData,
-  writeEntry,
-  type StoreEntry,
-  type StoreName,
-  type StoredInput,
-  type StoredValue,
-} from '#/platform';
+import type { StoreEntry, StoreName, StoredInput, StoredValue } from '#/platform';
 import type { MainScreenContext } from './context';
 
 const ignore = (): void => undefined;
@@ -16,7 +8,7 @@ export function readStored<N extends StoreName>(
   ctx: MainScreenContext,
   name: N,
 ): Promise<StoredValue<N>> {
-  return storedData(ctx.platform.store).get(name);
+  return ctx.stored.get(name);
 }
 
 /** Writes an entry of the store schema; a failed write is let go, like every screen write. */
@@ -25,11 +17,11 @@ export function writeStored<N extends StoreName>(
   name: N,
   value: StoredInput<N>,
 ): Promise<void> {
-  return storedData(ctx.platform.store).set(name, value).catch(ignore);
+  return ctx.stored.set(name, value).catch(ignore);
 }
 
 export function removeStored(ctx: MainScreenContext, name: StoreName): Promise<void> {
-  return storedData(ctx.platform.store).remove(name).catch(ignore);
+  return ctx.stored.remove(name).catch(ignore);
 }
 
 /** The same for an entry built at run time (a busy-overlay use's flag). */
@@ -37,7 +29,7 @@ export function readStoredEntry<T, W>(
   ctx: MainScreenContext,
   stored: StoreEntry<T, W>,
 ): Promise<T> {
-  return readEntry(ctx.platform.store, stored);
+  return ctx.stored.readEntry(stored);
 }
 
 export function writeStoredEntry<T, W>(
@@ -45,7 +37,7 @@ export function writeStoredEntry<T, W>(
   stored: StoreEntry<T, W>,
   value: W,
 ): Promise<void> {
-  return writeEntry(ctx.platform.store, stored, value).catch(ignore);
+  return ctx.stored.writeEntry(stored, value).catch(ignore);
 }
 
 /** A store write that a road cannot go on without was refused by the phone's storage. */
@@ -63,7 +55,7 @@ export function keepStored<N extends StoreName>(
   value: StoredInput<N>,
 ): Promise<void> {
   return Promise.resolve()
-    .then(() => storedData(ctx.platform.store).set(name, value))
+    .then(() => ctx.stored.set(name, value))
     .catch(error => {
       throw new StorageRefused(name, error);
     });
@@ -72,7 +64,7 @@ export function keepStored<N extends StoreName>(
 /** Removes an entry; rejects with `StorageRefused` when the store refuses it. */
 export function forgetStored(ctx: MainScreenContext, name: StoreName): Promise<void> {
   return Promise.resolve()
-    .then(() => storedData(ctx.platform.store).remove(name))
+    .then(() => ctx.stored.remove(name))
     .catch(error => {
       throw new StorageRefused(name, error);
     });

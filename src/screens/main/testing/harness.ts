@@ -1,7 +1,7 @@
 // Test set-up of the main screen's logic: a memory platform with recording
 // phone services, and a context whose texts are their keys in
 // marks, so that a test sees which text was meant.
-import { createDeviceManager, type DeviceManager } from '#/device';
+import { createDeviceManager, type DeviceLink, type DeviceManager } from '#/device';
 import {
   createAlertQueue,
   type AlertQueue,
@@ -43,8 +43,10 @@ export interface HarnessOptions {
   readonly picks?: PickedFile[][];
   readonly seams?: Partial<MainScreenSeams>;
   readonly platform?: Partial<Platform>;
-  /** Device operations that replace the real ones, to hand the screen replies of any shape. */
+  /** Device operations that replace the real ones (a connection check that answers at once). */
   readonly device?: Partial<DeviceManager>;
+  /** A link's own commands that replace the real ones, to hand its reader replies of any shape. */
+  readonly link?: Partial<DeviceLink>;
 }
 
 export interface Harness {
@@ -87,9 +89,16 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     ...(options.orva2Module ? { orva2Module: options.orva2Module } : {}),
     ...options.platform,
   });
-  const device = options.device
-    ? { ...createDeviceManager(platform), ...options.device }
-    : undefined;
+  const device =
+    options.device || options.link
+      ? {
+          ...createDeviceManager(platform, undefined, undefined, link => ({
+            ...link,
+            ...options.link,
+          })),
+          ...options.device,
+        }
+      : undefined;
   const ctx = createMainScreenContext(platform, options.seams, t, device ? { device } : {});
   return {
     ctx,

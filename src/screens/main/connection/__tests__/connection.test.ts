@@ -19,7 +19,6 @@ import {
 import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
 import { confirmCustomParams } from '../../settings/settingsFile';
 import { doOrva } from '../connection';
-import { setLinkType } from '../../shared/linkType';
 import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
@@ -439,13 +438,13 @@ describe('a save over the classic link carries every change, whichever link was 
 
   /** The phone turns to the classic link with the list as it stands: no new read. */
   async function turnToClassic(screen: Screen): Promise<void> {
-    screen.ctx.platform.orva2Module.connect(
+    screen.platform.orva2Module.connect(
       () => undefined,
       () => undefined,
     );
-    await setLinkType(screen.ctx, 'classic');
+    await screen.ctx.device.storeLinkType('classic');
     await settle(500);
-    expect(screen.ctx.platform.orva2Module.checkConnect()).toBe(true);
+    expect(screen.platform.orva2Module.checkConnect()).toBe(true);
   }
 
   async function saveOn(screen: Screen): Promise<void> {

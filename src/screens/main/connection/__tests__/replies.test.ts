@@ -1,6 +1,6 @@
-// The device manager is replaced here, so that each reply of any shape can be
-// handed to the screen as it is.
-import type { DeviceManager } from '#/device';
+// The link's own commands are replaced here, so that each reply of any shape
+// reaches the link's reader, and the screen, as it is.
+import type { DeviceLink, DeviceManager } from '#/device';
 import { getDefaultParams } from '#/protocol';
 import { MODE_CONNECTED, MODE_RUNNING } from '../../shared/constants';
 import { afterConnect } from '../connection';
@@ -17,11 +17,13 @@ const mockReplies = {
 };
 
 const device: Partial<DeviceManager> = {
-  checkConnect: (_link, callback) => callback(true),
+  checkConnect: callback => callback(true),
   getOrvaPeripheral: callback => callback(false),
-  getStatus: (_link, callback) => (callback as Callback)(...mockReplies.status),
-  getProps: (_link, callback) => (callback as Callback)(mockReplies.props),
-  initDevice: (_link, callback) => (callback as Callback)(...mockReplies.config),
+};
+const rawLink: Partial<DeviceLink> = {
+  getStatus: callback => (callback as Callback)(...mockReplies.status),
+  getProps: callback => (callback as Callback)(mockReplies.props),
+  initDevice: callback => (callback as Callback)(...mockReplies.config),
 };
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,7 +38,11 @@ describe('status mockReplies', () => {
     ['classic', [[{ batterySocPercentage: 21, isOrvaRun: 'false' }]], 21, false],
   ] as const)('%s reply %j: charge %j, running %s', async (link, reply, battery, running) => {
     mockReplies.status = [reply[0], undefined];
-    const { ctx, stored } = createHarness({ device, stored: { bluetoothType: link } });
+    const { ctx, stored } = createHarness({
+      device,
+      link: rawLink,
+      stored: { bluetoothType: link },
+    });
     const answers: boolean[] = [];
     getMaskStatus(ctx, answer => answers.push(answer), 13);
     await settle(0);
@@ -62,7 +68,11 @@ describe('status mockReplies', () => {
     ['classic', [{ batterySocPercentage: 3 }, undefined]],
   ] as const)('%s reply %j: no answer, the overlay expires with errorNote', async (link, reply) => {
     mockReplies.status = [reply[0], reply[1]];
-    const { ctx, messages } = createHarness({ device, stored: { bluetoothType: link } });
+    const { ctx, messages } = createHarness({
+      device,
+      link: rawLink,
+      stored: { bluetoothType: link },
+    });
     const answer = jest.fn();
     getMaskStatus(ctx, answer, 14);
     await settle(10100);
@@ -73,7 +83,7 @@ describe('status mockReplies', () => {
 
   test('a status request the mask did not answer: its alert; Ok closes every use', async () => {
     mockReplies.status = [false, 'need reconnect'];
-    const { ctx, alerts, stored } = createHarness({ device });
+    const { ctx, alerts, stored } = createHarness({ device, link: rawLink });
     getMaskStatus(ctx, undefined, 12);
     await settle(0);
     expect(alerts.open().map(alert => alert.message)).toEqual([STATUS_NO_ANSWER_MESSAGE]);
@@ -111,6 +121,7 @@ describe('after connecting', () => {
       const checkNewFirmware = jest.fn();
       const { ctx, stored } = createHarness({
         device,
+        link: rawLink,
         stored: { bluetoothType: link },
         seams: { checkNewFirmware },
       });
@@ -138,7 +149,11 @@ describe('after connecting', () => {
       mockReplies.props = { version_fw: '1.16', version_hw: '2' };
       mockReplies.config = [result, reason];
       const checkNewFirmware = jest.fn();
-      const { ctx, stored, messages } = createHarness({ device, seams: { checkNewFirmware } });
+      const { ctx, stored, messages } = createHarness({
+        device,
+        link: rawLink,
+        seams: { checkNewFirmware },
+      });
       const before = ctx.getState().params;
       afterConnect(ctx, true);
       await settle(200);
@@ -159,7 +174,11 @@ describe('after connecting', () => {
       ...maskList,
       { name: 'sendToServer', value: true, type: 'boolean', range: '' },
     ];
-    const { ctx, stored } = createHarness({ device, stored: { device_params: withChoice } });
+    const { ctx, stored } = createHarness({
+      device,
+      link: rawLink,
+      stored: { device_params: withChoice },
+    });
     afterConnect(ctx, true);
     await settle(200);
     expect(stored('device_params')).toEqual(withChoice);

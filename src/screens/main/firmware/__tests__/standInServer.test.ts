@@ -50,7 +50,7 @@ test('the newest firmware is offered, fetched from the file server and reaches t
     registerBleListeners(ctx);
     await central.start();
     const connected = await new Promise(resolve =>
-      ctx.device.deviceConnect('ble', resolve, {
+      ctx.device.deviceConnect(resolve, {
         id: central.peripheralId,
         name: 'ORVA 2',
         rssi: -50,
@@ -83,7 +83,7 @@ test('the newest firmware is offered, fetched from the file server and reaches t
     expect(files.listFiles()).toEqual([expect.stringMatching(/\/_fw\/[0-9a-z]{8}_\.fw$/)]);
 
     // Stored as if another link version were in use, so that the one 1.16 needs shows.
-    await ctx.platform.store.setItem('mtu_version', '2');
+    await screen.platform.store.setItem('mtu_version', '2');
     screen.alerts.press('OK');
     expect(ctx.getState()).toMatchObject({
       firmwareVersion: '1.16',

@@ -196,7 +196,7 @@ describe('the update button with a picked file', () => {
     // The road ended at 100, and the version read after it stored its own 0;
     // a 100 left behind by any road must not count for the next transfer.
     expect(screen.progressWrites).toContain(100);
-    await screen.ctx.platform.store.setItem('spinner_progress', '100');
+    await screen.platform.store.setItem('spinner_progress', '100');
     // The mask ignores the whole of the next transfer; no status check comes between.
     screen.mask.faults.always({ kind: 'noReply', command: 'set_fw' });
     onUpdateFWHandler(screen.ctx, '1.17');

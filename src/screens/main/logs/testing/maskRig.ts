@@ -169,7 +169,7 @@ export function createMaskRig(options: MaskRigOptions = {}): MaskRig {
         registerBleListeners(ctx);
       }
       // A new connection starts with no half-received message.
-      ctx.bleValueBuffer.packets = [];
+      ctx.device.dropPartialMessage();
       const id = central.peripheralId;
       await settled(central.start());
       await settled(central.connect(id));

@@ -6,7 +6,6 @@ import {
   runSpinerLite,
 } from '../overlay';
 import { closeMainScreen } from '../../startUp';
-import { setLinkType } from '../linkType';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -181,7 +180,7 @@ describe('firmware progress poll', () => {
       orva2Module: { ...createHarness().platform.orva2Module, getSpinerProgress: () => 75 },
     });
     // The screen decides the link; the connection then goes over it.
-    setLinkType(ctx, 'classic');
+    ctx.device.storeLinkType('classic');
     getSpinerProgress(ctx);
     await settle(1000);
     expect(ctx.getState().loaderText).toBe('«updateProcess»75%');

@@ -1,7 +1,14 @@
 import type { Orva2ModuleApi } from '#/platform';
 import { REFUSED, decodeUtf8 } from '#/protocol';
-import { LINK_CLASSIC, type DeviceCallback } from '../types';
-import { asVersionText, isRecord, isTrueFlag, readPercent, type DeviceLink } from './deviceLink';
+import { LINK_CLASSIC, type DeviceCallback } from '../../types';
+import {
+  asCharge,
+  asVersionText,
+  isRecord,
+  isTrueFlag,
+  readPercent,
+  type DeviceLink,
+} from '../deviceLink';
 import { createSettingsCopy } from './settingsCopy';
 
 // The classic module's error callbacks are dropped on purpose: a failed
@@ -109,7 +116,7 @@ export function createClassicLink(module: () => Orva2ModuleApi): DeviceLink {
     readStatus(reply) {
       const first = firstRecord(reply);
       return first
-        ? { battery: first.batterySocPercentage, running: isTrueFlag(first.isOrvaRun) }
+        ? { battery: asCharge(first.batterySocPercentage), running: isTrueFlag(first.isOrvaRun) }
         : null;
     },
     readVersion(props) {

@@ -1,9 +1,9 @@
 import type { Files } from '#/files';
 import { storedData, type KeyValueStore } from '#/platform';
 import { Protocol, type TaskArgument, type TaskController } from '#/protocol';
-import type { DeviceStore } from '../deviceStore';
-import { LINK_BLE, type DeviceCallback } from '../types';
-import { asVersionText, isRecord, isTrueFlag, type DeviceLink } from './deviceLink';
+import type { DeviceStore } from '../../deviceStore';
+import { LINK_BLE, type DeviceCallback } from '../../types';
+import { asCharge, asVersionText, isRecord, isTrueFlag, type DeviceLink } from '../deviceLink';
 
 /**
  * The link over Bluetooth Low Energy: each command is one task of the task
@@ -64,7 +64,9 @@ export function createBleLink(
     maskHolds: () => undefined,
 
     readStatus: reply =>
-      isRecord(reply) ? { battery: reply.soc, running: isTrueFlag(reply.orva_run) } : null,
+      isRecord(reply)
+        ? { battery: asCharge(reply.soc), running: isTrueFlag(reply.orva_run) }
+        : null,
     readVersion(props) {
       if (!isRecord(props)) {
         return null;
