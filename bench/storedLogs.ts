@@ -9,7 +9,11 @@
 // while none is counted yet, how long the counting of every night takes behind
 // the open view, and, the app started again with every night kept, the tap to
 // the first night painted with its numbers (the aim: 300 ms at 1 500 logs;
-// the run exits with 1 when a median misses it). Figures, not a test.
+// the run exits with 1 when a median misses it). First of all, 30 real-sized
+// nights (8 to 10 h from the night model) counted behind the nights side by
+// side: the time to count them all, the longest task meanwhile and the script
+// heap's peak over its size before (ORVA_BENCH_REAL_NIGHTS sets how many, 0
+// none). Figures, not a test.
 //
 //   npm run bench:stored-logs
 //   ORVA_BENCH_RUNS=5 ORVA_BENCH_PORT=4300 ORVA_BENCH_LOGS=4,400,1500 npm run bench:stored-logs
@@ -226,6 +230,85 @@ async function measureNights(browser: Browser, count: number): Promise<NightsRun
   }
 }
 
+/** Real-sized nights the fill counts behind the nights side by side: 8, 9 and 10 h in turn. */
+const REAL_NIGHTS = Math.max(0, Number(process.env.ORVA_BENCH_REAL_NIGHTS ?? 30));
+const REAL_HOURS = [8, 9, 10];
+
+interface RealRun {
+  countedMs: number;
+  longestTaskMs: number;
+  /** The script heap's peak over its size before the counting, in MB. */
+  peakMb: number;
+}
+
+// In the page: `count` records after the sample, each with a real night's file
+// (the texts handed in, in turn), as if downloaded over a month.
+const SEED_REAL = `async ([texts, count]) => {
+  const list = JSON.parse(localStorage.getItem('orva_logs'));
+  const folder = list[0].address.slice(0, list[0].address.lastIndexOf('/') + 1);
+  const db = await new Promise((resolve, reject) => {
+    const opening = indexedDB.open('orva2-files', 1);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const encoder = new TextEncoder();
+  const bytes = texts.map(text => encoder.encode(text));
+  const records = [];
+  const start = Date.parse('2025-01-01T23:10:00');
+  const pad = n => String(n).padStart(2, '0');
+  for (let i = 0; i < count; i++) {
+    const store = db.transaction('entries', 'readwrite').objectStore('entries');
+    const date = new Date(start + (i + 1) * 86400000);
+    const text = date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate()) +
+      ' ' + pad(date.getHours()) + ':' + pad(date.getMinutes()) + ':00';
+    const address = folder + 'night_' + i + '.csv';
+    store.put({ kind: 'file', bytes: bytes[i % bytes.length] }, address);
+    await new Promise(resolve => { store.transaction.oncomplete = resolve; });
+    records.push({ name: text, address, date: text, session: String(i + 1) });
+  }
+  localStorage.setItem('orva_logs', JSON.stringify([...list, ...records]));
+}`;
+
+// In the page: the script heap sampled every 20 ms from now on, its peak kept.
+const WATCH_HEAP = `(() => {
+  const heap = () => performance.memory ? performance.memory.usedJSHeapSize : 0;
+  window.__heap = { base: heap(), peak: heap() };
+  setInterval(() => { window.__heap.peak = Math.max(window.__heap.peak, heap()); }, 20);
+})()`;
+
+async function measureRealNights(browser: Browser, texts: readonly string[]): Promise<RealRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForFunction(() => localStorage.getItem('orva_logs') !== null);
+    await page.getByTestId('main-button').waitFor();
+    await page.evaluate(`(${SEED_REAL})(${JSON.stringify([texts, REAL_NIGHTS])})`);
+    await page.evaluate(() => localStorage.removeItem('orva_night_summaries'));
+    await page.reload();
+    await page.getByTestId('main-button').waitFor();
+    await page.getByTestId('logs-toggle').click();
+    await page.getByTestId('nights-open').waitFor();
+    await arm(page);
+    await page.evaluate(WATCH_HEAP);
+    const started = Date.now();
+    await page.getByTestId('nights-open').click();
+    await page.waitForFunction(
+      expected =>
+        Object.keys(JSON.parse(localStorage.getItem('orva_night_summaries') ?? '{}')).length ===
+        expected,
+      REAL_NIGHTS + 1,
+      { timeout: 600_000, polling: 100 },
+    );
+    const countedMs = Date.now() - started;
+    const longestTaskMs = await longest(page);
+    const heap = (await page.evaluate('window.__heap')) as { base: number; peak: number };
+    return { countedMs, longestTaskMs, peakMb: (heap.peak - heap.base) / 2 ** 20 };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const mid = sorted.length / 2;
@@ -249,11 +332,28 @@ async function main(): Promise<void> {
   writeFileSync(night, nightLogText(3));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
   });
   const lines: string[] = [];
   let missed = false;
   try {
+    const texts = REAL_HOURS.map(hours => nightLogText(hours, 20240309 + hours));
+    const real: RealRun[] = [];
+    for (let r = 0; r < RUNS && REAL_NIGHTS > 0; r++) {
+      real.push(await measureRealNights(browser, texts));
+    }
+    console.log(
+      real.length === 0
+        ? 'real-sized nights left out'
+        : `${REAL_NIGHTS} nights of ${REAL_HOURS.join(
+            '/',
+          )} h counted behind the nights side by side: ` +
+            `in ${ms(real.map(r => r.countedMs))}, longest task ${Math.max(
+              ...real.map(r => r.longestTaskMs),
+            ).toFixed(0)} ms, script heap peak +${Math.max(...real.map(r => r.peakMb)).toFixed(
+              0,
+            )} MB; ${RUNS} runs`,
+    );
     for (const count of COUNTS) {
       const runs: Run[] = [];
       for (let r = 0; r < RUNS; r++) {

@@ -77,6 +77,7 @@ export { canSaveLogFiles, logExportName, saveAllLogFiles, saveLogFile } from './
 export { closeNoteEditor, loadLogNotes, openNoteEditor, saveLogNote } from './logNotes';
 export { logsAtRisk, onLogsAtRisk } from './keepLogs';
 export { nightBookOf, type NightBook, type NightNumbers, type NightState } from './nightBook';
+export { createNightCounter } from './nightCount';
 export {
   BARS_NIGHTS,
   lastNightsBars,

@@ -1,11 +1,10 @@
 import {
   thresholdReaderOver,
   NIGHT_EVENT_KINDS,
-  summarizeNight,
-  type LogRows,
   type NightEventKind,
   type NightSpan,
 } from '#/screens/chart';
+import { createNightCounter, type CountNight } from './nightCount';
 import {
   type LogRecord,
   type MainScreenContext,
@@ -27,12 +26,6 @@ export type NightNumbers = {
   readonly durationMs: number;
   readonly points: number;
 } & { readonly [K in RunKind]: RunNumbers };
-
-export type SummarizeNight = (
-  rows: LogRows | false,
-  startTime: string,
-  threshold: number,
-) => NightNumbers;
 
 /** A night as the view meets it: counted, still to be counted, or its file gone. */
 export type NightState =
@@ -137,7 +130,7 @@ export interface NightBook {
   subscribe(listener: () => void): () => void;
 }
 
-export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNight): NightBook {
+export function createNightBook(ctx: MainScreenContext, countNight: CountNight): NightBook {
   const kept = new Map<string, KeptNight>();
   const vanished = new Set<string>();
   const listeners = new Set<() => void>();
@@ -195,26 +188,27 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
     return { kind: 'pending' };
   };
 
-  const readRows = (address: string): Promise<LogRows | false> =>
-    new Promise(resolve => ctx.files.readCsv(address, resolve));
-
   /** Counts one log into the book, or marks it as one whose file cannot be read. */
   const count = async (record: LogRecord, current: number): Promise<void> => {
-    const rows = await readRows(record.address);
-    if (rows === false) {
+    let summary: NightNumbers | false;
+    try {
+      summary = await countNight(record.address, record.date, current);
+    } catch (error) {
+      // A log the summary cannot read shows as one without numbers, never as a crash.
+      screenLog(ctx, '[nights] could not count ' + record.address, error);
+      summary = false;
+    }
+    if (summary === false) {
       vanished.add(record.address);
       kept.delete(record.address);
       return;
     }
     vanished.delete(record.address);
-    try {
-      const numbers = numbersOf(summarize(rows, record.date, current));
-      kept.set(record.address, { date: record.date, threshold: stampOf(current), numbers });
-    } catch (error) {
-      // A log the summary cannot read shows as one without numbers, never as a crash.
-      screenLog(ctx, '[nights] could not count ' + record.address, error);
-      vanished.add(record.address);
-    }
+    kept.set(record.address, {
+      date: record.date,
+      threshold: stampOf(current),
+      numbers: numbersOf(summary),
+    });
   };
 
   const summarizeLog = async (record: LogRecord): Promise<void> => {
@@ -247,8 +241,8 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
         }
         save();
         tell();
-        // Each file's read already gives the screen turns; after a batch the
-        // view is drawn again before the next one starts.
+        // Each count already gives the screen turns; after a batch the view
+        // is drawn again before the next one starts.
         await new Promise<void>(resolve => ctx.timers.setTimeout(resolve, 0));
       }
     };
@@ -280,11 +274,12 @@ export function createNightBook(ctx: MainScreenContext, summarize: SummarizeNigh
 
 const books = new WeakMap<MainScreenContext, NightBook>();
 
-/** The screen's one book of night summaries, counted by the chart's own summary. */
+/** The screen's one book of night summaries, counted from the files a slice at a time. */
 export function nightBookOf(ctx: MainScreenContext): NightBook {
   let book = books.get(ctx);
   if (!book) {
-    book = createNightBook(ctx, summarizeNight);
+    const turn = (): Promise<void> => new Promise(resolve => ctx.timers.setTimeout(resolve, 0));
+    book = createNightBook(ctx, createNightCounter({ files: ctx.files, turn }));
     books.set(ctx, book);
   }
   return book;

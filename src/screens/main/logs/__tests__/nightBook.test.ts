@@ -11,8 +11,8 @@ import {
   RUN_KINDS,
   type NightBook,
   type NightNumbers,
-  type SummarizeNight,
 } from '../nightBook';
+import type { CountNight } from '../nightCount';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
 
 beforeEach(() => useRigTimers());
@@ -27,13 +27,25 @@ function record(i: number): LogRecord {
   return { name, address: `${DIR}/n${i}.csv`, date: name, session: String(i) };
 }
 
+type SummarizeNight = (rows: LogRows, startTime: string, threshold: number) => NightNumbers;
+
+/** A count over the file's rows, as the CSV reader gives them; false for a file it cannot read. */
+const overRows =
+  (rig: MaskRig, summarize: SummarizeNight): CountNight =>
+  async (address, startTime, threshold) => {
+    const rows = await new Promise<LogRows | false>(resolve =>
+      rig.ctx.files.readCsv(address, resolve),
+    );
+    return rows === false ? false : { ...summarize(rows, startTime, threshold), events: [] };
+  };
+
 // A stand-in for the night's summary that keeps what the book must carry
 // through: the rows it was given, the start time and the threshold.
 function countingSummary(): { summarize: SummarizeNight; calls: string[] } {
   const calls: string[] = [];
-  const summarize: SummarizeNight = (rows: LogRows | false, startTime, threshold) => {
+  const summarize: SummarizeNight = (rows, startTime, threshold) => {
     calls.push(startTime);
-    const points = rows ? rows.length - 1 : 0;
+    const points = rows.length - 1;
     const runs = { count: points, totalMs: threshold };
     const numbers: Record<string, unknown> = {
       start: points ? 0 : null,
@@ -78,7 +90,7 @@ describe('the kept night summaries', () => {
   test('each log is counted once and kept: a screen opened again counts none', async () => {
     const rig = rigWith(RECORDS);
     const first = countingSummary();
-    const book = createNightBook(rig.ctx, first.summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, first.summarize));
     await filled(rig, book, RECORDS);
     expect(first.calls).toHaveLength(RECORDS.length);
     const threshold = await book.threshold();
@@ -96,7 +108,7 @@ describe('the kept night summaries', () => {
     );
 
     const again = countingSummary();
-    const reopened = createNightBook(rig.restart(), again.summarize);
+    const reopened = createNightBook(rig.restart(), overRows(rig, again.summarize));
     await reopened.load();
     expect(RECORDS.every(r => reopened.night(r, threshold).kind === 'known')).toBe(true);
     await filled(rig, reopened, RECORDS);
@@ -105,7 +117,7 @@ describe('the kept night summaries', () => {
 
   test('the counting goes in batches, telling the screen after each one', async () => {
     const rig = rigWith(RECORDS);
-    const book = createNightBook(rig.ctx, countingSummary().summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, countingSummary().summarize));
     const known: number[] = [];
     book.subscribe(() =>
       known.push(RECORDS.filter(r => book.night(r, 40).kind === 'known').length),
@@ -117,7 +129,7 @@ describe('the kept night summaries', () => {
   test('a stopped fill counts no further batch', async () => {
     const rig = rigWith(RECORDS);
     const { summarize, calls } = countingSummary();
-    const book = createNightBook(rig.ctx, summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, summarize));
     let stop = (): void => undefined;
     book.subscribe(() => stop());
     stop = book.fill(RECORDS);
@@ -134,11 +146,11 @@ describe('the kept night summaries', () => {
     const records = RECORDS.slice(0, 2);
     const rig = rigWith(records);
     const { summarize, calls } = countingSummary();
-    const book = createNightBook(rig.ctx, summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, summarize));
     await filled(rig, book, records);
     await rig.advance(200);
     const changed = [first, records[1]];
-    const later = createNightBook(rig.restart(), summarize);
+    const later = createNightBook(rig.restart(), overRows(rig, summarize));
     await rig.platform.store.setItem('device_params', JSON.stringify(PARAMS(threshold)));
     await later.load();
     expect(later.night(changed[0], threshold).kind).toBe('pending');
@@ -154,7 +166,7 @@ describe('the kept night summaries', () => {
     const files = filesFor(RECORDS.slice(0, 3));
     delete files[RECORDS[1].address];
     const rig = rigWith(RECORDS.slice(0, 3), files);
-    const book = createNightBook(rig.ctx, countingSummary().summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, countingSummary().summarize));
     await filled(rig, book, RECORDS.slice(0, 3));
     expect(RECORDS.slice(0, 3).map(r => book.night(r, 40).kind)).toEqual([
       'known',
@@ -166,12 +178,15 @@ describe('the kept night summaries', () => {
   test('a log the summary cannot read shows without numbers, and the rest go on', async () => {
     const rig = rigWith(RECORDS.slice(0, 2));
     const { summarize } = countingSummary();
-    const book = createNightBook(rig.ctx, (rows, start, threshold) => {
-      if (start === RECORDS[0].date) {
-        throw new Error('unreadable');
-      }
-      return summarize(rows, start, threshold);
-    });
+    const book = createNightBook(
+      rig.ctx,
+      overRows(rig, (rows, start, threshold) => {
+        if (start === RECORDS[0].date) {
+          throw new Error('unreadable');
+        }
+        return summarize(rows, start, threshold);
+      }),
+    );
     await filled(rig, book, RECORDS.slice(0, 2));
     expect(RECORDS.slice(0, 2).map(r => book.night(r, 40).kind)).toEqual(['vanished', 'known']);
   });
@@ -179,7 +194,7 @@ describe('the kept night summaries', () => {
   test('a log gone is forgotten, and so are the logs no longer listed at the next fill', async () => {
     const records = RECORDS.slice(0, 4);
     const rig = rigWith(records);
-    const book = createNightBook(rig.ctx, countingSummary().summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, countingSummary().summarize));
     await filled(rig, book, records);
     book.forget(records[0].address);
     await rig.advance(200);
@@ -198,7 +213,7 @@ describe('the kept night summaries', () => {
   test('a log just stored is counted at once, and a refused write still shows it', async () => {
     const rig = rigWith(RECORDS.slice(0, 1));
     const { summarize, calls } = countingSummary();
-    const book = createNightBook(rig.ctx, summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, summarize));
     rig.faults.refuse((_n, label) => label.includes(KEY));
     let done = false;
     book.summarizeLog(RECORDS[0]).then(() => (done = true));
@@ -224,7 +239,7 @@ describe('the kept night summaries', () => {
       },
       files: createMemoryFileSystem(MEMORY_ROOTS, filesFor(RECORDS.slice(0, 2))),
     });
-    const book = createNightBook(rig.ctx, countingSummary().summarize);
+    const book = createNightBook(rig.ctx, overRows(rig, countingSummary().summarize));
     await book.load();
     expect(RECORDS.slice(0, 2).map(r => book.night(r, 40).kind)).toEqual(['pending', 'pending']);
   });
