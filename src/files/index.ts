@@ -5,22 +5,8 @@
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
 export type { LogSlices } from './csvFiles';
-export {
-  DOWNLOAD_STALL_MS,
-  UPLOAD_ALLOWANCE_MS,
-  downloadAllowanceMs,
-  uploadAllowanceMs,
-  UPLOAD_FILE_TYPE,
-  UPLOAD_PATH,
-  type UploadOutcome,
-} from './transfer';
-export { firmwareImageProblem } from './firmwareImage';
-export {
-  getLastPath,
-  getFileNameFromPath,
-  getPathNameFromFullPath,
-  type FolderEntry,
-} from './pathNames';
+export { DOWNLOAD_STALL_MS, type UploadOutcome } from './transfer';
+export { getLastPath, getFileNameFromPath, getPathNameFromFullPath } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';
 export { LOG_SAMPLE_BYTES, logFileProblem, type LogFileProblem } from './logFileCheck';
 export {

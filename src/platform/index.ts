@@ -30,7 +30,7 @@ export {
   writeEntry,
 } from './storeSchema';
 export type { DeviceSystem, SystemName } from './system';
-export type { Announcer, SpokenRegion } from './announcer';
+export type { SpokenRegion } from './announcer';
 // A type only: the file tree itself stays out of the phone bundle.
 export type { FileTree } from './fileTree';
 export type { Platform } from './platform';
@@ -45,9 +45,8 @@ export type {
   BleStateEvent,
   BleSubscription,
   BleValueEvent,
-  BleRadioProblem,
 } from './bleCentral';
-export { radioError, radioProblemOf } from './bleCentral';
+export { radioProblemOf } from './bleCentral';
 export type { MaskLinkChoice, MaskLinkKind, SimulatedPower } from './maskLink';
 export { addressWithMaskLink, maskLinkFromAddress } from './maskLink';
 export type { AlertQueue, Alerts, ShownAlert } from './alerts';
@@ -60,7 +59,7 @@ export type { DeviceParamRecord } from './deviceParamRecord';
 export type { PermissionAnswer, PickedFile } from './phoneServices';
 export { ANDROID_PERMISSIONS, PICK_CANCELLED, PICK_IN_PROGRESS } from './phoneServices';
 export type { CaptureOptions } from './screenCapture';
-export type { KeepAwakeSwitch, ScreenAwake, ScreenAwakeRelease } from './screenAwake';
+export type { ScreenAwake } from './screenAwake';
 export { createScreenAwake } from './screenAwake';
 export type { FileReading, FileSystem } from './fileSystem';
 export type { DownloadProgress, DownloadResult, FormPart, Http, TransferLimits } from './http';

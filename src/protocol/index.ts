@@ -66,4 +66,4 @@ export {
   createTaskController,
   type TaskController,
 } from './taskController';
-export { createPendingPackets, type PendingPackets } from './packetCollector';
+export { createPendingPackets } from './packetCollector';

@@ -10,67 +10,11 @@ export {
   type SimulatedMask,
   type SimulatedMaskOptions,
   type SimulatedMaskSnapshot,
-  type MaskLink,
-  type MaskDropReason,
-  type MaskRequestRecord,
-  type MaskRequestOutcome,
 } from './simulatedMask';
-export {
-  createSimulatedBleCentral,
-  ADVERTISED_SERVICE_UUID,
-  type SimulatedBleCentral,
-  type SimulatedBleCentralOptions,
-} from './simulatedBleCentral';
-export type { MaskFault, MaskFaultKind, MaskFaults, FaultTarget, AppliedFault } from './faults';
-export { MaskErrorCode, type MaskState, type MaskFirmware } from './maskCommands';
-export {
-  MASK_CONFIG_KEYS,
-  defaultMaskConfig,
-  type MaskConfig,
-  type MaskConfigValue,
-} from './maskConfig';
-export { createMaskFiles, lazyMaskFiles, normalizePath, type MaskFiles } from './maskFiles';
-export {
-  LOG_ROOT,
-  SETTINGS_FILE_NAME,
-  COMPACT_LOG_HEADER,
-  FULL_LOG_HEADER,
-  COMPACT_SECONDS_PER_ROW,
-  DEFAULT_NIGHT_SESSIONS,
-  StatusBit,
-  createNightRows,
-  writeNightSession,
-  type LogFormat,
-  type NightSessionPlan,
-  type NightRows,
-  type NightRowsOptions,
-  type WrittenSession,
-} from './nightLog';
-export {
-  decodeRequestFrame,
-  encodeReplyFrame,
-  encodeRepeatRequest,
-  type DecodedRequest,
-  type MaskReply,
-  type RequestHeader,
-  type FrameSpoiling,
-} from './maskFrames';
-export {
-  createPacketJoiner,
-  cutIntoPackets,
-  maskPacketLength,
-  type LinkVersion,
-  type PacketJoiner,
-} from './maskPackets';
-export { formatFileDate, parseClockTime } from './maskTime';
-export {
-  createSimulatedClassicModule,
-  type SimulatedClassicModule,
-  type SimulatedClassicModuleOptions,
-} from './simulatedClassicModule';
-export {
-  createSimulatedClassicSerial,
-  type SimulatedClassicSerial,
-  type SimulatedClassicSerialOptions,
-} from './simulatedClassicSerial';
-export { firmwareLabel, labelledVersion } from './firmwareLabel';
+export { createSimulatedBleCentral, type SimulatedBleCentral } from './simulatedBleCentral';
+export type { MaskFault } from './faults';
+export { writeNightSession, type NightSessionPlan } from './nightLog';
+export { encodeReplyFrame, encodeRepeatRequest } from './maskFrames';
+export { cutIntoPackets } from './maskPackets';
+export { createSimulatedClassicModule } from './simulatedClassicModule';
+export { createSimulatedClassicSerial } from './simulatedClassicSerial';

@@ -7,34 +7,22 @@ export { PlatformContext, usePlatform } from './platformContext';
 export {
   textScaling,
   setTextScaling,
-  appliedFontScale,
   APP_MAX_FONT_SIZE_MULTIPLIER,
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
 } from './textScaling';
-export { scaledSize, scaleFactor, DESIGN_WIDTH } from './scaling';
-export { useFontScale, useScreenMeasures, useScaled, type ScreenMeasures } from './screenMeasures';
+export { scaledSize } from './scaling';
+export { useFontScale, useScreenMeasures } from './screenMeasures';
 export { useOrva2Texts, textIn } from './useTexts';
 export * from './icons';
-export { OrvaParam, type OrvaParamProps, type ParamTheme } from './param/OrvaParam';
+export { OrvaParam } from './param/OrvaParam';
 export { preloadSlider } from './param/lateSlider';
-export { TextInput, isValidText, type TextInputProps, type Validation } from './param/TextInput';
-export {
-  applyParamChange,
-  convertMinsToTime,
-  getParamName,
-  getParamNote,
-  leadingInt,
-  splitRange,
-  valueAtEndOfEditing,
-  type ParamBounds,
-  type ParamDisplayType,
-} from './param/paramRow';
-export { Loader, type LoaderProps } from './loader/Loader';
+export { type ParamDisplayType } from './param/paramRow';
+export { Loader } from './loader/Loader';
 export { busyOverlayTakesFocus } from './loader/overlayFocus';
 export { repeatsControl } from './spokenAside';
 export { headingLevel, mainLandmark } from './landmarks';
 export { ScreenHeading } from './ScreenHeading';
-export { useEscapeKey, useModalFocus, type ModalFocusOptions } from './modalFocus';
+export { useModalFocus } from './modalFocus';
 export { useReducedMotion } from './reducedMotion';
 export { moveFocusSoon } from './screenFocus';
 export { NoteEditor } from './note/NoteEditor';

@@ -1,7 +1,8 @@
 import type { SystemName } from '#/platform';
 import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
-import { LINK_BLE, LINK_CLASSIC, createDeviceManager, type LinkType } from '..';
+import { createDeviceManager, type LinkType } from '..';
+import { LINK_BLE, LINK_CLASSIC } from '../types';
 
 // The link version's life: the phone's own choice at start-up, and its change
 // after new firmware, which ends a connection only where the packet size was

@@ -7,14 +7,10 @@ import {
   createSimulatedClassicModule,
   createSimulatedMask,
 } from '#/simulator';
-import {
-  ORVA_PERIPHERAL_KEY,
-  createDeviceManager,
-  isOrvaDevice,
-  type DeviceManager,
-  type LinkType,
-  type OrvaPeripheral,
-} from '..';
+import { createDeviceManager, type DeviceManager, type LinkType } from '..';
+import { ORVA_PERIPHERAL_KEY } from '../deviceStore';
+import { isOrvaDevice } from '../maskNames';
+import { type OrvaPeripheral } from '../types';
 
 // The phone under test: each test builds its platform, and the device manager
 // and task controller on it share one link as the main screen's do.

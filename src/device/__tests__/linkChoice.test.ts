@@ -1,4 +1,4 @@
-import { getBluetoothType } from '..';
+import { getBluetoothType } from '../linkChoice';
 
 describe('link type by firmware version', () => {
   test.each([

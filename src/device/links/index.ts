@@ -3,5 +3,3 @@
 export type { DeviceLink, MaskStatus } from './deviceLink';
 export type { ConnectCallback, LinkConnection, LinkKind, LinkParts } from './linkConnection';
 export { LINK_CHOOSER } from './chooser';
-export { createBleLink } from './ble';
-export { createClassicLink, decodeClassicText } from './classic';

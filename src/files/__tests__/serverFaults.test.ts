@@ -1,15 +1,8 @@
 // The exchange with the servers when they misbehave: a body that stops
 // coming, a redirect to another server, a body shorter than announced, a
 // connection that breaks, an upload answered too late.
-import {
-  createFiles,
-  DOWNLOAD_STALL_MS,
-  UPLOAD_ALLOWANCE_MS,
-  downloadAllowanceMs,
-  uploadAllowanceMs,
-  type Files,
-  type UploadOutcome,
-} from '..';
+import { createFiles, DOWNLOAD_STALL_MS, type Files, type UploadOutcome } from '..';
+import { UPLOAD_ALLOWANCE_MS, downloadAllowanceMs, uploadAllowanceMs } from '../transfer';
 import { createSettings } from '#/platform';
 import {
   createFakeHttp,

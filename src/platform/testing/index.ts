@@ -6,7 +6,7 @@ export { createMemoryStore } from './memoryStore';
 export { createRecordingServices } from './recordingServices';
 export type { FileOperation, MemoryFileSystem } from './memoryFileSystem';
 export { MEMORY_ROOTS, createMemoryFileSystem } from './memoryFileSystem';
-export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp';
+export type { FakeHttp, FakeReply } from './fakeHttp';
 export { createFakeHttp } from './fakeHttp';
 export { STAND_IN_ORIGIN, settingsFromEnvironment } from './environmentSettings';
 export {
@@ -17,6 +17,5 @@ export {
   type ChooserAnswer,
   type FakeMaskPeripheral,
 } from './fakeWebBluetooth';
-export type { MemoryStore, MemoryStoreOptions } from './memoryStore';
-export type { MemoryFileSystemOptions } from './memoryFileSystem';
-export { createStorageFaults, StorageRefusedError, type StorageFaults } from './storageFaults';
+export type { MemoryStore } from './memoryStore';
+export { createStorageFaults, type StorageFaults } from './storageFaults';

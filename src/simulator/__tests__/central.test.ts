@@ -6,12 +6,8 @@ import {
   getCommunicationTask,
 } from '#/protocol';
 import type { BleDisconnectEvent, BlePeripheral, BleStateEvent } from '#/platform';
-import {
-  createSimulatedBleCentral,
-  createSimulatedMask,
-  type SimulatedBleCentralOptions,
-  type SimulatedMaskOptions,
-} from '..';
+import { createSimulatedBleCentral, createSimulatedMask, type SimulatedMaskOptions } from '..';
+import { type SimulatedBleCentralOptions } from '../simulatedBleCentral';
 import { centralWire, decodeReplies, exchange, requestPackets } from '../testing/appSide';
 
 beforeAll(() => {});

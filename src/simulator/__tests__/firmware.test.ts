@@ -1,5 +1,7 @@
 import { Protocol, SendCustomMessage, arrUIntToSByte, getCommunicationTask } from '#/protocol';
-import { MaskErrorCode, createSimulatedMask, firmwareLabel, type SimulatedMaskOptions } from '..';
+import { createSimulatedMask, type SimulatedMaskOptions } from '..';
+import { MaskErrorCode } from '../maskCommands';
+import { firmwareLabel } from '../firmwareLabel';
 import { decodeReplies, exchange, requestPackets, wire } from '../testing/appSide';
 
 beforeAll(() => {});

@@ -5,14 +5,10 @@ import {
   type DecodedMessage,
   type DeviceParam,
 } from '#/protocol';
-import {
-  COMPACT_LOG_HEADER,
-  LOG_ROOT,
-  MASK_CONFIG_KEYS,
-  MaskErrorCode,
-  createSimulatedMask,
-  type SimulatedMaskOptions,
-} from '..';
+import { createSimulatedMask, type SimulatedMaskOptions } from '..';
+import { COMPACT_LOG_HEADER, LOG_ROOT } from '../nightLog';
+import { MASK_CONFIG_KEYS } from '../maskConfig';
+import { MaskErrorCode } from '../maskCommands';
 import { exchange, wire } from '../testing/appSide';
 
 beforeAll(() => {});

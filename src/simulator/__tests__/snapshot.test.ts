@@ -1,5 +1,7 @@
 import { Protocol, getDefaultParams } from '#/protocol';
-import { LOG_ROOT, createSimulatedMask, firmwareLabel, type SimulatedMask } from '..';
+import { createSimulatedMask, type SimulatedMask } from '..';
+import { LOG_ROOT } from '../nightLog';
+import { firmwareLabel } from '../firmwareLabel';
 import { exchange, wire } from '../testing/appSide';
 
 beforeAll(() => {});

@@ -1,18 +1,14 @@
+import { createSimulatedMask, writeNightSession } from '..';
 import {
   COMPACT_LOG_HEADER,
   DEFAULT_NIGHT_SESSIONS,
   FULL_LOG_HEADER,
   LOG_ROOT,
   StatusBit,
-  createMaskFiles,
-  createSimulatedMask,
-  defaultMaskConfig,
-  lazyMaskFiles,
-  formatFileDate,
-  parseClockTime,
-  writeNightSession,
-  type MaskFiles,
-} from '..';
+} from '../nightLog';
+import { createMaskFiles, lazyMaskFiles, type MaskFiles } from '../maskFiles';
+import { defaultMaskConfig } from '../maskConfig';
+import { formatFileDate, parseClockTime } from '../maskTime';
 
 describe('the mask storage', () => {
   test('folders are made on the way, listed in creation order, sub-folders with a trailing "/"', () => {

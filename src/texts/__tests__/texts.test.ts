@@ -1,12 +1,6 @@
-import {
-  getOrva2Texts,
-  i18n,
-  orva2Ru,
-  resources,
-  SampleStatusBit,
-  textOf,
-  type Orva2TextKey,
-} from '..';
+import { getOrva2Texts, i18n, orva2Ru, textOf, type Orva2TextKey } from '..';
+import { resources } from '../resources';
+import { SampleStatusBit } from '../sampleLog';
 
 // Every key the screens, the device manager and the chart name.
 const SECTION_KEYS: Orva2TextKey[] = [

@@ -1,12 +1,8 @@
 import { createMemoryStore } from '#/platform/testing';
 import { STORE_REFUSED } from '#/protocol';
 import { createSimulatedClassicSerial, createSimulatedMask } from '#/simulator';
-import {
-  CLASSIC_ADDRESS_KEY,
-  CLASSIC_NO_RESPONSE,
-  CLASSIC_REPLY_WAIT_MS,
-  createClassicOrva2Module,
-} from '..';
+import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '..';
+import { CLASSIC_NO_RESPONSE, CLASSIC_REPLY_WAIT_MS } from '../classicTasks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,15 +8,14 @@ import {
   type MaskFault,
   type SimulatedMaskOptions,
 } from '#/simulator';
+import { CLASSIC_ADDRESS_KEY, createClassicOrva2Module } from '..';
 import {
-  CLASSIC_ADDRESS_KEY,
   CLASSIC_CONNECTION_LOST,
   CLASSIC_NO_RESPONSE,
   CLASSIC_REPEAT_LIMIT,
   CLASSIC_REPLY_WAIT_MS,
   CLASSIC_TOO_MANY_REPEATS,
-  createClassicOrva2Module,
-} from '..';
+} from '../classicTasks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

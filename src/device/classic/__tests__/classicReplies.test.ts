@@ -5,16 +5,15 @@ import {
   createSimulatedMask,
   type SimulatedMaskOptions,
 } from '#/simulator';
+import { createClassicOrva2Module, createClassicTaskRunner } from '..';
 import {
   CLASSIC_NO_RESPONSE,
   CLASSIC_REPLY_WAIT_MS,
   CLASSIC_TOO_LONG,
   CLASSIC_UNREADABLE,
-  createClassicOrva2Module,
-  createClassicTaskRunner,
-  cutForStream,
   type ClassicOutcome,
-} from '..';
+} from '../classicTasks';
+import { cutForStream } from '../streamPackets';
 
 // Long runs of simulated time: seconds of real time on a busy machine.
 jest.setTimeout(120000);

@@ -1,9 +1,5 @@
-import {
-  STREAM_PACKET_BYTES,
-  STREAM_PACKET_HEADER_BYTES,
-  createStreamReader,
-  cutForStream,
-} from '..';
+import { createStreamReader } from '..';
+import { STREAM_PACKET_BYTES, STREAM_PACKET_HEADER_BYTES, cutForStream } from '../streamPackets';
 
 const DATA = STREAM_PACKET_BYTES - STREAM_PACKET_HEADER_BYTES;
 const frameOf = (length: number): number[] => Array.from({ length }, (_, i) => (i * 7 + 3) & 0xff);

@@ -1,18 +1,9 @@
-import {
-  calcXData,
-  getMaxValueItem,
-  reduceArray,
-  setAlarmData,
-  setDmModeData,
-  setImModeData,
-  setLdModeData,
-  setMovData,
-  setSplashData,
-  tickFormat,
-  yTickFormat,
-  type ChartPoint,
-  type ShownSeries,
-} from '..';
+import { type ChartPoint } from '..';
+import { calcXData, tickFormat, yTickFormat } from '../ticks';
+import { getMaxValueItem, reduceArray } from '../reduce';
+import { setAlarmData, setDmModeData, setImModeData, setLdModeData } from '../stepOutline';
+import { setMovData, setSplashData } from '../spikes';
+import { type ShownSeries } from '../types';
 import { pointsWith, pt } from '../__testutils__/points';
 
 // Times in these cases are 0, 1000, 2000 ... ms, written as t(i).

@@ -1,16 +1,9 @@
-import {
-  calcXData,
-  changeChartLength,
-  reduceArray,
-  setAlarmData,
-  setDmModeData,
-  setImModeData,
-  setLdModeData,
-  setMovData,
-  setSplashData,
-  validPoints,
-  type ChartPoint,
-} from '..';
+import { changeChartLength, type ChartPoint } from '..';
+import { calcXData } from '../ticks';
+import { reduceArray } from '../reduce';
+import { setAlarmData, setDmModeData, setImModeData, setLdModeData } from '../stepOutline';
+import { setMovData, setSplashData } from '../spikes';
+import { validPoints } from '../changeChartLength';
 import { pt } from '../__testutils__/points';
 
 const t = (i: number) => i * 1000;

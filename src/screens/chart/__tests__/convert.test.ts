@@ -1,10 +1,5 @@
-import {
-  convertToChartData,
-  createRowConverter,
-  findColIndex,
-  getThresholdLine,
-  type ChartPoint,
-} from '..';
+import { convertToChartData, createRowConverter, getThresholdLine, type ChartPoint } from '..';
+import { findColIndex } from '../columns';
 import { parseCsvText } from '#/files';
 import { pt, rowsOf } from '../__testutils__/points';
 

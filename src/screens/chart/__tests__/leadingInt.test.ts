@@ -1,4 +1,4 @@
-import { readLeadingInt } from '..';
+import { readLeadingInt } from '../leadingInt';
 import { readLeadingIntIn } from '../leadingInt';
 
 describe('readLeadingInt', () => {

@@ -3,27 +3,20 @@ import { defaultMaskConfig } from '#/simulator/maskConfig';
 import { DEFAULT_NIGHT_SESSIONS, createNightRows } from '#/simulator/nightLog';
 import { createRandom } from '#/simulator/random';
 import {
-  buildChartInSteps,
-  calcXData,
   changeChartLength,
-  chartPointsOf,
-  chartWidthFor,
   convertToChartData,
   createRowConverter,
   getThresholdLine,
-  listSink,
-  pointListOf,
-  reduceArray,
-  setAlarmData,
-  setDmModeData,
-  setLdModeData,
-  setMovData,
-  setSplashData,
-  validPoints,
   type ChartPoint,
   type ChartPoints,
   type LogRows,
 } from '..';
+import { buildChartInSteps, chartWidthFor, listSink, validPoints } from '../changeChartLength';
+import { calcXData } from '../ticks';
+import { chartPointsOf, pointListOf } from '../pointStore';
+import { reduceArray } from '../reduce';
+import { setAlarmData, setDmModeData, setLdModeData } from '../stepOutline';
+import { setMovData, setSplashData } from '../spikes';
 import { pt, rowsOf } from '../__testutils__/points';
 
 const START = '2024-03-09 23:10:00';

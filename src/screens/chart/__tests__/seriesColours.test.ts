@@ -1,4 +1,6 @@
-import { BAR_COLOR_ABOVE, BAR_COLOR_BELOW, CHART_SERIES, SERIES_NAMES, contrastRatio } from '..';
+import { BAR_COLOR_ABOVE, CHART_SERIES } from '..';
+import { BAR_COLOR_BELOW, SERIES_NAMES } from '../seriesTable';
+import { contrastRatio } from '../readableColour';
 import { GRID_COLOR } from '../screen/chartDrawing';
 
 const channels = (hex: string): number[] =>

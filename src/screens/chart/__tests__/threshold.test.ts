@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '#/platform';
 import { createMemoryStore } from '#/platform/testing';
-import { DEFAULT_THRESHOLD, createThresholdReader, type ThresholdReader } from '..';
+import { DEFAULT_THRESHOLD } from '../constants';
+import { createThresholdReader, type ThresholdReader } from '../threshold';
 
 // The phone under test's reader, built on its store.
 let getSignalParam: ThresholdReader;

@@ -12,7 +12,8 @@ import {
   FIXED_PLACE_FONT_SIZE_MULTIPLIER,
   useOrva2Texts,
 } from '#/ui';
-import { BAR_COLOR_ABOVE, readableOn } from '..';
+import { BAR_COLOR_ABOVE } from '..';
+import { readableOn } from '../readableColour';
 import { spokenPicture } from './spokenPicture';
 import type { Rect } from './popoverPlace';
 import { MARKER_HELP_BOX } from './screenLayout';

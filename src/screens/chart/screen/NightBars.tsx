@@ -4,7 +4,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
-import { VALUE_RANGE, type Series } from '..';
+import { type Series } from '..';
+import { VALUE_RANGE } from '../constants';
 import { GRID_COLOR } from './chartDrawing';
 import { PLOT_PADDING, PLOT_PADDING_TOP, createPlot, levelBarPaths } from './plotGeometry';
 

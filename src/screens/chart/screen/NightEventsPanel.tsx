@@ -4,7 +4,8 @@
 // by row; Escape, «Закрыть» and the phone's back key close it.
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { NightEvent, NightSummary } from '..';
+import type { NightSummary } from '..';
+import { type NightEvent } from '../nightSummary';
 import { fillText } from '#/texts';
 import {
   Text,

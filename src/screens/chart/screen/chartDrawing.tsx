@@ -8,16 +8,11 @@ import React from 'react';
 import { ClipPath, Path, Rect, Svg } from 'react-native-svg';
 import type { VictoryAxisProps, VictoryLegendProps } from 'victory';
 import { orva2Ru } from '#/texts';
-import {
-  CHART_SERIES,
-  SERIES_NAMES,
-  VALUE_RANGE,
-  tickFormat,
-  yTickFormat,
-  readableOn,
-  type Series,
-  type SeriesStyle,
-} from '..';
+import { CHART_SERIES, type Series } from '..';
+import { SERIES_NAMES, type SeriesStyle } from '../seriesTable';
+import { VALUE_RANGE } from '../constants';
+import { tickFormat, yTickFormat } from '../ticks';
+import { readableOn } from '../readableColour';
 import type { DrawnSeries } from './drawnChart';
 import { labelWidth } from './labelWidth';
 import { PLOT_PADDING, PLOT_PADDING_TOP, createPlot, plotLayers, timeDomain } from './plotGeometry';

@@ -3,14 +3,11 @@
 // The work is in parts named for it (loading the log, zoom, screenshot and
 // share, one opening's session); this file joins them and holds the opening,
 // the closing and the back key.
-import {
-  DEFAULT_THRESHOLD,
-  MARK_SERIES_NAMES,
-  chartPointsOf,
-  createThresholdReader,
-  shownName,
-  type ChartSeries,
-} from '..';
+import { type ChartSeries } from '..';
+import { DEFAULT_THRESHOLD } from '../constants';
+import { MARK_SERIES_NAMES, shownName } from '../seriesTable';
+import { chartPointsOf } from '../pointStore';
+import { createThresholdReader } from '../threshold';
 import type { ChartScreenDeps, ChartScreenModel, ChartScreenState } from './chartScreenTypes';
 import { OPEN_DELAY_MS, createLogLoader } from './loadLog';
 import { createScreenSession } from './screenSession';

@@ -1,7 +1,7 @@
 // The chart told in words, for a screen reader: which night, how long, the
 // zoom, the part of the night in view, and the alarms and signals in it.
 import { fillText, spokenDateTime, spokenTime, type Orva2TextKey } from '#/texts';
-import { chartPointsOf, type ChartPointList } from '..';
+import { chartPointsOf, type ChartPointList } from '../pointStore';
 import { CHART_LENGTH_STEP, MAX_CHART_LENGTH, MIN_CHART_LENGTH } from './chartScreenModel';
 
 // A log whose mask clock was never set starts in this year.

@@ -4,24 +4,22 @@
 // screen could show. The level bars are the rebuild's own (they are few already).
 import {
   CHART_SERIES,
-  GRID_TICKS,
-  MARK_SERIES_NAMES,
-  Y_TICKS,
-  buildChartInSteps,
-  shownName,
   changeChartLength,
-  chartPointsOf,
-  chartWidthFor,
-  isValidTime,
-  tickTimes,
-  type ChartPointList,
   type ChartPoints,
   type ChartSeries,
-  type MarkSeriesName,
   type Series,
-  type SeriesStyle,
-  type SinkFactory,
 } from '..';
+import { GRID_TICKS, Y_TICKS } from '../constants';
+import {
+  MARK_SERIES_NAMES,
+  shownName,
+  type MarkSeriesName,
+  type SeriesStyle,
+} from '../seriesTable';
+import { buildChartInSteps, chartWidthFor, type SinkFactory } from '../changeChartLength';
+import { chartPointsOf, type ChartPointList } from '../pointStore';
+import { isValidTime } from '../convert';
+import { tickTimes } from '../ticks';
 import { barColumnSink, columnSink, teeSink, type ColumnOf, type ColumnSink } from './columnReduce';
 import { packChart, unpackChart, type PackedChart } from './packedChart';
 import {

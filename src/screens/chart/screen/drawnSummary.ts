@@ -3,15 +3,10 @@
 // point that makes pairs at all. A rebuild then reads a bucket's peak from a
 // few blocks, and a pixel column's pairs from the points at its two ends, so a
 // zoom step costs the drawing's columns rather than every point of the night.
-import {
-  BARS_PER_LENGTH,
-  CHART_SERIES,
-  MARK_SERIES_NAMES,
-  bucketStep,
-  type ChartPoints,
-  type MarkSeriesName,
-  type Series,
-} from '..';
+import { CHART_SERIES, type ChartPoints, type Series } from '..';
+import { BARS_PER_LENGTH } from '../constants';
+import { MARK_SERIES_NAMES, type MarkSeriesName } from '../seriesTable';
+import { bucketStep } from '../chartLength';
 
 /** Points per block, and blocks per large block (powers of two). */
 const BLOCK_SHIFT = 5;

@@ -4,13 +4,13 @@
 // then the charts of the zoom lengths ahead. An empty or unreadable log ends in
 // an alert that leads back.
 import {
-  chartWidthFor,
   createLogColumnReader,
   createRowConverter,
   getThresholdLine,
   type ChartPoints,
   type LogRows,
 } from '..';
+import { chartWidthFor } from '../changeChartLength';
 import { createFiles, type LogSlices } from '#/files';
 import { orva2Ru } from '#/texts';
 import type { ChartScreenDeps } from './chartScreenTypes';

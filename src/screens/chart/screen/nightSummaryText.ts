@@ -3,7 +3,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { fillText, type Orva2TextKey } from '#/texts';
-import type { NightEvent, NightEventKind, NightSummary } from '..';
+import type { NightEventKind, NightSummary } from '..';
+import { type NightEvent } from '../nightSummary';
 import { logStart } from './chartSummary';
 
 type TextOf = (key: Orva2TextKey) => string;

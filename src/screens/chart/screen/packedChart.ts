@@ -2,7 +2,8 @@
 // record per pair: a restless night's mark series are some hundred thousand
 // pairs at every length, and ten lengths of them as records fill tens of
 // megabytes of script heap. Unpacked, a chart is the one that was packed.
-import { MARK_SERIES_NAMES, type MarkSeriesName, type Series } from '..';
+import { type Series } from '..';
+import { MARK_SERIES_NAMES, type MarkSeriesName } from '../seriesTable';
 import type { DrawnSeries } from './drawnChart';
 
 /** A series as two columns; values that all fit a byte are kept as bytes. */

@@ -9,19 +9,18 @@
 // (its first, last, lowest and highest pairs in each column), and level bars
 // that fall in one column merge, so a path has a few segments per pixel at most
 // whatever the night holds.
+import { CHART_SERIES, type Series } from '..';
 import {
-  CHART_SERIES,
   MARK_SERIES_NAMES,
   SERIES_NAMES,
-  VALUE_RANGE,
   barColor,
   isMarkSeries,
   shownName,
   type MarkSeriesName,
-  type Series,
   type SeriesName,
   type SeriesStyle,
-} from '..';
+} from '../seriesTable';
+import { VALUE_RANGE } from '../constants';
 import { reduceByColumn } from './columnReduce';
 import type { DrawnSeries } from './drawnChart';
 

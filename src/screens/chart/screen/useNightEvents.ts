@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import type { ScrollView, View } from 'react-native';
 import { fillText } from '#/texts';
 import { moveFocusSoon, textIn, useOrva2Texts, usePlatform } from '#/ui';
-import { summarizeChartPoints, type NightEvent, type NightSummary } from '..';
+import { summarizeChartPoints, type NightSummary } from '..';
+import { type NightEvent } from '../nightSummary';
 import type { ChartScreenState } from './chartScreenTypes';
 import { eventScrollX } from './eventJump';
 import { COVERED_ON_PHONE } from './NightSummaryBand';

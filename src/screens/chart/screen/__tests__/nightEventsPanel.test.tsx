@@ -4,7 +4,8 @@ import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'rea
 import { createMemoryPlatform, createRecordingServices } from '#/platform/testing';
 import { i18n, orva2Ru } from '#/texts';
 import { PlatformContext } from '#/ui';
-import { summarizeChartPoints, type NightEvent, type NightSummary } from '../..';
+import { summarizeChartPoints, type NightSummary } from '../..';
+import { type NightEvent } from '../../nightSummary';
 import { pt } from '../../__testutils__/points';
 import { NightEventsPanel } from '../NightEventsPanel';
 

@@ -1,4 +1,5 @@
-import { BAR_COLOR_BELOW, changeChartLength } from '../..';
+import { changeChartLength } from '../..';
+import { BAR_COLOR_BELOW } from '../../seriesTable';
 import { pt } from '../../__testutils__/points';
 import {
   createPlot,

@@ -1,4 +1,5 @@
-import { CHART_SERIES, chartPointsOf, type ChartPoint, type Series } from '../..';
+import { CHART_SERIES, type ChartPoint, type Series } from '../..';
+import { chartPointsOf } from '../../pointStore';
 import { pt } from '../../__testutils__/points';
 import { createDrawnChart, type DrawnMeasureOf } from '../drawnChart';
 import { summarizeForDrawing } from '../drawnSummary';

@@ -5,7 +5,7 @@ import { act, create } from 'react-test-renderer';
 import { createMemoryPlatform, createRecordingServices } from '#/platform/testing';
 import { i18n } from '#/texts';
 import { PlatformContext } from '#/ui';
-import { chartPointsOf } from '../..';
+import { chartPointsOf } from '../../pointStore';
 import { pt } from '../../__testutils__/points';
 import { emptyChart, initialChartState, type ChartScreenState } from '../chartScreenModel';
 import { eventScrollX } from '../eventJump';

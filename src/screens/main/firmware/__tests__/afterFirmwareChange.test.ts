@@ -2,7 +2,9 @@
 // button must reach the mask, whichever link version the new firmware speaks
 // and whether or not the end of the transfer was heard.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import { FW_VERSION_FILE_ANDROID, firmwareFilePath, onUpdateFWHandler } from '..';
+import { onUpdateFWHandler } from '..';
+import { FW_VERSION_FILE_ANDROID } from '../constants';
+import { firmwareFilePath } from '../versions';
 import { doOrva } from '../../connection/connection';
 import {
   MODE_CONNECTED,

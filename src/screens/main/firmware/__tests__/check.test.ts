@@ -1,13 +1,11 @@
 import type { MaskFault } from '#/simulator';
 import { MODE_CONNECTED } from '../../shared/constants';
+import { dismissFirmwareBanner, isFirmwareBannerShown, onUpdatePress } from '..';
 import {
   FW_ALL_VERSIONS_FILE_ANDROID,
   FW_VERSION_FILE_ANDROID,
   FW_VERSION_FILE_IOS,
-  dismissFirmwareBanner,
-  isFirmwareBannerShown,
-  onUpdatePress,
-} from '..';
+} from '../constants';
 import { settle, t } from '../../testing/harness';
 import { FILE_HOST, connect, openFirmwareScreen, serverRequests } from '../testing/screen';
 

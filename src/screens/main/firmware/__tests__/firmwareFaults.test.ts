@@ -6,13 +6,9 @@ import { DOWNLOAD_STALL_MS } from '#/files';
 import { MEMORY_ROOTS } from '#/platform/testing';
 import type { MaskFault } from '#/simulator';
 import { FIRMWARE_DOWNLOAD_OVERLAY_MS } from '../constants';
-import {
-  FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
-  FW_VERSION_FILE_ANDROID,
-  firmwareFilePath,
-  onUpdateFWHandler,
-  onUpdatePress,
-} from '..';
+import { onUpdateFWHandler, onUpdatePress } from '..';
+import { FIRMWARE_DOWNLOAD_FAILED_MESSAGE, FW_VERSION_FILE_ANDROID } from '../constants';
+import { firmwareFilePath } from '../versions';
 import { settle, t } from '../../testing/harness';
 import {
   FILE_HOST,

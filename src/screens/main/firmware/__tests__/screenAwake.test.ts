@@ -1,7 +1,9 @@
 // The screen stays on while the firmware goes to the mask, and sleeps again on every ending.
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
 import type { MaskFault } from '#/simulator';
-import { FW_VERSION_FILE_ANDROID, firmwareFilePath, onUpdateFWHandler } from '..';
+import { onUpdateFWHandler } from '..';
+import { FW_VERSION_FILE_ANDROID } from '../constants';
+import { firmwareFilePath } from '../versions';
 import { settle, t } from '../../testing/harness';
 import { connect, openFirmwareScreen, type FirmwareScreen } from '../testing/screen';
 

@@ -1,10 +1,7 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
-import {
-  FIRMWARE_DOWNLOAD_FAILED_MESSAGE,
-  FW_VERSION_FILE_ANDROID,
-  firmwareFilePath,
-  onUpdateFWHandler,
-} from '..';
+import { onUpdateFWHandler } from '..';
+import { FIRMWARE_DOWNLOAD_FAILED_MESSAGE, FW_VERSION_FILE_ANDROID } from '../constants';
+import { firmwareFilePath } from '../versions';
 import { settle, t } from '../../testing/harness';
 import {
   FILE_HOST,

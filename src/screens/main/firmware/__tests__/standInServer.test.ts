@@ -7,7 +7,9 @@ import { createFetchHttp, createSettings } from '#/platform';
 import { createMemoryFileSystem, settingsFromEnvironment } from '#/platform/testing';
 import { createSimulatedBleCentral, createSimulatedMask } from '#/simulator';
 import { registerBleListeners } from '../../connection/bleListeners';
-import { checkNewFirmware, getAllVersions, onUpdateFWHandler } from '..';
+import { onUpdateFWHandler } from '..';
+import { checkNewFirmware } from '../check';
+import { getAllVersions } from '../versionPicker';
 import { createHarness, t } from '../../testing/harness';
 
 // The server road over real HTTP on loopback, against the stand-in of the

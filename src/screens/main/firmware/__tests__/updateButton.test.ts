@@ -1,15 +1,9 @@
 import { firmwareImage } from '../../../../../scripts/stand-in-server';
 import { MEMORY_ROOTS } from '#/platform/testing';
 import { MODE_DISCONNECTED } from '../../shared/constants';
-import {
-  FW_ALL_VERSIONS_FILE_ANDROID,
-  FW_ALL_VERSIONS_FILE_IOS,
-  chooseFirmwareFile,
-  chooseFirmwareVersion,
-  firmwareFilePath,
-  onUpdateFWHandler,
-  onUpdatePress,
-} from '..';
+import { chooseFirmwareFile, chooseFirmwareVersion, onUpdateFWHandler, onUpdatePress } from '..';
+import { FW_ALL_VERSIONS_FILE_ANDROID, FW_ALL_VERSIONS_FILE_IOS } from '../constants';
+import { firmwareFilePath } from '../versions';
 import { settle, t } from '../../testing/harness';
 import {
   FILE_HOST,

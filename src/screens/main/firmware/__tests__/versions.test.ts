@@ -4,7 +4,7 @@ import {
   firmwareIdentifier,
   firmwareVersionOf,
   parseVersionList,
-} from '..';
+} from '../versions';
 
 describe('compareTwoVersion', () => {
   test.each([

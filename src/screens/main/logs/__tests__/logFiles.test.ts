@@ -1,12 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
-import {
-  logExportName,
-  logsAtRisk,
-  onLogsAtRisk,
-  saveAllLogFiles,
-  saveLogFile,
-  storeLog,
-} from '..';
+import { logsAtRisk, onLogsAtRisk, saveAllLogFiles, saveLogFile } from '..';
+import { logExportName } from '../logExport';
+import { storeLog } from '../logRecords';
 import type { MainScreenContext } from '../../shared';
 import { ORVA_LOGS_KEY, replaceAndDropLog, replaceLog, storeLogOnce } from '../logRecords';
 import type { FileSaver, PersistentStorage } from '#/platform/keptFiles';

@@ -1,6 +1,5 @@
 import { strFromU8, unzipSync } from 'fflate';
 import {
-  checkLogs,
   confirmLogTime,
   loadLogNotes,
   pressDeleteLog,
@@ -10,6 +9,7 @@ import {
   saveLogFile,
   saveLogNote,
 } from '..';
+import { checkLogs } from '../storedLogs';
 import { noteFirstWords, readAllLogNotes } from '#/files';
 import type { FileSaver } from '#/platform/keptFiles';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';

@@ -1,7 +1,8 @@
 import { summarizeNight, type LogRows } from '#/screens/chart';
 import { parseCsvText } from '#/files';
 import { buildSampleLog } from '#/texts/sampleLog';
-import { changeLog, deleteLog, pressEditLog, pressJoinLogs, storeLog } from '..';
+import { pressEditLog, pressJoinLogs } from '..';
+import { changeLog, deleteLog, storeLog } from '../logRecords';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
 import {

@@ -1,11 +1,6 @@
-import {
-  deviceNameToRecordDate,
-  formatLogFileDate,
-  getAllIndexes,
-  logRowLabel,
-  reduceCsvData,
-  timeButtonLabel,
-} from '..';
+import { formatLogFileDate, getAllIndexes, logRowLabel, timeButtonLabel } from '..';
+import { deviceNameToRecordDate } from '../logDates';
+import { reduceCsvData } from '../csvReduce';
 import type { LogRecord } from '../../shared/state';
 
 const lines = (count: number): string =>

@@ -1,15 +1,7 @@
-import {
-  checkLogs,
-  deleteLog,
-  formatRecordDate,
-  openLog,
-  pressDeleteLog,
-  pressEditLog,
-  pressImportLog,
-  pressJoinLogs,
-  replaceLog,
-  storeLog,
-} from '..';
+import { openLog, pressDeleteLog, pressEditLog, pressImportLog, pressJoinLogs } from '..';
+import { checkLogs } from '../storedLogs';
+import { deleteLog, replaceLog, storeLog } from '../logRecords';
+import { formatRecordDate } from '../logDates';
 import { createMemoryFileSystem, MEMORY_ROOTS } from '#/platform/testing';
 import type { LogRecord } from '../../shared/state';
 import { createMaskRig, useRigTimers, type MaskRig } from '../testing/maskRig';
