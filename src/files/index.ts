@@ -4,7 +4,7 @@
 // this folder loads in plain Node.
 export { parseCsvText, parseCsvTextInSteps } from './csvText';
 export { createFiles, type Files } from './files';
-export type { LogSlices } from './csvFiles';
+export { createCsvFiles, type LogSlices } from './csvFiles';
 export { DOWNLOAD_STALL_MS, type UploadOutcome } from './transfer';
 export { getLastPath, getFileNameFromPath, getPathNameFromFullPath } from './pathNames';
 export { convertCsvDateToDate } from './csvDate';

@@ -33,7 +33,7 @@ export type { DeviceSystem, SystemName } from './system';
 export type { SpokenRegion } from './announcer';
 // A type only: the file tree itself stays out of the phone bundle.
 export type { FileTree } from './fileTree';
-export type { Platform } from './platform';
+export type { Platform, ViewPlatform } from './platform';
 export type {
   BleAdapterState,
   BleCentral,

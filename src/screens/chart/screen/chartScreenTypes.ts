@@ -1,7 +1,7 @@
 // What the chart screen's parts share: the parameters, the state, what the
 // screen hands in and what it gets back.
 import type { ChartPoints, Series } from '..';
-import type { CaptureOptions, Platform } from '#/platform';
+import type { CaptureOptions, ViewPlatform } from '#/platform';
 import type { DrawnMeasureOf, DrawnSeries } from './drawnChart';
 
 /**
@@ -53,7 +53,7 @@ export interface ChartScreenDeps {
   /** The phone's back key: registers a handler and gives its removal. */
   addBackKeyHandler(handler: () => boolean): () => void;
   /** The platform of the screen's view; the alerts, orientation, files and share sheet are its. */
-  readonly platform: Platform;
+  readonly platform: ViewPlatform;
   readonly readThreshold?: (continuation: (threshold: number) => void) => void;
   /** Milliseconds from any fixed moment: how long a turn of building has run. */
   readonly clock?: () => number;

@@ -11,7 +11,7 @@ import {
   type LogRows,
 } from '..';
 import { chartWidthFor } from '../changeChartLength';
-import { createFiles, type LogSlices } from '#/files';
+import { createCsvFiles, type LogSlices } from '#/files';
 import { orva2Ru } from '#/texts';
 import type { ChartScreenDeps } from './chartScreenTypes';
 import {
@@ -70,7 +70,7 @@ export function createLogLoader(
   const { params } = deps;
   const startTime = params.date;
   const { later, setState } = session;
-  const files = createFiles(deps.platform);
+  const files = createCsvFiles(deps.platform);
 
   let drawn: DrawnChartBuilder = createDrawnChart([]);
 

@@ -4,7 +4,7 @@
 // share empties first: Android's sheet is done before the receiving app has
 // read the files, so there the last share's files stay until the next one.
 import { readLogNoteForExport } from '#/files';
-import type { FileSystem, Platform, SystemName } from '#/platform';
+import type { FileSystem, SystemName, ViewPlatform } from '#/platform';
 import { orva2Ru } from '#/texts';
 
 export const LOG_FILE_TYPE = 'text/csv';
@@ -37,7 +37,7 @@ function fileName(path: string): string {
  * null when the night has no note. Rejects when the note cannot be read or
  * written, or its name would be the log's own: then the log must not go alone.
  */
-async function writeNoteCompanion(platform: Platform, path: string): Promise<string | null> {
+async function writeNoteCompanion(platform: ViewPlatform, path: string): Promise<string | null> {
   const note = await readLogNoteForExport(platform.store, path);
   if (note === '') {
     return null;
@@ -62,7 +62,7 @@ async function writeNoteCompanion(platform: Platform, path: string): Promise<str
  * one. A note that cannot be made ready stops the share and is told; a sheet
  * that fails or is cancelled changes nothing.
  */
-export function shareLogFile(platform: Platform, path: string): Promise<void> {
+export function shareLogFile(platform: ViewPlatform, path: string): Promise<void> {
   const url = 'file://' + path;
   const title = fileName(path);
   return writeNoteCompanion(platform, path).then(

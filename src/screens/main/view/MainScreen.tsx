@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { Platform } from '#/platform';
 import {
   Loader,
   ScreenHeading,
@@ -9,17 +8,17 @@ import {
   lazyPart,
   mainLandmark,
   textIn,
-  usePlatform,
   useOrva2Texts,
   preloadSlider,
 } from '#/ui';
-import { createMainScreenController, type MainScreenController } from '../controller';
+import type { MainScreenController } from '../controller';
 import { createMainScreenExtras, type MainScreenExtras } from '../extraControls';
 import { CHART_ROUTE, type OpenChart } from '../logs';
 import { COLOURS } from './controls';
 import { FirmwareBanner } from './FirmwareBanner';
 import { FrontArea } from './FrontArea';
 import { LogNoteDialog } from './LogNoteDialog';
+import { useMainScreenSource, type OpenMainScreen } from './mainScreenSource';
 import { spokenLoaderText, type MainScreenState } from '../shared';
 import type { ScreenParts } from './screenTypes';
 import { useScreenState } from './useScreenState';
@@ -52,10 +51,8 @@ interface ScreenLogic {
   readonly extras: MainScreenExtras;
 }
 
-function createScreenLogic(platform: Platform): ScreenLogic {
-  const controller = createMainScreenController(platform, {
-    announcements: { overlayReadsItself: busyOverlayTakesFocus },
-  });
+function createScreenLogic(open: OpenMainScreen): ScreenLogic {
+  const controller = open({ announcements: { overlayReadsItself: busyOverlayTakesFocus } });
   return { controller, extras: createMainScreenExtras(controller.ctx) };
 }
 
@@ -65,10 +62,10 @@ function createScreenLogic(platform: Platform): ScreenLogic {
  * the controller's state and hands every control to an operation.
  */
 export function MainScreen(): React.JSX.Element {
-  const platform = usePlatform();
+  const openScreen = useMainScreenSource();
   const logic = useRef<ScreenLogic | null>(null);
   if (logic.current === null) {
-    logic.current = createScreenLogic(platform);
+    logic.current = createScreenLogic(openScreen);
   }
   const { controller, extras } = logic.current;
   const state = useScreenState(controller);
