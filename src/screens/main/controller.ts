@@ -32,7 +32,6 @@ import {
   type OpenChart,
 } from './logs';
 import {
-  checkDisabledParams,
   createMainScreenContext,
   type LogRecord,
   type MainScreenContext,
@@ -40,6 +39,7 @@ import {
   type MainScreenState,
   selectLogFile,
 } from './shared';
+import { checkDisabledParams } from './session';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
 import {
   changeParam,

@@ -1,9 +1,7 @@
 import {
   ALERT_DELAY_MS,
   cancelAllSpiner,
-  checkMode,
   fadeIn,
-  getMaskStatus,
   guarded,
   type MainScreenContext,
   removeStored,
@@ -12,6 +10,7 @@ import {
   STATUS_AT_START_UP,
   stopSpinerProgress,
 } from './shared';
+import { checkMode, getMaskStatus } from './session';
 import { type PermissionResult, registerBleListeners, requestUserPermission } from './connection';
 import { getOrva2Params, setDParams } from './settings';
 

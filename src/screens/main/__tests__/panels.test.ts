@@ -3,7 +3,7 @@ import { PICK_CANCELLED, PICK_IN_PROGRESS, type LogSink } from '#/platform';
 import { type DocumentPicker } from '#/platform/phoneServices';
 import { getDefaultParams } from '#/protocol';
 import { MODE_CHANGED, MODE_CONNECTED, MODE_RUNNING } from '../shared/constants';
-import { checkDisabledParams, setMode } from '../shared/status';
+import { checkDisabledParams, setMode } from '../session/status';
 import { fadeIn, setDefaultNote } from '../shared/note';
 import { selectLogFile, selectParamsFile } from '../shared/pickers';
 import { toggleLogs, toggleSlide } from '../panels';

@@ -4,12 +4,9 @@ import { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, NOT_A_MASK, type Continuation } fr
 import {
   cancelAllSpiner,
   cancelSpiner,
-  checkMode,
   CONNECTION_LOST_MESSAGE,
   fadeIn,
-  getMaskStatus,
   guarded,
-  isStoreRefusal,
   type MainScreenContext,
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -20,7 +17,6 @@ import {
   runSpiner,
   screenLog,
   setDefaultNote,
-  setMode,
   setNote,
   showAlert,
   showAlertLater,
@@ -29,14 +25,20 @@ import {
   SPINNER_START,
   SPINNER_STATUS,
   SPINNER_STOP,
-  startTimerCheckConnectAndStatus,
   STATUS_AFTER_CONNECT,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
-  tellStoreRefused,
   writeStored,
 } from '../shared';
+import {
+  checkMode,
+  getMaskStatus,
+  isStoreRefusal,
+  setMode,
+  startTimerCheckConnectAndStatus,
+  tellStoreRefused,
+} from '../session';
 import {
   differsFromStored,
   getDeviceOrva2Params,

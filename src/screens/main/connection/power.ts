@@ -8,12 +8,11 @@ import {
   MODE_DISCONNECTED,
   runSpiner,
   screenLog,
-  setMode,
   setNote,
   showAlertLater,
   SPINNER_POWER,
-  tellStoreRefused,
 } from '../shared';
+import { setMode, tellStoreRefused } from '../session';
 import { doOrva } from './connection';
 
 export const POWER_TIMEOUT_MS = 5000;

@@ -1,17 +1,16 @@
 import {
   cancelSpiner,
-  getMaskStatus,
   guarded,
   type MainScreenContext,
   MODE_DISCONNECTED,
   type PickedFileRef,
   screenLog,
   selectFWFile,
-  setMode,
   showAlertLater,
   SPINNER_STATUS,
   STATUS_BEFORE_FIRMWARE_FILE,
 } from '../shared';
+import { getMaskStatus, setMode } from '../session';
 import { FILE_TRANSFER_TIMEOUT_MS } from './constants';
 import { recordInstalled } from './serverUpdate';
 import { askInstalledVersion, transferFirmware } from './transfer';

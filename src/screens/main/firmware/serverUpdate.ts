@@ -1,7 +1,6 @@
 import {
   cancelSpiner,
   MODE_DISCONNECTED,
-  setMode,
   guarded,
   isOpen,
   type MainScreenContext,
@@ -9,6 +8,7 @@ import {
   showAlert,
   showAlertLater,
 } from '../shared';
+import { setMode } from '../session';
 import {
   CONFIRM_DELAY_MS,
   CONFIRM_OVERLAY_MS,

@@ -5,8 +5,6 @@ import {
   getSpinerProgress,
   getSpProgress,
   guarded,
-  keepScreenOn,
-  letScreenSleep,
   type MainScreenContext,
   PROGRESS_POLL_MS,
   runSpiner,
@@ -15,6 +13,7 @@ import {
   SPINNER_FIRMWARE,
   stopSpinerProgress,
 } from '../shared';
+import { keepScreenOn, letScreenSleep } from '../session';
 import {
   SERVER_TRANSFER_TIMEOUT_MS,
   TRANSFER_STALL_MS,

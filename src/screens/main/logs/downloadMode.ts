@@ -3,7 +3,6 @@ import type { StoreName } from '#/platform';
 import {
   ALERT_DELAY_MS,
   cancelSpiner,
-  getMaskStatus,
   guarded,
   type MainScreenContext,
   type MaskSession,
@@ -16,6 +15,7 @@ import {
   SPINNER_STATUS,
   STATUS_BEFORE_DOWNLOAD,
 } from '../shared';
+import { getMaskStatus } from '../session';
 import {
   EMPTY_SESSION_MAX_BYTES,
   MASK_LOG_ROOT,

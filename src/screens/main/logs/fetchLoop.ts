@@ -5,10 +5,7 @@ import {
   cancelSpiner,
   guarded,
   isOpen,
-  isStoreRefusal,
-  keepScreenOn,
   keepStored,
-  letScreenSleep,
   type MainScreenContext,
   PARTIAL_CSV_LIMIT,
   readStored,
@@ -16,6 +13,7 @@ import {
   screenLog,
   showAlertLater,
 } from '../shared';
+import { isStoreRefusal, keepScreenOn, letScreenSleep } from '../session';
 import { pieceOf } from './csvReduce';
 import { BETWEEN_FILES_MS, FILE_STEP_TIMEOUT_MS } from './downloadKeys';
 import { checkNeedDownloadLog, readCount } from './downloadProgress';

@@ -1,4 +1,5 @@
-import { letScreenSleep, type MainScreenContext } from '../shared';
+import { type MainScreenContext } from '../shared';
+import { letScreenSleep } from '../session';
 
 // A download's steps check the number they started under against the
 // screen's current one (see `ScreenBookkeeping.downloadRun`).

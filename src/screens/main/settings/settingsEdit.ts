@@ -3,7 +3,6 @@ import {
   ALARM_OFF_BY_MOVE_TH_INDEX,
   AOM_ENABLE_INDEX,
   cancelSpiner,
-  checkMode,
   DM_DURATION_INDEX,
   DM_ENABLE_INDEX,
   DM_START_TIME_INDEX,
@@ -20,6 +19,7 @@ import {
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
 } from '../shared';
+import { checkMode } from '../session';
 import { checkParametersToUpdate } from './changeTracking';
 import { isSendToServer, setDParams } from './paramsList';
 import { storeSendToServer } from './storedParams';

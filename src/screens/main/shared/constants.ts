@@ -11,7 +11,6 @@ export type ScreenMode =
   | typeof MODE_RUNNING
   | typeof MODE_CHANGED;
 
-export const CHECK_CONNECT_PERIOD = 10000;
 export const DEVICE_FILE_DATE_FORMAT = 'YYYYMMDD_HHmmss';
 export const LOG_FILE_DATE_FORMAT = 'MMM_Do_YYYY h_mm_ss';
 export const RECORD_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';

@@ -1,6 +1,6 @@
 // What the main screen's concerns share: its context and state, the store
-// entries, the busy overlay, the status note and mode, the alerts and the
-// guarded continuations. The other concerns import it through here only.
+// entries, the busy overlay, the status note, the alerts and the guarded
+// continuations. The other concerns import it through here only.
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
 export { callIfHasChange, setHasChange } from './changeFlag';
 export {
@@ -57,8 +57,7 @@ export {
 } from './constants';
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
-export { keepScreenOn, letScreenSleep } from './awake';
-export { fadeIn, setDefaultNote, setNote } from './note';
+export { fadeIn, setDefaultNote, setNote, setStatusNote } from './note';
 export {
   cancelAllSpiner,
   cancelSpiner,
@@ -75,15 +74,6 @@ export { formatDate } from './dates';
 export { screenLog } from './screenLog';
 export { serial } from './serialUpdates';
 export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';
-export {
-  checkDisabledParams,
-  checkMode,
-  getMaskStatus,
-  isStoreRefusal,
-  setMode,
-  startTimerCheckConnectAndStatus,
-  tellStoreRefused,
-} from './status';
 export {
   forgetStored,
   keepStored,

@@ -2,7 +2,8 @@
 // it or dropped the link; otherwise the user hears so and the screen stays connected.
 import type { MaskFault } from '#/simulator';
 import { openFirmwareScreen, connect, type FirmwareScreen } from '../../firmware/testing/screen';
-import { MODE_CONNECTED, MODE_DISCONNECTED, setMode } from '../../shared';
+import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared';
+import { setMode } from '../../session';
 import { settle, t } from '../../testing/harness';
 import { doOrva } from '../connection';
 import { pressPower } from '../power';

@@ -4,7 +4,7 @@ import type { DeviceLink, DeviceManager } from '#/device';
 import { getDefaultParams } from '#/protocol';
 import { MODE_CONNECTED, MODE_RUNNING } from '../../shared/constants';
 import { afterConnect } from '../connection';
-import { getMaskStatus } from '../../shared/status';
+import { getMaskStatus } from '../../session/status';
 import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
 import { createHarness, settle } from '../../testing/harness';
 

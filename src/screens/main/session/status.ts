@@ -1,19 +1,24 @@
 import { STORE_REFUSED, type Answer, type MaskStatus } from '#/device';
 import {
-  CHECK_CONNECT_PERIOD,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
   SPINNER_STATUS,
   STATUS_NO_ANSWER_MESSAGE,
-} from './constants';
-import type { MainScreenContext } from './context';
-import { callIfHasChange } from './changeFlag';
-import { showAlert, showAlertLater } from './alerts';
-import { guarded } from './continuations';
-import { setStatusNote } from './note';
-import { cancelAllSpiner, cancelSpiner, runSpiner } from './overlay';
+  callIfHasChange,
+  cancelAllSpiner,
+  cancelSpiner,
+  guarded,
+  runSpiner,
+  setStatusNote,
+  showAlert,
+  showAlertLater,
+  type MainScreenContext,
+} from '../shared';
+
+/** How often the watchdog asks the mask for its status while it stays connected. */
+const CHECK_CONNECT_PERIOD = 10000;
 
 export const STATUS_TIMEOUT_MS = 10000;
 

@@ -1,5 +1,4 @@
-import type { MainScreenContext } from './context';
-import { isOpen } from './continuations';
+import { isOpen, type MainScreenContext } from '../shared';
 
 /** The transfers that keep the screen on while they run. */
 export type AwakeTransfer = 'firmware' | 'logDownload';

@@ -1,4 +1,4 @@
-import { MODE_CONNECTED, MODE_DISCONNECTED } from '../constants';
+import { MODE_CONNECTED, MODE_DISCONNECTED } from '../../shared/constants';
 import { setMode } from '../status';
 import { createHarness, settle } from '../../testing/harness';
 
