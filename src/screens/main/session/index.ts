@@ -1,7 +1,21 @@
 // The mask session as the main screen keeps it: the status poll with the
-// screen's mode it drives, and the screen kept on while a transfer runs. The
+// screen's mode it drives, the screen kept on while a transfer runs, and the
+// places of the mask's settings in its parameter list. The
 // other concerns import it through here only.
 export { keepScreenOn, letScreenSleep } from './awake';
+export {
+  ALARM_OFF_BY_MOVE_TH_INDEX,
+  AOM_ENABLE_INDEX,
+  DM_DURATION_INDEX,
+  DM_ENABLE_INDEX,
+  DM_START_TIME_INDEX,
+  IM_ENABLE_INDEX,
+  IM_START_TIME_INDEX,
+  LD_ENABLE_INDEX,
+  SEND_TO_SERVER_NAME,
+  TIMING_NAMES,
+  VIBRO_INTENSE_INDEX,
+} from './maskParams';
 export {
   checkDisabledParams,
   checkMode,

@@ -1,5 +1,6 @@
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
-import { type MainScreenContext, SEND_TO_SERVER_NAME } from '../shared';
+import { type MainScreenContext } from '../shared';
+import { SEND_TO_SERVER_NAME } from '../session';
 
 export function isSendToServer(param: DeviceParam | null | undefined): boolean {
   return param?.name === SEND_TO_SERVER_NAME;

@@ -1,25 +1,27 @@
 import { getDefaultParams, type DeviceParam } from '#/protocol';
 import {
-  ALARM_OFF_BY_MOVE_TH_INDEX,
-  AOM_ENABLE_INDEX,
   cancelSpiner,
-  DM_DURATION_INDEX,
-  DM_ENABLE_INDEX,
-  DM_START_TIME_INDEX,
   fadeIn,
   guarded,
-  IM_ENABLE_INDEX,
-  IM_START_TIME_INDEX,
   type MainScreenContext,
   runSpiner,
   screenLog,
   setDefaultNote,
   showAlertLater,
   SPINNER_SETTINGS,
+} from '../shared';
+import {
+  ALARM_OFF_BY_MOVE_TH_INDEX,
+  AOM_ENABLE_INDEX,
+  checkMode,
+  DM_DURATION_INDEX,
+  DM_ENABLE_INDEX,
+  DM_START_TIME_INDEX,
+  IM_ENABLE_INDEX,
+  IM_START_TIME_INDEX,
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
-} from '../shared';
-import { checkMode } from '../session';
+} from '../session';
 import { checkParametersToUpdate } from './changeTracking';
 import { isSendToServer, setDParams } from './paramsList';
 import { storeSendToServer } from './storedParams';

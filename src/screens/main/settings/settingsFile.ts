@@ -1,7 +1,6 @@
 import { getDefaultParams, type DeviceParam } from '#/protocol';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
-  ALARM_OFF_BY_MOVE_TH_INDEX,
   cancelSpiner,
   guarded,
   isRecord,
@@ -9,12 +8,12 @@ import {
   runSpiner,
   screenLog,
   selectParamsFile,
-  SEND_TO_SERVER_NAME,
   SETTINGS_FILE_INVALID_MESSAGE,
   SETTINGS_FILE_NAME,
   showAlert,
   SPINNER_SETTINGS,
 } from '../shared';
+import { ALARM_OFF_BY_MOVE_TH_INDEX, SEND_TO_SERVER_NAME } from '../session';
 import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
 
 const DEFAULT_ENTRIES = getDefaultParams().filter(param => param.name !== SEND_TO_SERVER_NAME);

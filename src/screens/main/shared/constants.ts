@@ -19,17 +19,6 @@ export const PARTIAL_CSV_LIMIT = 1500000;
 /** A stored log dated in this year has no real start time. */
 export const NO_TIME_YEAR = '1970';
 
-/** Positions in `params`, in the order of the default parameter list. */
-export const DM_ENABLE_INDEX = 0;
-export const DM_START_TIME_INDEX = 1;
-export const DM_DURATION_INDEX = 3;
-export const IM_ENABLE_INDEX = 4;
-export const IM_START_TIME_INDEX = 5;
-export const LD_ENABLE_INDEX = 8;
-export const VIBRO_INTENSE_INDEX = 15;
-export const AOM_ENABLE_INDEX = 20;
-export const ALARM_OFF_BY_MOVE_TH_INDEX = 21;
-
 /** Busy overlay ids. */
 export const SPINNER_DEFAULT = 0;
 export const SPINNER_SETTINGS = 1;
@@ -73,23 +62,6 @@ export const HAS_ORVA_KEY = STORE_SCHEMA.hasOrva.key;
 export const NEED_ALERT_KEY = STORE_SCHEMA.needAlert.key;
 export const DEVICE_PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
 export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
-
-/** The app-only parameter that always ends `params` and never reaches the mask. */
-export const SEND_TO_SERVER_NAME = 'sendToServer';
-
-/** Parameters whose values are minutes of the night. */
-export const TIMING_NAMES: readonly string[] = [
-  'ldPriorSleepTime',
-  'ldStartTime',
-  'ldInterval',
-  'ldDuration',
-  'dmStartTime',
-  'dmInterval',
-  'dmDuration',
-  'imStartTime',
-  'imInterval',
-  'imDuration',
-];
 
 /**
  * The note's pulse, which the view runs: up after a pause, down, and again.

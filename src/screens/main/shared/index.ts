@@ -4,17 +4,9 @@
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
 export { callIfHasChange, setHasChange } from './changeFlag';
 export {
-  ALARM_OFF_BY_MOVE_TH_INDEX,
-  AOM_ENABLE_INDEX,
   CONNECTION_LOST_MESSAGE,
   DEVICE_FILE_DATE_FORMAT,
   DEVICE_PARAMS_KEY,
-  DM_DURATION_INDEX,
-  DM_ENABLE_INDEX,
-  DM_START_TIME_INDEX,
-  IM_ENABLE_INDEX,
-  IM_START_TIME_INDEX,
-  LD_ENABLE_INDEX,
   LOG_FILE_DATE_FORMAT,
   MODE_CHANGED,
   MODE_CONNECTED,
@@ -28,7 +20,6 @@ export {
   PARAMS_READ_FAILED_MESSAGE,
   PARTIAL_CSV_LIMIT,
   RECORD_DATE_FORMAT,
-  SEND_TO_SERVER_NAME,
   SETTINGS_FILE_INVALID_MESSAGE,
   SETTINGS_FILE_NAME,
   SPINNER_CHECK_ERROR,
@@ -52,8 +43,6 @@ export {
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
   STATUS_NO_ANSWER_MESSAGE,
-  TIMING_NAMES,
-  VIBRO_INTENSE_INDEX,
 } from './constants';
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';

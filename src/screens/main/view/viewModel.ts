@@ -4,17 +4,19 @@ import type { ParamDisplayType } from '#/ui';
 import { getRedValue, type DeviceParam } from '#/protocol';
 import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
-  DM_ENABLE_INDEX,
-  IM_ENABLE_INDEX,
-  LD_ENABLE_INDEX,
   type MainScreenState,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
+} from '../shared';
+import {
+  DM_ENABLE_INDEX,
+  IM_ENABLE_INDEX,
+  LD_ENABLE_INDEX,
   SEND_TO_SERVER_NAME,
   TIMING_NAMES,
-} from '../shared';
+} from '../session';
 
 export type BatteryColour = 'red' | 'orange' | 'green';
 
