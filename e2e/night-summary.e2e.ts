@@ -95,12 +95,14 @@ const hhmm = (ms: number): string => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
-/** A length over a minute as the summary writes it. */
+/** A length over a minute as the summary writes it: never broken between a number and its unit. */
 const hoursMinutes = (ms: number): string => {
   const minutes = Math.round(ms / 60_000);
   const hours = Math.floor(minutes / 60);
   const rest = String(minutes % 60);
-  return hours > 0 ? `${hours} ч ${rest.padStart(2, '0')} мин` : `${rest} мин`;
+  return hours > 0
+    ? `${hours}\u00a0ч\u00a0${rest.padStart(2, '0')}\u00a0мин`
+    : `${rest}\u00a0мин`;
 };
 
 test('the sample night holds events of every kind the table tells', () => {
@@ -384,7 +386,7 @@ test('a night downloaded from the simulated mask: its summary, and the last of i
 
   // The nap of 3 March 2024 from 14:05, about half an hour long.
   const shown = (await page.getByTestId('night-summary-text').textContent()) ?? '';
-  expect(shown).toMatch(/^3 марта 2024, 14:05–14:3\d \(\d\d мин\)/);
+  expect(shown).toMatch(/^3 марта 2024, 14:05–14:3\d \(\d\d\u00a0мин\)/);
   expect(await layoutFaults(page)).toEqual([]);
 
   await page.getByTestId('chart-zoom-in').click();
