@@ -26,7 +26,7 @@ export const nightRu = {
   nightEventsHint: 'Открывает таблицу событий ночи',
   nightEventsClose: 'Закрыть',
   nightEventsCount: 'Событий: {count}. Нажмите на строку, чтобы показать событие на графике.',
-  nightEventsNone: 'В этой ночи нет событий.',
+  nightEventsNone: 'За эту ночь событий нет.',
   nightEventStart: 'Начало',
   nightEventEnd: 'Конец',
   nightEventLength: 'Длительность',
