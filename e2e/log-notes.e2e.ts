@@ -65,6 +65,8 @@ test('a note per night: written from the row and the chart, kept across a reload
   // Written from the row: a dialog of many lines, in Russian.
   const noteButton = logs.getByTestId('log-note-0');
   await expect(noteButton).toHaveAccessibleName(/^Заметка к логу «.+»: написать$/);
+  // A finger's target: 44 px tall at the least, on a phone-sized window.
+  expect((await noteButton.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
   await noteButton.click();
   const editor = page.getByRole('dialog', { name: ru.noteEditorHeader });
   await expect(editor).toBeVisible();

@@ -44,6 +44,8 @@ const CHART_PARTS = [
   'chart-zoom-in',
 ];
 
+/** The least height of a target a finger presses. */
+const MIN_TARGET = 44;
 /** A fresh phone's threshold: no stored settings. */
 const THRESHOLD = 80;
 /** The sample record is dated today at 23:25. */
@@ -95,12 +97,12 @@ const hhmm = (ms: number): string => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
-/** A length over a minute as the summary writes it. */
+/** A length over a minute as the summary writes it: never broken between a number and its unit. */
 const hoursMinutes = (ms: number): string => {
   const minutes = Math.round(ms / 60_000);
   const hours = Math.floor(minutes / 60);
   const rest = String(minutes % 60);
-  return hours > 0 ? `${hours} ч ${rest.padStart(2, '0')} мин` : `${rest} мин`;
+  return hours > 0 ? `${hours}\u00a0ч\u00a0${rest.padStart(2, '0')}\u00a0мин` : `${rest}\u00a0мин`;
 };
 
 test('the sample night holds events of every kind the table tells', () => {
@@ -162,6 +164,14 @@ for (const viewport of SIZES) {
       }
     }
 
+    // A finger reaches the night's header buttons: each target is 44 px tall at the least.
+    for (const id of ['night-events-open', 'chart-note']) {
+      expect(
+        (await boxOf(page.getByTestId(id))).height,
+        `${id} tall enough`,
+      ).toBeGreaterThanOrEqual(MIN_TARGET);
+    }
+
     // By keyboard: the button opens the table, whose focus stays inside.
     const open = page.getByTestId('night-events-open');
     await expect(page.getByRole('button', { name: russian('nightEvents') })).toBeVisible();
@@ -175,6 +185,12 @@ for (const viewport of SIZES) {
     );
     expect(await layoutFaults(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('events.png') });
+    for (const id of ['night-events-close', 'night-event-0']) {
+      expect(
+        (await boxOf(page.getByTestId(id))).height,
+        `${id} tall enough`,
+      ).toBeGreaterThanOrEqual(MIN_TARGET);
+    }
 
     // Read as a table: four column headers, then a row per event in time order,
     // each named with its kind, its local times and its length.
@@ -239,6 +255,16 @@ for (const viewport of SIZES) {
     await open.click();
     const alarmIndex = summary.events.findIndex(e => e.kind === 'alarm');
     const alarmRow = page.getByTestId(`night-event-${alarmIndex}`);
+    // The list draws its rows as it scrolls: scroll down, as a user would, until the row is there.
+    const list = page.getByTestId('night-events-rows');
+    await expect
+      .poll(async () => {
+        if ((await alarmRow.count()) === 0) {
+          await list.evaluate(el => el.scrollBy(0, el.clientHeight));
+        }
+        return alarmRow.count();
+      })
+      .toBe(1);
     await alarmRow.scrollIntoViewIfNeeded();
     await alarmRow.focus();
     await page.keyboard.press('Enter');
@@ -384,7 +410,7 @@ test('a night downloaded from the simulated mask: its summary, and the last of i
 
   // The nap of 3 March 2024 from 14:05, about half an hour long.
   const shown = (await page.getByTestId('night-summary-text').textContent()) ?? '';
-  expect(shown).toMatch(/^3 марта 2024, 14:05–14:3\d \(\d\d мин\)/);
+  expect(shown).toMatch(/^3 марта 2024, 14:05–14:3\d \(\d\d\u00a0мин\)/);
   expect(await layoutFaults(page)).toEqual([]);
 
   await page.getByTestId('chart-zoom-in').click();

@@ -1,5 +1,7 @@
 // Russian texts of a night's summary on the chart screen and of its events table.
-// The braces are filled in by the screen; lengths come as "7 ч 30 мин" or "40 с".
+// The braces are filled in by the screen; lengths come as "7 ч 30 мин" or "40 с",
+// held together by no-break spaces so that a line never ends between a number and its unit.
+const NBSP = '\u00A0';
 
 export const nightRu = {
   // The summary above the chart, its parts joined by " · ".
@@ -16,15 +18,15 @@ export const nightRu = {
   nightProgramLd: 'осознание во сне',
   nightSummaryLabel: 'Итоги ночи',
   // Lengths of a night and of its events.
-  lengthHoursMinutes: '{hours} ч {minutes} мин',
-  lengthMinutes: '{minutes} мин',
-  lengthSeconds: '{seconds} с',
+  lengthHoursMinutes: `{hours}${NBSP}ч${NBSP}{minutes}${NBSP}мин`,
+  lengthMinutes: `{minutes}${NBSP}мин`,
+  lengthSeconds: `{seconds}${NBSP}с`,
   // The events table.
   nightEvents: 'События ночи',
   nightEventsHint: 'Открывает таблицу событий ночи',
   nightEventsClose: 'Закрыть',
   nightEventsCount: 'Событий: {count}. Нажмите на строку, чтобы показать событие на графике.',
-  nightEventsNone: 'В этой ночи нет событий.',
+  nightEventsNone: 'За эту ночь событий нет.',
   nightEventStart: 'Начало',
   nightEventEnd: 'Конец',
   nightEventLength: 'Длительность',

@@ -93,10 +93,15 @@ function runsOf(
   return { count, totalMs };
 }
 
-/** The summary of points the chart's conversion gave (either form of the list). */
+/**
+ * The summary of points the chart's conversion gave (either form of the list).
+ * `withEvents: false` counts the runs without listing them: a restless night
+ * has hundreds of thousands, which only the events table needs.
+ */
 export function summarizeChartPoints(
   list: ChartPointList | null | undefined,
   threshold: number,
+  { withEvents = true }: { readonly withEvents?: boolean } = {},
 ): NightSummary {
   const points: ChartPoints = chartPointsOf(list);
   const { x, y, marks } = points;
@@ -124,9 +129,11 @@ export function summarizeChartPoints(
   const spans = {} as Record<NightEventKind, NightSpan>;
   NIGHT_EVENT_KINDS.forEach(kind => {
     const above = kind === 'aboveThreshold';
-    spans[kind] = runsOf(x, sources[kind], above ? threshold : 0, above, (first, last) =>
-      events.push({ kind, start: first, end: last }),
-    );
+    spans[kind] = runsOf(x, sources[kind], above ? threshold : 0, above, (first, last) => {
+      if (withEvents) {
+        events.push({ kind, start: first, end: last });
+      }
+    });
   });
   // A counter that runs back makes a later run start earlier; the sort is stable,
   // so runs of one kind and one start keep the log's order.

@@ -198,6 +198,11 @@ describe('a night summary agrees with a plain count over the chart points', () =
       expect(summary).toEqual(reference(rows, threshold));
       // Either form of the converted points gives the same summary.
       expect(summarizeChartPoints(points, threshold)).toEqual(summary);
+      // Counted without the list, the numbers are the same.
+      expect(summarizeChartPoints(points, threshold, { withEvents: false })).toEqual({
+        ...summary,
+        events: [],
+      });
     }
     // Each of these nights has marks of every kind to count.
     const summary = summarizeNight(rows, START, 40);

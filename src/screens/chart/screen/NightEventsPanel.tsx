@@ -70,7 +70,7 @@ function OpenPanel({
         aria-rowindex={index + 2}
         accessibilityLabel={item.label}
         accessibilityHint={text('nightEventRowHint')}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, styles.touchRow, pressed && styles.pressed]}
         onPress={() => onPick(event)}
       >
         {[item.from, item.to, item.length, item.kind].map((cell, k) => (
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginLeft: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   note: { marginVertical: 6 },
   table: { flex: 1 },
@@ -186,6 +188,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     paddingVertical: 8,
   },
+  // A row is pressed by a finger: 44 px at the least.
+  touchRow: { minHeight: 44 },
   headRow: { borderBottomColor: 'white' },
   pressed: { backgroundColor: '#184558' },
   cell: { paddingHorizontal: 4 },

@@ -70,16 +70,18 @@ export function NightEventsButton({
       accessibilityRole="button"
       accessibilityLabel={textIn(texts, 'nightEvents')}
       accessibilityHint={textIn(texts, 'nightEventsHint')}
-      style={styles.button}
+      style={styles.touchTarget}
       onPress={onPress}
     >
-      <Text
-        style={[styles.buttonLabel, { fontSize }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
-      >
-        {textIn(texts, 'nightEvents')}
-      </Text>
+      <View style={styles.button}>
+        <Text
+          style={[styles.buttonLabel, { fontSize }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+        >
+          {textIn(texts, 'nightEvents')}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -87,6 +89,8 @@ export function NightEventsButton({
 const styles = StyleSheet.create({
   band: { paddingLeft: 8, paddingBottom: 4 },
   text: { color: 'white' },
+  // A finger's target is 44 px tall; the outlined pill inside stays small.
+  touchTarget: { minHeight: 44, justifyContent: 'center', flexShrink: 0 },
   button: {
     borderColor: 'white',
     borderWidth: 1,
@@ -95,7 +99,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 24,
     justifyContent: 'center',
-    flexShrink: 0,
   },
   buttonLabel: { color: 'white' },
 });

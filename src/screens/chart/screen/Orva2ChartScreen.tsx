@@ -190,16 +190,17 @@ export function Orva2ChartScreen({ route, navigation }: Orva2ChartScreenProps): 
                 note.text === '' ? 'a11yNoteChart' : 'a11yNoteChartEdit',
               )}
               onPress={note.edit}
-              hitSlop={8}
-              style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.noteTarget, pressed && styles.pressed]}
             >
-              <Text
-                style={[styles.noteText, { fontSize: m.scaled(12) }]}
-                maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
-              >
-                {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
-                {textIn(texts, 'noteButton')}
-              </Text>
+              <View style={styles.noteButton}>
+                <Text
+                  style={[styles.noteText, { fontSize: m.scaled(12) }]}
+                  maxFontSizeMultiplier={FIXED_PLACE_FONT_SIZE_MULTIPLIER}
+                >
+                  {note.text === '' ? null : <Text aria-hidden>{'✎ '}</Text>}
+                  {textIn(texts, 'noteButton')}
+                </Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -269,6 +270,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     gap: 8,
   },
+  // A finger's target is 44 px tall; the outlined pill inside stays small.
+  noteTarget: { minHeight: 44, justifyContent: 'center' },
   noteButton: {
     borderWidth: 1,
     borderColor: '#8a8a8a',

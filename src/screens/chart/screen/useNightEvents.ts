@@ -37,7 +37,17 @@ export function useNightEvents(
   const { announcer } = usePlatform();
   const [isOpen, setOpen] = useState(false);
   const { points, threshold, chartReady } = state;
-  const summary = useMemo(() => summarizeChartPoints(points, threshold), [points, threshold]);
+  // The band needs the counts only; the events are listed while the table is
+  // open, and let go when it closes.
+  const counts = useMemo(
+    () => summarizeChartPoints(points, threshold, { withEvents: false }),
+    [points, threshold],
+  );
+  const listed = useMemo(
+    () => (isOpen ? summarizeChartPoints(points, threshold) : null),
+    [isOpen, points, threshold],
+  );
+  const summary = listed ?? counts;
   const parts = useMemo(
     () =>
       chartReady ? nightSummaryParts(key => textIn(texts, key), summary, date, threshold) : [],

@@ -36,12 +36,17 @@ const PROGRAMS = [
   ['ld', 'chartLegendLd'],
 ] as const;
 
+// A legend's name starts a line; inside the list it is written lower-case.
+const inList = (name: string): string => name.charAt(0).toLocaleLowerCase('ru-RU') + name.slice(1);
+
 /** The programs that ran in the night, by their legend names; "" when none did. */
 export function programsText(t: TextOf, numbers: NightNumbers): string {
   if (numbers.points === 0) {
     return '';
   }
-  const names = PROGRAMS.filter(([kind]) => numbers[kind].count > 0).map(([, key]) => t(key));
+  const names = PROGRAMS.filter(([kind]) => numbers[kind].count > 0).map(([, key]) =>
+    inList(t(key)),
+  );
   return names.length ? fillText(t('nightsPrograms'), { names: names.join(', ') }) : '';
 }
 

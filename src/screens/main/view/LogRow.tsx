@@ -79,10 +79,11 @@ export const LogRow = React.memo(function StoredLogRow({
           label: named,
         })}
         onPress={() => openNoteEditor(ctx, record)}
-        hitSlop={8}
-        style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.touchTarget, pressed && styles.pressed]}
       >
-        <Text style={styles.noteButtonText}>{t('noteButton')}</Text>
+        <View style={styles.noteButton}>
+          <Text style={styles.noteButtonText}>{t('noteButton')}</Text>
+        </View>
       </Pressable>
       {hasRowIcons(ctx, record) ? (
         <>
@@ -119,13 +120,14 @@ const styles = StyleSheet.create({
   logLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingVertical: 12 },
   logText: { color: COLOURS.white, fontSize: 16 },
   noteText: { color: '#bdbdbd', fontSize: 13, marginTop: 2 },
+  // A finger's target is 44 px tall; the pill inside keeps the row light.
+  touchTarget: { minHeight: 44, justifyContent: 'center', marginHorizontal: 6 },
   noteButton: {
     borderWidth: 1,
     borderColor: COLOURS.grey,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    marginHorizontal: 6,
   },
   noteButtonText: { color: COLOURS.white, fontSize: 13 },
   pressed: { opacity: 0.5 },

@@ -75,9 +75,9 @@ describe('the events table on the phone', () => {
     const { tree, picked } = render(NIGHT, true);
     const rows = rowsOf(tree);
     expect(rows.map(row => [row.props.role, row.props.accessibilityLabel])).toEqual([
-      ['button', 'Сигнал маски, с 23:10:00 до 23:10:00, 0 с'],
-      ['button', 'Будильник, с 23:11:00 до 23:11:00, 0 с'],
-      ['button', 'Движение, с 23:12:00 до 23:13:00, 1 мин'],
+      ['button', 'Сигнал маски, с 23:10:00 до 23:10:00, 0\u00a0с'],
+      ['button', 'Будильник, с 23:11:00 до 23:11:00, 0\u00a0с'],
+      ['button', 'Движение, с 23:12:00 до 23:13:00, 1\u00a0мин'],
     ]);
     act(() => rows[1].props.onPress());
     expect(picked).toEqual([NIGHT.events[1]]);

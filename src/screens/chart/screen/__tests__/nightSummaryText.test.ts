@@ -13,16 +13,16 @@ const at = (minute: number) => START + minute * MINUTE;
 
 describe('lengths in words', () => {
   test.each([
-    [0, '0 с'],
-    [-5000, '0 с'],
-    [NaN, '0 с'],
-    [40_400, '40 с'],
-    [59_400, '59 с'],
-    [59_600, '1 мин'],
-    [12 * MINUTE + 29_000, '12 мин'],
-    [60 * MINUTE, '1 ч 00 мин'],
-    [7 * 60 * MINUTE + 29 * MINUTE + 40_000, '7 ч 30 мин'],
-    [49 * 60 * MINUTE + 5 * MINUTE, '49 ч 05 мин'],
+    [0, '0\u00a0с'],
+    [-5000, '0\u00a0с'],
+    [NaN, '0\u00a0с'],
+    [40_400, '40\u00a0с'],
+    [59_400, '59\u00a0с'],
+    [59_600, '1\u00a0мин'],
+    [12 * MINUTE + 29_000, '12\u00a0мин'],
+    [60 * MINUTE, '1\u00a0ч\u00a000\u00a0мин'],
+    [7 * 60 * MINUTE + 29 * MINUTE + 40_000, '7\u00a0ч\u00a030\u00a0мин'],
+    [49 * 60 * MINUTE + 5 * MINUTE, '49\u00a0ч\u00a005\u00a0мин'],
   ])('%d ms is «%s»', (ms, said) => {
     expect(lengthText(text, ms)).toBe(said);
   });
@@ -44,9 +44,9 @@ describe("a night's summary in words", () => {
 
   test('tells the date and hours, the length, the time above, the signals, alarms and programs', () => {
     expect(nightSummaryParts(text, summary, '2024-03-05 23:10:00', 80)).toEqual([
-      '5 марта 2024, 23:10–07:10 (8 ч 00 мин)',
+      '5 марта 2024, 23:10–07:10 (8\u00a0ч\u00a000\u00a0мин)',
       // Runs of 9 and 4 minutes: from their first point to their last.
-      'выше порога 80: 13 мин',
+      'выше порога 80: 13\u00a0мин',
       'сигналов: 2',
       'будильник: 1',
       'методы: прямой, осознание во сне',
@@ -59,8 +59,8 @@ describe("a night's summary in words", () => {
       80,
     );
     expect(nightSummaryParts(text, plain, '1970-01-01 00:00:00', 80)).toEqual([
-      'Без даты и времени, длительность 8 ч 00 мин',
-      'выше порога 80: 13 мин',
+      'Без даты и времени, длительность 8\u00a0ч\u00a000\u00a0мин',
+      'выше порога 80: 13\u00a0мин',
       'сигналов: 2',
       'будильник: 1',
       'методы не работали',
@@ -80,8 +80,8 @@ describe("a night's summary in words", () => {
       kind: 'Осознание во сне',
       from: '00:10:00',
       to: '02:39:00',
-      length: '2 ч 29 мин',
-      label: 'Осознание во сне, с 00:10:00 до 02:39:00, 2 ч 29 мин',
+      length: '2\u00a0ч\u00a029\u00a0мин',
+      label: 'Осознание во сне, с 00:10:00 до 02:39:00, 2\u00a0ч\u00a029\u00a0мин',
     });
   });
 });

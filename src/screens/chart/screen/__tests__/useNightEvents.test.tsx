@@ -71,7 +71,7 @@ describe("the chart screen's night summary", () => {
   it('tells nothing until the chart is drawn, then the night in words', () => {
     expect(mount(false).night().parts).toEqual([]);
     const { night } = mount(true);
-    expect(night().parts[0]).toBe('5 марта 2024, 23:10–00:10 (1 ч 00 мин)');
+    expect(night().parts[0]).toBe('5 марта 2024, 23:10–00:10 (1\u00a0ч\u00a000\u00a0мин)');
     expect(night().summary.alarm).toEqual({ count: 1, totalMs: MINUTE });
   });
 

@@ -53,7 +53,21 @@ describe('a night row', () => {
       'counted',
       { kind: 'known', numbers: numbers(449, 24, 19, 2) },
       'Сон 7 часов 29 минут, выше порога 24 минуты, сигналы: 19, будильник: 1',
-      'Программы: Прямой метод',
+      'Программы: прямой метод',
+    ],
+    [
+      // Inside the list the legend's names are lower-case, as Russian writes them after a colon.
+      'counted, every program',
+      {
+        kind: 'known',
+        numbers: {
+          ...numbers(449, 24, 19, 2),
+          im: { count: 1, totalMs: MIN },
+          ld: { count: 3, totalMs: MIN },
+        },
+      },
+      'Сон 7 часов 29 минут, выше порога 24 минуты, сигналы: 19, будильник: 1',
+      'Программы: прямой метод, непрямой метод, осознание во сне',
     ],
     [
       'counted, no program',
