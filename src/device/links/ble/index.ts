@@ -5,7 +5,6 @@ import { createBleLink } from './commands';
 import { createBleConnection } from './connection';
 
 export { createBleLink } from './commands';
-export { SCAN_SERVICE_UUID } from './connection';
 
 export const bleLink: LinkKind = {
   onIos: true,
