@@ -87,7 +87,9 @@ export function NightEventsButton({
 }
 
 const styles = StyleSheet.create({
-  band: { paddingLeft: 8, paddingBottom: 4 },
+  // No room under the words: the title row's 44 px targets took it, and the
+  // chart's height in a low window has none to give.
+  band: { paddingLeft: 8 },
   text: { color: 'white' },
   // A finger's target is 44 px tall; the outlined pill inside stays small.
   touchTarget: { minHeight: 44, justifyContent: 'center', flexShrink: 0 },
