@@ -37,8 +37,8 @@ import {
   type MainScreenContext,
   type MainScreenSeams,
   type MainScreenState,
-  selectLogFile,
 } from './shared';
+import { selectLogFile } from './pickers';
 import { checkDisabledParams } from './session';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
 import {

@@ -1,11 +1,11 @@
 import {
-  formatDate,
   guarded,
   type MainScreenContext,
   screenLog,
   SETTINGS_FILE_NAME,
   showAlert,
 } from '../shared';
+import { formatDate } from '../pickers';
 
 /** Names an export tries before it gives up. */
 export const EXPORT_NAME_ATTEMPTS = 10;

@@ -58,8 +58,6 @@ export {
   spokenLoaderText,
   stopSpinerProgress,
 } from './overlay';
-export { selectFWFile, selectLogFile, selectParamsFile } from './pickers';
-export { formatDate } from './dates';
 export { screenLog } from './screenLog';
 export { serial } from './serialUpdates';
 export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';
@@ -71,5 +69,3 @@ export {
   StorageRefused,
   writeStored,
 } from './storeJson';
-export { isRecord } from './valueChecks';
-export { openWebAddress } from './webLinks';
