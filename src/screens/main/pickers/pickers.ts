@@ -1,14 +1,15 @@
 import { PICK_CANCELLED, PICK_IN_PROGRESS, type PickedFile } from '#/platform';
 import {
   guarded,
-  LOG_FILE_DATE_FORMAT,
   screenLog,
   type MainScreenContext,
   type MainScreenState,
   type PickedFileRef,
 } from '../shared';
+import { LOG_FILE_DATE_FORMAT } from '../session';
 import { formatDate } from './dates';
 import { isRecord } from './valueChecks';
+
 type PickedField = 'pickedLogFile' | 'pickedFirmwareFile' | 'pickedSettingsFile';
 
 function errorCode(error: unknown): unknown {

@@ -1,10 +1,5 @@
-import {
-  guarded,
-  type MainScreenContext,
-  screenLog,
-  SETTINGS_FILE_NAME,
-  showAlert,
-} from '../shared';
+import { guarded, type MainScreenContext, screenLog, showAlert } from '../shared';
+import { SETTINGS_FILE_NAME } from '../session';
 import { formatDate } from '../pickers';
 
 /** Names an export tries before it gives up. */

@@ -4,24 +4,14 @@
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
 export { callIfHasChange, setHasChange } from './changeFlag';
 export {
-  CONNECTION_LOST_MESSAGE,
-  DEVICE_FILE_DATE_FORMAT,
-  DEVICE_PARAMS_KEY,
-  LOG_FILE_DATE_FORMAT,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  NO_TIME_YEAR,
   NOTE_PULSE,
   PANEL_HIDDEN,
   PANEL_SHOWN,
   PANEL_SPRING,
-  PARAMS_READ_FAILED_MESSAGE,
-  PARTIAL_CSV_LIMIT,
-  RECORD_DATE_FORMAT,
-  SETTINGS_FILE_INVALID_MESSAGE,
-  SETTINGS_FILE_NAME,
   SPINNER_CHECK_ERROR,
   SPINNER_COMBINE,
   SPINNER_CONNECT,
@@ -42,7 +32,6 @@ export {
   STATUS_BEFORE_FIRMWARE_FILE,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
-  STATUS_NO_ANSWER_MESSAGE,
 } from './constants';
 export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';

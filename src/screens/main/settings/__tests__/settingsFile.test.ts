@@ -1,6 +1,6 @@
 import { createMemoryFileSystem, type MemoryFileSystem } from '#/platform/testing';
 import { getDefaultParams, type DeviceParam } from '#/protocol';
-import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
+import { SETTINGS_FILE_INVALID_MESSAGE } from '../../session';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';
 import { textOf } from '#/texts';
