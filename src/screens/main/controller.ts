@@ -32,14 +32,13 @@ import {
   type OpenChart,
 } from './logs';
 import {
-  createMainScreenContext,
   type LogRecord,
   type MainScreenContext,
   type MainScreenSeams,
   type MainScreenState,
 } from './shared';
 import { selectLogFile } from './pickers';
-import { checkDisabledParams } from './session';
+import { checkDisabledParams, createMainScreenContext } from './session';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
 import {
   changeParam,

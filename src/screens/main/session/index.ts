@@ -1,8 +1,8 @@
-// The mask session as the main screen keeps it: the status poll with the
-// screen's mode it drives, the screen kept on while a transfer runs, and the
-// places of the mask's settings in its parameter list, with the mask's
-// constants: its file dates, store entry and alerts. The other concerns
-// import it through here only.
+// The mask session as the main screen keeps it: the screen's context that
+// builds the device manager, the status poll with the screen's mode it
+// drives, the screen kept on while a transfer runs, the places of the mask's
+// settings in its parameter list, and the mask's constants (its file dates,
+// store entry and alerts). The other concerns import it through here only.
 export { keepScreenOn, letScreenSleep } from './awake';
 export {
   CONNECTION_LOST_MESSAGE,
@@ -30,6 +30,7 @@ export {
   TIMING_NAMES,
   VIBRO_INTENSE_INDEX,
 } from './maskParams';
+export { createMainScreenContext } from './screenContext';
 export {
   checkDisabledParams,
   checkMode,

@@ -1,6 +1,8 @@
-// What the main screen's concerns share: its context and state, the store
-// entries, the busy overlay, the status note, the alerts and the guarded
-// continuations. The other concerns import it through here only.
+// The small screen kit the main screen's concerns build on: the context's
+// and the state's shapes, the busy overlay, the status note, the alerts, the
+// timers with the guarded continuations and serial updates, and the store
+// entries they keep. It imports no other concern. The others import it
+// through here only.
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
 export { callIfHasChange, setHasChange } from './changeFlag';
 export {
@@ -33,7 +35,7 @@ export {
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
 } from './constants';
-export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
+export type { MainScreenContext, MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
 export { fadeIn, setDefaultNote, setNote, setStatusNote } from './note';
 export {
@@ -47,8 +49,10 @@ export {
   spokenLoaderText,
   stopSpinerProgress,
 } from './overlay';
+export { createScreenTimers } from './screenTimers';
 export { screenLog } from './screenLog';
 export { serial } from './serialUpdates';
+export { createInitialState } from './state';
 export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';
 export {
   forgetStored,

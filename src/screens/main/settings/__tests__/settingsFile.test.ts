@@ -4,7 +4,7 @@ import { SETTINGS_FILE_INVALID_MESSAGE } from '../../session';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';
 import { textOf } from '#/texts';
-import { createMainScreenContext } from '../../shared/context';
+import { createMainScreenContext } from '../../session';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());
