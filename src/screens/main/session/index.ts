@@ -4,6 +4,7 @@
 // settings in its parameter list, and the mask's constants (its file dates,
 // store entry and alerts). The other concerns import it through here only.
 export { keepScreenOn, letScreenSleep } from './awake';
+export { callIfHasChange, setHasChange } from './changeFlag';
 export {
   CONNECTION_LOST_MESSAGE,
   DEVICE_FILE_DATE_FORMAT,

@@ -5,7 +5,6 @@ import {
   MODE_DISCONNECTED,
   MODE_RUNNING,
   SPINNER_STATUS,
-  callIfHasChange,
   cancelAllSpiner,
   cancelSpiner,
   guarded,
@@ -15,6 +14,7 @@ import {
   showAlertLater,
   type MainScreenContext,
 } from '../shared';
+import { callIfHasChange } from './changeFlag';
 import { STATUS_NO_ANSWER_MESSAGE } from './maskConstants';
 
 /** How often the watchdog asks the mask for its status while it stays connected. */

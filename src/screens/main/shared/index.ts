@@ -4,7 +4,6 @@
 // entries they keep. It imports no other concern. The others import it
 // through here only.
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
-export { callIfHasChange, setHasChange } from './changeFlag';
 export {
   MODE_CHANGED,
   MODE_CONNECTED,
