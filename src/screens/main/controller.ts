@@ -32,14 +32,13 @@ import {
   type OpenChart,
 } from './logs';
 import {
-  createMainScreenContext,
   type LogRecord,
   type MainScreenContext,
   type MainScreenSeams,
   type MainScreenState,
-  selectLogFile,
 } from './shared';
-import { checkDisabledParams } from './session';
+import { selectLogFile } from './pickers';
+import { checkDisabledParams, createMainScreenContext } from './session';
 import { openSettingsPanel, toggleLogs, toggleSlide } from './panels';
 import {
   changeParam,

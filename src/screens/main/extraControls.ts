@@ -3,7 +3,8 @@
 // buttons of the settings panel. Bound to one opening of the screen, like the
 // controller's operations.
 import { pressPower } from './connection';
-import { openWebAddress, showAlert, type MainScreenContext } from './shared';
+import { showAlert, type MainScreenContext } from './shared';
+import { openWebAddress } from './pickers';
 
 export interface MainScreenExtras {
   /** The power icon: switches a connected mask off, otherwise acts as the main button. */

@@ -2,7 +2,8 @@
 // controller the view drives and the context the benchmarks open a screen with.
 // The screen's front door (index.ts) carries its view; code that runs outside
 // the app (benchmarks, the plain-Node check) loads this module instead.
-export { createMainScreenContext, type MainScreenContext, type MainScreenState } from './shared';
+export { createMainScreenContext } from './session';
+export type { MainScreenContext, MainScreenState } from './shared';
 export {
   createMainScreenController,
   type MainScreenController,

@@ -5,11 +5,10 @@ import { getDefaultParams } from '#/protocol';
 import { MODE_CHANGED, MODE_CONNECTED, MODE_RUNNING } from '../shared/constants';
 import { checkDisabledParams, setMode } from '../session/status';
 import { fadeIn, setDefaultNote } from '../shared/note';
-import { selectLogFile, selectParamsFile } from '../shared/pickers';
+import { formatDate, selectLogFile, selectParamsFile } from '../pickers';
 import { toggleLogs, toggleSlide } from '../panels';
 import { PANEL_HIDDEN, PANEL_SHOWN } from '../shared/constants';
 import { SETTINGS_OPEN_FALLBACK_MS, openSettingsPanel } from '../panels';
-import { formatDate } from '../shared/dates';
 import { createHarness, settle } from '../testing/harness';
 
 // null: the check never answers, as while Bluetooth is off.

@@ -4,7 +4,6 @@ import { BLUETOOTH_OFF, NO_BLUETOOTH_ADAPTER, NOT_A_MASK, type Continuation } fr
 import {
   cancelAllSpiner,
   cancelSpiner,
-  CONNECTION_LOST_MESSAGE,
   fadeIn,
   guarded,
   type MainScreenContext,
@@ -28,9 +27,9 @@ import {
   STATUS_AFTER_CONNECT,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
-  STATUS_NO_ANSWER_MESSAGE,
   writeStored,
 } from '../shared';
+import { CONNECTION_LOST_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../session';
 import {
   checkMode,
   getMaskStatus,

@@ -5,11 +5,11 @@ import {
   MODE_DISCONNECTED,
   type PickedFileRef,
   screenLog,
-  selectFWFile,
   showAlertLater,
   SPINNER_STATUS,
   STATUS_BEFORE_FIRMWARE_FILE,
 } from '../shared';
+import { selectFWFile } from '../pickers';
 import { getMaskStatus, setMode } from '../session';
 import { FILE_TRANSFER_TIMEOUT_MS } from './constants';
 import { recordInstalled } from './serverUpdate';

@@ -7,12 +7,12 @@ import {
   isOpen,
   keepStored,
   type MainScreenContext,
-  PARTIAL_CSV_LIMIT,
   readStored,
   runSpiner,
   screenLog,
   showAlertLater,
 } from '../shared';
+import { PARTIAL_CSV_LIMIT } from '../session';
 import { isStoreRefusal, keepScreenOn, letScreenSleep } from '../session';
 import { pieceOf } from './csvReduce';
 import { BETWEEN_FILES_MS, FILE_STEP_TIMEOUT_MS } from './downloadKeys';

@@ -7,7 +7,7 @@ import {
   LOG_FILE_DATE_FORMAT,
   NO_TIME_YEAR,
   RECORD_DATE_FORMAT,
-} from '../shared';
+} from '../session';
 
 // "Do" needs advancedFormat; the mask's file names need customParseFormat.
 // dayjs keeps its default English locale, so month names stay English in file names.

@@ -6,12 +6,12 @@ import {
   keepStored,
   type LogRecord,
   type MainScreenContext,
-  NO_TIME_YEAR,
   readStored,
   removeStored,
   screenLog,
   StorageRefused,
 } from '../shared';
+import { NO_TIME_YEAR } from '../session';
 import { LOG_FILE_KIND } from './constants';
 
 import { checkNeedDownloadLog } from './downloadProgress';

@@ -5,8 +5,6 @@ import {
   MODE_DISCONNECTED,
   MODE_RUNNING,
   SPINNER_STATUS,
-  STATUS_NO_ANSWER_MESSAGE,
-  callIfHasChange,
   cancelAllSpiner,
   cancelSpiner,
   guarded,
@@ -16,6 +14,8 @@ import {
   showAlertLater,
   type MainScreenContext,
 } from '../shared';
+import { callIfHasChange } from './changeFlag';
+import { STATUS_NO_ANSWER_MESSAGE } from './maskConstants';
 
 /** How often the watchdog asks the mask for its status while it stays connected. */
 const CHECK_CONNECT_PERIOD = 10000;

@@ -1,6 +1,7 @@
 import type { DeviceParam } from '#/protocol';
 import { maskSettingsOf } from './paramsList';
-import { callIfHasChange, guarded, type MainScreenContext, setHasChange } from '../shared';
+import { guarded, type MainScreenContext } from '../shared';
+import { callIfHasChange, setHasChange } from '../session';
 import { getOrva2Params } from './storedParams';
 
 // The flag itself sits below the concerns, since the status check reads it too.

@@ -1,11 +1,6 @@
-import {
-  formatDate,
-  guarded,
-  type MainScreenContext,
-  screenLog,
-  SETTINGS_FILE_NAME,
-  showAlert,
-} from '../shared';
+import { guarded, type MainScreenContext, screenLog, showAlert } from '../shared';
+import { SETTINGS_FILE_NAME } from '../session';
+import { formatDate } from '../pickers';
 
 /** Names an export tries before it gives up. */
 export const EXPORT_NAME_ATTEMPTS = 10;

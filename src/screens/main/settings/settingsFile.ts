@@ -3,16 +3,14 @@ import { orva2Ru, type Orva2TextKey } from '#/texts';
 import {
   cancelSpiner,
   guarded,
-  isRecord,
   type MainScreenContext,
   runSpiner,
   screenLog,
-  selectParamsFile,
-  SETTINGS_FILE_INVALID_MESSAGE,
-  SETTINGS_FILE_NAME,
   showAlert,
   SPINNER_SETTINGS,
 } from '../shared';
+import { SETTINGS_FILE_INVALID_MESSAGE, SETTINGS_FILE_NAME } from '../session';
+import { isRecord, selectParamsFile } from '../pickers';
 import { ALARM_OFF_BY_MOVE_TH_INDEX, SEND_TO_SERVER_NAME } from '../session';
 import { confirmReplaceParams, setParams, SETTINGS_TIMEOUT_MS } from './settingsEdit';
 

@@ -2,16 +2,15 @@ import { readParamList, type Answer } from '#/device';
 import { defaultSentToServerParam, type DeviceParam } from '#/protocol';
 import {
   cancelAllSpiner,
-  DEVICE_PARAMS_KEY,
   guarded,
   isOpen,
   type MainScreenContext,
-  PARAMS_READ_FAILED_MESSAGE,
   readStored,
   screenLog,
   serial,
   showAlert,
 } from '../shared';
+import { DEVICE_PARAMS_KEY, PARAMS_READ_FAILED_MESSAGE } from '../session';
 import { isSendToServer } from './paramsList';
 
 /** Reads the stored set; null when none is stored or the stored text is unusable. */

@@ -1,5 +1,4 @@
 import { HAS_SPINER_KEY_PREFIX, STORE_SCHEMA } from '#/platform';
-import { orva2Ru } from '#/texts';
 /** Screen modes; the main button's label and action follow the mode. */
 export const MODE_DISCONNECTED = 0;
 export const MODE_CONNECTED = 1;
@@ -10,14 +9,6 @@ export type ScreenMode =
   | typeof MODE_CONNECTED
   | typeof MODE_RUNNING
   | typeof MODE_CHANGED;
-
-export const DEVICE_FILE_DATE_FORMAT = 'YYYYMMDD_HHmmss';
-export const LOG_FILE_DATE_FORMAT = 'MMM_Do_YYYY h_mm_ss';
-export const RECORD_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-/** Gathered log text, in characters, after which a partial log file is written. */
-export const PARTIAL_CSV_LIMIT = 1500000;
-/** A stored log dated in this year has no real start time. */
-export const NO_TIME_YEAR = '1970';
 
 /** Busy overlay ids. */
 export const SPINNER_DEFAULT = 0;
@@ -60,7 +51,6 @@ export { HAS_SPINER_KEY_PREFIX };
 export const SPINERS_KEY = STORE_SCHEMA.spiners.key;
 export const HAS_ORVA_KEY = STORE_SCHEMA.hasOrva.key;
 export const NEED_ALERT_KEY = STORE_SCHEMA.needAlert.key;
-export const DEVICE_PARAMS_KEY = STORE_SCHEMA.deviceParams.key;
 export const HAS_BLUETOOTH_KEY = STORE_SCHEMA.hasBluetooth.key;
 
 /**
@@ -77,13 +67,3 @@ export const NOTE_PULSE = {
 
 /** The spring that moves the sliding panels. */
 export const PANEL_SPRING = { velocity: 3, tension: 2, friction: 8 } as const;
-
-/** Alert of a status request that the mask did not answer. */
-export const STATUS_NO_ANSWER_MESSAGE = orva2Ru.statusNoAnswer;
-/** Start of the alert when the mask is gone at start; the link type follows. */
-export const CONNECTION_LOST_MESSAGE = orva2Ru.connectionLost;
-/** Start of the alert when the mask's settings cannot be read; link and error follow. */
-export const PARAMS_READ_FAILED_MESSAGE = orva2Ru.paramsReadFailed;
-/** Alert of a settings file that holds no usable list of parameters. */
-export const SETTINGS_FILE_INVALID_MESSAGE = orva2Ru.settingsFileInvalid;
-export const SETTINGS_FILE_NAME = 'orva2_settings.json';

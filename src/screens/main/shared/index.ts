@@ -1,27 +1,18 @@
-// What the main screen's concerns share: its context and state, the store
-// entries, the busy overlay, the status note, the alerts and the guarded
-// continuations. The other concerns import it through here only.
+// The small screen kit the main screen's concerns build on: the context's
+// and the state's shapes, the busy overlay, the status note, the alerts, the
+// timers with the guarded continuations and serial updates, and the store
+// entries they keep. It imports no other concern. The others import it
+// through here only.
 export { ALERT_DELAY_MS, showAlert, showAlertLater } from './alerts';
-export { callIfHasChange, setHasChange } from './changeFlag';
 export {
-  CONNECTION_LOST_MESSAGE,
-  DEVICE_FILE_DATE_FORMAT,
-  DEVICE_PARAMS_KEY,
-  LOG_FILE_DATE_FORMAT,
   MODE_CHANGED,
   MODE_CONNECTED,
   MODE_DISCONNECTED,
   MODE_RUNNING,
-  NO_TIME_YEAR,
   NOTE_PULSE,
   PANEL_HIDDEN,
   PANEL_SHOWN,
   PANEL_SPRING,
-  PARAMS_READ_FAILED_MESSAGE,
-  PARTIAL_CSV_LIMIT,
-  RECORD_DATE_FORMAT,
-  SETTINGS_FILE_INVALID_MESSAGE,
-  SETTINGS_FILE_NAME,
   SPINNER_CHECK_ERROR,
   SPINNER_COMBINE,
   SPINNER_CONNECT,
@@ -42,9 +33,8 @@ export {
   STATUS_BEFORE_FIRMWARE_FILE,
   STATUS_BEFORE_SAVE,
   STATUS_BEFORE_START_STOP,
-  STATUS_NO_ANSWER_MESSAGE,
 } from './constants';
-export { createMainScreenContext, type MainScreenContext, type MainScreenSeams } from './context';
+export type { MainScreenContext, MainScreenSeams } from './context';
 export { guarded, isOpen } from './continuations';
 export { fadeIn, setDefaultNote, setNote, setStatusNote } from './note';
 export {
@@ -58,10 +48,10 @@ export {
   spokenLoaderText,
   stopSpinerProgress,
 } from './overlay';
-export { selectFWFile, selectLogFile, selectParamsFile } from './pickers';
-export { formatDate } from './dates';
+export { createScreenTimers } from './screenTimers';
 export { screenLog } from './screenLog';
 export { serial } from './serialUpdates';
+export { createInitialState } from './state';
 export type { LogRecord, MainScreenState, MaskSession, PickedFileRef, ScreenNote } from './state';
 export {
   forgetStored,
@@ -71,5 +61,3 @@ export {
   StorageRefused,
   writeStored,
 } from './storeJson';
-export { isRecord } from './valueChecks';
-export { openWebAddress } from './webLinks';

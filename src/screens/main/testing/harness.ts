@@ -24,11 +24,8 @@ import {
   createRecordingServices,
   type MemoryStore,
 } from '#/platform/testing';
-import {
-  createMainScreenContext,
-  type MainScreenContext,
-  type MainScreenSeams,
-} from '../shared/context';
+import { createMainScreenContext } from '../session';
+import type { MainScreenContext, MainScreenSeams } from '../shared';
 
 export const t = (key: string): string => '«' + key + '»';
 

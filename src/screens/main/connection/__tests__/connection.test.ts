@@ -19,7 +19,7 @@ import {
 import { changeParam, setDefaultParams } from '../../settings/settingsEdit';
 import { confirmCustomParams } from '../../settings/settingsFile';
 import { doOrva } from '../connection';
-import { STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
+import { STATUS_NO_ANSWER_MESSAGE } from '../../session';
 import { closeMainScreen, startMainScreen } from '../../startUp';
 import { createHarness, settle } from '../../testing/harness';
 import { openSimulatedScreen } from '../../testing/simulatedScreen';

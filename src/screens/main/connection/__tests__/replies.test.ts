@@ -5,7 +5,7 @@ import { getDefaultParams } from '#/protocol';
 import { MODE_CONNECTED, MODE_RUNNING } from '../../shared/constants';
 import { afterConnect } from '../connection';
 import { getMaskStatus } from '../../session/status';
-import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../shared/constants';
+import { PARAMS_READ_FAILED_MESSAGE, STATUS_NO_ANSWER_MESSAGE } from '../../session';
 import { createHarness, settle } from '../../testing/harness';
 
 type Callback = (result: unknown, reason?: unknown) => void;

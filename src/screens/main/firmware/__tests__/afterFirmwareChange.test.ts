@@ -6,12 +6,8 @@ import { onUpdateFWHandler } from '..';
 import { FW_VERSION_FILE_ANDROID } from '../constants';
 import { firmwareFilePath } from '../versions';
 import { doOrva } from '../../connection/connection';
-import {
-  MODE_CONNECTED,
-  MODE_DISCONNECTED,
-  MODE_RUNNING,
-  STATUS_NO_ANSWER_MESSAGE,
-} from '../../shared';
+import { MODE_CONNECTED, MODE_DISCONNECTED, MODE_RUNNING } from '../../shared';
+import { STATUS_NO_ANSWER_MESSAGE } from '../../session';
 import { settle, t } from '../../testing/harness';
 import { connect, maskCommands, openFirmwareScreen, type FirmwareScreen } from '../testing/screen';
 import { pressPower } from '../../connection/power';

@@ -1,5 +1,5 @@
 import { downloadLog } from '..';
-import { PARTIAL_CSV_LIMIT } from '../../shared/constants';
+import { PARTIAL_CSV_LIMIT } from '../../session';
 import { createMaskRig, useRigTimers } from '../testing/maskRig';
 import { expectedLog, logPaths, night, sessionFolder, untilAlert } from '../testing/sessions';
 

@@ -30,7 +30,8 @@ import {
   type SimulatedMaskOptions,
 } from '#/simulator';
 import { registerBleListeners } from '../../connection/bleListeners';
-import { createMainScreenContext, type MainScreenContext } from '../../shared/context';
+import { createMainScreenContext } from '../../session';
+import type { MainScreenContext } from '../../shared/context';
 import type { LogRecord } from '../../shared/state';
 
 export const t = (key: string): string => '«' + key + '»';

@@ -2,7 +2,7 @@ import { createDeviceManager } from '#/device';
 import { LINK_CHOOSER } from '#/device/links';
 import { FAKE_LINK, createFakeLinkKind } from '#/device/links/testing/fake';
 import { createMemoryPlatform, createMemoryStore } from '#/platform/testing';
-import { createMainScreenContext } from '../../shared/context';
+import { createMainScreenContext } from '../screenContext';
 import { getMaskStatus } from '../status';
 import { settle, t } from '../../testing/harness';
 

@@ -1,10 +1,10 @@
 import { createMemoryFileSystem, type MemoryFileSystem } from '#/platform/testing';
 import { getDefaultParams, type DeviceParam } from '#/protocol';
-import { SETTINGS_FILE_INVALID_MESSAGE } from '../../shared/constants';
+import { SETTINGS_FILE_INVALID_MESSAGE } from '../../session';
 import { confirmCustomParams, readSettingsFile } from '../settingsFile';
 import { confirmDefaultParams } from '../settingsEdit';
 import { textOf } from '#/texts';
-import { createMainScreenContext } from '../../shared/context';
+import { createMainScreenContext } from '../../session';
 import { createHarness, settle } from '../../testing/harness';
 
 beforeEach(() => jest.useFakeTimers());

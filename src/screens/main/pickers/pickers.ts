@@ -1,11 +1,14 @@
 import { PICK_CANCELLED, PICK_IN_PROGRESS, type PickedFile } from '#/platform';
-import { LOG_FILE_DATE_FORMAT } from './constants';
-import type { MainScreenContext } from './context';
+import {
+  guarded,
+  screenLog,
+  type MainScreenContext,
+  type MainScreenState,
+  type PickedFileRef,
+} from '../shared';
+import { LOG_FILE_DATE_FORMAT } from '../session';
 import { formatDate } from './dates';
-import { guarded } from './continuations';
-import { screenLog } from './screenLog';
 import { isRecord } from './valueChecks';
-import type { MainScreenState, PickedFileRef } from './state';
 
 type PickedField = 'pickedLogFile' | 'pickedFirmwareFile' | 'pickedSettingsFile';
 

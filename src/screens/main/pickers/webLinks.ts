@@ -1,5 +1,4 @@
-import type { MainScreenContext } from './context';
-import { screenLog } from './screenLog';
+import { screenLog, type MainScreenContext } from '../shared';
 
 /** Opens a web address in the phone's browser; a missing or refused one is only logged. */
 export function openWebAddress(ctx: MainScreenContext, address: string): void {

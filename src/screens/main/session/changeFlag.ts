@@ -1,6 +1,4 @@
-import type { MainScreenContext } from './context';
-import { guarded } from './continuations';
-import { readStored, writeStored } from './storeJson';
+import { guarded, readStored, writeStored, type MainScreenContext } from '../shared';
 
 /** Whether edited settings wait to be sent to the mask. */
 export function setHasChange(ctx: MainScreenContext, flag: boolean): Promise<void> {
