@@ -46,7 +46,11 @@ test('a help button opens its text in place, tied to it, announced, and closed b
         );
       }, id ?? ''),
     ).toBe(true);
-    await expect.poll(told).toContain(note);
+    // Messages of one moment are read as one (the announcer joins them), so the
+    // note may come within a longer message when the machine is slow.
+    await expect
+      .poll(async () => (await told()).some(message => message.includes(note)))
+      .toBe(true);
     expect(await isFocused(button)).toBe(true);
 
     // Escape closes the help only: the panel stays, the focus is back on the button.
